@@ -1,0 +1,72 @@
+// Builds the page bundle into app/app/ and copies the fonts and the spreadsheet component beside it.
+// With --gerekirse it does nothing when every output is newer than every source.
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'esbuild';
+
+const KOK = join(dirname(fileURLToPath(import.meta.url)), '..');
+const CIKTI = join(KOK, 'app', 'app');
+const YAZI = join(CIKTI, 'yazi');
+const PAKET = join(CIKTI, 'app.js');
+const XLSX = join(CIKTI, 'xlsx.full.min.js');
+
+function enYeni(klasor: string): number {
+  let t = 0;
+  for (const ad of readdirSync(klasor, { withFileTypes: true })) {
+    const yol = join(klasor, ad.name);
+    t = Math.max(t, ad.isDirectory() ? enYeni(yol) : statSync(yol).mtimeMs);
+  }
+  return t;
+}
+
+function gerekliMi(): boolean {
+  for (const f of [PAKET, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
+  return enYeni(join(KOK, 'sayfa')) > statSync(PAKET).mtimeMs;
+}
+
+// Only the Latin subsets: every text of the program is Turkish.
+const YUZLER: [string, number[]][] = [
+  ['manrope', [400, 500, 600, 700, 800]],
+  ['ibm-plex-mono', [400, 500]],
+];
+
+function yazilariKopyala(): void {
+  mkdirSync(YAZI, { recursive: true });
+  let css = '';
+  for (const [paket, agirliklar] of YUZLER) {
+    const kaynak = join(KOK, 'node_modules', '@fontsource', paket);
+    for (const w of agirliklar) {
+      const bloklar = readFileSync(join(kaynak, `${w}.css`), 'utf8').split(/(?=\/\* )/);
+      for (const blok of bloklar) {
+        const m = /\/\* (\S+-(latin|latin-ext)-\d+-normal) \*\//.exec(blok);
+        if (!m) continue;
+        const dosya = `${m[1]}.woff2`;
+        copyFileSync(join(kaynak, 'files', dosya), join(YAZI, dosya));
+        css += blok.replace(/src: [^;]+;/, `src: url(./${dosya}) format('woff2');`);
+      }
+    }
+  }
+  writeFileSync(join(YAZI, 'yazi.css'), css);
+}
+
+export async function derle(): Promise<void> {
+  await build({
+    entryPoints: [join(KOK, 'sayfa', 'index.ts')],
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    outfile: PAKET,
+    sourcemap: true,
+    minify: false,
+    legalComments: 'none',
+    logLevel: 'warning',
+  });
+  copyFileSync(join(KOK, 'node_modules', '@e965', 'xlsx', 'dist', 'xlsx.full.min.js'), XLSX);
+  yazilariKopyala();
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  if (process.argv.includes('--gerekirse') && !gerekliMi()) process.exit(0);
+  await derle();
+}
