@@ -1,0 +1,136 @@
+// Numbers, money, dates, ids and Turkish text rules shared by every screen.
+// Amounts are lira in double precision; rounding is always "halves towards +∞" on the scaled value,
+// exactly what Math.round does, so r2(1.005) is 1 (1.005 × 100 is 100.49999999999999).
+
+/** A value that should be a number but may arrive as text (older or imported records, form input). */
+export type SayiBenzeri = number | string | null | undefined;
+
+const SAYI_BASI = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+const DUZ_SAYI = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** Reads a number written the Turkish way (1.234,56) or the plain way (1234.56); anything unreadable is 0. */
+export function pnum(v: unknown): number {
+  if (typeof v === 'number') return v;
+  let s = v == null || v === false ? '' : String(v);
+  s = s.replace(/\s+/g, '');
+  if (s === '') return 0;
+  // A comma means Turkish notation: points group thousands. Without one, a point is the decimal point.
+  if (s.includes(',')) s = s.replace(/\./g, '').replace(',', '.');
+  const m = SAYI_BASI.exec(s);
+  return m ? Number(m[0]) : 0;
+}
+
+// Plain-number conversion for rounding and display: Turkish text is deliberately not read here.
+function duzSayi(v: unknown): number {
+  if (typeof v === 'number') return Number.isNaN(v) ? 0 : v;
+  if (typeof v !== 'string') return 0;
+  const s = v.trim();
+  if (s === '') return 0;
+  return DUZ_SAYI.test(s) ? Number(s) : 0;
+}
+
+// "+ 0" turns a negative zero into zero, so r2(-0.005) is 0 and not -0.
+export function r2(v: unknown): number {
+  return Math.round(duzSayi(v) * 100) / 100 + 0;
+}
+
+export function r3(v: unknown): number {
+  return Math.round(duzSayi(v) * 1000) / 1000 + 0;
+}
+
+const TL = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
+
+/** A lira amount for display: ₺1.234,50, -₺1.234,57. Pass numbers; text is read as a plain number only. */
+export function tl(v: unknown): string {
+  return TL.format(r2(v));
+}
+
+/** Quantities: at most 3 decimals, halves away from zero, no trailing zeros, no "-0". */
+export const NUM = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3, signDisplay: 'negative' });
+
+function iki(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function yerelIso(d: Date): string {
+  return `${String(d.getFullYear()).padStart(4, '0')}-${iki(d.getMonth() + 1)}-${iki(d.getDate())}`;
+}
+
+/** The current date in UTC, YYYY-MM-DD: in Turkey it changes at 03:00 local time. */
+export function today(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+/** The date n days after the ISO date d; stepping at local noon keeps daylight-saving changes out. */
+export function addDays(d: string, n: number): string {
+  const [y, m, g] = d.split('-').map(Number);
+  const t = new Date(y, m - 1, g, 12);
+  t.setDate(t.getDate() + n);
+  return yerelIso(t);
+}
+
+/** An ISO date in Turkish short form (05.03.2026); empty gives an em dash. */
+export function fdate(d: unknown): string {
+  if (d == null || d === '') return '—';
+  const s = String(d);
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(s);
+  return m ? `${m[3]}.${m[2]}.${m[1]}` : s;
+}
+
+const B36 = '0123456789abcdefghijklmnopqrstuvwxyz';
+
+function rastgeleB36(n: number): string {
+  const b = new Uint8Array(n);
+  globalThis.crypto.getRandomValues(b);
+  let s = '';
+  // 252 = 7 × 36: bytes of 252 and above would skew the tail, so they are drawn again.
+  for (let i = 0; i < n; i++) {
+    while (b[i] >= 252) b[i] = globalThis.crypto.getRandomValues(new Uint8Array(1))[0];
+    s += B36[b[i] % 36];
+  }
+  return s;
+}
+
+/** A new record id: prefix, "_", the time in ms in base 36, five random base-36 characters. */
+export function uid(onek: string): string {
+  return `${onek}_${Date.now().toString(36)}${rastgeleB36(5)}`;
+}
+
+/** A random version-4 UUID in upper case (the invoice's ETTN). */
+export function uuid(): string {
+  return globalThis.crypto.randomUUID().toUpperCase();
+}
+
+/** Turkish lower case: I → ı, İ → i. None, empty, 0 and false give the empty text. */
+export function trl(v: unknown): string {
+  return v ? String(v).toLocaleLowerCase('tr-TR') : '';
+}
+
+/** Turkish upper case: i → İ, ı → I. None, empty, 0 and false give the empty text. */
+export function tru(v: unknown): string {
+  return v ? String(v).toLocaleUpperCase('tr-TR') : '';
+}
+
+const TR_SIRA = new Intl.Collator('tr-TR');
+
+/** Comparator for name lists (Ç after C, İ after I); none sorts as the empty text. */
+export function trKarsilastir(a: unknown, b: unknown): number {
+  return TR_SIRA.compare(a == null ? '' : String(a), b == null ? '' : String(b));
+}
+
+export const AYLAR = [
+  'Ocak',
+  'Şubat',
+  'Mart',
+  'Nisan',
+  'Mayıs',
+  'Haziran',
+  'Temmuz',
+  'Ağustos',
+  'Eylül',
+  'Ekim',
+  'Kasım',
+  'Aralık',
+] as const;
+
+export const MONTHS = ['Oca', 'Şub', 'Mar', 'Nis', 'May', 'Haz', 'Tem', 'Ağu', 'Eyl', 'Eki', 'Kas', 'Ara'] as const;
