@@ -7,7 +7,7 @@ export interface KabukOrtami {
   depo(): Depo | undefined;
   /** Replaces the held handle (undefined while the file is being exchanged). */
   depoKoy(d: Depo | undefined): void;
-  /** Opens the database at VERI_DOSYASI (Part of start-up); throws on failure. */
+  /** Opens the database at VERI_DOSYASI, as at start-up; throws on failure. */
   depoAc(): Depo;
   readonly veriDosyasi: string;
   yedekKlasoru(): string;
@@ -24,4 +24,10 @@ export interface KabukOrtami {
   simdi(): number;
   /** Environment (VELMO_GUNCELLEME_ADRES and the like). */
   env: NodeJS.ProcessEnv;
+  /** Whether the window still exists; taken as yes when absent. */
+  pencereVar?(): boolean;
+  /** One line to standard output (console.log when absent). */
+  cikti?(satir: string): void;
+  /** One line to standard error (console.error when absent). */
+  hataCiktisi?(satir: string): void;
 }
