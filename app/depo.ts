@@ -19,12 +19,17 @@ const SQL = {
   metaKoy: 'INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v',
   metaSil: 'DELETE FROM meta WHERE k = ?',
 } as const;
+// The bridge's listing: the same rows, validated by SQLite itself, so that the shell can hand the page one
+// JSON text without parsing and re-serialising every document.
+const LISTE_METNI = 'SELECT id, veri FROM kayit WHERE json_valid(veri)';
 
 export type Belge = Record<string, unknown>;
 
 export interface Depo {
   readonly dosya: string;
   liste(): [string, Belge][];
+  /** The listing as one JSON text of [id, document] pairs; rows that are not valid JSON are left out. */
+  listeMetni(): string;
   yaz(id: unknown, veri: unknown): void;
   sil(id: unknown): void;
   sayi(): number;
@@ -54,6 +59,7 @@ export function ac(dosya: string): Depo {
   }
   const st = {
     liste: db.prepare<[], { id: string; veri: string }>(SQL.liste),
+    listeMetni: db.prepare<[], { id: string; veri: string }>(LISTE_METNI),
     yaz: db.prepare<[string, string, number]>(SQL.yaz),
     sil: db.prepare<[string]>(SQL.sil),
     sayi: db.prepare<[], { n: number }>(SQL.sayi),
@@ -76,6 +82,11 @@ export function ac(dosya: string): Depo {
         sonuc.push([r.id, veri]);
       }
       return sonuc;
+    },
+    listeMetni() {
+      const parcalar: string[] = [];
+      for (const r of st.listeMetni.iterate()) parcalar.push(`[${JSON.stringify(r.id)},${r.veri}]`);
+      return `[${parcalar.join(',')}]`;
     },
     yaz(id, veri) {
       if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');

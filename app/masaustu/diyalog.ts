@@ -93,12 +93,57 @@ export function basliksizDiyaloglar(yaz: (s: string) => void = (s) => process.st
       yaz(`${baslik}: ${metin}\n`);
     },
     async kaydet(s) {
-      yaz(`${s.baslik}: ${s.varsayilanYol}\n`);
-      return undefined;
+      // The default button of a save dialog saves under the proposed name, unless that would overwrite.
+      const { existsSync } = await import('node:fs');
+      const yol = existsSync(s.varsayilanYol) ? undefined : s.varsayilanYol;
+      yaz(`${s.baslik}: ${s.varsayilanYol}${yol ? '' : ' [Vazgeç]'}\n`);
+      return yol;
     },
     async ac(s) {
       yaz(`${s.baslik}: ${s.varsayilanYol}\n`);
       return undefined;
     },
+  };
+}
+
+interface KutuCizen {
+  kutu(k: MesajKutusu & { giris?: string }): Promise<number | string | null>;
+}
+
+/**
+ * Dialogs of a window: message boxes drawn by the runtime in the window, file choosers native where the
+ * platform has them, else a box with the path to edit.
+ */
+export function pencereDiyaloglari(
+  pencere: KutuCizen,
+  secici?: (tur: 'kaydet' | 'ac', s: DosyaSecimi, klasor: string, ad: string) => Promise<string | undefined>,
+): Diyaloglar {
+  const dosya = async (tur: 'kaydet' | 'ac', s: DosyaSecimi): Promise<string | undefined> => {
+    const { dirname, basename } = await import('node:path');
+    const klasor = tur === 'kaydet' ? dirname(s.varsayilanYol) : s.varsayilanYol;
+    const ad = tur === 'kaydet' ? basename(s.varsayilanYol) : '';
+    if (secici) return secici(tur, s, klasor, ad);
+    const c = await pencere.kutu({
+      tur: 'soru',
+      baslik: s.baslik,
+      mesaj: tur === 'kaydet' ? 'Dosyanın kaydedileceği yol:' : 'Açılacak dosyanın yolu:',
+      ayrinti: s.filtreler?.map((f) => `${f.ad}: ${f.uzantilar.map((u) => `*.${u}`).join(', ')}`).join('\n'),
+      dugmeler: ['Vazgeç', tur === 'kaydet' ? 'Kaydet' : 'Aç'],
+      varsayilan: 1,
+      iptal: 0,
+      giris: tur === 'kaydet' ? s.varsayilanYol : `${klasor.replace(/[\\/]+$/, '')}/`,
+    });
+    return typeof c === 'string' && c.trim() ? c.trim() : undefined;
+  };
+  return {
+    async mesaj(k) {
+      const c = await pencere.kutu(k);
+      return typeof c === 'number' ? c : k.iptal;
+    },
+    async hata(baslik, metin) {
+      await pencere.kutu({ tur: 'hata', baslik, mesaj: metin, dugmeler: ['Tamam'], varsayilan: 0, iptal: 0 });
+    },
+    kaydet: (s) => dosya('kaydet', s),
+    ac: (s) => dosya('ac', s),
   };
 }

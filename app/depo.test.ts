@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { geciciKlasor } from '../test/yardimci/gecici.ts';
+import { ac, EN_FAZLA_BOYUT, veriDosyasiMi } from './depo.ts';
+
+describe('kayıt veritabanı', () => {
+  test('dosyayı klasörleriyle açar, ayarları ve tabloları kurar', (t) => {
+    const k = geciciKlasor(t);
+    const d = ac(join(k, 'a', 'b', 'kayitlar.sqlite'));
+    t.after(() => d.kapat());
+    const db = new Database(d.dosya, { readonly: true });
+    t.after(() => db.close());
+    assert.equal(db.pragma('journal_mode', { simple: true }), 'wal');
+    const sql = db.prepare("SELECT sql FROM sqlite_master WHERE type='table' ORDER BY name").pluck().all();
+    assert.deepEqual(sql, [
+      'CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL)',
+      'CREATE TABLE meta (k TEXT PRIMARY KEY, v TEXT)',
+    ]);
+  });
+
+  test('yazma denetimleri sırayla ve hiçbir şey yazmadan', (t) => {
+    const d = ac(join(geciciKlasor(t), 'k.sqlite'));
+    t.after(() => d.kapat());
+    const durumlar: [unknown, unknown, string | null][] = [
+      ['', {}, 'Geçersiz kayıt kimliği'],
+      ['x'.repeat(201), {}, 'Geçersiz kayıt kimliği'],
+      // 100 characters outside the basic plane are 200 UTF-16 code units: accepted
+      ['𝔸'.repeat(100), { a: 1 }, null],
+      [`${'𝔸'.repeat(100)}x`, { a: 1 }, 'Geçersiz kayıt kimliği'],
+      [5, {}, 'Geçersiz kayıt kimliği'],
+      [undefined, {}, 'Geçersiz kayıt kimliği'],
+      ['x'.repeat(200), { a: 1 }, null],
+      ['a', [], 'Geçersiz kayıt'],
+      ['a', null, 'Geçersiz kayıt'],
+      ['a', 'metin', 'Geçersiz kayıt'],
+      ['a', 7, 'Geçersiz kayıt'],
+      // id checked before the document
+      ['', null, 'Geçersiz kayıt kimliği'],
+    ];
+    for (const [id, veri, hata] of durumlar) {
+      if (hata) assert.throws(() => d.yaz(id, veri), { message: hata }, `${String(id).slice(0, 10)}`);
+      else d.yaz(id, veri);
+    }
+    assert.equal(d.sayi(), 2);
+    assert.throws(() => d.sil(''), { message: 'Geçersiz kayıt kimliği' });
+  });
+
+  test('boyut sınırı: tam sınırdaki belge yazılır, bir fazlası eskisini korur', (t) => {
+    const d = ac(join(geciciKlasor(t), 'k.sqlite'));
+    t.after(() => d.kapat());
+    const kabuk = JSON.stringify({ v: '' }).length;
+    d.yaz('b', { v: 'x'.repeat(EN_FAZLA_BOYUT - kabuk) });
+    assert.equal(JSON.stringify(d.liste()[0][1]).length, EN_FAZLA_BOYUT);
+    d.yaz('c', { v: 'eski' });
+    assert.throws(() => d.yaz('c', { v: 'x'.repeat(EN_FAZLA_BOYUT - kabuk + 1) }), { message: 'Kayıt çok büyük' });
+    assert.deepEqual(
+      d.liste().find(([id]) => id === 'c'),
+      ['c', { v: 'eski' }],
+    );
+  });
+
+  test('liste: ilk ekleme sırası, yeniden yazma yerini korur, bozuk satır atlanır', (t) => {
+    const d = ac(join(geciciKlasor(t), 'k.sqlite'));
+    d.yaz('a', { n: 1 });
+    d.yaz('b', { n: 2, ad: 'Şükrü Çağlar' });
+    d.yaz('c', { n: 3 });
+    d.yaz('a', { n: 4 });
+    d.sil('yok');
+    const db = new Database(d.dosya);
+    db.prepare("INSERT INTO kayit VALUES ('bozuk', '{\"a\":', 1)").run();
+    db.prepare("INSERT INTO kayit VALUES ('d', '{\"n\":5}', 1)").run();
+    db.close();
+    const beklenen = [
+      ['a', { n: 4 }],
+      ['b', { n: 2, ad: 'Şükrü Çağlar' }],
+      ['c', { n: 3 }],
+      ['d', { n: 5 }],
+    ];
+    assert.deepEqual(d.liste(), beklenen);
+    assert.deepEqual(JSON.parse(d.listeMetni()), beklenen);
+    assert.equal(d.sayi(), 5);
+    // the document is stored compact, letters as themselves
+    const ham = new Database(d.dosya, { readonly: true });
+    assert.equal(ham.prepare("SELECT veri FROM kayit WHERE id='b'").pluck().get(), '{"n":2,"ad":"Şükrü Çağlar"}');
+    ham.close();
+    d.kapat();
+  });
+
+  test('meta değerleri metin olarak', (t) => {
+    const d = ac(join(geciciKlasor(t), 'k.sqlite'));
+    t.after(() => d.kapat());
+    assert.equal(d.meta.al('guncelleme_son'), undefined);
+    d.meta.koy('guncelleme_son', 5);
+    assert.equal(d.meta.al('guncelleme_son'), '5');
+    d.meta.koy('guncelleme_son', 'x');
+    assert.equal(d.meta.al('guncelleme_son'), 'x');
+    d.meta.sil('guncelleme_son');
+    assert.equal(d.meta.al('guncelleme_son'), undefined);
+  });
+
+  test('kopyala tutarlı bir dosya yazar ve var olan hedefe dokunmaz', (t) => {
+    const k = geciciKlasor(t);
+    const d = ac(join(k, 'k.sqlite'));
+    t.after(() => d.kapat());
+    d.yaz('a', { n: 1 });
+    d.meta.koy('m', 'v');
+    const hedef = join(k, 'yedek', 'alt', 'y.sqlite');
+    d.kopyala(hedef);
+    assert.deepEqual(veriDosyasiMi(hedef), { tamam: true, kayit: 1 });
+    assert.equal(existsSync(`${hedef}-wal`), false);
+    const var_ = join(k, 'var.sqlite');
+    writeFileSync(var_, 'dokunma');
+    assert.throws(() => d.kopyala(var_), { message: 'Hedef dosya zaten var' });
+    assert.equal(readFileSync(var_, 'utf8'), 'dokunma');
+  });
+
+  test('veriDosyasiMi', (t) => {
+    const k = geciciKlasor(t);
+    const metin = join(k, 'metin.sqlite');
+    writeFileSync(metin, 'bu bir veritabanı değil');
+    const bos = join(k, 'bos.sqlite');
+    writeFileSync(bos, '');
+    const tablosuz = join(k, 'tablosuz.sqlite');
+    new Database(tablosuz).exec('CREATE TABLE baska (x)').close();
+    const yalnizKayit = join(k, 'yalniz.sqlite');
+    new Database(yalnizKayit)
+      .exec('CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL)')
+      .close();
+    const d = ac(join(k, 'gercek.sqlite'));
+    d.kapat();
+    assert.deepEqual(veriDosyasiMi(metin), { tamam: false });
+    assert.deepEqual(veriDosyasiMi(bos), { tamam: false });
+    assert.deepEqual(veriDosyasiMi(join(k, 'yok.sqlite')), { tamam: false });
+    assert.deepEqual(veriDosyasiMi(tablosuz), { tamam: false });
+    assert.deepEqual(veriDosyasiMi(yalnizKayit), { tamam: true, kayit: 0 });
+    assert.deepEqual(veriDosyasiMi(join(k, 'gercek.sqlite')), { tamam: true, kayit: 0 });
+    // read-only: the checked file is not changed
+    assert.equal(readFileSync(metin, 'utf8'), 'bu bir veritabanı değil');
+  });
+
+  test('kapat günlüğü veri dosyasına katlar', (t) => {
+    const k = geciciKlasor(t);
+    const dosya = join(k, 'k.sqlite');
+    const d = ac(dosya);
+    for (let i = 0; i < 50; i++) d.yaz(`r${i}`, { i, metin: 'x'.repeat(500) });
+    assert.ok(statSync(`${dosya}-wal`).size > 0);
+    d.kapat();
+    assert.ok(!existsSync(`${dosya}-wal`) || statSync(`${dosya}-wal`).size === 0);
+    const db = new Database(dosya, { readonly: true });
+    assert.equal(db.prepare('SELECT COUNT(*) FROM kayit').pluck().get(), 50);
+    db.close();
+  });
+});

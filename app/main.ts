@@ -1,0 +1,307 @@
+// The shell: start-up, the window, the page server and bridge, the menu, the timers and the quit.
+import { existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Download, Page } from 'playwright-core';
+import { AD, KILAVUZ, SURUM, URUN } from './ayarlar.ts';
+import { ac, type Depo } from './depo.ts';
+import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
+import { izci } from './iz.ts';
+import { kopruKaynagi } from './kopru.ts';
+import { basliksizDiyaloglar, type Diyaloglar, pencereDiyaloglari } from './masaustu/diyalog.ts';
+import { tekKopya } from './masaustu/kilit.ts';
+import { type Pencere, pencereAc } from './masaustu/pencere.ts';
+import { yerelSecici } from './masaustu/secici.ts';
+import { sistemdeAc, webAdresiMi } from './masaustu/sistem.ts';
+import { tarayiciBul } from './masaustu/tarayici.ts';
+import { type Eylem, menuKur } from './menu.ts';
+import type { KabukOrtami } from './ortam.ts';
+import { type Sunucu, sunucuAc } from './sunucu.ts';
+import { belgelerKlasoru, indirilenlerKlasoru, yollar } from './yollar.ts';
+
+export const UYGULAMA = join(fileURLToPath(new URL('.', import.meta.url)), 'app');
+
+const YEDEK_ILK = 15_000;
+const YEDEK_ARA = 3 * 3600_000;
+const GUNCELLEME_ILK = 30_000;
+const GUNCELLEME_ARA = 6 * 3600_000;
+
+export interface BaslatSecenekleri {
+  /** Replaces the data folder (as VELMO_VERI_KLASORU does). */
+  veriKlasoru?: string;
+  headless?: boolean;
+  /** Dialogs; tests answer them with a script. */
+  diyaloglar?: Diyaloglar;
+  /** Environment to read instead of the process's own. */
+  env?: NodeJS.ProcessEnv;
+  /** The backup and update timers; tests turn them off. */
+  zamanlayicilar?: boolean;
+  /** Opens a web address or folder outside the program; tests record it. */
+  disAc?: (hedef: string) => void;
+  simdi?: () => number;
+  /** Called once everything is closed after a quit. */
+  bitince?: () => void;
+  /** Trace a start with these arguments. */
+  argv?: string[];
+}
+
+export interface Kabuk {
+  sayfa: Page;
+  adres: string;
+  pencere: Pencere;
+  ortam: KabukOrtami;
+  /** Carries out a menu item, as a click on it does. */
+  menuKomutu(e: Eylem): Promise<void>;
+  /** Quits as closing the window does: last backup, database folded and closed. */
+  kapat(): Promise<void>;
+}
+
+export class BaslatHatasi extends Error {
+  constructor(
+    mesaj: string,
+    readonly kod: 'ikinci-kopya' | 'veri' | 'tarayici',
+  ) {
+    super(mesaj);
+  }
+}
+
+export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
+  const env: NodeJS.ProcessEnv = { ...(s.env ?? process.env) };
+  if (s.veriKlasoru) env.VELMO_VERI_KLASORU = s.veriKlasoru;
+  const iz = izci(env.VELMO_IZ);
+  iz(`başlıyor ${(s.argv ?? process.argv).join(' ')}`);
+  const y = yollar(env);
+  const headless = s.headless ?? false;
+  const disAc = s.disAc ?? sistemdeAc;
+  let pencere: Pencere | undefined;
+  let depo: Depo | undefined;
+  let sunucu: Sunucu | undefined;
+  // Dialogs of the window are only there once the window is; before that (and window-less) they
+  // answer by default and print to standard error.
+  const yedekDiyalog = basliksizDiyaloglar();
+  let pencereDiyalog: Diyaloglar | undefined;
+  const diyalog: Diyaloglar = s.diyaloglar ?? {
+    mesaj: (k) => (pencereDiyalog ?? yedekDiyalog).mesaj(k),
+    hata: (b, m) => (pencereDiyalog ?? yedekDiyalog).hata(b, m),
+    kaydet: (k) => (pencereDiyalog ?? yedekDiyalog).kaydet(k),
+    ac: (k) => (pencereDiyalog ?? yedekDiyalog).ac(k),
+  };
+
+  mkdirSync(y.veriKlasoru, { recursive: true });
+  const kilit = await tekKopya(y.veriKlasoru, () => void pencere?.oneGetir());
+  if (!kilit) {
+    iz('ikinci kopya, çıkılıyor');
+    throw new BaslatHatasi('ikinci kopya, çıkılıyor', 'ikinci-kopya');
+  }
+
+  const ortam: KabukOrtami = {
+    depo: () => depo,
+    depoKoy: (d) => {
+      depo = d;
+    },
+    depoAc: () => ac(y.VERI_DOSYASI),
+    veriDosyasi: y.VERI_DOSYASI,
+    yedekKlasoru: y.yedekKlasoru,
+    belgelerKlasoru: () => belgelerKlasoru(env),
+    diyalog,
+    iz,
+    sayfayiYenile: async () => {
+      await pencere?.yenile();
+    },
+    kopruyuBeklet: (is) => (sunucu ? sunucu.beklet(is) : Promise.resolve().then(is)),
+    disAdresAc: (a) => {
+      if (webAdresiMi(a)) disAc(a);
+    },
+    simdi: s.simdi ?? Date.now,
+    env,
+  };
+
+  const zamanlayicilar: NodeJS.Timeout[] = [];
+  let bitti: Promise<void> | undefined;
+  const kapat = (): Promise<void> => {
+    bitti ??= (async () => {
+      for (const z of zamanlayicilar) clearTimeout(z);
+      await pencere?.kapat();
+      if (depo) {
+        otomatikYedek(ortam);
+        try {
+          depo.kapat();
+        } catch (e) {
+          iz(`HATA ${(e as Error)?.stack ?? String(e)}`);
+        }
+        depo = undefined;
+      }
+      await sunucu?.kapat();
+      kilit.birak();
+      s.bitince?.();
+    })();
+    return bitti;
+  };
+
+  try {
+    depo = ac(y.VERI_DOSYASI);
+  } catch (e) {
+    await diyalog.hata('Veri dosyası açılamadı', `${y.VERI_DOSYASI}\n\n${(e as Error)?.message ?? String(e)}`);
+    kilit.birak();
+    throw new BaslatHatasi((e as Error)?.message ?? String(e), 'veri');
+  }
+
+  const tarayici = tarayiciBul(env);
+  if (!tarayici) {
+    const mesaj =
+      'Bilgisayarda Chromium, Google Chrome ya da Microsoft Edge bulunamadı. Birini kurun ya da VELMO_TARAYICI ile yolunu belirtin.';
+    await diyalog.hata('Tarayıcı bulunamadı', mesaj);
+    depo.kapat();
+    depo = undefined;
+    kilit.birak();
+    throw new BaslatHatasi(mesaj, 'tarayici');
+  }
+
+  sunucu = await sunucuAc({ klasor: UYGULAMA, depo: () => depo, iz });
+  const mac = process.platform === 'darwin';
+
+  async function indirme(d: Download): Promise<void> {
+    const ad = d.suggestedFilename().replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'dosya';
+    const yol = await diyalog.kaydet({ baslik: 'Dosyayı kaydet', varsayilanYol: join(indirilenlerKlasoru(env), ad) });
+    if (yol) await d.saveAs(yol);
+    else await d.cancel();
+  }
+
+  async function menuKomutu(e: Eylem): Promise<void> {
+    const p = pencere;
+    try {
+      switch (e) {
+        case 'elleYedek':
+          return await elleYedek(ortam);
+        case 'geriYukle':
+          return await geriYukle(ortam);
+        case 'guncelleme':
+          return await guncellemeDenetle(ortam, true);
+        case 'yedekKlasoru':
+        case 'veriKlasoru': {
+          const k = e === 'yedekKlasoru' ? y.yedekKlasoru() : y.VERI;
+          if (!existsSync(k)) mkdirSync(k, { recursive: true });
+          return disAc(k);
+        }
+        case 'kilavuz':
+          return disAc(KILAVUZ);
+        case 'urun':
+          return disAc(URUN);
+        case 'cikis':
+          return await kapat();
+        case 'yenile':
+          return await p?.yenile();
+        case 'yakinlastir':
+          return await p?.yakinlastir(1);
+        case 'uzaklastir':
+          return await p?.yakinlastir(-1);
+        case 'gercekBoyut':
+          return await p?.yakinlastir(0);
+        case 'tamEkran':
+          return await p?.tamEkran();
+        case 'gizle':
+          return await p?.simgeDurumu();
+        case 'digerleriniGizle':
+        case 'tumunuGoster':
+          return;
+        case 'hakkinda':
+          await diyalog.mesaj({
+            tur: 'bilgi',
+            baslik: AD,
+            mesaj: `${AD}\nSürüm ${SURUM}`,
+            ayrinti: URUN,
+            dugmeler: ['Tamam'],
+            varsayilan: 0,
+            iptal: 0,
+          });
+          return;
+        case 'geriAl':
+        case 'yinele':
+        case 'kes':
+        case 'kopyala':
+        case 'yapistir':
+        case 'tumunuSec': {
+          const m = mac ? 'Meta' : 'Control';
+          const tus = {
+            geriAl: `${m}+KeyZ`,
+            yinele: mac || process.platform === 'linux' ? `${m}+Shift+KeyZ` : `${m}+KeyY`,
+            kes: `${m}+KeyX`,
+            kopyala: `${m}+KeyC`,
+            yapistir: `${m}+KeyV`,
+            tumunuSec: `${m}+KeyA`,
+          }[e];
+          return await p?.sayfa.keyboard.press(tus);
+        }
+      }
+    } catch (hata) {
+      iz(`HATA ${(hata as Error)?.stack ?? String(hata)}`);
+    }
+  }
+
+  try {
+    pencere = await pencereAc({
+      adres: sunucu.adres,
+      origin: sunucu.origin,
+      tarayici,
+      profil: join(y.veriKlasoru, 'tarayici'),
+      headless,
+      baslik: AD,
+      genislik: 1360,
+      yukseklik: 880,
+      enAzGenislik: 900,
+      enAzYukseklik: 600,
+      arkaPlan: '#f6f7f9',
+      betikler: [kopruKaynagi(sunucu.origin, sunucu.anahtar)],
+      menu: menuKur(SURUM, mac),
+      mac,
+      komut: (e) => void menuKomutu(e as Eylem),
+      indirme,
+      disAc: (a) => disAc(a),
+      kapandi: () => void kapat(),
+    });
+  } catch (e) {
+    await kapat();
+    throw e;
+  }
+  if (!s.diyaloglar && !headless) pencereDiyalog = pencereDiyaloglari(pencere, yerelSecici());
+
+  if (s.zamanlayicilar ?? true) {
+    const tekrarla = (ilk: number, ara: number, is: () => unknown) => {
+      zamanlayicilar.push(
+        setTimeout(() => {
+          void is();
+          zamanlayicilar.push(setInterval(() => void is(), ara));
+        }, ilk),
+      );
+    };
+    tekrarla(YEDEK_ILK, YEDEK_ARA, () => otomatikYedek(ortam));
+    tekrarla(GUNCELLEME_ILK, GUNCELLEME_ARA, () =>
+      guncellemeDenetle(ortam, false).catch((e) => iz(`güncelleme ${(e as Error)?.message ?? String(e)}`)),
+    );
+  }
+
+  return { sayfa: pencere.sayfa, adres: sunucu.adres, pencere, ortam, menuKomutu, kapat };
+}
+
+/** The program as a process: signals, exit codes, the uncaught-failure trace. */
+export async function surecBaslat(hazir?: (k: Kabuk) => Promise<void>): Promise<void> {
+  const izle = izci(process.env.VELMO_IZ);
+  process.on('uncaughtException', (e) => izle(`HATA ${e?.stack ?? String(e)}`));
+  process.on('unhandledRejection', (e) => izle(`HATA ${(e as Error)?.stack ?? String(e)}`));
+  const headless = process.argv.includes('--headless');
+  let kabuk: Kabuk | undefined;
+  try {
+    kabuk = await baslat({ headless, bitince: () => process.exit(0) });
+  } catch (e) {
+    if (e instanceof BaslatHatasi && e.kod === 'ikinci-kopya') process.exit(0);
+    process.stderr.write(`${(e as Error)?.message ?? String(e)}\n`);
+    process.exit(1);
+  }
+  const dur = () => void kabuk?.kapat();
+  process.on('SIGTERM', dur);
+  process.on('SIGINT', dur);
+  if (headless) process.stdout.write(`Velmo hazır: ${kabuk.adres}\n`);
+  await hazir?.(kabuk);
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) void surecBaslat();

@@ -1,0 +1,208 @@
+// The runtime's own drawing inside the window: the application menu bar across the top and the modal
+// message boxes. It lives in a closed shadow root, apart from the page's markup, and every command goes
+// back to the shell through the binding `__velmoMasaustu`.
+
+export interface Tus {
+  tus: string;
+  ctrl?: boolean;
+  shift?: boolean;
+  alt?: boolean;
+}
+
+export interface MenuOgesi {
+  etiket?: string;
+  /** Shown beside the label, e.g. "Ctrl+Shift+S". */
+  kisayol?: string;
+  /** Key test for the accelerator: { tus: 's', ctrl: true, shift: true }. */
+  tus?: Tus | Tus[];
+  eylem?: string;
+  ayrac?: boolean;
+  pasif?: boolean;
+}
+
+export interface Menu {
+  etiket: string;
+  ogeler: MenuOgesi[];
+}
+
+export const MENU_YUKSEKLIK = 30;
+
+const BETIK = `
+(function (ayar) {
+  if (window !== window.top || location.origin !== ayar.origin) return;
+  var gonder = function (komut, arg) {
+    try { return window.__velmoMasaustu(komut, arg); } catch (e) { return Promise.resolve(); }
+  };
+  var kok, golge, acikMenu = -1;
+  var CSS = [
+    ':host{all:initial}',
+    '.bar{position:fixed;top:0;left:0;right:0;height:' + ayar.yukseklik + 'px;display:flex;align-items:stretch;gap:2px;padding:0 6px;',
+    'background:#eef0f3;border-bottom:1px solid #d5d9df;font:13px system-ui,-apple-system,"Segoe UI",sans-serif;color:#1d232b;z-index:2147483646;user-select:none;box-sizing:border-box}',
+    '.bar>button{all:unset;padding:0 10px;border-radius:5px;margin:3px 0;cursor:default}',
+    '.bar>button:hover,.bar>button[aria-expanded=true]{background:#dde2e8}',
+    '.bar>button:focus-visible{outline:2px solid #2f6fd0}',
+    '.acilir{position:fixed;min-width:240px;background:#fff;border:1px solid #cfd5dc;border-radius:8px;box-shadow:0 8px 24px rgba(20,30,45,.18);padding:5px;',
+    'font:13px system-ui,-apple-system,"Segoe UI",sans-serif;color:#1d232b;z-index:2147483647}',
+    '.oge{all:unset;display:flex;justify-content:space-between;gap:24px;width:100%;box-sizing:border-box;padding:6px 12px;border-radius:5px;cursor:default}',
+    '.oge:hover:not([aria-disabled=true]),.oge:focus-visible{background:#2f6fd0;color:#fff;outline:none}',
+    '.oge[aria-disabled=true]{color:#8a939e}',
+    '.kisa{color:inherit;opacity:.65}',
+    '.ayrac{height:1px;background:#e3e7ec;margin:4px 6px}',
+    '.ortu{position:fixed;inset:0;background:rgba(18,24,33,.38);display:flex;align-items:center;justify-content:center;z-index:2147483647}',
+    '.kutu{width:min(460px,calc(100vw - 40px));background:#fff;border-radius:12px;box-shadow:0 18px 50px rgba(10,20,35,.3);padding:22px 22px 16px;',
+    'font:14px system-ui,-apple-system,"Segoe UI",sans-serif;color:#1d232b;display:grid;grid-template-columns:40px 1fr;gap:4px 14px}',
+    '.simge{grid-row:span 3;width:36px;height:36px;border-radius:50%;display:flex;align-items:center;justify-content:center;font:700 20px system-ui;color:#fff}',
+    '.simge.bilgi{background:#2f6fd0}.simge.uyari{background:#d48a12}.simge.hata{background:#c8362f}.simge.soru{background:#2f6fd0}',
+    '.baslik{font-weight:650;font-size:15px}',
+    '.mesaj,.ayrinti{white-space:pre-wrap;line-height:1.45;overflow-wrap:anywhere}.ayrinti{color:#4a5561}',
+    '.dugmeler{grid-column:1/-1;display:flex;justify-content:flex-end;gap:8px;margin-top:14px}',
+    '.dugmeler button{font:inherit;padding:7px 16px;border-radius:7px;border:1px solid #c5ccd4;background:#f7f8fa;color:#1d232b}',
+    '.dugmeler button.varsayilan{background:#2f6fd0;border-color:#2f6fd0;color:#fff}',
+    '.dugmeler button:focus-visible{outline:2px solid #2f6fd0;outline-offset:2px}',
+    '.giris{grid-column:2;font:inherit;padding:7px 9px;border:1px solid #c5ccd4;border-radius:7px;margin-top:8px}',
+    '@media (prefers-color-scheme: dark){',
+    '.bar{background:#1c2128;border-color:#2d333b;color:#d7dde4}.bar>button:hover,.bar>button[aria-expanded=true]{background:#2d333b}',
+    '.acilir,.kutu{background:#22272e;border-color:#373e47;color:#d7dde4}.ayrac{background:#373e47}.ayrinti{color:#9aa5b1}',
+    '.dugmeler button{background:#2d333b;border-color:#444c56;color:#d7dde4}.giris{background:#1c2128;color:#d7dde4;border-color:#444c56}}'
+  ].join('');
+
+  function el(ad, sinif, metin) {
+    var e = document.createElement(ad);
+    if (sinif) e.className = sinif;
+    if (metin != null) e.textContent = metin;
+    return e;
+  }
+  function menuKapat() {
+    var a = golge && golge.querySelector('.acilir');
+    if (a) a.remove();
+    if (golge) golge.querySelectorAll('.bar>button').forEach(function (b) { b.setAttribute('aria-expanded', 'false'); });
+    acikMenu = -1;
+  }
+  function menuAc(i, dugme) {
+    menuKapat();
+    acikMenu = i;
+    dugme.setAttribute('aria-expanded', 'true');
+    var m = ayar.menu[i];
+    var liste = el('div', 'acilir');
+    liste.setAttribute('role', 'menu');
+    var r = dugme.getBoundingClientRect();
+    liste.style.left = r.left + 'px';
+    liste.style.top = ayar.yukseklik + 'px';
+    m.ogeler.forEach(function (o) {
+      if (o.ayrac) { liste.appendChild(el('div', 'ayrac')); return; }
+      var b = el('button', 'oge');
+      b.setAttribute('role', 'menuitem');
+      b.appendChild(el('span', '', o.etiket));
+      if (o.kisayol) b.appendChild(el('span', 'kisa', o.kisayol));
+      if (o.pasif || !o.eylem) b.setAttribute('aria-disabled', 'true');
+      else b.addEventListener('click', function () { menuKapat(); gonder('menu', o.eylem); });
+      liste.appendChild(b);
+    });
+    golge.appendChild(liste);
+  }
+  function kur() {
+    if (kok) return;
+    kok = document.createElement('velmo-masaustu');
+    golge = kok.attachShadow({ mode: 'closed' });
+    var stil = document.createElement('style');
+    stil.textContent = CSS;
+    golge.appendChild(stil);
+    var bar = el('div', 'bar');
+    bar.setAttribute('role', 'menubar');
+    ayar.menu.forEach(function (m, i) {
+      var b = el('button', '', m.etiket);
+      b.setAttribute('aria-haspopup', 'menu');
+      b.setAttribute('aria-expanded', 'false');
+      b.addEventListener('click', function () { if (acikMenu === i) menuKapat(); else menuAc(i, b); });
+      b.addEventListener('mouseenter', function () { if (acikMenu >= 0 && acikMenu !== i) menuAc(i, b); });
+      bar.appendChild(b);
+    });
+    // Keep the focus in the page's field, so that editing commands act on it.
+    golge.addEventListener('mousedown', function (e) { if (!e.target.closest || !e.target.closest('.kutu')) e.preventDefault(); });
+    golge.appendChild(bar);
+    document.documentElement.appendChild(kok);
+    document.documentElement.style.setProperty('--masaustu-ust', ayar.yukseklik + 'px');
+    document.addEventListener('mousedown', function (e) { if (e.target !== kok) menuKapat(); }, true);
+  }
+  if (document.documentElement) kur();
+  else document.addEventListener('readystatechange', kur, { once: true });
+  document.addEventListener('DOMContentLoaded', kur);
+
+  window.addEventListener('keydown', function (e) {
+    if (e.key === 'Escape' && acikMenu >= 0) { menuKapat(); return; }
+    for (var i = 0; i < ayar.menu.length; i++) {
+      var ogeler = ayar.menu[i].ogeler;
+      for (var j = 0; j < ogeler.length; j++) {
+        if (!ogeler[j].tus || !ogeler[j].eylem) continue;
+        var tuslar = [].concat(ogeler[j].tus);
+        var ctrl = ayar.mac ? e.metaKey : e.ctrlKey;
+        for (var n = 0; n < tuslar.length; n++) {
+          var t = tuslar[n];
+          if (e.key.toLowerCase() === t.tus && !!t.ctrl === ctrl && !!t.shift === e.shiftKey && !!t.alt === e.altKey) {
+            e.preventDefault();
+            e.stopPropagation();
+            gonder('menu', ogeler[j].eylem);
+            return;
+          }
+        }
+      }
+    }
+  }, true);
+  window.addEventListener('resize', function () { gonder('boyut'); });
+
+  // One message box at a time; resolves to the index of the pressed button.
+  var kutuSirasi = Promise.resolve();
+  function kutuGoster(k) {
+    var p = kutuSirasi.then(function () {
+      return new Promise(function (bitti) {
+        kur();
+        var onceki = document.activeElement;
+        var ortu = el('div', 'ortu');
+        var kutu = el('div', 'kutu');
+        kutu.setAttribute('role', k.tur === 'hata' || k.tur === 'uyari' ? 'alertdialog' : 'dialog');
+        kutu.setAttribute('aria-modal', 'true');
+        kutu.setAttribute('aria-label', k.baslik);
+        var simge = el('div', 'simge ' + k.tur, k.tur === 'hata' ? '×' : k.tur === 'uyari' ? '!' : k.tur === 'soru' ? '?' : 'i');
+        simge.setAttribute('aria-hidden', 'true');
+        kutu.appendChild(simge);
+        kutu.appendChild(el('div', 'baslik', k.baslik));
+        kutu.appendChild(el('div', 'mesaj', k.mesaj));
+        kutu.appendChild(el('div', 'ayrinti', k.ayrinti || ''));
+        var giris = null;
+        if (k.giris != null) {
+          giris = el('input', 'giris');
+          giris.value = k.giris;
+          giris.setAttribute('aria-label', k.baslik);
+          kutu.appendChild(giris);
+        }
+        var dugmeler = el('div', 'dugmeler');
+        var bitir = function (i) {
+          ortu.remove();
+          document.removeEventListener('keydown', tus, true);
+          if (onceki && onceki.focus) try { onceki.focus(); } catch (e) {}
+          bitti(giris ? (i === k.varsayilan ? giris.value : null) : i);
+        };
+        var tus = function (e) {
+          if (e.key === 'Escape') { e.preventDefault(); e.stopPropagation(); bitir(k.iptal); }
+        };
+        k.dugmeler.forEach(function (d, i) {
+          var b = el('button', i === k.varsayilan ? 'varsayilan' : '', d);
+          b.addEventListener('click', function () { bitir(i); });
+          dugmeler.appendChild(b);
+        });
+        kutu.appendChild(dugmeler);
+        ortu.appendChild(kutu);
+        golge.appendChild(ortu);
+        document.addEventListener('keydown', tus, true);
+        setTimeout(function () { (giris || dugmeler.children[k.varsayilan] || dugmeler.children[0]).focus(); }, 0);
+      });
+    });
+    kutuSirasi = p.catch(function () {});
+    return p;
+  }
+  Object.defineProperty(window, '__velmoKutu', { value: kutuGoster, writable: false, configurable: false });
+})`;
+
+export function cerceveKaynagi(origin: string, menu: Menu[], mac: boolean): string {
+  return `${BETIK}(${JSON.stringify({ origin, menu, mac, yukseklik: MENU_YUKSEKLIK })});`;
+}

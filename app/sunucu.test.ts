@@ -1,0 +1,179 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { geciciKlasor } from '../test/yardimci/gecici.ts';
+import { ac } from './depo.ts';
+import { ANAHTAR_BASLIGI, CSP, KOPRU_YOLU, sunucuAc } from './sunucu.ts';
+
+interface Cevap {
+  durum: number;
+  basliklar: Record<string, string | string[] | undefined>;
+  govde: string;
+}
+
+function iste(
+  port: number,
+  yol: string,
+  o: { yontem?: string; basliklar?: Record<string, string>; govde?: string | Buffer } = {},
+) {
+  return new Promise<Cevap>((tamam, red) => {
+    const r = request(
+      { host: '127.0.0.1', port, path: yol, method: o.yontem ?? 'GET', headers: o.basliklar },
+      (res) => {
+        const p: Buffer[] = [];
+        res.on('data', (c) => p.push(c));
+        res.on('end', () =>
+          tamam({ durum: res.statusCode!, basliklar: res.headers, govde: Buffer.concat(p).toString('utf8') }),
+        );
+      },
+    );
+    r.on('error', red);
+    r.end(o.govde);
+  });
+}
+
+async function kur(t: { after(f: () => void | Promise<void>): void }) {
+  const k = geciciKlasor(t);
+  const klasor = join(k, 'app');
+  mkdirSync(join(klasor, 'alt'), { recursive: true });
+  writeFileSync(join(klasor, 'index.html'), '<!doctype html><title>t</title>');
+  writeFileSync(join(klasor, 'app.js'), 'void 0');
+  writeFileSync(join(klasor, 'alt', 'a.svg'), '<svg/>');
+  writeFileSync(join(k, 'gizli.txt'), 'gizli');
+  const depo = ac(join(k, 'veri', 'kayitlar.sqlite'));
+  const s = await sunucuAc({ klasor, depo: () => depo });
+  t.after(async () => {
+    await s.kapat();
+    depo.kapat();
+  });
+  const port = Number(new URL(s.adres).port);
+  const dogru = {
+    Host: `127.0.0.1:${port}`,
+    'Sec-Fetch-Site': 'same-origin',
+    Origin: s.origin,
+    [ANAHTAR_BASLIGI]: s.anahtar,
+  };
+  const kopru = (govde: unknown, basliklar: Record<string, string> = dogru) =>
+    iste(port, KOPRU_YOLU, {
+      yontem: 'POST',
+      basliklar: { 'Content-Type': 'application/json', ...basliklar },
+      govde: typeof govde === 'string' || Buffer.isBuffer(govde) ? govde : JSON.stringify(govde),
+    }).then((c) => JSON.parse(c.govde));
+  return { s, port, depo, dogru, kopru };
+}
+
+describe('sayfa sunucusu', () => {
+  test('sayfa dosyaları, güvenlik politikası, yanlış ana bilgisayar ve klasör dışı yollar', async (t) => {
+    const { port } = await kur(t);
+    const host = { Host: `127.0.0.1:${port}` };
+    const giris = await iste(port, '/', { basliklar: host });
+    assert.equal(giris.durum, 200);
+    assert.equal(giris.basliklar['content-security-policy'], CSP);
+    assert.match(String(giris.basliklar['content-type']), /^text\/html; charset=utf-8/);
+    assert.match(CSP, /default-src 'self'/);
+    assert.doesNotMatch(CSP, /https?:/);
+    const betik = await iste(port, '/app.js?x=1', { basliklar: host });
+    assert.equal(betik.basliklar['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(betik.basliklar['content-security-policy'], undefined);
+    assert.equal((await iste(port, '/alt/a.svg', { basliklar: host })).durum, 200);
+    const durumlar: [string, Record<string, string>, number, string][] = [
+      ['/', { Host: 'localhost' }, 404, 'Bulunamadı'],
+      ['/', { Host: `evil.example:${port}` }, 404, 'Bulunamadı'],
+      ['/', { Host: `127.0.0.1:${port + 1}` }, 404, 'Bulunamadı'],
+      ['/..%2fgizli.txt', host, 403, 'Yasak'],
+      ['/alt/..%2f..%2fgizli.txt', host, 403, 'Yasak'],
+      ['/%2e%2e/gizli.txt', host, 403, 'Yasak'],
+      ['/alt%2f%2e%2e%2f%2e%2e%2fgizli.txt', host, 403, 'Yasak'],
+      ['/../gizli.txt', host, 403, 'Yasak'],
+      [
+        '/..%5cgizli.txt',
+        host,
+        process.platform === 'win32' ? 403 : 404,
+        process.platform === 'win32' ? 'Yasak' : 'Bulunamadı',
+      ],
+      ['/yok.html', host, 404, 'Bulunamadı'],
+      ['/%E0%A4%A', host, 404, 'Bulunamadı'],
+      ['/alt', host, 404, 'Bulunamadı'],
+    ];
+    for (const [yol, b, durum, govde] of durumlar) {
+      const c = await iste(port, yol, { basliklar: b });
+      assert.equal(c.durum, durum, yol);
+      assert.equal(c.govde, govde, yol);
+      assert.doesNotMatch(c.govde, /gizli/);
+    }
+  });
+
+  test('köprü yalnızca anahtarla, aynı kökenden ve doğru ana bilgisayardan; reddedilen çağrı yazmaz', async (t) => {
+    const { port, depo, dogru, kopru } = await kur(t);
+    const yaz = { kanal: 'vlm:yaz', args: ['a', { n: 1 }] };
+    const ret: Record<string, string>[] = [
+      { ...dogru, [ANAHTAR_BASLIGI]: '' },
+      { ...dogru, [ANAHTAR_BASLIGI]: 'x'.repeat(64) },
+      Object.fromEntries(Object.entries(dogru).filter(([k]) => k !== ANAHTAR_BASLIGI)),
+      { ...dogru, 'Sec-Fetch-Site': 'cross-site' },
+      { ...dogru, 'Sec-Fetch-Site': 'same-site' },
+      Object.fromEntries(Object.entries(dogru).filter(([k]) => k !== 'Sec-Fetch-Site')),
+      { ...dogru, Origin: 'http://evil.example' },
+      { ...dogru, Origin: 'null' },
+    ];
+    for (const b of ret) assert.deepEqual(await kopru(yaz, b), { __hata: 'Yetkisiz', kod: 'yetki' });
+    const yanlisHost = await iste(port, KOPRU_YOLU, {
+      yontem: 'POST',
+      basliklar: { ...dogru, Host: 'evil.example' },
+      govde: JSON.stringify(yaz),
+    });
+    assert.equal(yanlisHost.durum, 404);
+    assert.equal(
+      (await iste(port, KOPRU_YOLU, { basliklar: dogru })).govde,
+      JSON.stringify({ __hata: 'Yetkisiz', kod: 'yetki' }),
+    );
+    assert.equal(depo.sayi(), 0);
+    for (const c of ['access-control-allow-origin', 'access-control-allow-credentials']) {
+      assert.equal(yanlisHost.basliklar[c], undefined);
+    }
+    assert.equal(await kopru(yaz), true);
+    assert.deepEqual(await kopru({ kanal: 'vlm:liste', args: [] }), [['a', { n: 1 }]]);
+    assert.equal(await kopru({ kanal: 'vlm:sil', args: ['a'] }), true);
+    assert.equal(depo.sayi(), 0);
+  });
+
+  test('bozuk köprü çağrıları hata zarfı alır, hiçbir şey yazılmaz', async (t) => {
+    const { depo, kopru } = await kur(t);
+    const durumlar: [unknown, string][] = [
+      [{ kanal: 'vlm:yaz', args: [] }, 'Geçersiz kayıt kimliği'],
+      [{ kanal: 'vlm:yaz', args: ['', { a: 1 }] }, 'Geçersiz kayıt kimliği'],
+      [{ kanal: 'vlm:yaz', args: [12, { a: 1 }] }, 'Geçersiz kayıt kimliği'],
+      [{ kanal: 'vlm:yaz', args: ['a', [1]] }, 'Geçersiz kayıt'],
+      [{ kanal: 'vlm:yaz', args: ['a', null] }, 'Geçersiz kayıt'],
+      [{ kanal: 'vlm:sil', args: [{}] }, 'Geçersiz kayıt kimliği'],
+      [{ kanal: 'vlm:yok', args: [] }, 'Bilinmeyen köprü kanalı'],
+      [{ kanal: 'vlm:yaz' }, 'Geçersiz köprü isteği'],
+      ['{"kanal":', 'Geçersiz köprü isteği'],
+      ['null', 'Geçersiz köprü isteği'],
+      ['[1,2]', 'Geçersiz köprü isteği'],
+    ];
+    for (const [govde, mesaj] of durumlar) {
+      assert.deepEqual(await kopru(govde), { __hata: mesaj, kod: 'hata' }, JSON.stringify(govde));
+    }
+    const dev = Buffer.alloc(32 * 1024 * 1024 * 3 + 10_000, 0x61);
+    assert.deepEqual(await kopru(dev), { __hata: 'Kayıt çok büyük', kod: 'hata' });
+    assert.equal(depo.sayi(), 0);
+    // the server still answers after all of this
+    assert.equal(await kopru({ kanal: 'vlm:yaz', args: ['a', { n: 1 }] }), true);
+  });
+
+  test('dosya değişirken köprü bekler, sonra sırayla hizmet eder', async (t) => {
+    const { s, depo, kopru } = await kur(t);
+    let birak!: () => void;
+    const bekleme = s.beklet(() => new Promise<void>((r) => (birak = r)));
+    const cagrilar = [kopru({ kanal: 'vlm:yaz', args: ['a', { n: 1 }] })];
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(depo.sayi(), 0);
+    birak();
+    await bekleme;
+    assert.equal(await cagrilar[0], true);
+    assert.equal(depo.sayi(), 1);
+  });
+});

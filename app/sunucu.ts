@@ -1,0 +1,240 @@
+// The page and bridge server: serves the page folder on 127.0.0.1 and answers the bridge calls of the app page.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { readFile, stat } from 'node:fs/promises';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize, sep } from 'node:path';
+import { type Depo, EN_FAZLA_BOYUT } from './depo.ts';
+
+export const CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'unsafe-inline'",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "img-src 'self' data: blob:",
+  "connect-src 'self' blob: data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+export const KOPRU_YOLU = '/__kopru';
+export const ANAHTAR_BASLIGI = 'x-velmo-anahtar';
+/** A body holds one document of at most the largest size, at most 3 UTF-8 bytes a character, and its id. */
+const EN_FAZLA_GOVDE = EN_FAZLA_BOYUT * 3 + 4096;
+
+const TURLER: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export interface Zarf {
+  __hata: string;
+  kod: string;
+}
+
+export function zarf(e: unknown, kod?: string): Zarf {
+  const hata = e as { message?: unknown; code?: unknown } | null;
+  const mesaj = hata && typeof hata.message === 'string' ? hata.message : String(e);
+  const kendiKodu = hata && typeof hata.code === 'string' && hata.code ? hata.code : undefined;
+  return { __hata: mesaj, kod: kod ?? kendiKodu ?? 'hata' };
+}
+
+const YETKISIZ: Zarf = { __hata: 'Yetkisiz', kod: 'yetki' };
+
+export interface SunucuSecenekleri {
+  klasor: string;
+  depo(): Depo | undefined;
+  iz?(mesaj: string): void;
+}
+
+export interface Sunucu {
+  /** The app address, ending in "/". */
+  adres: string;
+  origin: string;
+  /** The per-start secret; handed to the page only through the runtime's init script. */
+  anahtar: string;
+  /** Runs `is` while no bridge call is served; calls that arrive meanwhile are served afterwards, in order. */
+  beklet<T>(is: () => T | Promise<T>): Promise<T>;
+  kapat(): Promise<void>;
+}
+
+function gonder(res: ServerResponse, durum: number, govde: string, basliklar: Record<string, string> = {}): void {
+  res.writeHead(durum, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    ...basliklar,
+  });
+  res.end(govde);
+}
+
+/** Maps a request path onto the page folder, or tells why it may not be served. */
+export function dosyaYolu(klasor: string, yol: string): { dosya: string } | { durum: 403 | 404 } {
+  let cozulmus: string;
+  try {
+    cozulmus = decodeURIComponent(yol === '/' ? '/index.html' : yol);
+  } catch {
+    return { durum: 404 };
+  }
+  if (cozulmus.includes('\0')) return { durum: 404 };
+  const dosya = normalize(join(klasor, cozulmus));
+  if (!dosya.startsWith(klasor + sep)) return { durum: 403 };
+  return { dosya };
+}
+
+function anahtarDogru(verilen: string | string[] | undefined, anahtar: Buffer): boolean {
+  if (typeof verilen !== 'string') return false;
+  const b = Buffer.from(verilen);
+  return b.length === anahtar.length && timingSafeEqual(b, anahtar);
+}
+
+export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
+  const klasor = normalize(s.klasor).replace(/[\\/]+$/, '');
+  const anahtar = randomBytes(32).toString('hex');
+  const anahtarB = Buffer.from(anahtar);
+  let host = '';
+  let origin = '';
+  // Bridge calls run strictly one after another, in the order they arrived.
+  let sira: Promise<unknown> = Promise.resolve();
+  const sirayaKoy = <T>(is: () => T | Promise<T>): Promise<T> => {
+    const p = sira.then(is);
+    sira = p.catch(() => {});
+    return p;
+  };
+
+  function kopruCagrisi(kanal: unknown, args: unknown[]): string {
+    const depo = s.depo();
+    if (!depo) throw new Error('Veri dosyası açık değil');
+    switch (kanal) {
+      case 'vlm:liste':
+        return depo.listeMetni();
+      case 'vlm:yaz':
+        depo.yaz(args[0], args[1]);
+        return 'true';
+      case 'vlm:sil':
+        depo.sil(args[0]);
+        return 'true';
+      default:
+        throw new Error('Bilinmeyen köprü kanalı');
+    }
+  }
+
+  function kopru(req: IncomingMessage, res: ServerResponse): void {
+    const h = req.headers;
+    const yetkili =
+      req.method === 'POST' &&
+      anahtarDogru(h[ANAHTAR_BASLIGI], anahtarB) &&
+      h['sec-fetch-site'] === 'same-origin' &&
+      (h.origin === undefined || h.origin === origin);
+    const json = (govde: string) => gonder(res, 200, govde, { 'Content-Type': 'application/json; charset=utf-8' });
+    if (!yetkili) {
+      req.resume();
+      json(JSON.stringify(YETKISIZ));
+      return;
+    }
+    const parcalar: Buffer[] = [];
+    let boy = 0;
+    let fazla = false;
+    req.on('data', (p: Buffer) => {
+      boy += p.length;
+      if (boy > EN_FAZLA_GOVDE) fazla = true;
+      else parcalar.push(p);
+    });
+    req.on('error', () => {});
+    const cevap = sirayaKoy<string>(
+      () =>
+        new Promise<string>((bitti) => {
+          const isle = () => {
+            if (fazla) return bitti(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));
+            let istek: { kanal?: unknown; args?: unknown };
+            try {
+              istek = JSON.parse(Buffer.concat(parcalar).toString('utf8'));
+            } catch {
+              return bitti(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
+            }
+            if (!istek || typeof istek !== 'object' || !Array.isArray(istek.args)) {
+              return bitti(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
+            }
+            try {
+              bitti(kopruCagrisi(istek.kanal, istek.args));
+            } catch (e) {
+              bitti(JSON.stringify(zarf(e)));
+            }
+          };
+          if (req.readableEnded) isle();
+          else req.on('end', isle);
+        }),
+    );
+    cevap.then(json, (e) => json(JSON.stringify(zarf(e))));
+  }
+
+  async function dosya(req: IncomingMessage, res: ServerResponse, yol: string): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return gonder(res, 404, 'Bulunamadı');
+    const sonuc = dosyaYolu(klasor, yol);
+    if ('durum' in sonuc) return gonder(res, sonuc.durum, sonuc.durum === 403 ? 'Yasak' : 'Bulunamadı');
+    try {
+      const bilgi = await stat(sonuc.dosya);
+      if (!bilgi.isFile()) return gonder(res, 404, 'Bulunamadı');
+      const icerik = await readFile(sonuc.dosya);
+      const uzanti = extname(sonuc.dosya).toLowerCase();
+      const basliklar: Record<string, string> = {
+        'Content-Type': TURLER[uzanti] ?? 'application/octet-stream',
+        'Content-Length': String(icerik.length),
+        'Cache-Control': 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      };
+      if (uzanti === '.html') basliklar['Content-Security-Policy'] = CSP;
+      res.writeHead(200, basliklar);
+      res.end(req.method === 'HEAD' ? undefined : icerik);
+    } catch {
+      gonder(res, 404, 'Bulunamadı');
+    }
+  }
+
+  const sunucu = createServer((req, res) => {
+    try {
+      if (req.headers.host !== host) {
+        req.resume();
+        return gonder(res, 404, 'Bulunamadı');
+      }
+      const url = req.url ?? '/';
+      const yol = url.split(/[?#]/, 1)[0];
+      if (yol === KOPRU_YOLU) return kopru(req, res);
+      void dosya(req, res, yol);
+    } catch (e) {
+      s.iz?.(`HATA ${(e as Error)?.stack ?? String(e)}`);
+      if (!res.headersSent) gonder(res, 500, 'Hata');
+    }
+  });
+  sunucu.keepAliveTimeout = 60_000;
+  await new Promise<void>((tamam, red) => {
+    sunucu.once('error', red);
+    sunucu.listen(0, '127.0.0.1', () => tamam());
+  });
+  const port = (sunucu.address() as AddressInfo).port;
+  host = `127.0.0.1:${port}`;
+  origin = `http://${host}`;
+  return {
+    adres: `${origin}/`,
+    origin,
+    anahtar,
+    beklet: sirayaKoy,
+    kapat: () =>
+      new Promise<void>((tamam) => {
+        sunucu.closeAllConnections();
+        sunucu.close(() => tamam());
+      }),
+  };
+}
