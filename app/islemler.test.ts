@@ -1,0 +1,561 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
+import { AD, INDIRME, SITE } from './ayarlar.ts';
+import { ac, type Depo } from './depo.ts';
+import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
+import { type Cevap, type DiyalogKaydi, senaryoDiyaloglari } from './masaustu/diyalog.ts';
+import type { KabukOrtami } from './ortam.ts';
+import { gun, gunluk, saat } from './yedek.ts';
+
+const kok = mkdtempSync(join(tmpdir(), 'velmo-islemler-'));
+after(() => rmSync(kok, { recursive: true, force: true }));
+let sira = 0;
+
+const SAAT = new Date(2026, 2, 10, 9, 15, 42).getTime();
+
+/**
+ * A shell around a real data file in a temporary folder: it keeps the handle, answers dialogs from a script,
+ * and records what the shell would show or do.
+ */
+function kabuk(cevaplar: Cevap[] = []) {
+  const klasor = join(kok, String(++sira));
+  const veriDosyasi = join(klasor, 'veri', 'kayitlar.sqlite');
+  let depo: Depo | undefined = ac(veriDosyasi);
+  let tutuluyor = false;
+  const k = {
+    klasor,
+    diyalog: senaryoDiyaloglari(cevaplar),
+    izler: [] as string[],
+    cikti: [] as string[],
+    hatalar: [] as string[],
+    acilanlar: [] as string[],
+    /** What each reload read, and how many dialogs had been shown by then. */
+    yenilemeler: [] as { idler: string[] | null; diyalogSayisi: number }[],
+    /** Whether each open of the data file ran with the bridge held. */
+    acilislar: [] as boolean[],
+    /** Whether the handle was ever dropped outside the held bridge. */
+    tutulmadanBosKaldi: false,
+    yedekKlasoru: join(klasor, 'yedekler'),
+    pencere: true,
+    saat: SAAT,
+    env: {} as NodeJS.ProcessEnv,
+  };
+  const ortam: KabukOrtami = {
+    depo: () => depo,
+    depoKoy(d) {
+      if (!d && !tutuluyor) k.tutulmadanBosKaldi = true;
+      depo = d;
+    },
+    depoAc() {
+      k.acilislar.push(tutuluyor);
+      return ac(veriDosyasi);
+    },
+    veriDosyasi,
+    yedekKlasoru: () => k.yedekKlasoru,
+    belgelerKlasoru: () => join(klasor, 'Belgeler'),
+    diyalog: k.diyalog,
+    iz: (m) => k.izler.push(m),
+    async sayfayiYenile() {
+      k.yenilemeler.push({
+        idler: depo ? depo.liste().map(([id]) => id) : null,
+        diyalogSayisi: k.diyalog.kayitlar.length,
+      });
+    },
+    async kopruyuBeklet(is) {
+      tutuluyor = true;
+      try {
+        return await is();
+      } finally {
+        tutuluyor = false;
+      }
+    },
+    disAdresAc: (a) => k.acilanlar.push(a),
+    simdi: () => k.saat,
+    get env() {
+      return k.env;
+    },
+    pencereVar: () => k.pencere,
+    cikti: (s) => k.cikti.push(s),
+    hataCiktisi: (s) => k.hatalar.push(s),
+  };
+  return {
+    ...k,
+    k,
+    ortam,
+    veriDosyasi,
+    depo: () => depo,
+    kapat() {
+      depo?.kapat();
+      depo = undefined;
+    },
+  };
+}
+
+const idler = (d: Depo | undefined) => d?.liste().map(([id]) => id) ?? null;
+
+function incele(dosya: string) {
+  const db = new Database(dosya, { readonly: true, fileMustExist: true });
+  try {
+    return {
+      butunluk: db.pragma('integrity_check', { simple: true }),
+      idler: db
+        .prepare<[], { id: string }>('SELECT id FROM kayit ORDER BY rowid')
+        .all()
+        .map((r) => r.id),
+    };
+  } finally {
+    db.close();
+  }
+}
+
+const mesajlar = (kayitlar: DiyalogKaydi[]) =>
+  kayitlar.map((r) =>
+    r.tur === 'mesaj'
+      ? { tur: r.kutu.tur, mesaj: r.kutu.mesaj, ayrinti: r.kutu.ayrinti, dugmeler: r.kutu.dugmeler }
+      : r.tur === 'hata'
+        ? { hata: r.baslik, metin: r.metin }
+        : { [r.tur]: r.secim.baslik },
+  );
+
+describe('otomatikYedek', () => {
+  test('a line on standard output for a new backup, nothing for an empty file or a second run, never a dialog', () => {
+    const s = kabuk();
+    try {
+      assert.equal(otomatikYedek(s.ortam), undefined);
+      s.depo()!.yaz('c1', { t: 'cari' });
+      const yol = otomatikYedek(s.ortam);
+      assert.equal(yol, join(s.yedekKlasoru, `kayitlar-${gun(SAAT)}.sqlite`));
+      assert.equal(otomatikYedek(s.ortam), undefined);
+      assert.deepEqual(s.cikti, [`Otomatik yedek: ${yol}`]);
+      assert.deepEqual(incele(yol!).idler, ['c1']);
+
+      // The backup folder cannot be made: a line on standard error, and the next day's run tries again.
+      s.k.saat += 86_400_000;
+      s.k.yedekKlasoru = join(s.klasor, 'engel');
+      writeFileSync(s.k.yedekKlasoru, 'dosya');
+      assert.equal(otomatikYedek(s.ortam), undefined);
+      assert.equal(s.hatalar.length, 1);
+      assert.match(s.hatalar[0], /^Otomatik yedek alınamadı: \S/);
+      assert.deepEqual(s.diyalog.kayitlar, []);
+      assert.equal(s.cikti.length, 1);
+    } finally {
+      s.kapat();
+    }
+  });
+});
+
+describe('elleYedek', () => {
+  test('the save dialog, and a backup even of an empty data file, replacing the chosen file', async () => {
+    const s = kabuk();
+    try {
+      const hedef = join(s.klasor, 'USB', 'yeni klasör', 'yedek.sqlite');
+      mkdirSync(join(hedef, '..'), { recursive: true });
+      writeFileSync(hedef, 'eski dosya');
+      writeFileSync(`${hedef}.yaziliyor`, 'yarım kalmış');
+      s.diyalog.cevaplar.push(hedef);
+      await elleYedek(s.ortam);
+
+      const [secim, kutu] = s.diyalog.kayitlar;
+      assert.deepEqual(secim, {
+        tur: 'kaydet',
+        secim: {
+          baslik: 'Yedek al',
+          varsayilanYol: join(s.klasor, 'Belgeler', `Velmo-yedek-${gun(SAAT)}.sqlite`),
+          filtreler: [{ ad: 'Velmo veri yedeği', uzantilar: ['sqlite'] }],
+        },
+      });
+      assert.deepEqual(mesajlar([kutu]), [
+        { tur: 'bilgi', mesaj: 'Yedek alındı', ayrinti: hedef, dugmeler: ['Tamam'] },
+      ]);
+      assert.deepEqual(incele(hedef), { butunluk: 'ok', idler: [] });
+      assert.equal(existsSync(`${hedef}.yaziliyor`), false);
+    } finally {
+      s.kapat();
+    }
+  });
+
+  test('cancel does nothing; a failure shows "Yedek alınamadı"; the live data file is never overwritten', async () => {
+    const durumlar: { ad: string; yol: (s: ReturnType<typeof kabuk>) => string | undefined; hata?: RegExp }[] = [
+      { ad: 'cancelled', yol: () => undefined },
+      {
+        ad: 'a folder that is a file',
+        yol: (s) => {
+          writeFileSync(join(s.klasor, 'dosya'), '');
+          return join(s.klasor, 'dosya', 'yedek.sqlite');
+        },
+        hata: /\S/,
+      },
+      {
+        ad: 'the data file itself',
+        yol: (s) => s.veriDosyasi,
+        hata: /^Yedek, veri dosyasının üzerine kaydedilemez\.$/,
+      },
+    ];
+    for (const d of durumlar) {
+      const s = kabuk();
+      try {
+        s.depo()!.yaz('c1', { t: 'cari', ad: 'Ayşe' });
+        s.diyalog.cevaplar.push(d.yol(s));
+        await elleYedek(s.ortam);
+        const [, sonraki, ...fazla] = s.diyalog.kayitlar;
+        assert.deepEqual(fazla, [], d.ad);
+        if (d.hata) {
+          assert.equal(sonraki?.tur, 'hata', d.ad);
+          if (sonraki?.tur === 'hata') {
+            assert.equal(sonraki.baslik, 'Yedek alınamadı', d.ad);
+            assert.match(sonraki.metin, d.hata, d.ad);
+          }
+        } else assert.equal(sonraki, undefined, d.ad);
+        // The open handle still writes to the file on disk.
+        s.depo()!.yaz('c2', { t: 'cari' });
+        s.kapat();
+        assert.deepEqual(incele(s.veriDosyasi).idler, ['c1', 'c2'], d.ad);
+      } finally {
+        s.kapat();
+      }
+    }
+  });
+});
+
+describe('geriYukle', () => {
+  /** A shell with three documents, a backup of them taken this morning, then later changes. */
+  function hazirla(cevaplar: Cevap[] = []) {
+    const s = kabuk(cevaplar);
+    const d = s.depo()!;
+    for (const id of ['c1', 'c2', 'c3']) d.yaz(id, { t: 'cari', ad: id });
+    d.meta.koy('guncelleme_son', 111);
+    const yedek = gunluk(d, s.yedekKlasoru, SAAT - 3_600_000)!;
+    d.yaz('c4', { t: 'cari', ad: 'sonradan' });
+    d.sil('c1');
+    d.meta.koy('guncelleme_son', 222);
+    return { s, yedek, yedekBaytlari: readFileSync(yedek) };
+  }
+  const uyari = (n: number) => ({
+    tur: 'uyari',
+    mesaj: 'Yedekten geri yüklensin mi?',
+    ayrinti:
+      `Seçilen yedekte ${n} belge var. Şu anki kayıtların yerini alacak.\n\n` +
+      'Şu anki kayıtlar önce "geri-yukleme-oncesi" adıyla yedek klasörüne kaydedilir; gerekirse oradan geri dönebilirsiniz.',
+    dugmeler: ['Geri yükle', 'Vazgeç'],
+  });
+  const guvenlikYolu = (s: ReturnType<typeof kabuk>) =>
+    join(s.yedekKlasoru, `kayitlar-${gun(SAAT)}-geri-yukleme-oncesi-${saat(SAAT)}.sqlite`);
+
+  test('restores a backup of the same day: safety copy, exchange with the bridge held, reopen, reload', async () => {
+    const { s, yedek, yedekBaytlari } = hazirla();
+    try {
+      s.diyalog.cevaplar.push(yedek, 'Geri yükle');
+      await geriYukle(s.ortam);
+
+      const guvenlik = guvenlikYolu(s);
+      const [acma, soru, bilgi, ...fazla] = s.diyalog.kayitlar;
+      assert.deepEqual(acma, {
+        tur: 'ac',
+        secim: {
+          baslik: 'Yedekten geri yükle',
+          varsayilanYol: s.yedekKlasoru,
+          filtreler: [{ ad: 'Velmo veri yedeği', uzantilar: ['sqlite'] }],
+        },
+      });
+      assert.deepEqual(mesajlar([soru, bilgi]), [
+        uyari(3),
+        {
+          tur: 'bilgi',
+          mesaj: 'Geri yükleme tamamlandı',
+          ayrinti: `Önceki kayıtlarınızın yedeği:\n${guvenlik}`,
+          dugmeler: ['Tamam'],
+        },
+      ]);
+      assert.deepEqual(fazla, []);
+      assert.ok(soru.tur === 'mesaj' && soru.kutu.varsayilan === 1 && soru.kutu.iptal === 1);
+
+      // The whole file came back, named values included; the page read it before the box was shown.
+      assert.deepEqual(idler(s.depo()), ['c1', 'c2', 'c3']);
+      assert.equal(s.depo()!.meta.al('guncelleme_son'), '111');
+      assert.deepEqual(s.yenilemeler, [{ idler: ['c1', 'c2', 'c3'], diyalogSayisi: 2 }]);
+      assert.deepEqual(s.acilislar, [true]);
+      assert.equal(s.k.tutulmadanBosKaldi, false);
+      // The safety copy holds what was there before; the chosen backup is untouched.
+      assert.deepEqual(incele(guvenlik), { butunluk: 'ok', idler: ['c2', 'c3', 'c4'] });
+      assert.deepEqual(readFileSync(yedek), yedekBaytlari);
+      assert.deepEqual(
+        readdirSync(join(s.veriDosyasi, '..')).filter((f) => f.endsWith('.yeni') || f.endsWith('.eski')),
+        [],
+      );
+      s.depo()!.yaz('c5', { t: 'cari' });
+      assert.deepEqual(idler(s.depo()), ['c1', 'c2', 'c3', 'c5']);
+    } finally {
+      s.kapat();
+    }
+  });
+
+  test('changes nothing when cancelled, refused, or given a file that is no data file', async () => {
+    const metin = join(kok, 'notlar.sqlite');
+    writeFileSync(metin, 'Bu bir SQLite dosyası değil.\n');
+    const bos = join(kok, 'bos.sqlite');
+    writeFileSync(bos, '');
+    const degil = { hata: 'Geri yüklenemedi', metin: 'Seçilen dosya geçerli bir Velmo veri yedeği değil ya da bozuk.' };
+    const durumlar: [string, (yedek: string) => Cevap[], unknown[]][] = [
+      ['no file chosen', () => [undefined], [{ ac: 'Yedekten geri yükle' }]],
+      ['a text file named .sqlite', () => [metin], [{ ac: 'Yedekten geri yükle' }, degil]],
+      ['an empty file', () => [bos], [{ ac: 'Yedekten geri yükle' }, degil]],
+      ['a missing file', () => [join(kok, 'yok.sqlite')], [{ ac: 'Yedekten geri yükle' }, degil]],
+      ['"Vazgeç"', (y) => [y, 'Vazgeç'], [{ ac: 'Yedekten geri yükle' }, uyari(3)]],
+      ['the default button', (y) => [y, undefined], [{ ac: 'Yedekten geri yükle' }, uyari(3)]],
+      ['the box dismissed', (y) => [y, 'kapatıldı'], [{ ac: 'Yedekten geri yükle' }, uyari(3)]],
+    ];
+    for (const [ad, cevaplar, gorulen] of durumlar) {
+      const { s, yedek } = hazirla();
+      try {
+        const once = s.depo();
+        s.diyalog.cevaplar.push(...cevaplar(yedek));
+        await geriYukle(s.ortam);
+        assert.deepEqual(mesajlar(s.diyalog.kayitlar), gorulen, ad);
+        assert.equal(s.depo(), once, ad);
+        assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4'], ad);
+        assert.equal(readdirSync(s.yedekKlasoru).length, 1, `${ad}: no safety copy`);
+        assert.deepEqual(s.yenilemeler, [], ad);
+      } finally {
+        s.kapat();
+      }
+    }
+  });
+
+  test('a backup that opens but cannot be reopened as the data file: the previous file back in place and open', async () => {
+    const bozuklar: [string, string][] = [
+      [
+        'an index in the place of meta',
+        'CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL); CREATE TABLE m (k, v); CREATE INDEX meta ON m(k);',
+      ],
+      ['kayit without its columns', "CREATE TABLE kayit (id TEXT PRIMARY KEY); INSERT INTO kayit VALUES ('x');"],
+    ];
+    for (const [ad, sql] of bozuklar) {
+      const { s } = hazirla();
+      try {
+        const secilen = join(s.klasor, 'secilen.sqlite');
+        const db = new Database(secilen);
+        db.exec(sql);
+        db.close();
+        const baytlar = readFileSync(secilen);
+        s.diyalog.cevaplar.push(secilen, 'Geri yükle');
+        await geriYukle(s.ortam);
+
+        const guvenlik = guvenlikYolu(s);
+        const kutu = s.diyalog.kayitlar[2];
+        assert.equal(kutu.tur, 'hata', ad);
+        if (kutu.tur !== 'hata') continue;
+        assert.equal(kutu.baslik, 'Geri yüklenemedi');
+        const [bas, hata, son] = kutu.metin.split('\n\n');
+        assert.equal(bas, 'Kayıtlarınız değiştirilmedi.', ad);
+        assert.ok(hata.length > 0, ad);
+        assert.equal(son, `Güvenlik için alınan yedek:\n${guvenlik}`, ad);
+        assert.deepEqual(incele(guvenlik).idler, ['c2', 'c3', 'c4'], ad);
+
+        // The previous data is open again and takes writes; the page was reloaded after the box.
+        assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4'], ad);
+        assert.equal(s.depo()!.meta.al('guncelleme_son'), '222', ad);
+        s.depo()!.yaz('c6', { t: 'cari' });
+        assert.deepEqual(s.yenilemeler, [{ idler: ['c2', 'c3', 'c4'], diyalogSayisi: 3 }], ad);
+        assert.deepEqual(s.acilislar, [true, true], `${ad}: both opens with the bridge held`);
+        assert.deepEqual(readFileSync(secilen), baytlar, ad);
+        s.kapat();
+        assert.deepEqual(readdirSync(join(s.veriDosyasi, '..')), ['kayitlar.sqlite'], ad);
+        assert.deepEqual(incele(s.veriDosyasi), { butunluk: 'ok', idler: ['c2', 'c3', 'c4', 'c6'] }, ad);
+      } finally {
+        s.kapat();
+      }
+    }
+  });
+
+  test('a safety copy that cannot be taken stops the restore before anything changes', async () => {
+    const { s, yedek } = hazirla();
+    try {
+      const once = s.depo();
+      s.k.yedekKlasoru = join(s.klasor, 'engel');
+      writeFileSync(s.k.yedekKlasoru, 'bir dosya');
+      s.diyalog.cevaplar.push(yedek, 'Geri yükle');
+      await geriYukle(s.ortam);
+      const kutu = s.diyalog.kayitlar[2];
+      assert.ok(kutu.tur === 'hata');
+      assert.equal(kutu.baslik, 'Geri yüklenemedi');
+      assert.match(kutu.metin, /^Şu anki kayıtların yedeği alınamadı, hiçbir şey değiştirilmedi\.\n\n\S/);
+      assert.equal(s.depo(), once);
+      assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4']);
+      assert.deepEqual(s.yenilemeler, []);
+    } finally {
+      s.kapat();
+    }
+  });
+});
+
+describe('guncellemeDenetle', () => {
+  let belge: unknown = {};
+  let durum = 200;
+  let istek = 0;
+  const sunucu = createServer((_req, res) => {
+    istek++;
+    res.writeHead(durum, { 'Content-Type': 'application/json' });
+    res.end(typeof belge === 'string' ? belge : JSON.stringify(belge));
+  });
+  let adres = '';
+  before(async () => {
+    await new Promise<void>((r) => sunucu.listen(0, '127.0.0.1', r));
+    adres = `http://127.0.0.1:${(sunucu.address() as AddressInfo).port}/surum.json`;
+  });
+  after(() => sunucu.close());
+  const kur = (cevaplar: Cevap[] = []) => {
+    const s = kabuk(cevaplar);
+    s.k.env = { VELMO_GUNCELLEME_ADRES: adres };
+    return s;
+  };
+  const notlar = Array.from({ length: 12 }, (_, i) => `Yenilik ${i + 1}`);
+  const SON = 'Yeni sürümü indirip eskisinin üzerine kurmanız yeterli; kayıtlarınız korunur.';
+
+  test('a new version: the box with eight notes, the download page (never a foreign one), "Sonra hatırlat"', async () => {
+    const durumlar: [string, unknown, Cevap, string[]][] = [
+      ['foreign page', 'https://baska.example/indir', 'İndirme sayfasını aç', [INDIRME]],
+      ['own page', `${SITE}/muhasebe/2.6.0`, undefined, [`${SITE}/muhasebe/2.6.0`]],
+      ['later', `${SITE}/muhasebe/2.6.0`, 'Sonra hatırlat', []],
+      ['dismissed', `${SITE}/muhasebe/2.6.0`, 'kapatıldı', []],
+    ];
+    for (const [ad, sayfa, cevap, acilan] of durumlar) {
+      belge = { surum: '2.6.0', tarih: '2026-05-04', notlar, sayfa };
+      durum = 200;
+      const s = kur([cevap]);
+      try {
+        await guncellemeDenetle(s.ortam, false);
+        assert.deepEqual(mesajlar(s.diyalog.kayitlar), [
+          {
+            tur: 'bilgi',
+            mesaj: 'Yeni sürüm hazır: 2.6.0',
+            ayrinti: `Kullandığınız sürüm 2.5.0.\n\nYenilikler:\n${notlar
+              .slice(0, 8)
+              .map((n) => `• ${n}`)
+              .join('\n')}\n\n${SON}`,
+            dugmeler: ['İndirme sayfasını aç', 'Sonra hatırlat', 'Bu sürümü atla'],
+          },
+        ]);
+        const k = s.diyalog.kayitlar[0];
+        assert.ok(k.tur === 'mesaj' && k.kutu.varsayilan === 0 && k.kutu.iptal === 1 && k.kutu.baslik === AD);
+        assert.deepEqual(s.acilanlar, acilan, ad);
+        assert.deepEqual(s.izler, ['güncelleme yeni'], ad);
+        assert.equal(s.depo()!.meta.al('guncelleme_atla'), undefined, ad);
+      } finally {
+        s.kapat();
+      }
+    }
+  });
+
+  test('"Bu sürümü atla" silences timed checks of that version; the menu and a newer version ask again', async () => {
+    belge = { surum: '2.6.0' };
+    durum = 200;
+    const s = kur(['Bu sürümü atla']);
+    try {
+      await guncellemeDenetle(s.ortam, false);
+      assert.equal(s.depo()!.meta.al('guncelleme_atla'), '2.6.0');
+      assert.equal(
+        s.diyalog.kayitlar[0].tur === 'mesaj' && s.diyalog.kayitlar[0].kutu.ayrinti,
+        `Kullandığınız sürüm 2.5.0.\n\n${SON}`,
+      );
+
+      s.k.saat += 25 * 3_600_000;
+      await guncellemeDenetle(s.ortam, false);
+      await guncellemeDenetle(s.ortam, true);
+      belge = { surum: '2.6.1' };
+      s.k.saat += 25 * 3_600_000;
+      await guncellemeDenetle(s.ortam, false);
+      assert.deepEqual(
+        s.diyalog.kayitlar.map((r) => r.tur === 'mesaj' && r.kutu.mesaj),
+        ['Yeni sürüm hazır: 2.6.0', 'Yeni sürüm hazır: 2.6.0', 'Yeni sürüm hazır: 2.6.1'],
+      );
+      assert.deepEqual(s.izler, ['güncelleme yeni', 'güncelleme atlandi', 'güncelleme yeni', 'güncelleme yeni']);
+    } finally {
+      s.kapat();
+    }
+  });
+
+  test('up to date, failures and waiting: boxes only when the user asked', async () => {
+    const durumlar: [string, number, unknown, boolean, unknown[], string][] = [
+      [
+        'up to date, asked',
+        200,
+        { surum: '2.5' },
+        true,
+        [
+          {
+            tur: 'bilgi',
+            mesaj: 'Programınız güncel',
+            ayrinti: 'Kullandığınız sürüm 2.5.0 en yeni sürüm.',
+            dugmeler: ['Tamam'],
+          },
+        ],
+        'güncelleme guncel',
+      ],
+      ['up to date, timed', 200, { surum: '2.5' }, false, [], 'güncelleme guncel'],
+      [
+        'server error, asked',
+        500,
+        { surum: '2.6' },
+        true,
+        [
+          {
+            tur: 'uyari',
+            mesaj: 'Güncellemeler denetlenemedi',
+            ayrinti: 'İnternet bağlantınızı kontrol edip yeniden deneyin.\n\nSunucu yanıtı 500',
+            dugmeler: ['Tamam'],
+          },
+        ],
+        'güncelleme hata Sunucu yanıtı 500',
+      ],
+      ['server error, timed', 500, { surum: '2.6' }, false, [], 'güncelleme hata Sunucu yanıtı 500'],
+      ['not JSON, timed', 200, 'bakımda', false, [], 'güncelleme hata Sürüm bilgisi okunamadı'],
+    ];
+    for (const [ad, d, b, elle, kutular, iz] of durumlar) {
+      durum = d;
+      belge = b;
+      const s = kur();
+      try {
+        await guncellemeDenetle(s.ortam, elle);
+        assert.deepEqual(mesajlar(s.diyalog.kayitlar), kutular, ad);
+        assert.deepEqual(s.izler, [iz], ad);
+      } finally {
+        s.kapat();
+      }
+    }
+  });
+
+  test('waits a day between timed fetches, and does nothing without an open database or a window', async () => {
+    durum = 200;
+    belge = { surum: '2.7' };
+    const s = kur();
+    try {
+      s.depo()!.meta.koy('guncelleme_son', s.k.saat - 23 * 3_600_000);
+      let once = istek;
+      await guncellemeDenetle(s.ortam, false);
+      assert.equal(istek, once);
+      assert.deepEqual(s.izler, ['güncelleme beklemede']);
+
+      s.k.pencere = false;
+      s.k.saat += 2 * 3_600_000;
+      await guncellemeDenetle(s.ortam, false);
+      assert.deepEqual(s.izler, ['güncelleme beklemede', 'güncelleme yeni']);
+      assert.deepEqual(s.diyalog.kayitlar, []);
+
+      const d = s.depo()!;
+      s.ortam.depoKoy(undefined);
+      once = istek;
+      await guncellemeDenetle(s.ortam, true);
+      assert.equal(istek, once);
+      assert.equal(s.izler.length, 2);
+      d.kapat();
+    } finally {
+      s.kapat();
+    }
+  });
+});

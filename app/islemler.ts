@@ -1,0 +1,232 @@
+// The shell's menu and timer actions around the data file: automatic and manual backups, the restore,
+// and the update check with its dialogs.
+import { renameSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { AD, SURUM, SURUM_ADRESI } from './ayarlar.ts';
+import { veriDosyasiMi } from './depo.ts';
+import { type DenetimSonucu, denetle, type MetaDeposu } from './guncelleme.ts';
+import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
+import type { KabukOrtami } from './ortam.ts';
+import { dosyaDegistir, etiketli, gun, gunluk, YAZILIYOR } from './yedek.ts';
+
+export const GUVENLIK_ETIKETI = 'geri-yukleme-oncesi';
+const FILTRE: DosyaFiltresi[] = [{ ad: 'Velmo veri yedeği', uzantilar: ['sqlite'] }];
+const ACIK_DEGIL = 'Veri dosyası açık değil';
+
+const mesajOf = (e: unknown) => (e instanceof Error ? e.message || String(e) : String(e));
+
+function kutu(tur: MesajKutusu['tur'], mesaj: string, ayrinti: string, dugmeler = ['Tamam']): MesajKutusu {
+  return { tur, baslik: AD, mesaj, ayrinti, dugmeler, varsayilan: 0, iptal: 0 };
+}
+
+/** The timer's and the quit's backup: a line on standard output or error, never a dialog. */
+export function otomatikYedek(ortam: KabukOrtami): string | undefined {
+  const depo = ortam.depo();
+  if (!depo) return undefined;
+  try {
+    const yol = gunluk(depo, ortam.yedekKlasoru(), ortam.simdi());
+    if (yol) (ortam.cikti ?? console.log)(`Otomatik yedek: ${yol}`);
+    return yol;
+  } catch (e) {
+    (ortam.hataCiktisi ?? console.error)(`Otomatik yedek alınamadı: ${mesajOf(e)}`);
+    return undefined;
+  }
+}
+
+/** The data file and the files SQLite and the exchange keep beside it. */
+function veriDosyasiniMiSeciyor(ortam: KabukOrtami, yol: string): boolean {
+  const d = resolve(ortam.veriDosyasi);
+  return ['', '-wal', '-shm', '.yeni', '.eski'].some((ek) => resolve(yol) === d + ek);
+}
+
+/** "Yedek al…": a copy of the data file wherever the user saves it, also when it holds no documents. */
+export async function elleYedek(ortam: KabukOrtami): Promise<void> {
+  const yol = await ortam.diyalog.kaydet({
+    baslik: 'Yedek al',
+    varsayilanYol: join(ortam.belgelerKlasoru(), `Velmo-yedek-${gun(ortam.simdi())}.sqlite`),
+    filtreler: FILTRE,
+  });
+  if (!yol) return;
+  const gecici = yol + YAZILIYOR;
+  try {
+    // Renaming a copy over the live file would leave the open handle writing to a deleted file.
+    if (veriDosyasiniMiSeciyor(ortam, yol)) throw new Error('Yedek, veri dosyasının üzerine kaydedilemez.');
+    const depo = ortam.depo();
+    if (!depo) throw new Error(ACIK_DEGIL);
+    rmSync(gecici, { force: true });
+    depo.kopyala(gecici);
+    renameSync(gecici, yol);
+  } catch (e) {
+    try {
+      rmSync(gecici, { force: true });
+    } catch {
+      // the message below is what matters
+    }
+    await ortam.diyalog.hata('Yedek alınamadı', mesajOf(e));
+    return;
+  }
+  await ortam.diyalog.mesaj(kutu('bilgi', 'Yedek alındı', yol));
+}
+
+type GeriYuklemeSonucu =
+  | { tur: 'yedekYok'; hata: unknown }
+  | { tur: 'degismedi'; hata: unknown; guvenlik: string }
+  | { tur: 'tamam'; guvenlik: string };
+
+/** The synchronous heart of a restore, run with the bridge held: safety copy, close, exchange, reopen. */
+function dosyayiDegistir(ortam: KabukOrtami, kaynak: string): GeriYuklemeSonucu {
+  const depo = ortam.depo();
+  let guvenlik: string;
+  try {
+    if (!depo) throw new Error(ACIK_DEGIL);
+    guvenlik = etiketli(depo, ortam.yedekKlasoru(), GUVENLIK_ETIKETI, ortam.simdi());
+  } catch (e) {
+    return { tur: 'yedekYok', hata: e };
+  }
+  try {
+    depo.kapat();
+    ortam.depoKoy(undefined);
+    dosyaDegistir(ortam.veriDosyasi, kaynak, () => ortam.depoKoy(ortam.depoAc()));
+    return { tur: 'tamam', guvenlik };
+  } catch (e) {
+    const acik = ortam.depo();
+    ortam.depoKoy(undefined);
+    try {
+      acik?.kapat();
+    } catch {
+      // dropped either way
+    }
+    try {
+      ortam.depoKoy(ortam.depoAc());
+    } catch {
+      // the bridge answers with errors until the next start; the box below tells what happened
+    }
+    return { tur: 'degismedi', hata: e, guvenlik };
+  }
+}
+
+async function yenile(ortam: KabukOrtami): Promise<void> {
+  try {
+    await ortam.sayfayiYenile();
+  } catch (e) {
+    ortam.iz(`sayfa yenilenemedi ${mesajOf(e)}`);
+  }
+}
+
+/** "Yedekten geri yükle…": replaces the data with a backup after saving the current data beside it. */
+export async function geriYukle(ortam: KabukOrtami): Promise<void> {
+  const kaynak = await ortam.diyalog.ac({
+    baslik: 'Yedekten geri yükle',
+    varsayilanYol: ortam.yedekKlasoru(),
+    filtreler: FILTRE,
+  });
+  if (!kaynak) return;
+
+  const sinama = veriDosyasiMi(kaynak);
+  if (!sinama.tamam) {
+    await ortam.diyalog.hata('Geri yüklenemedi', 'Seçilen dosya geçerli bir Velmo veri yedeği değil ya da bozuk.');
+    return;
+  }
+
+  const secim = await ortam.diyalog.mesaj({
+    tur: 'uyari',
+    baslik: AD,
+    mesaj: 'Yedekten geri yüklensin mi?',
+    ayrinti:
+      `Seçilen yedekte ${sinama.kayit ?? 0} belge var. Şu anki kayıtların yerini alacak.\n\n` +
+      `Şu anki kayıtlar önce "${GUVENLIK_ETIKETI}" adıyla yedek klasörüne kaydedilir; gerekirse oradan geri dönebilirsiniz.`,
+    dugmeler: ['Geri yükle', 'Vazgeç'],
+    varsayilan: 1,
+    iptal: 1,
+  });
+  if (secim !== 0) return;
+
+  const sonuc = await ortam.kopruyuBeklet(() => dosyayiDegistir(ortam, kaynak));
+
+  if (sonuc.tur === 'yedekYok') {
+    await ortam.diyalog.hata(
+      'Geri yüklenemedi',
+      `Şu anki kayıtların yedeği alınamadı, hiçbir şey değiştirilmedi.\n\n${mesajOf(sonuc.hata)}`,
+    );
+    return;
+  }
+  if (sonuc.tur === 'degismedi') {
+    await ortam.diyalog.hata(
+      'Geri yüklenemedi',
+      `Kayıtlarınız değiştirilmedi.\n\n${mesajOf(sonuc.hata)}\n\nGüvenlik için alınan yedek:\n${sonuc.guvenlik}`,
+    );
+    await yenile(ortam);
+    return;
+  }
+  await yenile(ortam);
+  await ortam.diyalog.mesaj(
+    kutu('bilgi', 'Geri yükleme tamamlandı', `Önceki kayıtlarınızın yedeği:\n${sonuc.guvenlik}`),
+  );
+}
+
+/** meta of whichever handle is open when a value is read or stored: a restore may swap it mid-check. */
+function canliMeta(ortam: KabukOrtami): MetaDeposu {
+  return {
+    al: (k) => ortam.depo()?.meta.al(k),
+    koy: (k, v) => {
+      const depo = ortam.depo();
+      if (!depo) throw new Error(ACIK_DEGIL);
+      depo.meta.koy(k, v);
+    },
+  };
+}
+
+function yeniSurumAyrintisi(s: DenetimSonucu): string {
+  const notlar = s.bilgi?.notlar ?? [];
+  const parcalar = [`Kullandığınız sürüm ${SURUM}.`];
+  if (notlar.length) parcalar.push(['Yenilikler:', ...notlar.map((n) => `• ${n}`)].join('\n'));
+  parcalar.push('Yeni sürümü indirip eskisinin üzerine kurmanız yeterli; kayıtlarınız korunur.');
+  return parcalar.join('\n\n');
+}
+
+/** The update check, timed (`elle` false: silent unless a new version is out) or asked from the menu. */
+export async function guncellemeDenetle(ortam: KabukOrtami, elle: boolean): Promise<void> {
+  try {
+    if (!ortam.depo()) return;
+    const meta = canliMeta(ortam);
+    const s = await denetle({
+      adres: ortam.env.VELMO_GUNCELLEME_ADRES || SURUM_ADRESI,
+      mevcut: SURUM,
+      meta,
+      elle,
+      simdi: ortam.simdi(),
+    });
+    ortam.iz(`güncelleme ${s.durum}${s.durum === 'hata' ? ` ${s.hata}` : ''}`);
+    if (ortam.pencereVar && !ortam.pencereVar()) return;
+
+    if (s.durum === 'yeni' && s.bilgi) {
+      const bilgi = s.bilgi;
+      const secim = await ortam.diyalog.mesaj({
+        tur: 'bilgi',
+        baslik: AD,
+        mesaj: `Yeni sürüm hazır: ${bilgi.surum}`,
+        ayrinti: yeniSurumAyrintisi(s),
+        dugmeler: ['İndirme sayfasını aç', 'Sonra hatırlat', 'Bu sürümü atla'],
+        varsayilan: 0,
+        iptal: 1,
+      });
+      if (secim === 0) ortam.disAdresAc(bilgi.sayfa);
+      else if (secim === 2) meta.koy('guncelleme_atla', bilgi.surum);
+      return;
+    }
+    if (!elle) return;
+    if (s.durum === 'guncel') {
+      await ortam.diyalog.mesaj(kutu('bilgi', 'Programınız güncel', `Kullandığınız sürüm ${SURUM} en yeni sürüm.`));
+    } else if (s.durum === 'hata') {
+      await ortam.diyalog.mesaj(
+        kutu(
+          'uyari',
+          'Güncellemeler denetlenemedi',
+          `İnternet bağlantınızı kontrol edip yeniden deneyin.\n\n${s.hata}`,
+        ),
+      );
+    }
+  } catch (e) {
+    ortam.iz(`güncelleme ${mesajOf(e)}`);
+  }
+}
