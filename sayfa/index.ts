@@ -1,32 +1,21 @@
-// The page's entry: finds the bridge, lists the stored documents and shows how many there are.
-declare global {
-  interface Window {
-    velmoYerel?: {
-      liste(): Promise<[string, Record<string, unknown>][]>;
-      yaz(id: string, veri: Record<string, unknown>): Promise<true>;
-      sil(id: string): Promise<true>;
-    };
-  }
-}
+// The page's entry: loads the units, then starts the records from the desktop bridge.
+import { allDocIds, arr, boot, html, htmlMetni, KANCA_VARSAYILAN, KAYIT_TURLERI, kanca, S } from './kayit/index.ts';
 
-async function basla(): Promise<void> {
-  const kok = document.getElementById('app')!;
-  const k = window.velmoYerel;
-  if (!k) {
-    kok.textContent = 'Masaüstü köprüsü bulunamadı';
-    return;
-  }
-  kok.textContent = 'Velmo yükleniyor';
-  try {
-    const liste = await k.liste();
-    kok.textContent = `${liste.length} kayıt yüklendi`;
+// Until the screen shell takes over the hooks, the page shows what it loaded.
+if (kanca.ilkEkran === KANCA_VARSAYILAN.ilkEkran && kanca.render === KANCA_VARSAYILAN.render) {
+  const ozet = (): void => {
+    const kok = document.getElementById('app');
+    if (!kok) return;
+    const satirlar = KAYIT_TURLERI.map((k) => html`<li data-tur="${k}">${k}: ${arr(k).length}</li>`);
+    kok.innerHTML = htmlMetni(html`<div class="ozet">
+  <b>${allDocIds().length} belge yüklendi</b>
+  <ul>${satirlar}</ul>
+  ${S.ayar ? html`<p>${S.ayar.firma ?? ''}</p>` : null}
+</div>`);
     kok.dataset.durum = 'hazir';
-  } catch (e) {
-    kok.textContent = `Kayıtlar okunamadı: ${(e as Error).message}`;
-    kok.dataset.durum = 'hata';
-  }
+  };
+  kanca.render = ozet;
+  kanca.ilkEkran = ozet;
 }
 
-void basla();
-
-export {};
+void boot();

@@ -1,0 +1,376 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import {
+  allDocIds,
+  arr,
+  del,
+  errMsg,
+  modeAyarla,
+  PAKET_BOYU,
+  packOf,
+  packs,
+  put,
+  rebuild,
+  runBatch,
+  S,
+  store,
+  storeKur,
+  strip,
+  yerelStore,
+} from './belgeler.ts';
+import { kanca } from './kancalar.ts';
+import type { Dokuman, VelmoYerel } from './turler.ts';
+
+// A bridge held in memory, listing in first-insertion order like the data file, with scripted refusals.
+class SahteKopru implements VelmoYerel {
+  satirlar = new Map<string, string>();
+  cagrilar: string[] = [];
+  reddet: (islem: string, id: string, veri?: Dokuman) => string | null = () => null;
+
+  async liste(): Promise<[string, Dokuman][]> {
+    const r = this.reddet('liste', '');
+    if (r) throw Object.assign(new Error(r), { kod: 'db' });
+    return [...this.satirlar].map(([id, v]) => [id, JSON.parse(v)]);
+  }
+  async yaz(id: string, veri: Dokuman): Promise<true> {
+    this.cagrilar.push(`yaz ${id}`);
+    const r = this.reddet('yaz', id, veri);
+    if (r) throw Object.assign(new Error(r), { kod: 'kayit' });
+    this.satirlar.set(id, JSON.stringify(veri));
+    return true;
+  }
+  async sil(id: string): Promise<true> {
+    this.cagrilar.push(`sil ${id}`);
+    const r = this.reddet('sil', id);
+    if (r) throw Object.assign(new Error(r), { kod: 'kayit' });
+    this.satirlar.delete(id);
+    return true;
+  }
+  saklanan(id: string): Dokuman | undefined {
+    const v = this.satirlar.get(id);
+    return v === undefined ? undefined : JSON.parse(v);
+  }
+  paketler(): [string, Dokuman][] {
+    return [...this.satirlar]
+      .map(([id, v]) => [id, JSON.parse(v)] as [string, Dokuman])
+      .filter(([, d]) => d.t === 'paket');
+  }
+}
+
+let kopru: SahteKopru;
+let toastlar: string[];
+let cizim: number;
+
+async function basla(belgeler: [string, Dokuman][] = []): Promise<void> {
+  kopru = new SahteKopru();
+  for (const [id, d] of belgeler) kopru.satirlar.set(id, JSON.stringify(d));
+  const st = yerelStore(kopru);
+  storeKur(st);
+  modeAyarla('yerel');
+  await st.load();
+  kopru.cagrilar = [];
+  toastlar = [];
+  cizim = 0;
+}
+
+beforeEach(() => {
+  kanca.toast = (m) => toastlar.push(m);
+  kanca.render = () => cizim++;
+});
+
+const urun = (i: number, ek: Dokuman = {}): [string, Dokuman] => [
+  `urun_${String(i).padStart(4, '0')}`,
+  { t: 'urun', ad: `Ürün ${i}`, birim: 'Adet', kdv: 20, alis: 10, satis: 15, ...ek },
+];
+
+describe('rebuild', () => {
+  test('takes records alone and from packs, skips other kinds, later occurrences win', () => {
+    rebuild([
+      ['cari_a', { t: 'cari', ad: 'Alone' }],
+      ['bos', { ad: 'no kind' }],
+      ['tuhaf', { t: 'kedi' }],
+      ['yok', null],
+      [
+        'paket_1',
+        // Parsed, as stored documents are, so "__proto__" is an ordinary key.
+        JSON.parse(
+          JSON.stringify({
+            t: 'paket',
+            items: {
+              cari_a: { t: 'cari', ad: 'In pack' },
+              urun_x: { t: 'urun', ad: 'Vida' },
+              ayar_x: { t: 'ayar', firma: 'ignored' },
+              ic: { t: 'paket', items: {} },
+              bozuk: null,
+            },
+          }).replace('"bozuk"', '"__proto__":{"t":"urun","ad":"Proto"},"bozuk"'),
+        ),
+      ],
+      ['paket_2', { t: 'paket' }],
+      ['paket_3', { t: 'paket', items: { urun_x: { t: 'urun', ad: 'Vida 2' } } }],
+      ['ayar_eski', { t: 'ayar', firma: 'A' }],
+      ['ayar_main', { t: 'ayar', firma: 'B' }],
+    ]);
+    assert.deepEqual(allDocIds(), [
+      'cari_a',
+      'bos',
+      'tuhaf',
+      'yok',
+      'paket_1',
+      'paket_2',
+      'paket_3',
+      'ayar_eski',
+      'ayar_main',
+    ]);
+    assert.equal(S.cari.cari_a.ad, 'In pack');
+    assert.equal(S.cari.cari_a.id, 'cari_a');
+    assert.equal(S.urun.urun_x.ad, 'Vida 2');
+    const proto = '__proto__';
+    assert.equal(S.urun[proto]?.ad, 'Proto');
+    assert.deepEqual(Object.entries(packOf()), [
+      ['cari_a', 'paket_1'],
+      ['urun_x', 'paket_3'],
+      ['__proto__', 'paket_1'],
+    ]);
+    assert.deepEqual(Object.keys(packs()), ['paket_1', 'paket_2', 'paket_3']);
+    assert.deepEqual({ ...packs().paket_2 }, {});
+    assert.equal(S.ayar?.firma, 'B');
+    assert.equal(S.ayar?.id, 'ayar_main');
+    assert.equal(arr('urun').length, 2);
+    // An id that happens to be a name of Object.prototype is just a missing record.
+    assert.equal(S.cari.constructor, undefined);
+    assert.equal(S.fatura.toString, undefined);
+  });
+
+  test('copies are shallow: a record shares nested lists with the stored document', () => {
+    const satirlar = [{ ad: 'x' }];
+    rebuild([['fat_1', { t: 'fatura', satirlar }]]);
+    assert.equal(S.fatura.fat_1.satirlar, satirlar);
+    assert.equal(S.ayar, null);
+  });
+});
+
+describe('store and writers', () => {
+  test('load reads the bridge; a failing load leaves memory as it was', async () => {
+    await basla([['cari_1', { t: 'cari', ad: 'Bir' }]]);
+    assert.equal(S.cari.cari_1.ad, 'Bir');
+    kopru.reddet = (islem) => (islem === 'liste' ? 'disk I/O error' : null);
+    await assert.rejects(store()!.load(), /disk I\/O error/);
+    assert.equal(store()!.mem.size, 1);
+  });
+
+  test('put deep-copies, rebuilds and renders before the shell answers', async () => {
+    await basla();
+    const kayit = { t: 'cari', ad: 'Yeni', etiket: ['a'], bos: undefined };
+    const bekle = put('cari_9', kayit);
+    assert.equal(S.cari.cari_9.ad, 'Yeni');
+    assert.equal(cizim, 1);
+    kayit.etiket.push('b');
+    await bekle;
+    assert.deepEqual(kopru.saklanan('cari_9'), { t: 'cari', ad: 'Yeni', etiket: ['a'] });
+    assert.deepEqual(store()!.mem.get('cari_9'), { t: 'cari', ad: 'Yeni', etiket: ['a'] });
+  });
+
+  test('a refused put toasts the message, fails on, and memory keeps the change', async () => {
+    await basla();
+    kopru.reddet = (islem) => (islem === 'yaz' ? 'Kayıt çok büyük' : null);
+    await assert.rejects(put('cari_1', { t: 'cari', ad: 'Büyük' }), /Kayıt çok büyük/);
+    assert.deepEqual(toastlar, ['Kaydedilemedi: Kayıt çok büyük']);
+    assert.equal(S.cari.cari_1.ad, 'Büyük');
+  });
+
+  test('editing a record in a pack rewrites the pack under its own id; the record stays in it', async () => {
+    await basla([['paket_a', { t: 'paket', items: Object.fromEntries([urun(1), urun(2)]) }]]);
+    await put('urun_0001', { ...strip(S.urun.urun_0001), satis: 99 });
+    assert.deepEqual(kopru.cagrilar, ['yaz paket_a']);
+    const p = kopru.saklanan('paket_a')!;
+    assert.equal((p.items as Record<string, Dokuman>).urun_0001.satis, 99);
+    assert.equal((p.items as Record<string, Dokuman>).urun_0002.satis, 15);
+    assert.equal(packOf().urun_0001, 'paket_a');
+    assert.equal(S.urun.urun_0001.satis, 99);
+  });
+
+  test('del rewrites a pack without the record, and deletes the pack with its last record', async () => {
+    await basla([
+      ['paket_a', { t: 'paket', items: Object.fromEntries([urun(1), urun(2)]) }],
+      ['cari_1', { t: 'cari', ad: 'Tek' }],
+    ]);
+    await del('urun_0001');
+    assert.deepEqual(Object.keys(kopru.saklanan('paket_a')!.items as object), ['urun_0002']);
+    await del('urun_0002');
+    await del('cari_1');
+    assert.deepEqual(kopru.cagrilar, ['yaz paket_a', 'sil paket_a', 'sil cari_1']);
+    assert.equal(kopru.satirlar.size, 0);
+    assert.deepEqual(allDocIds(), []);
+    assert.equal(S.urun.urun_0002, undefined);
+  });
+
+  test('a refused delete toasts "Silinemedi" and the record stays gone until reload', async () => {
+    await basla([['cari_1', { t: 'cari', ad: 'Tek' }]]);
+    kopru.reddet = () => 'Geçersiz kayıt kimliği';
+    await assert.rejects(del('cari_1'));
+    assert.deepEqual(toastlar, ['Silinemedi']);
+    assert.equal(S.cari.cari_1, undefined);
+    kopru.reddet = () => null;
+    await store()!.load();
+    assert.deepEqual(
+      arr('cari').map((c) => c.ad),
+      ['Tek'],
+    );
+  });
+
+  test('writers without a started store fail with a message', async () => {
+    storeKur(null);
+    toastlar = [];
+    await assert.rejects(put('cari_1', { t: 'cari', ad: 'x' }));
+    assert.deepEqual(toastlar, ['Kaydedilemedi: Kayıtlar henüz yüklenmedi']);
+  });
+});
+
+describe('runBatch', () => {
+  test('29 new products are written one by one, 30 go into one pack', async () => {
+    await basla();
+    await runBatch(
+      Array.from({ length: 29 }, (_, i) => urun(i)),
+      'ürün',
+    );
+    assert.equal(kopru.cagrilar.length, 29);
+    assert.equal(kopru.paketler().length, 0);
+    assert.equal(toastlar.at(-1), '29 ürün aktarıldı');
+    // Progress at 0 and 25.
+    assert.deepEqual(toastlar.slice(0, -1), ['ürün aktarılıyor… 25 / 29']);
+
+    await basla();
+    await runBatch(
+      Array.from({ length: 30 }, (_, i) => urun(i)),
+      'ürün',
+    );
+    const p = kopru.paketler();
+    assert.equal(p.length, 1);
+    assert.match(p[0][0], /^paket_[0-9a-z]{13}$/);
+    assert.equal(Object.keys(p[0][1].items as object).length, 30);
+    assert.deepEqual(toastlar, ['ürün aktarılıyor… 30 / 30', '30 ürün aktarıldı']);
+    assert.equal(packOf().urun_0029, p[0][0]);
+  });
+
+  test('35 new products mixed with 5 cash accounts: one pack first, then 5 documents', async () => {
+    await basla();
+    const hesaplar: [string, Dokuman][] = Array.from({ length: 5 }, (_, i) => [
+      `hesap_${i}`,
+      { t: 'hesap', ad: `Kasa ${i}` },
+    ]);
+    const girdi = [...hesaplar.slice(0, 2), ...Array.from({ length: 35 }, (_, i) => urun(i)), ...hesaplar.slice(2)];
+    await runBatch(girdi, 'kayıt');
+    assert.equal(kopru.cagrilar.length, 6);
+    assert.match(kopru.cagrilar[0], /^yaz paket_/);
+    assert.deepEqual(kopru.cagrilar.slice(1), [
+      'yaz hesap_0',
+      'yaz hesap_1',
+      'yaz hesap_2',
+      'yaz hesap_3',
+      'yaz hesap_4',
+    ]);
+    assert.equal(toastlar.at(-1), '40 kayıt aktarıldı');
+  });
+
+  test('new records are cut into packs of at most 150,000 characters by their size rule', async () => {
+    await basla();
+    // Each item: JSON of the record + id length (9) + 6 = 10,000 characters, so 15 fit exactly.
+    const govde = (n: number) => ({ t: 'cari', ad: 'x'.repeat(n) });
+    const taban = JSON.stringify(govde(0)).length;
+    const items: [string, Dokuman][] = Array.from({ length: 31 }, (_, i) => [
+      `cari_${String(i).padStart(4, '0')}`,
+      govde(10_000 - taban - 9 - 6),
+    ]);
+    items.push(['cari_dev!', govde(PAKET_BOYU * 2)]);
+    items.push(['cari_son', govde(10)]);
+    await runBatch(items, 'cari');
+    const boylar = kopru.paketler().map(([, d]) => Object.keys(d.items as object).length);
+    assert.deepEqual(boylar, [15, 15, 1, 1, 1]);
+  });
+
+  test('partial updates of records in packs merge field by field and write each pack once', async () => {
+    const p1 = Object.fromEntries(Array.from({ length: 60 }, (_, i) => urun(i, { kod: `K${i}` })));
+    const p2 = Object.fromEntries(Array.from({ length: 40 }, (_, i) => urun(60 + i, { kod: `K${60 + i}` })));
+    await basla([
+      ['paket_1', { t: 'paket', items: p1 }],
+      ['paket_2', { t: 'paket', items: p2 }],
+      ['urun_tek', { t: 'urun', ad: 'Tek', satis: 1, kod: 'T' }],
+    ]);
+    const guncel: [string, Dokuman][] = Array.from({ length: 100 }, (_, i) => [
+      urun(i)[0],
+      { t: 'urun', satis: 100 + i },
+    ]);
+    guncel.splice(50, 0, ['urun_tek', { t: 'urun', satis: 2 }]);
+    await runBatch(guncel, 'ürünün fiyatı', 'güncellendi');
+    assert.deepEqual(kopru.cagrilar, ['yaz paket_1', 'yaz paket_2', 'yaz urun_tek']);
+    assert.deepEqual(S.urun.urun_0061, {
+      id: 'urun_0061',
+      t: 'urun',
+      ad: 'Ürün 61',
+      birim: 'Adet',
+      kdv: 20,
+      alis: 10,
+      satis: 161,
+      kod: 'K61',
+    });
+    assert.deepEqual(kopru.saklanan('urun_tek'), { t: 'urun', ad: 'Tek', satis: 2, kod: 'T' });
+    assert.equal(packOf().urun_0099, 'paket_2');
+    assert.deepEqual(toastlar, [
+      'ürünün fiyatı aktarılıyor… 60 / 101',
+      'ürünün fiyatı aktarılıyor… 100 / 101',
+      '101 ürünün fiyatı güncellendi',
+    ]);
+  });
+
+  test('a settings record in a batch merges over the current settings', async () => {
+    await basla([['ayar_main', { t: 'ayar', firma: 'Eski', seriSatis: 'ABC' }]]);
+    await runBatch([['ayar_main', { t: 'ayar', firma: 'Yeni' }]], 'kayıt');
+    assert.deepEqual(kopru.saklanan('ayar_main'), { t: 'ayar', firma: 'Yeni', seriSatis: 'ABC' });
+  });
+
+  test('failed writes are counted, the last message is shown, and the batch goes on', async () => {
+    await basla([
+      ['paket_1', { t: 'paket', items: Object.fromEntries([urun(900)]) }],
+      ['cari_var', { t: 'cari', ad: 'Var' }],
+    ]);
+    const items: [string, Dokuman][] = [
+      ...Array.from({ length: 30 }, (_, i) => urun(i)),
+      ['urun_0900', { t: 'urun', satis: 1 }],
+      ['cari_var', { t: 'cari', tel: '1' }],
+      ['hesap_1', { t: 'hesap', ad: 'Kasa' }],
+      ['hesap_2', { t: 'hesap', ad: 'Banka' }],
+    ];
+    let yeniPaket = '';
+    kopru.reddet = (_islem, id) => {
+      if (id.startsWith('paket_') && id !== 'paket_1') {
+        yeniPaket = id;
+        return 'Kayıt çok büyük';
+      }
+      return id === 'cari_var' ? 'disk full' : null;
+    };
+    await runBatch(items, 'kayıt');
+    assert.deepEqual(kopru.cagrilar, [`yaz ${yeniPaket}`, 'yaz paket_1', 'yaz cari_var', 'yaz hesap_1', 'yaz hesap_2']);
+    assert.equal(toastlar.at(-1), '3 kayıt aktarıldı, 31 kayıt işlenemedi: disk full');
+    assert.ok(toastlar.includes('Kaydedilemedi: disk full'));
+    // The screen keeps what the shell refused until the page reloads.
+    assert.equal(S.cari.cari_var.tel, '1');
+    assert.equal(S.urun.urun_0000.ad, 'Ürün 0');
+    assert.equal(kopru.saklanan('hesap_2')?.ad, 'Banka');
+  });
+});
+
+test('strip and errMsg', () => {
+  const r = { id: 'x', t: 'cari', ad: 'A' };
+  assert.deepEqual(strip(r), { t: 'cari', ad: 'A' });
+  assert.equal(r.id, 'x');
+  const durumlar: [unknown, string][] = [
+    [new Error('Geçersiz kayıt'), 'Geçersiz kayıt'],
+    [Object.assign(new Error(''), { kod: 'yetki' }), 'yetki'],
+    [{ message: 'düz nesne' }, 'düz nesne'],
+    [{}, 'hata'],
+    ['metin', 'hata'],
+    [null, 'hata'],
+  ];
+  for (const [e, beklenen] of durumlar) assert.equal(errMsg(e), beklenen);
+});

@@ -1,0 +1,302 @@
+// Derived figures: nothing shown as a total, balance, paid amount or stock level is stored. The first
+// figure asked for after a change of the document set fills the whole cache in one pass over the records;
+// every later request until the next change reuses it.
+
+import { arr, belgeSurumu, harita, S } from './belgeler.ts';
+import { pnum, r2, r3, tl, today } from './sayi.ts';
+import { stokHesapla } from './stok.ts';
+import type { Fatura, Hesap, Satir, Ton, Urun } from './turler.ts';
+
+export interface Toplamlar {
+  matrah: number;
+  kdv: number;
+  isk: number;
+  stopaj: number;
+  toplam: number;
+  /** VAT rate as text → VAT of the lines at that rate, unrounded. */
+  kdvMap: Record<string, number>;
+}
+
+export interface Aylik {
+  gelir: number;
+  gider: number;
+  kdvH: number;
+  kdvI: number;
+  satis: number;
+  alis: number;
+}
+
+export interface Onbellek {
+  /** Invoice id → totals of the very record held in the document set. */
+  tot: Map<string, Toplamlar>;
+  /** Invoice id → sum of the movements naming it. */
+  paid: Record<string, number>;
+  /** Current account id → balance change from movements, invoices and cheques. */
+  bal: Record<string, number>;
+  /** Product id → quantity moved over all warehouses. */
+  stok: Record<string, number>;
+  /** Warehouse id → product id → quantity moved there; the main warehouse is `_ana`. */
+  depoStok: Record<string, Record<string, number>>;
+  /** Product id → quantity held by open sales orders. */
+  rezerve: Record<string, number>;
+  /** The invoices that are not cancelled, in document-set order. */
+  aktF: Fatura[];
+  /** Cash or bank account id → amount moved by cheques and notes. */
+  hesapCek: Record<string, number>;
+  /** Cash or bank account id → signed movement amounts in movement order (a transfer to itself adds two). */
+  hesapHrk: Record<string, number[]>;
+  /** Year → monthly sums, filled on first request. */
+  aylik: Map<string, Aylik[]>;
+  /** Other memoised figures of this version of the records (stock costs and the like), by their own keys. */
+  ek: Map<string, unknown>;
+}
+
+/** An invoice as stored or as a form holds it (an unsaved one may have no id yet). */
+export type FaturaGirdisi = Omit<Fatura, 'id'> & { id?: string };
+
+export type HesapPasi = (cc: Onbellek) => void;
+
+const ekPaslar: HesapPasi[] = [];
+
+/**
+ * Adds a pass to the single fill of the cache; passes run after the stock pass, in the order added.
+ * Adding the same function again does nothing.
+ */
+export function hesapPasiEkle(fn: HesapPasi): void {
+  if (!ekPaslar.includes(fn)) ekPaslar.push(fn);
+}
+
+let cc: Onbellek | null = null;
+let ccSurum = -1;
+
+/** The cache if filled for the current records, else none. */
+export function CC(): Onbellek | null {
+  return cc !== null && ccSurum === belgeSurumu() ? cc : null;
+}
+
+function bosOnbellek(): Onbellek {
+  return {
+    tot: new Map(),
+    paid: harita(),
+    bal: harita(),
+    stok: harita(),
+    depoStok: harita(),
+    rezerve: harita(),
+    aktF: [],
+    hesapCek: harita(),
+    hesapHrk: harita(),
+    aylik: new Map(),
+    ek: new Map(),
+  };
+}
+
+function ekle(m: Record<string, number>, k: string, v: number): void {
+  m[k] = (m[k] ?? 0) + v;
+}
+
+function liste(m: Record<string, number[]>, k: string): number[] {
+  let l = m[k];
+  if (!l) {
+    l = [];
+    m[k] = l;
+  }
+  return l;
+}
+
+/** The filled cache: computed once per change of the records. */
+export function calc(): Onbellek {
+  const hazir = CC();
+  if (hazir) return hazir;
+  const c = bosOnbellek();
+  // Installed before it is filled, so figures asked for during the fill use it and start no second pass.
+  cc = c;
+  ccSurum = belgeSurumu();
+
+  for (const h of arr('hrk')) {
+    const tutar = pnum(h.tutar);
+    if (h.faturaId) ekle(c.paid, h.faturaId, tutar);
+    if (h.aktarim) continue;
+    if (h.cariId) {
+      if (h.tur === 'tahsilat') ekle(c.bal, h.cariId, -tutar);
+      else if (h.tur === 'odeme') ekle(c.bal, h.cariId, tutar);
+    }
+    if (h.hesapId) {
+      liste(c.hesapHrk, h.hesapId).push(h.tur === 'tahsilat' || h.tur === 'gelir' ? tutar : -tutar);
+    }
+    if (h.tur === 'transfer' && h.hedefId) {
+      liste(c.hesapHrk, h.hedefId).push(tutar);
+    }
+  }
+
+  for (const f of arr('fatura')) if (f.iptal !== true) c.aktF.push(f);
+
+  for (const f of c.aktF) {
+    if (f.aktarim || !f.cariId) continue;
+    const t = fTot(f).toplam;
+    ekle(c.bal, f.cariId, f.yon === 'satis' ? t : -t);
+  }
+
+  stokHesapla(c);
+  for (const pas of ekPaslar) pas(c);
+  return c;
+}
+
+function kdvAnahtari(kdv: unknown): string {
+  return kdv == null ? '' : String(kdv);
+}
+
+function hesaplaTot(f: FaturaGirdisi): Toplamlar {
+  let net = 0;
+  let kdv = 0;
+  let isk = 0;
+  const kdvMap: Record<string, number> = harita();
+  for (const s of f.satirlar ?? []) {
+    const brut = pnum(s.miktar) * pnum(s.fiyat);
+    const indirim = (brut * pnum(s.isk)) / 100;
+    const n = brut - indirim;
+    const v = s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
+    net += n;
+    kdv += v;
+    isk += indirim;
+    ekle(kdvMap, kdvAnahtari(s.kdv), v);
+  }
+  const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
+  return { matrah: r2(net), kdv: r2(kdv), isk: r2(isk), stopaj: r2(stopaj), toplam: r2(net + kdv - stopaj), kdvMap };
+}
+
+/** The totals of an invoice; cached only for the very record the document set holds. */
+export function fTot(f: FaturaGirdisi): Toplamlar {
+  const id = f.id;
+  const saklanan = id != null && S.fatura[id] === f;
+  if (!saklanan) return hesaplaTot(f);
+  const c = calc();
+  let t = c.tot.get(id);
+  if (!t) {
+    t = hesaplaTot(f as Fatura);
+    c.tot.set(id, t);
+  }
+  return t;
+}
+
+/** Amount paid against an invoice (movements naming it), rounded to kuruş. */
+export function odenen(f: { id?: string }): number {
+  return r2(f.id == null ? 0 : (calc().paid[f.id] ?? 0));
+}
+
+export interface Durum {
+  t: string;
+  c: Ton;
+  k: number;
+}
+
+/** Payment status of an invoice: the first rule that holds decides. */
+export function fDurum(f: FaturaGirdisi): Durum {
+  if (f.iptal === true) return { t: 'İptal', c: 'muted', k: 0 };
+  const paid = odenen(f);
+  if (f.aktarim && paid === 0) {
+    if (f.kalan == null) return { t: 'Aktarıldı', c: 'muted', k: 0 };
+    const kalan = pnum(f.kalan);
+    if (kalan <= 0.009) return { t: 'Ödendi', c: 'good', k: 0 };
+    return { t: `Açık ${tl(kalan)}`, c: 'warning', k: 0 };
+  }
+  const acik = r2(fTot(f).toplam - paid);
+  if (acik <= 0.009) return { t: 'Ödendi', c: 'good', k: 0 };
+  if (f.vade && f.vade < today()) return { t: 'Gecikmiş', c: 'bad', k: acik };
+  if (paid > 0) return { t: 'Kısmi', c: 'warning', k: acik };
+  return { t: 'Bekliyor', c: 'accent', k: acik };
+}
+
+/** The active invoices: every invoice not cancelled, in document-set order. */
+export function aktifF(): Fatura[] {
+  return calc().aktF;
+}
+
+/** Balance of a current account; positive means the firm is owed. */
+export function cariBakiye(c: { id?: string; acilis?: unknown }): number {
+  return r2(pnum(c.acilis) + (c.id == null ? 0 : (calc().bal[c.id] ?? 0)));
+}
+
+/** Balance of a cash, bank or card-terminal account, cheques and notes included. */
+export function hesapBakiye(h: Pick<Hesap, 'acilis'> & { id?: string }): number {
+  const c = calc();
+  let b = pnum(h.acilis);
+  if (h.id != null) {
+    for (const v of c.hesapHrk[h.id] ?? []) b += v;
+    b += c.hesapCek[h.id] ?? 0;
+  }
+  return r2(b);
+}
+
+/** Stock of a product over all warehouses, opening stock included, to 3 decimals. */
+export function stokMiktar(u: Pick<Urun, 'acilis'> & { id?: string }): number {
+  return r3(pnum(u.acilis) + (u.id == null ? 0 : (calc().stok[u.id] ?? 0)));
+}
+
+/** A service has no stock. */
+export function hizmet(u: { birim?: unknown } | null | undefined): boolean {
+  return !!u && (u.birim === 'Hizmet' || u.birim === 'Saat');
+}
+
+function aylikHesapla(yil: string): Aylik[] {
+  const aylar: Aylik[] = Array.from({ length: 12 }, () => ({
+    gelir: 0,
+    gider: 0,
+    kdvH: 0,
+    kdvI: 0,
+    satis: 0,
+    alis: 0,
+  }));
+  for (const f of aktifF()) {
+    if (typeof f.tarih !== 'string' || !f.tarih.startsWith(yil)) continue;
+    const a = aylar[Number(f.tarih.slice(5, 7)) - 1];
+    if (!a) continue;
+    const t = fTot(f);
+    if (f.yon === 'satis') {
+      a.gelir += t.matrah;
+      a.satis += t.matrah;
+      a.kdvH += t.kdv;
+    } else {
+      a.gider += t.matrah;
+      a.alis += t.matrah;
+      a.kdvI += t.kdv;
+    }
+  }
+  for (const h of arr('hrk')) {
+    if (typeof h.tarih !== 'string' || !h.tarih.startsWith(yil)) continue;
+    const a = aylar[Number(h.tarih.slice(5, 7)) - 1];
+    if (!a) continue;
+    if (h.tur === 'gelir') a.gelir += pnum(h.tutar);
+    else if (h.tur === 'gider') a.gider += pnum(h.tutar);
+  }
+  return aylar;
+}
+
+/** Twelve monthly sums of a year, January first; unrounded. The caller gets its own copy. */
+export function monthly(year: number | string): Aylik[] {
+  const c = calc();
+  const yil = String(year);
+  let aylar = c.aylik.get(yil);
+  if (!aylar) {
+    aylar = aylikHesapla(yil);
+    c.aylik.set(yil, aylar);
+  }
+  return aylar.map((a) => ({ ...a }));
+}
+
+/** Net amount of a line: quantity × price × (1 − discount / 100), unrounded. */
+export function satirNet(s: Satir): number {
+  return pnum(s.miktar) * pnum(s.fiyat) * (1 - pnum(s.isk) / 100);
+}
+
+/** VAT of a line: its fixed amount when it carries one, else net × rate / 100; unrounded. */
+export function satirKdv(s: Satir): number {
+  return s.kdvTutar != null ? pnum(s.kdvTutar) : (satirNet(s) * pnum(s.kdv)) / 100;
+}
+
+export function cariAd(id: string | null | undefined): string {
+  return (id != null && S.cari[id]?.ad) || '—';
+}
+
+export function hesapAd(id: string | null | undefined): string {
+  return (id != null && S.hesap[id]?.ad) || '—';
+}

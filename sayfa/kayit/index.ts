@@ -1,0 +1,9 @@
+// The records unit: document set, writers, number and text helpers, markup, derived figures, start.
+export * from './baslat.ts';
+export * from './belgeler.ts';
+export * from './hesap.ts';
+export * from './html.ts';
+export * from './kancalar.ts';
+export * from './sayi.ts';
+export * from './stok.ts';
+export type * from './turler.ts';
