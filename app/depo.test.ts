@@ -6,6 +6,15 @@ import Database from 'better-sqlite3';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
 import { ac, EN_FAZLA_BOYUT, veriDosyasiMi } from './depo.ts';
 
+/** The bridge's line form read back, in small batches so that lines are cut across batches. */
+function listeSatirlari(d: ReturnType<typeof ac>): unknown {
+  const parcalar: Buffer[] = [];
+  d.listeSatirlari((b) => parcalar.push(b), 8);
+  const metin = Buffer.concat(parcalar).toString('utf8');
+  assert.ok(metin.endsWith('],\n'));
+  return JSON.parse(`[${metin.slice(0, -2)}]`);
+}
+
 describe('kayıt veritabanı', () => {
   test('dosyayı klasörleriyle açar, ayarları ve tabloları kurar', (t) => {
     const k = geciciKlasor(t);
@@ -72,16 +81,19 @@ describe('kayıt veritabanı', () => {
     const db = new Database(d.dosya);
     db.prepare("INSERT INTO kayit VALUES ('bozuk', '{\"a\":', 1)").run();
     db.prepare("INSERT INTO kayit VALUES ('d', '{\"n\":5}', 1)").run();
+    // written by another tool: white space with line feeds between tokens
+    db.prepare('INSERT INTO kayit VALUES (\'e\', \'{\n  "n": 6,\n  "m": "a\\nb"\n}\', 1)').run();
     db.close();
     const beklenen = [
       ['a', { n: 4 }],
       ['b', { n: 2, ad: 'Şükrü Çağlar' }],
       ['c', { n: 3 }],
       ['d', { n: 5 }],
+      ['e', { n: 6, m: 'a\nb' }],
     ];
     assert.deepEqual(d.liste(), beklenen);
-    assert.deepEqual(JSON.parse(d.listeMetni()), beklenen);
-    assert.equal(d.sayi(), 5);
+    assert.deepEqual(listeSatirlari(d), beklenen);
+    assert.equal(d.sayi(), 6);
     // the document is stored compact, letters as themselves
     const ham = new Database(d.dosya, { readonly: true });
     assert.equal(ham.prepare("SELECT veri FROM kayit WHERE id='b'").pluck().get(), '{"n":2,"ad":"Şükrü Çağlar"}');

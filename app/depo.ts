@@ -19,17 +19,23 @@ const SQL = {
   metaKoy: 'INSERT INTO meta (k, v) VALUES (?, ?) ON CONFLICT(k) DO UPDATE SET v = excluded.v',
   metaSil: 'DELETE FROM meta WHERE k = ?',
 } as const;
-// The bridge's listing: the same rows, validated by SQLite itself, so that the shell can hand the page one
-// JSON text without parsing and re-serialising every document.
-const LISTE_METNI = 'SELECT id, veri FROM kayit WHERE json_valid(veri)';
+// The bridge's listing: the same rows, validated by SQLite itself, so that the shell can stream them to the
+// page without parsing and re-serialising every document.
+// The text is read as bytes: it goes out as UTF-8 anyway.
+const LISTE_METNI = 'SELECT id, CAST(veri AS BLOB) AS veri FROM kayit WHERE json_valid(veri)';
 
 export type Belge = Record<string, unknown>;
+
+const SATIR_SONU = Buffer.from('],\n');
 
 export interface Depo {
   readonly dosya: string;
   liste(): [string, Belge][];
-  /** The listing as one JSON text of [id, document] pairs; rows that are not valid JSON are left out. */
-  listeMetni(): string;
+  /**
+   * The listing for the bridge, as UTF-8 lines "[id,document],\n" handed to `yaz` in batches of about
+   * `parca` bytes; rows that are not valid JSON are left out.
+   */
+  listeSatirlari(yaz: (b: Buffer) => void, parca?: number): void;
   yaz(id: unknown, veri: unknown): void;
   sil(id: unknown): void;
   sayi(): number;
@@ -47,19 +53,10 @@ export function idDogru(id: unknown): id is string {
   return typeof id === 'string' && id.length >= 1 && id.length <= 200;
 }
 
-export function ac(dosya: string): Depo {
-  mkdirSync(dirname(dosya), { recursive: true });
-  const db = new Database(dosya);
-  try {
-    for (const a of AYARLAR) db.pragma(a);
-    for (const t of TABLOLAR) db.exec(t);
-  } catch (e) {
-    db.close();
-    throw e;
-  }
-  const st = {
+function hazirla(db: Database.Database) {
+  return {
     liste: db.prepare<[], { id: string; veri: string }>(SQL.liste),
-    listeMetni: db.prepare<[], { id: string; veri: string }>(LISTE_METNI),
+    listeSatirlari: db.prepare<[], { id: string; veri: Buffer }>(LISTE_METNI),
     yaz: db.prepare<[string, string, number]>(SQL.yaz),
     sil: db.prepare<[string]>(SQL.sil),
     sayi: db.prepare<[], { n: number }>(SQL.sayi),
@@ -67,6 +64,20 @@ export function ac(dosya: string): Depo {
     metaKoy: db.prepare<[string, string]>(SQL.metaKoy),
     metaSil: db.prepare<[string]>(SQL.metaSil),
   };
+}
+
+export function ac(dosya: string): Depo {
+  mkdirSync(dirname(dosya), { recursive: true });
+  const db = new Database(dosya);
+  let st: ReturnType<typeof hazirla>;
+  try {
+    for (const a of AYARLAR) db.pragma(a);
+    for (const t of TABLOLAR) db.exec(t);
+    st = hazirla(db);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
 
   return {
     dosya,
@@ -83,10 +94,23 @@ export function ac(dosya: string): Depo {
       }
       return sonuc;
     },
-    listeMetni() {
-      const parcalar: string[] = [];
-      for (const r of st.listeMetni.iterate()) parcalar.push(`[${JSON.stringify(r.id)},${r.veri}]`);
-      return `[${parcalar.join(',')}]`;
+    listeSatirlari(yaz, parca = 256 * 1024) {
+      let birikmis: Buffer[] = [];
+      let boy = 0;
+      for (const r of st.listeSatirlari.iterate()) {
+        const veri = r.veri;
+        // In valid JSON a raw line feed can only be white space, so it may become a blank.
+        if (veri.indexOf(0x0a) >= 0) for (let i = 0; i < veri.length; i++) if (veri[i] === 0x0a) veri[i] = 0x20;
+        const bas = Buffer.from(`[${JSON.stringify(r.id)},`);
+        birikmis.push(bas, veri, SATIR_SONU);
+        boy += bas.length + veri.length + SATIR_SONU.length;
+        if (boy >= parca) {
+          yaz(Buffer.concat(birikmis, boy));
+          birikmis = [];
+          boy = 0;
+        }
+      }
+      if (boy) yaz(Buffer.concat(birikmis, boy));
     },
     yaz(id, veri) {
       if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');

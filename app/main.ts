@@ -114,6 +114,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     },
     simdi: s.simdi ?? Date.now,
     env,
+    pencereVar: () => pencere !== undefined,
   };
 
   const zamanlayicilar: NodeJS.Timeout[] = [];
@@ -121,7 +122,9 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   const kapat = (): Promise<void> => {
     bitti ??= (async () => {
       for (const z of zamanlayicilar) clearTimeout(z);
-      await pencere?.kapat();
+      const p = pencere;
+      pencere = undefined;
+      await p?.kapat();
       if (depo) {
         otomatikYedek(ortam);
         try {
@@ -257,7 +260,10 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       komut: (e) => void menuKomutu(e as Eylem),
       indirme,
       disAc: (a) => disAc(a),
-      kapandi: () => void kapat(),
+      kapandi: () => {
+        pencere = undefined;
+        void kapat();
+      },
     });
   } catch (e) {
     await kapat();

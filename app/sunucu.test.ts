@@ -60,7 +60,11 @@ async function kur(t: { after(f: () => void | Promise<void>): void }) {
       yontem: 'POST',
       basliklar: { 'Content-Type': 'application/json', ...basliklar },
       govde: typeof govde === 'string' || Buffer.isBuffer(govde) ? govde : JSON.stringify(govde),
-    }).then((c) => JSON.parse(c.govde));
+    }).then((c) =>
+      String(c.basliklar['content-type']).startsWith('application/x-ndjson')
+        ? JSON.parse(`[${c.govde.slice(0, -2)}]`)
+        : JSON.parse(c.govde),
+    );
   return { s, port, depo, dogru, kopru };
 }
 

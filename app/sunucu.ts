@@ -19,6 +19,8 @@ export const CSP = [
 ].join('; ');
 
 export const KOPRU_YOLU = '/__kopru';
+/** The listing's answer: lines of "[id,document]," for the bridge script to parse as they arrive. */
+export const LISTE_TURU = 'application/x-ndjson; charset=utf-8';
 export const ANAHTAR_BASLIGI = 'x-velmo-anahtar';
 /** A body holds one document of at most the largest size, at most 3 UTF-8 bytes a character, and its id. */
 const EN_FAZLA_GOVDE = EN_FAZLA_BOYUT * 3 + 4096;
@@ -114,12 +116,12 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     return p;
   };
 
-  function kopruCagrisi(kanal: unknown, args: unknown[]): string {
+  function kopruCagrisi(kanal: unknown, args: unknown[]): string | { satirlar: Depo } {
     const depo = s.depo();
     if (!depo) throw new Error('Veri dosyası açık değil');
     switch (kanal) {
       case 'vlm:liste':
-        return depo.listeMetni();
+        return { satirlar: depo };
       case 'vlm:yaz':
         depo.yaz(args[0], args[1]);
         return 'true';
@@ -138,7 +140,34 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
       anahtarDogru(h[ANAHTAR_BASLIGI], anahtarB) &&
       h['sec-fetch-site'] === 'same-origin' &&
       (h.origin === undefined || h.origin === origin);
-    const json = (govde: string) => gonder(res, 200, govde, { 'Content-Type': 'application/json; charset=utf-8' });
+    const json = (govde: string | { satirlar: Depo }) => {
+      if (typeof govde === 'string') {
+        return gonder(res, 200, govde, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Content-Length': String(Buffer.byteLength(govde)),
+        });
+      }
+      // The listing is streamed line by line, so that the page parses while the rest is still on its way.
+      let basladi = false;
+      try {
+        govde.satirlar.listeSatirlari((b) => {
+          if (!basladi) {
+            res.writeHead(200, {
+              'Content-Type': LISTE_TURU,
+              'Cache-Control': 'no-store',
+              'X-Content-Type-Options': 'nosniff',
+            });
+            basladi = true;
+          }
+          res.write(b);
+        });
+        if (!basladi) res.writeHead(200, { 'Content-Type': LISTE_TURU, 'Cache-Control': 'no-store' });
+        res.end();
+      } catch (e) {
+        if (basladi) res.destroy(e as Error);
+        else json(JSON.stringify(zarf(e)));
+      }
+    };
     if (!yetkili) {
       req.resume();
       json(JSON.stringify(YETKISIZ));
@@ -153,9 +182,9 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
       else parcalar.push(p);
     });
     req.on('error', () => {});
-    const cevap = sirayaKoy<string>(
+    const cevap = sirayaKoy<string | { satirlar: Depo }>(
       () =>
-        new Promise<string>((bitti) => {
+        new Promise<string | { satirlar: Depo }>((bitti) => {
           const isle = () => {
             if (fazla) return bitti(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));
             let istek: { kanal?: unknown; args?: unknown };
@@ -177,7 +206,12 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
           else req.on('end', isle);
         }),
     );
-    cevap.then(json, (e) => json(JSON.stringify(zarf(e))));
+    // The listing is written while the queue still holds, so no write overtakes it.
+    const sonuc = cevap.then(
+      (c) => json(c),
+      (e) => json(JSON.stringify(zarf(e))),
+    );
+    void sonuc;
   }
 
   async function dosya(req: IncomingMessage, res: ServerResponse, yol: string): Promise<void> {
