@@ -1,0 +1,102 @@
+// The settings screen: the firm's details printed on invoices, the three invoice series, and the
+// "Veriler" panel with the whole-data actions.
+import { put, S, strip } from '../kayit/belgeler.ts';
+import { type Html, html } from '../kayit/html.ts';
+import type { Ayar } from '../kayit/turler.ts';
+import { head } from './cerceve.ts';
+import { fld, formData, inp } from './form.ts';
+import { R } from './gorunum.ts';
+import { toast } from './modal.ts';
+
+export const AYAR_ID = 'ayar_main';
+
+/** The settings the page works with when none are stored; nothing is stored until the user saves. */
+export const AYAR_VARSAYILAN = {
+  firma: 'Firma Adınız',
+  vkn: '',
+  vd: '',
+  adres: '',
+  tel: '',
+  eposta: '',
+  seriSatis: 'DFT',
+  seriArsiv: 'ARS',
+  seriSmm: 'SMM',
+  iban: '',
+} as const;
+
+/** The fields the settings form writes. */
+export const AYAR_ALANLARI = Object.keys(AYAR_VARSAYILAN) as (keyof typeof AYAR_VARSAYILAN)[];
+
+/** The stored settings record when one exists, otherwise the defaults. */
+export function ayar(): Readonly<Omit<Ayar, 'id'> & { id?: string }> {
+  return S.ayar ?? { t: 'ayar', ...AYAR_VARSAYILAN };
+}
+
+/** The name of the main warehouse. */
+export function anaDepoAdi(): string {
+  return ayar().anaDepo || 'Ana depo';
+}
+
+const SERI_VARSAYILAN = { seriSatis: 'DFT', seriArsiv: 'ARS', seriSmm: 'SMM' } as const;
+
+/**
+ * A series as stored: upper-cased by the ordinary rule (i → I), only A–Z, Ç, Ğ, İ, Ö, Ş, Ü and digits
+ * kept, at most 3 characters; nothing left gives the default.
+ */
+export function seriDuzelt(metin: string, varsayilan: string): string {
+  const s = String(metin ?? '')
+    .toUpperCase()
+    .replace(/[^A-Z0-9ÇĞİÖŞÜ]/g, '')
+    .slice(0, 3);
+  return s || varsayilan;
+}
+
+function ayarlarEkrani(): Html {
+  const a = ayar() as Record<string, unknown>;
+  const d = (ad: string) => a[ad] ?? '';
+  return html`${head('Ayarlar', 'Fatura üzerinde görünecek firma bilgileri')}
+<section class="panel form-panel">
+  <form id="ayarForm" novalidate autocomplete="off">
+    <div class="form-grid">
+      ${fld('Firma unvanı', inp('firma', d('firma')), 'full')}
+      ${fld('VKN / TCKN', inp('vkn', d('vkn'), { inputmode: 'numeric', maxlength: 11 }))}
+      ${fld('Vergi dairesi', inp('vd', d('vd')))}
+      ${fld('Telefon', inp('tel', d('tel'), { type: 'tel' }))}
+      ${fld('E-posta', inp('eposta', d('eposta'), { type: 'email' }))}
+      ${fld('IBAN', inp('iban', d('iban'), { placeholder: 'TR00 0000 0000 0000 0000 0000 00', spellcheck: 'false' }), 'full')}
+      ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d('adres')}</textarea>`, 'full')}
+    </div>
+    <div class="form-grid uc">
+      ${fld('e-Fatura serisi', inp('seriSatis', d('seriSatis'), { maxlength: 3, class: 'seri' }))}
+      ${fld('e-Arşiv serisi', inp('seriArsiv', d('seriArsiv'), { maxlength: 3, class: 'seri' }))}
+      ${fld('e-SMM serisi', inp('seriSmm', d('seriSmm'), { maxlength: 3, class: 'seri' }))}
+    </div>
+    <div class="form-dugmeler"><button type="submit" class="btn primary">Kaydet</button></div>
+  </form>
+</section>
+<section class="panel form-panel">
+  <h2 class="panel-baslik">Veriler</h2>
+  <div class="dugme-satiri">
+    <button type="button" class="btn" data-act="ornekYukle">Örnek verileri yükle</button>
+    <button type="button" class="btn danger" data-act="hepsiniSil">Tüm kayıtları sil</button>
+  </div>
+</section>`;
+}
+
+/** Saves the settings form over the stored record; fields the form does not show stay as stored. */
+export async function ayarKaydet(form: HTMLFormElement): Promise<void> {
+  const v = formData(form);
+  const yeni: Record<string, unknown> = { ...(S.ayar ? strip(S.ayar) : {}) };
+  for (const ad of AYAR_ALANLARI) yeni[ad] = v[ad] ?? '';
+  for (const [ad, vars] of Object.entries(SERI_VARSAYILAN)) yeni[ad] = seriDuzelt(String(yeni[ad] ?? ''), vars);
+  yeni.t = 'ayar';
+  try {
+    await put(AYAR_ID, yeni);
+  } catch {
+    // put has already shown "Kaydedilemedi: …".
+    return;
+  }
+  toast('Ayarlar kaydedildi');
+}
+
+R.ayarlar = ayarlarEkrani;

@@ -1,0 +1,293 @@
+// The dispatcher: after every render it wires the controls of the new content to their effects.
+import { del, S } from '../kayit/belgeler.ts';
+import { anaDepoAdi, ayarKaydet } from './ayarlar.ts';
+import { render } from './cerceve.ts';
+import { EXP, F, fKoy, fOpen, fTemizle, listeMi, presetRange } from './filtre.ts';
+import { ACIC, aksiyon, BAGLAYICILAR, FORMLAR } from './gorunum.ts';
+import { confirmBox, toast } from './modal.ts';
+import { ui } from './ui.ts';
+
+/** The pause after the last keystroke before a typed filter or search text takes effect. */
+export const YAZMA_BEKLEME = 220;
+
+type Yazilan = HTMLInputElement | HTMLTextAreaElement;
+
+interface OdakNotu {
+  secici: string;
+  bas: number | null;
+  son: number | null;
+}
+
+// The element that had the focus, by what finds it again in the new content, and its caret.
+function odakNotu(kok: HTMLElement): OdakNotu | undefined {
+  const a = document.activeElement as Yazilan | null;
+  if (!a || !kok.contains(a)) return undefined;
+  const f = a.getAttribute('data-f');
+  const secici = f ? `[data-f="${CSS.escape(f)}"]` : a.id ? `#${CSS.escape(a.id)}` : '';
+  if (!secici) return undefined;
+  let bas: number | null = null;
+  let son: number | null = null;
+  try {
+    bas = a.selectionStart;
+    son = a.selectionEnd;
+  } catch {
+    // Fields such as date inputs have no caret.
+  }
+  return { secici, bas, son };
+}
+
+function odakGeri(kok: HTMLElement, n: OdakNotu | undefined): void {
+  if (!n) return;
+  const el = kok.querySelector<Yazilan>(n.secici);
+  if (!el) return;
+  el.focus({ preventScroll: true });
+  if (n.bas == null || n.son == null) return;
+  try {
+    el.setSelectionRange(n.bas, n.son);
+  } catch {
+    // As above: no caret to restore.
+  }
+}
+
+const bekleyenler = new Map<string, ReturnType<typeof setTimeout>>();
+
+// A text field whose value takes effect 220 ms after the last keystroke, then the view is drawn again
+// and the focus and caret go back where they were.
+function yazinca(kok: HTMLElement, el: Yazilan, anahtar: string, uygula: (v: string) => void): void {
+  el.addEventListener('input', () => {
+    const eski = bekleyenler.get(anahtar);
+    if (eski !== undefined) clearTimeout(eski);
+    bekleyenler.set(
+      anahtar,
+      setTimeout(() => {
+        bekleyenler.delete(anahtar);
+        uygula(el.value);
+        const alan = kok.isConnected ? kok : document.getElementById('app');
+        const not = alan ? odakNotu(alan) : undefined;
+        render();
+        if (alan) odakGeri(alan, not);
+      }, YAZMA_BEKLEME),
+    );
+  });
+}
+
+function tikla(kok: HTMLElement, secici: string, fn: (el: HTMLElement, e: MouseEvent) => void): void {
+  for (const el of kok.querySelectorAll<HTMLElement>(secici)) el.addEventListener('click', (e) => fn(el, e));
+}
+
+function degisince(kok: HTMLElement, secici: string, fn: (el: HTMLInputElement | HTMLSelectElement) => void): void {
+  for (const el of kok.querySelectorAll<HTMLInputElement | HTMLSelectElement>(secici)) {
+    el.addEventListener('change', () => fn(el));
+  }
+}
+
+/** Sets a view setting from a clicked control and draws again. */
+function ayarla(kok: HTMLElement, oznitelik: string, fn: (v: string) => void): void {
+  tikla(kok, `[${oznitelik}]`, (el) => {
+    fn(el.getAttribute(oznitelik) ?? '');
+    render();
+  });
+}
+
+function sayiMi(v: string): number | undefined {
+  if (v.trim() === '') return undefined;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** Wires the controls of freshly drawn content (the content area unless told otherwise). */
+export function bind(kok: HTMLElement | null = document.getElementById('app')): void {
+  if (!kok) return;
+
+  tikla(kok, '[data-act]', (el, e) => {
+    if (el instanceof HTMLAnchorElement && el.getAttribute('href') === '#') e.preventDefault();
+    aksiyon(el.dataset.act, { ...el.dataset });
+  });
+
+  const acici = (oznitelik: string, fn: (id: string) => void) =>
+    tikla(kok, `[${oznitelik}]`, (el) => {
+      const id = el.getAttribute(oznitelik);
+      if (id) fn(id);
+    });
+  acici('data-open-f', (id) => ACIC.fatura?.(id));
+  acici('data-open-c', (id) => ACIC.cari?.(id));
+  acici('data-open-b', (id) => ACIC.belge?.(id));
+  acici('data-open-cek', (id) => ACIC.cek?.(id));
+  acici('data-edit-u', (id) => ACIC.urun?.(id));
+  acici('data-edit-hs', (id) => ACIC.hesap?.(id));
+  acici('data-edit-d', (id) => {
+    const kayit = S.depo[id] ?? (id === '_ana' ? { id, t: 'depo', ad: anaDepoAdi() } : undefined);
+    if (kayit) ACIC.depo?.({ ...kayit });
+  });
+  tikla(kok, '[data-del-h]', (el, e) => {
+    // The row below opens the movement; this press only deletes.
+    e.stopPropagation();
+    const id = el.dataset.delH;
+    if (!id) return;
+    void confirmBox('Bu hareket silinecek.', 'Sil').then(async (evet) => {
+      if (!evet) return;
+      try {
+        await del(id);
+        toast('Hareket silindi');
+      } catch {
+        // del has already said "Silinemedi".
+      }
+    });
+  });
+  tikla(kok, '[data-sth-i]', (el) => ACIC.sth?.(Number(el.dataset.sthI)));
+  tikla(kok, '[data-vade-i]', (el) => ACIC.vade?.(Number(el.dataset.vadeI)));
+
+  // Links to other views: the setting is made here, the link itself then navigates.
+  tikla(kok, '[data-cek-takvim]', () => {
+    ui.cekTab = 'takvim';
+  });
+  tikla(kok, '[data-kritik]', () => {
+    F.stok.durum = 'kritik';
+    ui.stokTab = 'urunler';
+  });
+
+  ayarla(kok, 'data-stok-tab', (v) => {
+    ui.stokTab = v;
+  });
+  ayarla(kok, 'data-b-tab', (v) => {
+    ui.bTab = v;
+  });
+  ayarla(kok, 'data-b-yon', (v) => {
+    ui.bYon = v;
+  });
+  ayarla(kok, 'data-cek-tab', (v) => {
+    ui.cekTab = v;
+    ui.cekDurum = 'acik';
+  });
+  ayarla(kok, 'data-r-tab', (v) => {
+    ui.rTab = v;
+  });
+  ayarla(kok, 'data-yas-yon', (v) => {
+    ui.yasYon = v;
+  });
+  ayarla(kok, 'data-kdv-ay', (v) => {
+    const n = sayiMi(v);
+    if (n !== undefined) ui.kdvAy = n;
+  });
+  ayarla(kok, 'data-oz-mod', (v) => {
+    ui.oz.mod = v;
+  });
+  degisince(kok, '[data-oz]', (el) => {
+    const alan = el.dataset.oz;
+    if (!alan || el.value === '') return;
+    if (alan === 'yil') {
+      const n = sayiMi(el.value);
+      if (n === undefined) return;
+      ui.oz.yil = n;
+    } else if (alan === 'ay' || alan === 'bas' || alan === 'bit' || alan === 'mod') {
+      ui.oz[alan] = el.value;
+    } else return;
+    render();
+  });
+  tikla(kok, '#ozFiltBtn', () => {
+    ui.ozAcik = !ui.ozAcik;
+    render();
+  });
+  const sayiAyari = (id: string, fn: (n: number) => void) =>
+    degisince(kok, `#${id}`, (el) => {
+      const n = sayiMi(el.value);
+      if (n === undefined) return;
+      fn(n);
+      render();
+    });
+  sayiAyari('kzBas', (n) => {
+    ui.kzBas = n;
+  });
+  sayiAyari('kzBit', (n) => {
+    ui.kzBit = n;
+  });
+  sayiAyari('yearSel', (n) => {
+    ui.year = n;
+  });
+  const metinAyari = (id: string, fn: (v: string) => void) =>
+    degisince(kok, `#${id}`, (el) => {
+      fn(el.value);
+      render();
+    });
+  metinAyari('stokYontem', (v) => {
+    ui.stokYontem = v;
+  });
+  metinAyari('stokDepoSel', (v) => {
+    ui.stokDepo = v;
+  });
+  metinAyari('cekDurumSel', (v) => {
+    ui.cekDurum = v;
+  });
+  for (const [id, alan] of [
+    ['cekAra', 'cekQ'],
+    ['bAra', 'bQ'],
+  ] as const) {
+    const el = kok.querySelector<HTMLInputElement>(`#${id}`);
+    if (el)
+      yazinca(kok, el, `#${id}`, (v) => {
+        ui[alan] = v;
+      });
+  }
+
+  // List filters.
+  for (const el of kok.querySelectorAll<HTMLInputElement | HTMLSelectElement>('[data-f]')) {
+    const [k, n] = (el.dataset.f ?? '').split('.');
+    if (!k || !n || !listeMi(k)) continue;
+    if (el instanceof HTMLInputElement && el.type !== 'date') {
+      yazinca(kok, el, `f:${k}.${n}`, (v) => fKoy(k, n, v));
+    } else {
+      el.addEventListener('change', () => {
+        fKoy(k, n, el.value);
+        render();
+      });
+    }
+  }
+  tikla(kok, '[data-preset]', (el) => {
+    const k = el.dataset.fk ?? '';
+    if (!listeMi(k)) return;
+    const [bas, bit] = presetRange(el.dataset.preset ?? '');
+    fKoy(k, 'bas', bas);
+    fKoy(k, 'bit', bit);
+    render();
+  });
+  tikla(kok, '[data-fclear]', (el, e) => {
+    // The button sits in the panel's title row: pressing it must not open or close the panel.
+    e.preventDefault();
+    e.stopPropagation();
+    const k = el.dataset.fclear ?? '';
+    if (!listeMi(k)) return;
+    fTemizle(k);
+    render();
+  });
+  for (const el of kok.querySelectorAll<HTMLDetailsElement>('details[data-fopen]')) {
+    el.addEventListener('toggle', () => {
+      const k = el.dataset.fopen ?? '';
+      // The toggle event also fires when a panel is drawn open; only a change by the user counts.
+      if (!listeMi(k) || el.open === (el.dataset.acik === '1')) return;
+      el.dataset.acik = el.open ? '1' : '0';
+      fOpen[k] = el.open;
+    });
+  }
+  tikla(kok, '[data-exp]', (el) => {
+    const ad = el.dataset.exp ?? '';
+    const fn = Object.hasOwn(EXP, ad) ? EXP[ad] : undefined;
+    if (typeof fn === 'function') void fn();
+  });
+
+  for (const form of kok.querySelectorAll<HTMLFormElement>('form[id]')) {
+    const ad = form.id;
+    if (ad === 'ayarForm') {
+      form.addEventListener('submit', (e) => {
+        e.preventDefault();
+        void ayarKaydet(form);
+      });
+    } else if (Object.hasOwn(FORMLAR, ad)) {
+      form.addEventListener('submit', (e) => {
+        e.preventDefault();
+        void FORMLAR[ad](form);
+      });
+    }
+  }
+
+  for (const fn of BAGLAYICILAR) fn(kok);
+}

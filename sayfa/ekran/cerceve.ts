@@ -1,0 +1,185 @@
+// The fixed frame: navigation by the address fragment, the render cycle, the sidebar and bottom bar,
+// the banners above each view, and the heading and empty-state blocks.
+import { belgeSurumu, errMsg, KAYIT_TURLERI, mode, S } from '../kayit/belgeler.ts';
+import { BOS_HTML, type Html, html, htmlMetni } from '../kayit/html.ts';
+import { pnum, r2, tl, today } from '../kayit/sayi.ts';
+import { bind } from './bagla.ts';
+import { ALT_BAR, ARAMA, current, gezinti, gorunumBul, R, VIEWS } from './gorunum.ts';
+import { EK_IKON, ICON } from './ikon.ts';
+import { openModal } from './modal.ts';
+
+/** A view's heading: title, subtitle under it, action buttons at the right of the same line. */
+export function head(baslik: string, alt?: string, dugmeler?: Html): Html {
+  return html`<header class="bas"><div class="bas-metin"><h1>${baslik}</h1>${alt ? html`<p class="bas-alt">${alt}</p>` : BOS_HTML}</div>${dugmeler ? html`<div class="bas-dugmeler">${dugmeler}</div>` : BOS_HTML}</header>`;
+}
+
+/** An empty-state block: the title in bold, the text under it, the button under both. */
+export function empty(baslik: string, metin: string, dugme?: Html): Html {
+  return html`<div class="empty"><b>${baslik}</b><p>${metin}</p>${dugme ? html`<div class="empty-dugme">${dugme}</div>` : BOS_HTML}</div>`;
+}
+
+/** The content area. */
+export function icerikAlani(): HTMLElement | null {
+  return document.getElementById('app');
+}
+
+let ilkCizildi = false;
+
+/** Whether the first view has been drawn (after the first successful load). */
+export function cizildiMi(): boolean {
+  return ilkCizildi;
+}
+
+/** Shows the view named by the fragment ("ozet" for anything else) and scrolls the content to the top. */
+export function route(): void {
+  const parca = location.hash.replace(/^#/, '');
+  gezinti.current = gorunumBul(parca) ? parca : 'ozet';
+  render();
+  const el = icerikAlani();
+  if (el && ilkCizildi && mode() !== 'loading') el.scrollTop = 0;
+}
+
+/** Runs once after the first successful load: from here on the frame draws. */
+export function ilkEkran(): void {
+  ilkCizildi = true;
+  route();
+}
+
+/** Redraws the frame's lists and the current view, keeping the scroll position. */
+export function render(): void {
+  if (mode() === 'loading' || !ilkCizildi) return;
+  navHtml();
+  const el = icerikAlani();
+  if (!el) return;
+  const y = el.scrollTop;
+  const fn = R[current()] ?? R.ozet;
+  let govde: Html;
+  try {
+    govde = html`${banners()}${fn ? fn() : BOS_HTML}`;
+  } catch (e) {
+    console.error(e);
+    govde = empty('Bu sayfa gösterilemedi', errMsg(e));
+  }
+  el.innerHTML = htmlMetni(govde);
+  el.dataset.gorunum = current();
+  bind(el);
+  el.scrollTop = y;
+}
+
+function navLink(id: string, ikon: Html, ad: string): Html {
+  return html`<a href="#${id}" class="nav-ogesi"${id === current() ? html` aria-current="page"` : BOS_HTML}>${ikon}<span>${ad}</span></a>`;
+}
+
+/** Redraws the sidebar list, the bottom bar and the footer line. */
+export function navHtml(): void {
+  const nav = document.getElementById('nav');
+  if (nav) {
+    nav.innerHTML = htmlMetni(
+      html`${VIEWS.map(
+        (v, i) =>
+          html`${i === 0 || VIEWS[i - 1].g !== v.g ? html`<div class="nav-grup">${v.g}</div>` : BOS_HTML}${navLink(v.id, ICON[v.i], v.ad)}`,
+      )}`,
+    );
+  }
+  const alt = document.getElementById('altBar');
+  if (alt) {
+    const disarida = !(ALT_BAR as readonly string[]).includes(current());
+    alt.innerHTML = htmlMetni(
+      html`${ALT_BAR.map((id) => {
+        const v = gorunumBul(id)!;
+        return navLink(id, ICON[v.i], v.ad.split(' ')[0]);
+      })}<button type="button" class="nav-ogesi" data-daha${disarida ? html` aria-current="true"` : BOS_HTML}>${ICON.more}<span>Daha</span></button>`,
+    );
+  }
+  const ayak = document.getElementById('yanAlt');
+  if (ayak) ayak.textContent = 'Kayıtlar bu bilgisayarda saklanıyor';
+}
+
+/** The "Daha" menu of the bottom bar: the quick search, then every view that is not in the bar. */
+export function dahaMenu(): void {
+  const digerleri = VIEWS.filter((v) => !(ALT_BAR as readonly string[]).includes(v.id));
+  openModal(
+    'Menü',
+    html`<div class="menu-liste">
+<button type="button" class="menu-ogesi" data-hizli-ara>${EK_IKON.ara}<span>Hızlı arama</span></button>
+${digerleri.map((v) => html`<a href="#${v.id}" class="menu-ogesi" data-kapat${v.id === current() ? html` aria-current="page"` : BOS_HTML}>${ICON[v.i]}<span>${v.ad}</span></a>`)}
+</div>`,
+  )
+    .querySelector('[data-hizli-ara]')!
+    .addEventListener('click', () => ARAMA.ac?.());
+}
+
+/** A cheque or note falling due, as the cheque unit hands it over. */
+export interface YaklasanCek {
+  tutar?: unknown;
+  yon?: string;
+  vade?: string;
+}
+
+const kaynak: { yaklasanCekler?: () => readonly YaklasanCek[]; kritikUrunler?: () => readonly { ad?: string }[] } = {};
+
+/** The cheque unit hands over its `yaklasanCekler` (open papers due within 7 days or overdue). */
+export function yaklasanCeklerKaydet(fn: () => readonly YaklasanCek[]): void {
+  kaynak.yaklasanCekler = fn;
+}
+
+/** The stock unit hands over its `kritikUrunler` (products at or below their critical level). */
+export function kritikUrunlerKaydet(fn: () => readonly { ad?: string }[]): void {
+  kaynak.kritikUrunler = fn;
+}
+
+let ornekSurum = -1;
+let ornekVar = false;
+
+/** Whether any record of the eleven kinds belongs to the sample data (looked up once per rebuild). */
+export function ornekKayitVar(): boolean {
+  if (ornekSurum !== belgeSurumu()) {
+    ornekSurum = belgeSurumu();
+    ornekVar = KAYIT_TURLERI.some((k) => Object.values(S[k]).some((r) => (r as { ornek?: unknown }).ornek === true));
+  }
+  return ornekVar;
+}
+
+/** The banners above the current view. */
+export function banners(): Html {
+  const parcalar: Html[] = [];
+  if (current() === 'ozet') {
+    const cekler = kaynak.yaklasanCekler?.() ?? [];
+    if (cekler.length > 0) {
+      const bugun = today();
+      const gecti = cekler.some((c) => typeof c.vade === 'string' && c.vade < bugun);
+      let giris = 0;
+      let cikis = 0;
+      for (const c of cekler) {
+        if (c.yon === 'verilen') cikis += pnum(c.tutar);
+        else giris += pnum(c.tutar);
+      }
+      parcalar.push(
+        html`<div class="banner warning"><div class="banner-metin"><b>${cekler.length} çek/senedin vadesi ${gecti ? 'geçti ya da ' : ''}7 gün içinde:</b> giriş ${tl(r2(giris))}, çıkış ${tl(r2(cikis))}</div><a href="#cek" class="btn sm" data-cek-takvim>Vade takvimi</a></div>`,
+      );
+    }
+    const kritik = kaynak.kritikUrunler?.() ?? [];
+    if (kritik.length > 0) {
+      const adlar = kritik
+        .slice(0, 4)
+        .map((u) => u.ad ?? '')
+        .join(', ');
+      parcalar.push(
+        html`<div class="banner warning"><div class="banner-metin"><b>${kritik.length} ürün kritik stok seviyesinde:</b> ${adlar}${kritik.length > 4 ? ' …' : ''}</div><a href="#stok" class="btn sm" data-kritik>Stoğa git</a></div>`,
+      );
+    }
+  }
+  if (ornekKayitVar()) {
+    parcalar.push(
+      html`<div class="banner accent"><div class="banner-metin">Örnek veriler yüklü. Kendi kayıtlarınıza başlamadan önce silebilirsiniz.</div><button type="button" class="btn sm" data-act="ornekSil">Örnek verileri sil</button></div>`,
+    );
+  }
+  return parcalar.length ? html`<div class="bannerlar">${parcalar}</div>` : BOS_HTML;
+}
+
+/** Whether the system is an Apple one (the search key hint then reads ⌘K). */
+export function appleMi(): boolean {
+  const n = typeof navigator === 'undefined' ? undefined : navigator;
+  const ud = (n as { userAgentData?: { platform?: string } } | undefined)?.userAgentData?.platform ?? '';
+  return /Mac|iPhone|iPad/i.test(`${n?.platform ?? ''} ${ud} ${n?.userAgent ?? ''}`);
+}

@@ -1,0 +1,121 @@
+// Files in and out: downloads (which the shell turns into its save dialog), the file chooser, the CSV
+// writer and the file-name form of a text.
+import { trl } from '../kayit/sayi.ts';
+import { toast } from './modal.ts';
+
+/** Content type of text files the page saves. */
+export const METIN_TURU = 'text/plain;charset=utf-8';
+/** Content type of the report workbooks. */
+export const XLSX_TURU = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
+
+/**
+ * Starts a download of `data` under `name`: text is written as UTF-8, bytes as they are (typed `tur`).
+ * The page cannot learn whether the user saved or cancelled the shell's dialog; the toast says the same.
+ */
+export function saveFile(name: string, data: string | Blob | ArrayBuffer | Uint8Array, tur?: string): void {
+  try {
+    const blob =
+      typeof data === 'string'
+        ? new Blob([data], { type: METIN_TURU })
+        : data instanceof Blob
+          ? data
+          : new Blob([data as BlobPart], { type: tur ?? 'application/octet-stream' });
+    const adres = URL.createObjectURL(blob);
+    const a = document.createElement('a');
+    a.href = adres;
+    a.download = name;
+    a.hidden = true;
+    document.body.append(a);
+    try {
+      a.click();
+    } finally {
+      a.remove();
+    }
+    setTimeout(() => URL.revokeObjectURL(adres), 2000);
+    toast(`Dosya indirildi: ${name}`);
+  } catch {
+    toast('Dosya indirilemedi');
+  }
+}
+
+/** What pickFile hands its caller. */
+export type SecilenIcerik = string | Uint8Array;
+
+let secici: HTMLInputElement | undefined;
+
+/** Removes one leading byte-order mark. */
+export function bomsuz(s: string): string {
+  return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
+}
+
+/**
+ * Opens the page's one hidden file chooser; when the user picks a file, reads it (as bytes, or as UTF-8
+ * text without a leading byte-order mark) and calls `eylem` once with the content and the file's name.
+ * Closing the chooser without a file, or a file that cannot be read, calls nothing.
+ */
+export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = false): void {
+  if (!secici?.isConnected) {
+    secici = document.createElement('input');
+    secici.type = 'file';
+    secici.hidden = true;
+    secici.tabIndex = -1;
+    secici.setAttribute('aria-hidden', 'true');
+    document.body.append(secici);
+  }
+  const s = secici;
+  s.accept = bayt ? '.xlsx,.xls' : '.csv,.json,.txt';
+  // Cleared first, so choosing the same file again is still a change.
+  s.value = '';
+  s.onchange = async () => {
+    const dosya = s.files?.[0];
+    s.value = '';
+    if (!dosya) return;
+    let icerik: SecilenIcerik;
+    try {
+      const b = new Uint8Array(await dosya.arrayBuffer());
+      icerik = bayt ? b : bomsuz(new TextDecoder('utf-8', { ignoreBOM: true }).decode(b));
+    } catch {
+      return;
+    }
+    await eylem(icerik, dosya.name);
+  };
+  s.click();
+}
+
+/** The separator of every CSV file the program writes. */
+export const CSV_AYIRAC = ';';
+
+/** A cell of the CSV writer: a text, a number or missing. */
+export type CsvHucre = string | number | null | undefined;
+
+// Numbers are written with a decimal comma: Turkish spreadsheets read 1234,5 as a number, and pnum
+// reads it back as 1234.5. A number that is not finite cannot be read back and is left empty.
+function sayiYaz(n: number): string {
+  return Number.isFinite(n) ? String(n).replace('.', ',') : '';
+}
+
+function hucre(v: CsvHucre): string {
+  const s = v == null ? '' : typeof v === 'number' ? sayiYaz(v) : String(v);
+  return /[;"\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
+}
+
+/**
+ * The CSV text of `rows` (header first): cells joined by ";", lines ended by CR LF, the whole text started
+ * with a byte-order mark, so spreadsheets set to Turkish open it in columns and as UTF-8.
+ */
+export function csv(rows: readonly (readonly CsvHucre[])[]): string {
+  return `\ufeff${rows.map((r) => `${r.map(hucre).join(CSV_AYIRAC)}\r\n`).join('')}`;
+}
+
+const HARF: Record<string, string> = { ç: 'c', ğ: 'g', ı: 'i', ö: 'o', ş: 's', ü: 'u' };
+
+/** A short lower-case form of a text, of a–z, 0–9 and hyphens, for file names and header matching. */
+export function slug(v: unknown): string {
+  const s = trl(v == null ? '' : String(v))
+    .replace(/[çğıöşü]/g, (c) => HARF[c])
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-/, '')
+    .replace(/-$/, '')
+    .slice(0, 40);
+  return s || 'dosya';
+}

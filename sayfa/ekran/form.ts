@@ -1,0 +1,68 @@
+// Form building blocks used by every form of the page.
+import { BOS_HTML, type Html, html, htmlMi, tehlikeliHam } from '../kayit/html.ts';
+import type { Ton } from '../kayit/turler.ts';
+
+/** Extra attributes: markup made by `html`, or name → value (true gives a bare attribute, false/none none). */
+export type Ozellikler = Html | Record<string, string | number | boolean | null | undefined>;
+
+const OZ_ADI = /^[a-zA-Z_:][-a-zA-Z0-9_:.]*$/;
+
+/** Attribute markup with a leading blank; names come from the program's code, values are escaped. */
+export function oz(o: Ozellikler | undefined): Html {
+  if (!o) return BOS_HTML;
+  if (htmlMi(o)) return html` ${o}`;
+  const parcalar: Html[] = [];
+  for (const [ad, d] of Object.entries(o)) {
+    if (d == null || d === false || !OZ_ADI.test(ad)) continue;
+    // The name was checked against a strict pattern above, so it cannot close the tag or open a new one.
+    parcalar.push(d === true ? html` ${tehlikeliHam(ad)}` : html` ${tehlikeliHam(ad)}="${d}"`);
+  }
+  return html`${parcalar}`;
+}
+
+/** A labelled field: the text above the control; "full" spans both columns of a two-column form. */
+export function fld(etiket: string, kontrol: Html, full?: 'full' | string | boolean): Html {
+  const sinif = full === true || full === 'full' ? ' full' : full ? ` ${full}` : '';
+  return html`<label class="fld${sinif}"><span class="fld-ad">${etiket}</span>${kontrol}</label>`;
+}
+
+/** A text input named `name` with the id "f_" + name. */
+export function inp(name: string, value: unknown, extra?: Ozellikler): Html {
+  return html`<input name="${name}" id="f_${name}" value="${value ?? ''}"${oz(extra)}>`;
+}
+
+export type Secenek = string | number | readonly [string | number, string];
+
+/** A drop-down; the option whose value, as text, equals `value` is selected. */
+export function sel(name: string, secenekler: readonly Secenek[], value: unknown, extra?: Ozellikler): Html {
+  const v = value == null ? '' : String(value);
+  return html`<select name="${name}" id="f_${name}"${oz(extra)}>${secenekler.map((s) => {
+    const [d, y] = Array.isArray(s) ? [String(s[0]), String(s[1])] : [String(s), String(s)];
+    return html`<option value="${d}"${d === v ? html` selected` : BOS_HTML}>${y}</option>`;
+  })}</select>`;
+}
+
+/** Name → text value of every named field of the dialog's form (or of the element itself). */
+export function formData(kap: Element): Record<string, string> {
+  const form = kap instanceof HTMLFormElement ? kap : (kap.querySelector('form') ?? kap);
+  const sonuc: Record<string, string> = {};
+  for (const el of form.querySelectorAll<HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement>(
+    'input[name],select[name],textarea[name]',
+  )) {
+    if (el instanceof HTMLInputElement && (el.type === 'checkbox' || el.type === 'radio')) {
+      if (el.type === 'radio' && !el.checked) {
+        if (!(el.name in sonuc)) sonuc[el.name] = '';
+        continue;
+      }
+      sonuc[el.name] = el.checked ? el.value || 'on' : '';
+      continue;
+    }
+    sonuc[el.name] = el.value;
+  }
+  return sonuc;
+}
+
+/** A status pill in one of the five tones. */
+export function pill(metin: string, ton: Ton): Html {
+  return html`<span class="pill ${ton}">${metin}</span>`;
+}

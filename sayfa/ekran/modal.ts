@@ -1,0 +1,108 @@
+// The toast line, modal dialogs and the confirmation question.
+import { BOS_HTML, type Html, html, htmlMetni } from '../kayit/html.ts';
+
+export const TOAST_SURE = 2600;
+
+let toastEl: HTMLElement | undefined;
+let toastZaman: ReturnType<typeof setTimeout> | undefined;
+
+/** Shows the text in the page's single toast line for 2600 ms; a new call replaces it and starts again. */
+export function toast(msg: string): void {
+  if (!toastEl?.isConnected) {
+    toastEl = document.createElement('div');
+    toastEl.className = 'toast';
+    toastEl.setAttribute('role', 'status');
+    toastEl.setAttribute('aria-live', 'polite');
+    document.body.append(toastEl);
+  }
+  toastEl.textContent = String(msg);
+  toastEl.classList.add('gorunur');
+  if (toastZaman !== undefined) clearTimeout(toastZaman);
+  toastZaman = setTimeout(() => {
+    toastZaman = undefined;
+    toastEl?.classList.remove('gorunur');
+  }, TOAST_SURE);
+}
+
+function katman(): HTMLElement {
+  let k = document.getElementById('modalKat');
+  if (!k) {
+    k = document.createElement('div');
+    k.id = 'modalKat';
+    document.body.append(k);
+  }
+  return k;
+}
+
+let oncekiOdak: Element | null = null;
+
+export function modalAcikMi(): boolean {
+  return !!document.getElementById('modalKat')?.firstElementChild;
+}
+
+/**
+ * Replaces whatever the modal layer holds by one dialog and returns it for the caller to wire. Elements
+ * marked `data-kapat` close it; a press on the dimmed overlay outside the dialog closes it too.
+ */
+export function openModal(baslik: string, govde: Html, alt?: Html, genis = false): HTMLElement {
+  const k = katman();
+  if (!k.firstElementChild) oncekiOdak = document.activeElement;
+  k.innerHTML = htmlMetni(html`<div class="modal-ortu">
+  <div class="modal${genis ? ' genis' : ''}" role="dialog" aria-modal="true" aria-labelledby="modalBaslik" tabindex="-1">
+    <div class="modal-bas"><h2 id="modalBaslik">${baslik}</h2><button type="button" class="modal-kapat" data-kapat aria-label="Kapat" title="Kapat">×</button></div>
+    <div class="modal-govde">${govde}</div>
+    ${alt ? html`<div class="modal-alt">${alt}</div>` : BOS_HTML}
+  </div>
+</div>`);
+  const ortu = k.firstElementChild as HTMLElement;
+  const dlg = ortu.firstElementChild as HTMLElement;
+  ortu.addEventListener('mousedown', (e) => {
+    if (e.target === ortu) closeModal();
+  });
+  dlg.addEventListener('click', (e) => {
+    const t = e.target as Element | null;
+    const kapatan = t?.closest?.('[data-kapat]');
+    if (kapatan && dlg.contains(kapatan)) closeModal();
+  });
+  setTimeout(() => {
+    if (!dlg.isConnected) return;
+    const ilk = dlg.querySelector<HTMLElement>('input:not([type="hidden"]),select,textarea');
+    if (ilk) ilk.focus();
+    else if (!dlg.contains(document.activeElement)) dlg.focus();
+  }, 30);
+  return dlg;
+}
+
+/** Empties the modal layer. */
+export function closeModal(): void {
+  const k = document.getElementById('modalKat');
+  if (!k?.firstElementChild) return;
+  k.replaceChildren();
+  const geri = oncekiOdak;
+  oncekiOdak = null;
+  if (geri instanceof HTMLElement && geri.isConnected) geri.focus({ preventScroll: true });
+}
+
+/**
+ * Asks the question. Resolves true for the confirming button and false for "Vazgeç"; closing the dialog
+ * any other way (×, Escape, the overlay) leaves the answer pending for good, so the asked step never runs.
+ */
+export function confirmBox(soru: string, okText = 'Sil'): Promise<boolean> {
+  return new Promise((cevap) => {
+    const dlg = openModal(
+      'Emin misiniz?',
+      html`<p class="soru">${soru}</p>`,
+      html`<button type="button" class="btn" data-onay="hayir">Vazgeç</button><button type="button" class="btn danger" data-onay="evet">${okText}</button>`,
+    );
+    for (const b of dlg.querySelectorAll<HTMLElement>('[data-onay]')) {
+      b.addEventListener('click', () => {
+        closeModal();
+        cevap(b.dataset.onay === 'evet');
+      });
+    }
+    // The harmless answer takes the focus, so a stray Enter never deletes.
+    setTimeout(() => {
+      if (dlg.isConnected) dlg.querySelector<HTMLElement>('[data-onay="hayir"]')?.focus();
+    }, 30);
+  });
+}
