@@ -41,6 +41,8 @@ export interface BaslatSecenekleri {
   simdi?: () => number;
   /** Called once everything is closed after a quit. */
   bitince?: () => void;
+  /** IANA time zone for the page (tests). */
+  saatDilimi?: string;
   /** Trace a start with these arguments. */
   argv?: string[];
 }
@@ -257,6 +259,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       betikler: [kopruKaynagi(sunucu.origin, sunucu.anahtar)],
       menu: menuKur(SURUM, mac),
       mac,
+      saatDilimi: s.saatDilimi,
       komut: (e) => void menuKomutu(e as Eylem),
       indirme,
       disAc: (a) => disAc(a),

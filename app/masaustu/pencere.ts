@@ -22,6 +22,8 @@ export interface PencereSecenekleri {
   betikler: string[];
   menu: Menu[];
   mac: boolean;
+  /** IANA time zone for the page instead of the system's (tests). */
+  saatDilimi?: string;
   komut(eylem: string): void;
   indirme(d: Download): Promise<void>;
   disAc(adres: string): void;
@@ -49,6 +51,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     headless: s.headless,
     viewport: null,
     acceptDownloads: true,
+    timezoneId: s.saatDilimi,
     // Chromium refuses its sandbox as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     ignoreDefaultArgs: ['--enable-automation'],

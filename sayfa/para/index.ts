@@ -1,0 +1,2 @@
+// Money: cash, bank and card-terminal accounts and their movements.
+import './nakit.ts';

@@ -1,0 +1,2 @@
+// Reports: the dashboard.
+import './ozet.ts';
