@@ -32,10 +32,7 @@ export interface Uygulama {
   gorunum(id?: string): Promise<void>;
 }
 
-export async function uygulamaAc(
-  t: { after(f: () => unknown): void },
-  o: UygulamaSecenekleri = {},
-): Promise<Uygulama> {
+export async function uygulamaAc(t: { after(f: () => unknown): void }, o: UygulamaSecenekleri = {}): Promise<Uygulama> {
   const F = geciciKlasor(t, 'velmo-e2e');
   if (o.belgeler?.length) {
     const d = ac(join(F, 'veri', 'kayitlar.sqlite'));
