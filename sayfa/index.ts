@@ -1,5 +1,8 @@
 // The page's entry: loads the units, then starts the records from the desktop bridge.
 import './ekran/index.ts';
+import './satis/index.ts';
+import './para/index.ts';
+import './rapor/index.ts';
 import { allDocIds, arr, boot, html, htmlMetni, KANCA_VARSAYILAN, KAYIT_TURLERI, kanca, S } from './kayit/index.ts';
 
 // Until the screen shell takes over the hooks, the page shows what it loaded.
