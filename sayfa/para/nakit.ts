@@ -1,2 +1,188 @@
-// Filled in by its own change.
-export {};
+// Money: the cash view "Nakit Yönetimi" with its account cards and movements, the income and expense view
+// "Gelir / Gider", and the actions that open the account, movement and transfer forms.
+import {
+  ACIC,
+  aksiyonEkle,
+  disaAktarimEkle,
+  empty,
+  F,
+  filterBar,
+  gorunumEkle,
+  head,
+  LIMIT,
+  moreRow,
+  render,
+} from '../ekran/index.ts';
+import {
+  arr,
+  BOS_HTML,
+  calc,
+  type Hesap,
+  type Hrk,
+  type Html,
+  hesapBakiye,
+  html,
+  MONTHS,
+  monthly,
+  pnum,
+  r2,
+  S,
+  tl,
+  trKarsilastir,
+} from '../kayit/index.ts';
+import { hesapCekPanel } from './cek-panel.ts';
+import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
+import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable } from './hareket.ts';
+import { stilEkle } from './stil.ts';
+
+export { type CekEtkileri, type CekEtkisi, cekEtkileriKaydet, hesapCekPanel } from './cek-panel.ts';
+export { type HrkOnAyar, hesapForm, hrkForm, needHesap, transferForm } from './formlar.ts';
+export {
+  expHrk,
+  filtHrk,
+  GELIR_KAT,
+  GIDER_KAT,
+  HESAP_TURLERI,
+  HRK_LBL,
+  hrkFields,
+  hrkSign,
+  hrkSummary,
+  hrkTable,
+} from './hareket.ts';
+
+function disaAktarDugmesi(k: HrkListesi, bos: boolean): Html {
+  return html`<button type="button" class="btn sm" data-exp="${k}"${bos ? html` disabled` : BOS_HTML}>Excel'e aktar</button>`;
+}
+
+function hesapKarti(h: Hesap): Html {
+  const bakiye = hesapBakiye(h);
+  const cek = r2(calc().hesapCek.get(h.id) ?? 0);
+  const banka = h.banka ? `${h.banka}${h.hesapNo ? ` · ${h.hesapNo}` : ''}` : '';
+  return html`<article class="nk-kart">
+<div class="nk-kart-tur">${hesapTurAd(h.tur)}</div>
+<h3 class="nk-kart-ad">${h.ad ?? ''}</h3>
+${banka ? html`<div class="nk-kart-bilgi">${banka}</div>` : BOS_HTML}
+${h.iban ? html`<div class="nk-kart-bilgi mono">${h.iban}</div>` : BOS_HTML}
+<div class="nk-kart-bakiye num${bakiye < 0 ? ' bad' : ''}">${tl(bakiye)}</div>
+${cek !== 0 ? html`<div class="nk-kart-cek">Çek/senet: ${tl(cek)} dahil</div>` : BOS_HTML}
+<div class="nk-kart-dugmeler"><button type="button" class="btn sm" data-act="hesapEkstre" data-id="${h.id}">Ekstre</button><button type="button" class="btn sm ghost" data-edit-hs="${h.id}">Düzenle</button></div>
+</article>`;
+}
+
+/** The cash view. */
+export function nakitGorunumu(): Html {
+  const hesaplar = [...arr('hesap')].sort((a, b) => trKarsilastir(a.ad, b.ad));
+  let toplam = 0;
+  for (const h of hesaplar) toplam += hesapBakiye(h);
+  const liste = filtHrk('hrk');
+  const kartlar = hesaplar.length
+    ? html`<div class="nk-kartlar">${hesaplar.map(hesapKarti)}</div>`
+    : empty(
+        'Hesap yok',
+        'Kasa, banka ya da POS hesabınızı ekleyin; tahsilat ve ödemeler bu hesaplara işlenir.',
+        html`<button type="button" class="btn primary" data-act="newHesap">+ Hesap ekle</button>`,
+      );
+  return html`${head(
+    'Nakit Yönetimi',
+    `Toplam nakit: ${tl(r2(toplam))}`,
+    html`<button type="button" class="btn" data-act="newHesap">+ Hesap</button><button type="button" class="btn" data-act="ekstreAl">Ekstre aktar</button><button type="button" class="btn" data-act="newTransfer">Virman</button><button type="button" class="btn" data-act="newHrk" data-tur="odeme">Ödeme yap</button><button type="button" class="btn primary" data-act="newHrk" data-tur="tahsilat">Tahsilat al</button>`,
+  )}
+${kartlar}
+${filterBar('hrk', hrkFields('hrk'), hrkSummary(liste), disaAktarDugmesi('hrk', !liste.length))}
+<section class="panel nk-liste" id="nkHareketler">
+<h2 class="panel-baslik">Hareketler</h2>
+${hrkTable(liste.slice(0, LIMIT))}
+${moreRow(Math.min(LIMIT, liste.length), liste.length, 'hareket')}
+</section>
+${hesapCekPanel(F.hrk.hesap)}`;
+}
+
+/** Filtered expenses summed per category, largest first; an expense without category is "Diğer". */
+export function giderKalemleri(liste: readonly Hrk[]): { kat: string; toplam: number }[] {
+  const m = new Map<string, number>();
+  for (const h of liste) {
+    if (h.tur !== 'gider') continue;
+    const kat = h.kategori ? String(h.kategori) : 'Diğer';
+    m.set(kat, (m.get(kat) ?? 0) + pnum(h.tutar));
+  }
+  return [...m].map(([kat, t]) => ({ kat, toplam: r2(t) })).sort((a, b) => b.toplam - a.toplam);
+}
+
+function giderPaneli(liste: readonly Hrk[]): Html {
+  const kalemler = giderKalemleri(liste);
+  const enBuyuk = Math.max(1, ...kalemler.map((k) => k.toplam));
+  return html`<section class="panel nk-kalemler">
+<div class="panel-ust"><h2 class="panel-baslik">Gider kalemleri</h2><span class="panel-alt">Süzülen kayıtlar</span></div>
+${
+  kalemler.length
+    ? html`<ul class="nk-kalem-liste">${kalemler.map(
+        (k) =>
+          html`<li><div class="nk-kalem-ust"><span>${k.kat}</span><span class="num">${tl(k.toplam)}</span></div><div class="nk-cubuk"><span style="width:${((k.toplam / enBuyuk) * 100).toFixed(1)}%"></span></div></li>`,
+      )}</ul>`
+    : html`<p class="soluk">Süzülen kayıtlarda gider yok.</p>`
+}
+</section>`;
+}
+
+function ggTile(ad: string, deger: number, not: string, ton = ''): Html {
+  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${tl(deger)}</div>${not ? html`<div class="tile-not">${not}</div>` : BOS_HTML}</div>`;
+}
+
+/** The income and expense view. */
+export function gelirGiderGorunumu(): Html {
+  const simdi = new Date();
+  const ay = monthly(simdi.getFullYear())[simdi.getMonth()];
+  const kisa = MONTHS[simdi.getMonth()];
+  const net = r2(ay.gelir - ay.gider);
+  const liste = filtHrk('gg');
+  let suzulen = 0;
+  for (const h of liste) if (h.tur === 'gider') suzulen += pnum(h.tutar);
+  return html`${head(
+    'Gelir / Gider',
+    'Fatura dışı gelir ve giderleriniz; faturalar otomatik dahil edilir',
+    html`<button type="button" class="btn" data-act="newHrk" data-tur="gelir">+ Gelir</button><button type="button" class="btn primary" data-act="newHrk" data-tur="gider">+ Gider</button>`,
+  )}
+<div class="tiles nk-tiles">
+${ggTile(`${kisa} gelir`, r2(ay.gelir), 'Satış matrahı dahil', 'good')}
+${ggTile(`${kisa} gider`, r2(ay.gider), 'Alış matrahı dahil', 'bad')}
+${ggTile(`${kisa} net`, net, '', net >= 0 ? 'good' : 'bad')}
+${ggTile('Süzülen gider', r2(suzulen), 'Fatura dışı')}
+</div>
+${filterBar('gg', hrkFields('gg'), hrkSummary(liste), disaAktarDugmesi('gg', !liste.length))}
+<div class="nk-ikili">
+<section class="panel nk-liste">
+<h2 class="panel-baslik">Kayıtlar</h2>
+${hrkTable(liste.slice(0, LIMIT))}
+${moreRow(Math.min(LIMIT, liste.length), liste.length, 'kayıt')}
+</section>
+${giderPaneli(liste)}
+</div>`;
+}
+
+/** Shows an account's movements: sets the list's account filter and scrolls to the movements. */
+export function hesapEkstre(id: string | undefined): void {
+  if (!id) return;
+  F.hrk.hesap = id;
+  render();
+  setTimeout(() => {
+    document.getElementById('nkHareketler')?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }, 30);
+}
+
+stilEkle();
+gorunumEkle('nakit', nakitGorunumu);
+gorunumEkle('gelir-gider', gelirGiderGorunumu);
+aksiyonEkle('newHesap', () => hesapForm());
+aksiyonEkle('newHrk', (a) => hrkForm(a.tur));
+aksiyonEkle('newTransfer', () => transferForm());
+aksiyonEkle('hesapEkstre', (a) => hesapEkstre(a.id));
+// Openers for other units: the invoice window and the account window preset the movement form.
+aksiyonEkle('hrkForm', (a) => hrkForm(a.tur, a as HrkOnAyar));
+aksiyonEkle('hesapForm', (a) => hesapForm(a.id ? S.hesap[a.id] : undefined));
+aksiyonEkle('transferForm', () => transferForm());
+ACIC.hesap = (id) => {
+  const h = S.hesap[id];
+  if (h) hesapForm(h);
+};
+disaAktarimEkle('hrk', () => expHrk('hrk', 'nakit-hareketleri'));
+disaAktarimEkle('gg', () => expHrk('gg', 'gelir-gider'));
