@@ -152,7 +152,7 @@ function hosgeldin(): Html {
 /** The dashboard view. */
 export function ozetGorunumu(): Html {
   const simdi = new Date();
-  const bos = arr('hesap').length === 0 && arr('fatura').length === 0 && arr('urun').length === 0;
+  const bos = arr('cari').length === 0 && arr('fatura').length === 0 && arr('urun').length === 0;
   return html`${head(
     'Özet',
     UZUN_TARIH.format(simdi),
