@@ -1,2 +1,422 @@
-// Filled in by its own change.
-export {};
+// Current accounts: the view "Cari Hesaplar" with its filters and export, the account form, and the
+// account window with its statement, the statement file and the reminder link.
+import './cari-stil.ts';
+import {
+  ACIC,
+  activeN,
+  aksiyon,
+  aksiyonEkle,
+  ayar,
+  closeModal,
+  confirmBox,
+  csv,
+  disaAktarimEkle,
+  empty,
+  F,
+  fIn,
+  filterBar,
+  fld,
+  formData,
+  fSel,
+  gorunumEkle,
+  head,
+  inp,
+  LIMIT,
+  moreRow,
+  openModal,
+  saveFile,
+  sel,
+  slug,
+  toast,
+  tutarUyar,
+} from '../ekran/index.ts';
+import {
+  addDays,
+  aktifF,
+  arr,
+  BOS_HTML,
+  belgeSurumu,
+  type Cari,
+  type Cek,
+  cariBakiye,
+  del,
+  fdate,
+  fTot,
+  type Html,
+  hesapAd,
+  html,
+  pnum,
+  put,
+  r2,
+  S,
+  strip,
+  tl,
+  today,
+  trl,
+  uid,
+} from '../kayit/index.ts';
+import {
+  bakiyeDurumu,
+  bakiyeUyar,
+  type CekEtki,
+  cariSirala,
+  type Ekstre,
+  ekstre,
+  ekstreCsv,
+  turAdi,
+  vknGecerli,
+  waAdres,
+} from './cari-hesap.ts';
+
+export type { CekEtki } from './cari-hesap.ts';
+export { DURUM_LBL, waNumara } from './cari-hesap.ts';
+
+// The name order changes only with the records; typing into the search must not sort again.
+let adSirasi: { surum: number; liste: Cari[] } | undefined;
+
+function adaGore(): readonly Cari[] {
+  const s = belgeSurumu();
+  if (adSirasi?.surum !== s) adSirasi = { surum: s, liste: cariSirala(arr('cari'), 'ad', cariBakiye) };
+  return adSirasi.liste;
+}
+
+// Records are new objects after every change, so their search text lives exactly as long as they do.
+const aramaMetni = new WeakMap<Cari, string>();
+
+function cariMetni(c: Cari): string {
+  let s = aramaMetni.get(c);
+  if (s === undefined) {
+    s = trl([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map((v) => (v == null ? '' : String(v))).join(' '));
+    aramaMetni.set(c, s);
+  }
+  return s;
+}
+
+function bakiyeSirasi(sira: string): boolean {
+  return sira === 'bdesc' || sira === 'basc';
+}
+
+/** The accounts that pass the list's filters, in its order. */
+export function filtCari(): Cari[] {
+  const f = F.cari;
+  const q = trl(f.q);
+  const bakiyeye = bakiyeSirasi(f.sira);
+  const l = (bakiyeye ? arr('cari') : adaGore()).filter((c) => {
+    if (f.tur && c.tur !== f.tur) return false;
+    const b = cariBakiye(c);
+    return bakiyeUyar(b, f.bakiye) && tutarUyar(Math.abs(b), f.min, f.max) && (!q || cariMetni(c).includes(q));
+  });
+  return bakiyeye ? cariSirala(l, f.sira, cariBakiye) : l;
+}
+
+const TUR_SECENEK = [
+  ['', 'Tümü'],
+  ['musteri', 'Müşteri'],
+  ['tedarikci', 'Tedarikçi'],
+] as const;
+
+function tonu(b: number): string {
+  return b > 0 ? 'good' : b < 0 ? 'bad' : '';
+}
+
+function listeSatiri(c: Cari): Html {
+  const b = cariBakiye(c);
+  return html`<tr data-open-c="${c.id}"><td>${c.ad}<span class="alt-metin">${c.tur === 'musteri' ? 'Müşteri' : 'Tedarikçi'}</span></td><td class="gizle-dar mono">${c.vkn || '—'}</td><td class="gizle-dar">${c.tel || '—'}</td><td class="num"><span class="${tonu(b)}">${tl(Math.abs(b))}</span><span class="alt-metin">${bakiyeDurumu(b)}</span></td></tr>`;
+}
+
+function cariEkrani(): Html {
+  const liste = filtCari();
+  let alacak = 0;
+  let borc = 0;
+  for (const c of liste) {
+    const b = cariBakiye(c);
+    if (b > 0) alacak += b;
+    else if (b < 0) borc -= b;
+  }
+  const alanlar = html`${fIn('cari', 'q', 'Ara', { yer: 'Unvan, VKN, telefon, adres' }, 'wide')}${fSel('cari', 'tur', 'Tür', TUR_SECENEK)}${fSel(
+    'cari',
+    'bakiye',
+    'Bakiye',
+    [
+      ['', 'Tümü'],
+      ['alacak', 'Alacaklı (bize borçlu)'],
+      ['borc', 'Borçlu olduklarımız'],
+      ['kapali', 'Kapalı (sıfır)'],
+    ],
+  )}${fIn('cari', 'min', 'Bakiye en az', { tur: 'decimal', yer: '₺' })}${fIn('cari', 'max', 'Bakiye en çok', { tur: 'decimal', yer: '₺' })}${fSel(
+    'cari',
+    'sira',
+    'Sırala',
+    [
+      ['ad', 'Ada göre'],
+      ['bdesc', 'Alacak büyükten küçüğe'],
+      ['basc', 'Borç büyükten küçüğe'],
+    ],
+  )}`;
+  const ozet = html`${liste.length} cari · Alacak <span class="num">${tl(r2(alacak))}</span> · Borç <span class="num">${tl(r2(borc))}</span>`;
+  const disa = html`<button type="button" class="btn sm" data-exp="cari"${liste.length ? BOS_HTML : html` disabled`}>Excel'e aktar</button>`;
+  let govde: Html;
+  if (!liste.length) {
+    govde =
+      activeN('cari') > 0
+        ? empty(
+            'Cari bulunamadı',
+            'Filtrelere uyan cari yok.',
+            html`<button type="button" class="btn" data-fclear="cari">Filtreleri temizle</button>`,
+          )
+        : empty(
+            'Cari bulunamadı',
+            'Müşteri ya da tedarikçi ekleyin.',
+            html`<button type="button" class="btn primary" data-act="newCari">+ Yeni Cari</button>`,
+          );
+  } else {
+    const gosterilen = liste.slice(0, LIMIT);
+    govde = html`<div class="tablo"><table class="tbl cari-tablo"><thead><tr><th>Unvan</th><th class="gizle-dar">VKN / TCKN</th><th class="gizle-dar">Telefon</th><th class="num">Bakiye</th></tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'cari')}</div>`;
+  }
+  return html`${head(
+    'Cari Hesaplar',
+    'Müşteri ve tedarikçi bakiyeleri, hesap ekstreleri',
+    html`<button type="button" class="btn" data-act="aktar" data-kind="cari">Excel'den aktar</button><button type="button" class="btn primary" data-act="newCari">+ Yeni Cari</button>`,
+  )}${filterBar('cari', alanlar, ozet, disa)}${govde}`;
+}
+
+function metin(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** The account list export: every filtered account, in the list's order. */
+export function cariDisaAktar(): void {
+  const satirlar: (string | number)[][] = [
+    [
+      'Unvan',
+      'Tür',
+      'VKN/TCKN',
+      'Vergi dairesi',
+      'Telefon',
+      'E-posta',
+      'Adres',
+      'Açılış bakiyesi',
+      'Güncel bakiye',
+      'Durum',
+    ],
+  ];
+  for (const c of filtCari()) {
+    const b = cariBakiye(c);
+    satirlar.push([
+      metin(c.ad),
+      turAdi(c.tur),
+      metin(c.vkn),
+      metin(c.vd),
+      metin(c.tel),
+      metin(c.eposta),
+      metin(c.adres),
+      pnum(c.acilis),
+      b,
+      bakiyeDurumu(b),
+    ]);
+  }
+  saveFile(`cariler-${today()}.csv`, csv(satirlar));
+}
+
+/** A stored number as the form shows it: empty for 0, a decimal comma otherwise. */
+export function sayiAlani(v: unknown): string {
+  const n = pnum(v);
+  return n === 0 ? '' : String(n).replace('.', ',');
+}
+
+/**
+ * The account form. An account with an id edits that account; otherwise the values given (a `tur`, say)
+ * start a new one. `after` is called with the id of the saved record.
+ */
+export function cariForm(c?: Partial<Cari> | null, after?: (id: string) => unknown): void {
+  const eski = c?.id ? S.cari[c.id] : undefined;
+  const d: Partial<Cari> = eski ?? { tur: 'musteri', ...(c ?? {}), id: undefined };
+  const govde = html`<form id="cariFormu" class="form-grid" novalidate autocomplete="off">
+${fld('Unvan / Ad Soyad', inp('ad', d.ad ?? '', { required: true }), 'full')}
+${fld('Tür', sel('tur', TUR_SECENEK.slice(1), d.tur ?? 'musteri'))}
+${fld('VKN / TCKN', inp('vkn', d.vkn ?? '', { inputmode: 'numeric', maxlength: 11 }))}
+${fld('Vergi dairesi', inp('vd', d.vd ?? ''))}
+${fld('Telefon', inp('tel', d.tel ?? '', { type: 'tel' }))}
+${fld('E-posta', inp('eposta', d.eposta ?? '', { type: 'email' }))}
+${fld('Açılış bakiyesi (+ alacak / − borç)', inp('acilis', sayiAlani(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d.adres ?? ''}</textarea>`, 'full')}
+</form>`;
+  const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}<button type="button" class="btn" data-kapat>Vazgeç</button><button type="submit" form="cariFormu" class="btn primary">Kaydet</button>`;
+  const dlg = openModal(eski ? 'Cari düzenle' : 'Yeni cari', govde, alt);
+  const form = dlg.querySelector<HTMLFormElement>('#cariFormu');
+  if (!form) return;
+  let yaziliyor = false;
+  form.addEventListener('submit', async (e) => {
+    e.preventDefault();
+    if (yaziliyor) return;
+    const v = formData(form);
+    const ad = v.ad ?? '';
+    if (!ad.trim()) {
+      toast('Unvan girin');
+      return;
+    }
+    const vkn = v.vkn ?? '';
+    if (!vknGecerli(vkn)) {
+      toast('VKN 10, TCKN 11 haneli olmalı');
+      return;
+    }
+    const id = eski?.id ?? uid('cari');
+    const simdiki = eski ? (S.cari[eski.id] ?? eski) : undefined;
+    const kayit = {
+      ...(simdiki ? strip(simdiki) : {}),
+      ad,
+      tur: v.tur ?? 'musteri',
+      vkn,
+      vd: v.vd ?? '',
+      tel: v.tel ?? '',
+      eposta: v.eposta ?? '',
+      adres: v.adres ?? '',
+      acilis: pnum(v.acilis),
+      t: 'cari',
+    };
+    // A second press while the write is under way must not store the account twice.
+    yaziliyor = true;
+    try {
+      await put(id, kayit);
+    } catch {
+      // put has shown "Kaydedilemedi: …"; the form stays open with its values.
+      yaziliyor = false;
+      return;
+    }
+    if (dlg.isConnected) closeModal();
+    toast('Cari kaydedildi');
+    after?.(id);
+  });
+  dlg.querySelector('[data-sil]')?.addEventListener('click', () => {
+    if (eski) void cariSil(eski.id);
+  });
+}
+
+async function cariSil(id: string): Promise<void> {
+  const c = S.cari[id];
+  if (!c) return;
+  if (aktifF().some((f) => f.cariId === id) || arr('hrk').some((h) => h.cariId === id)) {
+    toast('Bu carinin faturası ya da hareketi var; önce onları silin');
+    return;
+  }
+  if (!(await confirmBox(`${c.ad ?? ''} silinecek.`, 'Sil'))) return;
+  try {
+    await del(id);
+  } catch {
+    // del has shown "Silinemedi".
+    return;
+  }
+  toast('Cari silindi');
+}
+
+type CekEtkileriFn = (cek: Cek) => readonly CekEtki[];
+
+const cekKaynagi: { fn?: CekEtkileriFn } = {};
+
+/** The cheque unit hands over its `cekEtkileri`; until then the statement shows no cheque rows. */
+export function cekEtkileriKaydet(fn: CekEtkileriFn): void {
+  cekKaynagi.fn = fn;
+}
+
+function cekEtkileri(): CekEtki[] {
+  const fn = cekKaynagi.fn;
+  if (!fn) return [];
+  const l: CekEtki[] = [];
+  for (const k of arr('cek')) l.push(...fn(k));
+  return l;
+}
+
+/** The statement of an account as the window shows it. */
+export function cariEkstre(c: Cari): Ekstre {
+  return ekstre(c, {
+    faturalar: aktifF(),
+    toplam: (f) => fTot(f).toplam,
+    hareketler: arr('hrk'),
+    hesapAd,
+    cekEtkileri: cekEtkileri(),
+  });
+}
+
+/** The reminder button: a link to the messaging service, opened in the system browser; or nothing. */
+export function waLink(c: Cari, bakiye: number): Html {
+  const adres = waAdres(c, bakiye, ayar().firma || 'Firma Adınız');
+  if (!adres) return BOS_HTML;
+  return html`<a class="btn" href="${adres}" target="_blank" rel="noopener noreferrer" data-wa>WhatsApp ile hatırlat</a>`;
+}
+
+function tile(ad: string, deger: string, not: string, ton = ''): Html {
+  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger" title="${deger}">${deger}</div><div class="tile-not">${not || ' '}</div></div>`;
+}
+
+function tutarHucre(v: number): Html {
+  return html`<td class="num">${v === 0 ? '' : tl(v)}</td>`;
+}
+
+/** The account window; an id that names no account does nothing. */
+export function viewCari(id: string): void {
+  const c = S.cari[id];
+  if (!c) return;
+  const b = cariBakiye(c);
+  const e = cariEkstre(c);
+  const aktarilan = aktifF().filter((f) => f.cariId === id && f.aktarim);
+  let aktarilanToplam = 0;
+  for (const f of aktarilan) aktarilanToplam += fTot(f).toplam;
+
+  const satirlar = e.satirlar.map(
+    (s) =>
+      html`<tr><td>${fdate(s.tarih)}</td><td class="aciklama">${s.aciklama}</td>${tutarHucre(s.borc)}${tutarHucre(s.alacak)}<td class="num">${tl(s.bakiye)}</td></tr>`,
+  );
+  const govde = html`<div class="tiles">${tile(
+    'Bakiye',
+    tl(Math.abs(b)),
+    b > 0 ? 'Alacağınız' : b < 0 ? 'Borcunuz' : 'Hesap kapalı',
+    tonu(b),
+  )}${tile('VKN / TCKN', c.vkn || '—', metin(c.vd))}${tile('İletişim', c.tel || '—', metin(c.eposta))}</div>
+${
+  aktarilan.length
+    ? html`<div class="bannerlar"><div class="banner accent"><div class="banner-metin">İşbaşı'ndan aktarılan ${aktarilan.length} satış faturası (toplam ${tl(r2(aktarilanToplam))}) açılış bakiyesine dahildir; ekstrede ayrıca gösterilmez.</div></div></div>`
+    : BOS_HTML
+}
+<section class="panel ekstre-panel"><h3 class="panel-baslik">Hesap ekstresi</h3><div class="tablo"><table class="tbl ekstre"><thead><tr><th>Tarih</th><th>Açıklama</th><th class="num">Borç</th><th class="num">Alacak</th><th class="num">Bakiye</th></tr></thead><tbody>${
+    e.acilis !== 0
+      ? html`<tr class="acilis"><td>—</td><td class="aciklama">Açılış bakiyesi</td><td class="num"></td><td class="num"></td><td class="num">${tl(e.acilis)}</td></tr>`
+      : BOS_HTML
+  }${satirlar.length ? satirlar : html`<tr><td colspan="5" class="soluk">Henüz hareket yok.</td></tr>`}</tbody></table></div></section>`;
+  const alt = html`<button type="button" class="btn" data-c="duzenle">Düzenle</button>${waLink(c, b)}<button type="button" class="btn" data-c="indir">Ekstreyi indir</button><button type="button" class="btn" data-c="odeme">Ödeme yap</button><button type="button" class="btn" data-c="fatura">Fatura kes</button><button type="button" class="btn primary" data-c="tahsilat">Tahsilat al</button>`;
+  const dlg = openModal(c.ad ?? '', govde, alt, true);
+  dlg.querySelector('.modal-alt')?.classList.add('sarar');
+
+  const dugme = (ad: string, fn: () => void) => dlg.querySelector(`[data-c="${ad}"]`)?.addEventListener('click', fn);
+  dugme('duzenle', () => {
+    closeModal();
+    cariForm(S.cari[id] ?? c);
+  });
+  dugme('indir', () => saveFile(`ekstre-${slug(c.ad)}.csv`, csv(ekstreCsv(e))));
+  dugme('tahsilat', () => {
+    closeModal();
+    aksiyon('newHrk', { tur: 'tahsilat', cariId: id, tutar: b > 0 ? String(b) : '' });
+  });
+  dugme('odeme', () => {
+    closeModal();
+    aksiyon('newHrk', { tur: 'odeme', cariId: id, tutar: b < 0 ? String(r2(-b)) : '' });
+  });
+  dugme('fatura', () => {
+    closeModal();
+    const tedarikci = c.tur === 'tedarikci';
+    const bugun = today();
+    aksiyon('newFatura', {
+      yon: tedarikci ? 'alis' : 'satis',
+      tip: tedarikci ? 'e-Fatura' : 'e-Arşiv',
+      cariId: id,
+      tarih: bugun,
+      vade: addDays(bugun, 30),
+    });
+  });
+  // The link itself goes to the system browser; the window closes once the click has been handled.
+  dlg.querySelector('[data-wa]')?.addEventListener('click', () => setTimeout(closeModal, 0));
+}
+
+gorunumEkle('cariler', cariEkrani);
+disaAktarimEkle('cari', cariDisaAktar);
+aksiyonEkle('newCari', (a) => cariForm(a.tur === 'musteri' || a.tur === 'tedarikci' ? { tur: a.tur } : null));
+ACIC.cari = viewCari;

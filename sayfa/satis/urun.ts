@@ -1,2 +1,390 @@
-// Filled in by its own change.
-export {};
+// Products and prices: the view "Stok" with its tab row and its products tab, the product export and the
+// product form with the stock count. The bulk price update lives in urun-toplu.ts.
+import './cari-stil.ts';
+import {
+  ACIC,
+  activeN,
+  aksiyon,
+  aksiyonEkle,
+  closeModal,
+  confirmBox,
+  csv,
+  disaAktarimEkle,
+  empty,
+  fIn,
+  filterBar,
+  fld,
+  formData,
+  fSel,
+  gorunumEkle,
+  head,
+  inp,
+  LIMIT,
+  moreRow,
+  openModal,
+  pill,
+  type Secenek,
+  saveFile,
+  sel,
+  toast,
+  ui,
+} from '../ekran/index.ts';
+import {
+  arr,
+  BOS_HTML,
+  del,
+  type Html,
+  hizmet,
+  html,
+  NUM,
+  pnum,
+  put,
+  r2,
+  r3,
+  S,
+  stokMiktar,
+  strip,
+  tl,
+  today,
+  type Urun,
+  uid,
+} from '../kayit/index.ts';
+import { sayiAlani } from './cari.ts';
+import { BIRIMLER, KDV_ORANLARI, kritikMi, stokDegeri } from './urun-fiyat.ts';
+import { filtStok, kategoriler, markalar } from './urun-liste.ts';
+import { topluFiyat } from './urun-toplu.ts';
+
+export { filtStok } from './urun-liste.ts';
+export { topluFiyat } from './urun-toplu.ts';
+
+type StokSekmesi = 'hareketler' | 'depolar';
+
+const SEKMELER = [
+  ['urunler', 'Ürünler'],
+  ['hareketler', 'Stok hareketleri'],
+  ['depolar', 'Depolar'],
+] as const;
+
+/** The stock view's tab row; a press stores the tab in the view state and draws again. */
+export function stokSekme(): Html {
+  const secili = ui.stokTab === 'hareketler' || ui.stokTab === 'depolar' ? ui.stokTab : 'urunler';
+  return html`<div class="sekmeler stok-sekmeler" role="tablist" aria-label="Stok">${SEKMELER.map(
+    ([k, ad]) =>
+      html`<button type="button" class="sekme" role="tab" data-stok-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,
+  )}</div>`;
+}
+
+// The pages of the other two tabs and the stock panel of the product form come from the stock unit.
+const stokUnitesi: { sayfa: Partial<Record<StokSekmesi, () => Html>>; panel?: (u: Urun) => Html } = { sayfa: {} };
+
+/** The stock unit hands over the page of the movements or warehouses tab. */
+export function stokSayfasiKaydet(sekme: StokSekmesi, fn: () => Html): void {
+  stokUnitesi.sayfa[sekme] = fn;
+}
+
+/** The stock unit hands over the stock panel shown in the form of an existing product. */
+export function urunStokPaneliKaydet(fn: (u: Urun) => Html): void {
+  stokUnitesi.panel = fn;
+}
+
+function birimi(u: Pick<Urun, 'birim'>): string {
+  return u.birim ? String(u.birim) : 'Adet';
+}
+
+function tile(ad: string, deger: string, not?: string, ton = ''): Html {
+  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${deger}</div>${not ? html`<div class="tile-not">${not}</div>` : BOS_HTML}</div>`;
+}
+
+function karolar(): Html {
+  const hepsi = arr('urun');
+  let deger = 0;
+  let kritik = 0;
+  let tukenen = 0;
+  for (const u of hepsi) {
+    if (hizmet(u)) continue;
+    const m = stokMiktar(u);
+    deger += stokDegeri(u, m);
+    if (kritikMi(u, m)) kritik++;
+    if (m <= 0) tukenen++;
+  }
+  return html`<div class="tiles stok-karolar">${tile('Ürün sayısı', String(hepsi.length))}${tile('Stok değeri', tl(r2(deger)), 'Alış fiyatıyla')}${tile(
+    'Kritik seviyede',
+    String(kritik),
+    'ürün',
+    kritik > 0 ? 'bad' : '',
+  )}${tile('Tükenen', String(tukenen), 'ürün')}</div>`;
+}
+
+function stokHucre(u: Urun): Html {
+  if (hizmet(u)) return pill('Hizmet', 'muted');
+  const m = stokMiktar(u);
+  return html`<span class="${m <= 0 ? 'bad' : ''}">${NUM.format(m)}</span> <span class="stok-birim">${birimi(u)}</span>${
+    kritikMi(u, m) ? html`<span class="alt-metin">${pill('Kritik', 'bad')}</span>` : BOS_HTML
+  }`;
+}
+
+function listeSatiri(u: Urun): Html {
+  const alt = [u.kod, u.barkod].filter((v) => v != null && v !== '').join(' · ');
+  return html`<tr data-edit-u="${u.id}"><td>${u.ad}${alt ? html`<span class="alt-metin mono">${alt}</span>` : BOS_HTML}</td><td class="num gizle-dar">${tl(pnum(u.alis))}</td><td class="num">${tl(pnum(u.satis))}</td><td class="num gizle-dar">%${u.kdv ?? ''}</td><td class="num">${stokHucre(u)}</td></tr>`;
+}
+
+function secimler(l: readonly string[]): Secenek[] {
+  return [['', 'Tümü'], ...l.map((v) => [v, v] as const)];
+}
+
+function urunlerSekmesi(): Html {
+  const liste = filtStok();
+  let miktar = 0;
+  let deger = 0;
+  for (const u of liste) {
+    if (hizmet(u)) continue;
+    const m = stokMiktar(u);
+    miktar += Math.max(0, m);
+    deger += stokDegeri(u, m);
+  }
+  const marka = markalar();
+  const kategori = kategoriler();
+  const alanlar = html`${fIn('stok', 'q', 'Ara', { yer: 'Ürün adı, kod, barkod, marka' }, 'wide')}${fSel(
+    'stok',
+    'durum',
+    'Stok durumu',
+    [
+      ['', 'Tümü'],
+      ['var', 'Stokta var'],
+      ['yok', 'Tükenen'],
+      ['eksi', 'Eksiye düşen'],
+      ['kritik', 'Kritik seviyede'],
+      ['fiyatsiz', 'Satış fiyatı girilmemiş'],
+      ['hizmet', 'Hizmetler'],
+    ],
+  )}${fSel('stok', 'kdv', 'KDV', [['', 'Tümü'], ...KDV_ORANLARI.map((k) => [String(k), `%${k}`] as const)])}${
+    marka.length ? fSel('stok', 'marka', 'Marka', secimler(marka)) : BOS_HTML
+  }${kategori.length ? fSel('stok', 'kategori', 'Kategori', secimler(kategori)) : BOS_HTML}${fSel(
+    'stok',
+    'sira',
+    'Sırala',
+    [
+      ['ad', 'Ada göre'],
+      ['sdesc', 'Stok çoktan aza'],
+      ['sasc', 'Stok azdan çoğa'],
+      ['deger', 'Stok değeri'],
+      ['satis', 'İşbaşı 2026 satışı'],
+    ],
+  )}`;
+  const ozet = html`${liste.length} ürün · Stok <span class="num">${NUM.format(r3(miktar))}</span> adet · Değer <span class="num">${tl(r2(deger))}</span>`;
+  const kapali = liste.length ? BOS_HTML : html` disabled`;
+  const dugmeler = html`<button type="button" class="btn sm" data-act="topluFiyat"${kapali}>Toplu fiyat güncelle</button><button type="button" class="btn sm" data-exp="stok"${kapali}>Excel'e aktar</button>`;
+  let govde: Html;
+  if (!liste.length) {
+    govde =
+      activeN('stok') > 0
+        ? empty(
+            'Ürün bulunamadı',
+            'Filtrelere uyan ürün yok.',
+            html`<button type="button" class="btn" data-fclear="stok">Filtreleri temizle</button>`,
+          )
+        : empty(
+            'Ürün bulunamadı',
+            'Sattığınız ya da aldığınız ürünleri ekleyin.',
+            html`<button type="button" class="btn primary" data-act="newUrun">+ Yeni Ürün</button>`,
+          );
+  } else {
+    const gosterilen = liste.slice(0, 2 * LIMIT);
+    govde = html`<div class="tablo"><table class="tbl urun-tablo"><thead><tr><th>Ürün</th><th class="num gizle-dar">Alış</th><th class="num">Satış</th><th class="num gizle-dar">KDV</th><th class="num">Stok</th></tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'ürün')}</div>`;
+  }
+  return html`${head(
+    'Stok',
+    'Satış faturası stoktan düşer, alış faturası stoğa ekler',
+    html`<button type="button" class="btn" data-act="aktar" data-kind="urun">Excel'den aktar</button><button type="button" class="btn" data-act="newUrun">+ Yeni Ürün</button><button type="button" class="btn" data-act="newFatura" data-yon="satis">+ Satış Faturası</button><button type="button" class="btn primary" data-act="newFatura" data-yon="alis">+ Alış Faturası (stok girişi)</button>`,
+  )}${stokSekme()}${karolar()}${filterBar('stok', alanlar, ozet, dugmeler)}${govde}`;
+}
+
+const SEKME_BASLIK: Record<StokSekmesi, [string, string]> = {
+  hareketler: ['Stok hareketleri', 'Faturalar, irsaliyeler, elle girişler, transferler ve sayımlar'],
+  depolar: ['Depolar', 'Her deponun stok adedi ve alış fiyatıyla değeri'],
+};
+
+function stokEkrani(): Html {
+  const sekme = ui.stokTab;
+  if (sekme === 'hareketler' || sekme === 'depolar') {
+    const fn = stokUnitesi.sayfa[sekme];
+    if (fn) return fn();
+    const [baslik, alt] = SEKME_BASLIK[sekme];
+    return html`${head(baslik, alt)}${stokSekme()}`;
+  }
+  return urunlerSekmesi();
+}
+
+function metin(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** The product list export: every filtered product, in the list's order. */
+export function stokDisaAktar(): void {
+  const satirlar: (string | number)[][] = [
+    [
+      'Ürün',
+      'Stok kodu',
+      'Barkod',
+      'Birim',
+      'KDV %',
+      'Alış fiyatı',
+      'Satış fiyatı',
+      'Stok',
+      'Stok değeri (alış)',
+      'Kritik seviye',
+      'Marka',
+      'Kategori',
+    ],
+  ];
+  for (const u of filtStok()) {
+    const hz = hizmet(u);
+    const m = stokMiktar(u);
+    satirlar.push([
+      metin(u.ad),
+      metin(u.kod),
+      metin(u.barkod),
+      metin(u.birim),
+      typeof u.kdv === 'number' ? u.kdv : metin(u.kdv),
+      pnum(u.alis),
+      pnum(u.satis),
+      hz ? '' : m,
+      hz ? '' : r2(Math.max(0, m) * pnum(u.alis)),
+      pnum(u.kritik),
+      metin(u.marka),
+      metin(u.kategori),
+    ]);
+  }
+  saveFile(`stok-${today()}.csv`, csv(satirlar));
+}
+
+// A unit or rate outside the fixed lists (an older import may carry one) is offered too, so that opening
+// and saving the form does not change it.
+function birimSecenekleri(birim: unknown): Secenek[] {
+  const l: Secenek[] = [...BIRIMLER];
+  if (birim != null && birim !== '' && !(BIRIMLER as readonly string[]).includes(String(birim))) l.push(String(birim));
+  return l;
+}
+
+function kdvSecenekleri(kdv: unknown): Secenek[] {
+  const l: Secenek[] = KDV_ORANLARI.map((k) => [k, `%${k}`] as const);
+  const n = pnum(kdv);
+  if (kdv != null && kdv !== '' && !(KDV_ORANLARI as readonly number[]).includes(n)) l.push([n, `%${n}`]);
+  return l;
+}
+
+/** The product form: an existing product, or a new one when none is given. */
+export function urunForm(u?: Partial<Urun> | null): void {
+  const eski = u?.id ? S.urun[u.id] : undefined;
+  const d: Partial<Urun> = eski ?? { birim: 'Adet', kdv: 20 };
+  const kdv = d.kdv == null || d.kdv === '' ? 20 : pnum(d.kdv);
+  const ek: Html[] = [];
+  if (eski) {
+    const m = stokMiktar(eski);
+    if (!hizmet(eski)) {
+      ek.push(
+        html`<div class="form-grid"><p class="form-not">Güncel stok: ${NUM.format(m)} ${birimi(eski)}. Sayım yaptıysanız saydığınız miktarı girin; fark otomatik düzeltilir.</p>${fld(
+          'Sayım sonucu (sayılan miktar)',
+          inp('sayim', '', { inputmode: 'decimal', placeholder: 'Boş bırakılırsa değişmez', form: 'urunFormu' }),
+        )}</div>`,
+      );
+    }
+    const isb = eski.isbSatis;
+    if (isb && pnum(isb.miktar) !== 0) {
+      ek.push(
+        html`<div class="banner accent"><div class="banner-metin">İşbaşı ${isb.yil ?? ''} satışları: ${NUM.format(pnum(isb.miktar))} ${birimi(eski)}, ${tl(pnum(isb.tutar))} (KDV hariç)</div></div>`,
+      );
+    }
+    const panel = stokUnitesi.panel;
+    if (panel) ek.push(panel(eski));
+  }
+  const govde = html`<form id="urunFormu" class="form-grid" novalidate autocomplete="off">
+${fld('Ürün adı', inp('ad', d.ad ?? '', { required: true }), 'full')}
+${fld('Stok kodu', inp('kod', d.kod ?? ''))}
+${fld('Barkod', inp('barkod', d.barkod ?? '', { inputmode: 'numeric' }))}
+${fld('Birim', sel('birim', birimSecenekleri(d.birim), d.birim ?? 'Adet'))}
+${fld('KDV oranı', sel('kdv', kdvSecenekleri(d.kdv), kdv))}
+${fld('Alış fiyatı (KDV hariç)', inp('alis', sayiAlani(d.alis), { inputmode: 'decimal' }))}
+${fld('Satış fiyatı (KDV hariç)', inp('satis', sayiAlani(d.satis), { inputmode: 'decimal' }))}
+${fld('Açılış stoğu', inp('acilis', sayiAlani(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Kritik stok seviyesi', inp('kritik', sayiAlani(d.kritik), { inputmode: 'decimal', placeholder: '0' }))}
+</form>${ek.length ? html`<div class="form-ek">${ek}</div>` : BOS_HTML}`;
+  const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}${
+    eski && !hizmet(eski) ? html`<button type="button" class="btn" data-sth>Stok hareketi</button>` : BOS_HTML
+  }<button type="button" class="btn" data-kapat>Vazgeç</button><button type="submit" form="urunFormu" class="btn primary">Kaydet</button>`;
+  const dlg = openModal(eski ? 'Ürün düzenle' : 'Yeni ürün', govde, alt);
+  dlg.querySelector('.modal-alt')?.classList.add('sarar');
+  const form = dlg.querySelector<HTMLFormElement>('#urunFormu');
+  if (!form) return;
+  let yaziliyor = false;
+  form.addEventListener('submit', async (e) => {
+    e.preventDefault();
+    if (yaziliyor) return;
+    const v = formData(form);
+    const ad = v.ad ?? '';
+    if (!ad.trim()) {
+      toast('Ürün adı girin');
+      return;
+    }
+    const simdiki = eski ? (S.urun[eski.id] ?? eski) : undefined;
+    let acilis = pnum(v.acilis);
+    // The count field stands below the fields, outside the form element it belongs to.
+    const sayim = dlg.querySelector<HTMLInputElement>('#f_sayim')?.value ?? '';
+    // The count wins: the opening stock is set so that the current stock equals the counted quantity.
+    if (simdiki && sayim.trim() !== '') acilis = r2(pnum(sayim) - (stokMiktar(simdiki) - pnum(simdiki.acilis)));
+    const kayit = {
+      ...(simdiki ? strip(simdiki) : {}),
+      ad,
+      kod: v.kod ?? '',
+      barkod: v.barkod ?? '',
+      birim: v.birim ?? 'Adet',
+      kdv: pnum(v.kdv),
+      alis: pnum(v.alis),
+      satis: pnum(v.satis),
+      acilis,
+      kritik: pnum(v.kritik),
+      t: 'urun',
+    };
+    const id = eski?.id ?? uid('urun');
+    yaziliyor = true;
+    try {
+      await put(id, kayit);
+    } catch {
+      // put has shown "Kaydedilemedi: …"; the form stays open with its values.
+      yaziliyor = false;
+      return;
+    }
+    if (dlg.isConnected) closeModal();
+    toast('Ürün kaydedildi');
+  });
+  dlg.querySelector('[data-sil]')?.addEventListener('click', () => {
+    if (eski) void urunSil(eski.id);
+  });
+  dlg.querySelector('[data-sth]')?.addEventListener('click', () => {
+    if (!eski) return;
+    closeModal();
+    aksiyon('newSth', { urunId: eski.id });
+  });
+}
+
+async function urunSil(id: string): Promise<void> {
+  const u = S.urun[id];
+  if (!u) return;
+  if (!(await confirmBox(`${u.ad ?? ''} silinecek. Faturalardaki satırlar korunur.`, 'Sil'))) return;
+  try {
+    await del(id);
+  } catch {
+    // del has shown "Silinemedi".
+    return;
+  }
+  toast('Ürün silindi');
+}
+
+gorunumEkle('stok', stokEkrani);
+disaAktarimEkle('stok', stokDisaAktar);
+aksiyonEkle('newUrun', () => urunForm());
+aksiyonEkle('topluFiyat', () => topluFiyat());
+ACIC.urun = (id) => {
+  const u = S.urun[id];
+  if (u) urunForm(u);
+};

@@ -1,0 +1,143 @@
+// Products: stock status, the list's order and the bulk price plan, as plain functions over records.
+import { hizmet } from '../kayit/hesap.ts';
+import { pnum, r2, trKarsilastir } from '../kayit/sayi.ts';
+import type { Urun } from '../kayit/turler.ts';
+
+/** Units, in the order of every unit choice; "Saat" and "Hizmet" mark a service. */
+export const BIRIMLER = ['Adet', 'Kg', 'Lt', 'Metre', 'Paket', 'Kutu', 'Koli', 'Saat', 'Hizmet'] as const;
+
+/** VAT rates, in the order of every rate choice. */
+export const KDV_ORANLARI = [0, 1, 10, 20] as const;
+
+type UrunAlanlari = Pick<Urun, 'birim' | 'alis' | 'satis' | 'kritik'>;
+
+/** Not a service, a critical level above 0, and the stock not above it. */
+export function kritikMi(u: UrunAlanlari, m: number): boolean {
+  const k = pnum(u.kritik);
+  return !hizmet(u) && k > 0 && m <= k;
+}
+
+/** The larger of 0 and the stock, times the purchase price; a service has none. */
+export function stokDegeri(u: UrunAlanlari, m: number): number {
+  return hizmet(u) ? 0 : Math.max(0, m) * pnum(u.alis);
+}
+
+/** The stock-status choice of the list. */
+export function durumUyar(durum: string, u: UrunAlanlari, m: number): boolean {
+  const hz = hizmet(u);
+  switch (durum) {
+    case 'var':
+      return !hz && m > 0;
+    case 'yok':
+      return !hz && m <= 0;
+    case 'eksi':
+      return !hz && m < 0;
+    case 'kritik':
+      return kritikMi(u, m);
+    case 'fiyatsiz':
+      return !(pnum(u.satis) > 0);
+    case 'hizmet':
+      return hz;
+    default:
+      return true;
+  }
+}
+
+/** The rate choice: equal as numbers; a product without a rate matches none. */
+export function kdvUyar(secim: string, kdv: unknown): boolean {
+  if (secim === '') return true;
+  if (kdv == null || kdv === '') return false;
+  return pnum(kdv) === Number(secim);
+}
+
+/**
+ * The list's order: `sdesc`/`sasc` by stock, `satis` by the imported yearly sales amount, `deger` by stock
+ * value (the last three highest first), otherwise by name in Turkish collation. Equal keys keep the given order.
+ */
+export function urunSirala<T extends UrunAlanlari & Pick<Urun, 'ad' | 'isbSatis'>>(
+  liste: readonly T[],
+  sira: string,
+  stok: (u: T) => number,
+): T[] {
+  const l = [...liste];
+  let anahtar: ((u: T) => number) | undefined;
+  let yon = -1;
+  if (sira === 'sdesc') anahtar = stok;
+  else if (sira === 'sasc') {
+    anahtar = stok;
+    yon = 1;
+  } else if (sira === 'satis') anahtar = (u) => pnum(u.isbSatis?.tutar);
+  else if (sira === 'deger') anahtar = (u) => stokDegeri(u, stok(u));
+  if (!anahtar) return l.sort((a, b) => trKarsilastir(a.ad, b.ad));
+  const k = new Map<T, number>();
+  for (const u of l) k.set(u, anahtar(u));
+  return l.sort((a, b) => yon * ((k.get(a) ?? 0) - (k.get(b) ?? 0)));
+}
+
+/** Rounds upward to the next multiple of `adim`; an exact multiple stays where it is. */
+export function yukariYuvarla(x: number, adim: number): number {
+  if (!(adim > 0)) return x;
+  return r2(adim * Math.ceil(x / adim - 1e-9));
+}
+
+export type FiyatHedefi = 'satis' | 'alis';
+export type FiyatYontemi = 'yuzde' | 'marj' | 'tutar';
+
+export interface FiyatSecimi {
+  hedef: string;
+  yontem: string;
+  /** The value as typed. */
+  deger: string;
+  /** Rounding step in lira; 0 for none. */
+  adim: number;
+}
+
+export interface FiyatDegisimi<T> {
+  u: T;
+  eski: number;
+  yeni: number;
+}
+
+export type FiyatPlani<T> =
+  { hata: string } | { hata?: undefined; hedef: FiyatHedefi; degisen: FiyatDegisimi<T>[]; atlanan: number };
+
+export const MARJ_HATASI = 'Kâr marjı yöntemi yalnızca satış fiyatı için kullanılır.';
+export const DEGER_HATASI = 'Değişim miktarını girin. Artış için 15, indirim için -5 gibi.';
+
+/** The bulk price plan: which products change from which price to which, and how many are skipped. */
+export function fiyatPlani<T extends Pick<Urun, 'alis' | 'satis'>>(
+  urunler: readonly T[],
+  s: FiyatSecimi,
+): FiyatPlani<T> {
+  const hedef: FiyatHedefi = s.hedef === 'alis' ? 'alis' : 'satis';
+  const yontem: FiyatYontemi = s.yontem === 'marj' || s.yontem === 'tutar' ? s.yontem : 'yuzde';
+  if (yontem === 'marj' && hedef !== 'satis') return { hata: MARJ_HATASI };
+  const v = pnum(s.deger);
+  if (v === 0 || !Number.isFinite(v)) return { hata: DEGER_HATASI };
+  const degisen: FiyatDegisimi<T>[] = [];
+  let atlanan = 0;
+  for (const u of urunler) {
+    const eski = pnum(u[hedef]);
+    let yeni: number;
+    if (yontem === 'yuzde') {
+      if (eski === 0) {
+        atlanan++;
+        continue;
+      }
+      yeni = eski * (1 + v / 100);
+    } else if (yontem === 'marj') {
+      const alis = pnum(u.alis);
+      if (alis === 0) {
+        atlanan++;
+        continue;
+      }
+      yeni = alis * (1 + v / 100);
+    } else {
+      yeni = eski + v;
+    }
+    yeni = r2(Math.max(0, yeni));
+    if (s.adim > 0) yeni = yukariYuvarla(yeni, s.adim);
+    if (yeni !== eski) degisen.push({ u, eski, yeni });
+  }
+  return { hedef, degisen, atlanan };
+}

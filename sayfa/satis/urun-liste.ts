@@ -1,0 +1,74 @@
+// The filtered product list behind the products tab, its export and the bulk price update.
+import { F } from '../ekran/index.ts';
+import { arr, belgeSurumu, stokMiktar, trKarsilastir, trl, type Urun } from '../kayit/index.ts';
+import { durumUyar, kdvUyar, urunSirala } from './urun-fiyat.ts';
+
+const STOK_SIRALARI: ReadonlySet<string> = new Set(['sdesc', 'sasc', 'satis', 'deger']);
+
+// What changes only with the records is worked out once per change: the name order and the choices of
+// brand and category.
+let onbellek: { surum: number; adaGore: Urun[]; marka: string[]; kategori: string[] } | undefined;
+
+function ayrik(l: readonly Urun[], alan: 'marka' | 'kategori'): string[] {
+  const s = new Set<string>();
+  for (const u of l) {
+    const v = u[alan];
+    if (v != null && v !== '') s.add(String(v));
+  }
+  return [...s].sort(trKarsilastir);
+}
+
+function hazirla(): NonNullable<typeof onbellek> {
+  const s = belgeSurumu();
+  if (onbellek?.surum !== s) {
+    const l = arr('urun');
+    onbellek = {
+      surum: s,
+      adaGore: urunSirala(l, 'ad', stokMiktar),
+      marka: ayrik(l, 'marka'),
+      kategori: ayrik(l, 'kategori'),
+    };
+  }
+  return onbellek;
+}
+
+/** Every distinct non-empty brand of all products, in Turkish collation order. */
+export function markalar(): readonly string[] {
+  return hazirla().marka;
+}
+
+/** Every distinct non-empty category of all products, in Turkish collation order. */
+export function kategoriler(): readonly string[] {
+  return hazirla().kategori;
+}
+
+const aramaMetni = new WeakMap<Urun, string>();
+
+function urunMetni(u: Urun): string {
+  let s = aramaMetni.get(u);
+  if (s === undefined) {
+    s = trl([u.ad, u.kod, u.barkod, u.marka, u.kategori].map((v) => (v == null ? '' : String(v))).join(' '));
+    aramaMetni.set(u, s);
+  }
+  return s;
+}
+
+function esit(v: unknown, secim: string): boolean {
+  return secim === '' || (v == null ? '' : String(v)) === secim;
+}
+
+/** The products that pass the list's filters, in its order. */
+export function filtStok(): Urun[] {
+  const f = F.stok;
+  const q = trl(f.q);
+  const stokaGore = STOK_SIRALARI.has(f.sira);
+  const l = (stokaGore ? arr('urun') : hazirla().adaGore).filter(
+    (u) =>
+      durumUyar(f.durum, u, stokMiktar(u)) &&
+      kdvUyar(f.kdv, u.kdv) &&
+      esit(u.marka, f.marka) &&
+      esit(u.kategori, f.kategori) &&
+      (!q || urunMetni(u).includes(q)),
+  );
+  return stokaGore ? urunSirala(l, f.sira, stokMiktar) : l;
+}
