@@ -1,0 +1,645 @@
+// The invoice form: sales and purchase invoices of the types e-Fatura, e-Arşiv and Kağıt with any number
+// of lines. Built for the keyboard: Enter in a name goes on to its quantity, Enter in a figure goes on to
+// the next line (a new one after a filled last line), Ctrl+Enter saves. The form never re-draws a field
+// the user is typing in; only the amounts, hints and totals beside it change.
+import { ayar, closeModal, fld, inp, openModal, sel, toast } from '../ekran/index.ts';
+import {
+  addDays,
+  arr,
+  type Cari,
+  cariBakiye,
+  type Fatura,
+  fTot,
+  type Html,
+  hizmet,
+  html,
+  htmlMetni,
+  NUM,
+  pnum,
+  put,
+  rezerve,
+  S,
+  type Satir,
+  satirNet,
+  stokMiktar,
+  strip,
+  type Ton,
+  tl,
+  today,
+  trKarsilastir,
+  trl,
+  type Urun,
+  uid,
+  uuid,
+} from '../kayit/index.ts';
+import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
+import { stilYukle } from './fatura-stil.ts';
+import { cokDepo, depoSecenekleri, derinKopya, metin, sayiMetni, type Yon } from './fatura-yardim.ts';
+import { kdvSatirlari } from './fatura-yazdir.ts';
+
+/** A line as the form holds it: typed texts of quantity, price and discount until saving. */
+export interface FormSatiri {
+  urunId: string | null;
+  ad: string;
+  birim: string;
+  miktar: string;
+  fiyat: string;
+  isk: string;
+  kdv: number;
+  /** Purchase lines: whether an unlisted line becomes a new product. */
+  yeni?: boolean;
+}
+
+/** The working copy: a deep copy of the record or preset the form was opened with. */
+export type Calisma = Record<string, unknown> & {
+  id?: string;
+  yon: Yon;
+  satirlar: FormSatiri[];
+};
+
+/**
+ * What differs between the invoice form and its document mode (quotes, orders, waybills). The invoice's
+ * own is made here; the documents unit hands in its own through `BELGE_KIPI`.
+ */
+export interface FormKipi {
+  baslik: string;
+  bant: { metin: string; ton: Ton } | null;
+  /** Whether the type choice is shown (invoices only). */
+  tipVar: boolean;
+  noEtiket: string;
+  noYer: string;
+  tarihEtiket: string;
+  vadeEtiket: string;
+  /** Days from the date to the proposed due date. */
+  vadeGun: number;
+  /** Whether the record moves stock. */
+  stokHareket: boolean;
+  /** Whether unlisted purchase lines may become products (purchase invoice, purchase waybill). */
+  yeniUrun: boolean;
+  /** Whether purchase prices of products follow the lines (purchase invoice only). */
+  alisGuncelle: boolean;
+  dugme: string;
+  /** The stored record this copy was opened from, when it exists. */
+  eski: { satirlar?: Satir[]; iptal?: unknown; durum?: unknown } | undefined;
+  /** The number for an empty number field. */
+  numara(tarih: string, tip: string, id: string): string;
+  /** The refusal when the number is taken, else none. */
+  cakisma(no: string, id: string): string | null;
+  idOnek: string;
+  /** The record to store: the kind's own fields over the common ones. */
+  kayit(ortak: Record<string, unknown>, c: Calisma, tip: string): Record<string, unknown>;
+  /** "Fatura oluşturuldu" and the like. */
+  bildirim(yeni: boolean): string;
+  /** Whether the toast tells the stock change. */
+  stokBildirim: boolean;
+  /** Opens the saved record's window. */
+  ac(id: string): void;
+}
+
+/** The document mode of the form, once the documents unit has handed it in. */
+export const BELGE_KIPI: { olustur?: (tur: string, yon: Yon, c: Calisma) => FormKipi } = {};
+
+/** Opens the window of a saved invoice; set by the invoice window's module. */
+export const FATURA_PENCERE: { ac?: (id: string) => void } = {};
+
+export const FATURA_TIPLERI = ['e-Fatura', 'e-Arşiv', 'Kağıt'] as const;
+const KDV_ORANLARI = [0, 1, 10, 20] as const;
+
+function varsayilanTip(yon: Yon): string {
+  return yon === 'satis' ? 'e-Arşiv' : 'e-Fatura';
+}
+
+function faturaKipi(c: Calisma): FormKipi {
+  const satis = c.yon === 'satis';
+  const eski = c.id ? S.fatura[c.id] : undefined;
+  const irsaliyeden = !!c.irsaliyeId;
+  const stokHareket = !irsaliyeden && c.aktarim !== true;
+  let bant: FormKipi['bant'] = null;
+  if (irsaliyeden) {
+    bant = {
+      metin: 'Bu fatura irsaliyeden oluşturuldu; stok irsaliyeyle hareket etti, tekrar düşülmez ya da eklenmez.',
+      ton: 'accent',
+    };
+  } else if (stokHareket) {
+    bant = satis
+      ? { metin: 'Stoktaki ürünleri seçtiğinizde satılan miktar stoktan otomatik düşer.', ton: 'accent' }
+      : {
+          metin:
+            'Seçtiğiniz ürünlerin miktarı stoğa otomatik eklenir. Listede olmayan ürünler isterseniz yeni ürün olarak stoğa kaydedilir.',
+          ton: 'good',
+        };
+  }
+  return {
+    baslik: eski ? 'Fatura düzenle' : satis ? 'Yeni satış faturası' : 'Yeni alış faturası',
+    bant,
+    tipVar: true,
+    noEtiket: 'Fatura no',
+    noYer: satis ? 'Otomatik' : 'Tedarikçinin fatura no',
+    tarihEtiket: 'Tarih',
+    vadeEtiket: 'Vade tarihi',
+    vadeGun: 30,
+    stokHareket,
+    yeniUrun: !satis,
+    alisGuncelle: !satis,
+    dugme: eski ? 'Kaydet' : 'Faturayı oluştur',
+    eski,
+    numara(tarih, tip, id) {
+      if (!satis) return alisNo(tarih, id);
+      const a = ayar();
+      return nextNo(tip === 'e-Arşiv' ? a.seriArsiv || 'ARS' : a.seriSatis || 'DFT', tarih);
+    },
+    cakisma: (no, id) => (noVar(no, id) ? 'Bu fatura numarası zaten var' : null),
+    idOnek: 'fat',
+    kayit(ortak, cal, tip) {
+      const onceki = cal.id ? S.fatura[cal.id] : undefined;
+      return {
+        ...ortak,
+        t: 'fatura',
+        tip,
+        ettn: metin(cal.ettn) || onceki?.ettn || uuid(),
+        iptal: typeof cal.iptal === 'boolean' ? cal.iptal : (onceki?.iptal ?? false),
+      };
+    },
+    bildirim: (yeni) => (yeni ? 'Fatura oluşturuldu' : 'Fatura güncellendi'),
+    stokBildirim: true,
+    ac: (id) => FATURA_PENCERE.ac?.(id),
+  };
+}
+
+function bosSatir(yon: Yon): FormSatiri {
+  const s: FormSatiri = { urunId: null, ad: '', birim: '', miktar: '1', fiyat: '', isk: '0', kdv: 20 };
+  if (yon === 'alis') s.yeni = true;
+  return s;
+}
+
+function formSatiri(s: Satir, yon: Yon): FormSatiri {
+  const l: FormSatiri = {
+    urunId: s.urunId ? String(s.urunId) : null,
+    ad: metin(s.ad),
+    birim: metin(s.birim),
+    miktar: sayiMetni(s.miktar),
+    fiyat: sayiMetni(s.fiyat),
+    isk: sayiMetni(s.isk),
+    kdv: s.kdv == null || s.kdv === '' ? 20 : pnum(s.kdv),
+  };
+  if (yon === 'alis') l.yeni = (s as { yeni?: unknown }).yeni !== false;
+  return l;
+}
+
+/** Account labels: the wanted kind first, each group by name; "{name} · {vkn}", repeats "{name} · 2", "· 3"… */
+export function cariEtiketleri(
+  cariler: readonly Cari[],
+  yon: Yon,
+): { etiketler: string[]; harita: Map<string, Cari>; ters: Map<string, string> } {
+  const tur = yon === 'satis' ? 'musteri' : 'tedarikci';
+  const kendi = (c: Cari) => (c.tur || 'musteri') === tur;
+  const liste = [...cariler].sort((a, b) => {
+    const ka = kendi(a);
+    if (ka !== kendi(b)) return ka ? -1 : 1;
+    return trKarsilastir(a.ad, b.ad);
+  });
+  const harita = new Map<string, Cari>();
+  const ters = new Map<string, string>();
+  const etiketler: string[] = [];
+  for (const c of liste) {
+    const ad = metin(c.ad);
+    const vkn = metin(c.vkn);
+    let e = vkn && !/^(?:1{10}|1{11})$/.test(vkn) ? `${ad} · ${vkn}` : ad;
+    if (harita.has(e)) {
+      let n = 2;
+      while (harita.has(`${ad} · ${n}`)) n++;
+      e = `${ad} · ${n}`;
+    }
+    harita.set(e, c);
+    ters.set(c.id, e);
+    etiketler.push(e);
+  }
+  return { etiketler, harita, ters };
+}
+
+/** Products by name for suggestions, and the first of each Turkish lower-cased trimmed name for matching. */
+function urunDizini(): { liste: Urun[]; esle: Map<string, Urun> } {
+  const liste = [...arr('urun')].sort((a, b) => trKarsilastir(a.ad, b.ad));
+  const esle = new Map<string, Urun>();
+  for (const u of liste) {
+    const k = trl(metin(u.ad).trim());
+    if (!esle.has(k)) esle.set(k, u);
+  }
+  return { liste, esle };
+}
+
+function kdvSecenekleri(kdv: number): Html {
+  const oranlar: number[] = [...KDV_ORANLARI];
+  if (!oranlar.includes(kdv)) oranlar.push(kdv);
+  return html`${oranlar.map((o) => html`<option value="${o}"${o === kdv ? html` selected` : null}>%${NUM.format(o)}</option>`)}`;
+}
+
+interface Ipucu {
+  metin: string;
+  ton: '' | 'good' | 'bad';
+  kutu?: boolean;
+}
+
+/**
+ * Opens the invoice form in direction `yon`. A record with an id is edited; otherwise the values are the
+ * defaults of a new one. `after`, when given, is awaited with the saved id before the form closes. The mark
+ * `_belge` (teklif, siparis, irsaliye) asks for the document mode, which the documents unit provides.
+ */
+export function faturaForm(
+  yon: Yon,
+  kayit?: Record<string, unknown> | null,
+  after?: (id: string) => unknown,
+): HTMLElement | undefined {
+  stilYukle();
+  const c = derinKopya((kayit ?? {}) as Record<string, unknown>) as Calisma;
+  const belgeTuru = typeof c._belge === 'string' ? c._belge : '';
+  delete c._belge;
+  c.yon = yon;
+  if (c.id && !(belgeTuru ? S.belge[c.id] : S.fatura[c.id])) delete c.id;
+  let kip: FormKipi;
+  if (belgeTuru) {
+    if (!BELGE_KIPI.olustur) return undefined;
+    kip = BELGE_KIPI.olustur(belgeTuru, yon, c);
+  } else {
+    kip = faturaKipi(c);
+  }
+
+  // Defaults of a new record; the due date is proposed once, here.
+  if (kip.tipVar && !(FATURA_TIPLERI as readonly string[]).includes(metin(c.tip))) c.tip = varsayilanTip(yon);
+  if (!c.tarih) c.tarih = today();
+  if (c.vade == null) c.vade = addDays(String(c.tarih), kip.vadeGun);
+  if (c.aciklama == null) c.aciklama = '';
+  const hamSatirlar = Array.isArray(c.satirlar) ? (c.satirlar as unknown as Satir[]) : [];
+  c.satirlar = hamSatirlar.map((s) => formSatiri({ ...s, kdvTutar: undefined }, yon));
+  if (!c.satirlar.length) c.satirlar.push(bosSatir(yon));
+
+  const satis = yon === 'satis';
+  const { etiketler, harita, ters } = cariEtiketleri(arr('cari'), yon);
+  const { liste: urunler, esle } = urunDizini();
+
+  // Stock before this record: an edited record that moves stock takes its own stored effect out.
+  const oncekiEtki = new Map<string, number>();
+  const eski = kip.eski;
+  if (eski && kip.stokHareket && eski.iptal !== true && eski.durum !== 'iptal') {
+    for (const s of eski.satirlar ?? []) {
+      if (!s.urunId) continue;
+      const q = pnum(s.miktar);
+      oncekiEtki.set(s.urunId, (oncekiEtki.get(s.urunId) ?? 0) + (satis ? q : -q));
+    }
+  }
+  const oncesi = (u: Urun) => stokMiktar(u) + (oncekiEtki.get(u.id) ?? 0);
+
+  const ipucu = (l: FormSatiri): Ipucu | null => {
+    const u = l.urunId ? S.urun[l.urunId] : undefined;
+    if (u) {
+      if (hizmet(u)) return { metin: 'Hizmet; stok takibi yapılmaz.', ton: '' };
+      const birim = metin(u.birim) || 'Adet';
+      if (!kip.stokHareket) {
+        const rez = rezerve(u);
+        return {
+          metin: `Stokta ${NUM.format(stokMiktar(u))} ${birim}${rez ? ` · siparişte bekleyen ${NUM.format(rez)}` : ''}`,
+          ton: '',
+        };
+      }
+      const once = oncesi(u);
+      const q = pnum(l.miktar);
+      if (satis) {
+        const sonra = once - q;
+        const eksi = sonra < 0 && Math.abs(sonra) >= 0.0005;
+        return {
+          metin: `Stokta ${NUM.format(once)} ${birim} · satıştan sonra ${NUM.format(sonra)}${eksi ? ' (stok yetersiz)' : ''}`,
+          ton: eksi ? 'bad' : '',
+        };
+      }
+      return { metin: `Stok ${NUM.format(once)} → ${NUM.format(once + q)} ${birim}`, ton: 'good' };
+    }
+    if (!l.urunId && !l.ad.trim()) return null;
+    if (kip.yeniUrun && !l.urunId) return { metin: 'Yeni ürün olarak stoğa ekle', ton: '', kutu: true };
+    return { metin: 'Stokta kayıtlı değil; hizmet ya da serbest satır olarak yazılır, stok etkilenmez.', ton: '' };
+  };
+
+  const ipucuHtml = (l: FormSatiri): Html => {
+    const p = ipucu(l);
+    if (!p) return html``;
+    if (p.kutu)
+      return html`<label class="fk-kutu"><input type="checkbox" data-alan="yeni"${l.yeni !== false ? html` checked` : null}> ${p.metin}</label>`;
+    return html`${p.metin}`;
+  };
+  const ipucuSinif = (l: FormSatiri): string => `fk-ipucu${ipucu(l)?.ton ? ` ${ipucu(l)?.ton}` : ''}`;
+
+  const satirHtml = (l: FormSatiri, i: number): Html =>
+    html`<tr data-i="${i}">
+<td class="c-ad"><input data-alan="ad" list="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div></td>
+<td class="c-mik"><input data-alan="miktar" inputmode="decimal" value="${l.miktar}" aria-label="Miktar" autocomplete="off"></td>
+<td class="c-fiy"><input data-alan="fiyat" inputmode="decimal" value="${l.fiyat}" aria-label="Birim fiyat" autocomplete="off"></td>
+<td class="c-isk"><input data-alan="isk" inputmode="decimal" value="${l.isk === '' ? '0' : l.isk}" aria-label="İsk. %" autocomplete="off"></td>
+<td class="c-kdv"><select data-alan="kdv" aria-label="KDV">${kdvSecenekleri(l.kdv)}</select></td>
+<td class="c-tut num" data-tutar>${tl(satirNet(l))}</td>
+<td class="c-sil"><button type="button" class="fk-sil" data-sil tabindex="-1" aria-label="Satırı sil" title="Satırı sil">×</button></td>
+</tr>`;
+
+  const toplamHtml = (): Html => {
+    const t = fTot(c as unknown as Fatura);
+    const satirlar: [string, string, string?][] = [['Ara toplam', tl(t.matrah + t.isk)]];
+    if (t.isk !== 0) satirlar.push(['İskonto', `−${tl(t.isk)}`]);
+    satirlar.push(['Matrah', tl(t.matrah)]);
+    for (const [oran, v] of kdvSatirlari(t.kdvMap)) satirlar.push([`KDV %${oran}`, tl(v)]);
+    satirlar.push(['Genel toplam', tl(t.toplam), 'fk-genel']);
+    return html`${satirlar.map(([e, d, s]) => html`<tr${s ? html` class="${s}"` : null}><th>${e}</th><td>${d}</td></tr>`)}`;
+  };
+
+  const cariIpucu = (yazi: string): Html => {
+    const m = yazi.trim();
+    if (!m) return html``;
+    const cari = harita.get(m);
+    if (cari) {
+      const b = cariBakiye(cari);
+      return html`Bakiye: <b>${tl(Math.abs(b))}</b>${b > 0 ? ' alacak' : b < 0 ? ' borç' : ''}`;
+    }
+    return html`Listede yok; ${m} yeni ${satis ? 'müşteri' : 'tedarikçi'} olarak eklenecek.`;
+  };
+
+  const cariMetni = (c.cariId ? ters.get(String(c.cariId)) : undefined) ?? '';
+  const depoVar = kip.stokHareket && cokDepo();
+  const govde = html`<div class="fk-form">
+${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">${kip.bant.metin}</div></div>` : null}
+<div class="fk-basliklar">
+  ${fld(satis ? 'Müşteri' : 'Tedarikçi', inp('cari', cariMetni, { list: 'fkCariler', placeholder: 'Ad, unvan ya da VKN yazın', autocomplete: 'off', spellcheck: 'false', required: true }), kip.tipVar ? 's4' : 's6')}
+  ${kip.tipVar ? fld('Fatura türü', sel('tip', FATURA_TIPLERI, c.tip), 's2') : null}
+  ${fld(kip.noEtiket, inp('no', c.no ?? '', { placeholder: kip.noYer, autocomplete: 'off', spellcheck: 'false', class: 'mono' }), 's2')}
+  ${fld(kip.tarihEtiket, inp('tarih', c.tarih, { type: 'date' }), 's2')}
+  ${fld(kip.vadeEtiket, inp('vade', c.vade, { type: 'date' }), 's2')}
+  ${depoVar ? fld('Depo', sel('depoId', depoSecenekleri(), c.depoId || '_ana'), 's2') : null}
+  ${fld('Açıklama / Sipariş no', inp('aciklama', c.aciklama, { autocomplete: 'off' }), depoVar ? 's4' : 's6')}
+</div>
+<div class="fk-cari-ipucu" id="fkCariIpucu" aria-live="polite">${cariIpucu(cariMetni)}</div>
+<datalist id="fkCariler">${etiketler.map((e) => html`<option value="${e}"></option>`)}</datalist>
+<datalist id="fkUrunler">${urunler.map((u) => {
+    const birim = metin(u.birim) || 'Adet';
+    return html`<option value="${metin(u.ad)}" label="Stok: ${NUM.format(stokMiktar(u))} ${birim}${u.barkod ? ` · ${metin(u.barkod)}` : ''}"></option>`;
+  })}</datalist>
+<div class="fk-kalemler"><table class="fk-kalem-tablo">
+  <thead><tr><th class="c-ad">Ürün / Hizmet</th><th class="c-mik">Miktar</th><th class="c-fiy">Birim fiyat</th><th class="c-isk">İsk. %</th><th class="c-kdv">KDV</th><th class="c-tut num">Tutar</th><th class="c-sil"></th></tr></thead>
+  <tbody id="fkKalemler">${c.satirlar.map(satirHtml)}</tbody>
+</table></div>
+<div class="fk-ayak">
+  <button type="button" class="btn sm" id="fkSatirEkle">+ Satır ekle</button>
+  <table class="fk-toplamlar"><tbody id="fkToplam">${toplamHtml()}</tbody></table>
+</div>
+</div>`;
+  const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" id="fkKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${kip.dugme}</button>`;
+  const dlg = openModal(kip.baslik, govde, alt, true);
+
+  const tbody = dlg.querySelector<HTMLElement>('#fkKalemler')!;
+  const toplamEl = dlg.querySelector<HTMLElement>('#fkToplam')!;
+  const cariEl = dlg.querySelector<HTMLInputElement>('#f_cari')!;
+  const cariIpucuEl = dlg.querySelector<HTMLElement>('#fkCariIpucu')!;
+
+  const satirEl = (i: number) => tbody.querySelector<HTMLElement>(`tr[data-i="${i}"]`);
+  const alanEl = (i: number, alan: string) =>
+    satirEl(i)?.querySelector<HTMLInputElement | HTMLSelectElement>(`[data-alan="${alan}"]`) ?? null;
+
+  const toplamYenile = () => {
+    toplamEl.innerHTML = htmlMetni(toplamHtml());
+  };
+  const satirYenile = (i: number) => {
+    const tr = satirEl(i);
+    const l = c.satirlar[i];
+    if (!tr || !l) return;
+    const tutar = tr.querySelector<HTMLElement>('[data-tutar]');
+    if (tutar) tutar.textContent = tl(satirNet(l));
+    const ip = tr.querySelector<HTMLElement>('[data-ipucu]');
+    if (ip) {
+      const yeniSinif = ipucuSinif(l);
+      if (ip.className !== yeniSinif) ip.className = yeniSinif;
+      const icerik = htmlMetni(ipucuHtml(l));
+      if (ip.innerHTML !== icerik) ip.innerHTML = icerik;
+    }
+  };
+  const hepsiniCiz = () => {
+    tbody.innerHTML = htmlMetni(html`${c.satirlar.map(satirHtml)}`);
+    toplamYenile();
+  };
+  const odakla = (i: number, alan = 'ad') => {
+    const el = alanEl(i, alan);
+    if (!el) return;
+    el.focus();
+    if (el instanceof HTMLInputElement) el.select();
+  };
+  const satirEkle = () => {
+    c.satirlar.push(bosSatir(yon));
+    hepsiniCiz();
+    odakla(c.satirlar.length - 1);
+  };
+
+  // A typed name takes a matching product: its id, unit, VAT rate and price (a price of 0 keeps the typed one).
+  const adYazildi = (i: number, deger: string) => {
+    const l = c.satirlar[i];
+    l.ad = deger;
+    const u = esle.get(trl(deger.trim()));
+    if (u) {
+      if (u.id !== l.urunId) {
+        l.urunId = u.id;
+        l.birim = metin(u.birim);
+        l.kdv = u.kdv == null || u.kdv === '' ? 20 : pnum(u.kdv);
+        const fiyat = satis ? u.satis : u.alis;
+        if (fiyat != null && fiyat !== '' && pnum(fiyat) !== 0) l.fiyat = sayiMetni(pnum(fiyat));
+        const fEl = alanEl(i, 'fiyat');
+        if (fEl) fEl.value = l.fiyat;
+        const kEl = alanEl(i, 'kdv');
+        if (kEl) kEl.innerHTML = htmlMetni(kdvSecenekleri(l.kdv));
+      }
+    } else {
+      l.urunId = null;
+    }
+  };
+
+  tbody.addEventListener('input', (e) => {
+    const el = e.target as HTMLInputElement;
+    const alan = el.dataset?.alan;
+    const i = Number(el.closest<HTMLElement>('tr[data-i]')?.dataset.i);
+    const l = c.satirlar[i];
+    if (!alan || !l) return;
+    if (alan === 'ad') adYazildi(i, el.value);
+    else if (alan === 'miktar' || alan === 'fiyat' || alan === 'isk') l[alan] = el.value;
+    else return;
+    satirYenile(i);
+    toplamYenile();
+  });
+  tbody.addEventListener('change', (e) => {
+    const el = e.target as HTMLInputElement | HTMLSelectElement;
+    const i = Number(el.closest<HTMLElement>('tr[data-i]')?.dataset.i);
+    const l = c.satirlar[i];
+    if (!l) return;
+    if (el.dataset.alan === 'kdv') {
+      l.kdv = pnum(el.value);
+      satirYenile(i);
+      toplamYenile();
+    } else if (el.dataset.alan === 'yeni' && el instanceof HTMLInputElement) {
+      l.yeni = el.checked;
+    }
+  });
+  tbody.addEventListener('click', (e) => {
+    const b = (e.target as Element).closest('[data-sil]');
+    if (!b) return;
+    const i = Number(b.closest<HTMLElement>('tr[data-i]')?.dataset.i);
+    if (!c.satirlar[i]) return;
+    c.satirlar.splice(i, 1);
+    if (!c.satirlar.length) c.satirlar.push(bosSatir(yon));
+    hepsiniCiz();
+    odakla(Math.min(i, c.satirlar.length - 1));
+  });
+  tbody.addEventListener('keydown', (e) => {
+    if (e.key !== 'Enter' || e.ctrlKey || e.metaKey || e.altKey || e.shiftKey || e.isComposing) return;
+    const el = e.target as HTMLElement;
+    const alan = el.dataset?.alan;
+    const i = Number(el.closest<HTMLElement>('tr[data-i]')?.dataset.i);
+    if (!alan || alan === 'yeni' || !c.satirlar[i]) return;
+    e.preventDefault();
+    if (alan === 'ad') return odakla(i, 'miktar');
+    if (i < c.satirlar.length - 1) return odakla(i + 1);
+    if (c.satirlar[i].ad.trim()) satirEkle();
+  });
+  dlg.querySelector('#fkSatirEkle')!.addEventListener('click', satirEkle);
+  cariEl.addEventListener('input', () => {
+    cariIpucuEl.innerHTML = htmlMetni(cariIpucu(cariEl.value));
+  });
+
+  // Saving. An id, a drawn number and a new account are kept once made, so pressing again after a refused
+  // write stores the same invoice again instead of a second one.
+  const yeniKayit = !c.id;
+  let kaydediliyor = false;
+  let uretilenNo = '';
+  let yeniCari: { metin: string; id: string } | undefined;
+  const alanDegeri = (ad: string) => dlg.querySelector<HTMLInputElement | HTMLSelectElement>(`#f_${ad}`)?.value ?? '';
+
+  const kaydet = async () => {
+    if (kaydediliyor) return;
+    const cariYazi = cariEl.value.trim();
+    if (!cariYazi) {
+      toast(satis ? 'Müşteri seçin' : 'Tedarikçi seçin');
+      cariEl.focus();
+      return;
+    }
+    const kalan = c.satirlar.filter((l) => l.ad.trim() && pnum(l.miktar) > 0);
+    if (!kalan.length) {
+      toast('En az bir satır girin (ürün ve miktar)');
+      return;
+    }
+    const tarih = alanDegeri('tarih');
+    const tip = kip.tipVar ? alanDegeri('tip') : '';
+    const id = c.id ?? uid(kip.idOnek);
+    let no = noDuzelt(alanDegeri('no'));
+    if (!no) {
+      if (!uretilenNo) uretilenNo = kip.numara(tarih, tip, id);
+      no = uretilenNo;
+    }
+    const red = kip.cakisma(no, id);
+    if (red) {
+      toast(red);
+      return;
+    }
+    kaydediliyor = true;
+    try {
+      let cariId = harita.get(cariYazi)?.id;
+      if (!cariId) {
+        if (yeniCari?.metin === cariYazi && S.cari[yeniCari.id]) {
+          cariId = yeniCari.id;
+        } else {
+          cariId = uid('cari');
+          yeniCari = { metin: cariYazi, id: cariId };
+          await put(cariId, {
+            t: 'cari',
+            ad: cariYazi,
+            tur: satis ? 'musteri' : 'tedarikci',
+            vkn: '',
+            vd: '',
+            tel: '',
+            eposta: '',
+            adres: '',
+            acilis: 0,
+          });
+        }
+      }
+      let yeniUrun = 0;
+      for (const l of kalan) {
+        if (kip.yeniUrun && !satis && !l.urunId && l.yeni !== false) {
+          const urunId = uid('urun');
+          await put(urunId, {
+            t: 'urun',
+            ad: l.ad.trim(),
+            kod: '',
+            barkod: '',
+            birim: l.birim || 'Adet',
+            kdv: (KDV_ORANLARI as readonly number[]).includes(l.kdv) ? l.kdv : 20,
+            alis: pnum(l.fiyat),
+            satis: 0,
+            acilis: 0,
+            kritik: 0,
+          });
+          l.urunId = urunId;
+          yeniUrun++;
+        } else if (kip.alisGuncelle && l.urunId) {
+          const u = S.urun[l.urunId];
+          const fiyat = pnum(l.fiyat);
+          if (u && fiyat > 0 && fiyat !== pnum(u.alis)) await put(u.id, { ...strip(u), alis: fiyat });
+        }
+      }
+      const satirlar: Satir[] = kalan.map((l) => {
+        const u = l.urunId ? S.urun[l.urunId] : undefined;
+        return {
+          urunId: l.urunId ?? null,
+          ad: l.ad.trim(),
+          birim: l.birim || metin(u?.birim) || 'Adet',
+          miktar: pnum(l.miktar),
+          fiyat: pnum(l.fiyat),
+          isk: pnum(l.isk),
+          kdv: pnum(l.kdv),
+        };
+      });
+      const secilenDepo = depoVar ? alanDegeri('depoId') : '';
+      const depoId = secilenDepo || (c.depoId as string | null | undefined) || null;
+      const { id: _id, satirlar: _s, ...gerisi } = c;
+      const vade = alanDegeri('vade');
+      const ortak: Record<string, unknown> = {
+        ...gerisi,
+        yon,
+        cariId,
+        no,
+        tarih,
+        vade: vade || tarih,
+        aciklama: alanDegeri('aciklama'),
+        satirlar,
+        depoId,
+      };
+      const rec = kip.kayit(ortak, c, tip);
+      // From here on this form edits the record it stored, whatever happens to the write.
+      c.id = id;
+      if (typeof rec.ettn === 'string') c.ettn = rec.ettn;
+      if (typeof rec.iptal === 'boolean') c.iptal = rec.iptal;
+      await put(id, rec);
+      if (after) await after(id);
+      closeModal();
+      let mesaj = kip.bildirim(yeniKayit);
+      const urunlu = new Set(satirlar.filter((s) => s.urunId).map((s) => s.urunId));
+      if (kip.stokBildirim && kip.stokHareket && rec.iptal !== true && urunlu.size > 0) {
+        mesaj += ` · ${urunlu.size} ürünün stoğu ${satis ? 'düşüldü' : 'artırıldı'}`;
+      }
+      if (yeniUrun > 0) mesaj += ` · ${yeniUrun} yeni ürün eklendi`;
+      toast(mesaj);
+      setTimeout(() => kip.ac(id), 60);
+    } catch {
+      // The store has shown its toast; the form stays open and can be saved again.
+    } finally {
+      kaydediliyor = false;
+    }
+  };
+  dlg.querySelector('#fkKaydet')!.addEventListener('click', () => void kaydet());
+  dlg.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
+      e.preventDefault();
+      void kaydet();
+    }
+  });
+  return dlg;
+}

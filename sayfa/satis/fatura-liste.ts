@@ -1,0 +1,271 @@
+// The view "Faturalar": the filter block, the summary line, the two exports and the table.
+import {
+  activeN,
+  type CsvHucre,
+  csv,
+  F,
+  fDates,
+  fIn,
+  filterBar,
+  fSel,
+  head,
+  LIMIT,
+  moreRow,
+  presets,
+  rangeTag,
+  saveFile,
+  tarihUyar,
+  tutarUyar,
+} from '../ekran/index.ts';
+import {
+  arr,
+  belgeSurumu,
+  type Fatura,
+  fDurum,
+  fTot,
+  type Html,
+  html,
+  odenen,
+  pnum,
+  r2,
+  S,
+  satirKdv,
+  satirNet,
+  tl,
+  trl,
+} from '../kayit/index.ts';
+import { faturaTable, yonAdi } from './fatura-tablo.ts';
+
+/** The status choices of the filter, after "Tümü" and "Açık (ödenmemiş)". */
+export const DURUMLAR = ['Bekliyor', 'Kısmi', 'Gecikmiş', 'Ödendi', 'İptal', 'Aktarıldı'] as const;
+
+// All invoices in list order (newest date first, equal dates by number descending), kept until the records
+// change: a keystroke in the search then only filters.
+let sirali: { surum: number; liste: Fatura[] } | undefined;
+
+function metin(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+function siraliFaturalar(): Fatura[] {
+  const surum = belgeSurumu();
+  if (sirali?.surum !== surum) {
+    const liste = [...arr('fatura')];
+    liste.sort((a, b) => {
+      const ta = metin(a.tarih);
+      const tb = metin(b.tarih);
+      if (ta !== tb) return ta < tb ? 1 : -1;
+      const na = metin(a.no);
+      const nb = metin(b.no);
+      return na === nb ? 0 : na < nb ? 1 : -1;
+    });
+    sirali = { surum, liste };
+  }
+  return sirali.liste;
+}
+
+// The lower-cased search text of each invoice (the shared search rule: fields joined by blanks, then trl). Records are new objects after every change of the
+// document set, so an entry can never outlive the names it was made from.
+const aramaMetni = new WeakMap<Fatura, string>();
+
+function aranan(f: Fatura): string {
+  let m = aramaMetni.get(f);
+  if (m === undefined) {
+    const c = f.cariId ? S.cari[f.cariId] : undefined;
+    const parcalar = [metin(f.no), metin(c?.ad), metin(c?.vkn), metin(f.aciklama)];
+    for (const s of f.satirlar ?? []) parcalar.push(metin(s.ad));
+    m = trl(parcalar.join(' '));
+    aramaMetni.set(f, m);
+  }
+  return m;
+}
+
+/** The invoices that pass the invoice filter, in list order. */
+export function filtFatura(): Fatura[] {
+  const { q, bas, bit, yon, tip, durum, min, max } = F.fatura;
+  const sorgu = trl(q);
+  const tutarVar = min !== '' || max !== '';
+  return siraliFaturalar().filter((f) => {
+    if (yon && f.yon !== yon) return false;
+    if (tip && f.tip !== tip) return false;
+    if ((bas || bit) && !tarihUyar(f.tarih, bas, bit)) return false;
+    if (durum) {
+      const d = fDurum(f);
+      if (durum === 'acik' ? !(d.k > 0) : d.t !== durum) return false;
+    }
+    if (tutarVar && !tutarUyar(fTot(f).toplam, min, max)) return false;
+    if (sorgu && !aranan(f).includes(sorgu)) return false;
+    return true;
+  });
+}
+
+/** Every distinct non-empty type among all invoices, in the order first met. */
+export function turler(): string[] {
+  const gorulen = new Set<string>();
+  for (const f of arr('fatura')) if (f.tip) gorulen.add(String(f.tip));
+  return [...gorulen];
+}
+
+export interface Ozet {
+  n: number;
+  matrah: number;
+  kdv: number;
+  toplam: number;
+  acik: number;
+}
+
+/** Count of every filtered invoice; sums of the ones not cancelled, sales and purchases alike. */
+export function ozetle(liste: readonly Fatura[]): Ozet {
+  let matrah = 0;
+  let kdv = 0;
+  let toplam = 0;
+  let acik = 0;
+  for (const f of liste) {
+    if (f.iptal === true) continue;
+    const t = fTot(f);
+    matrah += t.matrah;
+    kdv += t.kdv;
+    toplam += t.toplam;
+    acik += fDurum(f).k;
+  }
+  return { n: liste.length, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
+}
+
+/** The view "Faturalar". */
+export function faturalarEkrani(): Html {
+  const liste = filtFatura();
+  const o = ozetle(liste);
+  const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
+    'fatura',
+    'yon',
+    'Yön',
+    [
+      ['', 'Tümü'],
+      ['satis', 'Satış'],
+      ['alis', 'Alış'],
+    ],
+  )}${fSel('fatura', 'tip', 'Tür', [['', 'Tümü'], ...turler()])}${fSel('fatura', 'durum', 'Durum', [
+    ['', 'Tümü'],
+    ['acik', 'Açık (ödenmemiş)'],
+    ...DURUMLAR,
+  ])}${fIn('fatura', 'min', 'En az tutar', { tur: 'decimal', yer: '₺' })}${fIn('fatura', 'max', 'En çok tutar', { tur: 'decimal', yer: '₺' })}`;
+  const ozet = html`${o.n} fatura · Matrah ${tl(o.matrah)} · KDV ${tl(o.kdv)} · Toplam ${tl(o.toplam)}${
+    o.acik !== 0 ? html`<span class="bad"> · Açık ${tl(o.acik)}</span>` : null
+  }`;
+  const bos = liste.length === 0;
+  const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
+  const gosterilen = liste.slice(0, LIMIT);
+  let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, liste.length, 'fatura'));
+  if (bos && activeN('fatura') > 0) {
+    tablo = html`<div class="empty"><b>Fatura yok</b><p>Yeni bir satış ya da alış faturası oluşturun.</p><div class="empty-dugme"><button type="button" class="btn" data-fclear="fatura">Filtreleri temizle</button></div></div>`;
+  }
+  return html`${head(
+    'Faturalar',
+    'e-Fatura, e-Arşiv, kağıt fatura ve serbest meslek makbuzları',
+    html`<button type="button" class="btn" data-act="newSmm">+ e-SMM</button><button type="button" class="btn" data-act="newFatura" data-yon="alis">+ Alış Faturası</button><button type="button" class="btn primary" data-act="newFatura" data-yon="satis">+ Satış Faturası</button>`,
+  )}${filterBar('fatura', alanlar, ozet, dugmeler)}${tablo}`;
+}
+
+/** The rows of the export `fatura`: one per filtered invoice. */
+export function faturaSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
+  const rows: CsvHucre[][] = [
+    [
+      'Fatura no',
+      'Tarih',
+      'Vade',
+      'Yön',
+      'Tür',
+      'Cari',
+      'VKN/TCKN',
+      'Matrah',
+      'KDV',
+      'Stopaj',
+      'Toplam',
+      'Ödenen',
+      'Kalan',
+      'Durum',
+      'Açıklama',
+      'ETTN',
+    ],
+  ];
+  for (const f of liste) {
+    const c = f.cariId ? S.cari[f.cariId] : undefined;
+    const t = fTot(f);
+    const d = fDurum(f);
+    rows.push([
+      metin(f.no),
+      metin(f.tarih),
+      metin(f.vade),
+      yonAdi(f.yon),
+      metin(f.tip),
+      metin(c?.ad),
+      metin(c?.vkn),
+      t.matrah,
+      t.kdv,
+      t.stopaj,
+      t.toplam,
+      odenen(f),
+      d.k,
+      d.t,
+      metin(f.aciklama),
+      metin(f.ettn),
+    ]);
+  }
+  return rows;
+}
+
+/** The rows of the export `faturaSatir`: one per line of each filtered invoice. */
+export function kalemSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
+  const rows: CsvHucre[][] = [
+    [
+      'Fatura no',
+      'Tarih',
+      'Yön',
+      'Tür',
+      'Cari',
+      'Ürün / Hizmet',
+      'Stok kodu',
+      'Miktar',
+      'Birim',
+      'Birim fiyat',
+      'İskonto %',
+      'KDV %',
+      'Tutar (KDV hariç)',
+      'KDV tutarı',
+      'Durum',
+    ],
+  ];
+  for (const f of liste) {
+    const durum = fDurum(f).t;
+    const cari = f.cariId ? metin(S.cari[f.cariId]?.ad) : '';
+    for (const s of f.satirlar ?? []) {
+      const u = s.urunId ? S.urun[s.urunId] : undefined;
+      rows.push([
+        metin(f.no),
+        metin(f.tarih),
+        yonAdi(f.yon),
+        metin(f.tip),
+        cari,
+        metin(s.ad),
+        metin(u?.kod),
+        pnum(s.miktar),
+        metin(s.birim),
+        pnum(s.fiyat),
+        pnum(s.isk),
+        pnum(s.kdv),
+        r2(satirNet(s)),
+        r2(satirKdv(s)),
+        durum,
+      ]);
+    }
+  }
+  return rows;
+}
+
+export function faturaDisaAktar(): void {
+  saveFile(`faturalar${rangeTag('fatura')}.csv`, csv(faturaSatirlari(filtFatura())));
+}
+
+export function kalemDisaAktar(): void {
+  saveFile(`fatura-satirlari${rangeTag('fatura')}.csv`, csv(kalemSatirlari(filtFatura())));
+}

@@ -1,0 +1,194 @@
+// The e-SMM form: a freelance receipt with one service line and an income-tax withholding.
+import { ACT, ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
+import {
+  arr,
+  type Fatura,
+  fTot,
+  type Html,
+  html,
+  htmlMetni,
+  NUM,
+  pnum,
+  put,
+  r2,
+  S,
+  strip,
+  tl,
+  today,
+  uid,
+  uuid,
+} from '../kayit/index.ts';
+import * as cariBirimi from './cari.ts';
+import { FATURA_PENCERE } from './fatura-form.ts';
+import { nextNo } from './fatura-no.ts';
+import { stilYukle } from './fatura-stil.ts';
+import { metin, sayiMetni } from './fatura-yardim.ts';
+
+type CariFormu = (kayit?: unknown, after?: (id: string) => unknown) => unknown;
+
+// The account form belongs to the accounts screens of this unit; until they land, the action table's
+// "new account" stands in (without the return to this form).
+function yeniCariAc(after: (id: string) => unknown): void {
+  const cariForm = (cariBirimi as Record<string, unknown>).cariForm as CariFormu | undefined;
+  if (typeof cariForm === 'function') cariForm({ tur: 'musteri' }, after);
+  else void ACT.newCari?.({ tur: 'musteri' });
+}
+
+function secenekler(liste: readonly (readonly [number, string])[], deger: number): [string, string][] {
+  const s: [string, string][] = liste.map(([v, e]) => [String(v), e]);
+  // A stored rate outside the choices is offered too, so opening and saving never changes it silently.
+  if (!liste.some(([v]) => v === deger)) s.push([String(deger), `%${NUM.format(deger)}`]);
+  return s;
+}
+
+/** The receipt being built from the form's fields over the stored record. */
+function makbuz(eski: Record<string, unknown>, v: Record<string, string>): Record<string, unknown> {
+  return {
+    ...eski,
+    t: 'fatura',
+    yon: 'satis',
+    tip: 'e-SMM',
+    cariId: v.cariId || null,
+    tarih: v.tarih,
+    vade: v.tarih,
+    stopajOran: pnum(v.stopajOran),
+    aciklama: '',
+    satirlar: [
+      {
+        urunId: null,
+        ad: v.ad?.trim() ? v.ad : 'Hizmet bedeli',
+        birim: 'Hizmet',
+        miktar: 1,
+        fiyat: pnum(v.brut),
+        isk: 0,
+        kdv: pnum(v.kdv),
+      },
+    ],
+  };
+}
+
+function toplamHtml(f: Record<string, unknown>): Html {
+  const t = fTot(f as unknown as Fatura);
+  const satirlar: [string, string, string?][] = [
+    ['Brüt ücret', tl(t.matrah)],
+    ['Gelir vergisi stopajı', `−${tl(t.stopaj)}`],
+    ['Net ücret', tl(r2(t.matrah - t.stopaj))],
+    ['KDV', tl(t.kdv)],
+    ['Tahsil edilecek', tl(t.toplam), 'fk-genel'],
+  ];
+  return html`${satirlar.map(([e, d, s]) => html`<tr${s ? html` class="${s}"` : null}><th>${e}</th><td>${d}</td></tr>`)}`;
+}
+
+/** Opens the e-SMM form for a new receipt, or for the stored receipt given. */
+export function smmForm(kayit?: Partial<Fatura> | null): HTMLElement | undefined {
+  stilYukle();
+  const cariler = arr('cari');
+  if (!cariler.length) {
+    toast('Önce bir cari ekleyin');
+    yeniCariAc(() => {
+      setTimeout(() => smmForm(kayit), 0);
+    });
+    return undefined;
+  }
+  const saklanan = kayit?.id ? S.fatura[kayit.id] : undefined;
+  const eski: Record<string, unknown> = saklanan ? strip(saklanan) : {};
+  const ilk = saklanan?.satirlar?.[0];
+  const cariId = saklanan?.cariId && S.cari[saklanan.cariId] ? saklanan.cariId : cariler[0].id;
+  const kdv = ilk && ilk.kdv != null && ilk.kdv !== '' ? pnum(ilk.kdv) : 20;
+  const stopaj = saklanan && saklanan.stopajOran != null && saklanan.stopajOran !== '' ? pnum(saklanan.stopajOran) : 20;
+
+  const govde = html`<div class="fk-smm"><div class="form-grid">
+${fld(
+  'Müşteri',
+  sel(
+    'cariId',
+    cariler.map((c): [string, string] => [c.id, metin(c.ad)]),
+    cariId,
+  ),
+  'full',
+)}
+${fld('Hizmet açıklaması', inp('ad', saklanan ? metin(ilk?.ad) : 'Danışmanlık hizmet bedeli', { autocomplete: 'off' }), 'full')}
+${fld('Brüt ücret (₺)', inp('brut', sayiMetni(ilk?.fiyat), { inputmode: 'decimal', autocomplete: 'off' }))}
+${fld('Tarih', inp('tarih', saklanan?.tarih || today(), { type: 'date' }))}
+${fld(
+  'KDV',
+  sel(
+    'kdv',
+    secenekler(
+      [
+        [20, '%20'],
+        [10, '%10'],
+        [0, '%0 (istisna)'],
+      ],
+      kdv,
+    ),
+    kdv,
+  ),
+)}
+${fld(
+  'Gelir vergisi stopajı',
+  sel(
+    'stopajOran',
+    secenekler(
+      [
+        [20, '%20 (vergi sorumlusu müşteri)'],
+        [0, 'Yok (bireysel müşteri)'],
+      ],
+      stopaj,
+    ),
+    stopaj,
+  ),
+)}
+</div>
+<div class="fk-ayak"><table class="fk-toplamlar"><tbody id="smmToplam"></tbody></table></div></div>`;
+  const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" id="smmKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${saklanan ? 'Kaydet' : 'Makbuzu oluştur'}</button>`;
+  const dlg = openModal(saklanan ? 'e-SMM düzenle' : 'Yeni e-Serbest Meslek Makbuzu', govde, alt);
+  const toplamEl = dlg.querySelector<HTMLElement>('#smmToplam')!;
+  const yenile = () => {
+    toplamEl.innerHTML = htmlMetni(toplamHtml(makbuz(eski, formData(dlg))));
+  };
+  yenile();
+  dlg.addEventListener('input', yenile);
+  dlg.addEventListener('change', yenile);
+
+  let kaydediliyor = false;
+  // Kept once made, so a second press after a refused write stores the same receipt again.
+  let id = saklanan?.id;
+  let no = metin(saklanan?.no);
+  let ettn = metin(saklanan?.ettn);
+  const kaydet = async () => {
+    if (kaydediliyor) return;
+    const v = formData(dlg);
+    const rec = makbuz(eski, v);
+    if (!(pnum(v.brut) > 0)) {
+      toast('Brüt ücret girin');
+      return;
+    }
+    kaydediliyor = true;
+    try {
+      if (!no) no = nextNo(ayar().seriSmm || 'SMM', v.tarih);
+      if (!ettn) ettn = uuid();
+      id ??= uid('fat');
+      rec.no = no;
+      rec.ettn = ettn;
+      rec.iptal = typeof eski.iptal === 'boolean' ? eski.iptal : false;
+      await put(id, rec);
+      closeModal();
+      toast('e-SMM oluşturuldu');
+      const acilacak = id;
+      setTimeout(() => FATURA_PENCERE.ac?.(acilacak), 60);
+    } catch {
+      // The store has shown its toast; the form stays open.
+    } finally {
+      kaydediliyor = false;
+    }
+  };
+  dlg.querySelector('#smmKaydet')!.addEventListener('click', () => void kaydet());
+  dlg.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
+      e.preventDefault();
+      void kaydet();
+    }
+  });
+  return dlg;
+}

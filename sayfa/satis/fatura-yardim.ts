@@ -1,0 +1,45 @@
+// Small helpers shared by the invoice screens.
+import { anaDepoAdi } from '../ekran/index.ts';
+import { ANA_DEPO, arr, type Hrk } from '../kayit/index.ts';
+
+export type Yon = 'satis' | 'alis';
+
+/** The text form of a value; none gives the empty text. */
+export function metin(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** A stored number as the text a decimal field shows: a decimal comma, nothing for none. */
+export function sayiMetni(v: unknown): string {
+  if (v == null || v === '') return '';
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v).replace('.', ',') : '';
+  return String(v);
+}
+
+/** Whether warehouses other than the main one exist (only then forms offer a warehouse choice). */
+export function cokDepo(): boolean {
+  return arr('depo').length > 0;
+}
+
+/** The warehouse choices: the main warehouse first, then the others in the order they are held. */
+export function depoSecenekleri(): [string, string][] {
+  return [[ANA_DEPO, anaDepoAdi()], ...arr('depo').map((d): [string, string] => [d.id, metin(d.ad) || '—'])];
+}
+
+/** The movements that name an invoice, oldest first (equal dates keep their stored order). */
+export function faturaHareketleri(id: string): Hrk[] {
+  return arr('hrk')
+    .filter((h) => h.faturaId === id)
+    .map((h, i) => [h, i] as const)
+    .sort((a, b) => {
+      const ta = metin(a[0].tarih);
+      const tb = metin(b[0].tarih);
+      return ta === tb ? a[1] - b[1] : ta < tb ? -1 : 1;
+    })
+    .map(([h]) => h);
+}
+
+/** A copy of a record's JSON content (what a form edits). */
+export function derinKopya<T>(v: T): T {
+  return v == null ? v : (JSON.parse(JSON.stringify(v)) as T);
+}

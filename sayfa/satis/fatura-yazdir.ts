@@ -1,0 +1,151 @@
+// The printable invoice (also the sheet of quotes, orders and waybills) and its standalone download.
+import { ayar, saveFile } from '../ekran/index.ts';
+import {
+  type FaturaGirdisi,
+  fdate,
+  fTot,
+  type Html,
+  html,
+  htmlMetni,
+  NUM,
+  pnum,
+  r2,
+  S,
+  satirNet,
+  tehlikeliHam,
+  tl,
+} from '../kayit/index.ts';
+import { KAGIT_CSS } from './fatura-stil.ts';
+
+/** What the sheet prints: an invoice, or a document with its own title and due-date caption and no type. */
+export type Yazdirilan = FaturaGirdisi & { baslik?: string; vadeAd?: string };
+
+interface Taraf {
+  ad?: unknown;
+  adres?: unknown;
+  vkn?: unknown;
+  vd?: unknown;
+  tel?: unknown;
+}
+
+function metin(v: unknown): string {
+  return v == null ? '' : String(v);
+}
+
+/** The tax line of a party: "TCKN: " for an 11-character number, else "VKN: ", then " · {vd} V.D.". */
+export function vergiSatiri(vkn: unknown, vd: unknown): string {
+  const no = metin(vkn);
+  const daire = metin(vd);
+  return `${no.length === 11 ? 'TCKN: ' : 'VKN: '}${no}${daire ? ` · ${daire} V.D.` : ''}`;
+}
+
+function tarafBlok(t: Taraf): Html {
+  const adres = metin(t.adres);
+  const tel = metin(t.tel);
+  return html`<div class="fk-ad">${metin(t.ad) || '—'}</div>${adres ? html`<div class="fk-adres">${adres}</div>` : null}<div class="fk-vergi">${vergiSatiri(t.vkn, t.vd)}</div>${tel ? html`<div class="fk-tel">${tel}</div>` : null}`;
+}
+
+/** The printed title of an invoice type. */
+export function faturaBasligi(tip: unknown): string {
+  if (tip === 'e-SMM') return 'e-SERBEST MESLEK MAKBUZU';
+  if (tip === 'e-Arşiv') return 'e-ARŞİV FATURA';
+  if (tip === 'e-Fatura') return 'e-FATURA';
+  return 'FATURA';
+}
+
+/** The e-invoice scenario printed for a type. */
+export function senaryo(tip: unknown): string {
+  if (tip === 'e-Fatura') return 'TEMELFATURA';
+  if (tip === 'e-Arşiv') return 'EARSIVFATURA';
+  return '—';
+}
+
+/** VAT rows of the totals: rate → amount for every rate whose amount is not 0, lowest rate first. */
+export function kdvSatirlari(kdvMap: Record<string, number>): [string, number][] {
+  return Object.entries(kdvMap)
+    .filter(([, v]) => v !== 0)
+    .sort((a, b) => pnum(a[0]) - pnum(b[0]));
+}
+
+/** The printable invoice: one sheet, parties by direction, lines, notes and totals. */
+export function invoiceHtml(f: Yazdirilan): Html {
+  const a = ayar();
+  const firma: Taraf = { ad: a.firma, adres: a.adres, vkn: a.vkn, vd: a.vd, tel: a.tel };
+  const c = f.cariId ? S.cari[f.cariId] : undefined;
+  const cari: Taraf = c ? { ad: c.ad, adres: c.adres, vkn: c.vkn, vd: c.vd, tel: c.tel } : {};
+  const satis = f.yon === 'satis';
+  const satici = satis ? firma : cari;
+  const alici = satis ? cari : firma;
+  const smm = f.tip === 'e-SMM';
+  const t = fTot(f);
+
+  const bilgi: [string, string][] = [
+    ['No', metin(f.no)],
+    ['Tarih', fdate(f.tarih)],
+  ];
+  if (!smm) bilgi.push([f.vadeAd || 'Vade', fdate(f.vade)]);
+  if (!f.baslik) bilgi.push(['Senaryo', senaryo(f.tip)]);
+
+  const satirlar = (f.satirlar ?? []).map((s, i) => {
+    const isk = pnum(s.isk);
+    return html`<tr><td class="fk-sira">${i + 1}</td><td class="fk-mal">${metin(s.ad)}</td><td class="fk-n">${NUM.format(pnum(s.miktar))} ${metin(s.birim)}</td><td class="fk-n">${tl(pnum(s.fiyat))}</td><td class="fk-n">${isk === 0 ? '—' : `%${NUM.format(isk)}`}</td><td class="fk-n">%${NUM.format(pnum(s.kdv))}</td><td class="fk-n">${tl(satirNet(s))}</td></tr>`;
+  });
+
+  const toplamlar: [string, string, string?][] = [];
+  if (smm) {
+    toplamlar.push(['Brüt ücret', tl(t.matrah)]);
+    toplamlar.push([`G.V. stopajı %${NUM.format(pnum(f.stopajOran))}`, `−${tl(t.stopaj)}`]);
+    toplamlar.push(['Net ücret', tl(r2(t.matrah - t.stopaj))]);
+    toplamlar.push(['KDV', tl(t.kdv)]);
+    toplamlar.push(['Tahsil edilen', tl(t.toplam), 'fk-genel']);
+  } else {
+    if (t.isk !== 0) toplamlar.push(['Toplam iskonto', `−${tl(t.isk)}`]);
+    toplamlar.push(['Mal/Hizmet toplamı', tl(t.matrah)]);
+    for (const [oran, v] of kdvSatirlari(t.kdvMap)) toplamlar.push([`Hesaplanan KDV %${oran}`, tl(v)]);
+    toplamlar.push(['Ödenecek tutar', tl(t.toplam), 'fk-genel']);
+  }
+
+  const iban = satis ? metin(a.iban) : '';
+  return html`<article class="fatura-kagit">
+<header class="fk-ust">
+  <div class="fk-taraf fk-satici">${tarafBlok(satici)}</div>
+  <div class="fk-kunye">
+    <div class="fk-tur">${f.baslik || faturaBasligi(f.tip)}</div>
+    <dl class="fk-bilgi">${bilgi.map(([e, d]) => html`<dt>${e}</dt><dd>${d}</dd>`)}</dl>
+  </div>
+</header>
+<section class="fk-taraf fk-alici"><div class="fk-etiket">${satis ? 'Sayın' : 'Alıcı'}</div>${tarafBlok(alici)}</section>
+<table class="fk-satirlar">
+  <thead><tr><th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th><th class="fk-n">Birim fiyat</th><th class="fk-n">İsk.</th><th class="fk-n">KDV</th><th class="fk-n">Tutar</th></tr></thead>
+  <tbody>${satirlar}</tbody>
+</table>
+<footer class="fk-alt">
+  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div></div>
+  <table class="fk-toplam"><tbody>${toplamlar.map(([e, d, sinif]) => html`<tr${sinif ? html` class="${sinif}"` : null}><th>${e}</th><td>${d}</td></tr>`)}</tbody></table>
+</footer>
+</article>`;
+}
+
+const YAZDIR_NOTU = 'Yazdırmak ya da PDF kaydetmek için tarayıcınızda Ctrl/Cmd + P kullanın.';
+
+/** The standalone page of a printable sheet: its own styles, the sheet and the print note. */
+export function bagimsizSayfa(f: Yazdirilan): string {
+  return `<!doctype html>\n${htmlMetni(html`<html lang="tr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${metin(f.no)}</title>
+<style>${tehlikeliHam(KAGIT_CSS)}</style>
+</head>
+<body class="fk-bagimsiz">
+${invoiceHtml(f)}
+<p class="fk-yazdir-not">${YAZDIR_NOTU}</p>
+</body>
+</html>
+`)}`;
+}
+
+/** Saves the standalone page under the record's number with the HTML extension. */
+export function downloadInvoice(f: Yazdirilan): void {
+  saveFile(`${metin(f.no)}.html`, bagimsizSayfa(f));
+}
