@@ -84,7 +84,8 @@ export function invoiceHtml(f: Yazdirilan): Html {
     ['Tarih', fdate(f.tarih)],
   ];
   if (!smm) bilgi.push([f.vadeAd || 'Vade', fdate(f.vade)]);
-  if (!f.baslik) bilgi.push(['Senaryo', senaryo(f.tip)]);
+  // Receipts carry no e-invoice scenario.
+  if (!f.baslik && !smm) bilgi.push(['Senaryo', senaryo(f.tip)]);
 
   const satirlar = (f.satirlar ?? []).map((s, i) => {
     const isk = pnum(s.isk);

@@ -1,0 +1,246 @@
+// The invoice list's filter, sort, sums and export rows, and the account labels of the invoice form.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { F, fTemizle } from '../ekran/filtre.ts';
+import { rebuild } from '../kayit/belgeler.ts';
+import { addDays, today } from '../kayit/sayi.ts';
+import type { Cari } from '../kayit/turler.ts';
+import { cariEtiketleri } from './fatura-form.ts';
+import { faturaSatirlari, filtFatura, kalemSatirlari, ozetle, turler } from './fatura-liste.ts';
+
+const bugun = today();
+const dun = addDays(bugun, -1);
+const yarin = addDays(bugun, 1);
+const satir = (fiyat: number, ek = {}) => ({
+  urunId: null,
+  ad: 'Kalem',
+  birim: 'Adet',
+  miktar: 1,
+  fiyat,
+  isk: 0,
+  kdv: 0,
+  ...ek,
+});
+const fat = (no: string, ek: Record<string, unknown>) => ({
+  t: 'fatura',
+  yon: 'satis',
+  tip: 'e-Arşiv',
+  cariId: 'cari_a',
+  no,
+  tarih: '2026-02-01',
+  vade: yarin,
+  satirlar: [satir(100)],
+  ...ek,
+});
+
+function kur(): void {
+  rebuild([
+    ['cari_a', { t: 'cari', ad: 'Işık Yapı', vkn: '1111111111' }],
+    ['cari_b', { t: 'cari', ad: 'Ilgaz Tedarik', vkn: '2222222222', tur: 'tedarikci' }],
+    ['urun_1', { t: 'urun', ad: 'Vida', kod: 'STK-1' }],
+    ['fat_bekliyor', fat('ARS1', { tarih: '2026-03-01' })],
+    ['fat_kismi', fat('ARS2', { tarih: '2026-03-01', satirlar: [satir(1000)] })],
+    ['fat_gecikmis', fat('DFT1', { tip: 'e-Fatura', vade: dun, tarih: '2026-01-15' })],
+    ['fat_odendi', fat('DFT2', { tip: 'e-Fatura', tarih: '2026-01-20' })],
+    ['fat_iptal', fat('ARS3', { iptal: true, tarih: '2026-02-10' })],
+    ['fat_aktarim', fat('ISB1', { tip: 'İşbaşı', aktarim: true, tarih: '2025-12-01' })],
+    ['fat_aktarim_acik', fat('ISB2', { tip: 'İşbaşı', aktarim: true, kalan: 40, tarih: '2025-12-02' })],
+    [
+      'fat_alis',
+      fat('TDR-9', {
+        yon: 'alis',
+        tip: 'e-Fatura',
+        cariId: 'cari_b',
+        tarih: '2026-02-20',
+        aciklama: 'Sipariş 77',
+        satirlar: [
+          satir(200, { urunId: 'urun_1', ad: 'Vida', miktar: 2, isk: 10, kdv: 20 }),
+          satir(10, { ad: 'Nakliye', kdvTutar: 1.5, kdv: 20 }),
+        ],
+      }),
+    ],
+    ['hrk_1', { t: 'hrk', tur: 'tahsilat', tutar: 400, faturaId: 'fat_kismi', cariId: 'cari_a' }],
+    ['hrk_2', { t: 'hrk', tur: 'tahsilat', tutar: 100, faturaId: 'fat_odendi', cariId: 'cari_a' }],
+  ]);
+}
+
+const nolar = () => filtFatura().map((f) => f.no);
+
+describe('filtFatura', () => {
+  beforeEach(() => {
+    kur();
+    fTemizle('fatura');
+  });
+
+  test('sort: newest date first, equal dates by number descending', () => {
+    assert.deepEqual(nolar(), ['ARS2', 'ARS1', 'TDR-9', 'ARS3', 'DFT2', 'DFT1', 'ISB2', 'ISB1']);
+  });
+
+  test('status choices', () => {
+    const durumlar: [string, string[]][] = [
+      ['acik', ['ARS2', 'ARS1', 'TDR-9', 'DFT1']],
+      ['Bekliyor', ['ARS1', 'TDR-9']],
+      ['Kısmi', ['ARS2']],
+      ['Gecikmiş', ['DFT1']],
+      ['Ödendi', ['DFT2']],
+      ['İptal', ['ARS3']],
+      ['Aktarıldı', ['ISB1']],
+    ];
+    for (const [durum, beklenen] of durumlar) {
+      F.fatura.durum = durum;
+      assert.deepEqual(nolar(), beklenen, durum);
+    }
+  });
+
+  test('direction, type, dates, amounts and search', () => {
+    const durumlar: [Partial<typeof F.fatura>, string[]][] = [
+      [{ yon: 'alis' }, ['TDR-9']],
+      [{ tip: 'e-Fatura' }, ['TDR-9', 'DFT2', 'DFT1']],
+      [{ bas: '2026-02-01', bit: '2026-02-28' }, ['TDR-9', 'ARS3']],
+      [{ bas: '2026-03-01' }, ['ARS2', 'ARS1']],
+      [{ min: '1.000,00' }, ['ARS2']],
+      [{ min: '100', max: '100' }, ['ARS1', 'ARS3', 'DFT2', 'DFT1', 'ISB2', 'ISB1']],
+      [{ q: 'ılgaz' }, ['TDR-9']],
+      [{ q: 'ilgaz' }, []],
+      [{ q: 'IŞIK' }, ['ARS2', 'ARS1', 'ARS3', 'DFT2', 'DFT1', 'ISB2', 'ISB1']],
+      [{ q: '2222' }, ['TDR-9']],
+      [{ q: 'nakliye' }, ['TDR-9']],
+      [{ q: 'sipariş 77' }, ['TDR-9']],
+      [{ q: 'tdr-' }, ['TDR-9']],
+      [{ q: 'vida nak' }, ['TDR-9']],
+      [{ q: 'kalem ' }, []],
+    ];
+    for (const [f, beklenen] of durumlar) {
+      fTemizle('fatura');
+      Object.assign(F.fatura, f);
+      assert.deepEqual(nolar(), beklenen, JSON.stringify(f));
+    }
+  });
+
+  test('the types of the choice, in the order first met', () => {
+    assert.deepEqual(turler(), ['e-Arşiv', 'e-Fatura', 'İşbaşı']);
+  });
+
+  test('sums skip cancelled invoices but the count keeps them; "Açık" is the open sum', () => {
+    const o = ozetle(filtFatura());
+    // Totals: 100 + 1000 + 100 + 100 + 100 + 100 + (360 + 72 + 10 + 1.5) = 1943.50; open: 100 + 600 + 100 + 443.50.
+    assert.deepEqual(o, { n: 8, matrah: 1870, kdv: 73.5, toplam: 1943.5, acik: 1243.5 });
+  });
+
+  test('export rows', () => {
+    F.fatura.yon = 'alis';
+    const liste = filtFatura();
+    assert.deepEqual(faturaSatirlari(liste), [
+      [
+        'Fatura no',
+        'Tarih',
+        'Vade',
+        'Yön',
+        'Tür',
+        'Cari',
+        'VKN/TCKN',
+        'Matrah',
+        'KDV',
+        'Stopaj',
+        'Toplam',
+        'Ödenen',
+        'Kalan',
+        'Durum',
+        'Açıklama',
+        'ETTN',
+      ],
+      [
+        'TDR-9',
+        '2026-02-20',
+        yarin,
+        'Alış',
+        'e-Fatura',
+        'Ilgaz Tedarik',
+        '2222222222',
+        370,
+        73.5,
+        0,
+        443.5,
+        0,
+        443.5,
+        'Bekliyor',
+        'Sipariş 77',
+        '',
+      ],
+    ]);
+    assert.deepEqual(kalemSatirlari(liste), [
+      [
+        'Fatura no',
+        'Tarih',
+        'Yön',
+        'Tür',
+        'Cari',
+        'Ürün / Hizmet',
+        'Stok kodu',
+        'Miktar',
+        'Birim',
+        'Birim fiyat',
+        'İskonto %',
+        'KDV %',
+        'Tutar (KDV hariç)',
+        'KDV tutarı',
+        'Durum',
+      ],
+      [
+        'TDR-9',
+        '2026-02-20',
+        'Alış',
+        'e-Fatura',
+        'Ilgaz Tedarik',
+        'Vida',
+        'STK-1',
+        2,
+        'Adet',
+        200,
+        10,
+        20,
+        360,
+        72,
+        'Bekliyor',
+      ],
+      [
+        'TDR-9',
+        '2026-02-20',
+        'Alış',
+        'e-Fatura',
+        'Ilgaz Tedarik',
+        'Nakliye',
+        '',
+        1,
+        'Adet',
+        10,
+        0,
+        20,
+        10,
+        1.5,
+        'Bekliyor',
+      ],
+    ]);
+  });
+});
+
+describe('account labels', () => {
+  const c = (id: string, ad: string, vkn = '', tur = 'musteri') => ({ id, t: 'cari', ad, vkn, tur }) as Cari;
+  test('wanted kind first, by name; vkn unless made of ones; repeats numbered', () => {
+    const cariler = [
+      c('t1', 'Ada', '', 'tedarikci'),
+      c('m3', 'Çınar', '1111111111'),
+      c('m1', 'Ada', '123'),
+      c('m2', 'Ada', '123'),
+      c('m4', 'Ada'),
+      c('m5', 'Ceviz', '11111111111'),
+      c('m6', 'Ada', ''),
+    ];
+    const { etiketler, harita, ters } = cariEtiketleri(cariler, 'satis');
+    assert.deepEqual(etiketler, ['Ada · 123', 'Ada · 2', 'Ada', 'Ada · 3', 'Ceviz', 'Çınar', 'Ada · 4']);
+    assert.equal(harita.get('Ada · 2')?.id, 'm2');
+    assert.equal(harita.get('Ada · 4')?.id, 't1');
+    assert.equal(ters.get('m6'), 'Ada · 3');
+    assert.deepEqual(cariEtiketleri(cariler, 'alis').etiketler.slice(0, 2), ['Ada', 'Ada · 123']);
+  });
+});

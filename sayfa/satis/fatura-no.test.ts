@@ -1,0 +1,79 @@
+// Invoice numbering: the yearly series, the purchase number and the uniqueness rule.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
+
+const f = (no: unknown, id = String(no)) => ({ id, no });
+
+describe('nextNo', () => {
+  const durumlar: [string, string, string, { id?: string; no?: unknown }[], string][] = [
+    ['first of a series', 'ARS', '2025-06-01', [], 'ARS2025000000001'],
+    ['after 42', 'DFT', '2025-06-01', [f('DFT2025000000042'), f('DFT2025000000007')], 'DFT2025000000043'],
+    ['each series counts alone', 'DFT', '2025-06-01', [f('ARS2025000000001')], 'DFT2025000000001'],
+    ['the year of the date, not of today', 'DFT', '2024-12-31', [f('DFT2025000000009')], 'DFT2024000000001'],
+    ['a new year starts at 1', 'DFT', '2026-01-01', [f('DFT2025000000099')], 'DFT2026000000001'],
+    [
+      'a typed high number raises the next',
+      'DFT',
+      '2025-01-01',
+      [f('DFT2025000000100'), f('DFT2025000000003')],
+      'DFT2025000000101',
+    ],
+    [
+      'a part not starting with a digit is ignored',
+      'DFT',
+      '2025-01-01',
+      [f('DFT2025X99'), f('DFT20257')],
+      'DFT2025000000008',
+    ],
+    ['leading digits only', 'DFT', '2025-01-01', [f('DFT2025000000005-B')], 'DFT2025000000006'],
+    ['empty series is DFT', '', '2025-01-01', [f('DFT2025000000002')], 'DFT2025000000003'],
+    ['series upper-cased and cut to 3', 'abcd', '2025-01-01', [], 'ABC2025000000001'],
+    [
+      'more than 9 digits stays exact',
+      'DFT',
+      '2025-01-01',
+      [f('DFT202512345678901234567890')],
+      'DFT202512345678901234567891',
+    ],
+    ['numbers that are not text', 'DFT', '2025-01-01', [f(null, 'a'), f(20250000, 'b')], 'DFT2025000000001'],
+  ];
+  for (const [ad, seri, tarih, liste, beklenen] of durumlar) {
+    test(ad, () => assert.equal(nextNo(seri, tarih, liste), beklenen));
+  }
+  test('no date: the year of today', () => {
+    assert.equal(nextNo('SMM', '', []), `SMM${new Date().toISOString().slice(0, 4)}000000001`);
+  });
+});
+
+describe('purchase number and uniqueness', () => {
+  test('ALS, the date without dashes and the count plus 1', () => {
+    const yedi = Array.from({ length: 7 }, (_, i) => f(`X${i}`));
+    assert.equal(alisNo('2025-03-15', 'yeni', yedi), 'ALS20250315008');
+    assert.equal(alisNo('2025-03-15', 'yeni', []), 'ALS20250315001');
+    const bin = Array.from({ length: 1234 }, (_, i) => f(`X${i}`));
+    assert.equal(alisNo('2025-03-15', 'yeni', bin), 'ALS202503151235');
+  });
+  test('a number left taken by a deletion moves on to the next free one', () => {
+    const liste = [f('ALS20250315003'), f('ALS20250315004'), f('Y')];
+    assert.equal(alisNo('2025-03-15', 'yeni', liste), 'ALS20250315005');
+    // The invoice being saved again keeps its own number.
+    assert.equal(alisNo('2025-03-15', 'ALS20250315004', [f('A'), f('B'), f('ALS20250315004')]), 'ALS20250315004');
+  });
+  test('noVar compares exactly and skips the same id', () => {
+    const liste = [f('DFT1', 'fat_a'), f('als5', 'fat_b')];
+    assert.equal(noVar('DFT1', 'fat_x', liste), true);
+    assert.equal(noVar('DFT1', 'fat_a', liste), false);
+    assert.equal(noVar('ALS5', 'fat_x', liste), false);
+    assert.equal(noVar('DFT', 'fat_x', liste), false);
+  });
+  test('typed numbers: trimmed, upper case by the plain rule', () => {
+    const durumlar: [string, string][] = [
+      ['  abc-12 ', 'ABC-12'],
+      ['fiş', 'FIŞ'],
+      ['ıi', 'II'],
+      ['', ''],
+    ];
+    for (const [g, b] of durumlar) assert.equal(noDuzelt(g), b, g);
+  });
+});

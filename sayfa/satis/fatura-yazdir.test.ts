@@ -1,0 +1,178 @@
+// The printable invoice: parties by direction, titles, facts and totals, and the standalone page.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { rebuild } from '../kayit/belgeler.ts';
+import { htmlMetni } from '../kayit/html.ts';
+import {
+  bagimsizSayfa,
+  faturaBasligi,
+  invoiceHtml,
+  kdvSatirlari,
+  senaryo,
+  vergiSatiri,
+  type Yazdirilan,
+} from './fatura-yazdir.ts';
+
+// The text a reader sees, block by block.
+function metin(h: string): string {
+  return h
+    .replace(/<(?:div|dt|dd|tr|th|td|section|header|footer)\b[^>]*>/g, '|')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/\s*\|\s*/g, '|')
+    .replace(/\|+/g, '|')
+    .trim();
+}
+
+const AYAR = {
+  t: 'ayar',
+  firma: 'Firma A.Ş.',
+  vkn: '1234567890',
+  vd: 'Kadıköy',
+  adres: 'Moda Cd. 5',
+  tel: '0216 1',
+  iban: 'TR99 0001',
+};
+const CARI = { t: 'cari', ad: 'Kişi <i>Bey</i>', vkn: '12345678901', adres: 'Ev\nSokak', tel: '0555' };
+const satir = (kdv: number, fiyat = 100, ek = {}) => ({
+  urunId: null,
+  ad: `Mal ${kdv}`,
+  birim: 'Adet',
+  miktar: 1,
+  fiyat,
+  isk: 0,
+  kdv,
+  ...ek,
+});
+
+function kur(): void {
+  rebuild([
+    ['ayar_main', AYAR],
+    ['cari_1', CARI],
+  ]);
+}
+
+function yaz(f: Partial<Yazdirilan>): string {
+  return metin(
+    htmlMetni(
+      invoiceHtml({
+        t: 'fatura',
+        cariId: 'cari_1',
+        no: 'X1',
+        tarih: '2026-03-01',
+        vade: '2026-03-31',
+        ...f,
+      } as Yazdirilan),
+    ),
+  );
+}
+
+describe('printable invoice', () => {
+  test('small pieces', () => {
+    const vergi: [unknown, unknown, string][] = [
+      ['12345678901', '', 'TCKN: 12345678901'],
+      ['1234567890', 'Konak', 'VKN: 1234567890 · Konak V.D.'],
+      ['', '', 'VKN: '],
+      [undefined, 'Ege', 'VKN:  · Ege V.D.'],
+    ];
+    for (const [v, d, b] of vergi) assert.equal(vergiSatiri(v, d), b);
+    const basliklar: [string, string, string][] = [
+      ['e-SMM', 'e-SERBEST MESLEK MAKBUZU', '—'],
+      ['e-Arşiv', 'e-ARŞİV FATURA', 'EARSIVFATURA'],
+      ['e-Fatura', 'e-FATURA', 'TEMELFATURA'],
+      ['Kağıt', 'FATURA', '—'],
+      ['İşbaşı', 'FATURA', '—'],
+    ];
+    for (const [tip, b, s] of basliklar) {
+      assert.equal(faturaBasligi(tip), b);
+      assert.equal(senaryo(tip), s);
+    }
+    assert.deepEqual(kdvSatirlari({ '20': 5, '10': 2, '0': 0, '1': 0.01 }), [
+      ['1', 0.01],
+      ['10', 2],
+      ['20', 5],
+    ]);
+  });
+
+  test('a sale: the firm sells, the account is addressed "Sayın", IBAN and VAT rows by rate', () => {
+    kur();
+    const m = yaz({
+      yon: 'satis',
+      tip: 'e-Arşiv',
+      satirlar: [satir(20), satir(10, 50), satir(0, 30)],
+      aciklama: 'Sipariş 7',
+      ettn: 'E-1',
+    });
+    assert.ok(
+      m.startsWith(
+        '|Firma A.Ş.|Moda Cd. 5|VKN: 1234567890 · Kadıköy V.D.|0216 1|e-ARŞİV FATURA|No|X1|Tarih|01.03.2026|Vade|31.03.2026|Senaryo|EARSIVFATURA|',
+      ),
+      m,
+    );
+    assert.match(m, /\|Sayın\|Kişi <i>Bey<\/i>\|Ev\nSokak\|TCKN: 12345678901\|0555\|/);
+    assert.match(m, /\|Not: Sipariş 7\|IBAN: TR99 0001\|ETTN: E-1\|/);
+    assert.match(
+      m,
+      /\|Mal\/Hizmet toplamı\|₺180,00\|Hesaplanan KDV %10\|₺5,00\|Hesaplanan KDV %20\|₺20,00\|Ödenecek tutar\|₺205,00$/,
+    );
+    assert.doesNotMatch(m, /Toplam iskonto|KDV %0/);
+  });
+
+  test('a purchase: the supplier at the top left, the firm under "Alıcı", no IBAN; discounts', () => {
+    kur();
+    const m = yaz({ yon: 'alis', tip: 'e-Fatura', satirlar: [satir(20, 200, { isk: 10, miktar: 2.5 })] });
+    assert.ok(m.startsWith('|Kişi <i>Bey</i>|Ev\nSokak|TCKN: 12345678901|0555|e-FATURA|'), m);
+    assert.match(m, /\|Alıcı\|Firma A.Ş.\|Moda Cd. 5\|VKN: 1234567890 · Kadıköy V.D.\|/);
+    assert.match(m, /\|1\|Mal 20\|2,5 Adet\|₺200,00\|%10\|%20\|₺450,00\|/);
+    assert.match(
+      m,
+      /\|Toplam iskonto\|−₺50,00\|Mal\/Hizmet toplamı\|₺450,00\|Hesaplanan KDV %20\|₺90,00\|Ödenecek tutar\|₺540,00$/,
+    );
+    assert.doesNotMatch(m, /IBAN/);
+    assert.match(m, /\|ETTN:\|/);
+  });
+
+  test('an e-SMM receipt: no due date, no scenario, its own totals', () => {
+    kur();
+    const m = yaz({ yon: 'satis', tip: 'e-SMM', stopajOran: 20, satirlar: [satir(20, 10000, { birim: 'Hizmet' })] });
+    assert.match(m, /\|e-SERBEST MESLEK MAKBUZU\|No\|X1\|Tarih\|01.03.2026\|Sayın\|/);
+    assert.match(
+      m,
+      /\|Brüt ücret\|₺10.000,00\|G.V. stopajı %20\|−₺2.000,00\|Net ücret\|₺8.000,00\|KDV\|₺2.000,00\|Tahsil edilen\|₺10.000,00$/,
+    );
+  });
+
+  test('a document: its title and due-date caption, no scenario; a missing account is "—"', () => {
+    kur();
+    const m = yaz({ yon: 'satis', tip: '', baslik: 'TEKLİF', vadeAd: 'Geçerlilik', cariId: 'cari_yok', satirlar: [] });
+    assert.match(m, /\|TEKLİF\|No\|X1\|Tarih\|01.03.2026\|Geçerlilik\|31.03.2026\|Sayın\|—\|VKN:\|/);
+    assert.doesNotMatch(m, /Senaryo/);
+  });
+
+  test('the standalone page', () => {
+    kur();
+    const s = bagimsizSayfa({
+      t: 'fatura',
+      yon: 'satis',
+      tip: 'e-Arşiv',
+      cariId: 'cari_1',
+      no: 'A<1>',
+      satirlar: [satir(20)],
+    } as Yazdirilan);
+    assert.match(s, /^<!doctype html>\n<html lang="tr">/);
+    assert.match(s, /<meta charset="utf-8">/);
+    assert.match(s, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
+    assert.match(s, /<title>A&lt;1&gt;<\/title>/);
+    assert.match(s, /font-family:Manrope,system-ui,-apple-system,"Segoe UI"/);
+    assert.match(s, /max-width:820px/);
+    assert.match(
+      s,
+      /<p class="fk-yazdir-not">Yazdırmak ya da PDF kaydetmek için tarayıcınızda Ctrl\/Cmd \+ P kullanın.<\/p>/,
+    );
+    assert.doesNotMatch(s, /<i>Bey/);
+  });
+});
