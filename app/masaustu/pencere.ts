@@ -52,6 +52,8 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     viewport: null,
     acceptDownloads: true,
     timezoneId: s.saatDilimi,
+    // Every text of the program is Turkish: date fields and number formats follow.
+    locale: 'tr-TR',
     // Chromium refuses its sandbox as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     ignoreDefaultArgs: ['--enable-automation'],
@@ -67,6 +69,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       '--deny-permission-prompts',
       '--disable-features=Translate,MediaRouter,OptimizationHints',
       '--disable-spell-checking',
+      '--lang=tr-TR',
     ],
   });
   const sayfa = baglam.pages()[0] ?? (await baglam.newPage());

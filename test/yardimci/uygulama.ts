@@ -33,7 +33,12 @@ export interface Uygulama {
 }
 
 export async function uygulamaAc(t: { after(f: () => unknown): void }, o: UygulamaSecenekleri = {}): Promise<Uygulama> {
-  const F = geciciKlasor(t, 'velmo-e2e');
+  // The program closes before its folder goes: after-hooks run in the order they were added.
+  const kapanis: (() => unknown)[] = [];
+  t.after(async () => {
+    for (const f of kapanis) await f();
+  });
+  const F = geciciKlasor({ after: (f: () => void) => kapanis.push(f) }, 'velmo-e2e');
   if (o.belgeler?.length) {
     const d = ac(join(F, 'veri', 'kayitlar.sqlite'));
     for (const [id, veri] of o.belgeler) d.yaz(id, veri);
@@ -50,7 +55,7 @@ export async function uygulamaAc(t: { after(f: () => unknown): void }, o: Uygula
     saatDilimi: o.saatDilimi ?? 'Europe/Istanbul',
     env: { ...process.env, HOME: join(F, 'ev'), XDG_CONFIG_HOME: join(F, 'ev', '.config') },
   });
-  t.after(() => k.kapat());
+  kapanis.unshift(() => k.kapat());
   const sayfa = k.sayfa;
   if (o.genislik || o.yukseklik) await sayfa.setViewportSize({ width: o.genislik ?? 1360, height: o.yukseklik ?? 880 });
   if (o.saat !== undefined) await sayfa.clock.install({ time: o.saat });
