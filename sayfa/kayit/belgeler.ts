@@ -29,8 +29,13 @@ export const PAKET_ESIGI = 30;
 /** Packs are cut at about this many characters. */
 export const PAKET_BOYU = 150_000;
 
+// The shared, frozen, empty prototype of id maps: unlike Object.create(null) its objects keep V8's fast
+// properties while small, and nothing is inherited, not even a "__proto__" setter.
+const BOS = Object.freeze(Object.create(null));
+
+/** An empty id → value map that inherits nothing. */
 export function harita<T>(): Record<string, T> {
-  return Object.create(null) as Record<string, T>;
+  return Object.create(BOS) as Record<string, T>;
 }
 
 function haritaKopya<T>(m: Record<string, T> | undefined): Record<string, T> {
@@ -49,7 +54,14 @@ export const S: KayitSeti = bosSet();
 let paketler: Record<string, Record<string, Dokuman>> = harita();
 let paketiNe: Record<string, string> = harita();
 let belgeIdleri: string[] = [];
+let listeler = bosListeler();
 let surum = 0;
+
+function bosListeler(): { [K in KayitTuru]: KayitHaritasi[K][] } {
+  const l = {} as Record<KayitTuru, Kayit[]>;
+  for (const k of KAYIT_TURLERI) l[k] = [];
+  return l as { [K in KayitTuru]: KayitHaritasi[K][] };
+}
 
 /** Pack id → the pack's items as stored. */
 export function packs(): Readonly<Record<string, Readonly<Record<string, Dokuman>>>> {
@@ -71,9 +83,12 @@ export function belgeSurumu(): number {
   return surum;
 }
 
-/** The records of one kind in document-set order (a fresh list the caller may sort). */
-export function arr<K extends KayitTuru>(k: K): KayitHaritasi[K][] {
-  return Object.values(S[k]);
+/**
+ * The records of one kind in document-set order. The list is shared until the next rebuild: copy it
+ * before sorting.
+ */
+export function arr<K extends KayitTuru>(k: K): readonly KayitHaritasi[K][] {
+  return listeler[k];
 }
 
 function nesneMi(v: unknown): v is Dokuman {
@@ -83,9 +98,18 @@ function nesneMi(v: unknown): v is Dokuman {
 /** Rebuilds S, the pack maps and the id list from stored (id, document) pairs; clears derived figures. */
 export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   const yeni = bosSet() as unknown as Record<string, Record<string, Kayit>> & { ayar: Ayar | null };
+  const sirali = bosListeler() as unknown as Record<string, Kayit[]>;
+  // Kinds in which an id occurred twice: their lists are made again from the maps at the end.
+  const cift = new Set<string>();
   const yeniPaket = harita<Record<string, Dokuman>>();
   const yeniPaketiNe = harita<string>();
   const idler: string[] = [];
+  const koy = (t: string, id: string, rec: Kayit): void => {
+    const m = yeni[t];
+    if (m[id] !== undefined) cift.add(t);
+    m[id] = rec;
+    sirali[t].push(rec);
+  };
   for (const [id, doc] of docs) {
     idler.push(id);
     if (!nesneMi(doc)) continue;
@@ -96,16 +120,23 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
       for (const iid of Object.keys(items)) {
         const rec = items[iid];
         if (!nesneMi(rec) || typeof rec.t !== 'string' || !TURLER.has(rec.t)) continue;
-        yeni[rec.t][iid] = { ...rec, id: iid } as Kayit;
+        koy(rec.t, iid, { ...rec, id: iid } as Kayit);
         yeniPaketiNe[iid] = id;
       }
     } else if (t === 'ayar') {
       yeni.ayar = { ...doc, id } as Ayar;
     } else if (typeof t === 'string' && TURLER.has(t)) {
-      yeni[t][id] = { ...doc, id } as Kayit;
+      koy(t, id, { ...doc, id } as Kayit);
     }
   }
+  // A repeated id keeps the place of its first occurrence and the record of its last.
+  for (const t of cift) {
+    const m = new Map<string, Kayit>();
+    for (const r of sirali[t]) m.set(r.id, yeni[t][r.id]);
+    sirali[t] = [...m.values()];
+  }
   Object.assign(S, yeni);
+  listeler = sirali as unknown as typeof listeler;
   paketler = yeniPaket;
   paketiNe = yeniPaketiNe;
   belgeIdleri = idler;

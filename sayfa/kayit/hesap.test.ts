@@ -224,7 +224,7 @@ describe('the cache', () => {
     hesapPasiEkle((c) => {
       gecis++;
       icerdenAyni = calc() === c && CC() === c;
-      c.hesapCek.hesap_x = 5;
+      c.hesapCek.set('hesap_x', 5);
     });
     assert.equal(CC(), null);
     const c = calc();

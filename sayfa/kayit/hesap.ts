@@ -4,7 +4,7 @@
 
 import { arr, belgeSurumu, harita, S } from './belgeler.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
-import { stokHesapla } from './stok.ts';
+import { StokSayaci, stokHesapla } from './stok.ts';
 import type { Fatura, Hesap, Satir, Ton, Urun } from './turler.ts';
 
 export interface Toplamlar {
@@ -27,24 +27,27 @@ export interface Aylik {
 }
 
 export interface Onbellek {
-  /** Invoice id → totals of the very record held in the document set. */
-  tot: Map<string, Toplamlar>;
+  /**
+   * Invoice id → totals of the very record held in the document set. Read them through fTot: an entry
+   * made by the fill gets its `kdvMap` only when fTot first hands it out.
+   */
+  tot: Map<string, Omit<Toplamlar, 'kdvMap'> & { kdvMap?: Record<string, number> }>;
   /** Invoice id → sum of the movements naming it. */
-  paid: Record<string, number>;
+  paid: Map<string, number>;
   /** Current account id → balance change from movements, invoices and cheques. */
-  bal: Record<string, number>;
+  bal: Map<string, number>;
   /** Product id → quantity moved over all warehouses. */
-  stok: Record<string, number>;
+  stok: Map<string, number>;
   /** Warehouse id → product id → quantity moved there; the main warehouse is `_ana`. */
-  depoStok: Record<string, Record<string, number>>;
+  depoStok: Map<string, Map<string, number>>;
   /** Product id → quantity held by open sales orders. */
-  rezerve: Record<string, number>;
+  rezerve: Map<string, number>;
   /** The invoices that are not cancelled, in document-set order. */
   aktF: Fatura[];
   /** Cash or bank account id → amount moved by cheques and notes. */
-  hesapCek: Record<string, number>;
+  hesapCek: Map<string, number>;
   /** Cash or bank account id → signed movement amounts in movement order (a transfer to itself adds two). */
-  hesapHrk: Record<string, number[]>;
+  hesapHrk: Map<string, number[]>;
   /** Year → monthly sums, filled on first request. */
   aylik: Map<string, Aylik[]>;
   /** Other memoised figures of this version of the records (stock costs and the like), by their own keys. */
@@ -77,28 +80,32 @@ export function CC(): Onbellek | null {
 function bosOnbellek(): Onbellek {
   return {
     tot: new Map(),
-    paid: harita(),
-    bal: harita(),
-    stok: harita(),
-    depoStok: harita(),
-    rezerve: harita(),
+    paid: new Map(),
+    bal: new Map(),
+    stok: new Map(),
+    depoStok: new Map(),
+    rezerve: new Map(),
     aktF: [],
-    hesapCek: harita(),
-    hesapHrk: harita(),
+    hesapCek: new Map(),
+    hesapHrk: new Map(),
     aylik: new Map(),
     ek: new Map(),
   };
 }
 
-function ekle(m: Record<string, number>, k: string, v: number): void {
-  m[k] = (m[k] ?? 0) + v;
+// The cache's maps are Maps: ids read from records are not interned property names, and Map lookups
+// of such strings are several times faster than object ones.
+
+/** Adds v to the entry k of a sum map (passes use it for `bal`, `hesapCek` and the like). */
+export function mapEkle(m: Map<string, number>, k: string, v: number): void {
+  m.set(k, (m.get(k) ?? 0) + v);
 }
 
-function liste(m: Record<string, number[]>, k: string): number[] {
-  let l = m[k];
+function liste(m: Map<string, number[]>, k: string): number[] {
+  let l = m.get(k);
   if (!l) {
     l = [];
-    m[k] = l;
+    m.set(k, l);
   }
   return l;
 }
@@ -114,11 +121,11 @@ export function calc(): Onbellek {
 
   for (const h of arr('hrk')) {
     const tutar = pnum(h.tutar);
-    if (h.faturaId) ekle(c.paid, h.faturaId, tutar);
+    if (h.faturaId) mapEkle(c.paid, h.faturaId, tutar);
     if (h.aktarim) continue;
     if (h.cariId) {
-      if (h.tur === 'tahsilat') ekle(c.bal, h.cariId, -tutar);
-      else if (h.tur === 'odeme') ekle(c.bal, h.cariId, tutar);
+      if (h.tur === 'tahsilat') mapEkle(c.bal, h.cariId, -tutar);
+      else if (h.tur === 'odeme') mapEkle(c.bal, h.cariId, tutar);
     }
     if (h.hesapId) {
       liste(c.hesapHrk, h.hesapId).push(h.tur === 'tahsilat' || h.tur === 'gelir' ? tutar : -tutar);
@@ -128,15 +135,21 @@ export function calc(): Onbellek {
     }
   }
 
-  for (const f of arr('fatura')) if (f.iptal !== true) c.aktF.push(f);
-
-  for (const f of c.aktF) {
+  // One walk over the invoices: active list, totals, balances and their stock moves.
+  const sayac = new StokSayaci(c);
+  for (const f of arr('fatura')) {
+    sayac.fatura(f);
+    if (f.iptal === true) continue;
+    c.aktF.push(f);
     if (f.aktarim || !f.cariId) continue;
-    const t = fTot(f).toplam;
-    ekle(c.bal, f.cariId, f.yon === 'satis' ? t : -t);
+    // These are the stored records themselves, so their totals go straight into the cache.
+    const t = tutarlar(f);
+    c.tot.set(f.id, t);
+    mapEkle(c.bal, f.cariId, f.yon === 'satis' ? t.toplam : -t.toplam);
   }
 
-  stokHesapla(c);
+  sayac.faturalarSayildi = true;
+  stokHesapla(c, sayac);
   for (const pas of ekPaslar) pas(c);
   return c;
 }
@@ -145,42 +158,59 @@ function kdvAnahtari(kdv: unknown): string {
   return kdv == null ? '' : String(kdv);
 }
 
-function hesaplaTot(f: FaturaGirdisi): Toplamlar {
+type Tutarlar = Omit<Toplamlar, 'kdvMap'> & { kdvMap?: Record<string, number> };
+
+// The sums of an invoice without its VAT map.
+function tutarlar(f: FaturaGirdisi): Tutarlar {
   let net = 0;
   let kdv = 0;
   let isk = 0;
-  const kdvMap: Record<string, number> = harita();
   for (const s of f.satirlar ?? []) {
     const brut = pnum(s.miktar) * pnum(s.fiyat);
     const indirim = (brut * pnum(s.isk)) / 100;
     const n = brut - indirim;
-    const v = s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
     net += n;
-    kdv += v;
+    kdv += s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
     isk += indirim;
-    ekle(kdvMap, kdvAnahtari(s.kdv), v);
   }
   const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
-  return { matrah: r2(net), kdv: r2(kdv), isk: r2(isk), stopaj: r2(stopaj), toplam: r2(net + kdv - stopaj), kdvMap };
+  return { matrah: r2(net), kdv: r2(kdv), isk: r2(isk), stopaj: r2(stopaj), toplam: r2(net + kdv - stopaj) };
+}
+
+function kdvHaritasi(satirlar: readonly Satir[] | undefined): Record<string, number> {
+  const m = harita<number>();
+  for (const s of satirlar ?? []) {
+    const brut = pnum(s.miktar) * pnum(s.fiyat);
+    const n = brut - (brut * pnum(s.isk)) / 100;
+    const k = kdvAnahtari(s.kdv);
+    m[k] = (m[k] ?? 0) + (s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100);
+  }
+  return m;
 }
 
 /** The totals of an invoice; cached only for the very record the document set holds. */
 export function fTot(f: FaturaGirdisi): Toplamlar {
   const id = f.id;
   const saklanan = id != null && S.fatura[id] === f;
-  if (!saklanan) return hesaplaTot(f);
+  if (!saklanan) {
+    const t = tutarlar(f);
+    t.kdvMap = kdvHaritasi(f.satirlar);
+    return t as Toplamlar;
+  }
   const c = calc();
   let t = c.tot.get(id);
   if (!t) {
-    t = hesaplaTot(f as Fatura);
+    t = tutarlar(f);
     c.tot.set(id, t);
   }
-  return t;
+  // The fill leaves out the VAT map, which only a few screens read: made on first request, then kept.
+  if (!t.kdvMap) t.kdvMap = kdvHaritasi(f.satirlar);
+  return t as Toplamlar;
 }
 
 /** Amount paid against an invoice (movements naming it), rounded to kuruş. */
 export function odenen(f: { id?: string }): number {
-  return r2(f.id == null ? 0 : (calc().paid[f.id] ?? 0));
+  return r2(f.id == null ? 0 : (calc().paid.get(f.id) ?? 0));
 }
 
 export interface Durum {
@@ -213,7 +243,7 @@ export function aktifF(): Fatura[] {
 
 /** Balance of a current account; positive means the firm is owed. */
 export function cariBakiye(c: { id?: string; acilis?: unknown }): number {
-  return r2(pnum(c.acilis) + (c.id == null ? 0 : (calc().bal[c.id] ?? 0)));
+  return r2(pnum(c.acilis) + (c.id == null ? 0 : (calc().bal.get(c.id) ?? 0)));
 }
 
 /** Balance of a cash, bank or card-terminal account, cheques and notes included. */
@@ -221,15 +251,15 @@ export function hesapBakiye(h: Pick<Hesap, 'acilis'> & { id?: string }): number 
   const c = calc();
   let b = pnum(h.acilis);
   if (h.id != null) {
-    for (const v of c.hesapHrk[h.id] ?? []) b += v;
-    b += c.hesapCek[h.id] ?? 0;
+    for (const v of c.hesapHrk.get(h.id) ?? []) b += v;
+    b += c.hesapCek.get(h.id) ?? 0;
   }
   return r2(b);
 }
 
 /** Stock of a product over all warehouses, opening stock included, to 3 decimals. */
 export function stokMiktar(u: Pick<Urun, 'acilis'> & { id?: string }): number {
-  return r3(pnum(u.acilis) + (u.id == null ? 0 : (calc().stok[u.id] ?? 0)));
+  return r3(pnum(u.acilis) + (u.id == null ? 0 : (calc().stok.get(u.id) ?? 0)));
 }
 
 /** A service has no stock. */

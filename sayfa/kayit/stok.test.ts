@@ -77,7 +77,7 @@ test('every source moves stock with its sign and warehouse; non-moving documents
   assert.equal(depoMiktar(b, 'depo_2'), 7);
   assert.equal(rezerve(a), 6.5);
   assert.equal(rezerve(b), 0);
-  assert.deepEqual(Object.keys(c.depoStok).sort(), ['_ana', 'depo_2']);
+  assert.deepEqual([...c.depoStok.keys()].sort(), ['_ana', 'depo_2']);
 });
 
 test('a transfer of 4 out of an opening stock of 10 leaves 6 and 4, and 10 in total', () => {

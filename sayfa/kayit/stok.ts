@@ -4,85 +4,145 @@
 import { arr, S } from './belgeler.ts';
 import { calc, type Onbellek, satirNet } from './hesap.ts';
 import { pnum, r3 } from './sayi.ts';
-import type { Satir, Urun } from './turler.ts';
+import type { Fatura, Satir, Urun } from './turler.ts';
 
 /** The main warehouse: no record, its name is the settings field `anaDepo`. */
 export const ANA_DEPO = '_ana';
 
-/** Fills `stok`, `depoStok` and `rezerve` of the cache from invoices, waybills, orders, movements, production. */
-export function stokHesapla(c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>): void {
-  const { stok, depoStok, rezerve } = c;
-  const ekle = (urunId: unknown, depoId: unknown, q: number): void => {
+interface Hucre {
+  q: number;
+  top: { q: number };
+}
+
+/**
+ * The stock pass's running sums. Sums live in cells, one per warehouse and product, each linked to the
+ * product's total cell: a line costs one lookup, and both sums are still added in document order.
+ */
+export class StokSayaci {
+  private readonly toplamlar = new Map<string, { q: number }>();
+  private readonly depolar = new Map<string, Map<string, Hucre>>();
+  /** Set once every invoice has gone through `fatura`, so the pass does not walk them again. */
+  faturalarSayildi = false;
+
+  constructor(private readonly c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>) {}
+
+  private depo(depoId: unknown): Map<string, Hucre> {
+    const d = depoId ? String(depoId) : ANA_DEPO;
+    let m = this.depolar.get(d);
+    if (!m) {
+      m = new Map();
+      this.depolar.set(d, m);
+    }
+    return m;
+  }
+
+  private koy(m: Map<string, Hucre>, urunId: unknown, q: number): void {
     if (!urunId) return;
     const u = String(urunId);
-    const d = depoId ? String(depoId) : ANA_DEPO;
-    stok[u] = (stok[u] ?? 0) + q;
-    let m = depoStok[d];
-    if (!m) {
-      m = Object.create(null) as Record<string, number>;
-      depoStok[d] = m;
+    let h = m.get(u);
+    if (!h) {
+      let top = this.toplamlar.get(u);
+      if (!top) {
+        top = { q: 0 };
+        this.toplamlar.set(u, top);
+      }
+      h = { q: 0, top };
+      m.set(u, h);
     }
-    m[u] = (m[u] ?? 0) + q;
-  };
-  const satirlar = (l: Satir[] | undefined, depoId: unknown, isaret: number): void => {
-    for (const s of l ?? []) ekle(s.urunId, depoId, isaret * pnum(s.miktar));
-  };
-
-  for (const f of arr('fatura')) {
-    if (f.iptal === true || f.aktarim || f.irsaliyeId) continue;
-    satirlar(f.satirlar, f.depoId, f.yon === 'alis' ? 1 : -1);
+    h.q += q;
+    h.top.q += q;
   }
+
+  ekle(urunId: unknown, depoId: unknown, q: number): void {
+    if (urunId) this.koy(this.depo(depoId), urunId, q);
+  }
+
+  satirlar(l: readonly Satir[] | undefined, depoId: unknown, isaret: number): void {
+    if (!l || l.length === 0) return;
+    const m = this.depo(depoId);
+    for (const s of l) this.koy(m, s.urunId, isaret * pnum(s.miktar));
+  }
+
+  /** An invoice moves stock unless cancelled, imported or made from a waybill. */
+  fatura(f: Fatura): void {
+    if (f.iptal === true || f.aktarim || f.irsaliyeId) return;
+    this.satirlar(f.satirlar, f.depoId, f.yon === 'alis' ? 1 : -1);
+  }
+
+  rezerveEt(urunId: string, q: number): void {
+    const r = this.c.rezerve;
+    r.set(urunId, (r.get(urunId) ?? 0) + q);
+  }
+
+  /** Writes the sums into the cache's maps. */
+  bitir(): void {
+    for (const [u, h] of this.toplamlar) this.c.stok.set(u, h.q);
+    for (const [d, m] of this.depolar) {
+      const hedef = new Map<string, number>();
+      for (const [u, h] of m) hedef.set(u, h.q);
+      this.c.depoStok.set(d, hedef);
+    }
+  }
+}
+
+/**
+ * Fills `stok`, `depoStok` and `rezerve` of the cache from invoices, waybills, sales orders, hand-entered
+ * movements and production, in that order. `calc` counts the invoices during its own walk over them and
+ * hands its counter in.
+ */
+export function stokHesapla(c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>, sayac = new StokSayaci(c)): void {
+  if (!sayac.faturalarSayildi) for (const f of arr('fatura')) sayac.fatura(f);
 
   for (const b of arr('belge')) {
     if (b.tur === 'irsaliye') {
-      if (b.durum !== 'iptal') satirlar(b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
+      if (b.durum !== 'iptal') sayac.satirlar(b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
     } else if (b.tur === 'siparis' && b.yon === 'satis' && (!b.durum || b.durum === 'acik')) {
-      for (const s of b.satirlar ?? []) {
-        if (s.urunId) rezerve[s.urunId] = (rezerve[s.urunId] ?? 0) + pnum(s.miktar);
-      }
+      for (const s of b.satirlar ?? []) if (s.urunId) sayac.rezerveEt(s.urunId, pnum(s.miktar));
     }
   }
 
   for (const h of arr('sth')) {
     const q = pnum(h.miktar);
-    if (h.tur === 'giris' || h.tur === 'sayim') ekle(h.urunId, h.depoId, q);
-    else if (h.tur === 'cikis') ekle(h.urunId, h.depoId, -q);
+    if (h.tur === 'giris' || h.tur === 'sayim') sayac.ekle(h.urunId, h.depoId, q);
+    else if (h.tur === 'cikis') sayac.ekle(h.urunId, h.depoId, -q);
     else if (h.tur === 'transfer') {
-      ekle(h.urunId, h.depoId, -q);
-      ekle(h.urunId, h.hedefId, q);
+      sayac.ekle(h.urunId, h.depoId, -q);
+      sayac.ekle(h.urunId, h.hedefId, q);
     }
   }
 
   for (const w of arr('uretim')) {
     if (w.durum === 'iptal') continue;
     for (const k of w.kayitlar ?? []) {
-      for (const s of k.sarf ?? []) ekle(s.urunId, w.depoId, -pnum(s.miktar));
+      for (const s of k.sarf ?? []) sayac.ekle(s.urunId, w.depoId, -pnum(s.miktar));
       const saglam = pnum(k.saglam);
-      if (saglam !== 0) ekle(w.urunId, w.hedefId || w.depoId, saglam);
+      if (saglam !== 0) sayac.ekle(w.urunId, w.hedefId || w.depoId, saglam);
     }
   }
+
+  sayac.bitir();
 }
 
 /** Quantity of a product in one warehouse (empty = main); the main one holds the opening stock. */
 export function depoMiktar(u: Pick<Urun, 'acilis'> & { id?: string }, depoId?: string | null): number {
   const d = depoId || ANA_DEPO;
-  const q = u.id == null ? 0 : r3(calc().depoStok[d]?.[u.id] ?? 0);
+  const q = u.id == null ? 0 : r3(calc().depoStok.get(d)?.get(u.id) ?? 0);
   return d === ANA_DEPO ? q + pnum(u.acilis) : q;
 }
 
 /** Quantity of a product waiting in open sales orders. */
 export function rezerve(u: { id?: string }): number {
-  return u.id == null ? 0 : (calc().rezerve[u.id] ?? 0);
+  return u.id == null ? 0 : (calc().rezerve.get(u.id) ?? 0);
 }
 
 export type MaliyetFn = (urunId: string) => number;
 
 function maliyetHesapla(bitis: string | undefined): MaliyetFn {
-  const miktar: Record<string, number> = Object.create(null);
-  const deger: Record<string, number> = Object.create(null);
+  const miktar = new Map<string, number>();
+  const deger = new Map<string, number>();
   const ekle = (u: string, q: number, v: number): void => {
-    miktar[u] = (miktar[u] ?? 0) + q;
-    deger[u] = (deger[u] ?? 0) + v;
+    miktar.set(u, (miktar.get(u) ?? 0) + q);
+    deger.set(u, (deger.get(u) ?? 0) + v);
   };
   // A record without a date counts as earlier than any end date.
   const icinde = (t: string | undefined): boolean => !bitis || !t || t <= bitis;
@@ -102,8 +162,8 @@ function maliyetHesapla(bitis: string | undefined): MaliyetFn {
     }
   }
   return (urunId) => {
-    const q = miktar[urunId] ?? 0;
-    return q > 0 ? deger[urunId] / q : pnum(S.urun[urunId]?.alis);
+    const q = miktar.get(urunId) ?? 0;
+    return q > 0 ? (deger.get(urunId) ?? 0) / q : pnum(S.urun[urunId]?.alis);
   };
 }
 
