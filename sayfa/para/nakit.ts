@@ -173,10 +173,10 @@ stilEkle();
 gorunumEkle('nakit', nakitGorunumu);
 gorunumEkle('gelir-gider', gelirGiderGorunumu);
 aksiyonEkle('newHesap', () => hesapForm());
-aksiyonEkle('newHrk', (a) => hrkForm(a.tur));
+// A button passes only its kind; the account and invoice windows may pass a preset as well.
+aksiyonEkle('newHrk', (a) => hrkForm(a.tur, a as HrkOnAyar));
 aksiyonEkle('newTransfer', () => transferForm());
 aksiyonEkle('hesapEkstre', (a) => hesapEkstre(a.id));
-// Openers for other units: the invoice window and the account window preset the movement form.
 aksiyonEkle('hrkForm', (a) => hrkForm(a.tur, a as HrkOnAyar));
 aksiyonEkle('hesapForm', (a) => hesapForm(a.id ? S.hesap[a.id] : undefined));
 aksiyonEkle('transferForm', () => transferForm());
