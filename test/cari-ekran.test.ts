@@ -35,6 +35,16 @@ async function listeBekle(sayfa: Page, beklenen: string[], not = ''): Promise<vo
   assert.deepEqual(await satirIdleri(sayfa), beklenen, not);
 }
 
+/** A form puts the focus into its first field 30 ms after opening; typing starts after that. */
+async function formHazir(sayfa: Page): Promise<void> {
+  await sayfa.waitForFunction(() => {
+    const a = document.activeElement;
+    return (
+      !!a && ['INPUT', 'SELECT', 'TEXTAREA'].includes(a.tagName) && !!document.querySelector('.modal')?.contains(a)
+    );
+  });
+}
+
 async function toastBekle(sayfa: Page, metin: string): Promise<void> {
   await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
 }
@@ -218,6 +228,7 @@ describe('cari formu ve silme', () => {
     const { sayfa } = u;
     await u.gorunum('cariler');
     await sayfa.locator('#app .bas').getByRole('button', { name: '+ Yeni Cari' }).click();
+    await formHazir(sayfa);
     const form = sayfa.locator('.modal');
     assert.equal(await form.locator('h2').textContent(), 'Yeni cari');
     assert.deepEqual(await form.locator('.fld-ad').allTextContents(), [
@@ -271,6 +282,7 @@ describe('cari formu ve silme', () => {
     // Editing keeps what the form does not show.
     await sayfa.locator('#app tr[data-open-c="cari_eski"]').click();
     await sayfa.locator('.modal').getByRole('button', { name: 'Düzenle' }).click();
+    await formHazir(sayfa);
     assert.equal(await form.locator('h2').textContent(), 'Cari düzenle');
     assert.equal(await form.getByLabel('Açılış bakiyesi (+ alacak / − borç)').inputValue(), '');
     assert.equal(await form.locator('select[name="tur"]').inputValue(), 'tedarikci');
@@ -339,6 +351,7 @@ describe('cari formu ve silme', () => {
     const formuAc = async (id: string) => {
       await sayfa.locator(`#app tr[data-open-c="${id}"]`).click();
       await sayfa.locator('.modal').getByRole('button', { name: 'Düzenle' }).click();
+      await formHazir(sayfa);
       await sayfa.locator('.modal h2', { hasText: 'Cari düzenle' }).waitFor();
     };
     for (const id of ['cari_1', 'cari_2']) {
