@@ -240,6 +240,18 @@ describe('the cache', () => {
     assert.equal(gecis, 2);
   });
 
+  test('a pass that fails leaves no half-filled cache behind', () => {
+    let bozuk = true;
+    hesapPasiEkle(() => {
+      if (bozuk) throw new Error('pass failed');
+    });
+    rebuild([['cari_1', { t: 'cari', ad: 'A', acilis: 5 }]]);
+    assert.throws(() => cariBakiye(S.cari.cari_1), /pass failed/);
+    assert.equal(CC(), null);
+    bozuk = false;
+    assert.equal(cariBakiye(S.cari.cari_1), 5);
+  });
+
   test('totals are served from the cache only for the very stored record', () => {
     rebuild([['fat_1', fatura({ satirlar: [satir(1, 100)] })]]);
     const saklanan = S.fatura.fat_1;

@@ -118,7 +118,17 @@ export function calc(): Onbellek {
   // Installed before it is filled, so figures asked for during the fill use it and start no second pass.
   cc = c;
   ccSurum = belgeSurumu();
+  try {
+    doldur(c);
+  } catch (e) {
+    // A half-filled cache must not be served: the next figure tries again (and fails loudly again).
+    cc = null;
+    throw e;
+  }
+  return c;
+}
 
+function doldur(c: Onbellek): void {
   for (const h of arr('hrk')) {
     const tutar = pnum(h.tutar);
     if (h.faturaId) mapEkle(c.paid, h.faturaId, tutar);
@@ -151,7 +161,6 @@ export function calc(): Onbellek {
   sayac.faturalarSayildi = true;
   stokHesapla(c, sayac);
   for (const pas of ekPaslar) pas(c);
-  return c;
 }
 
 function kdvAnahtari(kdv: unknown): string {
