@@ -303,7 +303,7 @@ describe('tahsilat ve gider', () => {
         no: 'ARS2026000000001',
         tarih: '2026-03-10',
         vade: '2026-04-09',
-        satirlar: [{ ad: 'Defter', miktar: 10, fiyat: 100, isk: 0, kdv: 20 }],
+        satirlar: [{ ad: 'Defter', miktar: 10, fiyat: 100.05, isk: 0, kdv: 20 }],
       },
     ],
     // An expense that names a current account: it lowers the cash box, not the customer's balance.
@@ -324,36 +324,26 @@ describe('tahsilat ve gider', () => {
   const tile = (s: Page, ad: string) => s.locator('.tile', { hasText: ad }).locator('.tile-deger').textContent();
   const durum = (s: Page) => s.locator('.oz-faturalar tbody tr').first().locator('.pill').textContent();
 
-  test('a collection preset from the invoice settles it and lowers the customer balance', async (t) => {
+  test('"Tahsilat al" in the invoice window settles the invoice and lowers the customer balance', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t, { belgeler: VERI, saat: SAAT });
     await gorunum('ozet');
-    assert.equal(await tile(sayfa, 'Alacaklar'), '₺1.200,00');
+    assert.equal(await tile(sayfa, 'Alacaklar'), '₺1.200,60');
     assert.equal(await tile(sayfa, 'Nakit varlık'), '-₺500,00');
     assert.equal(await durum(sayfa), 'Bekliyor');
 
-    await sayfa.evaluate(() => {
-      location.hash = 'nakit';
-    });
-    await gorunum('nakit');
-    // The invoice window's "Tahsilat al" opens the form through the action table with this preset.
-    await sayfa.locator('.bas-dugmeler [data-act="newHrk"][data-tur="tahsilat"]').evaluate((b) => {
-      const el = b as HTMLElement;
-      el.dataset.act = 'hrkForm';
-      el.dataset.cariId = 'cari_m';
-      el.dataset.tutar = '1200';
-      el.dataset.faturaId = 'fat_1';
-      el.dataset.aciklama = 'ARS2026000000001 numaralı fatura';
-    });
-    await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
+    await sayfa.locator('.oz-faturalar tbody tr').first().click();
+    assert.equal(await modalBaslik(sayfa), 'Satış · ARS2026000000001');
+    await sayfa.locator('.modal').getByRole('button', { name: 'Tahsilat al' }).click();
     assert.equal(await modalBaslik(sayfa), 'Tahsilat al');
     const cari = alan(sayfa, 'Cari');
     assert.equal(await cari.inputValue(), 'cari_m');
     assert.deepEqual(await cari.locator('option').allTextContents(), [
       'Cari seçin',
       'Akın Ltd · ₺0,00',
-      'Yıldız Kırtasiye · ₺1.200,00',
+      'Yıldız Kırtasiye · ₺1.200,60',
     ]);
-    assert.equal(await alan(sayfa, 'Tutar (₺)').inputValue(), '1200');
+    // The open amount, with a decimal comma.
+    assert.equal(await alan(sayfa, 'Tutar (₺)').inputValue(), '1200,6');
     assert.equal(await alan(sayfa, 'Açıklama').inputValue(), 'ARS2026000000001 numaralı fatura');
     assert.equal(await alan(sayfa, 'Giriş yapılacak hesap').inputValue(), 'hesap_a');
     assert.equal(await sayfa.locator('.modal .nk-fatura').textContent(), 'Fatura: ARS2026000000001');
@@ -365,29 +355,40 @@ describe('tahsilat ve gider', () => {
         t: 'hrk',
         tur: 'tahsilat',
         tarih: '2026-03-15',
-        tutar: 1200,
+        tutar: 1200.6,
         hesapId: 'hesap_a',
         aciklama: 'ARS2026000000001 numaralı fatura',
         cariId: 'cari_m',
         faturaId: 'fat_1',
       },
     ]);
+    assert.equal(await durum(sayfa), 'Ödendi');
+    assert.equal(await tile(sayfa, 'Alacaklar'), '₺0,00');
+    assert.equal(await tile(sayfa, 'Nakit varlık'), '₺700,60');
+    // The window now shows the payment and offers no more collection.
+    await sayfa.locator('.oz-faturalar tbody tr').first().click();
+    assert.equal(await sayfa.locator('.modal .pill').first().textContent(), 'Ödendi');
+    assert.equal(await sayfa.locator('.modal').getByRole('button', { name: 'Tahsilat al' }).count(), 0);
+    await sayfa.keyboard.press('Escape');
+
+    await sayfa.evaluate(() => {
+      location.hash = 'nakit';
+    });
+    await gorunum('nakit');
     const satir = sayfa.locator('#nkHareketler tbody tr').first();
     assert.equal(await satir.locator('b').textContent(), 'Yıldız Kırtasiye');
     assert.equal(
       await satir.locator('.alt-metin').textContent(),
       'ARS2026000000001 numaralı fatura · ARS2026000000001',
     );
-    assert.equal(await satir.locator('td.num').textContent(), '+₺1.200,00');
-    assert.deepEqual(await kartlar(sayfa), { 'Merkez Kasa': '₺700,00', Ziraat: '₺0,00' });
-
-    await sayfa.evaluate(() => {
-      location.hash = 'ozet';
-    });
-    await gorunum('ozet');
-    assert.equal(await durum(sayfa), 'Ödendi');
-    assert.equal(await tile(sayfa, 'Alacaklar'), '₺0,00');
-    assert.equal(await tile(sayfa, 'Nakit varlık'), '₺700,00');
+    assert.equal(await satir.locator('td.num').textContent(), '+₺1.200,60');
+    assert.deepEqual(await kartlar(sayfa), { 'Merkez Kasa': '₺700,60', Ziraat: '₺0,00' });
+    await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
+    assert.deepEqual(await alan(sayfa, 'Cari').locator('option').allTextContents(), [
+      'Cari seçin',
+      'Akın Ltd · ₺0,00',
+      'Yıldız Kırtasiye · ₺0,00',
+    ]);
   });
 
   test('a collection typed by hand, and expenses and income with their default categories', async (t) => {
@@ -428,7 +429,7 @@ describe('tahsilat ve gider', () => {
     assert.deepEqual(await alan(sayfa, 'Cari').locator('option').allTextContents(), [
       'Cari seçin',
       'Akın Ltd · ₺0,00',
-      'Yıldız Kırtasiye · ₺199,50',
+      'Yıldız Kırtasiye · ₺200,10',
     ]);
     await sayfa.keyboard.press('Escape');
 

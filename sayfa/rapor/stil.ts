@@ -19,7 +19,7 @@ const CSS = `
 @media (max-width:560px){.tiles.oz-tiles{grid-template-columns:minmax(0,1fr)}}
 .oz-not{flex-basis:100%;margin:0}
 .grafik-kutu{overflow-x:auto;margin:0 -6px;padding:0 6px}
-.grafik{display:block;max-width:none;overflow:visible;font-family:var(--yazi)}
+.grafik{display:block;margin:0 auto;max-width:none;overflow:visible;font-family:var(--yazi)}
 .grafik .izgara{stroke:var(--cizgi);stroke-width:1}
 .grafik .izgara.taban{stroke:var(--cizgi2)}
 .grafik .eksen{fill:var(--soluk);font-family:var(--yazi-mono);font-size:10.5px}
