@@ -225,7 +225,8 @@ describe('hesaplar', () => {
     await kaydet(sayfa);
     await toast(sayfa, 'Farklı iki hesap seçin');
     await giris.selectOption('hesap_b');
-    for (const yanlis of ['', '0', '-5', 'abc']) {
+    // An amount too large to store (it would be written as null) is refused like a missing one.
+    for (const yanlis of ['', '0', '-5', 'abc', '1e999']) {
       await alan(sayfa, 'Tutar (₺)').fill(yanlis);
       await kaydet(sayfa);
       await toast(sayfa, 'Tutar girin');
