@@ -20,7 +20,6 @@ const KURALLAR = `
 .toplu-ipucu.bad { color: var(--kotu); }
 .toplu-onizleme .tablo { margin-bottom: 0; }
 .toplu-onizleme .daha-satir { border-radius: 0 0 var(--yaricap) var(--yaricap); }
-.stok-birim { color: var(--soluk); }
 .tbl td.num .pill { font-family: var(--yazi); }
 .tiles.stok-karolar { grid-template-columns: repeat(4, minmax(0, 1fr)); }
 @media (max-width: 1100px) { .tiles.stok-karolar { grid-template-columns: repeat(2, minmax(0, 1fr)); } }

@@ -121,7 +121,7 @@ function tonu(b: number): string {
 
 function listeSatiri(c: Cari): Html {
   const b = cariBakiye(c);
-  return html`<tr data-open-c="${c.id}"><td>${c.ad}<span class="alt-metin">${c.tur === 'musteri' ? 'Müşteri' : 'Tedarikçi'}</span></td><td class="gizle-dar mono">${c.vkn || '—'}</td><td class="gizle-dar">${c.tel || '—'}</td><td class="num"><span class="${tonu(b)}">${tl(Math.abs(b))}</span><span class="alt-metin">${bakiyeDurumu(b)}</span></td></tr>`;
+  return html`<tr data-open-c="${c.id}"><td>${c.ad}<span class="alt-metin">${c.tur === 'musteri' ? 'Müşteri' : 'Tedarikçi'}</span></td><td class="gizle-dar mono">${c.vkn || '—'}</td><td class="gizle-dar">${c.tel || '—'}</td><td class="num${b > 0 ? ' good' : b < 0 ? ' bad' : ''}">${tl(Math.abs(b))}<span class="alt-metin">${bakiyeDurumu(b)}</span></td></tr>`;
 }
 
 function cariEkrani(): Html {

@@ -118,7 +118,8 @@ function karolar(): Html {
 function stokHucre(u: Urun): Html {
   if (hizmet(u)) return pill('Hizmet', 'muted');
   const m = stokMiktar(u);
-  return html`<span class="${m <= 0 ? 'bad' : ''}">${NUM.format(m)}</span> <span class="stok-birim">${birimi(u)}</span>${
+  const miktar = NUM.format(m);
+  return html`${m <= 0 ? html`<span class="bad">${miktar}</span>` : miktar} ${birimi(u)}${
     kritikMi(u, m) ? html`<span class="alt-metin">${pill('Kritik', 'bad')}</span>` : BOS_HTML
   }`;
 }
