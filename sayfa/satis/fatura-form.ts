@@ -500,6 +500,15 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     if (i < c.satirlar.length - 1) return odakla(i + 1);
     if (c.satirlar[i].ad.trim()) satirEkle();
   });
+  // Enter in a header field goes straight to the lines: the first one without a name, else the last.
+  dlg.querySelector('.fk-basliklar')!.addEventListener('keydown', (e) => {
+    const ke = e as KeyboardEvent;
+    if (ke.key !== 'Enter' || ke.ctrlKey || ke.metaKey || ke.altKey || ke.shiftKey || ke.isComposing) return;
+    if (!(ke.target instanceof HTMLInputElement)) return;
+    ke.preventDefault();
+    const bos = c.satirlar.findIndex((l) => !l.ad.trim());
+    odakla(bos >= 0 ? bos : c.satirlar.length - 1);
+  });
   dlg.querySelector('#fkSatirEkle')!.addEventListener('click', satirEkle);
   cariEl.addEventListener('input', () => {
     cariIpucuEl.innerHTML = htmlMetni(cariIpucu(cariEl.value));

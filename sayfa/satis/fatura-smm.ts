@@ -1,5 +1,5 @@
 // The e-SMM form: a freelance receipt with one service line and an income-tax withholding.
-import { ACT, ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
+import { ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
 import {
   arr,
   type Fatura,
@@ -18,21 +18,11 @@ import {
   uid,
   uuid,
 } from '../kayit/index.ts';
-import * as cariBirimi from './cari.ts';
+import { cariForm } from './cari.ts';
 import { FATURA_PENCERE } from './fatura-form.ts';
 import { nextNo } from './fatura-no.ts';
 import { stilYukle } from './fatura-stil.ts';
 import { metin, sayiMetni } from './fatura-yardim.ts';
-
-type CariFormu = (kayit?: unknown, after?: (id: string) => unknown) => unknown;
-
-// The account form belongs to the accounts screens of this unit; until they land, the action table's
-// "new account" stands in (without the return to this form).
-function yeniCariAc(after: (id: string) => unknown): void {
-  const cariForm = (cariBirimi as Record<string, unknown>).cariForm as CariFormu | undefined;
-  if (typeof cariForm === 'function') cariForm({ tur: 'musteri' }, after);
-  else void ACT.newCari?.({ tur: 'musteri' });
-}
 
 function secenekler(liste: readonly (readonly [number, string])[], deger: number): [string, string][] {
   const s: [string, string][] = liste.map(([v, e]) => [String(v), e]);
@@ -85,7 +75,7 @@ export function smmForm(kayit?: Partial<Fatura> | null): HTMLElement | undefined
   const cariler = arr('cari');
   if (!cariler.length) {
     toast('Önce bir cari ekleyin');
-    yeniCariAc(() => {
+    cariForm({ tur: 'musteri' }, () => {
       setTimeout(() => smmForm(kayit), 0);
     });
     return undefined;

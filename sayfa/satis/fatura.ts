@@ -16,11 +16,10 @@ export { downloadInvoice, invoiceHtml, type Yazdirilan } from './fatura-yazdir.t
 
 gorunumEkle('faturalar', faturalarEkrani);
 ACIC.fatura = viewFatura;
-// A new invoice in the button's direction; an account (`cariId`) and a type (`tip`) may come preset.
+// A new invoice in the button's direction; the account, type, date and due date may come preset.
 aksiyonEkle('newFatura', (a) => {
   const preset: Record<string, unknown> = {};
-  if (a.cariId) preset.cariId = a.cariId;
-  if (a.tip) preset.tip = a.tip;
+  for (const k of ['cariId', 'tip', 'tarih', 'vade'] as const) if (a[k]) preset[k] = a[k];
   faturaForm(a.yon === 'alis' ? 'alis' : 'satis', preset);
 });
 aksiyonEkle('newSmm', () => smmForm());
