@@ -380,8 +380,8 @@ describe('satış faturası', () => {
     });
     const { sayfa } = u;
     await u.gorunum('faturalar');
-    assert.equal(await sayfa.locator('#app tr[data-open-f] td.num').textContent(), '₺55,00');
-    await sayfa.locator('#app tr[data-open-f="fat_1"]').click();
+    assert.equal(await sayfa.locator('#app [data-open-f] .num').textContent(), '₺55,00');
+    await sayfa.locator('#app [data-open-f="fat_1"]').click();
     await pencereBekle(sayfa, 'Satış · DFT2026000000005');
     await dialog(sayfa).getByRole('button', { name: 'Düzenle' }).click();
     await sayfa.locator('#fkKalemler').waitFor();

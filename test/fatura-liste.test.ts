@@ -24,7 +24,7 @@ async function dosyaBekle(yol: string): Promise<string> {
 }
 
 const satirlar = (sayfa: Page) =>
-  sayfa.locator('#app tr[data-open-f]').evaluateAll((tr) => tr.map((r) => (r as HTMLElement).dataset.openF));
+  sayfa.locator('#app [data-open-f]').evaluateAll((tr) => tr.map((r) => (r as HTMLElement).dataset.openF));
 const ozet = (sayfa: Page) => sayfa.locator('#app .ozet-metin').textContent();
 const dialog = (sayfa: Page) => sayfa.getByRole('dialog');
 
@@ -33,7 +33,7 @@ async function listeBekle(sayfa: Page, beklenen: string[]): Promise<void> {
     .waitForFunction(
       (b) =>
         JSON.stringify(
-          [...document.querySelectorAll<HTMLElement>('#app tr[data-open-f]')].map((r) => r.dataset.openF),
+          [...document.querySelectorAll<HTMLElement>('#app [data-open-f]')].map((r) => r.dataset.openF),
         ) === b,
       JSON.stringify(beklenen),
       { timeout: 5000 },
@@ -43,7 +43,7 @@ async function listeBekle(sayfa: Page, beklenen: string[]): Promise<void> {
 }
 
 async function pencereAc(sayfa: Page, id: string, baslik: string): Promise<void> {
-  await sayfa.locator(`#app tr[data-open-f="${id}"]`).click();
+  await sayfa.locator(`#app [data-open-f="${id}"]`).click();
   await sayfa.locator('.modal h2', { hasText: baslik }).waitFor({ timeout: 5000 });
   assert.equal(await sayfa.locator('.modal h2').textContent(), baslik);
 }
@@ -162,7 +162,7 @@ describe('fatura listesi', () => {
     assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺4.805,00 · KDV ₺49,00 · Toplam ₺4.854,00 · Açık ₺1.754,01');
     assert.equal(await sayfa.locator('#app .ozet-metin .bad').textContent(), ' · Açık ₺1.754,01');
     assert.deepEqual(
-      await sayfa.locator('#app tr[data-open-f] .pill').evaluateAll((p) => p.map((e) => [e.textContent, e.className])),
+      await sayfa.locator('#app [data-open-f] .pill').evaluateAll((p) => p.map((e) => [e.textContent, e.className])),
       [
         ['İptal', 'pill muted'],
         ['Kısmi', 'pill warning'],
@@ -252,6 +252,11 @@ describe('fatura listesi', () => {
   test('pencere: ödenen ve kalan, ödeme butonu kuruşa kadar, tahsilatlar eskiden yeniye, tahsilat formu', async (t) => {
     const u = await ac(t);
     const { sayfa } = u;
+    // A row takes the focus and opens with Enter as with a click.
+    await sayfa.locator('#app [data-open-f="f_ode"]').focus();
+    await sayfa.keyboard.press('Enter');
+    await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000002' }).waitFor({ timeout: 5000 });
+    await sayfa.keyboard.press('Escape');
     await pencereAc(sayfa, 'f_ode', 'Satış · ARS2026000000002');
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'ÖdendiÖdenen ₺1.000,00 · Kalan ₺0,00');
     assert.equal(await dialog(sayfa).getByRole('button', { name: 'Tahsilat al' }).count(), 0);
@@ -426,7 +431,7 @@ describe('yazdırılabilir fatura', () => {
       ],
     ]);
     const { sayfa } = u;
-    const satirMetni = await sayfa.locator('#app tr[data-open-f="f_x"]').textContent();
+    const satirMetni = await sayfa.locator('#app [data-open-f="f_x"]').textContent();
     assert.equal(satirMetni, `<em>NO</em>Satış · <tip>${kotu}10.03.202630.04.2026₺12,00Bekliyor`);
     await sayfa.locator('#app [data-f="fatura.q"]').pressSequentially('<u>');
     await listeBekle(sayfa, ['f_x']);

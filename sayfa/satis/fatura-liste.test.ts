@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { F, fTemizle } from '../ekran/filtre.ts';
 import { rebuild } from '../kayit/belgeler.ts';
+import { fDurum } from '../kayit/hesap.ts';
 import { addDays, today } from '../kayit/sayi.ts';
 import type { Cari } from '../kayit/turler.ts';
 import { cariEtiketleri } from './fatura-form.ts';
-import { faturaSatirlari, filtFatura, kalemSatirlari, ozetle, turler } from './fatura-liste.ts';
+import { acikTutar, faturaSatirlari, filtFatura, ilkleri, kalemSatirlari, ozetle, turler } from './fatura-liste.ts';
 
 const bugun = today();
 const dun = addDays(bugun, -1);
@@ -115,6 +116,18 @@ describe('filtFatura', () => {
       Object.assign(F.fatura, f);
       assert.deepEqual(nolar(), beklenen, JSON.stringify(f));
     }
+  });
+
+  test('the rows shown are the head of the full sort; the open amount is that of the status rule', () => {
+    const hepsi = filtFatura();
+    const karisik = [...hepsi].reverse();
+    for (const n of [0, 1, 3, 8, 50]) assert.deepEqual(ilkleri(karisik, n), hepsi.slice(0, n), String(n));
+    // Equal dates and numbers keep the order they came in.
+    const a = { id: 'a', t: 'fatura', tarih: '2026-01-01', no: 'X' } as never;
+    const b = { id: 'b', t: 'fatura', tarih: '2026-01-01', no: 'X' } as never;
+    assert.deepEqual(ilkleri([a, b], 2), [a, b]);
+    assert.deepEqual(ilkleri([b, a], 1), [b]);
+    for (const f of hepsi) assert.equal(acikTutar(f), fDurum(f).k, String(f.no));
   });
 
   test('the types of the choice, in the order first met', () => {

@@ -80,30 +80,83 @@ function aranan(f: Fatura): string {
   return m;
 }
 
-/** The invoices that pass the invoice filter, in list order. */
-export function filtFatura(): Fatura[] {
+/** Whether invoice a comes before b in list order: newer date first, then the higher number. */
+function once(a: Fatura, b: Fatura): boolean {
+  const ta = metin(a.tarih);
+  const tb = metin(b.tarih);
+  if (ta !== tb) return ta > tb;
+  return metin(a.no) > metin(b.no);
+}
+
+/** The filter's test for one invoice, with the lower-cased query and today's date worked out once. */
+function kosul(): (f: Fatura) => boolean {
   const { q, bas, bit, yon, tip, durum, min, max } = F.fatura;
   const sorgu = trl(q);
   const tutarVar = min !== '' || max !== '';
-  return siraliFaturalar().filter((f) => {
+  return (f) => {
     if (yon && f.yon !== yon) return false;
     if (tip && f.tip !== tip) return false;
     if ((bas || bit) && !tarihUyar(f.tarih, bas, bit)) return false;
-    if (durum) {
-      const d = fDurum(f);
-      if (durum === 'acik' ? !(d.k > 0) : d.t !== durum) return false;
-    }
+    if (durum === 'acik') {
+      if (!(acikTutar(f) > 0)) return false;
+    } else if (durum && fDurum(f).t !== durum) return false;
     if (tutarVar && !tutarUyar(fTot(f).toplam, min, max)) return false;
     if (sorgu && !aranan(f).includes(sorgu)) return false;
     return true;
-  });
+  };
 }
+
+/** The invoices that pass the invoice filter, in list order. */
+export function filtFatura(): Fatura[] {
+  return siraliFaturalar().filter(kosul());
+}
+
+/**
+ * The open amount of an invoice, as the status rule gives it (`k`): nothing for a cancelled invoice or an
+ * imported one without payments, else what is left of its total when more than 0.009. It does not depend
+ * on the date, so the sums need no status of their own.
+ */
+export function acikTutar(f: Fatura): number {
+  if (f.iptal === true) return 0;
+  const odendi = odenen(f);
+  if (f.aktarim && odendi === 0) return 0;
+  const acik = r2(fTot(f).toplam - odendi);
+  return acik <= 0.009 ? 0 : acik;
+}
+
+/**
+ * The first n invoices of a list in list order, without sorting the whole list: what the view shows.
+ * Equal dates and numbers keep the order they came in, as the full sort does.
+ */
+export function ilkleri(liste: readonly Fatura[], n: number): Fatura[] {
+  const secilen: Fatura[] = [];
+  if (n <= 0) return secilen;
+  for (const f of liste) {
+    if (secilen.length === n && !once(f, secilen[n - 1])) continue;
+    let alt = 0;
+    let ust = secilen.length;
+    while (alt < ust) {
+      const orta = (alt + ust) >> 1;
+      if (once(f, secilen[orta])) ust = orta;
+      else alt = orta + 1;
+    }
+    secilen.splice(alt, 0, f);
+    if (secilen.length > n) secilen.pop();
+  }
+  return secilen;
+}
+
+let turlerOnbellek: { surum: number; liste: string[] } | undefined;
 
 /** Every distinct non-empty type among all invoices, in the order first met. */
 export function turler(): string[] {
-  const gorulen = new Set<string>();
-  for (const f of arr('fatura')) if (f.tip) gorulen.add(String(f.tip));
-  return [...gorulen];
+  const surum = belgeSurumu();
+  if (turlerOnbellek?.surum !== surum) {
+    const gorulen = new Set<string>();
+    for (const f of arr('fatura')) if (f.tip) gorulen.add(String(f.tip));
+    turlerOnbellek = { surum, liste: [...gorulen] };
+  }
+  return turlerOnbellek.liste;
 }
 
 export interface Ozet {
@@ -126,14 +179,15 @@ export function ozetle(liste: readonly Fatura[]): Ozet {
     matrah += t.matrah;
     kdv += t.kdv;
     toplam += t.toplam;
-    acik += fDurum(f).k;
+    acik += acikTutar(f);
   }
   return { n: liste.length, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
 }
 
 /** The view "Faturalar". */
 export function faturalarEkrani(): Html {
-  const liste = filtFatura();
+  // Filtered in stored order; only the rows shown are put in list order.
+  const liste = arr('fatura').filter(kosul());
   const o = ozetle(liste);
   const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
     'fatura',
@@ -154,7 +208,7 @@ export function faturalarEkrani(): Html {
   }`;
   const bos = liste.length === 0;
   const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
-  const gosterilen = liste.slice(0, LIMIT);
+  const gosterilen = ilkleri(liste, LIMIT);
   let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, liste.length, 'fatura'));
   if (bos && activeN('fatura') > 0) {
     tablo = html`<div class="empty"><b>Fatura yok</b><p>Yeni bir satış ya da alış faturası oluşturun.</p><div class="empty-dugme"><button type="button" class="btn" data-fclear="fatura">Filtreleri temizle</button></div></div>`;

@@ -56,8 +56,21 @@ body.fk-bagimsiz{margin:24px;background:#fff;color:#151b26}
 }
 `;
 
-/** The invoice form, the e-SMM form and the invoice window. */
+/** The invoice list, the invoice form, the e-SMM form and the invoice window. */
 export const EKRAN_CSS = `
+.ft-liste{font-size:13.5px}
+.ft-liste .ft-satir{display:grid;grid-template-columns:minmax(0,1.35fr) minmax(0,2fr) 104px 104px minmax(112px,.9fr) 124px;align-items:center;border-bottom:1px solid var(--cizgi);content-visibility:auto;contain-intrinsic-size:auto 58px}
+.ft-liste .ft-satir>div{padding:10px 12px;min-width:0;overflow-wrap:anywhere}
+.ft-liste .ft-satir>div:first-child{padding-left:16px}
+.ft-liste .ft-satir>div:last-child{padding-right:16px}
+.ft-liste .ft-bas{content-visibility:visible;background:var(--yuzey2);color:var(--soluk);font-size:11.5px;font-weight:700;letter-spacing:.04em;text-transform:uppercase}
+.ft-liste .ft-bas>div{white-space:nowrap}
+.ft-liste .ft-satir:last-child{border-bottom:0}
+.ft-liste .num{text-align:right;white-space:nowrap}
+.ft-liste [data-open-f]{cursor:pointer}
+.ft-liste [data-open-f]:hover{background:color-mix(in srgb,var(--vurgu) 4%,transparent)}
+.ft-liste .alt-metin{display:block;color:var(--soluk);font-size:12px}
+@media (max-width:1000px){.ft-liste .ft-satir{grid-template-columns:minmax(0,1.3fr) minmax(0,1.6fr) minmax(104px,.9fr) 116px}}
 .fk-form .banner{margin-bottom:16px}
 .fk-basliklar{display:grid;grid-template-columns:repeat(6,minmax(0,1fr));gap:12px 14px}
 .fk-basliklar .s2{grid-column:span 2}.fk-basliklar .s3{grid-column:span 3}.fk-basliklar .s4{grid-column:span 4}.fk-basliklar .s6{grid-column:1/-1}
