@@ -406,6 +406,45 @@ describe('satış faturası', () => {
   });
 });
 
+describe('depo', () => {
+  test('ikinci depo varken seçilir ve saklanır; eşleşmeyen ad ürünü bırakır, birimi kalır', async (t) => {
+    const u = await uygulamaAc(t, {
+      adres: '#faturalar',
+      saat: '2026-03-15T10:00:00+03:00',
+      belgeler: [
+        ['ayar_main', { t: 'ayar', anaDepo: 'Merkez' }],
+        ['depo_2', { t: 'depo', ad: 'Şube' }],
+        ['cari_m', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri' }],
+        ['urun_k', { t: 'urun', ad: 'Kablo', birim: 'Metre', kdv: 20, satis: 4, acilis: 100 }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+    await formAc(u, '+ Satış Faturası');
+    const depo = sayfa.locator('#f_depoId');
+    assert.deepEqual(await depo.locator('option').allTextContents(), ['Merkez', 'Şube']);
+    assert.equal(await depo.inputValue(), '_ana');
+    await depo.selectOption({ label: 'Şube' });
+    await sayfa.keyboard.press('Shift+Tab');
+    await sayfa.locator('#f_cari').fill('Acar Gıda');
+    await satirYaz(sayfa, 0, { ad: 'Kablo' });
+    await alan(sayfa, 0, 'ad').pressSequentially(' kesimi');
+    assert.equal(
+      await ipucu(sayfa, 0).textContent(),
+      'Stokta kayıtlı değil; hizmet ya da serbest satır olarak yazılır, stok etkilenmez.',
+    );
+    await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
+    await pencereBekle(sayfa, 'Satış · ARS2026000000001');
+    const [[, f]] = await faturalar(sayfa);
+    assert.equal(f.depoId, 'depo_2');
+    assert.deepEqual(f.satirlar, [
+      { urunId: null, ad: 'Kablo kesimi', birim: 'Metre', miktar: 1, fiyat: 4, isk: 0, kdv: 20 },
+    ]);
+    // The toast names no stock change: no line names a product.
+    assert.equal(await sayfa.locator('.toast').textContent(), 'Fatura oluşturuldu');
+  });
+});
+
 describe('alış faturası', () => {
   test('listede olmayan satır ürün olur, alış fiyatları güncellenir, fiyatı 0 olan dokunmaz', async (t) => {
     const u = await uygulamaAc(t, {

@@ -361,6 +361,9 @@ describe('yazdırılabilir fatura', () => {
     assert.equal(await sayfa.locator('#app').isVisible(), false);
     assert.equal(await sayfa.locator('.modal-alt').isVisible(), false);
     assert.equal(await k.isVisible(), true);
+    assert.ok(
+      await sayfa.locator('velmo-masaustu').evaluateAll((e) => e.every((x) => getComputedStyle(x).display === 'none')),
+    );
     await sayfa.emulateMedia({ media: 'screen' });
 
     const dosya = join(u.F, 'fatura.html');

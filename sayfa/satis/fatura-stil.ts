@@ -70,7 +70,13 @@ export const EKRAN_CSS = `
 .ft-liste [data-open-f]{cursor:pointer}
 .ft-liste [data-open-f]:hover{background:color-mix(in srgb,var(--vurgu) 4%,transparent)}
 .ft-liste .alt-metin{display:block;color:var(--soluk);font-size:12px}
-@media (max-width:1000px){.ft-liste .ft-satir{grid-template-columns:minmax(0,1.3fr) minmax(0,1.6fr) minmax(104px,.9fr) 116px}}
+.ft-liste .ft-satir>.gizle-dar,.ft-liste .ft-satir>.num,.ft-liste .mono{white-space:nowrap;overflow-wrap:normal}
+@media (min-width:761px) and (max-width:1100px){
+  .ft-liste .ft-satir{grid-template-columns:minmax(138px,1.2fr) minmax(0,1.6fr) 88px 88px 116px 108px}
+  .ft-liste .ft-satir>div{padding-left:8px;padding-right:8px}
+  .ft-liste .mono{font-size:12.5px}
+}
+@media (max-width:760px){.ft-liste .ft-satir{grid-template-columns:minmax(138px,1.3fr) minmax(0,1.6fr) 110px 104px}}
 .fk-form .banner{margin-bottom:16px}
 .fk-basliklar{display:grid;grid-template-columns:repeat(6,minmax(0,1fr));gap:12px 14px}
 .fk-basliklar .s2{grid-column:span 2}.fk-basliklar .s3{grid-column:span 3}.fk-basliklar .s4{grid-column:span 4}.fk-basliklar .s6{grid-column:1/-1}
@@ -84,12 +90,13 @@ export const EKRAN_CSS = `
 .fk-kalem-tablo .c-isk{width:70px}.fk-kalem-tablo .c-kdv{width:84px}.fk-kalem-tablo .c-tut{width:118px}.fk-kalem-tablo .c-sil{width:36px}
 .fk-kalem-tablo th.num,.fk-kalem-tablo td.num{text-align:right}
 .fk-kalem-tablo td.c-tut{padding-top:17px;font-family:var(--yazi-mono);font-variant-numeric:tabular-nums;white-space:nowrap}
-.fk-kalem-tablo input,.fk-kalem-tablo select{height:36px;padding:0 9px}
+.fk-kalem-tablo input:not([type=checkbox]),.fk-kalem-tablo select{height:36px;padding:0 9px}
 .fk-kalem-tablo select{padding:0 4px 0 8px}
 .fk-kalem-tablo input[inputmode="decimal"]{text-align:right}
 .fk-ipucu{min-height:18px;margin-top:4px;font-size:12px;color:var(--soluk);display:flex;align-items:center;gap:6px}
 .fk-ipucu.good{color:var(--iyi)}.fk-ipucu.bad{color:var(--kotu);font-weight:600}
-.fk-ipucu input{margin:0}
+.fk-kutu{display:inline-flex;align-items:center;gap:6px;cursor:pointer}
+.fk-ipucu input[type=checkbox]{margin:0;width:15px;height:15px}
 .fk-sil{width:30px;height:30px;margin-top:3px;border:0;border-radius:7px;background:transparent;color:var(--soluk);font-size:19px;line-height:1;cursor:pointer}
 .fk-sil:hover{background:color-mix(in srgb,var(--kotu) 10%,transparent);color:var(--kotu)}
 .fk-ayak{display:flex;justify-content:space-between;align-items:flex-start;gap:20px;flex-wrap:wrap;margin-top:12px}
@@ -112,7 +119,7 @@ export const EKRAN_CSS = `
   .fk-toplamlar{min-width:0;width:100%}
 }
 @media print{
-  body:has(#modalKat .fatura-kagit) > :not(#modalKat){display:none!important}
+  body:has(#modalKat .fatura-kagit) > :not(#modalKat),html:has(#modalKat .fatura-kagit) > velmo-masaustu{display:none!important}
   body:has(#modalKat .fatura-kagit){overflow:visible;height:auto;background:#fff}
   #modalKat:has(.fatura-kagit) .modal-ortu{position:static;padding:0;background:none;overflow:visible;display:block}
   #modalKat:has(.fatura-kagit) .modal{max-width:none;max-height:none;border:0;box-shadow:none;background:#fff;animation:none}
