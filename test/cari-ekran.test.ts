@@ -2,20 +2,15 @@
 // empty states; the account form with its checks; deletion; the account window with its statement, the
 // statement file and the reminder link.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { dosyaBekle, formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, unknown>;
 
 const SAAT = '2026-03-15T10:00:00+03:00';
-
-async function kayitlar(sayfa: Page): Promise<Record<string, Dok>> {
-  const liste: [string, Dok][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
-  return Object.fromEntries(liste);
-}
 
 const satirIdleri = (sayfa: Page) =>
   sayfa.locator('#app tr[data-open-c]').evaluateAll((l) => l.map((e) => e.getAttribute('data-open-c')));
@@ -33,25 +28,6 @@ async function listeBekle(sayfa: Page, beklenen: string[], not = ''): Promise<vo
     )
     .catch(() => {});
   assert.deepEqual(await satirIdleri(sayfa), beklenen, not);
-}
-
-/** A form puts the focus into its first field 30 ms after opening; typing starts after that. */
-async function formHazir(sayfa: Page): Promise<void> {
-  await sayfa.waitForFunction(() => {
-    const a = document.activeElement;
-    return (
-      !!a && ['INPUT', 'SELECT', 'TEXTAREA'].includes(a.tagName) && !!document.querySelector('.modal')?.contains(a)
-    );
-  });
-}
-
-async function toastBekle(sayfa: Page, metin: string): Promise<void> {
-  await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
-}
-
-async function dosyaBekle(yol: string): Promise<string> {
-  for (let i = 0; i < 100 && !existsSync(yol); i++) await new Promise((r) => setTimeout(r, 50));
-  return readFileSync(yol, 'utf8');
 }
 
 /** The rows of a CSV file the program wrote: byte-order mark off, ";" between cells, no quoting needed here. */

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 // The program must be closed before its temporary folder goes: cleanups run last-registered first.
@@ -12,11 +13,6 @@ function sirali(t: { after(f: () => unknown): void }): { after(f: () => unknown)
     for (const f of isler.reverse()) await f();
   });
   return { after: (f) => void isler.push(f) };
-}
-
-async function kayitlar(sayfa: Page): Promise<Record<string, Record<string, unknown>>> {
-  const liste: [string, Record<string, unknown>][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
-  return Object.fromEntries(liste);
 }
 
 const baslik = (sayfa: Page) => sayfa.locator('#app h1').first().textContent();

@@ -2,22 +2,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { kayitlar, toastTam } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
 
-async function kayitlar(sayfa: Page): Promise<Record<string, Dok>> {
-  const liste: [string, Dok][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
-  return Object.fromEntries(liste);
-}
-
 const faturalar = async (sayfa: Page) =>
   Object.entries(await kayitlar(sayfa)).filter(([, d]) => d.t === 'fatura') as [string, Dok][];
-
-async function toastBekle(sayfa: Page, metin: string): Promise<void> {
-  await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
-  assert.equal(await sayfa.locator('.toast').textContent(), metin);
-}
 
 async function formAc(u: Uygulama, dugme: string): Promise<void> {
   await u.sayfa.getByRole('button', { name: dugme, exact: true }).click();
@@ -114,7 +105,7 @@ describe('numaralama', () => {
       if (sonuc.startsWith('Alış')) {
         await pencereBekle(sayfa, sonuc);
       } else {
-        await toastBekle(sayfa, sonuc);
+        await toastTam(sayfa, sonuc);
         // Refused on saving only: the form stays with what was typed.
         assert.equal(await sayfa.getByLabel('Fatura no').inputValue(), no);
         assert.equal(await alan(sayfa, 0, 'ad').inputValue(), 'Kira');
@@ -147,7 +138,7 @@ describe('numaralama', () => {
     await u.gorunum('faturalar');
     await formAc(u, '+ Satış Faturası');
     await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
-    await toastBekle(sayfa, 'Müşteri seçin');
+    await toastTam(sayfa, 'Müşteri seçin');
     assert.equal(await sayfa.evaluate(() => document.activeElement?.id), 'f_cari');
 
     await sayfa.keyboard.type('Acar Gıda');
@@ -156,7 +147,7 @@ describe('numaralama', () => {
     assert.equal(await sayfa.evaluate(() => document.activeElement?.getAttribute('data-alan')), 'ad');
     await satirYaz(sayfa, 1, { miktar: '2', fiyat: '5' });
     await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
-    await toastBekle(sayfa, 'En az bir satır girin (ürün ve miktar)');
+    await toastTam(sayfa, 'En az bir satır girin (ürün ve miktar)');
     assert.equal(await satir(sayfa, 0).count(), 1);
 
     await sayfa.getByRole('button', { name: '+ Satır ekle' }).click();
@@ -300,7 +291,7 @@ describe('satış faturası', () => {
     ]);
 
     await sayfa.keyboard.press('Control+Enter');
-    await toastBekle(sayfa, 'Fatura oluşturuldu · 3 ürünün stoğu düşüldü');
+    await toastTam(sayfa, 'Fatura oluşturuldu · 3 ürünün stoğu düşüldü');
     await pencereBekle(sayfa, 'Satış · ARS2026000000001');
 
     const k = await kayitlar(sayfa);
@@ -393,7 +384,7 @@ describe('satış faturası', () => {
     assert.equal(await ipucu(sayfa, 0).textContent(), 'Stokta 10 Kutu · satıştan sonra 5');
     assert.deepEqual((await toplamlar(sayfa)).at(-1), ['Genel toplam', '₺72,00']);
     await dialog(sayfa).getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Fatura güncellendi · 1 ürünün stoğu düşüldü');
+    await toastTam(sayfa, 'Fatura güncellendi · 1 ürünün stoğu düşüldü');
     await pencereBekle(sayfa, 'Satış · DFT2026000000005');
     const { fat_1: f } = await kayitlar(sayfa);
     assert.deepEqual(f.satirlar, [
@@ -500,7 +491,7 @@ describe('alış faturası', () => {
     assert.equal(await alan(sayfa, 3, 'fiyat').inputValue(), '1');
     await alan(sayfa, 3, 'fiyat').fill('0');
     await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
-    await toastBekle(sayfa, 'Fatura oluşturuldu · 3 ürünün stoğu artırıldı · 1 yeni ürün eklendi');
+    await toastTam(sayfa, 'Fatura oluşturuldu · 3 ürünün stoğu artırıldı · 1 yeni ürün eklendi');
     await pencereBekle(sayfa, 'Alış · ALS20260315001');
 
     const k = await kayitlar(sayfa);
@@ -561,7 +552,7 @@ describe('e-SMM', () => {
     assert.equal(await sayfa.getByLabel('Hizmet açıklaması').inputValue(), 'Danışmanlık hizmet bedeli');
     assert.deepEqual(await sayfa.getByLabel('KDV').locator('option').allTextContents(), ['%20', '%10', '%0 (istisna)']);
     await sayfa.getByRole('button', { name: 'Makbuzu oluştur' }).click();
-    await toastBekle(sayfa, 'Brüt ücret girin');
+    await toastTam(sayfa, 'Brüt ücret girin');
 
     await sayfa.locator('#f_cariId').selectOption({ label: 'Alfa Yazılım' });
     await sayfa.getByLabel('Brüt ücret (₺)').pressSequentially('10000');
@@ -582,7 +573,7 @@ describe('e-SMM', () => {
     ]);
     await sayfa.getByLabel('Gelir vergisi stopajı').selectOption('20');
     await sayfa.getByRole('button', { name: 'Makbuzu oluştur' }).click();
-    await toastBekle(sayfa, 'e-SMM oluşturuldu');
+    await toastTam(sayfa, 'e-SMM oluşturuldu');
     await pencereBekle(sayfa, 'Satış · SMM2026000000001');
     const fatura = sayfa.locator('.fatura-kagit');
     assert.match((await fatura.textContent()) ?? '', /e-SERBEST MESLEK MAKBUZU/);
@@ -623,7 +614,7 @@ describe('e-SMM', () => {
     await sayfa.getByLabel('Hizmet açıklaması').fill('');
     await sayfa.getByLabel('KDV').selectOption({ label: '%0 (istisna)' });
     await sayfa.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'e-SMM oluşturuldu');
+    await toastTam(sayfa, 'e-SMM oluşturuldu');
     await pencereBekle(sayfa, 'Satış · SMM2026000000001');
     const sonra = await kayitlar(sayfa);
     assert.equal(sonra[id].ettn, f.ettn);
@@ -644,7 +635,7 @@ describe('e-SMM', () => {
     const { sayfa } = u;
     await u.gorunum('faturalar');
     await sayfa.getByRole('button', { name: '+ e-SMM' }).click();
-    await toastBekle(sayfa, 'Önce bir cari ekleyin');
+    await toastTam(sayfa, 'Önce bir cari ekleyin');
     await sayfa.getByLabel('Unvan / Ad Soyad').fill('Beta Ltd');
     await dialog(sayfa).getByRole('button', { name: 'Kaydet' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');

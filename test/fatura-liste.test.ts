@@ -1,27 +1,12 @@
 // The invoices view, the invoice window and the printable invoice end to end in the real page.
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
+import { dosyaBekle, kayitlar, toastTam } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
-
-async function kayitlar(sayfa: Page): Promise<Record<string, Dok>> {
-  const liste: [string, Dok][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
-  return Object.fromEntries(liste);
-}
-
-async function toastBekle(sayfa: Page, metin: string): Promise<void> {
-  await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
-  assert.equal(await sayfa.locator('.toast').textContent(), metin);
-}
-
-async function dosyaBekle(yol: string): Promise<string> {
-  for (let i = 0; i < 100 && !existsSync(yol); i++) await new Promise((r) => setTimeout(r, 50));
-  return readFileSync(yol, 'utf8');
-}
 
 const satirlar = (sayfa: Page) =>
   sayfa.locator('#app [data-open-f]').evaluateAll((tr) => tr.map((r) => (r as HTMLElement).dataset.openF));
@@ -232,7 +217,7 @@ describe('fatura listesi', () => {
       'Tahsilat al',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
-    await toastBekle(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
+    await toastTam(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
     assert.equal(await sayfa.locator('.modal').count(), 0);
     assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺3.805,00 · KDV ₺49,00 · Toplam ₺3.854,00 · Açık ₺754,01');
     assert.equal((await kayitlar(sayfa)).f_bek.iptal, true);
@@ -245,7 +230,7 @@ describe('fatura listesi', () => {
       'İndir',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptali geri al' }).click();
-    await toastBekle(sayfa, 'İptal geri alındı');
+    await toastTam(sayfa, 'İptal geri alındı');
     assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺4.805,00 · KDV ₺49,00 · Toplam ₺4.854,00 · Açık ₺1.754,01');
   });
 
@@ -299,7 +284,7 @@ describe('fatura listesi', () => {
     await pencereAc(sayfa, 'f_kis', 'Satış · ARS2026000000003');
     await dialog(sayfa).getByRole('button', { name: 'Sil', exact: true }).click();
     await dialog(sayfa).getByRole('button', { name: 'Sil', exact: true }).click();
-    await toastBekle(sayfa, 'Fatura silindi');
+    await toastTam(sayfa, 'Fatura silindi');
     const k = await kayitlar(sayfa);
     for (const id of ['f_kis', 'hrk_2', 'hrk_3']) assert.equal(k[id], undefined, id);
     assert.ok(k.hrk_1 && k.hrk_4 && k.f_ode);
@@ -371,7 +356,7 @@ describe('yazdırılabilir fatura', () => {
     await dialog(sayfa).getByRole('button', { name: 'İndir' }).click();
     const metin = await dosyaBekle(dosya);
     assert.ok(u.diyalog.kayitlar.some((d) => d.tur === 'kaydet' && d.secim.varsayilanYol.endsWith('TDR-1.html')));
-    await toastBekle(sayfa, 'Dosya indirildi: TDR-1.html');
+    await toastTam(sayfa, 'Dosya indirildi: TDR-1.html');
     assert.equal(await sayfa.locator('.modal h2').textContent(), 'Alış · TDR-1');
     assert.match(metin, /^<!doctype html>\n<html lang="tr">\n<head>\n<meta charset="utf-8">/);
     assert.match(metin, /<title>TDR-1<\/title>/);

@@ -5,16 +5,12 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
 
 const SAAT = '2026-03-15T10:00:00+03:00';
-
-async function kayitlar(sayfa: Page): Promise<Record<string, Record<string, unknown>>> {
-  const liste: [string, Record<string, unknown>][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
-  return Object.fromEntries(liste);
-}
 
 async function yeniHareketler(sayfa: Page, onceki: Record<string, unknown>): Promise<Record<string, unknown>[]> {
   const k = await kayitlar(sayfa);

@@ -6,16 +6,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, unknown>;
 
 const SAAT = '2026-03-15T10:00:00+03:00';
-
-async function kayitlar(sayfa: Page): Promise<Record<string, Dok>> {
-  const liste: [string, Dok][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
-  return Object.fromEntries(liste);
-}
 
 const satirIdleri = (sayfa: Page) =>
   sayfa.locator('#app tr[data-edit-u]').evaluateAll((l) => l.map((e) => e.getAttribute('data-edit-u')));
@@ -32,20 +28,6 @@ async function listeBekle(sayfa: Page, beklenen: string[], not = ''): Promise<vo
     )
     .catch(() => {});
   assert.deepEqual(await satirIdleri(sayfa), beklenen, not);
-}
-
-/** A form puts the focus into its first field 30 ms after opening; typing starts after that. */
-async function formHazir(sayfa: Page): Promise<void> {
-  await sayfa.waitForFunction(() => {
-    const a = document.activeElement;
-    return (
-      !!a && ['INPUT', 'SELECT', 'TEXTAREA'].includes(a.tagName) && !!document.querySelector('.modal')?.contains(a)
-    );
-  });
-}
-
-async function toastBekle(sayfa: Page, metin: string): Promise<void> {
-  await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
 }
 
 function filtre(u: Uygulama, etiket: string) {

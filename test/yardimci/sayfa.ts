@@ -1,0 +1,40 @@
+// Small helpers for driving the real page in end-to-end tests.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+
+// Tests read stored documents loosely.
+export type Dok = Record<string, any>;
+
+/** Every stored document, read back through the bridge. */
+export async function kayitlar(sayfa: Page): Promise<Record<string, Dok>> {
+  const liste: [string, Dok][] = await sayfa.evaluate(() => (window as any).velmoYerel.liste());
+  return Object.fromEntries(liste);
+}
+
+/** Waits for a toast holding this text. */
+export async function toastBekle(sayfa: Page, metin: string): Promise<void> {
+  await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
+}
+
+/** Waits for a toast and checks that it says exactly this. */
+export async function toastTam(sayfa: Page, metin: string): Promise<void> {
+  await toastBekle(sayfa, metin);
+  assert.equal(await sayfa.locator('.toast').textContent(), metin);
+}
+
+/** A form puts the focus into its first field 30 ms after opening; typing starts after that. */
+export async function formHazir(sayfa: Page): Promise<void> {
+  await sayfa.waitForFunction(() => {
+    const a = document.activeElement;
+    return (
+      !!a && ['INPUT', 'SELECT', 'TEXTAREA'].includes(a.tagName) && !!document.querySelector('.modal')?.contains(a)
+    );
+  });
+}
+
+/** Waits for a file the save dialog was told to write, and reads it. */
+export async function dosyaBekle(yol: string): Promise<string> {
+  for (let i = 0; i < 100 && !existsSync(yol); i++) await new Promise((r) => setTimeout(r, 50));
+  return readFileSync(yol, 'utf8');
+}
