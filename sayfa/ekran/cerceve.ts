@@ -1,6 +1,6 @@
 // The fixed frame: navigation by the address fragment, the render cycle, the sidebar and bottom bar,
 // the banners above each view, and the heading and empty-state blocks.
-import { belgeSurumu, errMsg, KAYIT_TURLERI, mode, S } from '../kayit/belgeler.ts';
+import { errMsg, mode, ornekSayisi } from '../kayit/belgeler.ts';
 import { BOS_HTML, type Html, html, htmlMetni } from '../kayit/html.ts';
 import { pnum, r2, tl, today } from '../kayit/sayi.ts';
 import { bind } from './bagla.ts';
@@ -128,16 +128,9 @@ export function kritikUrunlerKaydet(fn: () => readonly { ad?: string }[]): void 
   kaynak.kritikUrunler = fn;
 }
 
-let ornekSurum = -1;
-let ornekVar = false;
-
-/** Whether any record of the eleven kinds belongs to the sample data (looked up once per rebuild). */
+/** Whether any record of the eleven kinds belongs to the sample data. */
 export function ornekKayitVar(): boolean {
-  if (ornekSurum !== belgeSurumu()) {
-    ornekSurum = belgeSurumu();
-    ornekVar = KAYIT_TURLERI.some((k) => Object.values(S[k]).some((r) => (r as { ornek?: unknown }).ornek === true));
-  }
-  return ornekVar;
+  return ornekSayisi() > 0;
 }
 
 /** The banners above the current view. */

@@ -3,9 +3,12 @@ import { beforeEach, describe, test } from 'node:test';
 import {
   allDocIds,
   arr,
+  belgeSurumu,
   del,
   errMsg,
+  KAYIT_TURLERI,
   modeAyarla,
+  ornekSayisi,
   PAKET_BOYU,
   packOf,
   packs,
@@ -224,6 +227,197 @@ describe('store and writers', () => {
     toastlar = [];
     await assert.rejects(put('cari_1', { t: 'cari', ad: 'x' }));
     assert.deepEqual(toastlar, ['Kaydedilemedi: Kayıtlar henüz yüklenmedi']);
+  });
+});
+
+// Everything a reader of the set can see, copied out.
+function gorunen() {
+  return {
+    turler: KAYIT_TURLERI.map((k) => ({
+      k,
+      harita: Object.entries(S[k]).map(([id, r]) => [id, { ...r }]),
+      liste: arr(k).map((r) => r.id),
+      ayni: arr(k).every((r) => S[k][r.id] === r),
+    })),
+    ayar: S.ayar && { ...S.ayar },
+    packs: Object.entries(packs()).map(([pid, items]) => [pid, Object.entries(items)]),
+    packOf: Object.entries(packOf()),
+    ids: [...allDocIds()],
+    ornek: ornekSayisi(),
+  };
+}
+
+type Adim =
+  | ['put', string, Dokuman]
+  | ['del', string]
+  // A document written straight through the store, as a batch writes new packs.
+  | ['yaz', string, Dokuman]
+  | ['sil', string]
+  | ['toplu', [string, Dokuman][]];
+
+const paket = (...items: [string, Dokuman][]): Dokuman => ({ t: 'paket', items: Object.fromEntries(items) });
+const cari = (i: number, ek: Dokuman = {}): [string, Dokuman] => [`cari_${i}`, { t: 'cari', ad: `Cari ${i}`, ...ek }];
+
+describe('a single write changes the set exactly as a rebuild of all documents would', () => {
+  const durumlar: [string, [string, Dokuman][], Adim[]][] = [
+    [
+      'loose records: edited, new, deleted, a kind left for a document without one',
+      [cari(1), cari(2), urun(1), ['bos', { ad: 'no kind' }], cari(3)],
+      [
+        ['put', 'cari_2', { t: 'cari', ad: 'İki' }],
+        ['put', 'cari_9', { t: 'cari', ad: 'Dokuz' }],
+        ['del', 'cari_1'],
+        ['put', 'cari_1', { t: 'cari', ad: 'Bir again, now last' }],
+        ['put', 'urun_0001', { ad: 'no kind any more' }],
+        ['del', 'bos'],
+        ['del', 'hic_yok'],
+      ],
+    ],
+    [
+      'records inside packs, of several kinds, and the last record of a pack',
+      [
+        cari(1),
+        ['paket_a', paket(urun(1), cari(2), urun(2), ['x', { t: 'kedi' }], cari(3), urun(3))],
+        ['paket_b', paket(urun(4))],
+        urun(5),
+      ],
+      [
+        ['put', 'urun_0002', { t: 'urun', ad: 'İkinci', satis: 20 }],
+        ['put', 'cari_3', { t: 'cari', ad: 'Üç' }],
+        ['del', 'urun_0001'],
+        ['del', 'urun_0004'],
+        ['del', 'cari_2'],
+        ['put', 'urun_0004', { t: 'urun', ad: 'Dört, alone now' }],
+        ['del', 'urun_0002'],
+        ['del', 'urun_0003'],
+        ['sil', 'paket_a'],
+      ],
+    ],
+    [
+      'settings: new, edited, deleted',
+      [cari(1)],
+      [
+        ['put', 'ayar_main', { t: 'ayar', firma: 'A' }],
+        ['put', 'ayar_main', { t: 'ayar', firma: 'B' }],
+        ['yaz', 'ayar_2', { t: 'ayar', firma: 'Second' }],
+        ['del', 'ayar_2'],
+        ['del', 'ayar_main'],
+      ],
+    ],
+    [
+      'a batch: a new pack, updates of packed records, loose records',
+      [['paket_a', paket(...Array.from({ length: 3 }, (_, i) => urun(i)))], cari(1)],
+      [
+        [
+          'toplu',
+          [
+            ...Array.from({ length: 30 }, (_, i) => cari(100 + i, { ornek: true })),
+            ['urun_0001', { satis: 5 }],
+            ['cari_1', { ad: 'Bir' }],
+            ['hesap_1', { t: 'hesap', ad: 'Kasa' }],
+          ],
+        ],
+        ['put', 'cari_105', { t: 'cari', ad: 'Beş' }],
+      ],
+    ],
+    [
+      'kinds changed in place, a pack rewritten in another order, ids that other documents give',
+      [
+        cari(1),
+        ['paket_a', paket(urun(1), urun(2), urun(3))],
+        urun(4),
+        ['bos', { ad: 'no kind' }],
+        ['paket_b', paket(urun(5))],
+        cari(8),
+        urun(9),
+      ],
+      [
+        ['put', 'urun_0002', { t: 'cari', ad: 'Now an account, in its pack' }],
+        ['put', 'urun_0004', { t: 'cari', ad: 'Now an account, alone' }],
+        ['yaz', 'bos', paket()],
+        ['yaz', 'paket_a', paket(urun(3), urun(1), cari(2))],
+        ['yaz', 'paket_b', paket(urun(5), cari(6))],
+        ['yaz', 'paket_c', paket(['urun_0005', { t: 'cari', ad: 'Also in paket_b, as a product' }])],
+        ['sil', 'paket_c'],
+        ['yaz', 'urun_0003', { t: 'urun', ad: 'Alone and in paket_a' }],
+        ['put', 'urun_0009', { t: 'urun', ad: 'Dokuz' }],
+      ],
+    ],
+    [
+      'repeated ids from the data file',
+      [
+        cari(1),
+        ['paket_a', paket(cari(1, { ad: 'In pack' }), urun(1))],
+        ['paket_x', paket(cari(5))],
+        ['paket_y', paket(['cari_5', { t: 'urun', ad: 'A product under the same id' }])],
+        ['ayar_eski', { t: 'ayar', firma: 'Old' }],
+        ['ayar_main', { t: 'ayar', firma: 'Main' }],
+        cari(9),
+      ],
+      [
+        ['put', 'cari_1', { t: 'cari', ad: 'Bir' }],
+        ['del', 'ayar_main'],
+        ['del', 'cari_1'],
+        ['sil', 'paket_y'],
+        ['put', 'urun_0001', { t: 'urun', ad: 'Bir' }],
+      ],
+    ],
+    [
+      'sample records alone and in packs',
+      [
+        cari(1, { ornek: true }),
+        ['paket_a', paket(urun(1, { ornek: true }), urun(2, { ornek: 'evet' }), urun(3, { ornek: true }))],
+      ],
+      [
+        ['put', 'urun_0001', { t: 'urun', ad: 'Bir', ornek: false }],
+        ['put', 'urun_0002', { t: 'urun', ad: 'İki', ornek: true }],
+        ['del', 'cari_1'],
+        ['del', 'urun_0002'],
+        ['del', 'urun_0003'],
+        ['put', 'hrk_1', { t: 'hrk', ornek: true }],
+      ],
+    ],
+  ];
+
+  for (const [ad, belgeler, adimlar] of durumlar) {
+    test(ad, async () => {
+      await basla(belgeler);
+      // Every step is applied to the previous step's result; the rebuilds come after the whole sequence.
+      const adimSonu: { mem: [string, Dokuman][]; gorunen: ReturnType<typeof gorunen> }[] = [];
+      for (const adim of adimlar) {
+        const once = belgeSurumu();
+        if (adim[0] === 'put') await put(adim[1], adim[2]);
+        else if (adim[0] === 'del') await del(adim[1]);
+        else if (adim[0] === 'yaz') await store()!.put(adim[1], adim[2]);
+        else if (adim[0] === 'sil') await store()!.del(adim[1]);
+        else await runBatch(adim[1], 'kayıt');
+        assert.ok(belgeSurumu() > once, `${adim[0]} ${adim[1]}: derived figures must go stale`);
+        adimSonu.push({ mem: [...store()!.mem], gorunen: gorunen() });
+      }
+      adimSonu.forEach((a, i) => {
+        rebuild(a.mem);
+        assert.deepEqual(a.gorunen, gorunen(), `after step ${i + 1}: ${JSON.stringify(adimlar[i]).slice(0, 80)}`);
+      });
+    });
+  }
+
+  test('records keep their objects unless changed; invoices naming a changed account get new ones', async () => {
+    await basla([
+      cari(1),
+      cari(2),
+      ['paket_f', paket(['fat_1', { t: 'fatura', cariId: 'cari_1' }], ['fat_2', { t: 'fatura', cariId: 'cari_2' }])],
+      ['paket_u', paket(urun(1), urun(2))],
+    ]);
+    const [f1, f2] = arr('fatura');
+    const [u1, u2] = arr('urun');
+    await put('urun_0001', { t: 'urun', ad: 'Changed' });
+    assert.notEqual(S.urun.urun_0001, u1);
+    assert.equal(S.urun.urun_0002, u2);
+    await put('cari_1', { t: 'cari', ad: 'Renamed' });
+    assert.notEqual(S.fatura.fat_1, f1);
+    assert.deepEqual(S.fatura.fat_1, f1);
+    assert.equal(S.fatura.fat_2, f2);
+    assert.equal(arr('fatura')[0], S.fatura.fat_1);
   });
 });
 

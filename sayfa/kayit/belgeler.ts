@@ -48,7 +48,10 @@ function bosSet(): KayitSeti {
   return s;
 }
 
-/** The document set. Its maps are replaced at every rebuild; read them anew each time. */
+/**
+ * The document set. A load replaces its maps; a single write changes them in place. Read them anew each
+ * time. A record keeps its object while its stored document is unchanged (see `belgeDegisti`).
+ */
 export const S: KayitSeti = bosSet();
 
 let paketler: Record<string, Record<string, Dokuman>> = harita();
@@ -56,6 +59,10 @@ let paketiNe: Record<string, string> = harita();
 let belgeIdleri: string[] = [];
 let listeler = bosListeler();
 let surum = 0;
+let ornekAdet = 0;
+// No record id occurs twice in a kind, no item id in two packs, at most one settings document: only then
+// can one write be applied on its own and still give what a rebuild gives.
+let tekil = true;
 
 function bosListeler(): { [K in KayitTuru]: KayitHaritasi[K][] } {
   const l = {} as Record<KayitTuru, Kayit[]>;
@@ -78,14 +85,19 @@ export function allDocIds(): readonly string[] {
   return belgeIdleri;
 }
 
-/** Grows by one at every rebuild: derived figures computed for an older number are stale. */
+/** Grows by one at every change of the set: derived figures computed for an older number are stale. */
 export function belgeSurumu(): number {
   return surum;
 }
 
+/** How many records of the eleven kinds carry `ornek` = true (sample data). */
+export function ornekSayisi(): number {
+  return ornekAdet;
+}
+
 /**
- * The records of one kind in document-set order. The list is shared until the next rebuild: copy it
- * before sorting.
+ * The records of one kind in document-set order. The list is never changed once handed out (a change makes
+ * a new one): copy it before sorting.
  */
 export function arr<K extends KayitTuru>(k: K): readonly KayitHaritasi[K][] {
   return listeler[k];
@@ -93,6 +105,18 @@ export function arr<K extends KayitTuru>(k: K): readonly KayitHaritasi[K][] {
 
 function nesneMi(v: unknown): v is Dokuman {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function ornekMi(r: unknown): boolean {
+  return (r as { ornek?: unknown } | undefined)?.ornek === true;
+}
+
+function paketOgeleri(doc: Dokuman): Record<string, Dokuman> {
+  return (nesneMi(doc.items) ? doc.items : harita<Dokuman>()) as Record<string, Dokuman>;
+}
+
+function gecerliOge(rec: unknown): rec is Dokuman & { t: KayitTuru } {
+  return nesneMi(rec) && typeof rec.t === 'string' && TURLER.has(rec.t);
 }
 
 /** Rebuilds S, the pack maps and the id list from stored (id, document) pairs; clears derived figures. */
@@ -104,9 +128,17 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   const yeniPaket = harita<Record<string, Dokuman>>();
   const yeniPaketiNe = harita<string>();
   const idler: string[] = [];
+  let ornek = 0;
+  let ayarlar = 0;
+  let paketCift = false;
   const koy = (t: string, id: string, rec: Kayit): void => {
     const m = yeni[t];
-    if (m[id] !== undefined) cift.add(t);
+    const onceki = m[id];
+    if (onceki !== undefined) {
+      cift.add(t);
+      if (ornekMi(onceki)) ornek--;
+    }
+    if (ornekMi(rec)) ornek++;
     m[id] = rec;
     sirali[t].push(rec);
   };
@@ -115,16 +147,18 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
     if (!nesneMi(doc)) continue;
     const t = doc.t;
     if (t === 'paket') {
-      const items = nesneMi(doc.items) ? doc.items : harita<Dokuman>();
-      yeniPaket[id] = items as Record<string, Dokuman>;
+      const items = paketOgeleri(doc);
+      yeniPaket[id] = items;
       for (const iid of Object.keys(items)) {
         const rec = items[iid];
-        if (!nesneMi(rec) || typeof rec.t !== 'string' || !TURLER.has(rec.t)) continue;
+        if (!gecerliOge(rec)) continue;
         koy(rec.t, iid, { ...rec, id: iid } as Kayit);
+        if (yeniPaketiNe[iid] !== undefined) paketCift = true;
         yeniPaketiNe[iid] = id;
       }
     } else if (t === 'ayar') {
       yeni.ayar = { ...doc, id } as Ayar;
+      ayarlar++;
     } else if (typeof t === 'string' && TURLER.has(t)) {
       koy(t, id, { ...doc, id } as Kayit);
     }
@@ -140,7 +174,186 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   paketler = yeniPaket;
   paketiNe = yeniPaketiNe;
   belgeIdleri = idler;
+  ornekAdet = ornek;
+  tekil = cift.size === 0 && !paketCift && ayarlar <= 1;
   surum++;
+}
+
+/** What one stored document gives the set. */
+type Katki =
+  { tur: 'yok' } | { tur: 'ayar' } | { tur: 'kayit'; t: KayitTuru } | { tur: 'paket'; items: Record<string, Dokuman> };
+
+function katki(doc: unknown): Katki {
+  if (!nesneMi(doc)) return { tur: 'yok' };
+  const t = doc.t;
+  if (t === 'paket') return { tur: 'paket', items: paketOgeleri(doc) };
+  if (t === 'ayar') return { tur: 'ayar' };
+  if (typeof t === 'string' && TURLER.has(t)) return { tur: 'kayit', t: t as KayitTuru };
+  return { tur: 'yok' };
+}
+
+/** The records a document gives, kind by kind, in their order: id → stored record (without its id). */
+function kayitlari(id: string, doc: unknown, k: Katki): Map<KayitTuru, [string, Dokuman][]> {
+  const m = new Map<KayitTuru, [string, Dokuman][]>();
+  const ekle = (t: KayitTuru, iid: string, rec: Dokuman) => {
+    const l = m.get(t);
+    if (l) l.push([iid, rec]);
+    else m.set(t, [[iid, rec]]);
+  };
+  if (k.tur === 'kayit') ekle(k.t, id, doc as Dokuman);
+  else if (k.tur === 'paket') {
+    for (const iid of Object.keys(k.items)) {
+      const rec = k.items[iid];
+      if (gecerliOge(rec)) ekle(rec.t, iid, rec);
+    }
+  }
+  return m;
+}
+
+/**
+ * Whether a change can be applied without a rebuild: a document kept in place keeps its kind and gives no
+ * record the old one did not give, in the same order (where new records go among the others only a rebuild
+ * knows); a new document, stored at the end, gives no id that another document gives.
+ */
+function yerindeMi(
+  vardi: boolean,
+  kaldi: boolean,
+  ek: Katki,
+  yk: Katki,
+  eskiK: Map<KayitTuru, [string, Dokuman][]>,
+  yeniK: Map<KayitTuru, [string, Dokuman][]>,
+): boolean {
+  if (!tekil) return false;
+  if (vardi && kaldi && (ek.tur !== yk.tur || (ek.tur === 'kayit' && yk.tur === 'kayit' && ek.t !== yk.t))) {
+    return false;
+  }
+  if (yk.tur === 'ayar' && ek.tur !== 'ayar' && S.ayar !== null) return false;
+  for (const [t, yeniler] of yeniK) {
+    const eskiler = eskiK.get(t);
+    if (eskiler === undefined) {
+      if (vardi) return false;
+      for (const [iid] of yeniler) {
+        if (S[t][iid] !== undefined) return false;
+        if (yk.tur === 'paket' && paketiNe[iid] !== undefined) return false;
+      }
+      continue;
+    }
+    // The new ids of this kind must be the old ones in the same order, some left out.
+    let j = 0;
+    for (const [iid] of yeniler) {
+      while (j < eskiler.length && eskiler[j][0] !== iid) j++;
+      if (j === eskiler.length) return false;
+      j++;
+    }
+  }
+  return true;
+}
+
+/**
+ * Applies one change of the store's mirror to the set: the document under `id` was `eski` (`vardi` tells
+ * whether the id was stored at all) and is now what `mem` holds, or gone. Gives exactly what
+ * `rebuild(mem)` gives; falls back to it where a single change cannot tell. Records of unchanged
+ * documents (and unchanged items of a rewritten pack) keep their objects.
+ */
+export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vardi: boolean, eski: unknown): void {
+  const kaldi = mem.has(id);
+  const yeni = kaldi ? mem.get(id) : undefined;
+  const ek: Katki = vardi ? katki(eski) : { tur: 'yok' };
+  const yk: Katki = kaldi ? katki(yeni) : { tur: 'yok' };
+  const eskiK = kayitlari(id, eski, ek);
+  const yeniK = kayitlari(id, yeni, yk);
+  if (!yerindeMi(vardi, kaldi, ek, yk, eskiK, yeniK)) {
+    rebuild(mem);
+    return;
+  }
+
+  // Without repeated ids the old document's records of a kind stand together in that kind's list: find
+  // where, and make sure, before anything changes.
+  const turler = new Set<KayitTuru>([...eskiK.keys(), ...yeniK.keys()]);
+  const baslar = new Map<KayitTuru, number>();
+  for (const t of turler) {
+    const m = S[t] as Record<string, Kayit>;
+    const eskiler = eskiK.get(t) ?? [];
+    const liste = listeler[t] as Kayit[];
+    const bas = eskiler.length > 0 ? liste.indexOf(m[eskiler[0][0]]) : liste.length;
+    if (bas < 0 || eskiler.some(([iid], j) => liste[bas + j] !== m[iid])) {
+      rebuild(mem);
+      return;
+    }
+    baslar.set(t, bas);
+  }
+
+  const eskiOgeler = ek.tur === 'paket' ? ek.items : undefined;
+  const degisenCariler = new Set<string>();
+  for (const t of turler) {
+    const m = S[t] as Record<string, Kayit>;
+    const eskiler = eskiK.get(t) ?? [];
+    const yeniler = yeniK.get(t) ?? [];
+    const liste = listeler[t] as Kayit[];
+    const bas = baslar.get(t) as number;
+    const kalan = new Set<string>();
+    const blok: Kayit[] = [];
+    for (const [iid, rec] of yeniler) {
+      kalan.add(iid);
+      const onceki = m[iid];
+      let r: Kayit;
+      if (onceki !== undefined && eskiOgeler !== undefined && eskiOgeler[iid] === rec) r = onceki;
+      else {
+        r = { ...rec, id: iid } as Kayit;
+        if (onceki !== undefined && ornekMi(onceki)) ornekAdet--;
+        if (ornekMi(r)) ornekAdet++;
+        m[iid] = r;
+        if (t === 'cari') degisenCariler.add(iid);
+      }
+      blok.push(r);
+    }
+    for (const [iid] of eskiler) {
+      if (kalan.has(iid)) continue;
+      if (ornekMi(m[iid])) ornekAdet--;
+      delete m[iid];
+      if (t === 'cari') degisenCariler.add(iid);
+    }
+    const yeniListe = liste.slice(0, bas);
+    for (const r of blok) yeniListe.push(r);
+    for (let i = bas + eskiler.length; i < liste.length; i++) yeniListe.push(liste[i]);
+    (listeler as Record<KayitTuru, Kayit[]>)[t] = yeniListe;
+  }
+
+  if (ek.tur === 'paket') {
+    const kalanOgeler = new Set<string>();
+    if (yk.tur === 'paket') for (const l of yeniK.values()) for (const [iid] of l) kalanOgeler.add(iid);
+    for (const l of eskiK.values()) for (const [iid] of l) if (!kalanOgeler.has(iid)) delete paketiNe[iid];
+  }
+  if (yk.tur === 'paket') {
+    paketler[id] = yk.items;
+    if (ek.tur !== 'paket') for (const l of yeniK.values()) for (const [iid] of l) paketiNe[iid] = id;
+  } else if (ek.tur === 'paket') delete paketler[id];
+
+  if (yk.tur === 'ayar') S.ayar = { ...(yeni as Dokuman), id } as Ayar;
+  else if (ek.tur === 'ayar') S.ayar = null;
+
+  if (!vardi && kaldi) belgeIdleri = [...belgeIdleri, id];
+  else if (vardi && !kaldi) belgeIdleri = belgeIdleri.filter((x) => x !== id);
+
+  if (degisenCariler.size > 0) faturalariYenile(degisenCariler);
+  surum++;
+}
+
+// The invoice list keeps each invoice's search text by its object, and that text holds the account's name:
+// invoices naming a changed account become new objects so that none outlives the name it was made from.
+function faturalariYenile(cariler: ReadonlySet<string>): void {
+  const m = S.fatura as Record<string, Kayit>;
+  let liste: Kayit[] | undefined;
+  const eski = listeler.fatura as Kayit[];
+  for (let i = 0; i < eski.length; i++) {
+    const f = eski[i] as Kayit & { cariId?: unknown };
+    if (typeof f.cariId !== 'string' || !cariler.has(f.cariId)) continue;
+    liste ??= eski.slice();
+    const r = { ...f };
+    liste[i] = r;
+    m[f.id] = r;
+  }
+  if (liste) listeler.fatura = liste as typeof listeler.fatura;
 }
 
 export interface Store {
@@ -153,6 +366,11 @@ export interface Store {
 
 function emit(mem: Map<string, Dokuman>): void {
   rebuild(mem);
+  kanca.render();
+}
+
+function degisti(mem: Map<string, Dokuman>, id: string, vardi: boolean, eski: unknown): void {
+  belgeDegisti(mem, id, vardi, eski);
   kanca.render();
 }
 
@@ -171,13 +389,17 @@ export function yerelStore(kopru: VelmoYerel): Store {
       emit(mem);
     },
     async put(id, data) {
+      const vardi = mem.has(id);
+      const eski = mem.get(id);
       mem.set(id, data);
-      emit(mem);
+      degisti(mem, id, vardi, eski);
       await kopru.yaz(id, data);
     },
     async del(id) {
+      const vardi = mem.has(id);
+      const eski = mem.get(id);
       mem.delete(id);
-      emit(mem);
+      degisti(mem, id, vardi, eski);
       await kopru.sil(id);
     },
   };
