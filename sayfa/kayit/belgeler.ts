@@ -1,5 +1,5 @@
-// The document set S: every stored document held in memory, rebuilt from the local store's mirror `mem`
-// after each change, and the writers put, del and runBatch that change it.
+// The document set S: every stored document held in memory, built from the local store's mirror `mem` at
+// load and changed document by document after each write, and the writers put, del and runBatch.
 //
 // Id maps are objects without a prototype, so that an id such as "__proto__" or "constructor" is just an id.
 
@@ -251,9 +251,10 @@ function yerindeMi(
 
 /**
  * Applies one change of the store's mirror to the set: the document under `id` was `eski` (`vardi` tells
- * whether the id was stored at all) and is now what `mem` holds, or gone. Gives exactly what
- * `rebuild(mem)` gives; falls back to it where a single change cannot tell. Records of unchanged
- * documents (and unchanged items of a rewritten pack) keep their objects.
+ * whether the id was stored at all) and is now what `mem` holds, or gone. Leaves the same maps, lists,
+ * packs and ids as `rebuild(mem)`, and falls back to it where a single change cannot tell. Records of
+ * unchanged documents (and unchanged items of a rewritten pack) keep their objects, except invoices naming
+ * a changed account.
  */
 export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vardi: boolean, eski: unknown): void {
   const kaldi = mem.has(id);
