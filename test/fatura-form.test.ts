@@ -616,7 +616,12 @@ describe('e-SMM', () => {
     await sayfa.getByRole('button', { name: 'Kaydet' }).click();
     await toastTam(sayfa, 'e-SMM oluşturuldu');
     await pencereBekle(sayfa, 'Satış · SMM2026000000001');
-    const sonra = await kayitlar(sayfa);
+    // The screen changes first and the write follows it through the bridge.
+    let sonra = await kayitlar(sayfa);
+    for (let i = 0; i < 50 && sonra[id].satirlar[0].kdv !== 0; i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      sonra = await kayitlar(sayfa);
+    }
     assert.equal(sonra[id].ettn, f.ettn);
     assert.deepEqual(sonra[id].satirlar[0], {
       urunId: null,
