@@ -15,7 +15,7 @@ function bul(klasor, liste = []) {
 
 const secili = process.argv.slice(2);
 const dosyalar = secili.length ? secili : ['sayfa', 'app', 'test'].flatMap((k) => bul(k)).sort();
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=spec', ...dosyalar], {
+const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...dosyalar], {
   stdio: 'inherit',
 });
 process.exit(r.status ?? 1);

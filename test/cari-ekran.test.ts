@@ -47,10 +47,7 @@ function filtre(u: Uygulama, etiket: string) {
     .locator('input, select');
 }
 
-/**
- * Closes the program before the temporary folder goes: the helper removes the folder in the first
- * cleanup it registers, which would otherwise race the browser still writing its profile.
- */
+/** Ends the program at the end of a test, as closing its window does. */
 async function kapat(u: Uygulama): Promise<void> {
   await u.k.kapat();
 }

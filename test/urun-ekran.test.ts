@@ -45,8 +45,7 @@ function alan(u: Uygulama, etiket: string) {
     .locator('input, select');
 }
 
-// The helper removes the temporary folder in its first cleanup; closing here keeps it from racing the
-// browser that still writes its profile.
+/** Ends the program at the end of a test, as closing its window does. */
 async function kapat(u: Uygulama): Promise<void> {
   await u.k.kapat();
 }
