@@ -3,31 +3,14 @@
 // the end of the render, layout included. Median of 20 keystrokes per list.
 import type { Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
+import { medyan, yakalayiciKur } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
-
-const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 
 /** Keystrokes: a narrowing word, erasing it, then a broad one; 20 in all. */
 function tuslar(kelime: string, ikinci: string): string[] {
   const l = [...kelime, ...Array.from(kelime, () => 'Backspace'), ...ikinci];
   if (l.length !== 20) throw new Error(`20 tuş bekleniyordu, ${l.length} var`);
   return l;
-}
-
-// The page's delayed redraw is caught instead of waited for, then run and timed on the spot.
-async function yakalayiciKur(sayfa: Page): Promise<void> {
-  await sayfa.evaluate(() => {
-    const w = window as any;
-    const asil = window.setTimeout.bind(window);
-    w.__bekleyen = null;
-    (window as any).setTimeout = (fn: () => void, ms?: number, ...a: unknown[]) => {
-      if (ms === 220) {
-        w.__bekleyen = fn;
-        return 0;
-      }
-      return asil(fn, ms, ...a);
-    };
-  });
 }
 
 async function olc(sayfa: Page, secici: string, l: string[]): Promise<number[]> {

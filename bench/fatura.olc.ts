@@ -4,24 +4,8 @@
 // is drawn (the 60 ms delay included). Medians.
 import type { Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
+import { medyan, yakalayiciKur } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
-
-const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
-
-async function yakalayiciKur(sayfa: Page): Promise<void> {
-  await sayfa.evaluate(() => {
-    const w = window as any;
-    const asil = window.setTimeout.bind(window);
-    w.__bekleyen = null;
-    (window as any).setTimeout = (fn: () => void, ms?: number, ...a: unknown[]) => {
-      if (ms === 220) {
-        w.__bekleyen = fn;
-        return 0;
-      }
-      return asil(fn, ms, ...a);
-    };
-  });
-}
 
 async function aramaOlc(sayfa: Page): Promise<number[]> {
   const tuslar = [...'ARS2025', ...Array.from('ARS2025', () => 'Backspace'), ...'yılmaz'];
