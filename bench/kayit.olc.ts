@@ -3,7 +3,16 @@
 // calc-ms is the first figure asked for after a change (the whole cache in one pass); sonraki-ms is every
 // invoice status, account balance and stock figure of the set after it, all served from that cache.
 // calc-floor-ms only reads the fields the fill reads, so calc-floor-growth shows how much of calc-growth is
-// the memory the larger set needs, not the fill itself.
+// the memory the larger set needs, not the fill itself. join-ms makes only the lookups by id that no
+// one-pass fill can do without (each movement to its invoice and account, each invoice to its account,
+// each line to its product) in maps made at their full size: join-growth is what those lookups alone
+// grow by on this machine, as the larger maps no longer fit its caches.
+//
+// Both sizes are measured alike: one round to warm up, then the same number of rounds, medians reported.
+// Every round starts with a full collection, so the garbage of earlier rounds (far more of it for the
+// larger set) is never collected inside a measured step; what a rebuild or fill allocates itself is still
+// collected inside its own time. The collection is the page's own gc(): the inspector's one also shrinks
+// the heap, and the next round then pays for growing it again.
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
@@ -15,51 +24,71 @@ import { referansBelgeler } from './bench/veri.ts';
 
 let dolum = 0;
 hesapPasiEkle(() => { dolum++; });
-const medyan = (a) => [...a].sort((x, y) => x - y)[a.length >> 1];
+let belgeler = [];
+let cache = null;
+let d0 = 0;
 
-function oku() {
-  let x = 0;
-  for (const h of arr('hrk')) {
-    x += pnum(h.tutar);
-    if (h.faturaId) x += h.faturaId.length;
-    if (h.cariId) x += h.cariId.length;
-    if (h.hesapId) x += h.hesapId.length;
-  }
-  for (const f of arr('fatura')) {
-    if (f.iptal) continue;
-    x += f.cariId ? f.cariId.length : 0;
-    for (const s of f.satirlar ?? []) x += pnum(s.miktar) * pnum(s.fiyat) * pnum(s.isk) * pnum(s.kdv) + (s.urunId ? s.urunId.length : 0);
-  }
-  return x;
-}
+const sure = (fn) => {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+};
 
-globalThis.olc = (kat, tekrar) => {
+globalThis.olcum = {
   // The page receives the documents as JSON text and parses them.
-  const belgeler = JSON.parse(JSON.stringify(referansBelgeler(kat)));
-  const r = [], c = [], s = [], z = [];
-  for (let i = 0; i < tekrar; i++) {
-    const t0 = performance.now();
-    rebuild(belgeler);
-    const t1 = performance.now();
-    const ilk = arr('fatura')[0];
-    fDurum(ilk);
-    const t2 = performance.now();
-    const d0 = dolum;
-    const cache = calc();
-    for (const f of arr('fatura')) fDurum(f);
-    for (const k of arr('cari')) cariBakiye(k);
-    for (const u of arr('urun')) stokMiktar(u);
-    const t3 = performance.now();
-    if (dolum !== d0 || calc() !== cache) throw new Error('figures were computed again without a change');
-    rebuild(belgeler);
-    const t4 = performance.now();
-    oku();
-    z.push(performance.now() - t4);
-    r.push(t1 - t0);
-    c.push(t2 - t1);
-    s.push(t3 - t2);
-  }
-  return { rebuild: medyan(r), calc: medyan(c), sonraki: medyan(s), okuma: medyan(z) };
+  hazirla(kat) {
+    belgeler = JSON.parse(JSON.stringify(referansBelgeler(kat)));
+  },
+  rebuild: () => sure(() => rebuild(belgeler)),
+  calc: () =>
+    sure(() => {
+      d0 = dolum;
+      fDurum(arr('fatura')[0]);
+      cache = calc();
+    }),
+  sonraki() {
+    const ms = sure(() => {
+      for (const f of arr('fatura')) fDurum(f);
+      for (const k of arr('cari')) cariBakiye(k);
+      for (const u of arr('urun')) stokMiktar(u);
+    });
+    if (dolum !== d0 + 1 || calc() !== cache) throw new Error('figures were computed again without a change');
+    return ms;
+  },
+  okuma: () =>
+    sure(() => {
+      let x = 0;
+      for (const h of arr('hrk')) {
+        x += pnum(h.tutar);
+        if (h.faturaId) x += h.faturaId.length;
+        if (h.cariId) x += h.cariId.length;
+        if (h.hesapId) x += h.hesapId.length;
+      }
+      for (const f of arr('fatura')) {
+        if (f.iptal) continue;
+        x += f.cariId ? f.cariId.length : 0;
+        for (const s of f.satirlar ?? [])
+          x += pnum(s.miktar) * pnum(s.fiyat) * pnum(s.isk) * pnum(s.kdv) + (s.urunId ? s.urunId.length : 0);
+      }
+      globalThis.okunan = x;
+    }),
+  birlesim: () =>
+    sure(() => {
+      const numara = (l) => new Map(l.map((r, i) => [r.id, i]));
+      const F = numara(arr('fatura'));
+      const C = numara(arr('cari'));
+      const U = numara(arr('urun'));
+      let x = 0;
+      for (const h of arr('hrk')) {
+        if (h.faturaId) x += F.get(h.faturaId) ?? 0;
+        if (h.cariId) x += C.get(h.cariId) ?? 0;
+      }
+      for (const f of arr('fatura')) {
+        if (f.cariId) x += C.get(f.cariId) ?? 0;
+        for (const s of f.satirlar ?? []) if (s.urunId) x += U.get(s.urunId) ?? 0;
+      }
+      globalThis.okunan = x;
+    }),
 };
 `;
 
@@ -72,32 +101,68 @@ const paket = await build({
   logLevel: 'warning',
 });
 
+const TUR = 5;
+
 const tarayici = await chromium.launch({
   executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
   headless: true,
-  args: ['--js-flags=--max-old-space-size=8192'],
+  args: ['--js-flags=--max-old-space-size=8192 --expose-gc'],
 });
 try {
   const sayfa = await tarayici.newPage();
   await sayfa.addScriptTag({ content: paket.outputFiles[0].text });
-  type Sonuc = { rebuild: number; calc: number; sonraki: number; okuma: number };
-  const olc = (kat: number, tekrar: number) =>
-    sayfa.evaluate(
-      ([k, t]) => (globalThis as unknown as { olc(k: number, t: number): Sonuc }).olc(k, t),
-      [kat, tekrar],
+  type Adim = 'rebuild' | 'calc' | 'sonraki' | 'okuma' | 'birlesim';
+  const adim = (a: Adim) =>
+    sayfa.evaluate((a) => (globalThis as unknown as { olcum: Record<Adim, () => number> }).olcum[a](), a);
+  const temizle = () => sayfa.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
+  const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1];
+
+  const olc = async (kat: number) => {
+    await sayfa.evaluate(
+      (k) => (globalThis as unknown as { olcum: { hazirla(k: number): void } }).olcum.hazirla(k),
+      kat,
     );
-  const bir = await olc(1, 9);
-  const on = await olc(10, 3);
-  const s = (n: number) => n.toFixed(1);
-  console.log(`rebuild-ms ${s(bir.rebuild)} ms`);
-  console.log(`calc-ms ${s(bir.calc)} ms`);
-  console.log(`sonraki-ms ${s(bir.sonraki)} ms`);
-  console.log(`rebuild-10x-ms ${s(on.rebuild)} ms`);
-  console.log(`calc-10x-ms ${s(on.calc)} ms`);
+    const r: number[] = [];
+    const c: number[] = [];
+    const s: number[] = [];
+    const z: number[] = [];
+    const b: number[] = [];
+    for (let i = 0; i <= TUR; i++) {
+      await temizle();
+      const rb = await adim('rebuild');
+      const cm = await adim('calc');
+      const sm = await adim('sonraki');
+      await temizle();
+      await adim('rebuild');
+      const om = await adim('okuma');
+      await temizle();
+      await adim('rebuild');
+      const bm = await adim('birlesim');
+      // Round 0 warms up.
+      if (i === 0) continue;
+      r.push(rb);
+      c.push(cm);
+      s.push(sm);
+      z.push(om);
+      b.push(bm);
+    }
+    return { rebuild: medyan(r), calc: medyan(c), sonraki: medyan(s), okuma: medyan(z), birlesim: medyan(b) };
+  };
+  const bir = await olc(1);
+  const on = await olc(10);
+  const f = (n: number) => n.toFixed(1);
+  console.log(`rebuild-ms ${f(bir.rebuild)} ms`);
+  console.log(`calc-ms ${f(bir.calc)} ms`);
+  console.log(`sonraki-ms ${f(bir.sonraki)} ms`);
+  console.log(`rebuild-10x-ms ${f(on.rebuild)} ms`);
+  console.log(`calc-10x-ms ${f(on.calc)} ms`);
   console.log(`calc-growth ${(on.calc / bir.calc).toFixed(2)} x`);
-  console.log(`calc-floor-ms ${s(bir.okuma)} ms`);
-  console.log(`calc-floor-10x-ms ${s(on.okuma)} ms`);
+  console.log(`calc-floor-ms ${f(bir.okuma)} ms`);
+  console.log(`calc-floor-10x-ms ${f(on.okuma)} ms`);
   console.log(`calc-floor-growth ${(on.okuma / bir.okuma).toFixed(2)} x`);
+  console.log(`join-ms ${f(bir.birlesim)} ms`);
+  console.log(`join-10x-ms ${f(on.birlesim)} ms`);
+  console.log(`join-growth ${(on.birlesim / bir.birlesim).toFixed(2)} x`);
 } finally {
   await tarayici.close();
 }

@@ -252,6 +252,49 @@ describe('the cache', () => {
     assert.equal(cariBakiye(S.cari.cari_1), 5);
   });
 
+  test('paid amounts read like a map, payments against missing invoices included', () => {
+    rebuild([
+      ['fat_1', fatura({ satirlar: [satir(1, 100)] })],
+      ['fat_2', fatura({ satirlar: [satir(1, 50)] })],
+      ['hrk_1', { t: 'hrk', tur: 'tahsilat', tutar: 30, faturaId: 'fat_2' }],
+      ['hrk_2', { t: 'hrk', tur: 'tahsilat', tutar: '12,5', faturaId: 'fat_silinmis' }],
+      ['hrk_3', { t: 'hrk', tur: 'tahsilat', tutar: 20, faturaId: 'fat_2' }],
+    ]);
+    const { paid } = calc();
+    assert.deepEqual(
+      [...paid],
+      [
+        ['fat_1', 0],
+        ['fat_2', 50],
+        ['fat_silinmis', 12.5],
+      ],
+    );
+    assert.equal(paid.get('fat_yok'), undefined);
+    assert.equal(paid.has('fat_silinmis'), true);
+    assert.equal(paid.size, 3);
+    assert.equal(odenen({ id: 'fat_silinmis' }), 12.5);
+  });
+
+  test('invoices the fill does not add up get their totals when first asked for', () => {
+    rebuild([
+      ['fat_iptal', fatura({ iptal: true, satirlar: [satir(1, 100)] })],
+      ['fat_akt', fatura({ aktarim: true, satirlar: [satir(2, 100)] })],
+      ['fat_carisiz', fatura({ cariId: undefined, satirlar: [satir(3, 100)] })],
+      ['fat_1', fatura({ satirlar: [satir(4, 100, 10)] })],
+    ]);
+    const toplamlar = ['fat_iptal', 'fat_akt', 'fat_carisiz', 'fat_1'].map((id) => fTot(S.fatura[id]));
+    assert.deepEqual(
+      toplamlar.map((t) => [t.matrah, t.kdv, t.toplam, { ...t.kdvMap }]),
+      [
+        [100, 20, 120, { 20: 20 }],
+        [200, 40, 240, { 20: 40 }],
+        [300, 60, 360, { 20: 60 }],
+        [400, 40, 440, { 10: 40 }],
+      ],
+    );
+    assert.equal(cariBakiye({ id: 'cari_1' }), 440);
+  });
+
   test('totals are served from the cache only for the very stored record', () => {
     rebuild([['fat_1', fatura({ satirlar: [satir(1, 100)] })]]);
     const saklanan = S.fatura.fat_1;

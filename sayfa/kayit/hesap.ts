@@ -28,12 +28,12 @@ export interface Aylik {
 
 export interface Onbellek {
   /**
-   * Invoice id → totals of the very record held in the document set. Read them through fTot: an entry
-   * made by the fill gets its `kdvMap` only when fTot first hands it out.
+   * Invoice id → totals of the very record held in the document set, filled by fTot as they are asked
+   * for (from the sums the fill already made, when it made them).
    */
-  tot: Map<string, Omit<Toplamlar, 'kdvMap'> & { kdvMap?: Record<string, number> }>;
-  /** Invoice id → sum of the movements naming it. */
-  paid: Map<string, number>;
+  tot: Map<string, Toplamlar>;
+  /** Invoice id → sum of the movements naming it (0 for a stored invoice no movement names). */
+  paid: ReadonlyMap<string, number>;
   /** Current account id → balance change from movements, invoices and cheques. */
   bal: Map<string, number>;
   /** Product id → quantity moved over all warehouses. */
@@ -72,15 +72,24 @@ export function hesapPasiEkle(fn: HesapPasi): void {
 let cc: Onbellek | null = null;
 let ccSurum = -1;
 
+/** The fill's sums per invoice, by the invoice's number in `paid`: five each, made where `dolu` is 1. */
+interface FaturaSayilari {
+  t: Float64Array;
+  dolu: Uint8Array;
+}
+
+/** Those of the cache `cc`; none until its fill has walked the invoices. */
+let ccFatura: FaturaSayilari | null = null;
+
 /** The cache if filled for the current records, else none. */
 export function CC(): Onbellek | null {
   return cc !== null && ccSurum === belgeSurumu() ? cc : null;
 }
 
-function bosOnbellek(): Onbellek {
+function bosOnbellek(paid: Toplayici): Onbellek {
   return {
     tot: new Map(),
-    paid: new Map(),
+    paid,
     bal: new Map(),
     stok: new Map(),
     depoStok: new Map(),
@@ -101,6 +110,91 @@ export function mapEkle(m: Map<string, number>, k: string, v: number): void {
   m.set(k, (m.get(k) ?? 0) + v);
 }
 
+/**
+ * Sums by key, read like a Map. A key gets a number when first met and its sum sits in a typed array, so
+ * adding costs one lookup and allocates nothing; each sum is added up in the order given.
+ */
+class Toplayici implements ReadonlyMap<string, number> {
+  private readonly no: Map<string, number>;
+  private t: Float64Array;
+
+  /** `ilk`, which must be distinct, are numbered 0, 1, … at once. */
+  constructor(ilk: readonly string[] = []) {
+    // Made in one go, the map is allocated at its size instead of growing through every power of two.
+    const cift: [string, number][] = new Array(ilk.length);
+    for (let i = 0; i < ilk.length; i++) cift[i] = [ilk[i], i];
+    this.no = new Map(cift);
+    this.t = new Float64Array(Math.max(1024, ilk.length + 1024));
+  }
+
+  /** The key's number, the key added with sum 0 when new. */
+  sira(k: string): number {
+    let i = this.no.get(k);
+    if (i === undefined) {
+      i = this.no.size;
+      this.no.set(k, i);
+      if (i === this.t.length) {
+        const yeni = new Float64Array(i * 2);
+        yeni.set(this.t);
+        this.t = yeni;
+      }
+    }
+    return i;
+  }
+
+  /** The key's number, or -1 when it has none. */
+  numara(k: string): number {
+    return this.no.get(k) ?? -1;
+  }
+
+  ekle(k: string, v: number): void {
+    this.t[this.sira(k)] += v;
+  }
+
+  /** Adds to the sum of the key numbered i. */
+  ekleNo(i: number, v: number): void {
+    this.t[i] += v;
+  }
+
+  get size(): number {
+    return this.no.size;
+  }
+
+  get(k: string): number | undefined {
+    const i = this.no.get(k);
+    return i === undefined ? undefined : this.t[i];
+  }
+
+  has(k: string): boolean {
+    return this.no.has(k);
+  }
+
+  keys(): MapIterator<string> {
+    return this.no.keys();
+  }
+
+  *entries(): MapIterator<[string, number]> {
+    for (const [k, i] of this.no) yield [k, this.t[i]];
+  }
+
+  *values(): MapIterator<number> {
+    for (const i of this.no.values()) yield this.t[i];
+  }
+
+  [Symbol.iterator](): MapIterator<[string, number]> {
+    return this.entries();
+  }
+
+  forEach(fn: (v: number, k: string, m: ReadonlyMap<string, number>) => void): void {
+    for (const [k, i] of this.no) fn(this.t[i], k, this);
+  }
+
+  /** Writes the sums into a Map, keys in the order first met. */
+  yaz(m: Map<string, number>): void {
+    for (const [k, i] of this.no) m.set(k, this.t[i]);
+  }
+}
+
 function liste(m: Map<string, number[]>, k: string): number[] {
   let l = m.get(k);
   if (!l) {
@@ -114,49 +208,80 @@ function liste(m: Map<string, number[]>, k: string): number[] {
 export function calc(): Onbellek {
   const hazir = CC();
   if (hazir) return hazir;
-  const c = bosOnbellek();
+  // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
+  // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
+  const faturalar = arr('fatura');
+  const idler: string[] = new Array(faturalar.length);
+  for (let i = 0; i < faturalar.length; i++) idler[i] = faturalar[i].id;
+  const paid = new Toplayici(idler);
+  const c = bosOnbellek(paid);
   // Installed before it is filled, so figures asked for during the fill use it and start no second pass.
   cc = c;
+  ccFatura = null;
   ccSurum = belgeSurumu();
   try {
-    doldur(c);
+    doldur(c, paid);
   } catch (e) {
     // A half-filled cache must not be served: the next figure tries again (and fails loudly again).
     cc = null;
+    ccFatura = null;
     throw e;
   }
   return c;
 }
 
-function doldur(c: Onbellek): void {
+function doldur(c: Onbellek, paid: Toplayici): void {
+  const faturalar = arr('fatura');
+  const n = faturalar.length;
+  const bal = new Toplayici();
+  // Per invoice, by its number in `paid` (its place in the list): the fill's five sums (where `dolu`),
+  // and the number of its account in `bal` with the sign its total takes there (0: it changes none).
+  const sayilar: FaturaSayilari = { t: new Float64Array(n * 5), dolu: new Uint8Array(n) };
+  const cariNo = new Int32Array(n);
+  const isaret = new Int8Array(n);
+
+  // One walk over the invoices: stock moves, the active list and their totals.
+  const sayac = new StokSayaci(c);
+  for (let i = 0; i < n; i++) {
+    const f = faturalar[i];
+    sayac.fatura(f);
+    if (f.iptal === true) continue;
+    c.aktF.push(f);
+    if (f.aktarim || !f.cariId) continue;
+    // These are the stored records themselves, so fTot hands out these sums.
+    tutarYaz(f, sayilar.t, i * 5);
+    sayilar.dolu[i] = 1;
+    cariNo[i] = bal.sira(f.cariId);
+    isaret[i] = f.yon === 'satis' ? 1 : -1;
+  }
+  ccFatura = sayilar;
+
+  // Movements, then invoices: each balance is added up in that order.
+  let sonHesap = '';
+  let sonListe: number[] = [];
   for (const h of arr('hrk')) {
     const tutar = pnum(h.tutar);
-    if (h.faturaId) mapEkle(c.paid, h.faturaId, tutar);
+    if (h.faturaId) paid.ekle(h.faturaId, tutar);
     if (h.aktarim) continue;
     if (h.cariId) {
-      if (h.tur === 'tahsilat') mapEkle(c.bal, h.cariId, -tutar);
-      else if (h.tur === 'odeme') mapEkle(c.bal, h.cariId, tutar);
+      if (h.tur === 'tahsilat') bal.ekle(h.cariId, -tutar);
+      else if (h.tur === 'odeme') bal.ekle(h.cariId, tutar);
     }
     if (h.hesapId) {
-      liste(c.hesapHrk, h.hesapId).push(h.tur === 'tahsilat' || h.tur === 'gelir' ? tutar : -tutar);
+      if (h.hesapId !== sonHesap) {
+        sonHesap = h.hesapId;
+        sonListe = liste(c.hesapHrk, sonHesap);
+      }
+      sonListe.push(h.tur === 'tahsilat' || h.tur === 'gelir' ? tutar : -tutar);
     }
     if (h.tur === 'transfer' && h.hedefId) {
       liste(c.hesapHrk, h.hedefId).push(tutar);
     }
   }
-
-  // One walk over the invoices: active list, totals, balances and their stock moves.
-  const sayac = new StokSayaci(c);
-  for (const f of arr('fatura')) {
-    sayac.fatura(f);
-    if (f.iptal === true) continue;
-    c.aktF.push(f);
-    if (f.aktarim || !f.cariId) continue;
-    // These are the stored records themselves, so their totals go straight into the cache.
-    const t = tutarlar(f);
-    c.tot.set(f.id, t);
-    mapEkle(c.bal, f.cariId, f.yon === 'satis' ? t.toplam : -t.toplam);
+  for (let i = 0; i < n; i++) {
+    if (isaret[i] !== 0) bal.ekleNo(cariNo[i], isaret[i] * sayilar.t[i * 5 + 4]);
   }
+  bal.yaz(c.bal);
 
   sayac.faturalarSayildi = true;
   stokHesapla(c, sayac);
@@ -169,8 +294,9 @@ function kdvAnahtari(kdv: unknown): string {
 
 type Tutarlar = Omit<Toplamlar, 'kdvMap'> & { kdvMap?: Record<string, number> };
 
-// The sums of an invoice without its VAT map.
-function tutarlar(f: FaturaGirdisi): Tutarlar {
+// The sums of an invoice without its VAT map, written to t from position p: matrah, kdv, isk, stopaj,
+// toplam.
+function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
   let net = 0;
   let kdv = 0;
   let isk = 0;
@@ -183,7 +309,22 @@ function tutarlar(f: FaturaGirdisi): Tutarlar {
     isk += indirim;
   }
   const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
-  return { matrah: r2(net), kdv: r2(kdv), isk: r2(isk), stopaj: r2(stopaj), toplam: r2(net + kdv - stopaj) };
+  t[p] = r2(net);
+  t[p + 1] = r2(kdv);
+  t[p + 2] = r2(isk);
+  t[p + 3] = r2(stopaj);
+  t[p + 4] = r2(net + kdv - stopaj);
+}
+
+function tutarOku(t: Float64Array, p: number): Tutarlar {
+  return { matrah: t[p], kdv: t[p + 1], isk: t[p + 2], stopaj: t[p + 3], toplam: t[p + 4] };
+}
+
+const tek = new Float64Array(5);
+
+function tutarlar(f: FaturaGirdisi): Tutarlar {
+  tutarYaz(f, tek, 0);
+  return tutarOku(tek, 0);
 }
 
 function kdvHaritasi(satirlar: readonly Satir[] | undefined): Record<string, number> {
@@ -209,12 +350,13 @@ export function fTot(f: FaturaGirdisi): Toplamlar {
   const c = calc();
   let t = c.tot.get(id);
   if (!t) {
-    t = tutarlar(f);
+    const no = ccFatura ? (c.paid as Toplayici).numara(id) : -1;
+    const u = no >= 0 && ccFatura?.dolu[no] === 1 ? tutarOku(ccFatura.t, no * 5) : tutarlar(f);
+    u.kdvMap = kdvHaritasi(f.satirlar);
+    t = u as Toplamlar;
     c.tot.set(id, t);
   }
-  // The fill leaves out the VAT map, which only a few screens read: made on first request, then kept.
-  if (!t.kdvMap) t.kdvMap = kdvHaritasi(f.satirlar);
-  return t as Toplamlar;
+  return t;
 }
 
 /** Amount paid against an invoice (movements naming it), rounded to kuruş. */

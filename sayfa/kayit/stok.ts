@@ -9,48 +9,71 @@ import type { Fatura, Satir, Urun } from './turler.ts';
 /** The main warehouse: no record, its name is the settings field `anaDepo`. */
 export const ANA_DEPO = '_ana';
 
-interface Hucre {
-  q: number;
-  top: { q: number };
+/** Running sums of one warehouse, by product number. */
+interface DepoSayaci {
+  q: Float64Array;
+  /** 1 where the product has moved here. */
+  var: Uint8Array;
+  /** Product numbers in the order they first moved here. */
+  sira: number[];
+}
+
+function uzat<T extends Float64Array | Uint8Array>(a: T, boy: number): T {
+  const yeni = (a instanceof Float64Array ? new Float64Array(boy) : new Uint8Array(boy)) as T;
+  yeni.set(a);
+  return yeni;
 }
 
 /**
- * The stock pass's running sums. Sums live in cells, one per warehouse and product, each linked to the
- * product's total cell: a line costs one lookup, and both sums are still added in document order.
+ * The stock pass's running sums. Every product gets a number on its first move; the sums per warehouse
+ * and in total are typed arrays indexed by it, so a line costs one lookup and allocates nothing, and
+ * both sums are still added in document order.
  */
 export class StokSayaci {
-  private readonly toplamlar = new Map<string, { q: number }>();
-  private readonly depolar = new Map<string, Map<string, Hucre>>();
+  private readonly urunNo = new Map<string, number>();
+  /** Room for this many product numbers in every array. */
+  private yer = 256;
+  private toplam = new Float64Array(this.yer);
+  private readonly depolar = new Map<string, DepoSayaci>();
   /** Set once every invoice has gone through `fatura`, so the pass does not walk them again. */
   faturalarSayildi = false;
 
   constructor(private readonly c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>) {}
 
-  private depo(depoId: unknown): Map<string, Hucre> {
+  private depo(depoId: unknown): DepoSayaci {
     const d = depoId ? String(depoId) : ANA_DEPO;
-    let m = this.depolar.get(d);
-    if (!m) {
-      m = new Map();
-      this.depolar.set(d, m);
+    let s = this.depolar.get(d);
+    if (!s) {
+      s = { q: new Float64Array(this.yer), var: new Uint8Array(this.yer), sira: [] };
+      this.depolar.set(d, s);
     }
-    return m;
+    return s;
   }
 
-  private koy(m: Map<string, Hucre>, urunId: unknown, q: number): void {
+  private koy(d: DepoSayaci, urunId: unknown, q: number): void {
     if (!urunId) return;
     const u = String(urunId);
-    let h = m.get(u);
-    if (!h) {
-      let top = this.toplamlar.get(u);
-      if (!top) {
-        top = { q: 0 };
-        this.toplamlar.set(u, top);
-      }
-      h = { q: 0, top };
-      m.set(u, h);
+    let i = this.urunNo.get(u);
+    if (i === undefined) {
+      i = this.urunNo.size;
+      this.urunNo.set(u, i);
+      if (i === this.yer) this.genislet();
     }
-    h.q += q;
-    h.top.q += q;
+    if (d.var[i] === 0) {
+      d.var[i] = 1;
+      d.sira.push(i);
+    }
+    d.q[i] += q;
+    this.toplam[i] += q;
+  }
+
+  private genislet(): void {
+    this.yer *= 2;
+    this.toplam = uzat(this.toplam, this.yer);
+    for (const d of this.depolar.values()) {
+      d.q = uzat(d.q, this.yer);
+      d.var = uzat(d.var, this.yer);
+    }
   }
 
   ekle(urunId: unknown, depoId: unknown, q: number): void {
@@ -59,8 +82,8 @@ export class StokSayaci {
 
   satirlar(l: readonly Satir[] | undefined, depoId: unknown, isaret: number): void {
     if (!l || l.length === 0) return;
-    const m = this.depo(depoId);
-    for (const s of l) this.koy(m, s.urunId, isaret * pnum(s.miktar));
+    const d = this.depo(depoId);
+    for (const s of l) this.koy(d, s.urunId, isaret * pnum(s.miktar));
   }
 
   /** An invoice moves stock unless cancelled, imported or made from a waybill. */
@@ -74,12 +97,13 @@ export class StokSayaci {
     r.set(urunId, (r.get(urunId) ?? 0) + q);
   }
 
-  /** Writes the sums into the cache's maps. */
+  /** Writes the sums into the cache's maps, each in the order the products first moved. */
   bitir(): void {
-    for (const [u, h] of this.toplamlar) this.c.stok.set(u, h.q);
-    for (const [d, m] of this.depolar) {
+    const idler = Array.from(this.urunNo.keys());
+    for (let i = 0; i < idler.length; i++) this.c.stok.set(idler[i], this.toplam[i]);
+    for (const [d, s] of this.depolar) {
       const hedef = new Map<string, number>();
-      for (const [u, h] of m) hedef.set(u, h.q);
+      for (const i of s.sira) hedef.set(idler[i], s.q[i]);
       this.c.depoStok.set(d, hedef);
     }
   }
