@@ -4,32 +4,8 @@
 // is drawn (the 60 ms delay included). Medians.
 import type { Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
-import { medyan, yakalayiciKur } from './sayfa-ortak.ts';
+import { medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
-
-async function aramaOlc(sayfa: Page): Promise<number[]> {
-  const tuslar = [...'ARS2025', ...Array.from('ARS2025', () => 'Backspace'), ...'yılmaz'];
-  if (tuslar.length !== 20) throw new Error(`20 tuş bekleniyordu, ${tuslar.length} var`);
-  const sureler: number[] = [];
-  await sayfa.locator('[data-f="fatura.q"]').click();
-  for (const tus of tuslar) {
-    if (tus.length === 1) await sayfa.keyboard.type(tus);
-    else await sayfa.keyboard.press(tus);
-    sureler.push(
-      await sayfa.evaluate(() => {
-        const w = window as any;
-        const fn = w.__bekleyen as (() => void) | null;
-        if (!fn) throw new Error('yeniden çizim zamanlanmadı');
-        w.__bekleyen = null;
-        const t0 = performance.now();
-        fn();
-        void document.getElementById('app')!.offsetHeight;
-        return performance.now() - t0;
-      }),
-    );
-  }
-  return sureler;
-}
 
 /** From the press of "+ Satış Faturası" until the account field has the focus. */
 function formAcSure(sayfa: Page): Promise<number> {
@@ -83,7 +59,11 @@ try {
   const { sayfa } = u;
   await u.gorunum('faturalar');
   await yakalayiciKur(sayfa);
-  const ara = await aramaOlc(sayfa);
+  const ara = await tusOlc(sayfa, '[data-f="fatura.q"]', [
+    ...'ARS2025',
+    ...Array.from('ARS2025', () => 'Backspace'),
+    ...'yılmaz',
+  ]);
   if ((await sayfa.locator('#app [data-open-f]').count()) === 0) throw new Error('fatura listesi boş');
   await sayfa.locator('#app [data-fclear="fatura"]').first().click();
 

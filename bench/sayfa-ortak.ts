@@ -18,3 +18,31 @@ export async function yakalayiciKur(sayfa: Page): Promise<void> {
     };
   });
 }
+
+/**
+ * Clicks the field, types the keys one by one (single characters as typed text: letters outside the US
+ * layout have no key of their own) and times each caught redraw from its start to the end of layout.
+ * The key list must be 20 long, so every search is measured over the same number of keystrokes.
+ */
+export async function tusOlc(sayfa: Page, secici: string, tuslar: readonly string[]): Promise<number[]> {
+  if (tuslar.length !== 20) throw new Error(`20 tuş bekleniyordu, ${tuslar.length} var`);
+  const sureler: number[] = [];
+  await sayfa.locator(secici).click();
+  for (const tus of tuslar) {
+    if (tus.length === 1) await sayfa.keyboard.type(tus);
+    else await sayfa.keyboard.press(tus);
+    sureler.push(
+      await sayfa.evaluate(() => {
+        const w = window as any;
+        const fn = w.__bekleyen as (() => void) | null;
+        if (!fn) throw new Error('yeniden çizim zamanlanmadı');
+        w.__bekleyen = null;
+        const t0 = performance.now();
+        fn();
+        void document.getElementById('app')!.offsetHeight;
+        return performance.now() - t0;
+      }),
+    );
+  }
+  return sureler;
+}

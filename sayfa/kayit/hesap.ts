@@ -118,11 +118,11 @@ class Toplayici implements ReadonlyMap<string, number> {
   private readonly no: Map<string, number>;
   private t: Float64Array;
 
-  /** `ilk`, which must be distinct, are numbered 0, 1, … at once. */
-  constructor(ilk: readonly string[] = []) {
+  /** The ids of `ilk`, which must be distinct, are numbered 0, 1, … at once. */
+  constructor(ilk: readonly { id: string }[] = []) {
     // Made in one go, the map is allocated at its size instead of growing through every power of two.
     const cift: [string, number][] = new Array(ilk.length);
-    for (let i = 0; i < ilk.length; i++) cift[i] = [ilk[i], i];
+    for (let i = 0; i < ilk.length; i++) cift[i] = [ilk[i].id, i];
     this.no = new Map(cift);
     this.t = new Float64Array(Math.max(1024, ilk.length + 1024));
   }
@@ -210,10 +210,7 @@ export function calc(): Onbellek {
   if (hazir) return hazir;
   // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
   // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
-  const faturalar = arr('fatura');
-  const idler: string[] = new Array(faturalar.length);
-  for (let i = 0; i < faturalar.length; i++) idler[i] = faturalar[i].id;
-  const paid = new Toplayici(idler);
+  const paid = new Toplayici(arr('fatura'));
   const c = bosOnbellek(paid);
   // Installed before it is filled, so figures asked for during the fill use it and start no second pass.
   cc = c;
