@@ -1,0 +1,95 @@
+// The pickers of the cheque forms: a current account typed by its label, a cash or bank account chosen
+// from a list.
+import { fld, inp, type Secenek, sel } from '../ekran/index.ts';
+import { arr, type Cari, type Hesap, type Html, html, trKarsilastir } from '../kayit/index.ts';
+
+export interface CariEtiketi {
+  id: string;
+  etiket: string;
+}
+
+// A tax number of only 1s is a placeholder some sources write for "none".
+const BOS_VKN = /^(?:1{10}|1{11})$/;
+
+/**
+ * Every account with a label unique in the list: the accounts of the preferred kind first, then by name;
+ * a label is the name, with " · {tax number}" when there is a real one; a label already taken becomes
+ * "{name} · 2", "{name} · 3" and so on.
+ */
+export function cariEtiketleri(cariler: readonly Cari[], tercih: string): CariEtiketi[] {
+  const sirali = [...cariler].sort((a, b) => {
+    const ta = a.tur === tercih || (tercih === 'musteri' && !a.tur) ? 0 : 1;
+    const tb = b.tur === tercih || (tercih === 'musteri' && !b.tur) ? 0 : 1;
+    return ta - tb || trKarsilastir(a.ad, b.ad);
+  });
+  const alinan = new Set<string>();
+  const sonuc: CariEtiketi[] = [];
+  for (const c of sirali) {
+    const ad = c.ad == null ? '' : String(c.ad);
+    const vkn = c.vkn == null ? '' : String(c.vkn);
+    let etiket = vkn && !BOS_VKN.test(vkn) ? `${ad} · ${vkn}` : ad;
+    for (let n = 2; alinan.has(etiket); n++) etiket = `${ad} · ${n}`;
+    alinan.add(etiket);
+    sonuc.push({ id: c.id, etiket });
+  }
+  return sonuc;
+}
+
+export interface CariSecici {
+  /** The text field with its suggestions. */
+  alan: Html;
+  /** The account whose label is the typed text without surrounding blanks, or none. */
+  bul: (metin: string | undefined) => string | undefined;
+}
+
+let secim = 0;
+
+/** A text field with suggestions for choosing a current account, and the lookup of what was typed. */
+export function cariSecici(ad: string, cariId: string | null | undefined, tercih: string): CariSecici {
+  const etiketler = cariEtiketleri(arr('cari'), tercih);
+  const idOf = new Map<string, string>();
+  for (const e of etiketler) idOf.set(e.etiket, e.id);
+  const ilk = cariId ? (etiketler.find((e) => e.id === cariId)?.etiket ?? '') : '';
+  const liste = `cekCari${++secim}`;
+  return {
+    alan: html`${inp(ad, ilk, { list: liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist>`,
+    bul: (metin) => idOf.get((metin ?? '').trim()),
+  };
+}
+
+export const HESAP_YOK = "Önce Nakit Yönetimi'nden bir kasa ya da banka hesabı ekleyin.";
+
+/**
+ * The accounts offered: those of the allowed kinds in document-set order, all of them when the kinds leave
+ * none; and the one preselected: the current one when offered, else the first bank account, else the first.
+ */
+export function hesapSecenekleri(
+  hesaplar: readonly Hesap[],
+  hesapId: string | null | undefined,
+  turler?: readonly string[],
+): { liste: readonly Hesap[]; secili: string | undefined } {
+  let liste = turler ? hesaplar.filter((h) => turler.includes(String(h.tur))) : hesaplar;
+  if (!liste.length) liste = hesaplar;
+  const secili =
+    (hesapId && liste.find((h) => h.id === hesapId)?.id) || liste.find((h) => h.tur === 'banka')?.id || liste[0]?.id;
+  return { liste, secili };
+}
+
+/** A choice of cash or bank accounts under its label, or the notice when there is no account at all. */
+export function hesapSec(
+  ad: string,
+  etiket: string,
+  hesapId: string | null | undefined,
+  turler?: readonly string[],
+): Html {
+  const { liste, secili } = hesapSecenekleri(arr('hesap'), hesapId, turler);
+  if (!liste.length) return fld(etiket, html`<p class="cek-uyari">${HESAP_YOK}</p>`, 'full');
+  return fld(
+    etiket,
+    sel(
+      ad,
+      liste.map((h): Secenek => [h.id, h.ad ?? '']),
+      secili,
+    ),
+  );
+}
