@@ -33,9 +33,27 @@ describe('pnum', () => {
 
 describe('r2 and r3', () => {
   const durumlar: [unknown, number, number][] = [
+    // Exact halves in binary already rounded right before the decimal rule.
     [0.125, 0.13, 0.125],
     [-0.125, -0.12, -0.125],
-    [1.005, 1, 1.005],
+    [0.375, 0.38, 0.375],
+    // Halves stored a hair below in binary round as their decimal form, as a calculator does.
+    [1.005, 1.01, 1.005],
+    [2.675, 2.68, 2.675],
+    [0.145, 0.15, 0.145],
+    [1.0005, 1, 1.001],
+    [1.3 * 0.95, 1.24, 1.235],
+    [1.3 - 0.065, 1.24, 1.235],
+    [0.5 * 2.35, 1.18, 1.175],
+    [0.1 + 0.2, 0.3, 0.3],
+    // Just below a half stays below.
+    [1.0049999, 1, 1.005],
+    [1.0004999, 1, 1],
+    [-1.0051, -1.01, -1.005],
+    // Negative halves go up, towards zero.
+    [-1.005, -1, -1.005],
+    [-2.675, -2.67, -2.675],
+    [-1.0005, -1, -1],
     [1234.567, 1234.57, 1234.567],
     [0.005, 0.01, 0.005],
     // Halves go up, so the negative half lands on zero, and never on -0.
@@ -43,6 +61,15 @@ describe('r2 and r3', () => {
     [-0.0004, 0, 0],
     [0.0005, 0, 0.001],
     [' 2.345 ', 2.35, 2.345],
+    // Exponent forms, and values too large or too small to have decimals in 15 digits.
+    ['1.005e2', 100.5, 100.5],
+    ['5e-3', 0.01, 0.005],
+    [1e-7, 0, 0],
+    [-1e-7, 0, 0],
+    [123456789012.345, 123456789012.35, 123456789012.345],
+    [12345678901234.5, 12345678901234.5, 12345678901234.5],
+    [1e20, 1e20, 1e20],
+    [-Number.MAX_VALUE, -Number.MAX_VALUE, -Number.MAX_VALUE],
     ['', 0, 0],
     // Plain-number conversion only: Turkish text is not read.
     ['1,5', 0, 0],
@@ -57,6 +84,16 @@ describe('r2 and r3', () => {
       assert.equal(r3(girdi), b3);
     });
   }
+
+  test('every half kuruş below 200 and every half of a thousandth below 20 rounds up, of either sign', () => {
+    for (let i = 5; i < 200_000; i += 10) {
+      const kurus = (i - 5) / 10;
+      assert.equal(r2(i / 1000), (kurus + 1) / 100, String(i / 1000));
+      assert.equal(r2(-i / 1000), -kurus / 100 + 0, String(-i / 1000));
+      assert.equal(r3(i / 10000), (kurus + 1) / 1000, String(i / 10000));
+      assert.equal(r3(-i / 10000), -kurus / 1000 + 0, String(-i / 10000));
+    }
+  });
 });
 
 test('tl shows lira the Turkish way, reading text only as a plain number', () => {

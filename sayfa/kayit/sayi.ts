@@ -1,6 +1,7 @@
 // Numbers, money, dates, ids and Turkish text rules shared by every screen.
-// Amounts are lira in double precision; rounding is always "halves towards +∞" on the scaled value,
-// exactly what Math.round does, so r2(1.005) is 1 (1.005 × 100 is 100.49999999999999).
+// Amounts are lira in double precision. Rounding works as a calculator or a spreadsheet does: the value is
+// first taken to 15 significant digits, which removes binary noise (1.005 is stored as 1.00499999999999989,
+// 1.3 × 0.95 comes out as 1.2349999999999999), and that decimal form is rounded with halves towards +∞.
 
 /** A value that should be a number but may arrive as text (older or imported records, form input). */
 export type SayiBenzeri = number | string | null | undefined;
@@ -29,13 +30,35 @@ function duzSayi(v: unknown): number {
   return DUZ_SAYI.test(s) ? Number(s) : 0;
 }
 
-// "+ 0" turns a negative zero into zero, so r2(-0.005) is 0 and not -0.
+// x rounded to k decimals (k = 2 or 3, carp = 10^k). "+ 0" turns a negative zero into zero, so r2(-0.005)
+// is 0 and not -0.
+function yuvarla(x: number, k: number, carp: number): number {
+  const y = x * carp;
+  const r = Math.round(y);
+  // Fast path: far enough from a half that neither the binary error of y nor the cut to 15 digits
+  // (together under 10⁻¹⁴ of |y|) can move it across one, so the decimal rule gives the same whole number.
+  if (Math.abs(Math.abs(y - r) - 0.5) > Math.abs(y) * 1e-13) return r / carp + 0;
+  if (!Number.isFinite(x)) return x;
+  const s = Math.abs(x).toPrecision(15);
+  // Exponent forms: below 10⁻⁶ the value rounds to 0; from 10¹⁵ on it has no decimals to round.
+  if (s.includes('e')) return Math.abs(x) < 1 ? 0 : x;
+  const nokta = s.indexOf('.');
+  if (nokta < 0) return x;
+  // Large values keep fewer than k + 1 decimals in 15 digits: pad them with zeros.
+  const kesir = `${s.slice(nokta + 1)}000`;
+  let n = Number(s.slice(0, nokta) + kesir.slice(0, k));
+  const ilk = kesir.charCodeAt(k) - 48;
+  // Halves go up: a positive half grows in size, a negative one shrinks unless more digits follow it.
+  if (ilk > 5 || (ilk === 5 && (x > 0 || /[1-9]/.test(kesir.slice(k + 1))))) n += 1;
+  return (x < 0 ? -n : n) / carp + 0;
+}
+
 export function r2(v: unknown): number {
-  return Math.round(duzSayi(v) * 100) / 100 + 0;
+  return yuvarla(duzSayi(v), 2, 100);
 }
 
 export function r3(v: unknown): number {
-  return Math.round(duzSayi(v) * 1000) / 1000 + 0;
+  return yuvarla(duzSayi(v), 3, 1000);
 }
 
 const TL = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
