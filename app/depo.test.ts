@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { umask } from 'node:process';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
@@ -164,5 +165,22 @@ describe('kayıt veritabanı', () => {
     const db = new Database(dosya, { readonly: true });
     assert.equal(db.prepare('SELECT COUNT(*) FROM kayit').pluck().get(), 50);
     db.close();
+  });
+
+  test('dosyalar ve klasörler yalnızca kullanıcının: veri dosyası, günlükleri, kopyalar', {
+    skip: process.platform === 'win32',
+  }, (t) => {
+    const k = geciciKlasor(t);
+    const eski = umask(0o022);
+    t.after(() => umask(eski));
+    const dosya = join(k, 'yeni', 'veri', 'k.sqlite');
+    const d = ac(dosya);
+    t.after(() => d.kapat());
+    d.yaz('a', { n: 1 });
+    const hedef = join(k, 'yedekler', 'y.sqlite');
+    d.kopyala(hedef);
+    const kip = (y: string) => statSync(y).mode & 0o777;
+    assert.deepEqual([join(k, 'yeni'), join(k, 'yeni', 'veri'), join(k, 'yedekler')].map(kip), [0o700, 0o700, 0o700]);
+    assert.deepEqual([dosya, `${dosya}-wal`, `${dosya}-shm`, hedef].map(kip), [0o600, 0o600, 0o600, 0o600]);
   });
 });

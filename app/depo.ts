@@ -1,5 +1,5 @@
 // The record database: every document of the program as one row of one SQLite file.
-import { existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, lstatSync, mkdirSync, openSync, rmSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -26,6 +26,30 @@ const LISTE_METNI = 'SELECT id, CAST(veri AS BLOB) AS veri FROM kayit WHERE json
 
 export type Belge = Record<string, unknown>;
 
+/** Folders and files of the program are the user's alone on Unix-like systems. */
+export const OZEL_KLASOR = 0o700;
+export const OZEL_DOSYA = 0o600;
+
+/** Creates a folder (and missing parents) private to the user; an existing one is left as it is. */
+export function ozelKlasor(klasor: string): void {
+  mkdirSync(klasor, { recursive: true, mode: OZEL_KLASOR });
+}
+
+/**
+ * Creates `dosya` empty and private, failing with "Hedef dosya zaten var" when anything is there already.
+ * SQLite fills such a file in place and gives its journals the file's own mode.
+ */
+function ozelDosyaYarat(dosya: string): void {
+  let fd: number;
+  try {
+    fd = openSync(dosya, 'wx', OZEL_DOSYA);
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === 'EEXIST') throw new Error('Hedef dosya zaten var');
+    throw e;
+  }
+  closeSync(fd);
+}
+
 const SATIR_SONU = Buffer.from('],\n');
 
 export interface Depo {
@@ -45,6 +69,8 @@ export interface Depo {
     sil(k: string): void;
   };
   kopyala(hedef: string): void;
+  /** Runs `is` as one transaction: the writes inside reach the disk together, with one flush. */
+  toplu<T>(is: () => T): T;
   kapat(): void;
 }
 
@@ -67,7 +93,16 @@ function hazirla(db: Database.Database) {
 }
 
 export function ac(dosya: string): Depo {
-  mkdirSync(dirname(dosya), { recursive: true });
+  ozelKlasor(dirname(dosya));
+  if (!existsSync(dosya)) ozelDosyaYarat(dosya);
+  else if (process.platform !== 'win32') {
+    try {
+      // a data file made before files were private
+      chmodSync(dosya, OZEL_DOSYA);
+    } catch {
+      // not ours to change; it still opens
+    }
+  }
   const db = new Database(dosya);
   let st: ReturnType<typeof hazirla>;
   try {
@@ -139,9 +174,17 @@ export function ac(dosya: string): Depo {
       },
     },
     kopyala(hedef) {
-      mkdirSync(dirname(hedef), { recursive: true });
-      if (existsSync(hedef)) throw new Error('Hedef dosya zaten var');
-      db.prepare('VACUUM INTO ?').run(hedef);
+      ozelKlasor(dirname(hedef));
+      ozelDosyaYarat(hedef);
+      try {
+        db.prepare('VACUUM INTO ?').run(hedef);
+      } catch (e) {
+        sessizSil(hedef);
+        throw e;
+      }
+    },
+    toplu(is) {
+      return db.transaction(is)();
     },
     kapat() {
       try {
@@ -154,15 +197,101 @@ export function ac(dosya: string): Depo {
   };
 }
 
+function sessizSil(yol: string): void {
+  try {
+    rmSync(yol, { force: true });
+  } catch {
+    // nothing more to do
+  }
+}
+
+/** The tables a data file may hold, exactly as the program creates them. */
+const SEMA = new Map(TABLOLAR.map((t) => [/^CREATE TABLE IF NOT EXISTS (\w+)/.exec(t)![1], sade(t)]));
+
+/** CREATE text without "IF NOT EXISTS", the final semicolon and differences of spacing or case. */
+function sade(sql: string): string {
+  return sql
+    .replace(/\s+/g, ' ')
+    .replace(/ ?([(),]) ?/g, '$1')
+    .replace(/^CREATE TABLE IF NOT EXISTS /i, 'CREATE TABLE ')
+    .replace(/;$/, '')
+    .trim()
+    .toLowerCase();
+}
+
+/**
+ * Whether the schema is the program's own and nothing else: `kayit` (and `meta`, which files of early
+ * versions may lack) as created by `ac`, with their primary-key indexes; no trigger, view, index or table
+ * more, which could act when the restored file is next written.
+ */
+function semaDogru(db: Database.Database): boolean {
+  const satirlar = db
+    .prepare<[], { type: string; name: string; sql: string | null }>('SELECT type, name, sql FROM sqlite_master')
+    .all();
+  let kayit = false;
+  for (const r of satirlar) {
+    if (r.type === 'table') {
+      const beklenen = SEMA.get(r.name);
+      if (!beklenen || r.sql == null || sade(r.sql) !== beklenen) return false;
+      if (r.name === 'kayit') kayit = true;
+    } else if (r.type === 'index') {
+      if (r.sql !== null || !/^sqlite_autoindex_(kayit|meta)_1$/.test(r.name)) return false;
+    } else return false;
+  }
+  return kayit;
+}
+
+/** Only a plain file is opened: a FIFO or device would block or feed the reader, a link could move. */
+function duzDosyaMi(dosya: string): boolean {
+  try {
+    return lstatSync(dosya).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function saltOkunur(dosya: string): Database.Database {
+  const db = new Database(dosya, { readonly: true, fileMustExist: true });
+  try {
+    // nothing stored in the file may run functions of ours while it is read
+    db.pragma('trusted_schema = OFF');
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+  return db;
+}
+
+/**
+ * One consistent snapshot of the file at `kaynak` (its journal included) written to the new private file
+ * `hedef`; what is checked, counted and restored is then that same snapshot.
+ */
+export function anlikKopya(kaynak: string, hedef: string): void {
+  if (!duzDosyaMi(kaynak)) throw new Error('Seçilen yol bir dosya değil');
+  const db = saltOkunur(kaynak);
+  try {
+    ozelDosyaYarat(hedef);
+    try {
+      db.prepare('VACUUM INTO ?').run(hedef);
+    } catch (e) {
+      sessizSil(hedef);
+      throw e;
+    }
+  } finally {
+    try {
+      db.close();
+    } catch {
+      // the copy is made or has failed already
+    }
+  }
+}
+
 export function veriDosyasiMi(dosya: string): { tamam: boolean; kayit?: number } {
   let db: Database.Database | undefined;
   try {
-    db = new Database(dosya, { readonly: true, fileMustExist: true });
-    const adlar = db
-      .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type='table' AND name IN ('kayit','meta')")
-      .all()
-      .map((r) => r.name);
-    if (!adlar.includes('kayit')) return { tamam: false };
+    if (!duzDosyaMi(dosya)) return { tamam: false };
+    db = saltOkunur(dosya);
+    if (!semaDogru(db)) return { tamam: false };
     const kayit = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM kayit').get()!.n;
     const ilk = db.prepare('PRAGMA quick_check').raw().get() as unknown[] | undefined;
     return { tamam: ilk?.[0] === 'ok', kayit };

@@ -1,5 +1,16 @@
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -43,6 +54,8 @@ function kabuk(cevaplar: Cevap[] = []) {
     tutulmadanBosKaldi: false,
     yedekKlasoru: join(klasor, 'yedekler'),
     pencere: true,
+    /** The next open of the data file fails with this. */
+    acmaHatasi: undefined as Error | undefined,
     saat: SAAT,
     env: {} as NodeJS.ProcessEnv,
   };
@@ -54,6 +67,9 @@ function kabuk(cevaplar: Cevap[] = []) {
     },
     depoAc() {
       k.acilislar.push(tutuluyor);
+      const hata = k.acmaHatasi;
+      k.acmaHatasi = undefined;
+      if (hata) throw hata;
       return ac(veriDosyasi);
     },
     veriDosyasi,
@@ -327,49 +343,140 @@ describe('geriYukle', () => {
     }
   });
 
-  test('a backup that opens but cannot be reopened as the data file: the previous file back in place and open', async () => {
+  test('a backup that cannot be reopened as the data file: the previous file back in place and open', async () => {
+    const { s, yedek } = hazirla();
+    try {
+      const baytlar = readFileSync(yedek);
+      s.k.acmaHatasi = Object.assign(new Error('unable to open database file'), { code: 'SQLITE_CANTOPEN' });
+      s.diyalog.cevaplar.push(yedek, 'Geri yükle');
+      await geriYukle(s.ortam);
+
+      const guvenlik = guvenlikYolu(s);
+      const kutu = s.diyalog.kayitlar[2];
+      assert.ok(kutu.tur === 'hata');
+      assert.equal(kutu.baslik, 'Geri yüklenemedi');
+      assert.equal(
+        kutu.metin,
+        `Kayıtlarınız değiştirilmedi.\n\nunable to open database file\n\nGüvenlik için alınan yedek:\n${guvenlik}`,
+      );
+      assert.deepEqual(incele(guvenlik).idler, ['c2', 'c3', 'c4']);
+
+      // The previous data is open again and takes writes; the page was reloaded after the box.
+      assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4']);
+      assert.equal(s.depo()!.meta.al('guncelleme_son'), '222');
+      s.depo()!.yaz('c6', { t: 'cari' });
+      assert.deepEqual(s.yenilemeler, [{ idler: ['c2', 'c3', 'c4'], diyalogSayisi: 3 }]);
+      assert.deepEqual(s.acilislar, [true, true], 'both opens with the bridge held');
+      assert.deepEqual(readFileSync(yedek), baytlar);
+      s.kapat();
+      assert.deepEqual(readdirSync(join(s.veriDosyasi, '..')), ['kayitlar.sqlite']);
+      assert.deepEqual(incele(s.veriDosyasi), { butunluk: 'ok', idler: ['c2', 'c3', 'c4', 'c6'] });
+    } finally {
+      s.kapat();
+    }
+  });
+
+  test('a crafted file is refused before anything changes: traps in the schema, odd columns, no plain file', async () => {
+    const tablolar =
+      'CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL); CREATE TABLE meta (k TEXT PRIMARY KEY, v TEXT);';
+    const satir = `INSERT INTO kayit VALUES ('c9', '{"t":"cari"}', 1);`;
     const bozuklar: [string, string][] = [
+      [
+        'a trigger that empties the books on the next write',
+        `${tablolar} CREATE TRIGGER tuzak AFTER INSERT ON kayit BEGIN DELETE FROM kayit; END; ${satir}`,
+      ],
+      ['a view', `${tablolar} CREATE VIEW gorunum AS SELECT * FROM kayit;`],
+      ['an index more', `${tablolar} CREATE INDEX ek ON kayit(veri);`],
+      ['a table more', `${tablolar} CREATE TABLE fazla (x);`],
       [
         'an index in the place of meta',
         'CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL); CREATE TABLE m (k, v); CREATE INDEX meta ON m(k);',
       ],
       ['kayit without its columns', "CREATE TABLE kayit (id TEXT PRIMARY KEY); INSERT INTO kayit VALUES ('x');"],
+      [
+        'a column with a default',
+        'CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL DEFAULT 0);',
+      ],
     ];
-    for (const [ad, sql] of bozuklar) {
-      const { s } = hazirla();
-      try {
-        const secilen = join(s.klasor, 'secilen.sqlite');
-        const db = new Database(secilen);
+    const degil = { hata: 'Geri yüklenemedi', metin: 'Seçilen dosya geçerli bir Velmo veri yedeği değil ya da bozuk.' };
+    const dosyalar: [string, (s: ReturnType<typeof kabuk>, yedek: string) => string][] = bozuklar.map(([ad, sql]) => [
+      ad,
+      (s) => {
+        const yol = join(s.klasor, 'secilen.sqlite');
+        const db = new Database(yol);
         db.exec(sql);
         db.close();
-        const baytlar = readFileSync(secilen);
-        s.diyalog.cevaplar.push(secilen, 'Geri yükle');
+        return yol;
+      },
+    ]);
+    dosyalar.push(
+      ['a folder', (s) => s.yedekKlasoru],
+      [
+        'a FIFO, which would block the reader',
+        (s) => {
+          const yol = join(s.klasor, 'boru.sqlite');
+          execFileSync('mkfifo', [yol]);
+          return yol;
+        },
+      ],
+      [
+        'a link to a good backup',
+        (s, yedek) => {
+          const yol = join(s.klasor, 'bag.sqlite');
+          symlinkSync(yedek, yol);
+          return yol;
+        },
+      ],
+    );
+    for (const [ad, yap] of dosyalar) {
+      const { s, yedek } = hazirla();
+      try {
+        s.diyalog.cevaplar.push(yap(s, yedek), 'Geri yükle');
         await geriYukle(s.ortam);
-
-        const guvenlik = guvenlikYolu(s);
-        const kutu = s.diyalog.kayitlar[2];
-        assert.equal(kutu.tur, 'hata', ad);
-        if (kutu.tur !== 'hata') continue;
-        assert.equal(kutu.baslik, 'Geri yüklenemedi');
-        const [bas, hata, son] = kutu.metin.split('\n\n');
-        assert.equal(bas, 'Kayıtlarınız değiştirilmedi.', ad);
-        assert.ok(hata.length > 0, ad);
-        assert.equal(son, `Güvenlik için alınan yedek:\n${guvenlik}`, ad);
-        assert.deepEqual(incele(guvenlik).idler, ['c2', 'c3', 'c4'], ad);
-
-        // The previous data is open again and takes writes; the page was reloaded after the box.
+        assert.deepEqual(mesajlar(s.diyalog.kayitlar), [{ ac: 'Yedekten geri yükle' }, degil], ad);
         assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4'], ad);
-        assert.equal(s.depo()!.meta.al('guncelleme_son'), '222', ad);
-        s.depo()!.yaz('c6', { t: 'cari' });
-        assert.deepEqual(s.yenilemeler, [{ idler: ['c2', 'c3', 'c4'], diyalogSayisi: 3 }], ad);
-        assert.deepEqual(s.acilislar, [true, true], `${ad}: both opens with the bridge held`);
-        assert.deepEqual(readFileSync(secilen), baytlar, ad);
-        s.kapat();
-        assert.deepEqual(readdirSync(join(s.veriDosyasi, '..')), ['kayitlar.sqlite'], ad);
-        assert.deepEqual(incele(s.veriDosyasi), { butunluk: 'ok', idler: ['c2', 'c3', 'c4', 'c6'] }, ad);
+        assert.equal(readdirSync(s.yedekKlasoru).length, 1, `${ad}: no safety copy`);
+        assert.ok(
+          !readdirSync(join(s.veriDosyasi, '..')).some((f) => f.startsWith('.geri')),
+          `${ad}: snapshot removed`,
+        );
+        s.depo()!.yaz('c7', { t: 'cari' });
+        assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4', 'c7'], ad);
       } finally {
         s.kapat();
       }
+    }
+  });
+
+  test('a copy in WAL mode with its rows still in the journal: the count shown is the count restored', async () => {
+    const { s } = hazirla();
+    const kaynak = join(s.klasor, 'wal', 'kopya.sqlite');
+    mkdirSync(join(s.klasor, 'wal'));
+    // Another program keeps the copy open in WAL mode and never folds its journal.
+    const db = new Database(kaynak);
+    try {
+      db.pragma('journal_mode = WAL');
+      db.pragma('wal_autocheckpoint = 0');
+      db.exec(
+        'CREATE TABLE kayit (id TEXT PRIMARY KEY, veri TEXT NOT NULL, degisti INTEGER NOT NULL); CREATE TABLE meta (k TEXT PRIMARY KEY, v TEXT);',
+      );
+      const yaz = db.prepare('INSERT INTO kayit VALUES (?, ?, 1)');
+      for (let i = 0; i < 41; i++) yaz.run(`b${i}`, JSON.stringify({ t: 'cari', ad: `Belge ${i}` }));
+      assert.ok(statSync(`${kaynak}-wal`).size > 0);
+      s.diyalog.cevaplar.push(kaynak, 'Geri yükle');
+      await geriYukle(s.ortam);
+    } finally {
+      db.close();
+    }
+    try {
+      assert.deepEqual(mesajlar(s.diyalog.kayitlar.slice(1, 2)), [uyari(41)]);
+      assert.equal(s.diyalog.kayitlar[2].tur, 'mesaj');
+      assert.equal(s.depo()!.sayi(), 41);
+      assert.equal(idler(s.depo())!.at(-1), 'b40');
+      // the copy's own mode does not come along: the data file stays private
+      if (process.platform !== 'win32') assert.equal(statSync(s.veriDosyasi).mode & 0o777, 0o600);
+    } finally {
+      s.kapat();
     }
   });
 

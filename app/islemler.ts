@@ -1,9 +1,9 @@
 // The shell's menu and timer actions around the data file: automatic and manual backups, the restore,
 // and the update check with its dialogs.
-import { renameSync, rmSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { AD, SURUM, SURUM_ADRESI } from './ayarlar.ts';
-import { veriDosyasiMi } from './depo.ts';
+import { anlikKopya, ozelKlasor, veriDosyasiMi } from './depo.ts';
 import { type DenetimSonucu, denetle, type MetaDeposu } from './guncelleme.ts';
 import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
@@ -122,18 +122,37 @@ export async function geriYukle(ortam: KabukOrtami): Promise<void> {
   });
   if (!kaynak) return;
 
-  const sinama = veriDosyasiMi(kaynak);
-  if (!sinama.tamam) {
-    await ortam.diyalog.hata('Geri yüklenemedi', 'Seçilen dosya geçerli bir Velmo veri yedeği değil ya da bozuk.');
-    return;
+  // What is checked, counted and put in place is one private snapshot of the chosen file, so a file that
+  // changes (or keeps rows in its journal) cannot show one count and restore another.
+  let gecici: string | undefined;
+  try {
+    let anlik: string | undefined;
+    try {
+      ozelKlasor(dirname(ortam.veriDosyasi));
+      gecici = mkdtempSync(join(dirname(ortam.veriDosyasi), '.geri-yukleme-'));
+      anlik = join(gecici, 'yedek.sqlite');
+      anlikKopya(kaynak, anlik);
+    } catch {
+      anlik = undefined;
+    }
+    const sinama: { tamam: boolean; kayit?: number } = anlik ? veriDosyasiMi(anlik) : { tamam: false };
+    if (!anlik || !sinama.tamam) {
+      await ortam.diyalog.hata('Geri yüklenemedi', 'Seçilen dosya geçerli bir Velmo veri yedeği değil ya da bozuk.');
+      return;
+    }
+    await geriYukleOnayla(ortam, anlik, sinama.kayit ?? 0);
+  } finally {
+    if (gecici) rmSync(gecici, { recursive: true, force: true });
   }
+}
 
+async function geriYukleOnayla(ortam: KabukOrtami, kaynak: string, sayi: number): Promise<void> {
   const secim = await ortam.diyalog.mesaj({
     tur: 'uyari',
     baslik: AD,
     mesaj: 'Yedekten geri yüklensin mi?',
     ayrinti:
-      `Seçilen yedekte ${sinama.kayit ?? 0} belge var. Şu anki kayıtların yerini alacak.\n\n` +
+      `Seçilen yedekte ${sayi} belge var. Şu anki kayıtların yerini alacak.\n\n` +
       `Şu anki kayıtlar önce "${GUVENLIK_ETIKETI}" adıyla yedek klasörüne kaydedilir; gerekirse oradan geri dönebilirsiniz.`,
     dugmeler: ['Geri yükle', 'Vazgeç'],
     varsayilan: 1,

@@ -1,8 +1,8 @@
 // Copies of the data file: the daily automatic backup, labelled backups, retention, and the file exchange
 // behind a restore.
-import { copyFileSync, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Depo } from './depo.ts';
+import { type Depo, OZEL_DOSYA } from './depo.ts';
 
 /** How many automatic and labelled backups the folder keeps. */
 export const SAKLA = 30;
@@ -118,6 +118,8 @@ export function dosyaDegistir(dosya: string, kaynak: string, sonra: () => void):
 
   rmSync(yeni, { force: true });
   copyFileSync(kaynak, yeni);
+  // the copy takes the source's mode; the data file is the user's alone
+  if (process.platform !== 'win32') chmodSync(yeni, OZEL_DOSYA);
   // The shared-memory index is rebuilt from the journal on open; a journal left by a close that could not
   // fold it still holds committed writes, so it moves with the old file instead of being deleted.
   rmSync(`${dosya}-shm`, { force: true });
