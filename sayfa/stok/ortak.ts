@@ -1,0 +1,89 @@
+// Helpers shared by the stock and production screens: figures memoised per change of the records,
+// the save plan's shape, strict number reading, and the product helpers of the production screens.
+import {
+  arr,
+  BOS_HTML,
+  calc,
+  type Html,
+  hizmet,
+  html,
+  pnum,
+  S,
+  trKarsilastir,
+  trl,
+  type Urun,
+} from '../kayit/index.ts';
+
+/** A figure computed once per change of the records: kept beside the other derived figures. */
+export function hatirla<T>(anahtar: string, fn: () => T): T {
+  const ek = calc().ek;
+  if (ek.has(anahtar)) return ek.get(anahtar) as T;
+  const v = fn();
+  ek.set(anahtar, v);
+  return v;
+}
+
+/** What a form writes: records to store (id, record without id), ids to delete and the toast; or a refusal. */
+export type Plan = { yaz: [string, Record<string, unknown>][]; sil?: string[]; mesaj: string } | { hata: string };
+
+export const COK_BUYUK = 'Girilen sayı çok büyük';
+
+/**
+ * A number typed into a field: none for blank text or text without a digit ("abc"), otherwise the
+ * value `pnum` reads (which may be infinite for "1e999": the caller refuses that).
+ */
+export function sayiOku(v: unknown): number | undefined {
+  const s = v == null ? '' : String(v);
+  if (!/\d/.test(s)) return undefined;
+  return pnum(s);
+}
+
+/** A stored number as a decimal field shows it: a comma as decimal sign, nothing for none. */
+export function alanMetni(v: unknown, sifirBos = true): string {
+  if (v == null || v === '') return '';
+  const n = typeof v === 'number' ? v : pnum(v);
+  if (!Number.isFinite(n) || (sifirBos && n === 0)) return '';
+  return String(n).replace('.', ',');
+}
+
+export const SILINMIS_URUN = '(silinmiş ürün)';
+
+/** The product's name, or "(silinmiş ürün)" when it no longer exists. */
+export function uAdi(id: string | null | undefined): string {
+  const u = id ? S.urun[id] : undefined;
+  return u ? String(u.ad ?? '') : SILINMIS_URUN;
+}
+
+/** The product's unit; "Adet" when it has none or no longer exists. */
+export function uBirim(id: string | null | undefined): string {
+  const u = id ? S.urun[id] : undefined;
+  return u?.birim ? String(u.birim) : 'Adet';
+}
+
+/** Every product that is not a service, by name in Turkish collation. */
+export function stokluUrunler(): readonly Urun[] {
+  return hatirla('stok:stoklu', () =>
+    arr('urun')
+      .filter((u) => !hizmet(u))
+      .sort((a, b) => trKarsilastir(a.ad, b.ad)),
+  );
+}
+
+/** The suggestion list of the products' names, for a text field that picks a product by name. */
+export function urunListe(listeId: string, urunler: readonly Urun[]): Html {
+  return html`<datalist id="${listeId}">${urunler.map((u) => html`<option value="${u.ad ?? ''}"></option>`)}</datalist>`;
+}
+
+/** The first product whose name, trimmed and lower-cased the Turkish way, equals the typed text so treated. */
+export function urunBul(urunler: readonly Urun[], yazilan: unknown): Urun | undefined {
+  const q = trl(String(yazilan ?? '').trim());
+  if (!q) return undefined;
+  return urunler.find((u) => trl(String(u.ad ?? '').trim()) === q);
+}
+
+/** A signed quantity: "+" and good tone above zero, "−" and bad tone below, plain at zero. */
+export function miktarHucre(q: number, fmt: (n: number) => string): Html {
+  if (q > 0) return html`<span class="good">+${fmt(q)}</span>`;
+  if (q < 0) return html`<span class="bad">−${fmt(-q)}</span>`;
+  return q === 0 ? html`${fmt(0)}` : BOS_HTML;
+}
