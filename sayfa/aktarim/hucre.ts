@@ -1,0 +1,105 @@
+// Cell helpers shared by the workbook and table imports: text of a cell, dates, numbers, VAT rates, units.
+import { pnum, trl } from '../kayit/index.ts';
+
+/** The text of a cell: empty for a missing value, else the value as text without surrounding blanks. */
+export function cell(v: unknown): string {
+  if (v == null) return '';
+  return String(v).trim();
+}
+
+const TR_TARIH = /^(\d{1,2})\.(\d{1,2})\.(\d{4})/;
+
+/** "g.a.yyyy" (anything may follow the year) as an ISO date; any other text gives the empty text. */
+export function trDate(v: unknown): string {
+  const m = TR_TARIH.exec(cell(v));
+  if (!m) return '';
+  return `${m[3]}-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}`;
+}
+
+function iki(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+// Serial day numbers of the 1900 date system (day 1 is 1900-01-01) up to 9999-12-31.
+const SERI_EN_COK = 2958465;
+const SERI_SIFIR = Date.UTC(1899, 11, 30);
+
+/** A spreadsheet serial day number as an ISO date; outside the calendar's range the empty text. */
+export function seriTarih(n: number): string {
+  if (!Number.isFinite(n) || n < 1 || n > SERI_EN_COK) return '';
+  return new Date(SERI_SIFIR + Math.floor(n) * 86_400_000).toISOString().slice(0, 10);
+}
+
+/**
+ * The date of a cell: a date value as its local calendar date, a serial day number as its date (files
+ * saved with the date format lost still carry the day), else the "g.a.yyyy" text.
+ */
+export function hucreTarihi(v: unknown): string {
+  if (v instanceof Date) {
+    if (Number.isNaN(v.getTime())) return '';
+    return `${String(v.getFullYear()).padStart(4, '0')}-${iki(v.getMonth() + 1)}-${iki(v.getDate())}`;
+  }
+  if (typeof v === 'number') return seriTarih(v);
+  return trDate(v);
+}
+
+/**
+ * pnum for cells. A number too large to hold (1e999 reads as Infinity) would be stored as null by JSON,
+ * so whatever is not finite reads as 0, like any other unreadable text.
+ */
+export function sayi(v: unknown): number {
+  const n = pnum(v instanceof Date ? '' : v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const ORANLAR = new Set([0, 1, 10, 20]);
+
+/** A whole rate with the old rates moved to those in force (18 → 20, 8 → 10); anything else 20. */
+function oranDuzelt(n: number): number {
+  let r = Math.round(n);
+  if (r === 18) r = 20;
+  else if (r === 8) r = 10;
+  return ORANLAR.has(r) ? r : 20;
+}
+
+// "%18" is how many files write a rate; the percent sign alone would make pnum read 0.
+function oranSayisi(v: unknown): number {
+  return sayi(typeof v === 'string' ? v.replace(/%/g, '') : v);
+}
+
+/** The workbook import's VAT rate: fractions are not percentages there (0.2 gives 0). */
+export function isbKdv(v: unknown): number {
+  return oranDuzelt(oranSayisi(v));
+}
+
+/** A VAT rate of a table: 0.18 is read as 18 %, then moved to a rate in force. */
+export function normKdv(v: unknown): number {
+  let n = oranSayisi(v);
+  if (n > 0 && n < 1) n *= 100;
+  return oranDuzelt(n);
+}
+
+export const BIRIMLER = ['Adet', 'Kg', 'Lt', 'Metre', 'Paket', 'Kutu', 'Koli', 'Saat', 'Hizmet'] as const;
+const BIRIM_KUCUK = new Map(BIRIMLER.map((b) => [trl(b), b] as const));
+
+/** The listed unit equal to the text ignoring case, else "Adet". */
+export function birimTam(v: unknown): string {
+  return BIRIM_KUCUK.get(trl(cell(v))) ?? 'Adet';
+}
+
+/** A unit of the list: equal ignoring case, or guessed from the text's beginning; else "Adet". */
+export function normBirim(v: unknown): string {
+  const s = trl(cell(v));
+  const tam = BIRIM_KUCUK.get(s);
+  if (tam) return tam;
+  if (s.startsWith('ad')) return 'Adet';
+  if (s.startsWith('kg') || s.startsWith('kilo')) return 'Kg';
+  if (s.startsWith('lt') || s.startsWith('litre')) return 'Lt';
+  if (s === 'm' || s === 'mt' || s === 'metre') return 'Metre';
+  return 'Adet';
+}
+
+/** Line breaks of an address, with the blanks around them, become one blank. */
+export function tekSatir(s: string): string {
+  return s.replace(/\s*(?:\r\n|\r|\n)\s*/g, ' ');
+}
