@@ -208,7 +208,8 @@ describe('iş emri ve üretim kaydı', () => {
     assert.equal(ortMaliyet('2026-01-01')('urun_b'), 0);
     // A record without a purchase before its date values the material at the card's price.
     assert.equal(
-      kayit(uretimKaydiPlani(S.uretim.uretim_1, { ...g, tarih: '2025-12-31' })).kayitlar.at(-1).malzemeTutar,
+      (kayit(uretimKaydiPlani(S.uretim.uretim_1, { ...g, tarih: '2025-12-31' })).kayitlar as Dok[]).at(-1)
+        ?.malzemeTutar,
       0,
     );
   });
