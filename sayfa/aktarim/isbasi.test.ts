@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import * as XLSX from '@e965/xlsx';
 import { isbasiSayfalari as ornekSayfalar } from '../../test/ornekler/aktarim/uret.ts';
-import { fTot } from '../kayit/index.ts';
+import { fTot, type Urun } from '../kayit/index.ts';
 import {
   type IsbasiSonuc,
   isbasiKayitlari,
@@ -153,13 +153,14 @@ test('importing the same workbook again: nothing new, the totals are offered aga
   const s = ornek('isbasi.xlsx');
   const items = isbasiKayitlari(isbasiPlani(s, BOS, 2026), [], () => '', sirali());
   const kayitli = (t: string) => items.filter(([, d]) => d.t === t).map(([id, d]) => ({ id, ...d }) as any);
-  const mevcut: Mevcut = { cari: kayitli('cari'), urun: kayitli('urun'), fatura: kayitli('fatura') };
+  const urunler: Urun[] = kayitli('urun');
+  const mevcut: Mevcut = { cari: kayitli('cari'), urun: urunler, fatura: kayitli('fatura') };
   const p = isbasiPlani(s, mevcut, 2026);
   assert.deepEqual([p.cari.length, p.urun.length, p.satis.length], [0, 0, 0]);
   assert.deepEqual(p.okunan, { cari: 3, urun: 3, satis: 3, hareket: 2 });
   assert.equal(p.toplam, 1);
   const tekrar = isbasiKayitlari(p, mevcut.cari, (id) => mevcut.urun.find((u) => u.id === id)?.kod ?? '', sirali());
-  const cay = mevcut.urun.find((u) => u.ad === 'ÇAY 1 KG')!;
+  const cay = urunler.find((u) => u.ad === 'ÇAY 1 KG')!;
   // Only the update of the stored product; its code stays, since it has one.
   assert.deepEqual(tekrar, [[cay.id, { t: 'urun', isbSatis: cay.isbSatis }]]);
 });
