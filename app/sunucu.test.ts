@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
 import { ac } from './depo.ts';
-import { ANAHTAR_BASLIGI, CSP, KOPRU_YOLU, sunucuAc } from './sunucu.ts';
+import { ANAHTAR_BASLIGI, CSP, KOPRU_YOLU, sunucuAc, TOPLU_KANAL } from './sunucu.ts';
 
 interface Cevap {
   durum: number;
@@ -34,7 +34,7 @@ function iste(
   });
 }
 
-async function kur(t: { after(f: () => void | Promise<void>): void }) {
+async function kur(t: { after(f: () => void | Promise<void>): void }, govdeSuresi?: number) {
   const k = geciciKlasor(t);
   const klasor = join(k, 'app');
   mkdirSync(join(klasor, 'alt'), { recursive: true });
@@ -43,7 +43,7 @@ async function kur(t: { after(f: () => void | Promise<void>): void }) {
   writeFileSync(join(klasor, 'alt', 'a.svg'), '<svg/>');
   writeFileSync(join(k, 'gizli.txt'), 'gizli');
   const depo = ac(join(k, 'veri', 'kayitlar.sqlite'));
-  const s = await sunucuAc({ klasor, depo: () => depo });
+  const s = await sunucuAc({ klasor, depo: () => depo, govdeSuresi });
   t.after(async () => {
     await s.kapat();
     depo.kapat();
@@ -65,7 +65,7 @@ async function kur(t: { after(f: () => void | Promise<void>): void }) {
         ? JSON.parse(`[${c.govde.slice(0, -2)}]`)
         : JSON.parse(c.govde),
     );
-  return { s, port, depo, dogru, kopru };
+  return { s, k, klasor, port, depo, dogru, kopru };
 }
 
 describe('sayfa sunucusu', () => {
@@ -179,5 +179,75 @@ describe('sayfa sunucusu', () => {
     await bekleme;
     assert.equal(await cagrilar[0], true);
     assert.equal(depo.sayi(), 1);
+  });
+
+  test('bir bağlantı klasör dışına götürmez', { skip: process.platform === 'win32' }, async (t) => {
+    const { k, klasor, port } = await kur(t);
+    symlinkSync(join(k, 'gizli.txt'), join(klasor, 'disari.txt'));
+    symlinkSync(k, join(klasor, 'ust'));
+    symlinkSync(join(klasor, 'app.js'), join(klasor, 'icerde.js'));
+    const host = { Host: `127.0.0.1:${port}` };
+    for (const yol of ['/disari.txt', '/ust/gizli.txt', '/ust/veri/kayitlar.sqlite']) {
+      const c = await iste(port, yol, { basliklar: host });
+      assert.deepEqual([c.durum, c.govde], [403, 'Yasak'], yol);
+    }
+    const icerde = await iste(port, '/icerde.js', { basliklar: host });
+    assert.deepEqual([icerde.durum, icerde.govde], [200, 'void 0']);
+  });
+
+  test('toplu çağrı: her yazma ve silme sırayla, kendi cevabıyla', async (t) => {
+    const { depo, kopru } = await kur(t);
+    depo.yaz('eski', { n: 0 });
+    const cevap = await kopru({
+      kanal: TOPLU_KANAL,
+      args: [
+        { kanal: 'vlm:yaz', args: ['a', { n: 1 }] },
+        { kanal: 'vlm:yaz', args: ['', { n: 2 }] },
+        { kanal: 'vlm:sil', args: ['eski'] },
+        { kanal: 'vlm:liste', args: [] },
+        { kanal: 'vlm:yaz' },
+        { kanal: 'vlm:yaz', args: ['a', { n: 3 }] },
+      ],
+    });
+    assert.deepEqual(cevap, [
+      true,
+      { __hata: 'Geçersiz kayıt kimliği', kod: 'hata' },
+      true,
+      { __hata: 'Bilinmeyen köprü kanalı', kod: 'hata' },
+      { __hata: 'Geçersiz köprü isteği', kod: 'hata' },
+      true,
+    ]);
+    assert.deepEqual(depo.liste(), [['a', { n: 3 }]]);
+  });
+
+  test('gövdesi kesilen ya da gelmeyen çağrı sırayı tutmaz, sonrakiler cevap alır', async (t) => {
+    const { depo, kopru, port, dogru } = await kur(t, 300);
+    const yarim = (bitir: (r: ReturnType<typeof request>) => void) =>
+      new Promise<string>((tamam) => {
+        const r = request({
+          host: '127.0.0.1',
+          port,
+          path: KOPRU_YOLU,
+          method: 'POST',
+          headers: { ...dogru, 'Content-Type': 'application/json', 'Content-Length': '1000' },
+        });
+        r.on('response', (res) => {
+          let g = '';
+          res.on('data', (c) => (g += c));
+          res.on('end', () => tamam(g));
+        });
+        r.on('error', () => tamam('kesildi'));
+        r.write('{"kanal":"vlm:yaz","args":["yarim",');
+        bitir(r);
+      });
+    // one client goes away in the middle of its body, another stops sending and waits
+    const kesilen = yarim((r) => setTimeout(() => r.destroy(), 50));
+    const duran = yarim(() => {});
+    const sonraki = kopru({ kanal: 'vlm:yaz', args: ['b', { n: 1 }] });
+    assert.equal(await sonraki, true);
+    assert.equal(await kesilen, 'kesildi');
+    assert.deepEqual(JSON.parse(await duran), { __hata: 'Köprü isteği zamanında gelmedi', kod: 'hata' });
+    assert.deepEqual(depo.liste(), [['b', { n: 1 }]]);
+    assert.equal(await kopru({ kanal: 'vlm:sil', args: ['b'] }), true);
   });
 });

@@ -1,6 +1,6 @@
 // The page and bridge server: serves the page folder on 127.0.0.1 and answers the bridge calls of the app page.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
@@ -59,7 +59,13 @@ export interface SunucuSecenekleri {
   klasor: string;
   depo(): Depo | undefined;
   iz?(mesaj: string): void;
+  /** How long a bridge request's body may go without arriving before its place in the queue is given up. */
+  govdeSuresi?: number;
 }
+
+/** The channel that carries many writes and deletions in one request: args is a list of {kanal, args}. */
+export const TOPLU_KANAL = 'vlm:toplu';
+const GOVDE_SURESI = 30_000;
 
 export interface Sunucu {
   /** The app address, ending in "/". */
@@ -104,6 +110,7 @@ function anahtarDogru(verilen: string | string[] | undefined, anahtar: Buffer): 
 
 export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
   const klasor = normalize(s.klasor).replace(/[\\/]+$/, '');
+  const gercekKlasor = await realpath(klasor).catch(() => klasor);
   const anahtar = randomBytes(32).toString('hex');
   const anahtarB = Buffer.from(anahtar);
   let host = '';
@@ -116,21 +123,42 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     return p;
   };
 
+  function tekCagri(depo: Depo, kanal: unknown, args: unknown[]): void {
+    if (kanal === 'vlm:yaz') depo.yaz(args[0], args[1]);
+    else if (kanal === 'vlm:sil') depo.sil(args[0]);
+    else throw new Error('Bilinmeyen köprü kanalı');
+  }
+
+  /** Every write and deletion of the batch in order, each answered on its own, committed with one flush. */
+  function toplu(depo: Depo, cagrilar: unknown[]): string {
+    const cevaplar: unknown[] = [];
+    try {
+      depo.toplu(() => {
+        for (const c of cagrilar) {
+          const { kanal, args } = (c ?? {}) as { kanal?: unknown; args?: unknown };
+          try {
+            if (!Array.isArray(args)) throw new Error('Geçersiz köprü isteği');
+            tekCagri(depo, kanal, args);
+            cevaplar.push(true);
+          } catch (e) {
+            cevaplar.push(zarf(e));
+          }
+        }
+      });
+    } catch (e) {
+      // nothing of the batch was committed
+      return JSON.stringify(cagrilar.map(() => zarf(e)));
+    }
+    return JSON.stringify(cevaplar);
+  }
+
   function kopruCagrisi(kanal: unknown, args: unknown[]): string | { satirlar: Depo } {
     const depo = s.depo();
     if (!depo) throw new Error('Veri dosyası açık değil');
-    switch (kanal) {
-      case 'vlm:liste':
-        return { satirlar: depo };
-      case 'vlm:yaz':
-        depo.yaz(args[0], args[1]);
-        return 'true';
-      case 'vlm:sil':
-        depo.sil(args[0]);
-        return 'true';
-      default:
-        throw new Error('Bilinmeyen köprü kanalı');
-    }
+    if (kanal === 'vlm:liste') return { satirlar: depo };
+    if (kanal === TOPLU_KANAL) return toplu(depo, args);
+    tekCagri(depo, kanal, args);
+    return 'true';
   }
 
   function kopru(req: IncomingMessage, res: ServerResponse): void {
@@ -176,34 +204,56 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     const parcalar: Buffer[] = [];
     let boy = 0;
     let fazla = false;
+    // The body arrives while earlier calls are served; the call takes its place in the queue at once and
+    // gives it up with an error when its body is cut off or stalls.
+    let govde: 'geliyor' | 'tamam' | Error = 'geliyor';
+    let haber: (() => void) | undefined;
+    const bitir = (d: 'tamam' | Error) => {
+      if (govde !== 'geliyor') return;
+      govde = d;
+      clearTimeout(saat);
+      haber?.();
+    };
+    const sure = s.govdeSuresi ?? GOVDE_SURESI;
+    const zamanAsimi = () => bitir(new Error('Köprü isteği zamanında gelmedi'));
+    // the rest of a body that was given up is not waited for
+    res.on('finish', () => {
+      if (govde instanceof Error) req.destroy();
+    });
+    let saat = setTimeout(zamanAsimi, sure);
     req.on('data', (p: Buffer) => {
+      clearTimeout(saat);
+      saat = setTimeout(zamanAsimi, sure);
       boy += p.length;
       if (boy > EN_FAZLA_GOVDE) fazla = true;
       else parcalar.push(p);
     });
-    req.on('error', () => {});
+    req.on('end', () => bitir('tamam'));
+    req.on('error', () => bitir(new Error('Köprü isteği yarıda kesildi')));
+    req.on('close', () => bitir(new Error('Köprü isteği yarıda kesildi')));
     const cevap = sirayaKoy<string | { satirlar: Depo }>(
       () =>
-        new Promise<string | { satirlar: Depo }>((bitti) => {
+        new Promise<string | { satirlar: Depo }>((sonuc) => {
           const isle = () => {
-            if (fazla) return bitti(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));
+            if (govde instanceof Error) return sonuc(JSON.stringify(zarf(govde)));
+            if (fazla) return sonuc(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));
             let istek: { kanal?: unknown; args?: unknown };
             try {
               istek = JSON.parse(Buffer.concat(parcalar).toString('utf8'));
             } catch {
-              return bitti(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
+              return sonuc(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
             }
             if (!istek || typeof istek !== 'object' || !Array.isArray(istek.args)) {
-              return bitti(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
+              return sonuc(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
             }
             try {
-              bitti(kopruCagrisi(istek.kanal, istek.args));
+              sonuc(kopruCagrisi(istek.kanal, istek.args));
             } catch (e) {
-              bitti(JSON.stringify(zarf(e)));
+              sonuc(JSON.stringify(zarf(e)));
             }
           };
-          if (req.readableEnded) isle();
-          else req.on('end', isle);
+          if (govde !== 'geliyor') isle();
+          else haber = isle;
         }),
     );
     // The listing is written while the queue still holds, so no write overtakes it.
@@ -219,9 +269,13 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     const sonuc = dosyaYolu(klasor, yol);
     if ('durum' in sonuc) return gonder(res, sonuc.durum, sonuc.durum === 403 ? 'Yasak' : 'Bulunamadı');
     try {
-      const bilgi = await stat(sonuc.dosya);
+      // A symbolic link inside the folder must not lead out of it.
+      const gercek = await realpath(sonuc.dosya).catch(() => undefined);
+      if (gercek === undefined) return gonder(res, 404, 'Bulunamadı');
+      if (!gercek.startsWith(gercekKlasor + sep)) return gonder(res, 403, 'Yasak');
+      const bilgi = await stat(gercek);
       if (!bilgi.isFile()) return gonder(res, 404, 'Bulunamadı');
-      const icerik = await readFile(sonuc.dosya);
+      const icerik = await readFile(gercek);
       const uzanti = extname(sonuc.dosya).toLowerCase();
       const basliklar: Record<string, string> = {
         'Content-Type': TURLER[uzanti] ?? 'application/octet-stream',
