@@ -65,14 +65,28 @@ function oku(noktalar: Nokta[]): { eksen: string[]; ipucu: string[]; etiket: str
 describe('barChart', () => {
   test('axis from the largest value: top is the first multiple of the step not below it', () => {
     const durumlar: [number, string[]][] = [
-      [0, ['0', '1', '1']],
+      [0, ['0', '1']],
+      [0.3, ['0', '1']],
+      [1.5, ['0', '1', '2']],
+      [2, ['0', '1', '2']],
+      [3, ['0', '1', '2', '3']],
       [12_345, ['0', '5 B', '10 B', '15 B']],
       [4000, ['0', '1 B', '2 B', '3 B', '4 B']],
       [250, ['0', '100', '200', '300']],
-      [0.3, ['0', '1', '1']],
     ];
     for (const [m, eksen] of durumlar) {
       assert.deepEqual(oku([{ kisa: 'Oca', uzun: 'Ocak 2026', gelir: m, gider: 0 }]).eksen, eksen, String(m));
+    }
+    assert.deepEqual(oku([]).eksen, ['0', '1']);
+  });
+
+  test('no axis label repeats, whatever the largest value', () => {
+    for (let e = -2; e <= 9; e++) {
+      for (const k of [1, 1.1, 1.5, 2, 2.01, 2.5, 3, 4, 4.01, 5, 7.5, 8, 8.01, 9.99]) {
+        const m = k * 10 ** e;
+        const { eksen } = oku([{ kisa: 'Oca', uzun: 'Ocak 2026', gelir: 0, gider: m }]);
+        assert.equal(new Set(eksen).size, eksen.length, `${m}: ${eksen.join(' | ')}`);
+      }
     }
   });
 

@@ -65,7 +65,8 @@ export function barChart(noktalar: readonly Nokta[]): Html {
   const W = grafikGenisligi(noktalar.length);
   let m = 1;
   for (const p of noktalar) m = Math.max(m, p.gelir, p.gider);
-  const adim = niceStep(m / 4);
+  // Labels below a thousand are whole numbers, so a step under 1 would show "1" twice.
+  const adim = Math.max(1, niceStep(m / 4));
   // A whisker of tolerance: 3 × 0.1 is 0.30000000000000004, which must still count as 3 steps.
   const tepe = Math.ceil(m / adim - 1e-9) * adim;
   const taban = UST + ALAN;
