@@ -218,9 +218,9 @@ describe('özet', () => {
     ]);
     assert.equal(await hosgeldin.locator('[data-act="aktar"]').getAttribute('data-kind'), 'urun');
     assert.deepEqual(await sayfa.locator('#app .tile-deger').allTextContents(), ['₺0,00', '₺0,00', '₺0,00', '₺0,00']);
-    // Without data the axis runs from 0 to 1 in halves, labelled as whole numbers.
+    // Without data the axis runs from 0 to 1 in one step: whole-number labels never repeat.
     const c = await cizim(sayfa);
-    assert.deepEqual(c.eksen, ['0', '1', '1']);
+    assert.deepEqual(c.eksen, ['0', '1']);
     assert.deepEqual(c.dolu, []);
     assert.deepEqual(c.etiket, ['Eki 25', 'Kas 25', 'Ara 25', 'Oca 26', 'Şub 26', 'Mar 26']);
     assert.equal(await sayfa.locator('.oz-faturalar .empty b').textContent(), 'Fatura yok');
