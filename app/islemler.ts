@@ -1,13 +1,14 @@
 // The shell's menu and timer actions around the data file: automatic and manual backups, the restore,
 // and the update check with its dialogs.
 import { mkdtempSync, renameSync, rmSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { AD, SURUM, SURUM_ADRESI } from './ayarlar.ts';
 import { anlikKopya, ozelKlasor, veriDosyasiMi } from './depo.ts';
 import { type DenetimSonucu, denetle, type MetaDeposu } from './guncelleme.ts';
 import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
 import { dosyaDegistir, etiketli, gun, gunluk, YAZILIYOR } from './yedek.ts';
+import { ayniYol } from './yollar.ts';
 
 export const GUVENLIK_ETIKETI = 'geri-yukleme-oncesi';
 const FILTRE: DosyaFiltresi[] = [{ ad: 'Velmo veri yedeği', uzantilar: ['sqlite'] }];
@@ -19,7 +20,7 @@ function kutu(tur: MesajKutusu['tur'], mesaj: string, ayrinti: string, dugmeler 
   return { tur, baslik: AD, mesaj, ayrinti, dugmeler, varsayilan: 0, iptal: 0 };
 }
 
-/** The timer's and the quit's backup: a line on standard output or error, never a dialog. */
+/** The timer's and the quit's backup: a line on standard output or error; a failure is also told to the person. */
 export function otomatikYedek(ortam: KabukOrtami): string | undefined {
   const depo = ortam.depo();
   if (!depo) return undefined;
@@ -29,14 +30,15 @@ export function otomatikYedek(ortam: KabukOrtami): string | undefined {
     return yol;
   } catch (e) {
     (ortam.hataCiktisi ?? console.error)(`Otomatik yedek alınamadı: ${mesajOf(e)}`);
+    ortam.yedekHatasi?.(mesajOf(e));
     return undefined;
   }
 }
 
 /** The data file and the files SQLite and the exchange keep beside it. */
 function veriDosyasiniMiSeciyor(ortam: KabukOrtami, yol: string): boolean {
-  const d = resolve(ortam.veriDosyasi);
-  return ['', '-wal', '-shm', '.yeni', '.eski'].some((ek) => resolve(yol) === d + ek);
+  // ayniYol: Windows and macOS disks ignore case, so "KAYITLAR.sqlite" is the data file there too
+  return ['', '-wal', '-shm', '.yeni', '.eski'].some((ek) => ayniYol(yol, ortam.veriDosyasi + ek));
 }
 
 /** "Yedek al…": a copy of the data file wherever the user saves it, also when it holds no documents. */

@@ -96,6 +96,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     throw new BaslatHatasi('ikinci kopya, çıkılıyor', 'ikinci-kopya');
   }
 
+  let yedekUyarisi = false;
   const ortam: KabukOrtami = {
     depo: () => depo,
     depoKoy: (d) => {
@@ -117,6 +118,25 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     simdi: s.simdi ?? Date.now,
     env,
     pencereVar: () => pencere !== undefined,
+    // A failed automatic backup is told in a box while the window is open, one box at a time.
+    yedekHatasi: (mesaj) => {
+      if (!pencere || yedekUyarisi) return;
+      yedekUyarisi = true;
+      void diyalog
+        .mesaj({
+          tur: 'uyari',
+          baslik: AD,
+          mesaj: 'Otomatik yedek alınamadı',
+          ayrinti: `${mesaj}\n\nYedek klasörü: ${y.yedekKlasoru()}\n\nProgram birkaç saat sonra yeniden deneyecek. Şimdi yedek almak için: Dosya › Yedek al…`,
+          dugmeler: ['Tamam'],
+          varsayilan: 0,
+          iptal: 0,
+        })
+        .catch(() => {})
+        .finally(() => {
+          yedekUyarisi = false;
+        });
+    },
   };
 
   const zamanlayicilar: NodeJS.Timeout[] = [];
@@ -248,7 +268,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       adres: sunucu.adres,
       origin: sunucu.origin,
       tarayici,
-      profil: join(y.veriKlasoru, 'tarayici'),
+      profil: y.tarayiciProfili,
       headless,
       baslik: AD,
       genislik: 1360,

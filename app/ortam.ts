@@ -1,4 +1,6 @@
-// What the shell's menu actions (backup, restore, update check) need from the running shell.
+// What the shell's menu actions (backup, restore, update check) need from the running shell, and the
+// platform the desktop functions answer for.
+import path from 'node:path';
 import type { Depo } from './depo.ts';
 import type { Diyaloglar } from './masaustu/diyalog.ts';
 
@@ -30,4 +32,30 @@ export interface KabukOrtami {
   cikti?(satir: string): void;
   /** One line to standard error (console.error when absent). */
   hataCiktisi?(satir: string): void;
+  /** Tells the person that an automatic backup failed (the line on standard error is written anyway). */
+  yedekHatasi?(mesaj: string): void;
+}
+
+/** The machine a platform function answers for: tests pass Windows or macOS with their own path rules. */
+export interface Platform {
+  ad: NodeJS.Platform;
+  env: NodeJS.ProcessEnv;
+  yol: typeof path.posix;
+}
+
+/** This machine, or another environment read with this machine's rules. */
+export function buPlatform(env: NodeJS.ProcessEnv = process.env, ad: NodeJS.Platform = process.platform): Platform {
+  return { ad, env, yol: ad === 'win32' ? path.win32 : path.posix };
+}
+
+/**
+ * A variable of the environment. Windows treats names without regard to case (it stores `Path` and
+ * `ProgramFiles(x86)`), and a plain copy of process.env loses that: an exact name wins, then any case.
+ */
+export function ortamDegeri(env: NodeJS.ProcessEnv, ad: string, platform: NodeJS.Platform): string | undefined {
+  const tam = env[ad];
+  if (tam !== undefined || platform !== 'win32') return tam || undefined;
+  const buyuk = ad.toUpperCase();
+  for (const [k, v] of Object.entries(env)) if (k.toUpperCase() === buyuk && v) return v;
+  return undefined;
 }

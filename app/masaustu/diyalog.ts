@@ -122,7 +122,13 @@ export function pencereDiyaloglari(
     const { dirname, basename } = await import('node:path');
     const klasor = tur === 'kaydet' ? dirname(s.varsayilanYol) : s.varsayilanYol;
     const ad = tur === 'kaydet' ? basename(s.varsayilanYol) : '';
-    if (secici) return secici(tur, s, klasor, ad);
+    if (secici) {
+      try {
+        return await secici(tur, s, klasor, ad);
+      } catch {
+        // the native chooser could not be shown: the box below asks for the path instead
+      }
+    }
     const c = await pencere.kutu({
       tur: 'soru',
       baslik: s.baslik,

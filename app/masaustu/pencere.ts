@@ -4,6 +4,7 @@ import { type BrowserContext, type CDPSession, chromium, type Download, type Pag
 import { cerceveKaynagi, type Menu } from './cerceve.ts';
 import type { MesajKutusu } from './diyalog.ts';
 import { webAdresiMi } from './sistem.ts';
+import { baslatmaAyarlari, profilHazirla } from './tarayici.ts';
 
 export interface PencereSecenekleri {
   /** The app address; everything outside it is refused. */
@@ -46,6 +47,9 @@ const YAKINLIK = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3]
 
 export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   const bos = `data:text/html,<html style="background:${encodeURIComponent(s.arkaPlan)}"><title>${encodeURIComponent(s.baslik)}</title></html>`;
+  const kok = process.getuid?.() === 0;
+  const b = baslatmaAyarlari({ env: process.env, platform: process.platform, kok });
+  profilHazirla(s.profil);
   const baglam = await chromium.launchPersistentContext(s.profil, {
     executablePath: s.tarayici,
     headless: s.headless,
@@ -54,23 +58,11 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     timezoneId: s.saatDilimi,
     // Every text of the program is Turkish: date fields and number formats follow.
     locale: 'tr-TR',
+    env: b.env,
     // Chromium refuses its sandbox as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    ignoreDefaultArgs: ['--enable-automation'],
-    args: [
-      `--app=${bos}`,
-      `--window-size=${s.genislik},${s.yukseklik}`,
-      '--no-first-run',
-      '--no-default-browser-check',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-quic',
-      '--deny-permission-prompts',
-      '--disable-features=Translate,MediaRouter,OptimizationHints',
-      '--disable-spell-checking',
-      '--lang=tr-TR',
-    ],
+    chromiumSandbox: b.chromiumSandbox,
+    ignoreDefaultArgs: b.ignoreDefaultArgs,
+    args: [`--app=${bos}`, `--window-size=${s.genislik},${s.yukseklik}`, ...b.args],
   });
   const sayfa = baglam.pages()[0] ?? (await baglam.newPage());
   let kapaniyor = false;

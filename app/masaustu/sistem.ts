@@ -1,18 +1,23 @@
-// Opens a web address in the system's browser, or a folder in the file manager. Arguments are passed
-// as separate process arguments, never through a shell.
-import { spawn } from 'node:child_process';
+// Opens a web address in the system's browser, or a folder in the file manager, and runs the small
+// PowerShell scripts of Windows. Arguments are passed as separate process arguments, never through a shell.
+import { execFile, spawn } from 'node:child_process';
+import { buPlatform, ortamDegeri, type Platform } from '../ortam.ts';
 
-export function sistemdeAc(hedef: string, platform = process.platform): void {
-  const [komut, args] =
-    platform === 'darwin'
-      ? ['open', [hedef]]
-      : platform === 'win32'
-        ? /^https?:/i.test(hedef)
-          ? ['rundll32', ['url.dll,FileProtocolHandler', hedef]]
-          : ['explorer.exe', [hedef]]
-        : ['xdg-open', [hedef]];
+/** The program and arguments that open `hedef` outside the program. */
+export function acmaKomutu(hedef: string, p: Platform = buPlatform()): [string, string[]] {
+  if (p.ad === 'darwin') return ['open', [hedef]];
+  if (p.ad === 'win32') {
+    if (/^https?:/i.test(hedef)) return ['rundll32', ['url.dll,FileProtocolHandler', hedef]];
+    // explorer.exe takes only backslashes; with forward slashes it opens the Documents folder instead
+    return ['explorer.exe', [p.yol.normalize(hedef)]];
+  }
+  return ['xdg-open', [hedef]];
+}
+
+export function sistemdeAc(hedef: string, p: Platform = buPlatform()): void {
+  const [komut, args] = acmaKomutu(hedef, p);
   try {
-    const p = spawn(komut, args as string[], { detached: true, stdio: 'ignore' });
+    const p = spawn(komut, args, { detached: true, stdio: 'ignore', windowsHide: true });
     p.on('error', () => {});
     p.unref();
   } catch {
@@ -28,4 +33,73 @@ export function webAdresiMi(adres: string): boolean {
   } catch {
     return false;
   }
+}
+
+// Windows PowerShell 5.1 writes the console's code page (857 on Turkish Windows), not UTF-8, and setting
+// the console's encoding fails when there is no console. So every answer is framed as base64 of UTF-8:
+// plain ASCII in any code page, and anything else PowerShell prints around it is ignored.
+const CERCEVE = 'VELMO:';
+
+/** PowerShell text that writes each value (an expression) as one framed line. */
+export function powershellCevapla(...degerler: string[]): string {
+  return degerler
+    .map(
+      (d) =>
+        `[Console]::Out.WriteLine('${CERCEVE}' + [Convert]::ToBase64String([Text.Encoding]::UTF8.GetBytes([string](${d}))))`,
+    )
+    .join('\n');
+}
+
+/** The framed values of a PowerShell answer, in order; an empty value stays an empty text. */
+export function powershellCevabi(cikti: Buffer | string): string[] {
+  const metin = typeof cikti === 'string' ? cikti : cikti.toString('latin1');
+  const degerler: string[] = [];
+  for (const satir of metin.split(/\r?\n/)) {
+    const i = satir.indexOf(CERCEVE);
+    if (i < 0) continue;
+    const b64 = satir.slice(i + CERCEVE.length).trim();
+    if (/^[A-Za-z0-9+/]*={0,2}$/.test(b64)) degerler.push(Buffer.from(b64, 'base64').toString('utf8'));
+  }
+  return degerler;
+}
+
+/** Windows PowerShell by its full path under SystemRoot, so a program named like it on PATH is never run. */
+export function powershellYolu(p: Platform = buPlatform()): string {
+  const kok = ortamDegeri(p.env, 'SystemRoot', p.ad) ?? ortamDegeri(p.env, 'windir', p.ad);
+  return kok ? p.yol.join(kok, 'System32', 'WindowsPowerShell', 'v1.0', 'powershell.exe') : 'powershell.exe';
+}
+
+export interface PowershellSonucu {
+  degerler: string[];
+  /** Exit code; 0 when it ended well. */
+  kod: number;
+  hata: string;
+}
+
+/** Runs a script without blocking the shell; its values reach the script through the environment. */
+export function powershell(
+  betik: string,
+  o: { env?: NodeJS.ProcessEnv; sta?: boolean; sure?: number; p?: Platform } = {},
+): Promise<PowershellSonucu> {
+  const p = o.p ?? buPlatform();
+  const args = [
+    '-NoProfile',
+    '-NonInteractive',
+    '-ExecutionPolicy',
+    'Bypass',
+    ...(o.sta ? ['-STA'] : []),
+    '-Command',
+    betik,
+  ];
+  return new Promise((tamam) => {
+    execFile(
+      powershellYolu(p),
+      args,
+      { env: { ...p.env, ...o.env }, windowsHide: true, encoding: 'buffer', timeout: o.sure ?? 0, maxBuffer: 1 << 20 },
+      (hata, cikti, hataCiktisi) => {
+        const kod = hata ? (typeof hata.code === 'number' ? hata.code : -1) : 0;
+        tamam({ degerler: powershellCevabi(cikti), kod, hata: hata ? hata.message : String(hataCiktisi ?? '') });
+      },
+    );
+  });
 }

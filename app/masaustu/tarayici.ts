@@ -1,8 +1,12 @@
 // Finds a Chromium-family browser that is already on the machine.
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { homedir } from 'node:os';
+import path from 'node:path';
+import { ortamDegeri } from '../ortam.ts';
 
-const ADLAR = [
+type Yol = typeof path.posix;
+
+const UNIX_ADLARI = [
   'chromium',
   'chromium-browser',
   'google-chrome',
@@ -10,44 +14,176 @@ const ADLAR = [
   'microsoft-edge',
   'microsoft-edge-stable',
 ];
+const WINDOWS_ADLARI = ['chrome.exe', 'msedge.exe', 'chromium.exe'];
 
-function yerler(env: NodeJS.ProcessEnv, platform: NodeJS.Platform): string[] {
-  if (platform === 'darwin') {
-    return [
-      '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
-      '/Applications/Chromium.app/Contents/MacOS/Chromium',
-      '/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
-    ];
+const dosyaMi = (y: string): boolean => {
+  try {
+    return statSync(y).isFile();
+  } catch {
+    return false;
   }
-  if (platform === 'win32') {
-    const koklar = [env.LOCALAPPDATA, env.PROGRAMFILES, env['PROGRAMFILES(X86)']].filter(Boolean) as string[];
-    return koklar.flatMap((k) => [
-      join(k, 'Google', 'Chrome', 'Application', 'chrome.exe'),
-      join(k, 'Microsoft', 'Edge', 'Application', 'msedge.exe'),
-      join(k, 'Chromium', 'Application', 'chrome.exe'),
-    ]);
-  }
-  return [
-    '/usr/bin/chromium',
-    '/usr/bin/chromium-browser',
-    '/snap/bin/chromium',
-    '/usr/bin/google-chrome',
-    '/usr/bin/microsoft-edge',
-  ];
+};
+
+/** A path as pasted: surrounding blanks and one pair of quotes (Windows' "Copy as path" adds them) removed. */
+export function tirnaksiz(metin: string): string {
+  const t = metin.trim();
+  const m = /^"(.*)"$/s.exec(t) ?? /^'(.*)'$/s.exec(t);
+  return (m ? m[1] : t).trim();
 }
 
-/** VELMO_TARAYICI first, then PATH, then the usual install places. */
-export function tarayiciBul(env: NodeJS.ProcessEnv = process.env, platform = process.platform): string | undefined {
-  if (env.VELMO_TARAYICI) return existsSync(env.VELMO_TARAYICI) ? env.VELMO_TARAYICI : undefined;
-  const uzantilar = platform === 'win32' ? ['.exe'] : [''];
-  const adlar = platform === 'win32' ? ['chrome', 'msedge', 'chromium'] : ADLAR;
-  for (const klasor of (env.PATH ?? '').split(delimiter).filter(Boolean)) {
-    for (const ad of adlar) {
-      for (const u of uzantilar) {
-        const yol = join(klasor, ad + u);
-        if (existsSync(yol)) return yol;
-      }
-    }
+function windowsYerleri(env: NodeJS.ProcessEnv, yol: Yol): string[] {
+  const d = (ad: string) => ortamDegeri(env, ad, 'win32');
+  const surucu = d('SystemDrive') ?? 'C:';
+  const koklar = [
+    d('LOCALAPPDATA'),
+    d('ProgramFiles') ?? `${surucu}\\Program Files`,
+    d('ProgramFiles(x86)') ?? `${surucu}\\Program Files (x86)`,
+    d('ProgramW6432'),
+  ].filter((k): k is string => !!k);
+  const tekil = [...new Map(koklar.map((k) => [k.toUpperCase(), k])).values()];
+  return [
+    ['Google', 'Chrome', 'Application', 'chrome.exe'],
+    ['Microsoft', 'Edge', 'Application', 'msedge.exe'],
+    ['Chromium', 'Application', 'chrome.exe'],
+  ].flatMap((parca) => tekil.map((k) => yol.join(k, ...parca)));
+}
+
+function macYerleri(env: NodeJS.ProcessEnv, yol: Yol): string[] {
+  const ev = env.HOME || homedir();
+  return ['/Applications', yol.join(ev, 'Applications')].flatMap((k) => [
+    yol.join(k, 'Google Chrome.app', 'Contents', 'MacOS', 'Google Chrome'),
+    yol.join(k, 'Chromium.app', 'Contents', 'MacOS', 'Chromium'),
+    yol.join(k, 'Microsoft Edge.app', 'Contents', 'MacOS', 'Microsoft Edge'),
+  ]);
+}
+
+const LINUX_YERLERI = [
+  '/usr/bin/chromium',
+  '/usr/bin/chromium-browser',
+  '/snap/bin/chromium',
+  '/usr/bin/google-chrome',
+  '/usr/bin/microsoft-edge',
+];
+
+/** Every place looked at, in order: PATH, then the usual install places. */
+export function tarayiciAdaylari(
+  env: NodeJS.ProcessEnv,
+  platform: NodeJS.Platform,
+  yol: Yol = platform === 'win32' ? path.win32 : path.posix,
+): string[] {
+  const adlar = platform === 'win32' ? WINDOWS_ADLARI : UNIX_ADLARI;
+  const klasorler = (ortamDegeri(env, 'PATH', platform) ?? '')
+    .split(platform === 'win32' ? ';' : ':')
+    .map(tirnaksiz)
+    .filter(Boolean);
+  const yolda = klasorler.flatMap((k) => adlar.map((ad) => yol.join(k, ad)));
+  const yerler =
+    platform === 'win32' ? windowsYerleri(env, yol) : platform === 'darwin' ? macYerleri(env, yol) : LINUX_YERLERI;
+  return [...yolda, ...yerler];
+}
+
+/** VELMO_TARAYICI first (a macOS app bundle stands for its program), then PATH, then the usual install places. */
+export function tarayiciBul(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+  yol: Yol = platform === 'win32' ? path.win32 : path.posix,
+  varMi: (yol: string) => boolean = dosyaMi,
+): string | undefined {
+  const verilen = tirnaksiz(ortamDegeri(env, 'VELMO_TARAYICI', platform) ?? '');
+  if (verilen) {
+    const paket = platform === 'darwin' ? /([^/]+)\.app\/?$/.exec(verilen) : null;
+    const program = paket ? yol.join(verilen, 'Contents', 'MacOS', paket[1]) : verilen;
+    return varMi(program) ? program : undefined;
   }
-  return yerler(env, platform).find((y) => existsSync(y));
+  return tarayiciAdaylari(env, platform, yol).find((y) => varMi(y));
+}
+
+// playwright-core's own list of disabled features. Chromium reads only the last --disable-features, so
+// ours would silently drop these: the two are passed as one list, and playwright's is left out.
+const PLAYWRIGHT_KAPALI = [
+  'AvoidUnnecessaryBeforeUnloadCheckSync',
+  'DestroyProfileOnBrowserClose',
+  'HttpsUpgrades',
+  'HttpsFirstBalancedModeAutoEnable',
+  'LensOverlay',
+  'MediaRouter',
+  'PaintHolding',
+  'SuppressFullscreenFromUnfocusedView',
+  'ThirdPartyStoragePartitioning',
+  'AvoidCorsURLLoaderRestartOnRedirect',
+  'TcpPortRandomizationWin',
+  'OptimizationHints',
+  'NetworkTimeServiceQuerying',
+  'AimEnabled',
+  'PreconnectToSearch',
+  'msForceBrowserSignIn',
+  'msEdgeUpdateLaunchServicesPreferredVersion',
+];
+const KENDI_KAPALI = ['Translate', 'MediaRouter', 'OptimizationHints'];
+
+export interface Baslatma {
+  args: string[];
+  ignoreDefaultArgs: string[];
+  env: NodeJS.ProcessEnv;
+  chromiumSandbox: boolean;
+}
+
+/** Command line and environment of the browser, in Turkish on every platform. */
+export function baslatmaAyarlari(o: {
+  env: NodeJS.ProcessEnv;
+  platform: NodeJS.Platform;
+  /** The program runs as root, where Chromium refuses its sandbox. */
+  kok: boolean;
+}): Baslatma {
+  const env: NodeJS.ProcessEnv = { ...o.env };
+  if (o.platform !== 'win32' && o.platform !== 'darwin') {
+    // On Linux Chromium ignores --lang: its window, date fields and print dialog follow these, and LC_ALL or
+    // LC_MESSAGES would override them.
+    delete env.LC_ALL;
+    delete env.LC_MESSAGES;
+    env.LANGUAGE = 'tr_TR:tr';
+    env.LANG = 'tr_TR.UTF-8';
+  }
+  const kapali = [...new Set([...PLAYWRIGHT_KAPALI, ...KENDI_KAPALI])];
+  return {
+    args: [
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--deny-permission-prompts',
+      `--disable-features=${kapali.join(',')}`,
+      '--disable-spell-checking',
+      '--lang=tr-TR',
+      // without the sandbox Chromium shows a bar about an "unsupported" flag; test-type drops that bar only
+      ...(o.kok ? ['--test-type'] : []),
+    ],
+    ignoreDefaultArgs: ['--enable-automation', `--disable-features=${PLAYWRIGHT_KAPALI.join(',')}`],
+    env,
+    chromiumSandbox: !o.kok,
+  };
+}
+
+/** Turns the profile's translate offer off and sets its languages, keeping every other preference. */
+export function profilHazirla(profil: string): void {
+  const klasor = path.join(profil, 'Default');
+  const dosya = path.join(klasor, 'Preferences');
+  let tercih: Record<string, any> = {};
+  try {
+    const okunan = JSON.parse(readFileSync(dosya, 'utf8'));
+    if (okunan && typeof okunan === 'object' && !Array.isArray(okunan)) tercih = okunan;
+  } catch {
+    // a fresh profile, or one the browser left unreadable: it starts from ours
+  }
+  const nesne = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {});
+  tercih.translate = { ...nesne(tercih.translate), enabled: false };
+  tercih.intl = { ...nesne(tercih.intl), accept_languages: 'tr-TR,tr', selected_languages: 'tr-TR,tr' };
+  try {
+    mkdirSync(klasor, { recursive: true, mode: 0o700 });
+    writeFileSync(dosya, JSON.stringify(tercih), { mode: 0o600 });
+  } catch {
+    // the browser still starts; only the translate offer may show
+  }
 }
