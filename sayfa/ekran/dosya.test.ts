@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { pnum } from '../kayit/sayi.ts';
-import { type CsvHucre, csv, slug } from './dosya.ts';
+import { type CsvHucre, csv, csvKorumaKaldir, slug } from './dosya.ts';
 
 // The splitting both readers share: quoted stretches with doubled quotes, a line feed ends the row,
 // a carriage return at the end of a field is dropped, a pending field or row is closed at the end.
@@ -118,6 +118,47 @@ describe('csv', () => {
     const metin = csv([['ad'], ['Virgüllü, ad'], ['x']]);
     assert.deepEqual(sabitOkuyucu(metin), [['ad'], ['Virgüllü, ad'], ['x']]);
     assert.deepEqual(eslemeOkuyucu(metin), [['ad'], ['Virgüllü, ad'], ['x']]);
+  });
+});
+
+describe('csv: formüle benzeyen metinler', () => {
+  test('"=", "+", "-", "@", sekme ya da CR ile başlayan metin kesmeyle ve tırnak içinde yazılır; sayılar sayı kalır', () => {
+    const durumlar: [CsvHucre, string][] = [
+      ['=2+3 İnşaat', `"'=2+3 İnşaat"`],
+      ['+90 532 000 00 00', `"'+90 532 000 00 00"`],
+      ['-A blok', `"'-A blok"`],
+      ['@SUM(A1)', `"'@SUM(A1)"`],
+      ['\t=1+1', `"'\t=1+1"`],
+      ['\r=1+1', `"'\r=1+1"`],
+      ['=HYPERLINK("http://x";"y")', `"'=HYPERLINK(""http://x"";""y"")"`],
+      // An apostrophe already in front gets one more, so the reader's one removal is exact.
+      ["'=1", `"''=1"`],
+      ["'düz", "'düz"],
+      ['A=B', 'A=B'],
+      ['0123456789', '0123456789'],
+      ['', ''],
+      [-5, '-5'],
+      [-0.75, '-0,75'],
+      // Text that is a plain number is no formula.
+      ['-3,25', '-3,25'],
+      ['+5', '+5'],
+    ];
+    for (const [h, yazilan] of durumlar) assert.equal(csv([[h]]), `\ufeff${yazilan}\r\n`, JSON.stringify(h));
+  });
+
+  test('okuyucular kesmeyi kaldırınca hücreler yazıldığı gibi döner', () => {
+    const satir: CsvHucre[] = ['=2+3 İnşaat', '0123456789', -1500.5, '+90 532 000 00 00', "'=x", "'-5", '-5', '@a;b'];
+    const metin = csv([['Unvan', 'VKN', 'Bakiye', 'Telefon', 'a', 'b', 'c', 'd'], satir]);
+    for (const oku of [sabitOkuyucu, eslemeOkuyucu]) {
+      const geri = oku(metin)[1];
+      assert.equal(geri.length, satir.length);
+      geri.forEach((h, j) => {
+        const y = satir[j];
+        if (typeof y === 'number') assert.equal(pnum(h), y);
+        else assert.equal(csvKorumaKaldir(h), y, JSON.stringify(y));
+      });
+    }
+    assert.equal(csvKorumaKaldir("'düz"), "'düz");
   });
 });
 

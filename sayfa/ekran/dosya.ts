@@ -94,9 +94,23 @@ function sayiYaz(n: number): string {
   return Number.isFinite(n) ? String(n).replace('.', ',') : '';
 }
 
+// A spreadsheet runs a text cell that begins with one of these as a formula. Apostrophes already in front
+// count too, so that taking one guard apostrophe off (csvKorumaKaldir) gives back exactly what was written.
+const FORMUL_BASI = /^'*[=+\-@\t\r]/;
+// Text that is a plain number ("-3,25", "+5") cannot hide a formula and stays a number to a spreadsheet.
+const DUZ_SAYI_METNI = /^[+-]?\d[\d.,]*$/;
+
 function hucre(v: CsvHucre): string {
+  if (typeof v === 'string' && FORMUL_BASI.test(v) && !DUZ_SAYI_METNI.test(v)) {
+    return `"'${v.replace(/"/g, '""')}"`;
+  }
   const s = v == null ? '' : typeof v === 'number' ? sayiYaz(v) : String(v);
   return /[;"\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
+}
+
+/** A text cell read from a CSV file without the apostrophe that kept a spreadsheet from running it. */
+export function csvKorumaKaldir(s: string): string {
+  return s.charCodeAt(0) === 39 && FORMUL_BASI.test(s) ? s.slice(1) : s;
 }
 
 /**
