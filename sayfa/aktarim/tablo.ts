@@ -1,5 +1,6 @@
 // Tables from files: delimited text (UTF-8 or the Turkish Windows code page) and workbooks, the header
 // row search. Shared by the mapped table import and the bank statement import.
+import { loadXlsx } from '../rapor/xlsx.ts';
 import { cell } from './hucre.ts';
 
 /** The reader operations a table needs (a subset of the spreadsheet component). */
@@ -107,7 +108,15 @@ export function sayfalar(
 ): { ad: string; satirlar: unknown[][] }[] {
   if (bytes.length === 0) throw new Error('dosya boş');
   if (ikiliCop(bytes)) throw new Error('biçim tanınmadı');
-  const wb = okuyucu.read(bytes, { type: 'array', cellDates: tarihler, dense: true });
+  let wb: ReturnType<TabloOkuyucu['read']>;
+  try {
+    wb = okuyucu.read(bytes, { type: 'array', cellDates: tarihler, dense: true });
+  } catch (e) {
+    // The reader's own messages are English and technical; the user gets the gist in Turkish.
+    throw new Error(
+      /password|encrypt/i.test(String((e as Error)?.message)) ? 'dosya parolayla korunuyor' : 'biçim tanınmadı',
+    );
+  }
   return wb.SheetNames.map((ad) => {
     const ws = wb.Sheets[ad];
     const satirlar = ws ? okuyucu.utils.sheet_to_json(ws, { header: 1, raw: true, defval: tarihler ? null : '' }) : [];
@@ -117,13 +126,14 @@ export function sayfalar(
 
 /**
  * The first non-empty table of a file as rows of cells: delimited text by its name, else the first sheet
- * of the workbook holding a filled cell (no rows for a workbook without one). `okuyucu` is asked for only
- * for workbooks; its failure is passed on.
+ * of the workbook holding a filled cell (no rows for a workbook without one). The spreadsheet component
+ * (`okuyucu`, the page's own unless given) is loaded only for workbooks; its failure is passed on, and
+ * a file it cannot read fails with a Turkish reason.
  */
 export async function readTable(
   bytes: Uint8Array,
   ad: string,
-  okuyucu: () => Promise<TabloOkuyucu>,
+  okuyucu: () => Promise<TabloOkuyucu> = loadXlsx,
 ): Promise<unknown[][]> {
   if (metinDosyasiMi(ad)) return csvRows(metinCoz(bytes));
   const ok = await okuyucu();
