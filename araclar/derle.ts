@@ -1,6 +1,16 @@
-// Builds the page bundle into app/app/ and copies the fonts and the spreadsheet component beside it.
+// Builds the page bundle into app/app/ (app.js, and app.css from every `.css` file a unit imports) and
+// copies the fonts and the spreadsheet component beside it.
 // With --gerekirse it does nothing when every output is newer than every source.
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
@@ -9,6 +19,7 @@ const KOK = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CIKTI = join(KOK, 'app', 'app');
 const YAZI = join(CIKTI, 'yazi');
 const PAKET = join(CIKTI, 'app.js');
+const STIL = join(CIKTI, 'app.css');
 const XLSX = join(CIKTI, 'xlsx.full.min.js');
 
 function enYeni(klasor: string): number {
@@ -21,7 +32,7 @@ function enYeni(klasor: string): number {
 }
 
 function gerekliMi(): boolean {
-  for (const f of [PAKET, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
+  for (const f of [PAKET, STIL, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
   return enYeni(join(KOK, 'sayfa')) > statSync(PAKET).mtimeMs;
 }
 
@@ -51,6 +62,9 @@ function yazilariKopyala(): void {
 }
 
 export async function derle(): Promise<void> {
+  // esbuild writes app.css only when some unit imports a stylesheet; a stale one must not stay behind.
+  rmSync(STIL, { force: true });
+  rmSync(`${STIL}.map`, { force: true });
   await build({
     entryPoints: [join(KOK, 'sayfa', 'index.ts')],
     bundle: true,
@@ -62,6 +76,7 @@ export async function derle(): Promise<void> {
     legalComments: 'none',
     logLevel: 'warning',
   });
+  if (!existsSync(STIL)) writeFileSync(STIL, '');
   copyFileSync(join(KOK, 'node_modules', '@e965', 'xlsx', 'dist', 'xlsx.full.min.js'), XLSX);
   yazilariKopyala();
 }

@@ -15,7 +15,11 @@ function bul(klasor, liste = []) {
 
 const secili = process.argv.slice(2);
 const dosyalar = secili.length ? secili : ['sayfa', 'app', 'test'].flatMap((k) => bul(k)).sort();
-const r = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...dosyalar], {
-  stdio: 'inherit',
-});
+const r = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--import', './araclar/css-kanca.mjs', '--test', ...dosyalar],
+  {
+    stdio: 'inherit',
+  },
+);
 process.exit(r.status ?? 1);

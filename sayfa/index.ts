@@ -1,25 +1,23 @@
-// The page's entry: loads the units, then starts the records from the desktop bridge.
-import './ekran/index.ts';
-import './satis/index.ts';
-import './para/index.ts';
-import './rapor/index.ts';
-import { allDocIds, arr, boot, html, htmlMetni, KANCA_VARSAYILAN, KAYIT_TURLERI, kanca, S } from './kayit/index.ts';
+// The page's entry: the list of every unit's manifest, handed to `boot` at the start.
+import { type AksiyonArg, boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
+import { nakitBirimi } from './para/index.ts';
+import { ozetBirimi } from './rapor/index.ts';
+import { cariBirimi, faturaBirimi, urunBirimi } from './satis/index.ts';
 
-// Until the screen shell takes over the hooks, the page shows what it loaded.
-if (kanca.ilkEkran === KANCA_VARSAYILAN.ilkEkran && kanca.render === KANCA_VARSAYILAN.render) {
-  const ozet = (): void => {
-    const kok = document.getElementById('app');
-    if (!kok) return;
-    const satirlar = KAYIT_TURLERI.map((k) => html`<li data-tur="${k}">${k}: ${arr(k).length}</li>`);
-    kok.innerHTML = htmlMetni(html`<div class="ozet">
-  <b>${allDocIds().length} belge yüklendi</b>
-  <ul>${satirlar}</ul>
-  ${S.ayar ? html`<p>${S.ayar.firma ?? ''}</p>` : null}
-</div>`);
-    kok.dataset.durum = 'hazir';
-  };
-  kanca.render = ozet;
-  kanca.ilkEkran = ozet;
+/** Every unit of the page, in the order their binders and figure passes run. */
+export const BIRIMLER = [ekranBirimi, cariBirimi, urunBirimi, faturaBirimi, nakitBirimi, ozetBirimi] as const;
+
+/**
+ * Actions that existing code already calls while the unit that gives them is being built. Remove an
+ * entry when its unit lands in `BIRIMLER` (the start refuses an action named twice only among units).
+ */
+interface BekleyenAksiyonlar {
+  /** The stock movement form, preset with a product. */
+  newSth: (a: { urunId?: string } & AksiyonArg) => unknown;
 }
 
-void boot();
+declare module './ekran/birim.ts' {
+  interface AksiyonTablosu extends TumAksiyonlar<typeof BIRIMLER>, BekleyenAksiyonlar {}
+}
+
+if (typeof document !== 'undefined') void boot(BIRIMLER);

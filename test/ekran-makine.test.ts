@@ -1,7 +1,8 @@
 // The shell's machinery end to end in the real program: list filters with their pause and presets,
 // toasts, modals and confirmations, the dispatcher, and files through the shell's save dialog and the
-// page's file chooser. The page script is the screen shell and the records unit with one test screen
-// built from the shell's building blocks (as a list unit builds its own), served in place of app.js.
+// page's file chooser. The page script is the screen shell and the records unit with one test unit whose
+// screen is built from the shell's building blocks (as a list unit builds its own), served in place of
+// app.js.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,12 +30,11 @@ const CSV_SATIRLARI = [
 ];
 
 const DENEME = `
-import { boot } from '../sayfa/kayit/baslat.ts';
 import { arr } from '../sayfa/kayit/belgeler.ts';
 import { BOS_HTML, html } from '../sayfa/kayit/html.ts';
 import {
-  ACIC, ACT, EXP, F, aramaUyar, confirmBox, csv, fDates, fIn, filterBar, fld, fSel, head, inp, moreRow, sel,
-  openModal, pickFile, presets, R, rangeTag, render, saveFile, tarihUyar, toast,
+  F, aramaUyar, boot, confirmBox, csv, ekranBirimi, fDates, fIn, filterBar, fld, fSel, head, inp, moreRow, sel,
+  openModal, pickFile, presets, rangeTag, render, saveFile, tarihUyar, toast,
 } from '../sayfa/ekran/index.ts';
 
 const SATIRLAR = [
@@ -44,7 +44,7 @@ const SATIRLAR = [
   { ad: 'ISPARTA halısı', tarih: '', yon: 'alis' },
 ];
 
-R.faturalar = () => {
+const liste = () => {
   const f = F.fatura;
   const liste = SATIRLAR.filter(
     (s) => aramaUyar(f.q, s.ad) && tarihUyar(s.tarih, f.bas, f.bit) && (!f.yon || s.yon === f.yon),
@@ -71,27 +71,38 @@ R.faturalar = () => {
 </p>\`;
 };
 
-ACT.yaz = (d) => toast(d.metin ?? '');
-ACT.ciz = () => render();
-ACT.sor = () =>
-  confirmBox('Silinsin mi?').then((e) => {
-    document.body.dataset.cevap = String(e);
-  });
-ACT.form = () =>
-  openModal('Deneme formu', html\`<div class="form-grid">\${fld('Gizli', inp('gizli', '', { type: 'hidden' }))}\${fld('Tür', sel('tur', ['a', 'b'], 'b'))}\${fld('Ad', inp('ad', 'x'))}</div>\`, html\`<button type="button" class="btn" data-kapat>Vazgeç</button>\`, true);
 const secimler: unknown[] = [];
 const kaydet = (icerik: unknown, ad: string) => {
   secimler.push([ad, icerik instanceof Uint8Array ? Array.from(icerik.slice(0, 4)) : icerik]);
   document.body.dataset.secim = JSON.stringify(secimler);
 };
-ACT.sec = () => pickFile(kaydet);
-ACT.secBayt = () => pickFile(kaydet, true);
-EXP.deneme = () => saveFile(\`deneme\${rangeTag('fatura')}.csv\`, csv(${JSON.stringify(CSV_SATIRLARI)}));
-ACIC.fatura = (id) => {
-  document.body.dataset.acilan = id;
+const aksiyonlar = {
+  yaz: (d: { metin?: string }) => toast(d.metin ?? ''),
+  ciz: () => render(),
+  sor: () =>
+    confirmBox('Silinsin mi?').then((e) => {
+      document.body.dataset.cevap = String(e);
+    }),
+  form: () =>
+    openModal('Deneme formu', html\`<div class="form-grid">\${fld('Gizli', inp('gizli', '', { type: 'hidden' }))}\${fld('Tür', sel('tur', ['a', 'b'], 'b'))}\${fld('Ad', inp('ad', 'x'))}</div>\`, html\`<button type="button" class="btn" data-kapat>Vazgeç</button>\`, true),
+  sec: () => pickFile(kaydet),
+  secBayt: () => pickFile(kaydet, true),
 };
 
-void boot();
+void boot([
+  ekranBirimi,
+  {
+    ad: 'deneme',
+    gorunumler: { faturalar: liste },
+    aksiyonlar,
+    disaAktarimlar: { deneme: () => saveFile(\`deneme\${rangeTag('fatura')}.csv\`, csv(${JSON.stringify(CSV_SATIRLARI)})) },
+    acicilar: {
+      fatura: (id: string) => {
+        document.body.dataset.acilan = id;
+      },
+    },
+  },
+]);
 `;
 
 let paket: string | undefined;

@@ -5,7 +5,6 @@ import { type Html, html } from '../kayit/html.ts';
 import type { Ayar } from '../kayit/turler.ts';
 import { head } from './cerceve.ts';
 import { fld, formData, inp } from './form.ts';
-import { R } from './gorunum.ts';
 import { toast } from './modal.ts';
 
 export const AYAR_ID = 'ayar_main';
@@ -51,7 +50,8 @@ export function seriDuzelt(metin: string, varsayilan: string): string {
   return s || varsayilan;
 }
 
-function ayarlarEkrani(): Html {
+/** The view "Ayarlar". */
+export function ayarlarEkrani(): Html {
   const a = ayar() as Record<string, unknown>;
   const d = (ad: string) => a[ad] ?? '';
   return html`${head('Ayarlar', 'Fatura üzerinde görünecek firma bilgileri')}
@@ -98,5 +98,3 @@ export async function ayarKaydet(form: HTMLFormElement): Promise<void> {
   }
   toast('Ayarlar kaydedildi');
 }
-
-R.ayarlar = ayarlarEkrani;

@@ -1,9 +1,9 @@
 // The dispatcher: after every render it wires the controls of the new content to their effects.
 import { del, S } from '../kayit/belgeler.ts';
-import { anaDepoAdi, ayarKaydet } from './ayarlar.ts';
-import { render } from './cerceve.ts';
-import { EXP, F, fKoy, fOpen, fTemizle, listeMi, presetRange } from './filtre.ts';
-import { ACIC, aksiyon, BAGLAYICILAR, FORMLAR } from './gorunum.ts';
+import { kanca } from '../kayit/kancalar.ts';
+import { anaDepoAdi } from './ayarlar.ts';
+import { acici as aciciBul, aksiyonCalistir, disaAktarim, ekBaglayicilar, formIsleyici } from './birim.ts';
+import { F, fKoy, fOpen, fTemizle, listeMi, presetRange } from './filtre.ts';
 import { confirmBox, toast } from './modal.ts';
 import { ui } from './ui.ts';
 
@@ -47,6 +47,12 @@ function odakGeri(kok: HTMLElement, n: OdakNotu | undefined): void {
   } catch {
     // As above: no caret to restore.
   }
+}
+
+// The render cycle is the frame's; reached through the records unit's hook so that the frame and the
+// dispatcher do not import each other.
+function render(): void {
+  kanca.render();
 }
 
 const bekleyenler = new Map<string, ReturnType<typeof setTimeout>>();
@@ -101,7 +107,7 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
 
   tikla(kok, '[data-act]', (el, e) => {
     if (el instanceof HTMLAnchorElement && el.getAttribute('href') === '#') e.preventDefault();
-    aksiyon(el.dataset.act, { ...el.dataset });
+    aksiyonCalistir(el.dataset.act, { ...el.dataset });
   });
 
   const acici = (oznitelik: string, fn: (id: string) => void) =>
@@ -109,15 +115,15 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
       const id = el.getAttribute(oznitelik);
       if (id) fn(id);
     });
-  acici('data-open-f', (id) => ACIC.fatura?.(id));
-  acici('data-open-c', (id) => ACIC.cari?.(id));
-  acici('data-open-b', (id) => ACIC.belge?.(id));
-  acici('data-open-cek', (id) => ACIC.cek?.(id));
-  acici('data-edit-u', (id) => ACIC.urun?.(id));
-  acici('data-edit-hs', (id) => ACIC.hesap?.(id));
+  acici('data-open-f', (id) => aciciBul('fatura')?.(id));
+  acici('data-open-c', (id) => aciciBul('cari')?.(id));
+  acici('data-open-b', (id) => aciciBul('belge')?.(id));
+  acici('data-open-cek', (id) => aciciBul('cek')?.(id));
+  acici('data-edit-u', (id) => aciciBul('urun')?.(id));
+  acici('data-edit-hs', (id) => aciciBul('hesap')?.(id));
   acici('data-edit-d', (id) => {
     const kayit = S.depo[id] ?? (id === '_ana' ? { id, t: 'depo', ad: anaDepoAdi() } : undefined);
-    if (kayit) ACIC.depo?.({ ...kayit });
+    if (kayit) aciciBul('depo')?.({ ...kayit });
   });
   tikla(kok, '[data-del-h]', (el, e) => {
     // The row below opens the movement; this press only deletes.
@@ -134,8 +140,8 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
       }
     });
   });
-  tikla(kok, '[data-sth-i]', (el) => ACIC.sth?.(Number(el.dataset.sthI)));
-  tikla(kok, '[data-vade-i]', (el) => ACIC.vade?.(Number(el.dataset.vadeI)));
+  tikla(kok, '[data-sth-i]', (el) => aciciBul('sth')?.(Number(el.dataset.sthI)));
+  tikla(kok, '[data-vade-i]', (el) => aciciBul('vade')?.(Number(el.dataset.vadeI)));
 
   // Links to other views: the setting is made here, the link itself then navigates.
   tikla(kok, '[data-cek-takvim]', () => {
@@ -269,25 +275,18 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
     });
   }
   tikla(kok, '[data-exp]', (el) => {
-    const ad = el.dataset.exp ?? '';
-    const fn = Object.hasOwn(EXP, ad) ? EXP[ad] : undefined;
-    if (typeof fn === 'function') void fn();
+    const fn = disaAktarim(el.dataset.exp ?? '');
+    if (fn) void fn();
   });
 
   for (const form of kok.querySelectorAll<HTMLFormElement>('form[id]')) {
-    const ad = form.id;
-    if (ad === 'ayarForm') {
-      form.addEventListener('submit', (e) => {
-        e.preventDefault();
-        void ayarKaydet(form);
-      });
-    } else if (Object.hasOwn(FORMLAR, ad)) {
-      form.addEventListener('submit', (e) => {
-        e.preventDefault();
-        void FORMLAR[ad](form);
-      });
-    }
+    const fn = formIsleyici(form.id);
+    if (!fn) continue;
+    form.addEventListener('submit', (e) => {
+      e.preventDefault();
+      void fn(form);
+    });
   }
 
-  for (const fn of BAGLAYICILAR) fn(kok);
+  for (const fn of ekBaglayicilar()) fn(kok);
 }

@@ -4,7 +4,8 @@ import { errMsg, mode, ornekSayisi } from '../kayit/belgeler.ts';
 import { BOS_HTML, type Html, html, htmlMetni } from '../kayit/html.ts';
 import { pnum, r2, tl, today } from '../kayit/sayi.ts';
 import { bind } from './bagla.ts';
-import { ALT_BAR, ARAMA, current, gezinti, gorunumBul, R, VIEWS } from './gorunum.ts';
+import { acici, type GorunumFn, gorunumFn, katki } from './birim.ts';
+import { ALT_BAR, current, gezinti, gorunumBul, VIEWS } from './gorunum.ts';
 import { EK_IKON, ICON } from './ikon.ts';
 import { openModal } from './modal.ts';
 
@@ -21,6 +22,19 @@ export function empty(baslik: string, metin: string, dugme?: Html): Html {
 /** The content area. */
 export function icerikAlani(): HTMLElement | null {
   return document.getElementById('app');
+}
+
+/** Until a unit brings its own view, the view shows its heading and says it is on its way. */
+function hazirlaniyor(id: string): GorunumFn | undefined {
+  const v = gorunumBul(id);
+  if (!v) return undefined;
+  return () =>
+    html`${head(v.ad)}${empty('Bu bölüm hazırlanıyor', 'Bu sayfa programın bir sonraki adımında burada olacak.')}`;
+}
+
+/** The function that draws a view: the unit's, else the placeholder, else the dashboard's. */
+export function gorunumCizeri(id: string): GorunumFn | undefined {
+  return gorunumFn(id) ?? hazirlaniyor(id) ?? gorunumFn('ozet');
 }
 
 let ilkCizildi = false;
@@ -52,7 +66,7 @@ export function render(): void {
   const el = icerikAlani();
   if (!el) return;
   const y = el.scrollTop;
-  const fn = R[current()] ?? R.ozet;
+  const fn = gorunumCizeri(current());
   let govde: Html;
   try {
     govde = html`${banners()}${fn ? fn() : BOS_HTML}`;
@@ -106,26 +120,7 @@ ${digerleri.map((v) => html`<a href="#${v.id}" class="menu-ogesi" data-kapat${v.
 </div>`,
   )
     .querySelector('[data-hizli-ara]')!
-    .addEventListener('click', () => ARAMA.ac?.());
-}
-
-/** A cheque or note falling due, as the cheque unit hands it over. */
-export interface YaklasanCek {
-  tutar?: unknown;
-  yon?: string;
-  vade?: string;
-}
-
-const kaynak: { yaklasanCekler?: () => readonly YaklasanCek[]; kritikUrunler?: () => readonly { ad?: string }[] } = {};
-
-/** The cheque unit hands over its `yaklasanCekler` (open papers due within 7 days or overdue). */
-export function yaklasanCeklerKaydet(fn: () => readonly YaklasanCek[]): void {
-  kaynak.yaklasanCekler = fn;
-}
-
-/** The stock unit hands over its `kritikUrunler` (products at or below their critical level). */
-export function kritikUrunlerKaydet(fn: () => readonly { ad?: string }[]): void {
-  kaynak.kritikUrunler = fn;
+    .addEventListener('click', () => acici('arama')?.());
 }
 
 /** Whether any record of the eleven kinds belongs to the sample data. */
@@ -137,7 +132,7 @@ export function ornekKayitVar(): boolean {
 export function banners(): Html {
   const parcalar: Html[] = [];
   if (current() === 'ozet') {
-    const cekler = kaynak.yaklasanCekler?.() ?? [];
+    const cekler = katki('yaklasanCekler')?.() ?? [];
     if (cekler.length > 0) {
       const bugun = today();
       const gecti = cekler.some((c) => typeof c.vade === 'string' && c.vade < bugun);
@@ -151,7 +146,7 @@ export function banners(): Html {
         html`<div class="banner warning"><div class="banner-metin"><b>${cekler.length} çek/senedin vadesi ${gecti ? 'geçti ya da ' : ''}7 gün içinde:</b> giriş ${tl(r2(giris))}, çıkış ${tl(r2(cikis))}</div><a href="#cek" class="btn sm" data-cek-takvim>Vade takvimi</a></div>`,
       );
     }
-    const kritik = kaynak.kritikUrunler?.() ?? [];
+    const kritik = katki('kritikUrunler')?.() ?? [];
     if (kritik.length > 0) {
       const adlar = kritik
         .slice(0, 4)

@@ -1,5 +1,5 @@
 // The filter machinery shared by the five filtered lists: state, controls, date presets, the cut to
-// LIMIT rows, the shared matching rules and the export table.
+// LIMIT rows and the shared matching rules.
 import { BOS_HTML, type Html, html } from '../kayit/html.ts';
 import { pnum, today, trl } from '../kayit/sayi.ts';
 import { type Ozellikler, oz, type Secenek } from './form.ts';
@@ -183,13 +183,6 @@ export function filterBar(k: ListeAnahtari, fields: Html, summary: Html | string
 export function moreRow(shown: number, total: number, what: string): Html {
   if (!(total > shown)) return BOS_HTML;
   return html`<div class="daha-satir">${total} ${what} kaydının ilk ${shown} tanesi gösteriliyor. Filtreleri daraltın; dışa aktarma süzülen kayıtların hepsini içerir.</div>`;
-}
-
-/** List exports by key; each writes every filtered record of its list to a CSV file. */
-export const EXP: Record<string, () => unknown> = Object.create(null);
-
-export function disaAktarimEkle(anahtar: string, fn: () => unknown): void {
-  EXP[anahtar] = fn;
 }
 
 /** The date part of an export's file name: "-{bas}_{bit}" with defaults, or "-{today}" without dates. */

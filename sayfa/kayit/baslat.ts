@@ -50,8 +50,8 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
   kanca.ilkEkran();
 }
 
-/** Run once when the page's script has set up its screens. */
-export async function boot(): Promise<void> {
+/** Run once when the page's units are set up (by the screen shell's `boot`): finds the bridge and loads. */
+export async function kayitlariAc(): Promise<void> {
   const kopru = typeof window === 'undefined' ? undefined : window.velmoYerel;
   if (!kopru) {
     loadPanel('Kayıtlar okunamadı', 'Masaüstü köprüsü bulunamadı');

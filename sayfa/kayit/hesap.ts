@@ -69,6 +69,15 @@ export function hesapPasiEkle(fn: HesapPasi): void {
   if (!ekPaslar.includes(fn)) ekPaslar.push(fn);
 }
 
+/** Puts the passes of the units in place of every pass added so far (the page's start does this). */
+export function hesapPaslariniKoy(paslar: readonly HesapPasi[]): void {
+  ekPaslar.length = 0;
+  for (const fn of paslar) hesapPasiEkle(fn);
+  // Figures filled with the old passes are stale.
+  cc = null;
+  ccFatura = null;
+}
+
 let cc: Onbellek | null = null;
 let ccSurum = -1;
 

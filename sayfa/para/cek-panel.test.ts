@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import { birimleriKur } from '../ekran/index.ts';
 import { type Cek, htmlMetni, rebuild } from '../kayit/index.ts';
-import { cekEtkileriKaydet, cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
+import { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
 
 // Papers as the cheque unit stores them; the derivation below gives the effects it would give for them.
 const cek = (id: string, tutar: number, gecmis: Record<string, unknown>[]): [string, Record<string, unknown>] => [
@@ -18,6 +19,9 @@ function etkiler(c: Cek) {
   });
 }
 
+// The cheque unit's manifest as far as this panel reads it.
+const cekEtkileriVer = () => birimleriKur([{ ad: 'cek', katkilar: { cekEtkileri: etkiler } }]);
+
 test('cheque panel: account effects only, newest first, per account, left out when empty', () => {
   rebuild([
     cek('cek_1', 2000, [
@@ -31,11 +35,12 @@ test('cheque panel: account effects only, newest first, per account, left out wh
     cek('cek_3', 0, [{ tarih: '2026-03-05', islem: 'tahsil', hesapId: 'hesap_a' }]),
     ['hesap_a', { t: 'hesap', ad: 'Banka <A>' }],
   ]);
-  // Until the cheque unit hands over its derivation there is nothing to show.
+  // Until the cheque unit gives its derivation there is nothing to show.
+  birimleriKur([]);
   assert.deepEqual(cekHesapEtkileri(), []);
   assert.equal(htmlMetni(hesapCekPanel()), '');
 
-  cekEtkileriKaydet(etkiler);
+  cekEtkileriVer();
   assert.deepEqual(cekHesapEtkileri(), [
     { cekId: 'cek_2', tarih: '2026-03-01', ac: 'Çek cek_2 · odendi', hesapId: 'hesap_b', tutar: -750 },
     { cekId: 'cek_1', tarih: '2026-02-10', ac: 'Çek cek_1 · tahsil', hesapId: 'hesap_a', tutar: 2000 },
@@ -66,7 +71,7 @@ test('cheque panel shows at most 200 rows', () => {
     hesapId: 'hesap_a',
   }));
   rebuild([cek('cek_1', 10, gecmis)]);
-  cekEtkileriKaydet(etkiler);
+  cekEtkileriVer();
   assert.equal(cekHesapEtkileri().length, 250);
   assert.equal([...htmlMetni(hesapCekPanel()).matchAll(/<tr /g)].length, 200);
 });

@@ -1,27 +1,7 @@
 // The cash view's panel of cheque and note collections and payments. The effects of a paper are derived
-// by the cheque unit, which hands its derivation over here; until it does, the panel is left out.
-import { LIMIT } from '../ekran/index.ts';
-import { arr, BOS_HTML, type Cek, fdate, type Html, hesapAd, html, pnum, tl } from '../kayit/index.ts';
-
-/** One effect of a cheque event: on a current account (`cari`) or on a cash or bank account (`hesap`). */
-export interface CekEtkisi {
-  tarih?: string;
-  cariId?: string | null;
-  cari?: number;
-  hesapId?: string | null;
-  hesap?: number;
-  /** "{paper name} · {event caption}", with " · vade {due date}" when the paper has one. */
-  ac?: string;
-}
-
-export type CekEtkileri = (cek: Cek) => readonly CekEtkisi[];
-
-let kaynak: CekEtkileri | undefined;
-
-/** The cheque unit hands over its `cekEtkileri` (a paper's effects in event order). */
-export function cekEtkileriKaydet(fn: CekEtkileri): void {
-  kaynak = fn;
-}
+// by the cheque unit, which gives its `cekEtkileri` in its manifest; until one does, the panel is left out.
+import { katki, LIMIT } from '../ekran/index.ts';
+import { arr, BOS_HTML, fdate, type Html, hesapAd, html, pnum, tl } from '../kayit/index.ts';
 
 export interface CekHesapSatiri {
   cekId: string;
@@ -33,6 +13,7 @@ export interface CekHesapSatiri {
 
 /** Every effect that moved money in an account (only that account when one is given), newest first. */
 export function cekHesapEtkileri(hesapId = ''): CekHesapSatiri[] {
+  const kaynak = katki('cekEtkileri');
   if (!kaynak) return [];
   const satirlar: CekHesapSatiri[] = [];
   for (const c of arr('cek')) {

@@ -1,2 +1,2 @@
 // Money: cash, bank and card-terminal accounts and their movements.
-import './nakit.ts';
+export { nakitBirimi } from './nakit.ts';

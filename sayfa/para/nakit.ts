@@ -1,18 +1,6 @@
 // Money: the cash view "Nakit Yönetimi" with its account cards and movements, the income and expense view
 // "Gelir / Gider", and the actions that open the account, movement and transfer forms.
-import {
-  ACIC,
-  aksiyonEkle,
-  disaAktarimEkle,
-  empty,
-  F,
-  filterBar,
-  gorunumEkle,
-  head,
-  LIMIT,
-  moreRow,
-  render,
-} from '../ekran/index.ts';
+import { type Birim, empty, F, filterBar, head, LIMIT, moreRow, render } from '../ekran/index.ts';
 import {
   arr,
   BOS_HTML,
@@ -35,7 +23,7 @@ import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
 import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable } from './hareket.ts';
 import { stilEkle } from './stil.ts';
 
-export { type CekEtkileri, type CekEtkisi, cekEtkileriKaydet, hesapCekPanel } from './cek-panel.ts';
+export { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
 export { type HrkOnAyar, hesapForm, hrkForm, needHesap, transferForm } from './formlar.ts';
 export {
   expHrk,
@@ -169,20 +157,31 @@ export function hesapEkstre(id: string | undefined): void {
   }, 30);
 }
 
-stilEkle();
-gorunumEkle('nakit', nakitGorunumu);
-gorunumEkle('gelir-gider', gelirGiderGorunumu);
-aksiyonEkle('newHesap', () => hesapForm());
-// A button passes only its kind; the account and invoice windows may pass a preset as well.
-aksiyonEkle('newHrk', (a) => hrkForm(a.tur, a as HrkOnAyar));
-aksiyonEkle('newTransfer', () => transferForm());
-aksiyonEkle('hesapEkstre', (a) => hesapEkstre(a.id));
-aksiyonEkle('hrkForm', (a) => hrkForm(a.tur, a as HrkOnAyar));
-aksiyonEkle('hesapForm', (a) => hesapForm(a.id ? S.hesap[a.id] : undefined));
-aksiyonEkle('transferForm', () => transferForm());
-ACIC.hesap = (id) => {
-  const h = S.hesap[id];
-  if (h) hesapForm(h);
-};
-disaAktarimEkle('hrk', () => expHrk('hrk', 'nakit-hareketleri'));
-disaAktarimEkle('gg', () => expHrk('gg', 'gelir-gider'));
+/** A new movement: its kind, and what the account or invoice window presets. */
+export type YeniHrk = HrkOnAyar & { tur?: string };
+
+export const nakitBirimi = {
+  ad: 'nakit',
+  gorunumler: { nakit: nakitGorunumu, 'gelir-gider': gelirGiderGorunumu },
+  aksiyonlar: {
+    newHesap: () => hesapForm(),
+    // A button passes only its kind; the account and invoice windows may pass a preset as well.
+    newHrk: (a: YeniHrk) => hrkForm(a.tur, a),
+    newTransfer: () => transferForm(),
+    hesapEkstre: (a: { id?: string }) => hesapEkstre(a.id),
+    hrkForm: (a: YeniHrk) => hrkForm(a.tur, a),
+    hesapForm: (a: { id?: string }) => hesapForm(a.id ? S.hesap[a.id] : undefined),
+    transferForm: () => transferForm(),
+  },
+  disaAktarimlar: {
+    hrk: () => expHrk('hrk', 'nakit-hareketleri'),
+    gg: () => expHrk('gg', 'gelir-gider'),
+  },
+  acicilar: {
+    hesap: (id: string) => {
+      const h = S.hesap[id];
+      if (h) hesapForm(h);
+    },
+  },
+  kur: stilEkle,
+} satisfies Birim;

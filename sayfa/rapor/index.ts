@@ -1,2 +1,2 @@
 // Reports: the dashboard.
-import './ozet.ts';
+export { ozetBirimi } from './ozet.ts';

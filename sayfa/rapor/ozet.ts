@@ -1,6 +1,6 @@
 // The dashboard "Özet": key figures, the income and expense chart over a chosen period, the newest
 // invoices, and the welcome on an empty data set.
-import { EK_IKON, fld, gorunumEkle, head, ui } from '../ekran/index.ts';
+import { type Birim, EK_IKON, fld, head, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   arr,
@@ -164,5 +164,8 @@ ${grafikPaneli()}
 ${faturaPaneli()}`;
 }
 
-stilEkle();
-gorunumEkle('ozet', ozetGorunumu);
+export const ozetBirimi = {
+  ad: 'ozet',
+  gorunumler: { ozet: ozetGorunumu },
+  kur: stilEkle,
+} satisfies Birim;

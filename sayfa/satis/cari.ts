@@ -2,15 +2,13 @@
 // account window with its statement, the statement file and the reminder link.
 import './cari-stil.ts';
 import {
-  ACIC,
   activeN,
   aksiyon,
-  aksiyonEkle,
   ayar,
+  type Birim,
   closeModal,
   confirmBox,
   csv,
-  disaAktarimEkle,
   empty,
   F,
   fIn,
@@ -18,9 +16,9 @@ import {
   fld,
   formData,
   fSel,
-  gorunumEkle,
   head,
   inp,
+  katki,
   LIMIT,
   moreRow,
   openModal,
@@ -37,7 +35,6 @@ import {
   BOS_HTML,
   belgeSurumu,
   type Cari,
-  type Cek,
   cariBakiye,
   del,
   fdate,
@@ -309,17 +306,9 @@ async function cariSil(id: string): Promise<void> {
   toast('Cari silindi');
 }
 
-type CekEtkileriFn = (cek: Cek) => readonly CekEtki[];
-
-const cekKaynagi: { fn?: CekEtkileriFn } = {};
-
-/** The cheque unit hands over its `cekEtkileri`; until then the statement shows no cheque rows. */
-export function cekEtkileriKaydet(fn: CekEtkileriFn): void {
-  cekKaynagi.fn = fn;
-}
-
+// The cheque unit's `cekEtkileri`; until a unit gives it, the statement shows no cheque rows.
 function cekEtkileri(): CekEtki[] {
-  const fn = cekKaynagi.fn;
+  const fn = katki('cekEtkileri');
   if (!fn) return [];
   const l: CekEtki[] = [];
   for (const k of arr('cek')) l.push(...fn(k));
@@ -416,7 +405,12 @@ ${
   dlg.querySelector('[data-wa]')?.addEventListener('click', () => setTimeout(closeModal, 0));
 }
 
-gorunumEkle('cariler', cariEkrani);
-disaAktarimEkle('cari', cariDisaAktar);
-aksiyonEkle('newCari', (a) => cariForm(a.tur === 'musteri' || a.tur === 'tedarikci' ? { tur: a.tur } : null));
-ACIC.cari = viewCari;
+export const cariBirimi = {
+  ad: 'cari',
+  gorunumler: { cariler: cariEkrani },
+  aksiyonlar: {
+    newCari: (a: { tur?: string }) => cariForm(a.tur === 'musteri' || a.tur === 'tedarikci' ? { tur: a.tur } : null),
+  },
+  disaAktarimlar: { cari: cariDisaAktar },
+  acicilar: { cari: viewCari },
+} satisfies Birim;

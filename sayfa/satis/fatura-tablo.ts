@@ -3,7 +3,7 @@
 // The full list draws its rows as grid rows whose layout the browser skips while they are off screen
 // (content-visibility): a table of 200 rows otherwise costs more to lay out than everything else of a
 // keystroke in the search together. The compact list has a handful of rows and stays a plain table.
-import { BAGLAYICILAR, empty, pill } from '../ekran/index.ts';
+import { empty, pill } from '../ekran/index.ts';
 import { cariAd, type Fatura, fDurum, fdate, fTot, type Html, html, tl } from '../kayit/index.ts';
 
 /** "Satış" or "Alış" for an invoice's direction. */
@@ -36,8 +36,8 @@ export function faturaTable(faturalar: readonly Fatura[], compact = false, alt?:
   return html`<div class="tablo ft-liste" role="table" aria-label="Faturalar"><div class="ft-satir ft-bas" role="row"><div role="columnheader">Fatura</div><div role="columnheader">Cari</div><div role="columnheader" class="gizle-dar">Tarih</div><div role="columnheader" class="gizle-dar">Vade</div><div role="columnheader" class="num">Tutar</div><div role="columnheader">Durum</div></div>${satirlar}${alt ?? null}</div>`;
 }
 
-// Rows are reachable with Tab; Enter or Space on one opens it like a click.
-BAGLAYICILAR.push((kok) => {
+/** Rows are reachable with Tab; Enter or Space on one opens it like a click (a binder of the invoices unit). */
+export function faturaSatiriBagla(kok: HTMLElement): void {
   for (const el of kok.querySelectorAll<HTMLElement>('[data-open-f][tabindex]')) {
     el.addEventListener('keydown', (e) => {
       if ((e.key === 'Enter' || e.key === ' ') && e.target === el) {
@@ -46,4 +46,4 @@ BAGLAYICILAR.push((kok) => {
       }
     });
   }
-});
+}

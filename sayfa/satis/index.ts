@@ -1,4 +1,4 @@
 // Sales and purchases: current accounts, products and prices, invoices.
-import './cari.ts';
-import './urun.ts';
-import './fatura.ts';
+export { cariBirimi } from './cari.ts';
+export { faturaBirimi } from './fatura.ts';
+export { urunBirimi } from './urun.ts';

@@ -2,28 +2,27 @@
 // product form with the stock count. The bulk price update lives in urun-toplu.ts.
 import './cari-stil.ts';
 import {
-  ACIC,
   activeN,
   aksiyon,
-  aksiyonEkle,
+  type Birim,
   closeModal,
   confirmBox,
   csv,
-  disaAktarimEkle,
   empty,
   fIn,
   filterBar,
   fld,
   formData,
   fSel,
-  gorunumEkle,
   head,
   inp,
+  katki,
   LIMIT,
   moreRow,
   openModal,
   pill,
   type Secenek,
+  type StokSekmesi,
   saveFile,
   sel,
   toast,
@@ -57,8 +56,6 @@ import { topluFiyat } from './urun-toplu.ts';
 export { filtStok } from './urun-liste.ts';
 export { topluFiyat } from './urun-toplu.ts';
 
-type StokSekmesi = 'hareketler' | 'depolar';
-
 const SEKMELER = [
   ['urunler', 'Ürünler'],
   ['hareketler', 'Stok hareketleri'],
@@ -72,19 +69,6 @@ export function stokSekme(): Html {
     ([k, ad]) =>
       html`<button type="button" class="sekme" role="tab" data-stok-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,
   )}</div>`;
-}
-
-// The pages of the other two tabs and the stock panel of the product form come from the stock unit.
-const stokUnitesi: { sayfa: Partial<Record<StokSekmesi, () => Html>>; panel?: (u: Urun) => Html } = { sayfa: {} };
-
-/** The stock unit hands over the page of the movements or warehouses tab. */
-export function stokSayfasiKaydet(sekme: StokSekmesi, fn: () => Html): void {
-  stokUnitesi.sayfa[sekme] = fn;
-}
-
-/** The stock unit hands over the stock panel shown in the form of an existing product. */
-export function urunStokPaneliKaydet(fn: (u: Urun) => Html): void {
-  stokUnitesi.panel = fn;
 }
 
 function birimi(u: Pick<Urun, 'birim'>): string {
@@ -208,7 +192,8 @@ const SEKME_BASLIK: Record<StokSekmesi, [string, string]> = {
 function stokEkrani(): Html {
   const sekme = ui.stokTab;
   if (sekme === 'hareketler' || sekme === 'depolar') {
-    const fn = stokUnitesi.sayfa[sekme];
+    // The pages of the other two tabs come from the stock unit's manifest.
+    const fn = katki('stokSekmeleri')?.[sekme];
     if (fn) return fn();
     const [baslik, alt] = SEKME_BASLIK[sekme];
     return html`${head(baslik, alt)}${stokSekme()}`;
@@ -296,7 +281,7 @@ export function urunForm(u?: Partial<Urun> | null): void {
         html`<div class="banner accent"><div class="banner-metin">İşbaşı ${isb.yil ?? ''} satışları: ${NUM.format(pnum(isb.miktar))} ${birimi(eski)}, ${tl(pnum(isb.tutar))} (KDV hariç)</div></div>`,
       );
     }
-    const panel = stokUnitesi.panel;
+    const panel = katki('urunStokPaneli');
     if (panel) ek.push(panel(eski));
   }
   const govde = html`<form id="urunFormu" class="form-grid" novalidate autocomplete="off">
@@ -381,11 +366,15 @@ async function urunSil(id: string): Promise<void> {
   toast('Ürün silindi');
 }
 
-gorunumEkle('stok', stokEkrani);
-disaAktarimEkle('stok', stokDisaAktar);
-aksiyonEkle('newUrun', () => urunForm());
-aksiyonEkle('topluFiyat', () => topluFiyat());
-ACIC.urun = (id) => {
-  const u = S.urun[id];
-  if (u) urunForm(u);
-};
+export const urunBirimi = {
+  ad: 'urun',
+  gorunumler: { stok: stokEkrani },
+  aksiyonlar: { newUrun: () => urunForm(), topluFiyat: () => topluFiyat() },
+  disaAktarimlar: { stok: stokDisaAktar },
+  acicilar: {
+    urun: (id: string) => {
+      const u = S.urun[id];
+      if (u) urunForm(u);
+    },
+  },
+} satisfies Birim;
