@@ -7,3 +7,4 @@ export * from './kancalar.ts';
 export * from './sayi.ts';
 export * from './stok.ts';
 export type * from './turler.ts';
+export * from './yaziyla.ts';
