@@ -1,4 +1,4 @@
-// Sales and purchases: current accounts, products and prices, invoices.
+// Sales and purchases: current accounts and invoices.
 export { cariBirimi } from './cari.ts';
 export { faturaBirimi } from './fatura.ts';
-export { urunBirimi } from './urun.ts';
+export { urunBirimi } from '../stok/urun.ts';

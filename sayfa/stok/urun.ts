@@ -1,6 +1,6 @@
 // Products and prices: the view "Stok" with its tab row and its products tab, the product export and the
 // product form with the stock count. The bulk price update lives in urun-toplu.ts.
-import './cari-stil.ts';
+import '../satis/cari-stil.ts';
 import {
   activeN,
   aksiyon,
@@ -48,7 +48,7 @@ import {
   type Urun,
   uid,
 } from '../kayit/index.ts';
-import { sayiAlani } from './cari.ts';
+import { sayiAlani } from '../satis/cari.ts';
 import { BIRIMLER, KDV_ORANLARI, kritikMi, stokDegeri } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
