@@ -1,4 +1,5 @@
 // Sales and purchases: current accounts and invoices.
+
+export { urunBirimi } from '../stok/urun.ts';
 export { cariBirimi } from './cari.ts';
 export { faturaBirimi } from './fatura.ts';
-export { urunBirimi } from '../stok/urun.ts';
