@@ -147,6 +147,32 @@ describe('hesap ekstresi', () => {
     );
   });
 
+  test('kuruş altı tutarlarda yürüyen bakiye yuvarlanmadan taşınır, son satır hesabın bakiyesidir', () => {
+    // [opening, collections] → the rows' balances; the last is r2 of the whole sum, as the balance tile.
+    const durumlar: [number, number[], number[]][] = [
+      [0, [0.006, 0.006], [-0.01, -0.01]],
+      [0, [0.004, 0.004, 0.004], [0, -0.01, -0.01]],
+      [0.005, [0.003, 0.003], [0, 0]],
+      [100, [33.333, 33.333, 33.334], [66.67, 33.33, 0]],
+    ];
+    for (const [acilis, tahsilatlar, bakiyeler] of durumlar) {
+      const e = ekstre(
+        { id: 'c1', acilis },
+        {
+          ...kaynak,
+          faturalar: [],
+          cekEtkileri: [],
+          hareketler: tahsilatlar.map((tutar, i) => hrk(`t${i}`, { tur: 'tahsilat', tarih: '2026-03-01', tutar })),
+        },
+      );
+      assert.deepEqual(
+        e.satirlar.map((s) => s.bakiye),
+        bakiyeler,
+        `${acilis} ${tahsilatlar.join(' ')}`,
+      );
+    }
+  });
+
   test('dosya: açılış satırı her zaman, boş hücreler 0', () => {
     const bos = ekstre({ id: 'c9', acilis: 0 }, kaynak);
     assert.deepEqual(bos.satirlar, []);

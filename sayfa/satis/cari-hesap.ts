@@ -128,10 +128,12 @@ export function ekstre(c: Pick<Cari, 'id' | 'acilis'>, k: EkstreKaynagi): Ekstre
     .map((s, i) => ({ s, i }))
     .sort((a, b) => (a.s.tarih < b.s.tarih ? -1 : a.s.tarih > b.s.tarih ? 1 : a.i - b.i));
   const acilis = pnum(c.acilis);
-  let bakiye = acilis;
+  // Carried unrounded and rounded only per row, like the balance itself: rounding at every step would
+  // let fractions of a kuruş (from imports and restores) add up to a last row that differs from it.
+  let acik = acilis;
   const satirlar = sirali.map(({ s }) => {
-    bakiye = r2(bakiye + s.borc - s.alacak);
-    return { ...s, bakiye };
+    acik += s.borc - s.alacak;
+    return { ...s, bakiye: r2(acik) };
   });
   return { acilis, satirlar };
 }
