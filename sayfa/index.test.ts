@@ -25,10 +25,8 @@ const HENUZ_YOK: Readonly<Record<'aksiyon' | 'acici', readonly string[]>> = {
   acici: [
     'arama', // "Ara", Ctrl K and "Hızlı arama": the quick search
     'belge', // quotes, orders and waybills
-    'cek', // cheques and notes
     'depo', // warehouses
     'sth', // stock movements
-    'vade', // maturity calendar
   ],
 };
 

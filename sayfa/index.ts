@@ -1,11 +1,11 @@
 // The page's entry: the list of every unit's manifest, handed to `boot` at the start.
 import { type AksiyonArg, boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
-import { nakitBirimi } from './para/index.ts';
+import { cekBirimi, nakitBirimi } from './para/index.ts';
 import { ozetBirimi } from './rapor/index.ts';
 import { cariBirimi, faturaBirimi, urunBirimi } from './satis/index.ts';
 
 /** Every unit of the page, in the order their binders and figure passes run. */
-export const BIRIMLER = [ekranBirimi, cariBirimi, urunBirimi, faturaBirimi, nakitBirimi, ozetBirimi] as const;
+export const BIRIMLER = [ekranBirimi, cariBirimi, urunBirimi, faturaBirimi, nakitBirimi, cekBirimi, ozetBirimi] as const;
 
 /**
  * Actions that existing code already calls while the unit that gives them is being built. Remove an
