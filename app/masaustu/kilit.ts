@@ -112,7 +112,8 @@ export async function tekKopya(
     if (s !== 'dolu') {
       return {
         birak() {
-          s.close();
+          // the socket's own removal on close goes by the path it was bound with, relative or not
+          kisaYolla(yol, p, () => s.close());
           sil(yol, p);
         },
       };
