@@ -2,10 +2,20 @@
 import { type AksiyonArg, boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
 import { cekBirimi, nakitBirimi } from './para/index.ts';
 import { ozetBirimi } from './rapor/index.ts';
+import { raporlarBirimi } from './rapor/rapor-birimi.ts';
 import { cariBirimi, faturaBirimi, urunBirimi } from './satis/index.ts';
 
 /** Every unit of the page, in the order their binders and figure passes run. */
-export const BIRIMLER = [ekranBirimi, cariBirimi, urunBirimi, faturaBirimi, nakitBirimi, cekBirimi, ozetBirimi] as const;
+export const BIRIMLER = [
+  ekranBirimi,
+  cariBirimi,
+  urunBirimi,
+  faturaBirimi,
+  nakitBirimi,
+  cekBirimi,
+  ozetBirimi,
+  raporlarBirimi,
+] as const;
 
 /**
  * Actions that existing code already calls while the unit that gives them is being built. Remove an
