@@ -340,7 +340,10 @@ export function faturaForm(
 
   const toplamHtml = (): Html => {
     const t = fTot(c as unknown as Fatura);
-    const satirlar: [string, string, string?][] = [['Ara toplam', tl(t.matrah + t.isk)]];
+    // The value before discounts from the unrounded lines: the rounded base plus the rounded discount can be
+    // a kuruş off (1,235 + 0,065 would show 1,31 for one line of 1,30).
+    const brut = c.satirlar.reduce((a, l) => a + pnum(l.miktar) * pnum(l.fiyat), 0);
+    const satirlar: [string, string, string?][] = [['Ara toplam', tl(brut)]];
     if (t.isk !== 0) satirlar.push(['İskonto', `−${tl(t.isk)}`]);
     satirlar.push(['Matrah', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) satirlar.push([`KDV %${oran}`, tl(v)]);
