@@ -19,8 +19,6 @@ const HENUZ_YOK: Readonly<Record<'aksiyon' | 'acici', readonly string[]>> = {
     'ornekSil', // sample data: remove (banner)
     'hepsiniSil', // settings: remove every record
     'ekstreAl', // cash view: bank statement import
-    'isbasiIn', // dashboard: import from another program
-    'aktar', // accounts, products, dashboard: spreadsheet import
   ],
   acici: [
     'arama', // "Ara", Ctrl K and "Hızlı arama": the quick search

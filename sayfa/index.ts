@@ -1,4 +1,5 @@
 // The page's entry: the list of every unit's manifest, handed to `boot` at the start.
+import { aktarimBirimi } from './aktarim/index.ts';
 import { type AksiyonArg, boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
 import { cekBirimi, nakitBirimi } from './para/index.ts';
 import { ozetBirimi } from './rapor/index.ts';
@@ -15,6 +16,7 @@ export const BIRIMLER = [
   cekBirimi,
   ozetBirimi,
   raporlarBirimi,
+  aktarimBirimi,
 ] as const;
 
 /**
