@@ -15,10 +15,9 @@ import {
   hizmet,
   monthly,
   odenen,
-  satirKdv,
-  satirNet,
   stokMiktar,
 } from './hesap.ts';
+import { satirKdv, satirNet } from './satir.ts';
 import { addDays, today } from './sayi.ts';
 import type { Dokuman, Fatura, Satir } from './turler.ts';
 

@@ -3,8 +3,9 @@
 // every later request until the next change reuses it.
 
 import { arr, belgeSurumu, harita, S } from './belgeler.ts';
+import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
-import { StokSayaci, stokHesapla } from './stok.ts';
+import { ANA_DEPO, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
 import type { Fatura, Hesap, Satir, Ton, Urun } from './turler.ts';
 
 export interface Toplamlar {
@@ -26,7 +27,7 @@ export interface Aylik {
   alis: number;
 }
 
-export interface Onbellek {
+export interface Onbellek extends StokToplamlari {
   /**
    * Invoice id → totals of the very record held in the document set, filled by fTot as they are asked
    * for (from the sums the fill already made, when it made them).
@@ -36,12 +37,6 @@ export interface Onbellek {
   paid: ReadonlyMap<string, number>;
   /** Current account id → balance change from movements, invoices and cheques. */
   bal: Map<string, number>;
-  /** Product id → quantity moved over all warehouses. */
-  stok: Map<string, number>;
-  /** Warehouse id → product id → quantity moved there; the main warehouse is `_ana`. */
-  depoStok: Map<string, Map<string, number>>;
-  /** Product id → quantity held by open sales orders. */
-  rezerve: Map<string, number>;
   /** The invoices that are not cancelled, in document-set order. */
   aktF: Fatura[];
   /** Cash or bank account id → amount moved by cheques and notes. */
@@ -290,7 +285,7 @@ function doldur(c: Onbellek, paid: Toplayici): void {
   bal.yaz(c.bal);
 
   sayac.faturalarSayildi = true;
-  stokHesapla(c, sayac);
+  stokHesapla(c, { fatura: faturalar, belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') }, sayac);
   for (const pas of ekPaslar) pas(c);
 }
 
@@ -470,20 +465,71 @@ export function monthly(year: number | string): Aylik[] {
   return aylar.map((a) => ({ ...a }));
 }
 
-/** Net amount of a line: quantity × price × (1 − discount / 100), unrounded. */
-export function satirNet(s: Satir): number {
-  return pnum(s.miktar) * pnum(s.fiyat) * (1 - pnum(s.isk) / 100);
-}
-
-/** VAT of a line: its fixed amount when it carries one, else net × rate / 100; unrounded. */
-export function satirKdv(s: Satir): number {
-  return s.kdvTutar != null ? pnum(s.kdvTutar) : (satirNet(s) * pnum(s.kdv)) / 100;
-}
-
 export function cariAd(id: string | null | undefined): string {
   return (id != null && S.cari[id]?.ad) || '—';
 }
 
 export function hesapAd(id: string | null | undefined): string {
   return (id != null && S.hesap[id]?.ad) || '—';
+}
+
+// Stock queries over the fill's sums.
+
+/** Quantity of a product in one warehouse (empty = main); the main one holds the opening stock. */
+export function depoMiktar(u: Pick<Urun, 'acilis'> & { id?: string }, depoId?: string | null): number {
+  const d = depoId || ANA_DEPO;
+  const q = u.id == null ? 0 : r3(calc().depoStok.get(d)?.get(u.id) ?? 0);
+  return d === ANA_DEPO ? q + pnum(u.acilis) : q;
+}
+
+/** Quantity of a product waiting in open sales orders. */
+export function rezerve(u: { id?: string }): number {
+  return u.id == null ? 0 : (calc().rezerve.get(u.id) ?? 0);
+}
+
+export type MaliyetFn = (urunId: string) => number;
+
+function maliyetHesapla(bitis: string | undefined): MaliyetFn {
+  const miktar = new Map<string, number>();
+  const deger = new Map<string, number>();
+  const ekle = (u: string, q: number, v: number): void => {
+    miktar.set(u, (miktar.get(u) ?? 0) + q);
+    deger.set(u, (deger.get(u) ?? 0) + v);
+  };
+  // A record without a date counts as earlier than any end date.
+  const icinde = (t: string | undefined): boolean => !bitis || !t || t <= bitis;
+
+  for (const f of calc().aktF) {
+    if (f.yon !== 'alis' || !icinde(f.tarih)) continue;
+    for (const s of f.satirlar ?? []) {
+      const q = pnum(s.miktar);
+      if (s.urunId && q > 0) ekle(s.urunId, q, satirNet(s));
+    }
+  }
+  for (const w of arr('uretim')) {
+    if (w.durum === 'iptal' || !w.urunId) continue;
+    for (const k of w.kayitlar ?? []) {
+      const saglam = pnum(k.saglam);
+      if (saglam > 0 && icinde(k.tarih)) ekle(w.urunId, saglam, pnum(k.malzemeTutar));
+    }
+  }
+  return (urunId) => {
+    const q = miktar.get(urunId) ?? 0;
+    return q > 0 ? (deger.get(urunId) ?? 0) / q : pnum(S.urun[urunId]?.alis);
+  };
+}
+
+/**
+ * Weighted average cost of purchases and production up to `bitis` (every record without one).
+ * Memoised per end date until the records change.
+ */
+export function ortMaliyet(bitis?: string | null): MaliyetFn {
+  const c = calc();
+  const anahtar = `ortMaliyet:${bitis ?? ''}`;
+  let fn = c.ek.get(anahtar) as MaliyetFn | undefined;
+  if (!fn) {
+    fn = maliyetHesapla(bitis || undefined);
+    c.ek.set(anahtar, fn);
+  }
+  return fn;
 }

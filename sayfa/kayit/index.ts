@@ -4,6 +4,7 @@ export * from './belgeler.ts';
 export * from './hesap.ts';
 export * from './html.ts';
 export * from './kancalar.ts';
+export * from './satir.ts';
 export * from './sayi.ts';
 export * from './stok.ts';
 export type * from './turler.ts';

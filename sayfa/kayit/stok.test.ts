@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { rebuild, S } from './belgeler.ts';
-import { calc, stokMiktar } from './hesap.ts';
-import { ANA_DEPO, depoMiktar, ortMaliyet, rezerve } from './stok.ts';
+import { calc, depoMiktar, ortMaliyet, rezerve, stokMiktar } from './hesap.ts';
+import { ANA_DEPO } from './stok.ts';
 import type { Dokuman } from './turler.ts';
 
 const s = (urunId: string | null, miktar: unknown, fiyat: unknown = 1, ek: Dokuman = {}) => ({

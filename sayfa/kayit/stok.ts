@@ -1,13 +1,30 @@
 // Stock is never stored: it follows from every document that moves goods. The stock pass runs inside
-// the single fill of the derived figures; the figures here read its maps.
+// the single fill of the derived figures, over the lists it is given; the queries that read its sums
+// (depoMiktar and the like) sit beside the fill.
 
-import { arr, S } from './belgeler.ts';
-import { calc, type Onbellek, satirNet } from './hesap.ts';
-import { pnum, r3 } from './sayi.ts';
-import type { Fatura, Satir, Urun } from './turler.ts';
+import { pnum } from './sayi.ts';
+import type { Belge, Fatura, Satir, Sth, Uretim } from './turler.ts';
 
 /** The main warehouse: no record, its name is the settings field `anaDepo`. */
 export const ANA_DEPO = '_ana';
+
+/** The stock pass's results, as the cache of derived figures holds them. */
+export interface StokToplamlari {
+  /** Product id → quantity moved over all warehouses. */
+  stok: Map<string, number>;
+  /** Warehouse id → product id → quantity moved there; the main warehouse is `_ana`. */
+  depoStok: Map<string, Map<string, number>>;
+  /** Product id → quantity held by open sales orders. */
+  rezerve: Map<string, number>;
+}
+
+/** The documents that move or hold stock, in document-set order. */
+export interface StokKaynaklari {
+  fatura: readonly Fatura[];
+  belge: readonly Belge[];
+  sth: readonly Sth[];
+  uretim: readonly Uretim[];
+}
 
 /** Running sums of one warehouse, by product number. */
 interface DepoSayaci {
@@ -38,7 +55,7 @@ export class StokSayaci {
   /** Set once every invoice has gone through `fatura`, so the pass does not walk them again. */
   faturalarSayildi = false;
 
-  constructor(private readonly c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>) {}
+  constructor(private readonly c: StokToplamlari) {}
 
   private depo(depoId: unknown): DepoSayaci {
     const d = depoId ? String(depoId) : ANA_DEPO;
@@ -110,14 +127,14 @@ export class StokSayaci {
 }
 
 /**
- * Fills `stok`, `depoStok` and `rezerve` of the cache from invoices, waybills, sales orders, hand-entered
- * movements and production, in that order. `calc` counts the invoices during its own walk over them and
- * hands its counter in.
+ * Fills `stok`, `depoStok` and `rezerve` from invoices, waybills, sales orders, hand-entered movements
+ * and production, in that order. `calc` counts the invoices during its own walk over them and hands its
+ * counter in.
  */
-export function stokHesapla(c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>, sayac = new StokSayaci(c)): void {
-  if (!sayac.faturalarSayildi) for (const f of arr('fatura')) sayac.fatura(f);
+export function stokHesapla(c: StokToplamlari, k: StokKaynaklari, sayac = new StokSayaci(c)): void {
+  if (!sayac.faturalarSayildi) for (const f of k.fatura) sayac.fatura(f);
 
-  for (const b of arr('belge')) {
+  for (const b of k.belge) {
     if (b.tur === 'irsaliye') {
       if (b.durum !== 'iptal') sayac.satirlar(b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
     } else if (b.tur === 'siparis' && b.yon === 'satis' && (!b.durum || b.durum === 'acik')) {
@@ -125,7 +142,7 @@ export function stokHesapla(c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>, 
     }
   }
 
-  for (const h of arr('sth')) {
+  for (const h of k.sth) {
     const q = pnum(h.miktar);
     if (h.tur === 'giris' || h.tur === 'sayim') sayac.ekle(h.urunId, h.depoId, q);
     else if (h.tur === 'cikis') sayac.ekle(h.urunId, h.depoId, -q);
@@ -135,7 +152,7 @@ export function stokHesapla(c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>, 
     }
   }
 
-  for (const w of arr('uretim')) {
+  for (const w of k.uretim) {
     if (w.durum === 'iptal') continue;
     for (const k of w.kayitlar ?? []) {
       for (const s of k.sarf ?? []) sayac.ekle(s.urunId, w.depoId, -pnum(s.miktar));
@@ -145,63 +162,4 @@ export function stokHesapla(c: Pick<Onbellek, 'stok' | 'depoStok' | 'rezerve'>, 
   }
 
   sayac.bitir();
-}
-
-/** Quantity of a product in one warehouse (empty = main); the main one holds the opening stock. */
-export function depoMiktar(u: Pick<Urun, 'acilis'> & { id?: string }, depoId?: string | null): number {
-  const d = depoId || ANA_DEPO;
-  const q = u.id == null ? 0 : r3(calc().depoStok.get(d)?.get(u.id) ?? 0);
-  return d === ANA_DEPO ? q + pnum(u.acilis) : q;
-}
-
-/** Quantity of a product waiting in open sales orders. */
-export function rezerve(u: { id?: string }): number {
-  return u.id == null ? 0 : (calc().rezerve.get(u.id) ?? 0);
-}
-
-export type MaliyetFn = (urunId: string) => number;
-
-function maliyetHesapla(bitis: string | undefined): MaliyetFn {
-  const miktar = new Map<string, number>();
-  const deger = new Map<string, number>();
-  const ekle = (u: string, q: number, v: number): void => {
-    miktar.set(u, (miktar.get(u) ?? 0) + q);
-    deger.set(u, (deger.get(u) ?? 0) + v);
-  };
-  // A record without a date counts as earlier than any end date.
-  const icinde = (t: string | undefined): boolean => !bitis || !t || t <= bitis;
-
-  for (const f of calc().aktF) {
-    if (f.yon !== 'alis' || !icinde(f.tarih)) continue;
-    for (const s of f.satirlar ?? []) {
-      const q = pnum(s.miktar);
-      if (s.urunId && q > 0) ekle(s.urunId, q, satirNet(s));
-    }
-  }
-  for (const w of arr('uretim')) {
-    if (w.durum === 'iptal' || !w.urunId) continue;
-    for (const k of w.kayitlar ?? []) {
-      const saglam = pnum(k.saglam);
-      if (saglam > 0 && icinde(k.tarih)) ekle(w.urunId, saglam, pnum(k.malzemeTutar));
-    }
-  }
-  return (urunId) => {
-    const q = miktar.get(urunId) ?? 0;
-    return q > 0 ? (deger.get(urunId) ?? 0) / q : pnum(S.urun[urunId]?.alis);
-  };
-}
-
-/**
- * Weighted average cost of purchases and production up to `bitis` (every record without one).
- * Memoised per end date until the records change.
- */
-export function ortMaliyet(bitis?: string | null): MaliyetFn {
-  const c = calc();
-  const anahtar = `ortMaliyet:${bitis ?? ''}`;
-  let fn = c.ek.get(anahtar) as MaliyetFn | undefined;
-  if (!fn) {
-    fn = maliyetHesapla(bitis || undefined);
-    c.ek.set(anahtar, fn);
-  }
-  return fn;
 }
