@@ -70,6 +70,7 @@ describe('Türkçe pencere', () => {
     });
     assert.equal(dil, 'Lütfen bu alanı doldurun.');
 
+    assert.equal(await sayfa.evaluate(() => document.documentElement.translate), false);
     const profil = join(u.F, 'tarayici');
     const surec = tarayiciSureci(profil);
     assert.equal(surec.env.LANG, 'tr_TR.UTF-8');
