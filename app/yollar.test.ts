@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, test } from 'node:test';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
 import type { PowershellSonucu } from './masaustu/sistem.ts';
+import type { Platform } from './ortam.ts';
 import {
   ayniYol,
   belgelerKlasoru,
@@ -130,7 +131,7 @@ describe('aynı dosya mı', () => {
   const w = { ad: 'win32' as const, env: {}, yol: win32 };
   const m = { ad: 'darwin' as const, env: {}, yol: posix };
   const l = { ad: 'linux' as const, env: {}, yol: posix };
-  const tablo: [string, typeof w | typeof m, string, string, boolean][] = [
+  const tablo: [string, Platform, string, string, boolean][] = [
     [
       'Windows, harf büyüklüğü',
       w,
