@@ -71,6 +71,11 @@ export function xlsxHazir(): XlsxLib | null {
  * "Excel okuyucu yüklenemedi".
  */
 export function loadXlsx(): Promise<XlsxLib> {
+  if (!lib && yukleyici === betikYukle) {
+    // Already on the page (its script tag placed by someone else): taken as it is.
+    const g = (globalThis as { XLSX?: XlsxLib }).XLSX;
+    if (g?.utils && typeof g.read === 'function') lib = g;
+  }
   if (lib) return Promise.resolve(lib);
   if (xlsxLoading) return xlsxLoading;
   const yukleme = (async () => {
