@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { ui } from '../ekran/index.ts';
-import { addDays, type Dokuman, rebuild, today } from '../kayit/index.ts';
+import { addDays, type Dokuman, htmlMetni, rebuild, today } from '../kayit/index.ts';
 import { karZarar, kzSatirlar, kzSayfalar } from './kar-zarar.ts';
-import { kdvDevirPlani, kdvSayfalar, kdvYil } from './kdv.ts';
+import { kdvAyi, kdvDevirPlani, kdvSayfalar, kdvSekme, kdvYil } from './kdv.ts';
 import { cokSatanlar, ozetSayfalar, ozetYaslandirma, raporYillari, tumSayfalar } from './raporlar.ts';
 import { stokDegerListe, stokSayfalar } from './stok-deger.ts';
 import { yaslandirma, yasSayfalar } from './yaslandirma.ts';
@@ -203,6 +203,37 @@ describe('VAT of 2025', () => {
       0,
       6000,
     ]);
+  });
+});
+
+describe('the month shown in detail', () => {
+  const simdi = new Date(2025, 2, 15);
+  const cases: [string, number | undefined, number, number][] = [
+    ['first showing in the current year: this month', undefined, 2025, 2],
+    ['first showing in another year: December', undefined, 2024, 11],
+    ['once chosen it stays, whatever the year', 4, 2024, 4],
+  ];
+  for (const [ad, onceki, y, beklenen] of cases) {
+    test(ad, () => {
+      ui.kdvAy = onceki;
+      assert.equal(kdvAyi(y, simdi), beklenen);
+      assert.equal(ui.kdvAy, beklenen);
+    });
+  }
+
+  test('a month of 301 invoices: the screen lists 300 and says so, the sheet lists all', () => {
+    const kayitlar: Kayitlar = Array.from({ length: 301 }, (_, i) => [
+      `fatura_${i}`,
+      { t: 'fatura', yon: 'satis', tarih: '2025-06-02', satirlar: [satir({ miktar: 1, fiyat: 1 })] },
+    ]);
+    rebuild(kayitlar);
+    ui.kdvAy = 5;
+    const ekran = htmlMetni(kdvSekme(2025));
+    assert.equal(ekran.match(/data-open-f=/g)?.length, 300);
+    assert.match(ekran, /301 fatura/);
+    assert.match(ekran, /İlk 300 fatura gösteriliyor; tamamı Excel dosyasında\./);
+    assert.equal(kdvSayfalar(2025)[2].rows.length, 302);
+    ui.kdvAy = undefined;
   });
 });
 
