@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../../test/yardimci/gecici.ts';
-import { baslatmaAyarlari, profilHazirla, tarayiciBul, tirnaksiz } from './tarayici.ts';
+import { baslatmaAyarlari, hazirlikPlani, profilHazirla, tarayiciBul, tirnaksiz } from './tarayici.ts';
 
 const { win32, posix } = path;
 const varolan = (...yollar: string[]) => {
@@ -173,4 +173,99 @@ describe('tarayıcının komut satırı', () => {
     profilHazirla(profil);
     assert.equal(JSON.parse(readFileSync(dosya, 'utf8')).translate.enabled, false);
   });
+});
+
+describe('kurulum adımı', () => {
+  const tablo: {
+    ad: string;
+    verilen?: string;
+    bulunan?: string;
+    debian: boolean;
+    sorusuz: boolean;
+    kurulu: string[];
+    tur: 'hazir' | 'kur' | 'dur';
+    paketler?: string[];
+    mesaj?: RegExp;
+  }[] = [
+    { ad: 'tarayıcı var, Debian değil', bulunan: '/x/chrome', debian: false, sorusuz: false, kurulu: [], tur: 'hazir' },
+    {
+      ad: 'Debian’ın chromium’u dil paketiyle',
+      bulunan: '/usr/bin/chromium',
+      debian: true,
+      sorusuz: true,
+      kurulu: ['chromium', 'chromium-l10n'],
+      tur: 'hazir',
+    },
+    {
+      ad: 'dil paketi eksik, sorusuz: yalnız o kurulur',
+      bulunan: '/usr/bin/chromium',
+      debian: true,
+      sorusuz: true,
+      kurulu: ['chromium'],
+      tur: 'kur',
+      paketler: ['chromium-l10n'],
+    },
+    {
+      ad: 'dil paketi eksik, sudo parola ister: komut yazılır, program yine başlar',
+      bulunan: '/usr/bin/chromium',
+      debian: true,
+      sorusuz: false,
+      kurulu: ['chromium'],
+      tur: 'hazir',
+      mesaj: /sudo apt-get install -y chromium-l10n/,
+    },
+    {
+      ad: 'Debian’da tarayıcı yok, root: ikisi birden kurulur',
+      debian: true,
+      sorusuz: true,
+      kurulu: [],
+      tur: 'kur',
+      paketler: ['chromium', 'chromium-l10n'],
+    },
+    {
+      ad: 'Debian’da tarayıcı yok, sudo parola ister: tek komutla durur',
+      debian: true,
+      sorusuz: false,
+      kurulu: [],
+      tur: 'dur',
+      mesaj: /\n {2}sudo apt-get update && sudo apt-get install -y chromium chromium-l10n$/,
+    },
+    {
+      ad: 'başka sistemde tarayıcı yok',
+      debian: false,
+      sorusuz: true,
+      kurulu: [],
+      tur: 'dur',
+      mesaj: /VELMO_TARAYICI/,
+    },
+    {
+      ad: 'VELMO_TARAYICI yanlış: hiçbir şey kurulmaz',
+      verilen: '"C:\\yok.exe"',
+      debian: true,
+      sorusuz: true,
+      kurulu: [],
+      tur: 'dur',
+      mesaj: /verilen tarayıcı bulunamadı: "C:\\yok\.exe"$/,
+    },
+  ];
+  for (const d of tablo) {
+    test(d.ad, () => {
+      let soruldu = false;
+      const plan = hazirlikPlani({
+        verilen: d.verilen,
+        bulunan: d.bulunan,
+        debian: d.debian,
+        sorusuz: () => {
+          soruldu = true;
+          return d.sorusuz;
+        },
+        kurulu: (p) => d.kurulu.includes(p),
+      });
+      assert.equal(plan.tur, d.tur);
+      if (d.paketler) assert.deepEqual(plan.tur === 'kur' && plan.paketler, d.paketler);
+      if (d.mesaj) assert.match(plan.mesaj ?? '', d.mesaj);
+      // sudo is tried only when something is to be installed
+      if (d.tur === 'hazir' && !d.mesaj) assert.equal(soruldu, false);
+    });
+  }
 });

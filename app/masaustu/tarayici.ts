@@ -187,3 +187,58 @@ export function profilHazirla(profil: string): void {
     // the browser still starts; only the translate offer may show
   }
 }
+
+export const DEBIAN_PAKETLERI = ['chromium', 'chromium-l10n'];
+export const KURULUM_KOMUTU = `sudo apt-get update && sudo apt-get install -y ${DEBIAN_PAKETLERI.join(' ')}`;
+
+export type Hazirlik =
+  | { tur: 'hazir'; mesaj?: string }
+  | { tur: 'kur'; paketler: string[]; mesaj: string /** a failed install stops the start */; zorunlu: boolean }
+  | { tur: 'dur'; mesaj: string };
+
+/** What the set-up step does before the program or its tests start. */
+export function hazirlikPlani(d: {
+  /** VELMO_TARAYICI as given. */
+  verilen?: string;
+  bulunan?: string;
+  /** Debian or Ubuntu, with apt-get. */
+  debian: boolean;
+  /** apt-get can run without anyone being asked (root, or sudo without a password). */
+  sorusuz: () => boolean;
+  kurulu: (paket: string) => boolean;
+}): Hazirlik {
+  if (d.verilen?.trim() && !d.bulunan) {
+    return { tur: 'dur', mesaj: `VELMO_TARAYICI ile verilen tarayıcı bulunamadı: ${d.verilen}` };
+  }
+  if (d.bulunan) {
+    // Debian's chromium shows its own texts and date fields in Turkish only with its language pack.
+    if (!d.debian || !d.kurulu('chromium') || d.kurulu('chromium-l10n')) return { tur: 'hazir' };
+    if (!d.sorusuz()) {
+      return {
+        tur: 'hazir',
+        mesaj: 'Tarayıcının Türkçe dil paketi eksik. Kurmak için: sudo apt-get install -y chromium-l10n',
+      };
+    }
+    return {
+      tur: 'kur',
+      paketler: ['chromium-l10n'],
+      mesaj: 'Tarayıcının Türkçe dil paketi eksik; Debian’ın chromium-l10n paketi kuruluyor.',
+      zorunlu: false,
+    };
+  }
+  if (!d.debian) {
+    return {
+      tur: 'dur',
+      mesaj:
+        'Bilgisayarda Chromium, Google Chrome ya da Microsoft Edge bulunamadı. Birini kurun ya da VELMO_TARAYICI ile yolunu belirtin.',
+    };
+  }
+  if (!d.sorusuz())
+    return { tur: 'dur', mesaj: `Chromium bulunamadı. Kurmak için şunu çalıştırın:\n  ${KURULUM_KOMUTU}` };
+  return {
+    tur: 'kur',
+    paketler: DEBIAN_PAKETLERI,
+    mesaj: 'Chromium bulunamadı; Debian’ın chromium ve chromium-l10n paketleri kuruluyor.',
+    zorunlu: true,
+  };
+}
