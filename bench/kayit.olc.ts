@@ -18,7 +18,7 @@ import { chromium } from 'playwright-core';
 
 const GIRIS = `
 import { arr, rebuild } from './sayfa/kayit/belgeler.ts';
-import { calc, cariBakiye, fDurum, hesapPasiEkle, stokMiktar } from './sayfa/kayit/hesap.ts';
+import { calc, cariBakiye, fDurum, hesapPasiEkle, stokMiktar } from './sayfa/kayit/rakamlar.ts';
 import { pnum } from './sayfa/kayit/sayi.ts';
 import { referansBelgeler } from './bench/veri.ts';
 

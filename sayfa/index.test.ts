@@ -4,9 +4,9 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { build } from 'esbuild';
-import { banners } from './ekran/cerceve.ts';
 import { gezinti, VIEWS } from './ekran/gorunum.ts';
 import { type Birim, birimleriKur, gorunumCizeri, gorunumFn, verilenAdlar } from './ekran/index.ts';
+import { banners } from './ekran/iskelet.ts';
 import { BIRIMLER } from './index.ts';
 import { BOS_HTML, calc, htmlMetni, rebuild } from './kayit/index.ts';
 
@@ -96,10 +96,14 @@ describe('unit manifests', () => {
       entryPoints: [join(import.meta.dirname, 'index.ts')],
       bundle: true,
       write: false,
+      // Stylesheets imported by units need an output path, though nothing is written.
+      outdir: join(import.meta.dirname, 'derleme-yok'),
       format: 'iife',
       logLevel: 'silent',
     });
-    topla(paket.outputFiles[0].text.replaceAll('\\"', '"'), k);
+    const js = paket.outputFiles.find((f) => f.path.endsWith('.js'));
+    assert.ok(js);
+    topla(js.text.replaceAll('\\"', '"'), k);
 
     const verilen = verilenAdlar();
     for (const tablo of ['aksiyon', 'disaAktarim', 'acici'] as const) {

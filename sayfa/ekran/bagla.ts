@@ -1,7 +1,8 @@
 // The dispatcher: after every render it wires the controls of the new content to their effects.
+
+import { anaDepoAdi } from '../kayit/ayar.ts';
 import { del, S } from '../kayit/belgeler.ts';
 import { kanca } from '../kayit/kancalar.ts';
-import { anaDepoAdi } from './ayarlar.ts';
 import { acici as aciciBul, aksiyonCalistir, disaAktarim, ekBaglayicilar, formIsleyici } from './birim.ts';
 import { F, fKoy, fOpen, fTemizle, listeMi, presetRange } from './filtre.ts';
 import { confirmBox, toast } from './modal.ts';

@@ -19,9 +19,9 @@
 // elsewhere is checked against them. An action called by a `data-act` button gets the element's data
 // attributes as text (`data-cari-id="c1"` → `{ cariId: 'c1' }`), so its argument fields are optional text.
 import { kayitlariAc } from '../kayit/baslat.ts';
-import { type HesapPasi, hesapPaslariniKoy } from '../kayit/hesap.ts';
 import type { Html } from '../kayit/html.ts';
 import { KANCA_VARSAYILAN, type Kancalar, kanca } from '../kayit/kancalar.ts';
+import { type HesapPasi, hesapPaslariniKoy } from '../kayit/rakamlar.ts';
 import type { Cek, Urun } from '../kayit/turler.ts';
 
 /** A view function: draws the whole view from the document set and the view state. */

@@ -2,20 +2,21 @@
 // the unit manifest. Its own manifest, `ekranBirimi`, gives the records unit its hooks into the screen
 // and wires the frame's controls at the start.
 import { mode } from '../kayit/belgeler.ts';
-import { ayarKaydet, ayarlarEkrani } from './ayarlar.ts';
+import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
-import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './cerceve.ts';
+import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
 import { closeModal, modalAcikMi, toast } from './modal.ts';
 
-export * from './ayarlar.ts';
+export * from '../kayit/ayar.ts';
+export * from './ayar-ekrani.ts';
 export * from './bagla.ts';
 export * from './birim.ts';
-export * from './cerceve.ts';
 export * from './dosya.ts';
 export * from './filtre.ts';
 export * from './form.ts';
 export * from './gorunum.ts';
 export * from './ikon.ts';
+export * from './iskelet.ts';
 export * from './modal.ts';
 export * from './ui.ts';
 

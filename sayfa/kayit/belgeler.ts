@@ -408,12 +408,12 @@ export function yerelStore(kopru: VelmoYerel): Store {
 
 export type Mod = 'loading' | 'yerel';
 
-let depo: Store | null = null;
+let saklama: Store | null = null;
 let mod: Mod = 'loading';
 
 /** The local store once started. */
 export function store(): Store | null {
-  return depo;
+  return saklama;
 }
 
 /** "loading" until the store exists (and again after a failed load): nothing renders then. */
@@ -422,16 +422,16 @@ export function mode(): Mod {
 }
 
 export function storeKur(s: Store | null): void {
-  depo = s;
+  saklama = s;
 }
 
 export function modeAyarla(m: Mod): void {
   mod = m;
 }
 
-function depoGerekli(): Store {
-  if (!depo) throw new Error('Kayıtlar henüz yüklenmedi');
-  return depo;
+function saklamaGerekli(): Store {
+  if (!saklama) throw new Error('Kayıtlar henüz yüklenmedi');
+  return saklama;
 }
 
 /** Its message, else its code, else "hata". */
@@ -460,7 +460,7 @@ function paketDokumani(items: Record<string, Dokuman>): Paket {
  */
 export async function put(id: string, data: object): Promise<void> {
   try {
-    const st = depoGerekli();
+    const st = saklamaGerekli();
     // Memory holds exactly what the data file will hold.
     const kopya = JSON.parse(JSON.stringify(data)) as Dokuman;
     const pid = paketiNe[id];
@@ -481,7 +481,7 @@ export async function put(id: string, data: object): Promise<void> {
 /** Deletes a record; the last record of a pack takes the pack document with it. */
 export async function del(id: string): Promise<void> {
   try {
-    const st = depoGerekli();
+    const st = saklamaGerekli();
     const pid = paketiNe[id];
     if (pid !== undefined) {
       const items = haritaKopya(paketler[pid]);
@@ -561,7 +561,7 @@ export async function runBatch(
   for (const parca of paketle(taze)) {
     const adet = Object.keys(parca).length;
     try {
-      await depoGerekli().put(uid('paket'), paketDokumani(parca) as unknown as Dokuman);
+      await saklamaGerekli().put(uid('paket'), paketDokumani(parca) as unknown as Dokuman);
       n += adet;
     } catch (e) {
       hatali += adet;
@@ -588,7 +588,7 @@ export async function runBatch(
     for (const [id, doc] of guncellemeler) yeni[id] = { ...yeni[id], ...doc };
     paketler[pid] = yeni;
     try {
-      await depoGerekli().put(pid, paketDokumani(yeni) as unknown as Dokuman);
+      await saklamaGerekli().put(pid, paketDokumani(yeni) as unknown as Dokuman);
       n += guncellemeler.length;
     } catch (e) {
       hatali += guncellemeler.length;

@@ -1,9 +1,10 @@
 // The records unit: document set, writers, number and text helpers, markup, derived figures, start.
+export * from './ayar.ts';
 export * from './baslat.ts';
 export * from './belgeler.ts';
-export * from './hesap.ts';
 export * from './html.ts';
 export * from './kancalar.ts';
+export * from './rakamlar.ts';
 export * from './satir.ts';
 export * from './sayi.ts';
 export * from './stok.ts';

@@ -1,5 +1,6 @@
-// The few things the records unit needs from the screen shell, set by the shell when it loads.
-// The records unit never imports the shell; until the shell sets these, the defaults below hold.
+// The few things the records unit needs from the screen shell, given in the shell's unit manifest and put
+// in place by `birimleriKur` at the start. The records unit never imports the shell; until then, and in
+// tests without the shell, the defaults below hold.
 
 export interface Kancalar {
   /** Redraws the current view; called after every change of the document set. */

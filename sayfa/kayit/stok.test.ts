@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { rebuild, S } from './belgeler.ts';
-import { calc, depoMiktar, ortMaliyet, rezerve, stokMiktar } from './hesap.ts';
+import { calc, depoMiktar, ortMaliyet, rezerve, stokMiktar } from './rakamlar.ts';
 import { ANA_DEPO } from './stok.ts';
 import type { Dokuman } from './turler.ts';
 

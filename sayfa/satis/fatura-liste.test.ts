@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { F, fTemizle } from '../ekran/filtre.ts';
 import { rebuild } from '../kayit/belgeler.ts';
-import { fDurum } from '../kayit/hesap.ts';
+import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
 import type { Cari } from '../kayit/turler.ts';
 import { cariEtiketleri } from './fatura-form.ts';

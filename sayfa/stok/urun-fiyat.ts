@@ -1,5 +1,5 @@
 // Products: stock status, the list's order and the bulk price plan, as plain functions over records.
-import { hizmet } from '../kayit/hesap.ts';
+import { hizmet } from '../kayit/rakamlar.ts';
 import { pnum, r2, trKarsilastir } from '../kayit/sayi.ts';
 import type { Urun } from '../kayit/turler.ts';
 

@@ -35,11 +35,11 @@ export interface Onbellek extends StokToplamlari {
   tot: Map<string, Toplamlar>;
   /** Invoice id → sum of the movements naming it (0 for a stored invoice no movement names). */
   paid: ReadonlyMap<string, number>;
-  /** Current account id → balance change from movements, invoices and cheques. */
+  /** Current account id → balance change from movements and invoices, and from cheques once the cheque unit's pass adds them. */
   bal: Map<string, number>;
   /** The invoices that are not cancelled, in document-set order. */
   aktF: Fatura[];
-  /** Cash or bank account id → amount moved by cheques and notes. */
+  /** Cash or bank account id → amount moved by cheques and notes; filled by the cheque unit's pass, empty without it. */
   hesapCek: Map<string, number>;
   /** Cash or bank account id → signed movement amounts in movement order (a transfer to itself adds two). */
   hesapHrk: Map<string, number[]>;
@@ -398,7 +398,7 @@ export function cariBakiye(c: { id?: string; acilis?: unknown }): number {
   return r2(pnum(c.acilis) + (c.id == null ? 0 : (calc().bal.get(c.id) ?? 0)));
 }
 
-/** Balance of a cash, bank or card-terminal account, cheques and notes included. */
+/** Balance of a cash, bank or card-terminal account, with what the cheque unit's pass put in `hesapCek`. */
 export function hesapBakiye(h: Pick<Hesap, 'acilis'> & { id?: string }): number {
   const c = calc();
   let b = pnum(h.acilis);

@@ -1,7 +1,7 @@
 // Invoice series as the settings form stores them.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { seriDuzelt } from './ayarlar.ts';
+import { seriDuzelt } from './ayar.ts';
 
 test('seri: düz büyük harf, izinli harfler, 3 karakter, boşsa varsayılan', () => {
   const durumlar: [string, string, string][] = [

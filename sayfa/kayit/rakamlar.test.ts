@@ -16,7 +16,7 @@ import {
   monthly,
   odenen,
   stokMiktar,
-} from './hesap.ts';
+} from './rakamlar.ts';
 import { satirKdv, satirNet } from './satir.ts';
 import { addDays, today } from './sayi.ts';
 import type { Dokuman, Fatura, Satir } from './turler.ts';
