@@ -25,7 +25,7 @@ async function gosterilen(sayfa: Page, alan: Locator): Promise<string> {
   return metin.join('');
 }
 
-/** Command line and environment of the browser's main process that uses this profile (Linux). */
+/** Command line and environment of the browser's main process that uses this profile (Linux: /proc). */
 function tarayiciSureci(profil: string): { args: string[]; env: Record<string, string> } {
   for (const pid of readdirSync('/proc').filter((a) => /^\d+$/.test(a))) {
     try {
@@ -72,6 +72,9 @@ describe('Türkçe pencere', () => {
 
     assert.equal(await sayfa.evaluate(() => document.documentElement.translate), false);
     const profil = join(u.F, 'tarayici');
+    const tercih = JSON.parse(readFileSync(join(profil, 'Default', 'Preferences'), 'utf8'));
+    assert.equal(tercih.translate?.enabled, false);
+    if (process.platform !== 'linux') return;
     const surec = tarayiciSureci(profil);
     assert.equal(surec.env.LANG, 'tr_TR.UTF-8');
     assert.equal(surec.env.LANGUAGE, 'tr_TR:tr');
@@ -80,8 +83,6 @@ describe('Türkçe pencere', () => {
     assert.ok(kapali[0].split(/[=,]/).includes('Translate'));
     assert.ok(kapali[0].split(/[=,]/).includes('DestroyProfileOnBrowserClose'));
     if (process.getuid?.() === 0) assert.ok(surec.args.includes('--test-type'));
-    const tercih = JSON.parse(readFileSync(join(profil, 'Default', 'Preferences'), 'utf8'));
-    assert.equal(tercih.translate?.enabled, false);
   });
 
   test('otomatik yedek alınamayınca kişiye bir kutu söyler', async (t) => {
