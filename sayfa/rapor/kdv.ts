@@ -13,6 +13,7 @@ import {
   type Html,
   harita,
   html,
+  NUM,
   pnum,
   put,
   r2,
@@ -164,7 +165,7 @@ export function kdvSekme(y: number): Html {
           oranlar.map((o) => {
             const h = a.h.get(o) ?? bos;
             const i = a.i.get(o) ?? bos;
-            return html`<tr><td>%${o}</td>${tlTd(h.m)}${tlTd(h.k)}${tlTd(i.m)}${tlTd(i.k)}</tr>`;
+            return html`<tr><td>%${NUM.format(o)}</td>${tlTd(h.m)}${tlTd(h.k)}${tlTd(i.m)}${tlTd(i.k)}</tr>`;
           }),
         );
   const stopaj =
