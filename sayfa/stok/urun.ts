@@ -49,27 +49,13 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { sayiAlani } from '../satis/cari.ts';
+import { stokSekme } from './stok-ekran.ts';
 import { BIRIMLER, KDV_ORANLARI, kritikMi, stokDegeri } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
 
 export { filtStok } from './urun-liste.ts';
 export { topluFiyat } from './urun-toplu.ts';
-
-const SEKMELER = [
-  ['urunler', 'Ürünler'],
-  ['hareketler', 'Stok hareketleri'],
-  ['depolar', 'Depolar'],
-] as const;
-
-/** The stock view's tab row; a press stores the tab in the view state and draws again. */
-export function stokSekme(): Html {
-  const secili = ui.stokTab === 'hareketler' || ui.stokTab === 'depolar' ? ui.stokTab : 'urunler';
-  return html`<div class="sekmeler stok-sekmeler" role="tablist" aria-label="Stok">${SEKMELER.map(
-    ([k, ad]) =>
-      html`<button type="button" class="sekme" role="tab" data-stok-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,
-  )}</div>`;
-}
 
 function birimi(u: Pick<Urun, 'birim'>): string {
   return u.birim ? String(u.birim) : 'Adet';
