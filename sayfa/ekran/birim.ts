@@ -22,7 +22,9 @@ import { kayitlariAc } from '../kayit/baslat.ts';
 import type { Html } from '../kayit/html.ts';
 import { KANCA_VARSAYILAN, type Kancalar, kanca } from '../kayit/kancalar.ts';
 import { type HesapPasi, hesapPaslariniKoy } from '../kayit/rakamlar.ts';
-import type { Cek, Urun } from '../kayit/turler.ts';
+import type { Cek, CekEtkisi, Urun } from '../kayit/turler.ts';
+
+export type { CekEtkisi };
 
 /** A view function: draws the whole view from the document set and the view state. */
 export type GorunumFn = () => Html;
@@ -55,17 +57,6 @@ export interface Acicilar {
   vade?: (i: number) => void;
   /** The "Ara" button, Ctrl K / ⌘K and "Hızlı arama" of the "Daha" menu: the quick search. */
   arama?: () => void;
-}
-
-/** One effect of a cheque event: on a current account (`cari`) or on a cash or bank account (`hesap`). */
-export interface CekEtkisi {
-  tarih?: string;
-  cariId?: string | null;
-  cari?: number;
-  hesapId?: string | null;
-  hesap?: number;
-  /** "{paper name} · {event caption}", with " · vade {due date}" when the paper has one. */
-  ac?: string;
 }
 
 /** A cheque or note falling due, as the dashboard's banner reads it. */

@@ -205,6 +205,20 @@ export interface Cek extends OrtakAlanlar {
   gecmis?: CekOlay[];
 }
 
+/**
+ * One effect of a cheque event as the cheque unit derives it: on a current account (`cari`) or on a cash
+ * or bank account (`hesap`). Never stored.
+ */
+export interface CekEtkisi {
+  tarih?: string;
+  cariId?: string | null;
+  cari?: number;
+  hesapId?: string | null;
+  hesap?: number;
+  /** "{paper name} · {event caption}", with " · vade {due date}" when the paper has one. */
+  ac?: string;
+}
+
 export interface ReceteSatir {
   urunId?: Ref;
   miktar?: Sayi;

@@ -1,7 +1,7 @@
 // Current accounts: the rules behind the list, the statement and the reminder link, as plain functions
 // over records, so they can be checked without a page.
 import { pnum, r2, tl, trKarsilastir } from '../kayit/sayi.ts';
-import type { Cari, Fatura, Hrk } from '../kayit/turler.ts';
+import type { Cari, CekEtkisi, Fatura, Hrk } from '../kayit/turler.ts';
 
 /** Captions of the account kinds. */
 export const DURUM_LBL: Readonly<Record<string, string>> = Object.freeze({
@@ -52,14 +52,6 @@ export function cariSirala<T extends { ad?: unknown }>(
   return l.sort((x, y) => trKarsilastir(x.ad, y.ad));
 }
 
-/** An effect of a cheque or note on a current account, as the cheque unit derives it. */
-export interface CekEtki {
-  tarih?: string;
-  cariId?: string | null;
-  cari?: number;
-  ac?: string;
-}
-
 export interface EkstreSatiri {
   tarih: string;
   aciklama: string;
@@ -80,7 +72,7 @@ export interface EkstreKaynagi {
   toplam: (f: Fatura) => number;
   hareketler: readonly Hrk[];
   hesapAd: (id: string | null | undefined) => string;
-  cekEtkileri: readonly CekEtki[];
+  cekEtkileri: readonly CekEtkisi[];
 }
 
 /**

@@ -35,6 +35,7 @@ import {
   BOS_HTML,
   belgeSurumu,
   type Cari,
+  type CekEtkisi,
   cariBakiye,
   del,
   fdate,
@@ -55,7 +56,6 @@ import {
 import {
   bakiyeDurumu,
   bakiyeUyar,
-  type CekEtki,
   cariSirala,
   type Ekstre,
   ekstre,
@@ -65,7 +65,6 @@ import {
   waAdres,
 } from './cari-hesap.ts';
 
-export type { CekEtki } from './cari-hesap.ts';
 export { DURUM_LBL, waNumara } from './cari-hesap.ts';
 
 // The name order changes only with the records; typing into the search must not sort again.
@@ -307,10 +306,10 @@ async function cariSil(id: string): Promise<void> {
 }
 
 // The cheque unit's `cekEtkileri`; until a unit gives it, the statement shows no cheque rows.
-function cekEtkileri(): CekEtki[] {
+function cekEtkileri(): CekEtkisi[] {
   const fn = katki('cekEtkileri');
   if (!fn) return [];
-  const l: CekEtki[] = [];
+  const l: CekEtkisi[] = [];
   for (const k of arr('cek')) l.push(...fn(k));
   return l;
 }
