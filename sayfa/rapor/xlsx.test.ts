@@ -81,6 +81,16 @@ describe('workbook written and read back', () => {
     );
   });
 
+  test('rows start at the used range, as wide as it is', () => {
+    xlsxKur(lib);
+    const ws = { '!ref': 'B2:D3', B2: { t: 's', v: 'Ad' }, D3: { t: 'n', v: 2 } } as X.WorkSheet;
+    const kitap = { SheetNames: ['a'], Sheets: { a: ws } } as X.WorkBook;
+    assert.deepEqual(sayfaSatirlari(kitap, 'a'), [
+      ['Ad', null, null],
+      [null, null, 2],
+    ]);
+  });
+
   test('the reader gives rows with the chosen filler, dates as asked', () => {
     xlsxKur(lib);
     const ws = X.utils.aoa_to_sheet([

@@ -130,7 +130,9 @@ export function sayfaSatirlari(kitap: Kitap, sayfa: string | Sayfa, bos: '' | nu
     blankrows: true,
   });
   const ref = ws['!ref'];
-  const genislik = ref ? gerekli().utils.decode_range(ref).e.c + 1 : 0;
+  // Rows start at the used range's first column, as the component gives them.
+  const alan = ref ? gerekli().utils.decode_range(ref) : null;
+  const genislik = alan ? alan.e.c - alan.s.c + 1 : 0;
   // The component leaves holes where a row has no cell at all; the filler goes there too.
   return satirlar.map((r) => {
     const satir: HamHucre[] = new Array(Math.max(genislik, r.length));
