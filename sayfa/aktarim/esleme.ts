@@ -3,8 +3,10 @@
 
 import { slug } from '../ekran/index.ts';
 import type { Cari, Urun } from '../kayit/index.ts';
-import { pnum, r2, r3, trl } from '../kayit/index.ts';
-import { cell, normBirim, normKdv, sayi, tekSatir } from './hucre.ts';
+import { pnum, r2, r3 } from '../kayit/index.ts';
+import { cell, normBirim, normKdv, sayi, tekSatir, trAlt } from './hucre.ts';
+
+const trl = (v: unknown) => (v == null ? '' : trAlt(String(v)));
 
 export type AktarimTuru = 'urun' | 'cari';
 

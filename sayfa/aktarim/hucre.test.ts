@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { birimTam, cell, hucreTarihi, isbKdv, normBirim, normKdv, sayi, trDate } from './hucre.ts';
+import { birimTam, cell, hucreTarihi, isbKdv, normBirim, normKdv, sayi, trAlt, trDate, trUst } from './hucre.ts';
 
 test('cell: missing values are empty, others trimmed text', () => {
   for (const [v, beklenen] of [
@@ -79,4 +79,11 @@ test('units: the listed unit ignoring case; the table import also guesses from t
     assert.equal(normBirim(v), tablo, `tablo ${v}`);
     assert.equal(birimTam(v), isb, `isb ${v}`);
   }
+});
+
+test('the fast Turkish case mappings agree with the locale', async () => {
+  const { trl, tru } = await import('../kayit/index.ts');
+  const metin = 'IŞIK İğne ıspanak Çiçek ÖZGÜR şüphe Straße ǅ Ωmega 123 -_.';
+  assert.equal(trAlt(metin), trl(metin));
+  assert.equal(trUst(metin), tru(metin));
 });

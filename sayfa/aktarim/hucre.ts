@@ -103,3 +103,17 @@ export function normBirim(v: unknown): string {
 export function tekSatir(s: string): string {
   return s.replace(/\s*(?:\r\n|\r|\n)\s*/g, ' ');
 }
+
+// The same mappings as the locale's Turkish rules (only the dotted and dotless i differ from the default
+// ones), several times faster: imports case-map every name of files with tens of thousands of rows.
+const ALT_I: Record<string, string> = { İ: 'i', I: 'ı' };
+
+/** Turkish lower case of a text: I → ı, İ → i. */
+export function trAlt(s: string): string {
+  return s.replace(/[İI]/g, (c) => ALT_I[c]).toLowerCase();
+}
+
+/** Turkish upper case of a text: i → İ, ı → I. */
+export function trUst(s: string): string {
+  return s.replace(/i/g, 'İ').toUpperCase();
+}

@@ -1,8 +1,9 @@
 // The İşbaşı workbook import on screen: read, show what was found and what is skipped, write on "aktar".
 import { closeModal, openModal, pickFile, toast } from '../ekran/index.ts';
-import { arr, errMsg, html, runBatch, S, tl, uid } from '../kayit/index.ts';
+import { arr, errMsg, html, S, tl, uid } from '../kayit/index.ts';
 import { loadXlsx } from '../rapor/xlsx.ts';
 import { type IsbasiPlani, isbasiKayitlari, isbasiPlani, parseIsbasi } from './isbasi.ts';
+import { topluYaz } from './yaz.ts';
 
 const OKUNAMADI = "Dosya okunamadı. İşbaşı'nın Toplu Veri Aktarımı Excel'i olduğundan emin olun.";
 
@@ -40,7 +41,7 @@ ${p.unknown.length ? html`<p data-taninmayan>Tanınmayan sayfalar atlanacak: ${p
   dlg.querySelector('#isbAktar')?.addEventListener('click', () => {
     closeModal();
     const items = isbasiKayitlari(p, arr('cari'), (id) => String(S.urun[id]?.kod ?? ''), uid);
-    void runBatch(items, 'kayıt');
+    void topluYaz(items, 'kayıt');
   });
 }
 

@@ -1,8 +1,8 @@
 // The İşbaşı workbooks (bulk export and sales report): sheets recognised by their header rows, read into
 // new records, then sorted into what is new and what is already stored. Pure: no screen, no writes.
 import type { Cari, Dokuman, Fatura, IsbSatis, Urun } from '../kayit/index.ts';
-import { fTot, r2, tl, trl, tru } from '../kayit/index.ts';
-import { birimTam, cell, hucreTarihi, isbKdv, sayi, tekSatir } from './hucre.ts';
+import { fTot, r2, tl } from '../kayit/index.ts';
+import { birimTam, cell, hucreTarihi, isbKdv, sayi, tekSatir, trAlt, trUst } from './hucre.ts';
 import { sayfalar, type TabloOkuyucu } from './tablo.ts';
 
 /** A sheet as the reader gives it: its name and its rows of raw values (dates as date values). */
@@ -38,7 +38,7 @@ type Baslik = readonly string[];
 
 /** Column finder of one header row: the first column whose lower-cased header is one of the texts. */
 function sutunlar(baslik: readonly unknown[]): (metinler: Baslik) => number {
-  const b = baslik.map((h) => trl(cell(h)));
+  const b = baslik.map((h) => trAlt(cell(h)));
   return (metinler) => b.findIndex((h) => metinler.includes(h));
 }
 
@@ -102,7 +102,7 @@ export type SayfaTuru = 'cari' | 'urun' | 'satis' | 'hareket';
 
 /** The kind of a sheet by its header row, tried in a fixed order; none when it is not recognised. */
 export function sayfaTuru(baslik: readonly unknown[]): SayfaTuru | null {
-  const b = new Set(baslik.map((h) => trl(cell(h))));
+  const b = new Set(baslik.map((h) => trAlt(cell(h))));
   if (b.has('müşteri ünvanı')) return 'cari';
   if (b.has('ürün adı')) return 'urun';
   if (b.has('fatura numarası') && b.has('net toplam')) return 'satis';
@@ -305,16 +305,18 @@ export interface IsbasiPlani {
   toplam: number;
 }
 
-const adAnahtari = (v: unknown) => trl(v).trim();
+const metin = (v: unknown) => (v == null ? '' : String(v));
+const adAnahtari = (v: unknown) => trAlt(metin(v)).trim();
 const cariAnahtari = (c: { ad?: unknown; vkn?: unknown; adres?: unknown }) =>
-  trl(`${c.ad ?? ''}|${c.vkn ?? ''}|${c.adres ?? ''}`);
+  trAlt(`${metin(c.ad)}|${metin(c.vkn)}|${metin(c.adres)}`);
 
 /** Upper-cases the names, sorts out what is new and matches the product totals. */
 export function isbasiPlani(s: IsbasiSonuc, m: Mevcut, yil: number): IsbasiPlani {
-  const cariler = s.cari.map((c) => ({ ...c, ad: tru(c.ad), vd: tru(c.vd), adres: tru(c.adres) }));
-  const urunler = s.urun.map((u) => ({ ...u, ad: tru(u.ad), marka: tru(u.marka), kategori: tru(u.kategori) }));
-  const satislar = s.satis.map((f) => ({ ...f, musteri: tru(f.musteri) }));
-  const hareketler = s.hareket.map((h) => ({ ...h, ad: tru(h.ad) }));
+  const ust = (v: unknown) => trUst(metin(v));
+  const cariler = s.cari.map((c) => ({ ...c, ad: ust(c.ad), vd: ust(c.vd), adres: ust(c.adres) }));
+  const urunler = s.urun.map((u) => ({ ...u, ad: ust(u.ad), marka: ust(u.marka), kategori: ust(u.kategori) }));
+  const satislar = s.satis.map((f) => ({ ...f, musteri: ust(f.musteri) }));
+  const hareketler = s.hareket.map((h) => ({ ...h, ad: ust(h.ad) }));
 
   const nolar = new Set(m.fatura.map((f) => f.no));
   const cariKeys = new Set(m.cari.map(cariAnahtari));

@@ -11,7 +11,6 @@ import {
   htmlMetni,
   NUM,
   pnum,
-  runBatch,
   stokMiktar,
   tl,
   uid,
@@ -28,6 +27,7 @@ import {
   yazilacak,
 } from './esleme.ts';
 import { baslikBul, readTable } from './tablo.ts';
+import { topluYaz } from './yaz.ts';
 
 let secici: HTMLInputElement | undefined;
 
@@ -204,7 +204,7 @@ function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unk
       ...p.yeni.map((r): [string, Record<string, unknown>] => [uid(tur), yazilacak(r)]),
       ...p.guncel.map((g): [string, Record<string, unknown>] => [g.id, yazilacak(g.degisiklik)]),
     ];
-    void runBatch(items, tur === 'cari' ? 'cari' : 'ürün');
+    void topluYaz(items, tur === 'cari' ? 'cari' : 'ürün');
   });
 }
 

@@ -1,0 +1,86 @@
+// The imports in the real page, through the real bridge into an empty data file:
+// - isbasi-aktar-ms: an İşbaşı workbook of the reference size (5,000 customers, 3,000 products, 30,000
+//   invoices) from the chosen file to the last record written (reading and the dialog, then the batch;
+//   the pause before pressing the button left out), beside the spreadsheet component's own read of the
+//   same bytes in the same page (its floor);
+// - tablo-plan-ms: in the mapping dialog of a 10,000-row product table over the reference firm, one
+//   change of a mapping choice until the counts and the preview are drawn again (median of 11).
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { uygulamaAc } from '../test/yardimci/uygulama.ts';
+import { medyan } from './sayfa-ortak.ts';
+import { referansBelgeler } from './veri.ts';
+import { isbasiKitabi, urunTablosuCsv } from './veri-aktarim.ts';
+
+async function sec(sayfa: Page, dugme: string, yol: string): Promise<number> {
+  const [secici] = await Promise.all([
+    sayfa.waitForEvent('filechooser'),
+    sayfa.locator('#app button', { hasText: dugme }).first().click(),
+  ]);
+  const t0 = performance.now();
+  await secici.setFiles(yol);
+  return t0;
+}
+
+const temizlik: (() => unknown)[] = [];
+try {
+  const kitap = isbasiKitabi();
+  const u = await uygulamaAc({ after: (f) => temizlik.push(f) });
+  const yol = join(u.F, 'isbasi-referans.xlsx');
+  writeFileSync(yol, kitap);
+  const t0 = await sec(u.sayfa, "İşbaşı Excel'den aktar", yol);
+  const dugme = u.sayfa.locator('#isbAktar');
+  await dugme.waitFor({ timeout: 120_000 });
+  const t1 = performance.now();
+  const n = await dugme.innerText();
+  const t2 = performance.now();
+  await dugme.click();
+  await u.sayfa.locator('.toast.gorunur', { hasText: /kayıt aktarıldı/ }).waitFor({ timeout: 300_000 });
+  const t3 = performance.now();
+  const son = await u.sayfa.locator('.toast').innerText();
+  if (/işlenemedi/.test(son)) throw new Error(son);
+
+  // The component is in the page now: its own read of the same bytes, dates as dates, median of 3.
+  const taban = await u.sayfa.evaluate(async (b64) => {
+    const b = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const X = (window as any).XLSX;
+    const s: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t = performance.now();
+      X.read(b, { type: 'array', cellDates: true, dense: true });
+      s.push(performance.now() - t);
+    }
+    return s.sort((a, c) => a - c)[1];
+  }, Buffer.from(kitap).toString('base64'));
+  const toplam = t1 - t0 + (t3 - t2);
+  console.log(
+    `isbasi-aktar-ms ${toplam.toFixed(0)} ms (okuma ve diyalog ${(t1 - t0).toFixed(0)}, yazma ${(t3 - t2).toFixed(0)}; ${n}; ${son})`,
+  );
+  console.log(`isbasi-okuma-tabani-ms ${taban.toFixed(0)} ms (oran ${(toplam / taban).toFixed(2)})`);
+  await u.k.kapat();
+
+  const v = await uygulamaAc({ after: (f) => temizlik.push(f) }, { belgeler: referansBelgeler(1), adres: '#stok' });
+  await v.gorunum('stok');
+  const csvYol = join(v.F, 'urunler-10000.csv');
+  writeFileSync(csvYol, urunTablosuCsv());
+  await sec(v.sayfa, "Excel'den aktar", csvYol);
+  await v.sayfa.locator('#aktarDugme').waitFor({ timeout: 60_000 });
+  const sureler = await v.sayfa.evaluate(() => {
+    const s = document.querySelector<HTMLSelectElement>('#f_m_satis')!;
+    const secenekler = [s.value, '-1'];
+    const out: number[] = [];
+    for (let i = 0; i < 11; i++) {
+      s.value = secenekler[(i + 1) % 2];
+      const t = performance.now();
+      s.dispatchEvent(new Event('change', { bubbles: true }));
+      void document.getElementById('aktarOnizleme')!.offsetHeight;
+      out.push(performance.now() - t);
+    }
+    return out;
+  });
+  const ozet = await v.sayfa.locator('#aktarOzet').innerText();
+  console.log(`tablo-plan-ms ${medyan(sureler).toFixed(1)} ms (${ozet.replace(/\s+/g, ' ')})`);
+} finally {
+  for (const f of temizlik.reverse()) await f();
+}
