@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
-import { acmaKomutu, powershellCevabi, powershellYolu } from './sistem.ts';
+import { geciciKlasor } from '../../test/yardimci/gecici.ts';
+import { acmaKomutu, powershell, powershellCevabi, powershellYolu } from './sistem.ts';
 
 const win = (env: NodeJS.ProcessEnv = {}) => ({ ad: 'win32' as const, env, yol: path.win32 });
 
@@ -41,6 +43,36 @@ describe('PowerShell yanıtları', () => {
       'D:\\Win\\System32\\WindowsPowerShell\\v1.0\\powershell.exe',
     );
     assert.equal(powershellYolu(win()), 'powershell.exe');
+  });
+});
+
+describe('PowerShell çağrısı', () => {
+  test('betik tırnakları ve Türkçe harfleriyle bozulmadan gider, yanıt beklenirken kabuk çalışmayı sürdürür', async (t) => {
+    const kok = geciciKlasor(t);
+    const klasor = path.join(kok, 'System32', 'WindowsPowerShell', 'v1.0');
+    mkdirSync(klasor, { recursive: true });
+    // a PowerShell that answers, after a while, with the script it was given and one value of its environment
+    writeFileSync(
+      path.join(klasor, 'powershell.exe'),
+      `#!${process.execPath}
+const a = process.argv.slice(2);
+const betik = Buffer.from(a[a.indexOf('-EncodedCommand') + 1], 'base64').toString('utf16le');
+const c = (m) => 'VELMO:' + Buffer.from(m, 'utf8').toString('base64') + '\\r\\n';
+setTimeout(() => process.stdout.write(c(a.includes('-STA') ? 'sta' : 'mta') + c(betik) + c(process.env.VELMO_KLASOR)), 200);
+`,
+    );
+    chmodSync(path.join(klasor, 'powershell.exe'), 0o755);
+    const betik = `$d = 'Şule''nin "Masaüstü"'\n[Console]::Out.Write($d)`;
+    let tik = 0;
+    const sayac = setInterval(() => tik++, 10);
+    const r = await powershell(betik, {
+      sta: true,
+      env: { VELMO_KLASOR: 'C:\\Users\\Şule\\Belgeler' },
+      p: { ad: 'linux', env: { ...process.env, SystemRoot: kok }, yol: path.posix },
+    });
+    clearInterval(sayac);
+    assert.deepEqual(r, { degerler: ['sta', betik, 'C:\\Users\\Şule\\Belgeler'], kod: 0, hata: '' });
+    assert.ok(tik > 5, `zamanlayıcı ${tik} kez çalıştı`);
   });
 });
 

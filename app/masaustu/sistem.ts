@@ -82,14 +82,15 @@ export function powershell(
   o: { env?: NodeJS.ProcessEnv; sta?: boolean; sure?: number; p?: Platform } = {},
 ): Promise<PowershellSonucu> {
   const p = o.p ?? buPlatform();
+  // the script travels as UTF-16 in base64, so no quoting rule of the Windows command line can bend it
   const args = [
     '-NoProfile',
     '-NonInteractive',
     '-ExecutionPolicy',
     'Bypass',
     ...(o.sta ? ['-STA'] : []),
-    '-Command',
-    betik,
+    '-EncodedCommand',
+    Buffer.from(betik, 'utf16le').toString('base64'),
   ];
   return new Promise((tamam) => {
     execFile(
