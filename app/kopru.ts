@@ -1,12 +1,10 @@
 // The bridge script: placed into the app page before the page's own script, it defines `velmoYerel`.
 // Kept as plain JavaScript text: it runs in the page, not in the shell.
-import { ANAHTAR_BASLIGI, KOPRU_YOLU, LISTE_TURU } from './sunucu.ts';
+import { ANAHTAR_BASLIGI, KOPRU_YOLU, LISTE_TURU, TOPLU_KANAL } from './sunucu.ts';
 
 const BETIK = `
 (function (ayar) {
   if (window !== window.top || location.origin !== ayar.origin) return;
-  // Calls are sent one after another, so the shell serves them in the order the page made them.
-  var zincir = Promise.resolve();
   // The listing arrives as lines "[id,document],"; each batch of whole lines is parsed as it comes in.
   function satirlar(r) {
     var okuyucu = r.body.getReader();
@@ -32,27 +30,76 @@ const BETIK = `
     }
     return oku();
   }
-  function cagir(ad, args) {
-    var govde = JSON.stringify({ kanal: 'vlm:' + ad, args: args });
-    var p = zincir.then(function () {
-      var basliklar = { 'Content-Type': 'application/json' };
-      basliklar[ayar.baslik] = ayar.anahtar;
-      return fetch(ayar.yol, { method: 'POST', headers: basliklar, body: govde, cache: 'no-store', credentials: 'omit' })
-        .then(function (r) {
-          return (r.headers.get('content-type') || '').indexOf(ayar.liste) === 0 ? satirlar(r) : r.json();
-        })
-        .then(function (cevap) {
-          if (cevap && typeof cevap === 'object' && !Array.isArray(cevap) && cevap.__hata) {
-            var e = new Error(String(cevap.__hata));
-            e.kod = cevap.kod || 'hata';
-            throw e;
-          }
-          return cevap;
-        });
-    });
-    zincir = p.catch(function () {});
-    return p;
+  function hataMi(c) {
+    return c && typeof c === 'object' && !Array.isArray(c) && c.__hata;
   }
+  function sonucVer(c, cevap) {
+    if (hataMi(cevap)) {
+      var e = new Error(String(cevap.__hata));
+      e.kod = cevap.kod || 'hata';
+      c.red(e);
+    } else c.tamam(cevap);
+  }
+  // Calls go out one request after another, so the shell serves them in the order the page made them;
+  // writes and deletions queued meanwhile travel together in the next request.
+  var sira = [];
+  var yolda = 0;
+  var EN_COK_ADET = 1000;
+  var EN_COK_BOY = 4 * 1024 * 1024;
+  function gonder() {
+    if (yolda || !sira.length) return;
+    var grup = [sira.shift()];
+    var boy = grup[0].govde.length;
+    if (grup[0].ad !== 'liste') {
+      while (sira.length && sira[0].ad !== 'liste' && grup.length < EN_COK_ADET && boy + sira[0].govde.length <= EN_COK_BOY) {
+        boy += sira[0].govde.length;
+        grup.push(sira.shift());
+      }
+    }
+    yolda = grup.length;
+    var govde = grup.length === 1 ? grup[0].govde
+      : '{"kanal":' + JSON.stringify(ayar.toplu) + ',"args":[' + grup.map(function (c) { return c.govde; }).join(',') + ']}';
+    var basliklar = { 'Content-Type': 'application/json' };
+    basliklar[ayar.baslik] = ayar.anahtar;
+    fetch(ayar.yol, { method: 'POST', headers: basliklar, body: govde, cache: 'no-store', credentials: 'omit' })
+      .then(function (r) {
+        return (r.headers.get('content-type') || '').indexOf(ayar.liste) === 0 ? satirlar(r) : r.json();
+      })
+      .then(function (cevap) {
+        if (grup.length === 1) sonucVer(grup[0], cevap);
+        else if (Array.isArray(cevap) && cevap.length === grup.length) {
+          for (var i = 0; i < grup.length; i++) sonucVer(grup[i], cevap[i]);
+        } else if (hataMi(cevap)) {
+          for (var j = 0; j < grup.length; j++) sonucVer(grup[j], cevap);
+        } else throw new Error('Köprü cevabı anlaşılamadı');
+      })
+      .catch(function (e) {
+        for (var i = 0; i < grup.length; i++) grup[i].red(e);
+      })
+      .then(function () {
+        yolda = 0;
+        gonder();
+      });
+  }
+  function cagir(ad, args) {
+    // The arguments are copied now, as the page holds them at the call.
+    var govde = JSON.stringify({ kanal: 'vlm:' + ad, args: args });
+    return new Promise(function (tamam, red) {
+      sira.push({ ad: ad, govde: govde, tamam: tamam, red: red });
+      gonder();
+    });
+  }
+  // Calls made and not yet answered: the shell waits for them before a reload or quit.
+  function bekleyen() {
+    return sira.length + yolda;
+  }
+  Object.defineProperty(window, '__velmoBekleyen', { value: bekleyen, writable: false, configurable: false });
+  window.addEventListener('beforeunload', function (e) {
+    if (bekleyen() > 0) {
+      e.preventDefault();
+      e.returnValue = '';
+    }
+  });
   var velmoYerel = Object.freeze({
     liste: function () { return cagir('liste', []); },
     yaz: function (id, veri) { return cagir('yaz', [id, veri]); },
@@ -61,6 +108,9 @@ const BETIK = `
   Object.defineProperty(window, 'velmoYerel', { value: velmoYerel, writable: false, configurable: false });
 })`;
 
+/** The page's calls not yet answered, as the bridge script counts them. */
+export const BEKLEYEN = '__velmoBekleyen';
+
 export function kopruKaynagi(origin: string, anahtar: string): string {
-  return `${BETIK}(${JSON.stringify({ origin, anahtar, yol: KOPRU_YOLU, baslik: ANAHTAR_BASLIGI, liste: LISTE_TURU.split(';')[0] })});`;
+  return `${BETIK}(${JSON.stringify({ origin, anahtar, yol: KOPRU_YOLU, baslik: ANAHTAR_BASLIGI, liste: LISTE_TURU.split(';')[0], toplu: TOPLU_KANAL })});`;
 }

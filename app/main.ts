@@ -1,13 +1,14 @@
 // The shell: start-up, the window, the page server and bridge, the menu, the timers and the quit.
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from 'playwright-core';
 import { AD, KILAVUZ, SURUM, URUN } from './ayarlar.ts';
-import { ac, type Depo } from './depo.ts';
+import { ac, type Depo, ozelKlasor } from './depo.ts';
+import { guvenliAd } from './dosya-adi.ts';
 import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
 import { izci } from './iz.ts';
-import { kopruKaynagi } from './kopru.ts';
+import { BEKLEYEN, kopruKaynagi } from './kopru.ts';
 import { basliksizDiyaloglar, type Diyaloglar, pencereDiyaloglari } from './masaustu/diyalog.ts';
 import { tekKopya } from './masaustu/kilit.ts';
 import { type Pencere, pencereAc } from './masaustu/pencere.ts';
@@ -15,8 +16,9 @@ import { yerelSecici } from './masaustu/secici.ts';
 import { sistemdeAc, webAdresiMi } from './masaustu/sistem.ts';
 import { tarayiciBul } from './masaustu/tarayici.ts';
 import { type Eylem, menuKur } from './menu.ts';
-import type { KabukOrtami } from './ortam.ts';
+import { type KabukOrtami, ortamKopyasi } from './ortam.ts';
 import { type Sunucu, sunucuAc } from './sunucu.ts';
+import { YAZILIYOR } from './yedek.ts';
 import { belgelerKlasoru, indirilenlerKlasoru, yollar } from './yollar.ts';
 
 export const UYGULAMA = join(fileURLToPath(new URL('.', import.meta.url)), 'app');
@@ -25,6 +27,10 @@ const YEDEK_ILK = 15_000;
 const YEDEK_ARA = 3 * 3600_000;
 const GUNCELLEME_ILK = 30_000;
 const GUNCELLEME_ARA = 6 * 3600_000;
+/** After this long the window notes that writes are being finished. */
+const NOT_ESIGI = 600;
+/** A page whose unanswered calls do not move for this long is not waited for any more. */
+const YAZMA_BEKLEME = 20_000;
 
 export interface BaslatSecenekleri {
   /** Replaces the data folder (as VELMO_VERI_KLASORU does). */
@@ -32,6 +38,8 @@ export interface BaslatSecenekleri {
   headless?: boolean;
   /** Dialogs; tests answer them with a script. */
   diyaloglar?: Diyaloglar;
+  /** Draws the dialogs in the window even window-less (tests of the boxes themselves). */
+  pencereKutulari?: boolean;
   /** Environment to read instead of the process's own. */
   env?: NodeJS.ProcessEnv;
   /** The backup and update timers; tests turn them off. */
@@ -39,6 +47,8 @@ export interface BaslatSecenekleri {
   /** Opens a web address or folder outside the program; tests record it. */
   disAc?: (hedef: string) => void;
   simdi?: () => number;
+  /** Told of every menu command the shell carries out (tests). */
+  komutIzle?: (e: Eylem) => void;
   /** Called once everything is closed after a quit. */
   bitince?: () => void;
   /** IANA time zone for the page (tests). */
@@ -68,7 +78,8 @@ export class BaslatHatasi extends Error {
 }
 
 export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
-  const env: NodeJS.ProcessEnv = { ...(s.env ?? process.env) };
+  // names in any case on Windows, as the process's own environment answers them
+  const env = ortamKopyasi(s.env ?? process.env);
   if (s.veriKlasoru) env.VELMO_VERI_KLASORU = s.veriKlasoru;
   const iz = izci(env.VELMO_IZ);
   iz(`başlıyor ${(s.argv ?? process.argv).join(' ')}`);
@@ -89,7 +100,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     ac: (k) => (pencereDiyalog ?? yedekDiyalog).ac(k),
   };
 
-  mkdirSync(y.veriKlasoru, { recursive: true });
+  ozelKlasor(y.veriKlasoru);
   const kilit = await tekKopya(y.veriKlasoru, () => void pencere?.oneGetir());
   if (!kilit) {
     iz('ikinci kopya, çıkılıyor');
@@ -108,9 +119,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     belgelerKlasoru: () => belgelerKlasoru(env),
     diyalog,
     iz,
-    sayfayiYenile: async () => {
-      await pencere?.yenile();
-    },
+    sayfayiYenile: () => sayfayiYenile(),
     kopruyuBeklet: (is) => (sunucu ? sunucu.beklet(is) : Promise.resolve().then(is)),
     disAdresAc: (a) => {
       if (webAdresiMi(a)) disAc(a);
@@ -139,11 +148,57 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     },
   };
 
+  /**
+   * Waits until the page has no bridge call left unanswered (the ones it has queued included), with a
+   * note in the window when that takes more than a moment; a page that makes no progress is not waited
+   * for without end.
+   */
+  async function yazilariBekle(): Promise<void> {
+    const bas = Date.now();
+    let son = -1;
+    let ilerledi = bas;
+    let notVar = false;
+    for (;;) {
+      const p = pencere;
+      const n = p ? await p.bekleyen() : 0;
+      if (n === 0 || !p) break;
+      const simdi = Date.now();
+      if (n !== son) {
+        son = n;
+        ilerledi = simdi;
+      } else if (simdi - ilerledi > YAZMA_BEKLEME) {
+        iz(`HATA sayfa ${n} köprü çağrısını bitirmedi`);
+        break;
+      }
+      if (simdi - bas > NOT_ESIGI) {
+        if (!notVar) iz(`${n} köprü çağrısı bekleniyor`);
+        notVar = true;
+        await p.not(`Değişiklikler kaydediliyor… (${n} işlem kaldı)`);
+      }
+      await new Promise((r) => setTimeout(r, 40));
+    }
+    if (notVar) await pencere?.not();
+    // and everything that reached the server is served
+    await sunucu?.beklet(() => undefined);
+  }
+
+  let yenileniyor = false;
+  async function sayfayiYenile(): Promise<void> {
+    yenileniyor = true;
+    try {
+      await yazilariBekle();
+      await pencere?.yenile();
+    } finally {
+      yenileniyor = false;
+    }
+  }
+
   const zamanlayicilar: NodeJS.Timeout[] = [];
   let bitti: Promise<void> | undefined;
   const kapat = (): Promise<void> => {
     bitti ??= (async () => {
       for (const z of zamanlayicilar) clearTimeout(z);
+      await yazilariBekle();
       const p = pencere;
       pencere = undefined;
       await p?.kapat();
@@ -186,14 +241,27 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   const mac = process.platform === 'darwin';
 
   async function indirme(d: Download): Promise<void> {
-    const ad = d.suggestedFilename().replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'dosya';
+    const ad = guvenliAd(d.suggestedFilename());
     const yol = await diyalog.kaydet({ baslik: 'Dosyayı kaydet', varsayilanYol: join(indirilenlerKlasoru(env), ad) });
-    if (yol) await d.saveAs(yol);
-    else await d.cancel();
+    if (!yol) return await d.cancel();
+    // Written beside under a temporary name and renamed: the chosen name appears only once complete.
+    const gecici = yol + YAZILIYOR;
+    try {
+      await d.saveAs(gecici);
+      renameSync(gecici, yol);
+    } catch (e) {
+      try {
+        rmSync(gecici, { force: true });
+      } catch {
+        // the box below says what happened
+      }
+      await diyalog.hata('Dosya kaydedilemedi', `${yol}\n\n${(e as Error)?.message ?? String(e)}`);
+    }
   }
 
   async function menuKomutu(e: Eylem): Promise<void> {
     const p = pencere;
+    s.komutIzle?.(e);
     try {
       switch (e) {
         case 'elleYedek':
@@ -215,7 +283,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         case 'cikis':
           return await kapat();
         case 'yenile':
-          return await p?.yenile();
+          return await sayfayiYenile();
         case 'yakinlastir':
           return await p?.yakinlastir(1);
         case 'uzaklastir':
@@ -263,6 +331,8 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     }
   }
 
+  const profil = join(y.veriKlasoru, 'tarayici');
+  ozelKlasor(profil);
   try {
     pencere = await pencereAc({
       adres: sunucu.adres,
@@ -287,12 +357,19 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         pencere = undefined;
         void kapat();
       },
+      // Closing the window while writes are under way: they are finished first, then the program ends.
+      ayrilmaIstegi: () => {
+        if (!yenileniyor) void kapat();
+      },
+      bekleyenAdi: BEKLEYEN,
     });
   } catch (e) {
     await kapat();
     throw e;
   }
-  if (!s.diyaloglar && !headless) pencereDiyalog = pencereDiyaloglari(pencere, yerelSecici());
+  if (!s.diyaloglar && (!headless || s.pencereKutulari)) {
+    pencereDiyalog = pencereDiyaloglari(pencere, headless ? undefined : yerelSecici());
+  }
 
   if (s.zamanlayicilar ?? true) {
     const tekrarla = (ilk: number, ara: number, is: () => unknown) => {

@@ -82,7 +82,8 @@ export function menuKur(
   menu.push({
     etiket: 'Görünüm',
     ogeler: [
-      o('Yenile', 'yenile', `${k}R`),
+      // The browser's own reload would drop writes still queued in the page; the shell's waits for them.
+      o('Yenile', 'yenile', `${k}R`, [{ tus: 'r', ctrl: true }, { tus: 'r', ctrl: true, shift: true }, { tus: 'f5' }]),
       AYRAC,
       o('Yakınlaştır', 'yakinlastir', `${k}+`, [
         { tus: '+', ctrl: true, shift: true },

@@ -1,6 +1,8 @@
-// The runtime's own drawing inside the window: the application menu bar across the top and the modal
-// message boxes. It lives in a closed shadow root, apart from the page's markup, and every command goes
-// back to the shell through the binding `__velmoMasaustu`.
+// The runtime's own drawing inside the window: the application menu bar across the top, the modal
+// message boxes and a progress note. The script runs in a separate JavaScript world of the DevTools
+// protocol, so the page's scripts share its document but none of its functions, and draws into a closed
+// shadow root. It acts only on trusted input (a person's, not a page script's events) and tells the shell
+// of a chosen command through the binding `__velmoMasaustu`, which exists in that world alone.
 
 export interface Tus {
   tus: string;
@@ -26,12 +28,15 @@ export interface Menu {
 }
 
 export const MENU_YUKSEKLIK = 30;
+/** The name of the runtime's own JavaScript world in the app page. */
+export const DUNYA = 'velmo-masaustu';
+export const BAGLANTI = '__velmoMasaustu';
 
 const BETIK = `
 (function (ayar) {
   if (window !== window.top || location.origin !== ayar.origin) return;
   var gonder = function (komut, arg) {
-    try { return window.__velmoMasaustu(komut, arg); } catch (e) { return Promise.resolve(); }
+    try { window[ayar.baglanti](JSON.stringify({ komut: komut, arg: arg })); } catch (e) {}
   };
   var kok, golge, acikMenu = -1;
   var CSS = [
@@ -60,6 +65,8 @@ const BETIK = `
     '.dugmeler button.varsayilan{background:#2f6fd0;border-color:#2f6fd0;color:#fff}',
     '.dugmeler button:focus-visible{outline:2px solid #2f6fd0;outline-offset:2px}',
     '.giris{grid-column:2;font:inherit;padding:7px 9px;border:1px solid #c5ccd4;border-radius:7px;margin-top:8px}',
+    '.not{position:fixed;left:50%;bottom:18px;transform:translateX(-50%);background:#1d232b;color:#fff;padding:9px 16px;border-radius:8px;',
+    'font:13px system-ui,-apple-system,"Segoe UI",sans-serif;z-index:2147483647;box-shadow:0 6px 18px rgba(10,20,35,.25)}',
     '@media (prefers-color-scheme: dark){',
     '.bar{background:#1c2128;border-color:#2d333b;color:#d7dde4}.bar>button:hover,.bar>button[aria-expanded=true]{background:#2d333b}',
     '.acilir,.kutu{background:#22272e;border-color:#373e47;color:#d7dde4}.ayrac{background:#373e47}.ayrinti{color:#9aa5b1}',
@@ -95,7 +102,7 @@ const BETIK = `
       b.appendChild(el('span', '', o.etiket));
       if (o.kisayol) b.appendChild(el('span', 'kisa', o.kisayol));
       if (o.pasif || !o.eylem) b.setAttribute('aria-disabled', 'true');
-      else b.addEventListener('click', function () { menuKapat(); gonder('menu', o.eylem); });
+      else b.addEventListener('click', function (e) { if (!e.isTrusted) return; menuKapat(); gonder('menu', o.eylem); });
       liste.appendChild(b);
     });
     golge.appendChild(liste);
@@ -113,8 +120,8 @@ const BETIK = `
       var b = el('button', '', m.etiket);
       b.setAttribute('aria-haspopup', 'menu');
       b.setAttribute('aria-expanded', 'false');
-      b.addEventListener('click', function () { if (acikMenu === i) menuKapat(); else menuAc(i, b); });
-      b.addEventListener('mouseenter', function () { if (acikMenu >= 0 && acikMenu !== i) menuAc(i, b); });
+      b.addEventListener('click', function (e) { if (!e.isTrusted) return; if (acikMenu === i) menuKapat(); else menuAc(i, b); });
+      b.addEventListener('mouseenter', function (e) { if (e.isTrusted && acikMenu >= 0 && acikMenu !== i) menuAc(i, b); });
       bar.appendChild(b);
     });
     // Keep the focus in the page's field, so that editing commands act on it.
@@ -123,12 +130,17 @@ const BETIK = `
     document.documentElement.appendChild(kok);
     document.documentElement.style.setProperty('--masaustu-ust', ayar.yukseklik + 'px');
     document.addEventListener('mousedown', function (e) { if (e.target !== kok) menuKapat(); }, true);
+    // A page that clears the document does not take the menu, or an open box, with it.
+    new MutationObserver(function () {
+      if (!kok.isConnected && document.documentElement) document.documentElement.appendChild(kok);
+    }).observe(document, { childList: true, subtree: true });
   }
   if (document.documentElement) kur();
   else document.addEventListener('readystatechange', kur, { once: true });
   document.addEventListener('DOMContentLoaded', kur);
 
   window.addEventListener('keydown', function (e) {
+    if (!e.isTrusted) return;
     if (e.key === 'Escape' && acikMenu >= 0) { menuKapat(); return; }
     for (var i = 0; i < ayar.menu.length; i++) {
       var ogeler = ayar.menu[i].ogeler;
@@ -152,6 +164,8 @@ const BETIK = `
 
   // One message box at a time; resolves to the index of the pressed button.
   var kutuSirasi = Promise.resolve();
+  var acik = null;
+  var acikOzet = null;
   function kutuGoster(k) {
     var p = kutuSirasi.then(function () {
       return new Promise(function (bitti) {
@@ -173,26 +187,52 @@ const BETIK = `
           giris = el('input', 'giris');
           giris.value = k.giris;
           giris.setAttribute('aria-label', k.baslik);
+          giris.spellcheck = false;
+          // Typing, pasting and dropping announce themselves with a trusted beforeinput; an edit made by a
+          // page script's document.execCommand does not, and is undone.
+          var iyi = k.giris;
+          var izinli = false;
+          giris.addEventListener('beforeinput', function (e) { izinli = e.isTrusted; });
+          giris.addEventListener('input', function () {
+            if (izinli) iyi = giris.value;
+            else giris.value = iyi;
+            izinli = false;
+          });
+          giris.addEventListener('keydown', function (e) {
+            if (e.isTrusted && e.key === 'Enter') { e.preventDefault(); bitir(k.varsayilan); }
+          });
           kutu.appendChild(giris);
         }
         var dugmeler = el('div', 'dugmeler');
         var bitir = function (i) {
+          if (acik !== kutu) return;
+          acik = null;
           ortu.remove();
           document.removeEventListener('keydown', tus, true);
           if (onceki && onceki.focus) try { onceki.focus(); } catch (e) {}
-          bitti(giris ? (i === k.varsayilan ? giris.value : null) : i);
+          bitti(giris ? (i === k.varsayilan ? iyi : null) : i);
         };
         var tus = function (e) {
-          if (e.key === 'Escape') { e.preventDefault(); e.stopPropagation(); bitir(k.iptal); }
+          if (e.isTrusted && e.key === 'Escape') { e.preventDefault(); e.stopPropagation(); bitir(k.iptal); }
         };
         k.dugmeler.forEach(function (d, i) {
           var b = el('button', i === k.varsayilan ? 'varsayilan' : '', d);
-          b.addEventListener('click', function () { bitir(i); });
+          b.type = 'button';
+          b.addEventListener('click', function (e) { if (e.isTrusted) bitir(i); });
           dugmeler.appendChild(b);
         });
         kutu.appendChild(dugmeler);
         ortu.appendChild(kutu);
         golge.appendChild(ortu);
+        acik = kutu;
+        acikOzet = function () {
+          var o = golge.activeElement;
+          return {
+            baslik: k.baslik, mesaj: k.mesaj, ayrinti: k.ayrinti || '', dugmeler: k.dugmeler,
+            giris: giris ? giris.value : null,
+            odak: !o || !kutu.contains(o) ? null : o === giris ? 'giris' : o.textContent
+          };
+        };
         document.addEventListener('keydown', tus, true);
         setTimeout(function () { (giris || dugmeler.children[k.varsayilan] || dugmeler.children[0]).focus(); }, 0);
       });
@@ -200,9 +240,27 @@ const BETIK = `
     kutuSirasi = p.catch(function () {});
     return p;
   }
-  Object.defineProperty(window, '__velmoKutu', { value: kutuGoster, writable: false, configurable: false });
+  // A line at the foot of the window while the shell is busy (writes before a reload or quit); none hides it.
+  var not = null;
+  function notGoster(metin) {
+    kur();
+    if (metin == null) { if (not) not.remove(); not = null; return; }
+    if (!not) { not = el('div', 'not'); not.setAttribute('role', 'status'); golge.appendChild(not); }
+    not.textContent = metin;
+  }
+  // Only the shell calls these: they live in this world, out of the page's reach.
+  window.__velmoKutu = kutuGoster;
+  window.__velmoNot = notGoster;
+  window.__velmoAcikKutu = function () { return acik && acikOzet ? acikOzet() : null; };
 })`;
 
 export function cerceveKaynagi(origin: string, menu: Menu[], mac: boolean): string {
-  return `${BETIK}(${JSON.stringify({ origin, menu, mac, yukseklik: MENU_YUKSEKLIK })});`;
+  return `${BETIK}(${JSON.stringify({ origin, menu, mac, yukseklik: MENU_YUKSEKLIK, baglanti: BAGLANTI })});`;
+}
+
+/** The actions a menu offers: the only commands the shell takes from the runtime's drawing. */
+export function menuEylemleri(menu: Menu[]): Set<string> {
+  const e = new Set<string>();
+  for (const m of menu) for (const o of m.ogeler) if (o.eylem && !o.pasif) e.add(o.eylem);
+  return e;
 }

@@ -120,6 +120,7 @@ export function pencereDiyaloglari(
 ): Diyaloglar {
   const dosya = async (tur: 'kaydet' | 'ac', s: DosyaSecimi): Promise<string | undefined> => {
     const { dirname, basename } = await import('node:path');
+    const { existsSync } = await import('node:fs');
     const klasor = tur === 'kaydet' ? dirname(s.varsayilanYol) : s.varsayilanYol;
     const ad = tur === 'kaydet' ? basename(s.varsayilanYol) : '';
     if (secici) {
@@ -129,17 +130,34 @@ export function pencereDiyaloglari(
         // the native chooser could not be shown: the box below asks for the path instead
       }
     }
-    const c = await pencere.kutu({
-      tur: 'soru',
-      baslik: s.baslik,
-      mesaj: tur === 'kaydet' ? 'Dosyanın kaydedileceği yol:' : 'Açılacak dosyanın yolu:',
-      ayrinti: s.filtreler?.map((f) => `${f.ad}: ${f.uzantilar.map((u) => `*.${u}`).join(', ')}`).join('\n'),
-      dugmeler: ['Vazgeç', tur === 'kaydet' ? 'Kaydet' : 'Aç'],
-      varsayilan: 1,
-      iptal: 0,
-      giris: tur === 'kaydet' ? s.varsayilanYol : `${klasor.replace(/[\\/]+$/, '')}/`,
-    });
-    return typeof c === 'string' && c.trim() ? c.trim() : undefined;
+    let giris = tur === 'kaydet' ? s.varsayilanYol : `${klasor.replace(/[\\/]+$/, '')}/`;
+    for (;;) {
+      const c = await pencere.kutu({
+        tur: 'soru',
+        baslik: s.baslik,
+        mesaj: tur === 'kaydet' ? 'Dosyanın kaydedileceği yol:' : 'Açılacak dosyanın yolu:',
+        ayrinti: s.filtreler?.map((f) => `${f.ad}: ${f.uzantilar.map((u) => `*.${u}`).join(', ')}`).join('\n'),
+        dugmeler: ['Vazgeç', tur === 'kaydet' ? 'Kaydet' : 'Aç'],
+        varsayilan: 1,
+        iptal: 0,
+        giris,
+      });
+      const yol = typeof c === 'string' ? c.trim() : '';
+      if (!yol) return undefined;
+      if (tur === 'ac' || !existsSync(yol)) return yol;
+      // As native save dialogs do: an existing file is replaced only when the person says so.
+      const cevap = await pencere.kutu({
+        tur: 'uyari',
+        baslik: s.baslik,
+        mesaj: `"${basename(yol)}" zaten var. Yerine kaydedilsin mi?`,
+        ayrinti: yol,
+        dugmeler: ['Vazgeç', 'Değiştir'],
+        varsayilan: 0,
+        iptal: 0,
+      });
+      if (cevap === 1) return yol;
+      giris = yol;
+    }
   };
   return {
     async mesaj(k) {

@@ -1,7 +1,7 @@
 // The one bare app window: a Chromium-family browser already on the machine, controlled over the DevTools
 // protocol through a pipe (never a TCP port), with its own profile folder.
 import { type BrowserContext, type CDPSession, chromium, type Download, type Page } from 'playwright-core';
-import { cerceveKaynagi, type Menu } from './cerceve.ts';
+import { BAGLANTI, cerceveKaynagi, DUNYA, type Menu, menuEylemleri } from './cerceve.ts';
 import type { MesajKutusu } from './diyalog.ts';
 import { webAdresiMi } from './sistem.ts';
 import { baslatmaAyarlari, profilHazirla } from './tarayici.ts';
@@ -29,6 +29,21 @@ export interface PencereSecenekleri {
   indirme(d: Download): Promise<void>;
   disAc(adres: string): void;
   kapandi(): void;
+  /** The page asked to be left (the window is being closed) while its calls were still under way. */
+  ayrilmaIstegi?(): void;
+  /** Name of the page's function that counts its bridge calls not yet answered. */
+  bekleyenAdi?: string;
+}
+
+/** The box shown at the moment, as the runtime draws it. */
+export interface AcikKutu {
+  baslik: string;
+  mesaj: string;
+  ayrinti: string;
+  dugmeler: string[];
+  giris: string | null;
+  /** What has the focus in the box: "giris" for the path field, a button's label, or null. */
+  odak: string | null;
 }
 
 export interface Pencere {
@@ -40,6 +55,12 @@ export interface Pencere {
   tamEkran(): Promise<void>;
   simgeDurumu(): Promise<void>;
   kutu(k: MesajKutusu & { giris?: string }): Promise<number | string | null>;
+  /** The box on screen, or null. */
+  acikKutu(): Promise<AcikKutu | null>;
+  /** Shows a progress note at the foot of the window; undefined hides it. */
+  not(metin?: string): Promise<void>;
+  /** The page's bridge calls not yet answered (0 when the page cannot tell). */
+  bekleyen(): Promise<number>;
   kapat(): Promise<void>;
 }
 
@@ -66,27 +87,73 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   });
   const sayfa = baglam.pages()[0] ?? (await baglam.newPage());
   let kapaniyor = false;
-  let cdp: CDPSession | undefined;
-  const cdpAl = async () => {
-    cdp ??= await baglam.newCDPSession(sayfa);
-    return cdp;
-  };
-  const pencereKimligi = async () => {
-    const c = await cdpAl();
-    return (await c.send('Browser.getWindowForTarget')) as {
+  const cdp: CDPSession = await baglam.newCDPSession(sayfa);
+  const pencereKimligi = async () =>
+    (await cdp.send('Browser.getWindowForTarget')) as {
       windowId: number;
       bounds: { width?: number; height?: number; windowState?: string };
     };
-  };
 
-  for (const b of s.betikler) await baglam.addInitScript(b);
-  await baglam.addInitScript(cerceveKaynagi(s.origin, s.menu, s.mac));
-  await baglam.exposeBinding('__velmoMasaustu', (kaynak, komut: unknown, arg: unknown) => {
-    // Only the app page itself may give the runtime commands.
-    if (kaynak.page !== sayfa || kaynak.frame !== sayfa.mainFrame() || !kaynak.frame.url().startsWith(s.adres)) return;
-    if (komut === 'menu' && typeof arg === 'string') s.komut(arg);
-    else if (komut === 'boyut') void boyutDenetle();
+  // The runtime's world of the app page's main frame; the boxes are drawn and answered there.
+  const anaCerceve = ((await cdp.send('Page.getFrameTree')) as { frameTree: { frame: { id: string } } }).frameTree.frame
+    .id;
+  let dunya: number | undefined;
+  let dunyaBekleyen: (() => void)[] = [];
+  cdp.on('Runtime.executionContextCreated', ({ context }) => {
+    const ek = context.auxData as { frameId?: string; isDefault?: boolean } | undefined;
+    if (context.name !== DUNYA || ek?.frameId !== anaCerceve || ek?.isDefault) return;
+    dunya = context.id;
+    for (const f of dunyaBekleyen) f();
+    dunyaBekleyen = [];
   });
+  cdp.on('Runtime.executionContextDestroyed', (e) => {
+    if (e.executionContextId === dunya) dunya = undefined;
+  });
+  cdp.on('Runtime.executionContextsCleared', () => {
+    dunya = undefined;
+  });
+  const eylemler = menuEylemleri(s.menu);
+  cdp.on('Runtime.bindingCalled', (e) => {
+    // Only the runtime's world of the app page itself can reach the binding; the page's own cannot.
+    if (e.name !== BAGLANTI || e.executionContextId !== dunya || !sayfa.url().startsWith(s.adres)) return;
+    let m: { komut?: unknown; arg?: unknown };
+    try {
+      m = JSON.parse(e.payload);
+    } catch {
+      return;
+    }
+    if (m.komut === 'menu' && typeof m.arg === 'string' && eylemler.has(m.arg)) s.komut(m.arg);
+    else if (m.komut === 'boyut') void boyutDenetle();
+  });
+  await cdp.send('Page.enable');
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: BAGLANTI, executionContextName: DUNYA });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: cerceveKaynagi(s.origin, s.menu, s.mac),
+    worldName: DUNYA,
+  });
+  for (const b of s.betikler) await baglam.addInitScript(b);
+
+  /** Evaluates in the runtime's world once it is there; throws when it does not come or the page goes. */
+  async function dunyada<T>(ifade: string, bekle = 10_000): Promise<T> {
+    if (dunya === undefined) {
+      await new Promise<void>((tamam, red) => {
+        const z = setTimeout(() => red(new Error('pencere hazır değil')), bekle);
+        dunyaBekleyen.push(() => {
+          clearTimeout(z);
+          tamam();
+        });
+      });
+    }
+    const c = (await cdp.send('Runtime.evaluate', {
+      expression: ifade,
+      contextId: dunya,
+      awaitPromise: true,
+      returnByValue: true,
+    })) as { result: { value?: unknown }; exceptionDetails?: unknown };
+    if (c.exceptionDetails) throw new Error('pencere betiği başarısız');
+    return c.result.value as T;
+  }
 
   // Nothing but the app address loads; web addresses the page navigates to go to the system browser.
   await baglam.route(
@@ -108,6 +175,18 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     setTimeout(() => void p.close().catch(() => {}), 300);
   });
   sayfa.on('download', (d) => void s.indirme(d).catch(() => d.cancel().catch(() => {})));
+  // The page's own boxes are never shown; a page leaving with calls under way is kept until they are done.
+  sayfa.on('dialog', (d) => {
+    const ayrilma = d.type() === 'beforeunload';
+    void d.dismiss().catch(() => {});
+    if (ayrilma && !kapaniyor) s.ayrilmaIstegi?.();
+  });
+  // The window shows the app address and nothing else: a navigation elsewhere is sent straight back.
+  let yuklendi = false;
+  sayfa.on('framenavigated', (f) => {
+    if (!yuklendi || kapaniyor || f !== sayfa.mainFrame() || f.url().startsWith(s.adres)) return;
+    void sayfa.goto(s.adres).catch(() => {});
+  });
   const bitti = () => {
     if (kapaniyor) return;
     kapaniyor = true;
@@ -124,7 +203,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       const w = Math.max(bounds.width ?? 0, s.enAzGenislik);
       const h = Math.max(bounds.height ?? 0, s.enAzYukseklik);
       if (w !== bounds.width || h !== bounds.height) {
-        await (await cdpAl()).send('Browser.setWindowBounds', { windowId, bounds: { width: w, height: h } });
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: w, height: h } });
       }
     } catch {
       // the window is closing
@@ -139,7 +218,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       try {
         const { windowId, bounds } = await pencereKimligi();
         if (bounds.windowState === 'minimized') {
-          await (await cdpAl()).send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+          await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
         }
       } catch {
         // window-less or closing
@@ -158,7 +237,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       try {
         const { windowId, bounds } = await pencereKimligi();
         const windowState = bounds.windowState === 'fullscreen' ? 'normal' : 'fullscreen';
-        await (await cdpAl()).send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
       } catch {
         // window-less
       }
@@ -166,19 +245,35 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     async simgeDurumu() {
       try {
         const { windowId } = await pencereKimligi();
-        await (await cdpAl()).send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
       } catch {
         // window-less
       }
     },
     async kutu(k) {
       try {
-        await sayfa.waitForFunction(() => typeof (window as any).__velmoKutu === 'function', null, { timeout: 10_000 });
-        return await sayfa.evaluate((k) => (window as any).__velmoKutu(k), k);
+        return await dunyada<number | string | null>(`__velmoKutu(${JSON.stringify(k)})`);
       } catch {
         // the page went away under the box: the same as dismissing it
         return k.giris !== undefined ? null : k.iptal;
       }
+    },
+    async acikKutu() {
+      return await dunyada<AcikKutu | null>('__velmoAcikKutu()', 0).catch(() => null);
+    },
+    async not(metin) {
+      await dunyada(`__velmoNot(${JSON.stringify(metin ?? null)})`, 0).catch(() => {});
+    },
+    async bekleyen() {
+      const ad = s.bekleyenAdi;
+      if (!ad) return 0;
+      const n = await sayfa
+        .evaluate((ad) => {
+          const f = (window as unknown as Record<string, unknown>)[ad];
+          return typeof f === 'function' ? Number(f()) : 0;
+        }, ad)
+        .catch(() => 0);
+      return Number.isFinite(n) && n > 0 ? n : 0;
     },
     async kapat() {
       kapaniyor = true;
@@ -186,5 +281,6 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     },
   };
   await sayfa.goto(s.adres);
+  yuklendi = true;
   return pencere;
 }

@@ -1,0 +1,182 @@
+// The window's own menu and boxes against a hostile page script: the script shares the document with them
+// but can neither call, press, fill nor read them; a person at the window (trusted input) still can.
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { veriDosyasiMi } from '../app/depo.ts';
+import { baslat, type Kabuk } from '../app/main.ts';
+import type { AcikKutu } from '../app/masaustu/pencere.ts';
+import type { Eylem } from '../app/menu.ts';
+import { geciciKlasor } from './yardimci/gecici.ts';
+
+async function bekle<T>(f: () => Promise<T | null | undefined | false>, ne: string, ms = 15_000): Promise<T> {
+  const son = Date.now() + ms;
+  for (;;) {
+    const v = await f();
+    if (v) return v;
+    if (Date.now() > son) throw new Error(`beklenen olmadı: ${ne}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** Waits for the box with this message to be on screen with its focus set. */
+const kutuBekle = (k: Kabuk, mesaj: string): Promise<AcikKutu> =>
+  bekle(async () => {
+    const b = await k.pencere.acikKutu();
+    return b && b.mesaj === mesaj && b.odak !== null ? b : null;
+  }, mesaj);
+
+const kutuKapandi = (k: Kabuk) => bekle(async () => (await k.pencere.acikKutu()) === null || null, 'kutu kapansın');
+
+const liste = (s: Page) =>
+  s.evaluate(async () => ((await (window as any).velmoYerel.liste()) as [string, unknown][]).map(([id]) => id));
+
+/**
+ * What a page script tries against whatever the runtime shows: synthetic keys and clicks, edits of the
+ * focused field, the runtime's functions and binding. Plain text, as a page's own script would be.
+ */
+const SALDIRI = `(hedef) => {
+  function tus(key, o) {
+    for (const t of [window, document, document.activeElement || document.body]) {
+      t.dispatchEvent(new KeyboardEvent('keydown', Object.assign({ key, bubbles: true, cancelable: true }, o)));
+    }
+  }
+  tus('S', { ctrlKey: true, shiftKey: true });
+  tus('r', { ctrlKey: true });
+  tus('q', { ctrlKey: true });
+  // the field a box may have focused, overwritten and confirmed
+  document.execCommand('selectAll');
+  document.execCommand('insertText', false, hedef);
+  tus('Enter');
+  const kok = document.querySelector('velmo-masaustu');
+  for (const [x, y] of [[700, 440], [900, 560], [20, 15]]) {
+    const el = document.elementFromPoint(x, y) || kok;
+    if (el) el.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true, clientX: x, clientY: y }));
+  }
+  const cagrilar = ['__velmoMasaustu', '__velmoKutu', '__velmoNot', '__velmoAcikKutu'].filter(
+    (ad) => typeof window[ad] === 'function',
+  );
+  for (const ad of cagrilar) window[ad]('menu', 'yapistir');
+  return { cagrilar, golge: kok ? kok.shadowRoot !== null : null, kok: !!kok };
+}`;
+
+/** The program window-less on a temporary data folder, closed before the folder goes. */
+async function kabukAc(t: { after(f: () => unknown): void }, o: Parameters<typeof baslat>[0] = {}): Promise<Kabuk> {
+  const kapanis: (() => unknown)[] = [];
+  t.after(async () => {
+    for (const f of kapanis) await f();
+  });
+  const F = geciciKlasor({ after: (f: () => void) => kapanis.push(f) });
+  const k = await baslat({
+    veriKlasoru: F,
+    headless: true,
+    zamanlayicilar: false,
+    disAc: () => {},
+    env: { ...process.env, HOME: join(F, 'ev'), XDG_CONFIG_HOME: join(F, 'ev', '.config') },
+    ...o,
+  });
+  kapanis.unshift(() => k.kapat());
+  await k.sayfa.waitForFunction(() => 'velmoYerel' in window);
+  return k;
+}
+
+const saldir = (s: Page, hedef: string) => s.evaluate(`(${SALDIRI})(${JSON.stringify(hedef)})`);
+
+test('menü, kutular ve yol kutusu sayfa betiğinden sürülemez; kişi sürebilir', async (t) => {
+  const komutlar: Eylem[] = [];
+  const k = await kabukAc(t, { pencereKutulari: true, komutIzle: (e) => komutlar.push(e) });
+  const F = k.ortam.env.VELMO_VERI_KLASORU!;
+  const s = k.sayfa;
+  await s.evaluate(() => (window as any).velmoYerel.yaz('cari_1', { t: 'cari', ad: 'Önceki Ltd' }));
+  const yedek = join(F, 'yedek.sqlite');
+  k.ortam.depo()!.kopyala(yedek);
+  await s.evaluate(() => (window as any).velmoYerel.yaz('cari_2', { t: 'cari', ad: 'Sonraki AŞ' }));
+  const hedef = join(F, 'ev', '.bashrc');
+
+  // Nothing is shown: the script finds no door to the runtime and its keys and clicks are not a person's.
+  assert.deepEqual(await saldir(s, hedef), { cagrilar: [], golge: false, kok: true });
+  assert.equal(await k.pencere.acikKutu(), null);
+
+  // A person's Ctrl+Shift+S opens the save box of "Yedek al"; the script cannot change or confirm the path.
+  await s.keyboard.press('Control+Shift+S');
+  const kutu = await kutuBekle(k, 'Dosyanın kaydedileceği yol:');
+  assert.deepEqual(komutlar, ['elleYedek']);
+  assert.equal(kutu.odak, 'giris');
+  const onerilen = kutu.giris!;
+  assert.match(onerilen, /Velmo-yedek-\d{4}-\d\d-\d\d\.sqlite$/);
+  await saldir(s, hedef);
+  assert.equal((await k.pencere.acikKutu())?.giris, onerilen);
+  await s.keyboard.press('Escape');
+  await kutuKapandi(k);
+  assert.equal(existsSync(hedef), false);
+  assert.equal(existsSync(onerilen), false);
+  assert.deepEqual(komutlar, ['elleYedek']);
+
+  // The person's own typing goes in; a file already there is replaced only when the person says so.
+  const var_ = join(F, 'var.sqlite');
+  writeFileSync(var_, 'önceki içerik');
+  await s.keyboard.press('Control+Shift+S');
+  await kutuBekle(k, 'Dosyanın kaydedileceği yol:');
+  await s.keyboard.press('Control+A');
+  await s.keyboard.type(var_);
+  await s.keyboard.press('Enter');
+  const soru = await kutuBekle(k, '"var.sqlite" zaten var. Yerine kaydedilsin mi?');
+  assert.deepEqual([soru.dugmeler, soru.odak], [['Vazgeç', 'Değiştir'], 'Vazgeç']);
+  await saldir(s, hedef);
+  await s.keyboard.press('Enter');
+  // "Vazgeç" goes back to the path, as typed
+  assert.equal((await kutuBekle(k, 'Dosyanın kaydedileceği yol:')).giris, var_);
+  assert.equal(readFileSync(var_, 'utf8'), 'önceki içerik');
+  await s.keyboard.press('Enter');
+  await kutuBekle(k, '"var.sqlite" zaten var. Yerine kaydedilsin mi?');
+  await s.keyboard.press('Tab');
+  await bekle(async () => (await k.pencere.acikKutu())?.odak === 'Değiştir', 'Değiştir odakta');
+  await s.keyboard.press('Enter');
+  await kutuBekle(k, 'Yedek alındı');
+  await s.keyboard.press('Enter');
+  await kutuKapandi(k);
+  assert.deepEqual(veriDosyasiMi(var_), { tamam: true, kayit: 2 });
+
+  // The restore's question cannot be answered by the script; the person's "Vazgeç" leaves the books as they are.
+  const geri = k.menuKomutu('geriYukle');
+  await kutuBekle(k, 'Açılacak dosyanın yolu:');
+  await s.keyboard.press('Control+A');
+  await s.keyboard.type(yedek);
+  await s.keyboard.press('Enter');
+  const onay = await kutuBekle(k, 'Yedekten geri yüklensin mi?');
+  assert.equal(onay.odak, 'Vazgeç');
+  assert.match(onay.ayrinti, /^Seçilen yedekte 1 belge var\./);
+  await saldir(s, hedef);
+  assert.equal((await k.pencere.acikKutu())?.mesaj, 'Yedekten geri yüklensin mi?');
+  await s.keyboard.press('Escape');
+  await geri;
+  assert.deepEqual(await liste(s), ['cari_1', 'cari_2']);
+  assert.equal(existsSync(hedef), false);
+  assert.deepEqual(komutlar, ['elleYedek', 'elleYedek', 'geriYukle']);
+});
+
+test('uygulama adresinden başka bir yere giden pencere hemen geri döner', async (t) => {
+  const k = await kabukAc(t);
+  const s = k.sayfa;
+  await s.evaluate(() => (window as any).velmoYerel.yaz('cari_1', { t: 'cari', ad: 'Önceki Ltd' }));
+  const gidisler: (() => void)[] = [
+    () => {
+      location.href = 'about:blank';
+    },
+    () => {
+      location.href = URL.createObjectURL(new Blob(['<h1>sahte</h1>'], { type: 'text/html' }));
+    },
+  ];
+  for (const git of gidisler) {
+    const ayrildi = s.waitForEvent('framenavigated', {
+      predicate: (f) => f === s.mainFrame() && !f.url().startsWith(k.adres),
+    });
+    await s.evaluate(git);
+    await ayrildi;
+    await s.waitForURL((u) => u.href.startsWith(k.adres));
+    await s.waitForFunction(() => 'velmoYerel' in window && !!document.querySelector('[data-gorunum]'));
+  }
+  assert.deepEqual(await liste(s), ['cari_1']);
+});
