@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { birimTam, cell, hucreTarihi, isbKdv, normBirim, normKdv, sayi, trAlt, trDate, trUst } from './hucre.ts';
+import { birimTam, cell, isbKdv, normBirim, normKdv, sayi, tarihHucresi, trAlt, trDate, trUst } from './hucre.ts';
 
 test('cell: missing values are empty, others trimmed text', () => {
   for (const [v, beklenen] of [
@@ -25,13 +25,13 @@ test('dates: Turkish text, date values in local time, serial day numbers', () =>
   ] as const) {
     assert.equal(trDate(v), beklenen, v);
   }
-  assert.equal(hucreTarihi(new Date(2024, 2, 5)), '2024-03-05');
+  assert.equal(tarihHucresi(new Date(2024, 2, 5)), '2024-03-05');
   // A date value just before local midnight stays on its own day.
-  assert.equal(hucreTarihi(new Date(2024, 2, 5, 23, 59, 59)), '2024-03-05');
-  assert.equal(hucreTarihi(45356), '2024-03-05');
-  assert.equal(hucreTarihi(-1), '');
-  assert.equal(hucreTarihi(new Date(Number.NaN)), '');
-  assert.equal(hucreTarihi('5.3.2024'), '2024-03-05');
+  assert.equal(tarihHucresi(new Date(2024, 2, 5, 23, 59, 59)), '2024-03-05');
+  assert.equal(tarihHucresi(45356), '2024-03-05');
+  assert.equal(tarihHucresi(-1), '');
+  assert.equal(tarihHucresi(new Date(Number.NaN)), '');
+  assert.equal(tarihHucresi('5.3.2024'), '2024-03-05');
 });
 
 test('numbers of cells: unreadable and unbounded values read as 0', () => {

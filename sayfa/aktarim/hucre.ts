@@ -1,5 +1,6 @@
 // Cell helpers shared by the workbook and table imports: text of a cell, dates, numbers, VAT rates, units.
 import { pnum, trl } from '../kayit/index.ts';
+import { hucreTarihi as xlsxTarihi } from '../rapor/xlsx.ts';
 
 /** The text of a cell: empty for a missing value, else the value as text without surrounding blanks. */
 export function cell(v: unknown): string {
@@ -16,31 +17,12 @@ export function trDate(v: unknown): string {
   return `${m[3]}-${m[2].padStart(2, '0')}-${m[1].padStart(2, '0')}`;
 }
 
-function iki(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
-// Serial day numbers of the 1900 date system (day 1 is 1900-01-01) up to 9999-12-31.
-const SERI_EN_COK = 2958465;
-const SERI_SIFIR = Date.UTC(1899, 11, 30);
-
-/** A spreadsheet serial day number as an ISO date; outside the calendar's range the empty text. */
-export function seriTarih(n: number): string {
-  if (!Number.isFinite(n) || n < 1 || n > SERI_EN_COK) return '';
-  return new Date(SERI_SIFIR + Math.floor(n) * 86_400_000).toISOString().slice(0, 10);
-}
-
 /**
- * The date of a cell: a date value as its local calendar date, a serial day number as its date (files
- * saved with the date format lost still carry the day), else the "g.a.yyyy" text.
+ * The date of a cell: a date value or a serial day number as the spreadsheet component reads it (files
+ * saved with the date format lost still carry the day), ISO text as it stands, else the "g.a.yyyy" text.
  */
-export function hucreTarihi(v: unknown): string {
-  if (v instanceof Date) {
-    if (Number.isNaN(v.getTime())) return '';
-    return `${String(v.getFullYear()).padStart(4, '0')}-${iki(v.getMonth() + 1)}-${iki(v.getDate())}`;
-  }
-  if (typeof v === 'number') return seriTarih(v);
-  return trDate(v);
+export function tarihHucresi(v: unknown): string {
+  return xlsxTarihi(v) ?? trDate(v);
 }
 
 /**

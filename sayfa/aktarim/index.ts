@@ -5,7 +5,7 @@ import { isbasiIn } from './isbasi-ekran.ts';
 import { aktar } from './tablo-ekran.ts';
 import './aktarim.css';
 
-export { cell, hucreTarihi, normBirim, normKdv, sayi, trDate } from './hucre.ts';
+export { cell, normBirim, normKdv, sayi, tarihHucresi, trDate } from './hucre.ts';
 export { importIsbasi } from './isbasi-ekran.ts';
 export { baslikBul, csvRows, metinCoz, readTable, type TabloOkuyucu } from './tablo.ts';
 export { importMapped, pickAny } from './tablo-ekran.ts';

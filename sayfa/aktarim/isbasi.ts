@@ -2,7 +2,7 @@
 // new records, then sorted into what is new and what is already stored. Pure: no screen, no writes.
 import type { Cari, Dokuman, Fatura, IsbSatis, Urun } from '../kayit/index.ts';
 import { fTot, r2, tl } from '../kayit/index.ts';
-import { birimTam, cell, hucreTarihi, isbKdv, sayi, tekSatir, trAlt, trUst } from './hucre.ts';
+import { birimTam, cell, isbKdv, sayi, tarihHucresi, tekSatir, trAlt, trUst } from './hucre.ts';
 import { sayfalar, type TabloOkuyucu } from './tablo.ts';
 
 /** A sheet as the reader gives it: its name and its rows of raw values (dates as date values). */
@@ -132,7 +132,7 @@ function cariOku(satir: readonly unknown[], s: Sutunlar<typeof CARI_SUTUN>): Yen
     eposta: cell(deger(satir, s.eposta)),
     adres,
     acilis,
-    acilisTarih: hucreTarihi(deger(satir, s.tarih)),
+    acilisTarih: tarihHucresi(deger(satir, s.tarih)),
     kaynak: lira ? 'İşbaşı' : `İşbaşı (${para} hesap, TL karşılığı)`,
   };
 }
@@ -205,7 +205,7 @@ function satisOku(satir: readonly unknown[], s: Sutunlar<typeof SATIS_SUTUN>): I
   const no = cell(deger(satir, s.no));
   if (!no) return null;
   const t = deger(satir, s.tarih);
-  const tarih = hucreTarihi(t) || cell(t).slice(0, 10);
+  const tarih = tarihHucresi(t) || cell(t).slice(0, 10);
   return saleRec(
     no,
     cell(deger(satir, s.musteri)),

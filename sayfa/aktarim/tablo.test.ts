@@ -120,8 +120,9 @@ test('readTable: the first sheet with a filled cell; files that are not workbook
     ['kesik.xlsx', kesik],
     ['bos.xlsx', new Uint8Array()],
   ] as const) {
-    await assert.rejects(readTable(bytes, ad, okuyucu), Error, ad);
+    await assert.rejects(readTable(bytes, ad, okuyucu), /^Error: biçim tanınmadı|^Error: dosya boş/, ad);
   }
+  await assert.rejects(readTable(oku('parolali.xlsx'), 'parolali.xlsx', okuyucu), /dosya parolayla korunuyor/);
   await assert.rejects(
     readTable(iki, 'x.xlsx', async () => {
       throw new Error('Excel okuyucu yüklenemedi');

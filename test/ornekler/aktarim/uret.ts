@@ -139,6 +139,15 @@ export function isbasiSayfalari(): [string, unknown[][]][] {
   ];
 }
 
+/** A workbook as a password-protected file stores it: a compound file holding only the encrypted package. */
+export function parolali(): Uint8Array {
+  const CFB = (XLSX as unknown as { CFB: any }).CFB;
+  const c = CFB.utils.cfb_new();
+  CFB.utils.cfb_add(c, '/EncryptionInfo', Uint8Array.from([4, 0, 4, 0, 0x40, 0, 0, 0, 1, 2, 3, 4]));
+  CFB.utils.cfb_add(c, '/EncryptedPackage', new Uint8Array(64));
+  return new Uint8Array(CFB.write(c, { type: 'array' }));
+}
+
 /** A product table whose header stands on row 3, under a title and an empty row. */
 export function urunTablosu(): unknown[][] {
   return [
@@ -165,5 +174,6 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   yaz('urunler-baslik3.xls', kitap([['Liste', urunTablosu()]], 'xls'));
   yaz('cariler-1254.csv', cp1254(CARI_1254));
   yaz('urunler-bom.txt', utf8(URUN_TXT, true));
+  yaz('parolali.xlsx', parolali());
   yaz('metin-degil.xlsx', Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]));
 }
