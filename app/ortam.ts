@@ -59,3 +59,34 @@ export function ortamDegeri(env: NodeJS.ProcessEnv, ad: string, platform: NodeJS
   for (const [k, v] of Object.entries(env)) if (k.toUpperCase() === buyuk && v) return v;
   return undefined;
 }
+
+/**
+ * A copy of the environment that the shell may change. On Windows it keeps answering names in any case, as
+ * the process's own environment does (a plain copy of it would not): `velmo_iz` is VELMO_IZ there.
+ */
+export function ortamKopyasi(
+  env: NodeJS.ProcessEnv = process.env,
+  platform: NodeJS.Platform = process.platform,
+): NodeJS.ProcessEnv {
+  const kopya: NodeJS.ProcessEnv = { ...env };
+  if (platform !== 'win32') return kopya;
+  const anahtar = (ad: string) =>
+    Object.hasOwn(kopya, ad) ? ad : Object.keys(kopya).find((k) => k.toUpperCase() === ad.toUpperCase());
+  return new Proxy(kopya, {
+    get: (t, ad) => (typeof ad === 'string' ? t[anahtar(ad) ?? ad] : Reflect.get(t, ad)),
+    has: (t, ad) => (typeof ad === 'string' ? anahtar(ad) !== undefined : Reflect.has(t, ad)),
+    set: (t, ad, deger) => {
+      if (typeof ad !== 'string') return Reflect.set(t, ad, deger);
+      // one name per variable, as Windows keeps it
+      const eski = anahtar(ad);
+      if (eski !== undefined && eski !== ad) delete t[eski];
+      t[ad] = String(deger);
+      return true;
+    },
+    deleteProperty: (t, ad) => {
+      const eski = typeof ad === 'string' ? anahtar(ad) : undefined;
+      if (eski !== undefined) delete t[eski];
+      return typeof ad === 'string' || Reflect.deleteProperty(t, ad);
+    },
+  });
+}
