@@ -4,7 +4,8 @@
 //   the pause before pressing the button left out), beside the spreadsheet component's own read of the
 //   same bytes in the same page (its floor);
 // - tablo-plan-ms: in the mapping dialog of a 10,000-row product table over the reference firm, one
-//   change of a mapping choice until the counts and the preview are drawn again (median of 11).
+//   change of a mapping choice until the counts and the preview are drawn again (median of 11); 3,000 of
+//   its rows name stored products by their stock code.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';

@@ -134,14 +134,16 @@ export function isbasiKitabi(o = { cari: 5000, urun: 3000, satis: 30_000 }): Uin
   return new Uint8Array(XLSX.write(wb, { type: 'array', bookType: 'xlsx', compression: true }));
 }
 
-/** A product table of `n` rows as semicolon text: every third row names a product of the reference firm's kind. */
+/** A product table of `n` rows as semicolon text. */
 export function urunTablosuCsv(n = 10_000): string {
   const rnd = mulberry32(0xc0de);
   const satirlar = ['Stok Kodu;Ürün Adı;Barkod;Birim;KDV;Alış Fiyatı;Satış Fiyatı;Stok;Marka;Kategori'];
   for (let i = 0; i < n; i++) {
     const f = (Math.floor(rnd() * 500_000) / 100).toFixed(2).replace('.', ',');
+    // Every third row names a stored product of the reference firm by its stock code.
+    const kod = i % 3 === 0 && i < 9000 ? `STK-${String(i / 3 + 1).padStart(6, '0')}` : `T-${i}`;
     satirlar.push(
-      `T-${i};Tablo Ürünü ${i};${8_680_000_000_000 + i};${BIRIM[i % BIRIM.length]};%${[20, 18, 10, 8][i % 4]};${f};${f};${Math.floor(rnd() * 300)};Marka ${i % 30};Grup ${i % 12}`,
+      `${kod};Tablo Ürünü ${i};${8_680_000_000_000 + i};${BIRIM[i % BIRIM.length]};%${[20, 18, 10, 8][i % 4]};${f};${f};${Math.floor(rnd() * 300)};Marka ${i % 30};Grup ${i % 12}`,
     );
   }
   return `${satirlar.join('\r\n')}\r\n`;
