@@ -147,9 +147,16 @@ describe('tablo aktarımı', () => {
     assert.equal((await ozet()).replace(/\s+/g, ' '), '0 yeni 2 güncellenecek 0 atlanacak');
   });
 
-  test('an account list in the Turkish Windows code page; "Vazgeç" writes nothing', async (t) => {
+  test('files that cannot be read; an account list in the Turkish Windows code page; "Vazgeç" writes nothing', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t, { adres: '#cariler' });
     await gorunum('cariler');
+    for (const [dosya, mesaj] of [
+      ['metin-degil.xlsx', 'Dosya okunamadı: biçim tanınmadı'],
+      ['parolali.xlsx', 'Dosya okunamadı: dosya parolayla korunuyor'],
+    ]) {
+      await dosyaSec(sayfa, "Excel'den aktar", dosya);
+      await toastBekle(sayfa, mesaj);
+    }
     await dosyaSec(sayfa, "Excel'den aktar", 'urunler-bom.txt');
     const m = modal(sayfa);
     await m.getByText('Cari listesini aktar').waitFor();
