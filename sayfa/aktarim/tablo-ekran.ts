@@ -3,6 +3,7 @@
 import { closeModal, fld, formData, openModal, pill, sel, toast } from '../ekran/index.ts';
 import {
   arr,
+  BOS_HTML,
   cariBakiye,
   errMsg,
   type Html,
@@ -126,7 +127,7 @@ export function planGorunumu(
           (f) => html`<td>${onizlemeHucresi(f.key, r)}</td>`,
         )}</tr>`,
     )}</tbody></table></div>`;
-  } else onizleme = html``;
+  } else onizleme = BOS_HTML;
   return { ozet, onizleme, etkin: adSecili && n > 0, dugme: n > 0 ? `${n} kaydı aktar` : 'Aktar' };
 }
 
