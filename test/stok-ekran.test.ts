@@ -314,3 +314,36 @@ describe('depolar', () => {
     await u.k.kapat();
   });
 });
+
+describe('kritik stok', () => {
+  test('the banner names four of five critical products; "Stoğa git" shows them in the products tab', async (t) => {
+    const u = await uygulamaAc(t, {
+      saat: SAAT,
+      belgeler: [
+        ['urun_1', { t: 'urun', ad: 'Ayran', acilis: 5, kritik: 5 }],
+        ['urun_2', { t: 'urun', ad: 'Bal', acilis: 1, kritik: 3 }],
+        ['urun_3', { t: 'urun', ad: 'Ceviz', acilis: 6, kritik: 5 }],
+        ['urun_4', { t: 'urun', ad: 'Danışmanlık', birim: 'Saat', kritik: 5 }],
+        ['urun_5', { t: 'urun', ad: 'Erik', acilis: 0, kritik: 2 }],
+        ['urun_6', { t: 'urun', ad: 'Fındık', acilis: -1, kritik: 1 }],
+        ['urun_7', { t: 'urun', ad: 'Gazoz', acilis: 0, kritik: 0 }],
+        ['urun_8', { t: 'urun', ad: 'Hurma', acilis: 2, kritik: '2,5' }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('ozet');
+    const banner = sayfa.locator('#app .banner', { hasText: 'kritik stok' });
+    assert.equal(
+      await banner.locator('.banner-metin').textContent(),
+      '5 ürün kritik stok seviyesinde: Ayran, Bal, Erik, Fındık …',
+    );
+    await banner.getByRole('link', { name: 'Stoğa git' }).click();
+    await u.gorunum('stok');
+    await sayfa.locator('#app tr[data-edit-u]').first().waitFor();
+    assert.deepEqual(
+      await sayfa.locator('#app tr[data-edit-u]').evaluateAll((l) => l.map((e) => e.getAttribute('data-edit-u'))),
+      ['urun_1', 'urun_2', 'urun_5', 'urun_6', 'urun_8'],
+    );
+    await u.k.kapat();
+  });
+});

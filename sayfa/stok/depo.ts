@@ -1,18 +1,28 @@
 // Warehouses: the main one (no record, its name in the settings) and the `depo` records; the figures of
 // the warehouses tab, the in-use test before a deletion and the warehouse form's save plan.
-import { AYAR_ID, AYAR_VARSAYILAN } from '../ekran/index.ts';
-import { ANA_DEPO, arr, calc, depoMiktar, hizmet, pnum, r2, r3, S, strip, trKarsilastir, uid } from '../kayit/index.ts';
+import {
+  ANA_DEPO,
+  AYAR_ID,
+  AYAR_VARSAYILAN,
+  anaDepoAdi,
+  arr,
+  calc,
+  depoMiktar,
+  hizmet,
+  pnum,
+  r2,
+  r3,
+  S,
+  strip,
+  trKarsilastir,
+  uid,
+} from '../kayit/index.ts';
 import { hatirla, type Plan } from './ortak.ts';
-
-/** The main warehouse's name: the settings field, "Ana depo" when empty. */
-export function anaDepoAd(): string {
-  return S.ayar?.anaDepo || 'Ana depo';
-}
 
 /** The warehouses as (id, name): the main one first, then every record by name. */
 export function depolar(): readonly (readonly [string, string])[] {
   return hatirla('stok:depolar', () => [
-    [ANA_DEPO, anaDepoAd()] as const,
+    [ANA_DEPO, anaDepoAdi()] as const,
     ...arr('depo')
       .slice()
       .sort((a, b) => trKarsilastir(a.ad, b.ad))
@@ -23,7 +33,7 @@ export function depolar(): readonly (readonly [string, string])[] {
 /** The name of a warehouse record; the main warehouse's name for `_ana`, none, or an id without a record. */
 export function depoAd(id: string | null | undefined): string {
   const d = id && id !== ANA_DEPO ? S.depo[id] : undefined;
-  return d ? String(d.ad ?? '') : anaDepoAd();
+  return d ? String(d.ad ?? '') : anaDepoAdi();
 }
 
 /** Whether the firm has more than the main warehouse. */
