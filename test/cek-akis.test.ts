@@ -390,6 +390,63 @@ describe('form denetimleri ve kayıt içeriği', () => {
   });
 });
 
+describe('liste', () => {
+  test('arama yazarken süzer ve imleci korur; durum seçimi; sekme durumu sıfırlar, aramayı korur', async (t) => {
+    const kagit = (id: string, no: string, banka: string, son?: string): Dok => [
+      id,
+      {
+        t: 'cek',
+        yon: 'alinan',
+        tur: 'cek',
+        no,
+        banka,
+        cariId: 'cari_m',
+        tutar: 100,
+        vade: `2026-04-0${id.slice(-1)}`,
+        gecmis: [
+          { tarih: '2026-03-01', islem: 'alindi', cariId: 'cari_m' },
+          ...(son ? [{ tarih: '2026-03-02', islem: son }] : []),
+        ],
+      },
+    ];
+    const u = await uygulamaAc(t, {
+      belgeler: [
+        ...temel,
+        kagit('cek_3', 'A-3', 'Ziraat'),
+        kagit('cek_1', 'A-1', 'İş Bankası'),
+        kagit('cek_2', 'A-2', 'Ziraat', 'karsiliksiz'),
+      ],
+      adres: '#cek',
+      saat: SAAT,
+    });
+    const { sayfa } = u;
+    await u.gorunum('cek');
+    const satirlar = () =>
+      sayfa.locator('#app tr[data-open-cek]').evaluateAll((l) => l.map((e) => e.getAttribute('data-open-cek')));
+    const ozet = () => sayfa.locator('#app .cek-ozet').textContent();
+    // Sorted by due date; the bounced paper is not open.
+    assert.deepEqual(await satirlar(), ['cek_1', 'cek_3']);
+    assert.equal(await ozet(), '2 kayıt · ₺200,00');
+    await sayfa.locator('#cekAra').pressSequentially('zir');
+    await sonunda(satirlar, ['cek_3']);
+    assert.equal(await sayfa.evaluate(() => document.activeElement?.id), 'cekAra');
+    assert.equal(await sayfa.evaluate(() => (document.activeElement as HTMLInputElement).selectionStart), 3);
+    await sayfa.locator('#cekDurumSel').selectOption('');
+    await sonunda(satirlar, ['cek_2', 'cek_3']);
+    assert.equal(await ozet(), '2 kayıt · ₺200,00');
+    await sayfa.locator('[data-cek-tab="verilen"]').click();
+    assert.equal(await sayfa.locator('#cekDurumSel').inputValue(), 'acik');
+    assert.equal(await sayfa.locator('#cekAra').inputValue(), 'zir');
+    assert.equal(await sayfa.locator('#app .empty b').textContent(), 'Verilen çek/senet yok');
+    assert.deepEqual(await sayfa.locator('#cekDurumSel option').allTextContents(), [
+      'Ödenecek',
+      'Ödendi',
+      'İade',
+      'Tümü',
+    ]);
+  });
+});
+
 describe('vade', () => {
   const kagit = (id: string, yon: string, tutar: number, vade: string, son?: string): Dok => [
     id,

@@ -48,9 +48,9 @@ function kutular(): Html {
   const karsiliksiz = durumToplami(false, 'karsiliksiz');
   return html`<div class="tiles cek-kutular">
 ${kutu('Portföyde', portfoy.toplam, `${portfoy.n} çek/senet`)}
-${kutu('Bankada tahsilde', tahsilde.toplam, `${tahsilde.n} çek/senet`)}
-${kutu('Ödenecek (verilen)', odenecek.toplam, `${odenecek.n} çek/senet`, odenecek.toplam !== 0 ? 'bad' : '')}
-${kutu('Karşılıksız', karsiliksiz.toplam, `${karsiliksiz.n} çek/senet`, karsiliksiz.toplam !== 0 ? 'bad' : '')}
+${kutu('Bankada tahsilde', tahsilde.toplam, '')}
+${kutu('Ödenecek (verilen)', odenecek.toplam, '', odenecek.toplam !== 0 ? 'bad' : '')}
+${kutu('Karşılıksız', karsiliksiz.toplam, '', karsiliksiz.toplam !== 0 ? 'bad' : '')}
 </div>`;
 }
 
