@@ -331,8 +331,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     }
   }
 
-  const profil = join(y.veriKlasoru, 'tarayici');
-  ozelKlasor(profil);
+  ozelKlasor(y.tarayiciProfili);
   try {
     pencere = await pencereAc({
       adres: sunucu.adres,
@@ -406,6 +405,7 @@ export async function surecBaslat(hazir?: (k: Kabuk) => Promise<void>): Promise<
   const dur = () => void kabuk?.kapat();
   process.on('SIGTERM', dur);
   process.on('SIGINT', dur);
+  process.on('SIGHUP', dur);
   if (headless) process.stdout.write(`Velmo hazır: ${kabuk.adres}\n`);
   await hazir?.(kabuk);
 }

@@ -117,6 +117,60 @@ describe('kabuk, süreç içinde', () => {
   });
 });
 
+describe('sıradaki yazmalar kaybolmaz', () => {
+  // The shell is busy (the bridge held, as during a backup) while the page queues 300 writes; then the
+  // person reloads, quits or closes the window. The bridge is let go only once the shell says it waits.
+  const yollar = ['yenile', 'cikis', 'pencere'] as const;
+  for (const yol of yollar) {
+    test(yol, async (t) => {
+      const F = geciciKlasor(t);
+      const izDosyasi = join(F, 'iz.txt');
+      let bitti!: () => void;
+      const kapandi = new Promise<void>((r) => (bitti = r));
+      const k = await baslat({
+        veriKlasoru: join(F, 'v'),
+        headless: true,
+        zamanlayicilar: false,
+        diyaloglar: senaryoDiyaloglari(),
+        disAc: () => {},
+        bitince: () => bitti(),
+        env: { ...process.env, VELMO_IZ: izDosyasi, HOME: join(F, 'ev'), XDG_CONFIG_HOME: join(F, 'ev', '.config') },
+      });
+      t.after(() => k.kapat());
+      const s = k.sayfa;
+      await s.waitForFunction(() => 'velmoYerel' in window);
+      // a person's click gives the page the activation that lets it hold a closing window
+      await s.mouse.click(400, 400);
+      let cagri = 0;
+      s.on('request', (r) => {
+        if (r.url().endsWith('/__kopru')) cagri++;
+      });
+      let birak!: () => void;
+      const tutuldu = k.ortam.kopruyuBeklet(() => new Promise<void>((r) => (birak = r)));
+      await s.evaluate(() => {
+        const y = (window as any).velmoYerel;
+        for (let i = 0; i < 300; i++) y.yaz(`k${i}`, { t: 'urun', ad: `Ürün ${i}`, fiyat: i });
+      });
+      const is = yol === 'pencere' ? s.close({ runBeforeUnload: true }).then(() => kapandi) : k.menuKomutu(yol);
+      await bekle(() => existsSync(izDosyasi) && readFileSync(izDosyasi, 'utf8').includes('köprü çağrısı bekleniyor'));
+      birak();
+      await tutuldu;
+      await is;
+      if (yol === 'yenile') {
+        await s.waitForFunction(() => 'velmoYerel' in window);
+        const n = await s.evaluate(async () => ((await (window as any).velmoYerel.liste()) as unknown[]).length);
+        assert.equal(n, 300);
+        await k.kapat();
+      }
+      await kapandi;
+      assert.ok(cagri <= 5, `${cagri} bridge calls for 300 writes`);
+      const db = new Database(join(F, 'v', 'veri', 'kayitlar.sqlite'), { readonly: true });
+      assert.equal(db.prepare('SELECT COUNT(*) FROM kayit').pluck().get(), 300);
+      db.close();
+    });
+  }
+});
+
 function cocuk(
   F: string,
   ek: NodeJS.ProcessEnv = {},
@@ -178,6 +232,18 @@ describe('kabuk, süreç olarak', () => {
     await bekle(() => sonraki.cikti().includes('Velmo hazır'));
     sonraki.kill('SIGTERM');
     assert.equal(await bitis(sonraki), 0);
+  });
+
+  test('SIGTERM, sayfanın sıraya koyduğu her yazmayı bitirip kapanır', async (t) => {
+    const F = geciciKlasor(t);
+    const p = cocuk(F, { VELMO_TEST_YAZ: '300', VELMO_TEST_BEKLEME: 'yok' });
+    t.after(() => p.kill('SIGKILL'));
+    await bekle(() => p.cikti().includes('siraya kondu'));
+    p.kill('SIGTERM');
+    assert.equal(await bitis(p), 0);
+    const db = new Database(join(F, 'veri', 'kayitlar.sqlite'), { readonly: true });
+    assert.equal(db.prepare('SELECT COUNT(*) FROM kayit').pluck().get(), 300);
+    db.close();
   });
 
   test('açılamayan veri dosyası başlangıcı iletiyle bitirir', async (t) => {

@@ -83,6 +83,10 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     // Chromium refuses its sandbox as root; everyone else keeps it.
     chromiumSandbox: b.chromiumSandbox,
     ignoreDefaultArgs: b.ignoreDefaultArgs,
+    // The shell quits on signals itself, after the page's last writes; the browser must not go first.
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
     args: [`--app=${bos}`, `--window-size=${s.genislik},${s.yukseklik}`, ...b.args],
   });
   const sayfa = baglam.pages()[0] ?? (await baglam.newPage());
