@@ -340,6 +340,46 @@ describe('form denetimleri ve kayıt içeriği', () => {
     assert.equal(Object.values(await kayitlar(sayfa)).filter((d) => d.t === 'cek').length, 0);
   });
 
+  test('düzenleme ilk işlemin carisini değiştirir; silme tüm etkileri kaldırır', async (t) => {
+    const u = await uygulamaAc(t, { belgeler: [...temel, portfoydeki], adres: '#cek', saat: SAAT });
+    const { sayfa } = u;
+    await u.gorunum('cek');
+    await sayfa.locator('#app tr[data-open-cek="cek_p"]').click();
+    await dugme(sayfa, 'Düzenle');
+    await formHazir(sayfa);
+    assert.equal(await baslik(sayfa), 'Çek 555 düzenle');
+    assert.equal(await alan(sayfa, 'Alındığı cari').inputValue(), 'Ayşe Yılmaz');
+    assert.equal(await alan(sayfa, 'Tutar').inputValue(), '1000');
+    // The date of receipt is the first event's and cannot be changed any more.
+    assert.equal(await alan(sayfa, 'Alış tarihi').inputValue(), '2026-03-01');
+    assert.equal(await alan(sayfa, 'Alış tarihi').getAttribute('readonly'), '');
+    await alan(sayfa, 'Alındığı cari').fill('Demir Tedarik · 1234567890');
+    await alan(sayfa, 'Tutar').fill('400,50');
+    await dugme(sayfa, 'Kaydet');
+    await toastBekle(sayfa, 'Kaydedildi');
+    await sonunda(() => baslik(sayfa), 'Alınan Çek 555');
+    const k = (await kayitlar(sayfa)).cek_p;
+    assert.deepEqual(
+      [k.cariId, k.tutar, k.gecmis],
+      ['cari_t', 400.5, [{ tarih: '2026-03-01', islem: 'alindi', cariId: 'cari_t' }]],
+    );
+    assert.deepEqual(await cariBakiyeleri(u), { 'Ayşe Yılmaz': '₺1.000,00Alacak', 'Demir Tedarik': '₺1.400,50Borç' });
+
+    await git(u, 'cek');
+    await sayfa.locator('#app tr[data-open-cek="cek_p"]').click();
+    await dugme(sayfa, 'Düzenle');
+    await dugme(sayfa, 'Sil');
+    assert.equal(
+      await modal(sayfa).locator('.soru').textContent(),
+      'Çek 555 ve tüm işlem geçmişi silinecek; cari ve hesap bakiyelerine etkisi de kalkar.',
+    );
+    await dugme(sayfa, 'Sil');
+    await toastBekle(sayfa, 'Silindi');
+    assert.equal(await modal(sayfa).count(), 0);
+    assert.equal((await kayitlar(sayfa)).cek_p, undefined);
+    assert.deepEqual(await cariBakiyeleri(u), { 'Ayşe Yılmaz': '₺1.000,00Alacak', 'Demir Tedarik': '₺1.000,00Borç' });
+  });
+
   test("çek no, keşideci ve notlardaki işaretler metin olarak görünür; silinen cari '—'", async (t) => {
     const zararli = '<img src=x onerror="window.__xss=1">';
     const u = await uygulamaAc(t, {

@@ -1,26 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { birimleriKur } from '../ekran/index.ts';
-import { type Cek, htmlMetni, rebuild } from '../kayit/index.ts';
+import { htmlMetni, rebuild } from '../kayit/index.ts';
+import { cekEtkileri } from './cek.ts';
 import { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
 
-// Papers as the cheque unit stores them; the derivation below gives the effects it would give for them.
+// Papers as the cheque unit stores them, with that unit's own derivation of their effects.
 const cek = (id: string, tutar: number, gecmis: Record<string, unknown>[]): [string, Record<string, unknown>] => [
   id,
   { t: 'cek', yon: 'alinan', tur: 'cek', cariId: 'cari_1', tutar, no: id, gecmis },
 ];
 
-function etkiler(c: Cek) {
-  return (c.gecmis ?? []).map((o) => {
-    const ac = `Çek ${c.no} · ${o.islem}`;
-    if (o.islem === 'tahsil') return { tarih: o.tarih, hesapId: o.hesapId, hesap: Number(c.tutar), ac };
-    if (o.islem === 'odendi') return { tarih: o.tarih, hesapId: o.hesapId, hesap: -Number(c.tutar), ac };
-    return { tarih: o.tarih, cariId: c.cariId, cari: -Number(c.tutar), ac };
-  });
-}
-
 // The cheque unit's manifest as far as this panel reads it.
-const cekEtkileriVer = () => birimleriKur([{ ad: 'cek', katkilar: { cekEtkileri: etkiler } }]);
+const cekEtkileriVer = () => birimleriKur([{ ad: 'cek', katkilar: { cekEtkileri } }]);
 
 test('cheque panel: account effects only, newest first, per account, left out when empty', () => {
   rebuild([
@@ -42,8 +34,8 @@ test('cheque panel: account effects only, newest first, per account, left out wh
 
   cekEtkileriVer();
   assert.deepEqual(cekHesapEtkileri(), [
-    { cekId: 'cek_2', tarih: '2026-03-01', ac: 'Çek cek_2 · odendi', hesapId: 'hesap_b', tutar: -750 },
-    { cekId: 'cek_1', tarih: '2026-02-10', ac: 'Çek cek_1 · tahsil', hesapId: 'hesap_a', tutar: 2000 },
+    { cekId: 'cek_2', tarih: '2026-03-01', ac: 'Çek cek_2 · Ödendi', hesapId: 'hesap_b', tutar: -750 },
+    { cekId: 'cek_1', tarih: '2026-02-10', ac: 'Çek cek_1 · Tahsil edildi', hesapId: 'hesap_a', tutar: 2000 },
   ]);
   assert.deepEqual(
     cekHesapEtkileri('hesap_a').map((s) => s.cekId),
@@ -59,8 +51,8 @@ test('cheque panel: account effects only, newest first, per account, left out wh
     m[2].replace(/<[^>]+>/g, '|').replace(/\|+/g, '|'),
   ]);
   assert.deepEqual(satirlar, [
-    ['cek_2', '|01.03.2026|Çek cek_2 · odendi|—|−₺750,00|'],
-    ['cek_1', '|10.02.2026|Çek cek_1 · tahsil|Banka &lt;A&gt;|+₺2.000,00|'],
+    ['cek_2', '|01.03.2026|Çek cek_2 · Ödendi|—|−₺750,00|'],
+    ['cek_1', '|10.02.2026|Çek cek_1 · Tahsil edildi|Banka &lt;A&gt;|+₺2.000,00|'],
   ]);
 });
 

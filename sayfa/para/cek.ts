@@ -1,6 +1,7 @@
 // Cheques and promissory notes: the state and event tables, the state of a paper, its effects on the
 // current-account and cash/bank balances, and the events allowed next. A paper stores only its history;
 // everything here is derived from it.
+import type { CekEtkisi } from '../ekran/index.ts';
 import { arr, type Cek, type CekOlay, fdate, mapEkle, type Onbellek, pnum, type Ton } from '../kayit/index.ts';
 
 export type CekDurumKey = 'portfoy' | 'tahsilde' | 'tahsil' | 'ciro' | 'iade' | 'karsiliksiz' | 'odenecek' | 'odendi';
@@ -145,17 +146,6 @@ export function cekYuru(c: Cek, fn: EtkiGeriCagri): void {
     }
     if (b.hesap !== undefined) fn(o, 'hesap', o.hesapId, kat(b.hesap), b);
   }
-}
-
-/** One effect of a paper's event. */
-export interface CekEtkisi {
-  tarih: string;
-  cariId?: string | null;
-  cari?: number;
-  hesapId?: string | null;
-  hesap?: number;
-  /** "{paper name} · {event caption}", then " · vade {due date}" when the paper has one. */
-  ac: string;
 }
 
 /** The effects of a paper in event order. */
