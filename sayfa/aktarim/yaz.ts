@@ -16,7 +16,7 @@ export async function topluYaz(items: readonly (readonly [string, Dokuman])[], l
     };
   }
   try {
-    await runBatch(items, label);
+    await runBatch(items, label, kanca.toast);
   } finally {
     if (--derinlik === 0) {
       kanca.render = cizim;

@@ -1,10 +1,11 @@
 // The settings screen: the firm's details printed on invoices, the three invoice series, and the
 // "Veriler" panel with the whole-data actions. The settings record itself is read in kayit/ayar.ts.
 import { AYAR_ALANLARI, AYAR_ID, ayar, SERI_VARSAYILAN, seriDuzelt } from '../kayit/ayar.ts';
-import { put, S, strip } from '../kayit/belgeler.ts';
+import { S, strip } from '../kayit/belgeler.ts';
 import { type Html, html } from '../kayit/html.ts';
 import { fld, formData, inp } from './form.ts';
 import { head } from './iskelet.ts';
+import { kayitlariYaz } from './kaydet.ts';
 import { toast } from './modal.ts';
 
 /** The view "Ayarlar". */
@@ -47,11 +48,5 @@ export async function ayarKaydet(form: HTMLFormElement): Promise<void> {
   for (const ad of AYAR_ALANLARI) yeni[ad] = v[ad] ?? '';
   for (const [ad, vars] of Object.entries(SERI_VARSAYILAN)) yeni[ad] = seriDuzelt(String(yeni[ad] ?? ''), vars);
   yeni.t = 'ayar';
-  try {
-    await put(AYAR_ID, yeni);
-  } catch {
-    // put has already shown "Kaydedilemedi: …".
-    return;
-  }
-  toast('Ayarlar kaydedildi');
+  if (await kayitlariYaz([[AYAR_ID, yeni]])) toast('Ayarlar kaydedildi');
 }

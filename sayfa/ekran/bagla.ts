@@ -1,10 +1,11 @@
 // The dispatcher: after every render it wires the controls of the new content to their effects.
 
 import { anaDepoAdi } from '../kayit/ayar.ts';
-import { del, S } from '../kayit/belgeler.ts';
+import { S } from '../kayit/belgeler.ts';
 import { kanca } from '../kayit/kancalar.ts';
 import { acici as aciciBul, aksiyonCalistir, disaAktarim, ekBaglayicilar, formIsleyici } from './birim.ts';
 import { F, fKoy, fOpen, fTemizle, listeMi, presetRange } from './filtre.ts';
+import { kayitSil } from './kaydet.ts';
 import { confirmBox, toast } from './modal.ts';
 import { ui } from './ui.ts';
 
@@ -132,13 +133,7 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
     const id = el.dataset.delH;
     if (!id) return;
     void confirmBox('Bu hareket silinecek.', 'Sil').then(async (evet) => {
-      if (!evet) return;
-      try {
-        await del(id);
-        toast('Hareket silindi');
-      } catch {
-        // del has already said "Silinemedi".
-      }
+      if (evet && (await kayitSil(id))) toast('Hareket silindi');
     });
   });
   tikla(kok, '[data-sth-i]', (el) => aciciBul('sth')?.(Number(el.dataset.sthI)));

@@ -1,5 +1,6 @@
 // Form building blocks used by every form of the page.
 import { BOS_HTML, type Html, html, htmlMi, tehlikeliHam } from '../kayit/html.ts';
+import { pnum } from '../kayit/sayi.ts';
 import type { Ton } from '../kayit/turler.ts';
 
 /** Extra attributes: markup made by `html`, or name → value (true gives a bare attribute, false/none none). */
@@ -65,4 +66,15 @@ export function formData(kap: Element): Record<string, string> {
 /** A status pill in one of the five tones. */
 export function pill(metin: string, ton: Ton): Html {
   return html`<span class="pill ${ton}">${metin}</span>`;
+}
+
+/**
+ * A stored number as a decimal field shows it: a comma as decimal sign, nothing for none or for a value
+ * that is not finite, and nothing for zero unless `sifirBos` is false (a discount field shows its 0).
+ */
+export function alanMetni(v: unknown, sifirBos = true): string {
+  if (v == null || v === '') return '';
+  const n = typeof v === 'number' ? v : pnum(v);
+  if (!Number.isFinite(n) || (sifirBos && n === 0)) return '';
+  return String(n).replace('.', ',');
 }

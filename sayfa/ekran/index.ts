@@ -17,6 +17,7 @@ export * from './form.ts';
 export * from './gorunum.ts';
 export * from './ikon.ts';
 export * from './iskelet.ts';
+export * from './kaydet.ts';
 export * from './modal.ts';
 export * from './ui.ts';
 

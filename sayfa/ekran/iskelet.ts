@@ -19,6 +19,17 @@ export function empty(baslik: string, metin: string, dugme?: Html): Html {
   return html`<div class="empty"><b>${baslik}</b><p>${metin}</p>${dugme ? html`<div class="empty-dugme">${dugme}</div>` : BOS_HTML}</div>`;
 }
 
+/**
+ * A figure tile: caption, value and, when a remark is given, the remark under them (kept as a blank line
+ * when empty, so the tiles of a row stay level). A text value is also its tooltip, for a value cut short.
+ */
+export function tile(ad: string, deger: string | Html, not?: string | Html, ton = ''): Html {
+  const baslik = typeof deger === 'string' ? html` title="${deger}"` : BOS_HTML;
+  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger"${baslik}>${deger}</div>${
+    not === undefined ? BOS_HTML : html`<div class="tile-not">${not || ' '}</div>`
+  }</div>`;
+}
+
 /** The content area. */
 export function icerikAlani(): HTMLElement | null {
   return document.getElementById('app');

@@ -63,6 +63,7 @@ class SahteKopru implements VelmoYerel {
 let kopru: SahteKopru;
 let toastlar: string[];
 let cizim: number;
+const bildir = (m: string): void => void toastlar.push(m);
 
 async function basla(belgeler: [string, Dokuman][] = []): Promise<void> {
   kopru = new SahteKopru();
@@ -174,11 +175,12 @@ describe('store and writers', () => {
     assert.deepEqual(store()!.mem.get('cari_9'), { t: 'cari', ad: 'Yeni', etiket: ['a'] });
   });
 
-  test('a refused put toasts the message, fails on, and memory keeps the change', async () => {
+  test("a refused put fails with the shell's message, shows nothing itself, and memory keeps the change", async () => {
     await basla();
     kopru.reddet = (islem) => (islem === 'yaz' ? 'Kayıt çok büyük' : null);
     await assert.rejects(put('cari_1', { t: 'cari', ad: 'Büyük' }), /Kayıt çok büyük/);
-    assert.deepEqual(toastlar, ['Kaydedilemedi: Kayıt çok büyük']);
+    // The caller tells the user; a toast here too would say it twice.
+    assert.deepEqual(toastlar, []);
     assert.equal(S.cari.cari_1.ad, 'Büyük');
   });
 
@@ -208,11 +210,11 @@ describe('store and writers', () => {
     assert.equal(S.urun.urun_0002, undefined);
   });
 
-  test('a refused delete toasts "Silinemedi" and the record stays gone until reload', async () => {
+  test('a refused delete fails, shows nothing itself, and the record stays gone until reload', async () => {
     await basla([['cari_1', { t: 'cari', ad: 'Tek' }]]);
     kopru.reddet = () => 'Geçersiz kayıt kimliği';
-    await assert.rejects(del('cari_1'));
-    assert.deepEqual(toastlar, ['Silinemedi']);
+    await assert.rejects(del('cari_1'), /Geçersiz kayıt kimliği/);
+    assert.deepEqual(toastlar, []);
     assert.equal(S.cari.cari_1, undefined);
     kopru.reddet = () => null;
     await store()!.load();
@@ -225,8 +227,9 @@ describe('store and writers', () => {
   test('writers without a started store fail with a message', async () => {
     storeKur(null);
     toastlar = [];
-    await assert.rejects(put('cari_1', { t: 'cari', ad: 'x' }));
-    assert.deepEqual(toastlar, ['Kaydedilemedi: Kayıtlar henüz yüklenmedi']);
+    await assert.rejects(put('cari_1', { t: 'cari', ad: 'x' }), /Kayıtlar henüz yüklenmedi/);
+    await assert.rejects(del('cari_1'), /Kayıtlar henüz yüklenmedi/);
+    assert.deepEqual(toastlar, []);
   });
 });
 
@@ -390,7 +393,7 @@ describe('a single write changes the set exactly as a rebuild of all documents w
         else if (adim[0] === 'del') await del(adim[1]);
         else if (adim[0] === 'yaz') await store()!.put(adim[1], adim[2]);
         else if (adim[0] === 'sil') await store()!.del(adim[1]);
-        else await runBatch(adim[1], 'kayıt');
+        else await runBatch(adim[1], 'kayıt', bildir);
         assert.ok(belgeSurumu() > once, `${adim[0]} ${adim[1]}: derived figures must go stale`);
         adimSonu.push({ mem: [...store()!.mem], gorunen: gorunen() });
       }
@@ -427,6 +430,7 @@ describe('runBatch', () => {
     await runBatch(
       Array.from({ length: 29 }, (_, i) => urun(i)),
       'ürün',
+      bildir,
     );
     assert.equal(kopru.cagrilar.length, 29);
     assert.equal(kopru.paketler().length, 0);
@@ -438,6 +442,7 @@ describe('runBatch', () => {
     await runBatch(
       Array.from({ length: 30 }, (_, i) => urun(i)),
       'ürün',
+      bildir,
     );
     const p = kopru.paketler();
     assert.equal(p.length, 1);
@@ -454,7 +459,7 @@ describe('runBatch', () => {
       { t: 'hesap', ad: `Kasa ${i}` },
     ]);
     const girdi = [...hesaplar.slice(0, 2), ...Array.from({ length: 35 }, (_, i) => urun(i)), ...hesaplar.slice(2)];
-    await runBatch(girdi, 'kayıt');
+    await runBatch(girdi, 'kayıt', bildir);
     assert.equal(kopru.cagrilar.length, 6);
     assert.match(kopru.cagrilar[0], /^yaz paket_/);
     assert.deepEqual(kopru.cagrilar.slice(1), [
@@ -478,7 +483,7 @@ describe('runBatch', () => {
     ]);
     items.push(['cari_dev!', govde(PAKET_BOYU * 2)]);
     items.push(['cari_son', govde(10)]);
-    await runBatch(items, 'cari');
+    await runBatch(items, 'cari', bildir);
     const boylar = kopru.paketler().map(([, d]) => Object.keys(d.items as object).length);
     assert.deepEqual(boylar, [15, 15, 1, 1, 1]);
   });
@@ -496,7 +501,7 @@ describe('runBatch', () => {
       { t: 'urun', satis: 100 + i },
     ]);
     guncel.splice(50, 0, ['urun_tek', { t: 'urun', satis: 2 }]);
-    await runBatch(guncel, 'ürünün fiyatı', 'güncellendi');
+    await runBatch(guncel, 'ürünün fiyatı', bildir, 'güncellendi');
     assert.deepEqual(kopru.cagrilar, ['yaz paket_1', 'yaz paket_2', 'yaz urun_tek']);
     assert.deepEqual(S.urun.urun_0061, {
       id: 'urun_0061',
@@ -519,7 +524,7 @@ describe('runBatch', () => {
 
   test('a settings record in a batch merges over the current settings', async () => {
     await basla([['ayar_main', { t: 'ayar', firma: 'Eski', seriSatis: 'ABC' }]]);
-    await runBatch([['ayar_main', { t: 'ayar', firma: 'Yeni' }]], 'kayıt');
+    await runBatch([['ayar_main', { t: 'ayar', firma: 'Yeni' }]], 'kayıt', bildir);
     assert.deepEqual(kopru.saklanan('ayar_main'), { t: 'ayar', firma: 'Yeni', seriSatis: 'ABC' });
   });
 
@@ -543,10 +548,11 @@ describe('runBatch', () => {
       }
       return id === 'cari_var' ? 'disk full' : null;
     };
-    await runBatch(items, 'kayıt');
+    await runBatch(items, 'kayıt', bildir);
     assert.deepEqual(kopru.cagrilar, [`yaz ${yeniPaket}`, 'yaz paket_1', 'yaz cari_var', 'yaz hesap_1', 'yaz hesap_2']);
+    // One summary for the batch, not a message per refused record besides.
     assert.equal(toastlar.at(-1), '3 kayıt aktarıldı, 31 kayıt işlenemedi: disk full');
-    assert.ok(toastlar.includes('Kaydedilemedi: disk full'));
+    assert.ok(!toastlar.some((t) => t.startsWith('Kaydedilemedi')));
     // The screen keeps what the shell refused until the page reloads.
     assert.equal(S.cari.cari_var.tel, '1');
     assert.equal(S.urun.urun_0000.ad, 'Ürün 0');

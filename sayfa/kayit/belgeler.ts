@@ -60,6 +60,11 @@ let belgeIdleri: string[] = [];
 let listeler = bosListeler();
 let surum = 0;
 let ornekAdet = 0;
+// The records each single write changed, oldest first, for versions `gunlukBas` + 1 up to `surum`.
+let gunluk: KayitDegisimi[][] = [];
+let gunlukBas = 0;
+/** Older writes than this many are forgotten: figures that far behind are filled again anyway. */
+const GUNLUK_BOYU = 64;
 // No record id occurs twice in a kind, no item id in two packs, at most one settings document: only then
 // can one write be applied on its own and still give what a rebuild gives.
 let tekil = true;
@@ -177,6 +182,26 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   ornekAdet = ornek;
   tekil = cift.size === 0 && !paketCift && ayarlar <= 1;
   surum++;
+  gunluk = [];
+  gunlukBas = surum;
+}
+
+/** One record changed by a single write: before and after (none where absent). */
+export interface KayitDegisimi {
+  t: KayitTuru;
+  eski?: Kayit;
+  yeni?: Kayit;
+  /** Only the object changed, not the stored record (an invoice whose account changed). */
+  ayni?: true;
+}
+
+/**
+ * The records changed since version `sonra` of the set, oldest first; none when a rebuild came in between
+ * or the writes are too many to remember: then only a full fill can tell what changed.
+ */
+export function degisimler(sonra: number): readonly KayitDegisimi[] | null {
+  if (sonra < gunlukBas || sonra > surum) return null;
+  return gunluk.slice(sonra - gunlukBas).flat();
 }
 
 /** What one stored document gives the set. */
@@ -286,6 +311,7 @@ export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vard
 
   const eskiOgeler = ek.tur === 'paket' ? ek.items : undefined;
   const degisenCariler = new Set<string>();
+  const degisen: KayitDegisimi[] = [];
   for (const t of turler) {
     const m = S[t] as Record<string, Kayit>;
     const eskiler = eskiK.get(t) ?? [];
@@ -304,6 +330,7 @@ export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vard
         if (onceki !== undefined && ornekMi(onceki)) ornekAdet--;
         if (ornekMi(r)) ornekAdet++;
         m[iid] = r;
+        degisen.push({ t, eski: onceki, yeni: r });
         if (t === 'cari') degisenCariler.add(iid);
       }
       blok.push(r);
@@ -311,6 +338,7 @@ export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vard
     for (const [iid] of eskiler) {
       if (kalan.has(iid)) continue;
       if (ornekMi(m[iid])) ornekAdet--;
+      degisen.push({ t, eski: m[iid] });
       delete m[iid];
       if (t === 'cari') degisenCariler.add(iid);
     }
@@ -336,13 +364,18 @@ export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vard
   if (!vardi && kaldi) belgeIdleri = [...belgeIdleri, id];
   else if (vardi && !kaldi) belgeIdleri = belgeIdleri.filter((x) => x !== id);
 
-  if (degisenCariler.size > 0) faturalariYenile(degisenCariler);
+  if (degisenCariler.size > 0) faturalariYenile(degisenCariler, degisen);
   surum++;
+  gunluk.push(degisen);
+  if (gunluk.length > GUNLUK_BOYU) {
+    gunluk.shift();
+    gunlukBas++;
+  }
 }
 
 // The invoice list keeps each invoice's search text by its object, and that text holds the account's name:
 // invoices naming a changed account become new objects so that none outlives the name it was made from.
-function faturalariYenile(cariler: ReadonlySet<string>): void {
+function faturalariYenile(cariler: ReadonlySet<string>, degisen: KayitDegisimi[]): void {
   const m = S.fatura as Record<string, Kayit>;
   let liste: Kayit[] | undefined;
   const eski = listeler.fatura as Kayit[];
@@ -353,6 +386,7 @@ function faturalariYenile(cariler: ReadonlySet<string>): void {
     const r = { ...f };
     liste[i] = r;
     m[f.id] = r;
+    degisen.push({ t: 'fatura', eski: f, yeni: r, ayni: true });
   }
   if (liste) listeler.fatura = liste as typeof listeler.fatura;
 }
@@ -456,46 +490,37 @@ function paketDokumani(items: Record<string, Dokuman>): Paket {
 
 /**
  * Saves a record (without `id`) under its id. Memory and screen change at once; the promise settles with
- * the shell's answer. A record living in a pack is written by rewriting its whole pack.
+ * the shell's answer. A record living in a pack is written by rewriting its whole pack. A failure is
+ * thrown to the caller, which tells the user (ekran/kaydet.ts); the store shows nothing itself.
  */
 export async function put(id: string, data: object): Promise<void> {
-  try {
-    const st = saklamaGerekli();
-    // Memory holds exactly what the data file will hold.
-    const kopya = JSON.parse(JSON.stringify(data)) as Dokuman;
-    const pid = paketiNe[id];
-    if (pid !== undefined) {
-      const items = haritaKopya(paketler[pid]);
-      items[id] = kopya;
-      paketler[pid] = items;
-      await st.put(pid, paketDokumani(items) as unknown as Dokuman);
-    } else {
-      await st.put(id, kopya);
-    }
-  } catch (e) {
-    kanca.toast(`Kaydedilemedi: ${errMsg(e)}`);
-    throw e;
+  const st = saklamaGerekli();
+  // Memory holds exactly what the data file will hold.
+  const kopya = JSON.parse(JSON.stringify(data)) as Dokuman;
+  const pid = paketiNe[id];
+  if (pid !== undefined) {
+    const items = haritaKopya(paketler[pid]);
+    items[id] = kopya;
+    paketler[pid] = items;
+    await st.put(pid, paketDokumani(items) as unknown as Dokuman);
+  } else {
+    await st.put(id, kopya);
   }
 }
 
-/** Deletes a record; the last record of a pack takes the pack document with it. */
+/** Deletes a record; the last record of a pack takes the pack document with it. A failure is thrown. */
 export async function del(id: string): Promise<void> {
-  try {
-    const st = saklamaGerekli();
-    const pid = paketiNe[id];
-    if (pid !== undefined) {
-      const items = haritaKopya(paketler[pid]);
-      delete items[id];
-      paketler[pid] = items;
-      delete paketiNe[id];
-      if (Object.keys(items).length > 0) await st.put(pid, paketDokumani(items) as unknown as Dokuman);
-      else await st.del(pid);
-    } else {
-      await st.del(id);
-    }
-  } catch (e) {
-    kanca.toast('Silinemedi');
-    throw e;
+  const st = saklamaGerekli();
+  const pid = paketiNe[id];
+  if (pid !== undefined) {
+    const items = haritaKopya(paketler[pid]);
+    delete items[id];
+    paketler[pid] = items;
+    delete paketiNe[id];
+    if (Object.keys(items).length > 0) await st.put(pid, paketDokumani(items) as unknown as Dokuman);
+    else await st.del(pid);
+  } else {
+    await st.del(id);
   }
 }
 
@@ -536,10 +561,12 @@ function mevcutKayit(id: string, t: unknown): Kayit | Ayar | undefined {
  * Writes many records: new accounts, products, invoices and movements of a batch of 30 or more go into new
  * packs; updates of records in packs rewrite each pack once; everything else goes one by one through put.
  * Updates merge field by field over the stored record. A failure is counted and the batch goes on.
+ * `bildir` (the caller's toast) hears the progress and, at the end, how many were written or failed.
  */
 export async function runBatch(
   items: readonly (readonly [string, Dokuman])[],
   label: string,
+  bildir: (mesaj: string) => void,
   fiil = 'aktarıldı',
 ): Promise<void> {
   const toplam = items.length;
@@ -556,7 +583,7 @@ export async function runBatch(
   let n = 0;
   let hatali = 0;
   let son: unknown;
-  const ilerleme = () => kanca.toast(`${label} aktarılıyor… ${n} / ${toplam}`);
+  const ilerleme = () => bildir(`${label} aktarılıyor… ${n} / ${toplam}`);
 
   for (const parca of paketle(taze)) {
     const adet = Object.keys(parca).length;
@@ -597,20 +624,21 @@ export async function runBatch(
     ilerleme();
   }
 
-  for (const [id, doc] of tekil) {
-    const mevcut = mevcutKayit(id, doc?.t);
-    const kayit = mevcut ? { ...strip(mevcut), ...doc } : doc;
-    try {
-      await put(id, kayit);
-      n++;
-    } catch (e) {
-      hatali++;
-      son = e;
-    }
-    if (n % 25 === 0) ilerleme();
-  }
-
-  kanca.toast(
-    hatali > 0 ? `${n} ${label} ${fiil}, ${hatali} kayıt işlenemedi: ${errMsg(son)}` : `${n} ${label} ${fiil}`,
+  // All sent before any answer is awaited: the bridge carries writes queued together in few calls.
+  await Promise.all(
+    tekil.map(async ([id, doc]) => {
+      const mevcut = mevcutKayit(id, doc?.t);
+      const kayit = mevcut ? { ...strip(mevcut), ...doc } : doc;
+      try {
+        await put(id, kayit);
+        n++;
+      } catch (e) {
+        hatali++;
+        son = e;
+      }
+      if (n % 25 === 0) ilerleme();
+    }),
   );
+
+  bildir(hatali > 0 ? `${n} ${label} ${fiil}, ${hatali} kayıt işlenemedi: ${errMsg(son)}` : `${n} ${label} ${fiil}`);
 }

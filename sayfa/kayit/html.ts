@@ -1,22 +1,13 @@
 // Screen markup is built only with the `html` tagged template: every interpolated value is escaped
 // unless it is markup that `html` itself made. Record contents therefore can never act as markup.
 
+import { metin } from './metin.ts';
+
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** The text form of a value (none gives the empty text) with & < > " ' replaced by entities. */
 export function esc(v: unknown): string {
   return metin(v).replace(/[&<>"']/g, (c) => ESC[c]);
-}
-
-// A record read from a file may carry a field named "toString" that is not a function; it must not
-// break a screen.
-function metin(v: unknown): string {
-  if (v == null) return '';
-  try {
-    return String(v);
-  } catch {
-    return Object.prototype.toString.call(v);
-  }
 }
 
 // Only this module can make a brand: a value is markup exactly when it carries it.

@@ -4,6 +4,8 @@ export * from './baslat.ts';
 export * from './belgeler.ts';
 export * from './html.ts';
 export * from './kancalar.ts';
+export * from './metin.ts';
+export type * from './plan.ts';
 export * from './rakamlar.ts';
 export * from './satir.ts';
 export * from './sayi.ts';

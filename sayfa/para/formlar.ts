@@ -1,26 +1,36 @@
 // The account form, the movement form (collections, payments, income, expense) and the transfer form.
 // A movement is never edited: these forms only create; the tables can delete.
-import { closeModal, confirmBox, fld, formData, inp, openModal, type Secenek, sel, toast } from '../ekran/index.ts';
+import {
+  alanMetni,
+  confirmBox,
+  fld,
+  formData,
+  inp,
+  kayitSil,
+  openModal,
+  planUygula,
+  type Secenek,
+  sel,
+  toast,
+} from '../ekran/index.ts';
 import {
   arr,
   BOS_HTML,
   cariBakiye,
-  del,
   type Hesap,
   type Html,
   hesapBakiye,
   html,
-  pnum,
-  put,
-  r2,
   S,
-  strip,
   tl,
   today,
   trKarsilastir,
   uid,
 } from '../kayit/index.ts';
-import { GELIR_KAT, GIDER_KAT, HESAP_TURLERI, hrkBaslik, hrkBildirim } from './hareket.ts';
+import { GELIR_KAT, GIDER_KAT, HESAP_TURLERI, hrkBaslik } from './hareket.ts';
+import { formTuruMu, hesapPlani, hrkPlani, transferPlani } from './hareket-plan.ts';
+
+export { FORM_TURLERI, type FormTuru } from './hareket-plan.ts';
 
 /** What a caller may preset in the movement form; every part is optional. */
 export interface HrkOnAyar {
@@ -31,14 +41,6 @@ export interface HrkOnAyar {
   kategori?: string | null;
   aciklama?: string | null;
   faturaId?: string | null;
-}
-
-/** The kinds the movement form creates; a transfer has its own form. */
-export const FORM_TURLERI = ['tahsilat', 'odeme', 'gelir', 'gider'] as const;
-export type FormTuru = (typeof FORM_TURLERI)[number];
-
-function formTuruMu(v: unknown): v is FormTuru {
-  return typeof v === 'string' && (FORM_TURLERI as readonly string[]).includes(v);
 }
 
 const DUGMELER = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" data-kaydet>Kaydet</button>`;
@@ -72,29 +74,6 @@ function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void {
   });
 }
 
-/** Stores a record; false when the store refused it (the document set has already said so). */
-async function kaydet(id: string, kayit: object): Promise<boolean> {
-  try {
-    await put(id, kayit);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** A decimal for a field: the decimal point shown as a comma, nothing for zero. */
-function ondalikAlan(v: unknown): string {
-  if (v == null || v === '') return '';
-  if (typeof v === 'number') return v === 0 || !Number.isFinite(v) ? '' : String(v).replace('.', ',');
-  return String(v).replace('.', ',');
-}
-
-/** A positive, finite amount read from a field, or none. */
-function tutarOku(v: string | undefined): number | undefined {
-  const n = pnum(v);
-  return n > 0 && Number.isFinite(n) ? n : undefined;
-}
-
 function hesapSecenekleri(): Secenek[] {
   return arr('hesap').map((h): Secenek => [h.id, `${h.ad ?? ''} (${tl(hesapBakiye(h))})`]);
 }
@@ -122,7 +101,7 @@ export function hesapForm(h?: Hesap): void {
   const govde = html`<form class="form-grid" novalidate autocomplete="off">
 ${fld('Hesap adı', inp('ad', h?.ad ?? '', { placeholder: 'Örn. Merkez Kasa' }))}
 ${fld('Tür', sel('tur', HESAP_TURLERI, h?.tur ?? 'kasa'))}
-${fld('Açılış bakiyesi', inp('acilis', ondalikAlan(pnum(h?.acilis)), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Açılış bakiyesi', inp('acilis', alanMetni(h?.acilis), { inputmode: 'decimal', placeholder: '0' }))}
 ${fld('Banka / şube (isteğe bağlı)', inp('banka', h?.banka ?? '', { placeholder: 'Örn. Ziraat Bankası / Kadıköy' }))}
 ${fld('Hesap no (isteğe bağlı)', inp('hesapNo', h?.hesapNo ?? ''))}
 ${fld('IBAN (isteğe bağlı)', inp('iban', h?.iban ?? ''))}
@@ -130,24 +109,7 @@ ${fld('IBAN (isteğe bağlı)', inp('iban', h?.iban ?? ''))}
   const alt = html`${h ? html`<button type="button" class="btn danger nk-sol" data-sil>Sil</button>` : BOS_HTML}${DUGMELER}`;
   const dlg = openModal(h ? 'Hesap düzenle' : 'Yeni hesap', govde, alt);
   kaydetBagla(dlg, async () => {
-    const d = formData(dlg);
-    if (!(d.ad ?? '').trim()) {
-      toast('Hesap adı girin');
-      return;
-    }
-    const kayit = {
-      ...(h ? strip(h) : {}),
-      t: 'hesap',
-      ad: d.ad,
-      tur: d.tur || 'kasa',
-      acilis: pnum(d.acilis),
-      banka: d.banka ?? '',
-      hesapNo: d.hesapNo ?? '',
-      iban: d.iban ?? '',
-    };
-    if (!(await kaydet(h?.id ?? uid('hesap'), kayit))) return;
-    closeModal();
-    toast('Hesap kaydedildi');
+    await planUygula(hesapPlani(h, formData(dlg), uid('hesap')));
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!h) return;
@@ -156,12 +118,7 @@ ${fld('IBAN (isteğe bağlı)', inp('iban', h?.iban ?? ''))}
       return;
     }
     if (!(await confirmBox(`${h.ad ?? ''} silinecek.`))) return;
-    try {
-      await del(h.id);
-      toast('Hesap silindi');
-    } catch {
-      // The document set has already said "Silinemedi".
-    }
+    if (await kayitSil(h.id)) toast('Hesap silindi');
   });
 }
 
@@ -193,7 +150,7 @@ export function hrkForm(tur: unknown, on: HrkOnAyar = {}): void {
   const hesapId = on.hesapId && S.hesap[on.hesapId] ? on.hesapId : hesaplar[0].id;
   const govde = html`<form class="form-grid" novalidate autocomplete="off">
 ${ilk}
-${fld('Tutar (₺)', inp('tutar', ondalikAlan(on.tutar), { inputmode: 'decimal', placeholder: '0,00' }))}
+${fld('Tutar (₺)', inp('tutar', alanMetni(on.tutar), { inputmode: 'decimal', placeholder: '0,00' }))}
 ${fld('Tarih', inp('tarih', on.tarih || today(), { type: 'date' }))}
 ${fld(giris ? 'Giriş yapılacak hesap' : 'Çıkış yapılacak hesap', sel('hesapId', hesapSecenekleri(), hesapId))}
 ${fld('Açıklama', inp('aciklama', on.aciklama ?? ''), 'full')}
@@ -201,30 +158,7 @@ ${on.faturaId ? html`<p class="nk-fatura full">Fatura: <b class="mono">${fatura?
 </form>`;
   const dlg = openModal(hrkBaslik(tur), govde, DUGMELER);
   kaydetBagla(dlg, async () => {
-    const d = formData(dlg);
-    const tutar = tutarOku(d.tutar);
-    if (tutar === undefined) {
-      toast('Tutar girin');
-      return;
-    }
-    if (cariIle && !d.cariId) {
-      toast('Cari seçin');
-      return;
-    }
-    const kayit: Record<string, unknown> = {
-      t: 'hrk',
-      tur,
-      tarih: d.tarih ?? '',
-      tutar: r2(tutar),
-      hesapId: d.hesapId ?? '',
-      aciklama: d.aciklama ?? '',
-    };
-    if (cariIle) kayit.cariId = d.cariId;
-    else kayit.kategori = d.kategori ?? '';
-    if (on.faturaId) kayit.faturaId = on.faturaId;
-    if (!(await kaydet(uid('hrk'), kayit))) return;
-    closeModal();
-    toast(hrkBildirim(tur));
+    await planUygula(hrkPlani(tur, formData(dlg), uid('hrk'), on.faturaId));
   });
 }
 
@@ -245,27 +179,6 @@ ${fld('Açıklama', inp('aciklama', ''), 'full')}
 </form>`;
   const dlg = openModal('Hesaplar arası virman', govde, DUGMELER);
   kaydetBagla(dlg, async () => {
-    const d = formData(dlg);
-    if (d.hesapId === d.hedefId) {
-      toast('Farklı iki hesap seçin');
-      return;
-    }
-    const tutar = tutarOku(d.tutar);
-    if (tutar === undefined) {
-      toast('Tutar girin');
-      return;
-    }
-    const kayit = {
-      t: 'hrk',
-      tur: 'transfer',
-      tarih: d.tarih ?? '',
-      tutar: r2(tutar),
-      hesapId: d.hesapId,
-      hedefId: d.hedefId,
-      aciklama: d.aciklama ?? '',
-    };
-    if (!(await kaydet(uid('hrk'), kayit))) return;
-    closeModal();
-    toast('Virman kaydedildi');
+    await planUygula(transferPlani(formData(dlg), uid('hrk')));
   });
 }

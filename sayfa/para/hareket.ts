@@ -24,6 +24,7 @@ import {
   type Html,
   hesapAd,
   html,
+  metin,
   pnum,
   r2,
   S,
@@ -125,10 +126,6 @@ export const GELIR_KAT: readonly string[] = Object.freeze([
   'İade / Tazmin',
   'Diğer',
 ]);
-
-function metin(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
 /** The number of the linked invoice while that invoice exists, else the empty text. */
 export function faturaNo(h: Hrk): string {

@@ -1,7 +1,7 @@
 // The VAT tab: output and input VAT per month and rate, the input surplus carried from month to month
 // (January starting from the previous year's carry-over stored in the settings), one month in detail,
 // and the three-sheet export.
-import { AYAR_ID, ayar, inp, toast, ui } from '../ekran/index.ts';
+import { AYAR_ID, ayar, inp, kayitlariYaz, toast, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -15,7 +15,6 @@ import {
   html,
   NUM,
   pnum,
-  put,
   r2,
   S,
   type Sayi,
@@ -331,11 +330,6 @@ export async function kdvDevirKaydet(form: HTMLFormElement): Promise<void> {
     alan?.focus();
     return;
   }
-  try {
-    await put(plan.id, plan.kayit);
-  } catch {
-    // put has already shown why the write failed.
-    return;
-  }
+  if (!(await kayitlariYaz([[plan.id, plan.kayit]]))) return;
   toast(plan.mesaj);
 }

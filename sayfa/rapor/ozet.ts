@@ -1,6 +1,6 @@
 // The dashboard "Özet": key figures, the income and expense chart over a chosen period, the newest
 // invoices, and the welcome on an empty data set.
-import { type Birim, EK_IKON, fld, head, ui } from '../ekran/index.ts';
+import { type Birim, EK_IKON, fld, head, tile, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   arr,
@@ -72,10 +72,6 @@ export function ozFiltre(): Html {
   return html`<div class="oz-filtre">${sekmeler}${alanlar === BOS_HTML ? BOS_HTML : html`<div class="oz-alanlar">${alanlar}</div>`}</div>`;
 }
 
-function tile(ad: string, deger: number, not: string, ton = ''): Html {
-  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${tl(deger)}</div><div class="tile-not">${not}</div></div>`;
-}
-
 function tiles(simdi: Date): Html {
   let nakit = 0;
   for (const h of arr('hesap')) nakit += hesapBakiye(h);
@@ -89,10 +85,10 @@ function tiles(simdi: Date): Html {
   const ay = monthly(simdi.getFullYear())[simdi.getMonth()];
   const net = r2(ay.gelir - ay.gider);
   return html`<div class="tiles oz-tiles">
-${tile('Nakit varlık', r2(nakit), 'Kasa ve banka toplamı')}
-${tile('Alacaklar', r2(alacak), 'Müşterilerden tahsil edilecek', 'good')}
-${tile('Borçlar', r2(borc), 'Tedarikçilere ödenecek', 'bad')}
-${tile(`${AYLAR[simdi.getMonth()]} ayı net`, net, `Gelir ${tl(ay.gelir)} · Gider ${tl(ay.gider)}`, net >= 0 ? 'good' : 'bad')}
+${tile('Nakit varlık', tl(r2(nakit)), 'Kasa ve banka toplamı')}
+${tile('Alacaklar', tl(r2(alacak)), 'Müşterilerden tahsil edilecek', 'good')}
+${tile('Borçlar', tl(r2(borc)), 'Tedarikçilere ödenecek', 'bad')}
+${tile(`${AYLAR[simdi.getMonth()]} ayı net`, tl(net), `Gelir ${tl(ay.gelir)} · Gider ${tl(ay.gider)}`, net >= 0 ? 'good' : 'bad')}
 </div>`;
 }
 

@@ -4,6 +4,7 @@ import './cari-stil.ts';
 import {
   activeN,
   aksiyon,
+  alanMetni,
   ayar,
   type Birim,
   closeModal,
@@ -19,12 +20,15 @@ import {
   head,
   inp,
   katki,
+  kayitlariYaz,
+  kayitSil,
   LIMIT,
   moreRow,
   openModal,
   saveFile,
   sel,
   slug,
+  tile,
   toast,
   tutarUyar,
 } from '../ekran/index.ts';
@@ -37,14 +41,13 @@ import {
   type Cari,
   type CekEtkisi,
   cariBakiye,
-  del,
   fdate,
   fTot,
   type Html,
   hesapAd,
   html,
+  metin,
   pnum,
-  put,
   r2,
   S,
   strip,
@@ -176,10 +179,6 @@ function cariEkrani(): Html {
   )}${filterBar('cari', alanlar, ozet, disa)}${govde}`;
 }
 
-function metin(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
 /** The account list export: every filtered account, in the list's order. */
 export function cariDisaAktar(): void {
   const satirlar: (string | number)[][] = [
@@ -214,12 +213,6 @@ export function cariDisaAktar(): void {
   saveFile(`cariler-${today()}.csv`, csv(satirlar));
 }
 
-/** A stored number as the form shows it: empty for 0, a decimal comma otherwise. */
-export function sayiAlani(v: unknown): string {
-  const n = pnum(v);
-  return n === 0 ? '' : String(n).replace('.', ',');
-}
-
 /**
  * The account form. An account with an id edits that account; otherwise the values given (a `tur`, say)
  * start a new one. `after` is called with the id of the saved record.
@@ -234,7 +227,7 @@ ${fld('VKN / TCKN', inp('vkn', d.vkn ?? '', { inputmode: 'numeric', maxlength: 1
 ${fld('Vergi dairesi', inp('vd', d.vd ?? ''))}
 ${fld('Telefon', inp('tel', d.tel ?? '', { type: 'tel' }))}
 ${fld('E-posta', inp('eposta', d.eposta ?? '', { type: 'email' }))}
-${fld('Açılış bakiyesi (+ alacak / − borç)', inp('acilis', sayiAlani(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Açılış bakiyesi (+ alacak / − borç)', inp('acilis', alanMetni(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
 ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d.adres ?? ''}</textarea>`, 'full')}
 </form>`;
   const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}<button type="button" class="btn" data-kapat>Vazgeç</button><button type="submit" form="cariFormu" class="btn primary">Kaydet</button>`;
@@ -272,10 +265,9 @@ ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d.adres ?? ''
     };
     // A second press while the write is under way must not store the account twice.
     yaziliyor = true;
-    try {
-      await put(id, kayit);
-    } catch {
-      // put has shown "Kaydedilemedi: …"; the form stays open with its values.
+    const yazildi = await kayitlariYaz([[id, kayit]]);
+    if (!yazildi) {
+      // The form stays open with its values.
       yaziliyor = false;
       return;
     }
@@ -296,13 +288,7 @@ async function cariSil(id: string): Promise<void> {
     return;
   }
   if (!(await confirmBox(`${c.ad ?? ''} silinecek.`, 'Sil'))) return;
-  try {
-    await del(id);
-  } catch {
-    // del has shown "Silinemedi".
-    return;
-  }
-  toast('Cari silindi');
+  if (await kayitSil(id)) toast('Cari silindi');
 }
 
 // The cheque unit's `cekEtkileri`; until a unit gives it, the statement shows no cheque rows.
@@ -330,10 +316,6 @@ export function waLink(c: Cari, bakiye: number): Html {
   const adres = waAdres(c, bakiye, ayar().firma || 'Firma Adınız');
   if (!adres) return BOS_HTML;
   return html`<a class="btn" href="${adres}" target="_blank" rel="noopener noreferrer" data-wa>WhatsApp ile hatırlat</a>`;
-}
-
-function tile(ad: string, deger: string, not: string, ton = ''): Html {
-  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger" title="${deger}">${deger}</div><div class="tile-not">${not || ' '}</div></div>`;
 }
 
 function tutarHucre(v: number): Html {

@@ -2,28 +2,27 @@
 // of lines. Built for the keyboard: Enter in a name goes on to its quantity, Enter in a figure goes on to
 // the next line (a new one after a filled last line), Ctrl+Enter saves. The form never re-draws a field
 // the user is typing in; only the amounts, hints and totals beside it change.
-import { ayar, closeModal, fld, inp, openModal, sel, toast } from '../ekran/index.ts';
+import { alanMetni, ayar, closeModal, fld, inp, kayitlariYaz, openModal, sel, toast } from '../ekran/index.ts';
 import {
   addDays,
   arr,
   type Cari,
   cariBakiye,
+  errMsg,
   type Fatura,
   fTot,
   type Html,
   hizmet,
   html,
   htmlMetni,
+  metin,
   NUM,
   pnum,
-  put,
   rezerve,
   S,
   type Satir,
   satirNet,
   stokMiktar,
-  strip,
-  type Ton,
   tl,
   today,
   trKarsilastir,
@@ -33,68 +32,19 @@ import {
   uuid,
 } from '../kayit/index.ts';
 import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
+import {
+  type Calisma,
+  type FaturaHafizasi,
+  type FormKipi,
+  type FormSatiri,
+  faturaPlani,
+  KDV_ORANLARI,
+} from './fatura-plan.ts';
 import { stilYukle } from './fatura-stil.ts';
-import { cokDepo, depoSecenekleri, derinKopya, metin, sayiMetni, type Yon } from './fatura-yardim.ts';
+import { cokDepo, depoSecenekleri, derinKopya, type Yon } from './fatura-yardim.ts';
 import { kdvSatirlari } from './fatura-yazdir.ts';
 
-/** A line as the form holds it: typed texts of quantity, price and discount until saving. */
-export interface FormSatiri {
-  urunId: string | null;
-  ad: string;
-  birim: string;
-  miktar: string;
-  fiyat: string;
-  isk: string;
-  kdv: number;
-  /** Purchase lines: whether an unlisted line becomes a new product. */
-  yeni?: boolean;
-}
-
-/** The working copy: a deep copy of the record or preset the form was opened with. */
-export type Calisma = Record<string, unknown> & {
-  id?: string;
-  yon: Yon;
-  satirlar: FormSatiri[];
-};
-
-/**
- * What differs between the invoice form and its document mode (quotes, orders, waybills). The invoice's
- * own is made here; the documents unit hands in its own through `BELGE_KIPI`.
- */
-export interface FormKipi {
-  baslik: string;
-  bant: { metin: string; ton: Ton } | null;
-  /** Whether the type choice is shown (invoices only). */
-  tipVar: boolean;
-  noEtiket: string;
-  noYer: string;
-  tarihEtiket: string;
-  vadeEtiket: string;
-  /** Days from the date to the proposed due date. */
-  vadeGun: number;
-  /** Whether the record moves stock. */
-  stokHareket: boolean;
-  /** Whether unlisted purchase lines may become products (purchase invoice, purchase waybill). */
-  yeniUrun: boolean;
-  /** Whether purchase prices of products follow the lines (purchase invoice only). */
-  alisGuncelle: boolean;
-  dugme: string;
-  /** The stored record this copy was opened from, when it exists. */
-  eski: { satirlar?: Satir[]; iptal?: unknown; durum?: unknown } | undefined;
-  /** The number for an empty number field. */
-  numara(tarih: string, tip: string, id: string): string;
-  /** The refusal when the number is taken, else none. */
-  cakisma(no: string, id: string): string | null;
-  idOnek: string;
-  /** The record to store: the kind's own fields over the common ones. */
-  kayit(ortak: Record<string, unknown>, c: Calisma, tip: string): Record<string, unknown>;
-  /** "Fatura oluşturuldu" and the like. */
-  bildirim(yeni: boolean): string;
-  /** Whether the toast tells the stock change. */
-  stokBildirim: boolean;
-  /** Opens the saved record's window. */
-  ac(id: string): void;
-}
+export type { Calisma, FormKipi, FormSatiri } from './fatura-plan.ts';
 
 /** The document mode of the form, once the documents unit has handed it in. */
 export const BELGE_KIPI: { olustur?: (tur: string, yon: Yon, c: Calisma) => FormKipi } = {};
@@ -103,13 +53,13 @@ export const BELGE_KIPI: { olustur?: (tur: string, yon: Yon, c: Calisma) => Form
 export const FATURA_PENCERE: { ac?: (id: string) => void } = {};
 
 export const FATURA_TIPLERI = ['e-Fatura', 'e-Arşiv', 'Kağıt'] as const;
-const KDV_ORANLARI = [0, 1, 10, 20] as const;
 
 function varsayilanTip(yon: Yon): string {
   return yon === 'satis' ? 'e-Arşiv' : 'e-Fatura';
 }
 
-function faturaKipi(c: Calisma): FormKipi {
+/** The invoice's own mode of the form (the documents unit brings the other modes). */
+export function faturaKipi(c: Calisma): FormKipi {
   const satis = c.yon === 'satis';
   const eski = c.id ? S.fatura[c.id] : undefined;
   const irsaliyeden = !!c.irsaliyeId;
@@ -177,9 +127,9 @@ function formSatiri(s: Satir, yon: Yon): FormSatiri {
     urunId: s.urunId ? String(s.urunId) : null,
     ad: metin(s.ad),
     birim: metin(s.birim),
-    miktar: sayiMetni(s.miktar),
-    fiyat: sayiMetni(s.fiyat),
-    isk: sayiMetni(s.isk),
+    miktar: alanMetni(s.miktar, false),
+    fiyat: alanMetni(s.fiyat, false),
+    isk: alanMetni(s.isk, false),
     kdv: s.kdv == null || s.kdv === '' ? 20 : pnum(s.kdv),
   };
   if (yon === 'alis') l.yeni = (s as { yeni?: unknown }).yeni !== false;
@@ -446,7 +396,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
         l.birim = metin(u.birim);
         l.kdv = u.kdv == null || u.kdv === '' ? 20 : pnum(u.kdv);
         const fiyat = satis ? u.satis : u.alis;
-        if (fiyat != null && fiyat !== '' && pnum(fiyat) !== 0) l.fiyat = sayiMetni(pnum(fiyat));
+        if (fiyat != null && fiyat !== '' && pnum(fiyat) !== 0) l.fiyat = alanMetni(pnum(fiyat));
         const fEl = alanEl(i, 'fiyat');
         if (fEl) fEl.value = l.fiyat;
         const kEl = alanEl(i, 'kdv');
@@ -517,131 +467,60 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     cariIpucuEl.innerHTML = htmlMetni(cariIpucu(cariEl.value));
   });
 
-  // Saving. An id, a drawn number and a new account are kept once made, so pressing again after a refused
-  // write stores the same invoice again instead of a second one.
+  // Saving: the plan says what to write; an id, a drawn number and a new account are kept once made, so
+  // pressing again after a refused write stores the same invoice again instead of a second one.
   const yeniKayit = !c.id;
   let kaydediliyor = false;
-  let uretilenNo = '';
-  let yeniCari: { metin: string; id: string } | undefined;
+  let hafiza: FaturaHafizasi = {};
   const alanDegeri = (ad: string) => dlg.querySelector<HTMLInputElement | HTMLSelectElement>(`#f_${ad}`)?.value ?? '';
 
   const kaydet = async () => {
     if (kaydediliyor) return;
-    const cariYazi = cariEl.value.trim();
-    if (!cariYazi) {
-      toast(satis ? 'Müşteri seçin' : 'Tedarikçi seçin');
-      cariEl.focus();
+    const p = faturaPlani(
+      c,
+      {
+        cari: cariEl.value,
+        tarih: alanDegeri('tarih'),
+        tip: kip.tipVar ? alanDegeri('tip') : '',
+        no: noDuzelt(alanDegeri('no')),
+        vade: alanDegeri('vade'),
+        aciklama: alanDegeri('aciklama'),
+        depoId: depoVar ? alanDegeri('depoId') : '',
+      },
+      kip,
+      { cari: S.cari, urun: S.urun, cariEtiketi: harita, yeniId: uid },
+      hafiza,
+      yeniKayit,
+    );
+    hafiza = p.hafiza;
+    if ('hata' in p) {
+      toast(p.hata);
+      if (p.alan === 'cari') cariEl.focus();
       return;
     }
-    const kalan = c.satirlar.filter((l) => l.ad.trim() && pnum(l.miktar) > 0);
-    if (!kalan.length) {
-      toast('En az bir satır girin (ürün ve miktar)');
-      return;
-    }
-    const tarih = alanDegeri('tarih');
-    const tip = kip.tipVar ? alanDegeri('tip') : '';
-    const id = c.id ?? uid(kip.idOnek);
-    let no = noDuzelt(alanDegeri('no'));
-    if (!no) {
-      if (!uretilenNo) uretilenNo = kip.numara(tarih, tip, id);
-      no = uretilenNo;
-    }
-    const red = kip.cakisma(no, id);
-    if (red) {
-      toast(red);
-      return;
-    }
+    // From here on this form edits the record it stores, whatever happens to the write.
+    c.id = p.id;
+    if (typeof p.kayit.ettn === 'string') c.ettn = p.kayit.ettn;
+    if (typeof p.kayit.iptal === 'boolean') c.iptal = p.kayit.iptal;
     kaydediliyor = true;
     try {
-      let cariId = harita.get(cariYazi)?.id;
-      if (!cariId) {
-        if (yeniCari?.metin === cariYazi && S.cari[yeniCari.id]) {
-          cariId = yeniCari.id;
-        } else {
-          cariId = uid('cari');
-          yeniCari = { metin: cariYazi, id: cariId };
-          await put(cariId, {
-            t: 'cari',
-            ad: cariYazi,
-            tur: satis ? 'musteri' : 'tedarikci',
-            vkn: '',
-            vd: '',
-            tel: '',
-            eposta: '',
-            adres: '',
-            acilis: 0,
-          });
-        }
-      }
-      let yeniUrun = 0;
-      for (const l of kalan) {
-        if (kip.yeniUrun && !satis && !l.urunId && l.yeni !== false) {
-          const urunId = uid('urun');
-          await put(urunId, {
-            t: 'urun',
-            ad: l.ad.trim(),
-            kod: '',
-            barkod: '',
-            birim: l.birim || 'Adet',
-            kdv: (KDV_ORANLARI as readonly number[]).includes(l.kdv) ? l.kdv : 20,
-            alis: pnum(l.fiyat),
-            satis: 0,
-            acilis: 0,
-            kritik: 0,
-          });
-          l.urunId = urunId;
-          yeniUrun++;
-        } else if (kip.alisGuncelle && l.urunId) {
-          const u = S.urun[l.urunId];
-          const fiyat = pnum(l.fiyat);
-          if (u && fiyat > 0 && fiyat !== pnum(u.alis)) await put(u.id, { ...strip(u), alis: fiyat });
-        }
-      }
-      const satirlar: Satir[] = kalan.map((l) => {
-        const u = l.urunId ? S.urun[l.urunId] : undefined;
-        return {
-          urunId: l.urunId ?? null,
-          ad: l.ad.trim(),
-          birim: l.birim || metin(u?.birim) || 'Adet',
-          miktar: pnum(l.miktar),
-          fiyat: pnum(l.fiyat),
-          isk: pnum(l.isk),
-          kdv: pnum(l.kdv),
-        };
+      // A new product, once written, is the line's product: a later press does not make it again.
+      const yazildi = await kayitlariYaz(p.yaz, [], (id) => {
+        for (const [i, urunId] of p.yeniUrunler) if (urunId === id) c.satirlar[i].urunId = urunId;
       });
-      const secilenDepo = depoVar ? alanDegeri('depoId') : '';
-      const depoId = secilenDepo || (c.depoId as string | null | undefined) || null;
-      const { id: _id, satirlar: _s, ...gerisi } = c;
-      const vade = alanDegeri('vade');
-      const ortak: Record<string, unknown> = {
-        ...gerisi,
-        yon,
-        cariId,
-        no,
-        tarih,
-        vade: vade || tarih,
-        aciklama: alanDegeri('aciklama'),
-        satirlar,
-        depoId,
-      };
-      const rec = kip.kayit(ortak, c, tip);
-      // From here on this form edits the record it stored, whatever happens to the write.
-      c.id = id;
-      if (typeof rec.ettn === 'string') c.ettn = rec.ettn;
-      if (typeof rec.iptal === 'boolean') c.iptal = rec.iptal;
-      await put(id, rec);
-      if (after) await after(id);
-      closeModal();
-      let mesaj = kip.bildirim(yeniKayit);
-      const urunlu = new Set(satirlar.filter((s) => s.urunId).map((s) => s.urunId));
-      if (kip.stokBildirim && kip.stokHareket && rec.iptal !== true && urunlu.size > 0) {
-        mesaj += ` · ${urunlu.size} ürünün stoğu ${satis ? 'düşüldü' : 'artırıldı'}`;
+      if (!yazildi) return;
+      if (after) {
+        try {
+          await after(p.id);
+        } catch (e) {
+          // The invoice is stored; what the caller writes after it failed, and the form says so.
+          toast(`Kaydedilemedi: ${errMsg(e)}`);
+          return;
+        }
       }
-      if (yeniUrun > 0) mesaj += ` · ${yeniUrun} yeni ürün eklendi`;
-      toast(mesaj);
-      setTimeout(() => kip.ac(id), 60);
-    } catch {
-      // The store has shown its toast; the form stays open and can be saved again.
+      closeModal();
+      toast(p.mesaj);
+      setTimeout(() => kip.ac(p.id), 60);
     } finally {
       kaydediliyor = false;
     }

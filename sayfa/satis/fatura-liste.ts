@@ -25,6 +25,7 @@ import {
   fTot,
   type Html,
   html,
+  metin,
   odenen,
   pnum,
   r2,
@@ -42,10 +43,6 @@ export const DURUMLAR = ['Bekliyor', 'Kısmi', 'Gecikmiş', 'Ödendi', 'İptal',
 // All invoices in list order (newest date first, equal dates by number descending), kept until the records
 // change: a keystroke in the search then only filters.
 let sirali: { surum: number; liste: Fatura[] } | undefined;
-
-function metin(v: unknown): string {
-  return v == null ? '' : String(v);
-}
 
 function siraliFaturalar(): Fatura[] {
   const surum = belgeSurumu();

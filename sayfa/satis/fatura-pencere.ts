@@ -1,6 +1,6 @@
 // The invoice window: status, the printable invoice, its stock effect, its payments and what can be done
 // with it. Every change it makes closes it.
-import { aksiyon, closeModal, confirmBox, openModal, pill, toast } from '../ekran/index.ts';
+import { aksiyon, closeModal, confirmBox, kayitlariYaz, kayitSil, openModal, pill, toast } from '../ekran/index.ts';
 import {
   del,
   type Fatura,
@@ -8,6 +8,7 @@ import {
   fdate,
   hesapAd,
   html,
+  metin,
   NUM,
   odenen,
   pnum,
@@ -20,7 +21,7 @@ import {
 import { FATURA_PENCERE, faturaForm } from './fatura-form.ts';
 import { smmForm } from './fatura-smm.ts';
 import { stilYukle } from './fatura-stil.ts';
-import { faturaHareketleri, metin } from './fatura-yardim.ts';
+import { faturaHareketleri } from './fatura-yardim.ts';
 import { downloadInvoice, invoiceHtml } from './fatura-yazdir.ts';
 
 function stokPaneli(f: Fatura) {
@@ -81,25 +82,16 @@ ${
     async iptal() {
       const iptal = f.iptal !== true;
       closeModal();
-      try {
-        await put(id, { ...strip(f), iptal });
-      } catch {
-        return;
-      }
+      if (!(await kayitlariYaz([[id, { ...strip(f), iptal }]]))) return;
       toast(iptal ? 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü' : 'İptal geri alındı');
     },
     async sil() {
       const bagli = faturaHareketleri(id);
       const evet = await confirmBox(`${no} numaralı fatura ve bağlı ${bagli.length} ödeme kaydı silinecek.`, 'Sil');
       if (!evet) return;
-      try {
-        // The payments first: a failure stops before the invoice goes, so nothing is left pointing nowhere.
-        for (const h of bagli) await del(h.id);
-        await del(id);
-      } catch {
-        return;
-      }
-      toast('Fatura silindi');
+      // The payments first: a failure stops before the invoice goes, so nothing is left pointing nowhere.
+      for (const h of bagli) if (!(await kayitSil(h.id))) return;
+      if (await kayitSil(id)) toast('Fatura silindi');
     },
     ode() {
       closeModal();

@@ -1,12 +1,14 @@
 // The e-SMM form: a freelance receipt with one service line and an income-tax withholding.
-import { ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
+import { alanMetni, ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
 import {
   arr,
+  errMsg,
   type Fatura,
   fTot,
   type Html,
   html,
   htmlMetni,
+  metin,
   NUM,
   pnum,
   put,
@@ -22,7 +24,6 @@ import { cariForm } from './cari.ts';
 import { FATURA_PENCERE } from './fatura-form.ts';
 import { nextNo } from './fatura-no.ts';
 import { stilYukle } from './fatura-stil.ts';
-import { metin, sayiMetni } from './fatura-yardim.ts';
 
 function secenekler(liste: readonly (readonly [number, string])[], deger: number): [string, string][] {
   const s: [string, string][] = liste.map(([v, e]) => [String(v), e]);
@@ -98,7 +99,7 @@ ${fld(
   'full',
 )}
 ${fld('Hizmet açıklaması', inp('ad', saklanan ? metin(ilk?.ad) : 'Danışmanlık hizmet bedeli', { autocomplete: 'off' }), 'full')}
-${fld('Brüt ücret (₺)', inp('brut', sayiMetni(ilk?.fiyat), { inputmode: 'decimal', autocomplete: 'off' }))}
+${fld('Brüt ücret (₺)', inp('brut', alanMetni(ilk?.fiyat), { inputmode: 'decimal', autocomplete: 'off' }))}
 ${fld('Tarih', inp('tarih', saklanan?.tarih || today(), { type: 'date' }))}
 ${fld(
   'KDV',
@@ -167,8 +168,9 @@ ${fld(
       toast('e-SMM oluşturuldu');
       const acilacak = id;
       setTimeout(() => FATURA_PENCERE.ac?.(acilacak), 60);
-    } catch {
-      // The store has shown its toast; the form stays open.
+    } catch (e) {
+      // The form stays open and can be saved again.
+      toast(`Kaydedilemedi: ${errMsg(e)}`);
     } finally {
       kaydediliyor = false;
     }

@@ -1,20 +1,8 @@
 // Small helpers shared by the invoice screens.
 import { anaDepoAdi } from '../ekran/index.ts';
-import { ANA_DEPO, arr, type Hrk } from '../kayit/index.ts';
+import { ANA_DEPO, arr, type Hrk, metin } from '../kayit/index.ts';
 
 export type Yon = 'satis' | 'alis';
-
-/** The text form of a value; none gives the empty text. */
-export function metin(v: unknown): string {
-  return v == null ? '' : String(v);
-}
-
-/** A stored number as the text a decimal field shows: a decimal comma, nothing for none. */
-export function sayiMetni(v: unknown): string {
-  if (v == null || v === '') return '';
-  if (typeof v === 'number') return Number.isFinite(v) ? String(v).replace('.', ',') : '';
-  return String(v);
-}
 
 /** Whether warehouses other than the main one exist (only then forms offer a warehouse choice). */
 export function cokDepo(): boolean {

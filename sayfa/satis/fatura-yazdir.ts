@@ -7,6 +7,7 @@ import {
   type Html,
   html,
   htmlMetni,
+  metin,
   NUM,
   pnum,
   r2,
@@ -26,10 +27,6 @@ interface Taraf {
   vkn?: unknown;
   vd?: unknown;
   tel?: unknown;
-}
-
-function metin(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 /** The tax line of a party: "TCKN: " for an 11-character number, else "VKN: ", then " · {vd} V.D.". */

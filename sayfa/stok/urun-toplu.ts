@@ -126,6 +126,7 @@ ${fld(
     void runBatch(
       p.degisen.map((d) => [d.u.id, { t: 'urun', [p.hedef]: d.yeni }] as const),
       'ürünün fiyatı',
+      toast,
       'güncellendi',
     );
   });

@@ -4,6 +4,7 @@ import '../satis/cari-stil.ts';
 import {
   activeN,
   aksiyon,
+  alanMetni,
   type Birim,
   closeModal,
   confirmBox,
@@ -17,6 +18,8 @@ import {
   head,
   inp,
   katki,
+  kayitlariYaz,
+  kayitSil,
   LIMIT,
   moreRow,
   openModal,
@@ -25,6 +28,7 @@ import {
   type StokSekmesi,
   saveFile,
   sel,
+  tile,
   toast,
   ui,
 } from '../ekran/index.ts';
@@ -48,7 +52,6 @@ import {
   type Urun,
   uid,
 } from '../kayit/index.ts';
-import { sayiAlani } from '../satis/cari.ts';
 import { stokSekme } from './stok-ekran.ts';
 import { BIRIMLER, KDV_ORANLARI, kritikMi, stokDegeri } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
@@ -59,10 +62,6 @@ export { topluFiyat } from './urun-toplu.ts';
 
 function birimi(u: Pick<Urun, 'birim'>): string {
   return u.birim ? String(u.birim) : 'Adet';
-}
-
-function tile(ad: string, deger: string, not?: string, ton = ''): Html {
-  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${deger}</div>${not ? html`<div class="tile-not">${not}</div>` : BOS_HTML}</div>`;
 }
 
 function karolar(): Html {
@@ -276,10 +275,10 @@ ${fld('Stok kodu', inp('kod', d.kod ?? ''))}
 ${fld('Barkod', inp('barkod', d.barkod ?? '', { inputmode: 'numeric' }))}
 ${fld('Birim', sel('birim', birimSecenekleri(d.birim), d.birim ?? 'Adet'))}
 ${fld('KDV oranı', sel('kdv', kdvSecenekleri(d.kdv), kdv))}
-${fld('Alış fiyatı (KDV hariç)', inp('alis', sayiAlani(d.alis), { inputmode: 'decimal' }))}
-${fld('Satış fiyatı (KDV hariç)', inp('satis', sayiAlani(d.satis), { inputmode: 'decimal' }))}
-${fld('Açılış stoğu', inp('acilis', sayiAlani(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
-${fld('Kritik stok seviyesi', inp('kritik', sayiAlani(d.kritik), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Alış fiyatı (KDV hariç)', inp('alis', alanMetni(d.alis), { inputmode: 'decimal' }))}
+${fld('Satış fiyatı (KDV hariç)', inp('satis', alanMetni(d.satis), { inputmode: 'decimal' }))}
+${fld('Açılış stoğu', inp('acilis', alanMetni(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Kritik stok seviyesi', inp('kritik', alanMetni(d.kritik), { inputmode: 'decimal', placeholder: '0' }))}
 </form>${ek.length ? html`<div class="form-ek">${ek}</div>` : BOS_HTML}`;
   const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}${
     eski && !hizmet(eski) ? html`<button type="button" class="btn" data-sth>Stok hareketi</button>` : BOS_HTML
@@ -319,10 +318,8 @@ ${fld('Kritik stok seviyesi', inp('kritik', sayiAlani(d.kritik), { inputmode: 'd
     };
     const id = eski?.id ?? uid('urun');
     yaziliyor = true;
-    try {
-      await put(id, kayit);
-    } catch {
-      // put has shown "Kaydedilemedi: …"; the form stays open with its values.
+    if (!(await kayitlariYaz([[id, kayit]]))) {
+      // The form stays open with its values.
       yaziliyor = false;
       return;
     }
@@ -343,12 +340,7 @@ async function urunSil(id: string): Promise<void> {
   const u = S.urun[id];
   if (!u) return;
   if (!(await confirmBox(`${u.ad ?? ''} silinecek. Faturalardaki satırlar korunur.`, 'Sil'))) return;
-  try {
-    await del(id);
-  } catch {
-    // del has shown "Silinemedi".
-    return;
-  }
+  if (!(await kayitSil(id))) return;
   toast('Ürün silindi');
 }
 

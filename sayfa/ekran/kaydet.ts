@@ -1,0 +1,52 @@
+// Applying a save plan: the store only answers with a failure; telling the user is done here, once.
+import { del, errMsg, put } from '../kayit/belgeler.ts';
+import type { KayitPlani } from '../kayit/plan.ts';
+import { closeModal, toast } from './modal.ts';
+
+/**
+ * Writes the records in order, then deletes; `yazildi` hears of each record written. A failure shows
+ * "Kaydedilemedi: …", stops there and answers false (what was written before it stays written).
+ */
+export async function kayitlariYaz(
+  yaz: readonly (readonly [string, Record<string, unknown>])[],
+  sil: readonly string[] = [],
+  yazildi?: (id: string) => void,
+): Promise<boolean> {
+  try {
+    for (const [id, kayit] of yaz) {
+      await put(id, kayit);
+      yazildi?.(id);
+    }
+    for (const id of sil) await del(id);
+  } catch (e) {
+    toast(`Kaydedilemedi: ${errMsg(e)}`);
+    return false;
+  }
+  return true;
+}
+
+/**
+ * Carries out a plan: a refusal is a toast and the form stays open; otherwise the records are written,
+ * the form closes (unless `kapat` is false) and the plan's message shows. Answers whether it was written.
+ */
+export async function planUygula(plan: KayitPlani, kapat = true): Promise<boolean> {
+  if ('hata' in plan) {
+    toast(plan.hata);
+    return false;
+  }
+  if (!(await kayitlariYaz(plan.yaz, plan.sil))) return false;
+  if (kapat) closeModal();
+  toast(plan.mesaj);
+  return true;
+}
+
+/** Deletes a record; a failure shows "Silinemedi" and answers false. */
+export async function kayitSil(id: string): Promise<boolean> {
+  try {
+    await del(id);
+    return true;
+  } catch {
+    toast('Silinemedi');
+    return false;
+  }
+}

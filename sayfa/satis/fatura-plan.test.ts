@@ -1,0 +1,217 @@
+// The invoice form's save plan with the invoice's own mode: numbering, the new account, new products,
+// purchase price updates, the message and the refusals.
+import assert from 'node:assert/strict';
+import { beforeEach, describe, test } from 'node:test';
+import { rebuild, S } from '../kayit/belgeler.ts';
+import { faturaKipi } from './fatura-form.ts';
+import { type Calisma, type FaturaBasligi, type FaturaHafizasi, type FormSatiri, faturaPlani } from './fatura-plan.ts';
+
+const satir = (ek: Partial<FormSatiri> = {}): FormSatiri => ({
+  urunId: null,
+  ad: 'Kalem',
+  birim: '',
+  miktar: '1',
+  fiyat: '10',
+  isk: '0',
+  kdv: 20,
+  ...ek,
+});
+
+const baslik = (ek: Partial<FaturaBasligi> = {}): FaturaBasligi => ({
+  cari: 'Işık Yapı',
+  tarih: '2026-03-10',
+  tip: 'e-Arşiv',
+  no: '',
+  vade: '',
+  aciklama: '',
+  depoId: '',
+  ...ek,
+});
+
+// Ids drawn in order, so a plan's writes can be named in the expectations.
+let sayac = 0;
+const ortam = () => ({
+  cari: S.cari,
+  urun: S.urun,
+  cariEtiketi: new Map([['Işık Yapı', { id: 'cari_a' }]]),
+  yeniId: (onek: string) => `${onek}_${++sayac}`,
+});
+
+function planla(c: Partial<Calisma> & Pick<Calisma, 'yon' | 'satirlar'>, b = baslik(), h: FaturaHafizasi = {}) {
+  const calisma = c as Calisma;
+  return faturaPlani(calisma, b, faturaKipi(calisma), ortam(), h, !c.id);
+}
+
+function yazildi(p: ReturnType<typeof planla>) {
+  if ('hata' in p) assert.fail(p.hata);
+  return p;
+}
+
+const KAYITLAR: [string, Record<string, unknown>][] = [
+  ['cari_a', { t: 'cari', ad: 'Işık Yapı', tur: 'musteri' }],
+  ['urun_v', { t: 'urun', ad: 'Vida', birim: 'Kutu', alis: 5, satis: 8, kod: 'V1' }],
+  ['fat_0', { t: 'fatura', yon: 'satis', tip: 'e-Arşiv', no: 'ARS2026000000007', satirlar: [] }],
+];
+
+beforeEach(() => {
+  sayac = 0;
+  rebuild(KAYITLAR);
+});
+
+describe('invoice plan: numbering', () => {
+  const durumlar: [string, 'satis' | 'alis', Partial<FaturaBasligi>, string][] = [
+    ['an e-Arşiv sale takes the next number of its series', 'satis', {}, 'ARS2026000000008'],
+    ['an e-Fatura sale starts its own series', 'satis', { tip: 'e-Fatura' }, 'DFT2026000000001'],
+    ['the series follows the year of the date', 'satis', { tarih: '2025-12-31' }, 'ARS2025000000001'],
+    ['a purchase without the supplier number gets date and count', 'alis', { tip: 'e-Fatura' }, 'ALS20260310002'],
+    ['a typed number is kept as typed', 'satis', { no: 'ELLE-5' }, 'ELLE-5'],
+  ];
+  for (const [ad, yon, b, no] of durumlar) {
+    test(ad, () => {
+      const p = yazildi(planla({ yon, satirlar: [satir()] }, baslik(b)));
+      assert.equal(p.kayit.no, no);
+    });
+  }
+
+  test('a drawn number and the id are kept for the next press; a number taken elsewhere is refused', () => {
+    const ilk = yazildi(planla({ yon: 'satis', satirlar: [satir()] }));
+    // A later number is stored meanwhile: the kept one is reused, not drawn again.
+    rebuild([...KAYITLAR, ['fat_9', { t: 'fatura', yon: 'satis', no: 'ARS2026000000009', satirlar: [] }]]);
+    const ikinci = yazildi(planla({ yon: 'satis', satirlar: [satir()] }, baslik(), ilk.hafiza));
+    assert.equal(ikinci.id, ilk.id);
+    assert.equal(ikinci.kayit.no, ilk.kayit.no);
+    const red = planla({ yon: 'satis', satirlar: [satir()] }, baslik({ no: 'ARS2026000000007' }), ilk.hafiza);
+    assert.deepEqual(red, { hata: 'Bu fatura numarası zaten var', hafiza: ilk.hafiza });
+    // Editing keeps its own number without a refusal.
+    assert.ok(
+      !('hata' in planla({ id: 'fat_0', yon: 'satis', satirlar: [satir()] }, baslik({ no: 'ARS2026000000007' }))),
+    );
+  });
+});
+
+describe('invoice plan: account', () => {
+  test('an unknown name becomes a new account of the direction, written first; a later press reuses it', () => {
+    const p = yazildi(
+      planla({ yon: 'alis', satirlar: [satir({ yeni: false })] }, baslik({ cari: '  Ilgaz Tedarik ' })),
+    );
+    assert.deepEqual(p.yaz[0], [
+      'cari_2',
+      { t: 'cari', ad: 'Ilgaz Tedarik', tur: 'tedarikci', vkn: '', vd: '', tel: '', eposta: '', adres: '', acilis: 0 },
+    ]);
+    assert.equal(p.kayit.cariId, 'cari_2');
+    assert.deepEqual(p.hafiza.cari, { metin: 'Ilgaz Tedarik', id: 'cari_2' });
+    // The account was stored, the invoice write failed: the next press names the same account.
+    S.cari.cari_2 = { id: 'cari_2', t: 'cari', ad: 'Ilgaz Tedarik' };
+    const tekrar = yazildi(
+      planla({ yon: 'alis', satirlar: [satir({ yeni: false })] }, baslik({ cari: 'Ilgaz Tedarik' }), p.hafiza),
+    );
+    assert.equal(tekrar.kayit.cariId, 'cari_2');
+    assert.equal(tekrar.yaz.length, 1);
+  });
+
+  test('a label names its account without a write', () => {
+    const p = yazildi(planla({ yon: 'satis', satirlar: [satir()] }));
+    assert.equal(p.kayit.cariId, 'cari_a');
+    assert.deepEqual(
+      p.yaz.map(([id]) => id),
+      [p.id],
+    );
+  });
+});
+
+describe('invoice plan: lines and products', () => {
+  test('a purchase makes products of unlisted lines, updates changed purchase prices, writes the invoice last', () => {
+    const p = yazildi(
+      planla({
+        yon: 'alis',
+        satirlar: [
+          satir({ ad: ' Somun ', birim: 'Paket', fiyat: '2,5', kdv: 7 }),
+          satir({ ad: 'Nakliye', yeni: false }),
+          satir({ urunId: 'urun_v', ad: 'Vida', fiyat: '6' }),
+          satir({ ad: '', miktar: '3' }),
+          satir({ ad: 'Sıfır adet', miktar: '0' }),
+        ],
+      }),
+    );
+    assert.deepEqual(
+      p.yaz.map(([id]) => id),
+      ['urun_2', 'urun_v', p.id],
+    );
+    assert.deepEqual(p.yaz[0][1], {
+      t: 'urun',
+      ad: 'Somun',
+      kod: '',
+      barkod: '',
+      birim: 'Paket',
+      kdv: 20,
+      alis: 2.5,
+      satis: 0,
+      acilis: 0,
+      kritik: 0,
+    });
+    assert.deepEqual(p.yaz[1][1], { t: 'urun', ad: 'Vida', birim: 'Kutu', alis: 6, satis: 8, kod: 'V1' });
+    assert.deepEqual(p.yeniUrunler, [[0, 'urun_2']]);
+    assert.deepEqual(
+      (p.kayit.satirlar as { urunId: string | null; ad: string; birim: string }[]).map((s) => [
+        s.urunId,
+        s.ad,
+        s.birim,
+      ]),
+      [
+        ['urun_2', 'Somun', 'Paket'],
+        [null, 'Nakliye', 'Adet'],
+        ['urun_v', 'Vida', 'Kutu'],
+      ],
+    );
+    assert.equal(p.mesaj, 'Fatura oluşturuldu · 2 ürünün stoğu artırıldı · 1 yeni ürün eklendi');
+  });
+
+  test('the same or no purchase price leaves the product alone; a sale changes no product', () => {
+    for (const fiyat of ['5', '0', '']) {
+      const p = yazildi(planla({ yon: 'alis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida', fiyat })] }));
+      assert.equal(p.yaz.length, 1, fiyat);
+    }
+    const satis = yazildi(
+      planla({ yon: 'satis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida', fiyat: '99' }), satir()] }),
+    );
+    assert.equal(satis.yaz.length, 1);
+    assert.equal(satis.mesaj, 'Fatura oluşturuldu · 1 ürünün stoğu düşüldü');
+  });
+
+  test('an edit keeps the fields the form does not show; a cancelled invoice tells no stock change', () => {
+    S.fatura.fat_0 = { ...S.fatura.fat_0, ettn: 'ETTN-1', iptal: true };
+    const p = yazildi(
+      planla(
+        { id: 'fat_0', yon: 'satis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida' })], kaynakBelge: 'blg_x' },
+        baslik({ no: 'ARS2026000000007', vade: '' }),
+      ),
+    );
+    assert.equal(p.id, 'fat_0');
+    assert.equal(p.kayit.kaynakBelge, 'blg_x');
+    assert.equal(p.kayit.ettn, 'ETTN-1');
+    assert.equal(p.kayit.iptal, true);
+    assert.equal(p.kayit.vade, '2026-03-10');
+    assert.equal(p.mesaj, 'Fatura güncellendi');
+  });
+});
+
+describe('invoice plan: refusals', () => {
+  const durumlar: [string, 'satis' | 'alis', FormSatiri[], Partial<FaturaBasligi>, string][] = [
+    ['sale without an account', 'satis', [satir()], { cari: '  ' }, 'Müşteri seçin'],
+    ['purchase without an account', 'alis', [satir()], { cari: '' }, 'Tedarikçi seçin'],
+    [
+      'no line with a name and a quantity',
+      'satis',
+      [satir({ ad: ' ' }), satir({ miktar: '0' })],
+      {},
+      'En az bir satır girin (ürün ve miktar)',
+    ],
+  ];
+  for (const [ad, yon, satirlar, b, hata] of durumlar) {
+    test(ad, () => {
+      const p = planla({ yon, satirlar }, baslik(b));
+      assert.ok('hata' in p);
+      assert.equal(p.hata, hata);
+    });
+  }
+});
