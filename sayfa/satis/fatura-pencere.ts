@@ -2,7 +2,6 @@
 // with it. Every change it makes closes it.
 import { aksiyon, closeModal, confirmBox, kayitlariYaz, kayitSil, openModal, pill, toast } from '../ekran/index.ts';
 import {
-  del,
   type Fatura,
   fDurum,
   fdate,
@@ -12,7 +11,6 @@ import {
   NUM,
   odenen,
   pnum,
-  put,
   S,
   stokMiktar,
   strip,

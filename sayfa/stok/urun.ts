@@ -35,13 +35,11 @@ import {
 import {
   arr,
   BOS_HTML,
-  del,
   type Html,
   hizmet,
   html,
   NUM,
   pnum,
-  put,
   r2,
   r3,
   S,
