@@ -22,7 +22,6 @@ const HENUZ_YOK: Readonly<Record<'aksiyon' | 'acici', readonly string[]>> = {
   ],
   acici: [
     'arama', // "Ara", Ctrl K and "Hızlı arama": the quick search
-    'belge', // quotes, orders and waybills
   ],
 };
 

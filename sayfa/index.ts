@@ -4,6 +4,7 @@ import { boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
 import { cekBirimi, nakitBirimi } from './para/index.ts';
 import { ozetBirimi } from './rapor/index.ts';
 import { raporlarBirimi } from './rapor/rapor-birimi.ts';
+import { belgeBirimi } from './satis/belge-birim.ts';
 import { cariBirimi, faturaBirimi, urunBirimi } from './satis/index.ts';
 import { stokBirimi } from './stok/index.ts';
 
@@ -14,6 +15,7 @@ export const BIRIMLER = [
   urunBirimi,
   stokBirimi,
   faturaBirimi,
+  belgeBirimi,
   nakitBirimi,
   cekBirimi,
   ozetBirimi,

@@ -1,0 +1,71 @@
+// The document form: the invoice form in document mode. Only what differs for quotes, orders and waybills
+// is given here (titles, banner, labels, numbering, the record's own fields); lines, hints, totals and
+// saving are the invoice form's own.
+import { type Belge, S } from '../kayit/index.ts';
+import { BELGE, belgeKaydi, belgeNoCakisma, formBasligi, nextBelgeNo, stoksuzBant, turOku, type Yon } from './belge.ts';
+import { BELGE_KIPI, type Calisma, type FormKipi, faturaForm } from './fatura.ts';
+
+// Stock banners of a waybill: the invoice form's own texts for a sale or purchase that moves stock.
+const SATIS_STOK_BANDI = 'Stoktaki ürünleri seçtiğinizde satılan miktar stoktan otomatik düşer.';
+const ALIS_STOK_BANDI =
+  'Seçtiğiniz ürünlerin miktarı stoğa otomatik eklenir. Listede olmayan ürünler isterseniz yeni ürün olarak stoğa kaydedilir.';
+
+/** The opener of a document's window; the window's module sets it. */
+export const BELGE_PENCERE: { ac?: (id: string) => void } = {};
+
+/** What the document mode of the invoice form differs in, for a kind, a direction and a working copy. */
+export function belgeKipi(turHam: string, yon: Yon, c: Calisma): FormKipi {
+  const tur = turOku(turHam);
+  const k = BELGE[tur];
+  const satis = yon === 'satis';
+  const eski: Belge | undefined = c.id ? S.belge[c.id] : undefined;
+  const irsaliye = tur === 'irsaliye';
+  const eskiDurum = () => (c.id ? S.belge[c.id]?.durum : undefined) ?? c.durum;
+  return {
+    baslik: formBasligi(tur, yon, !eski),
+    bant: irsaliye
+      ? satis
+        ? { metin: SATIS_STOK_BANDI, ton: 'accent' }
+        : { metin: ALIS_STOK_BANDI, ton: 'good' }
+      : { metin: stoksuzBant(tur, yon), ton: 'accent' },
+    tipVar: false,
+    noEtiket: `${k.ad} no`,
+    noYer: 'Otomatik',
+    tarihEtiket: irsaliye ? 'Düzenleme tarihi' : 'Tarih',
+    vadeEtiket: `${k.vade} tarihi`,
+    vadeGun: k.gun,
+    stokHareket: irsaliye,
+    yeniUrun: irsaliye && !satis,
+    alisGuncelle: false,
+    dugme: eski ? 'Kaydet' : `${k.ad} oluştur`,
+    eski,
+    numara: (tarih) => nextBelgeNo(tur, tarih),
+    cakisma: (no, id) => belgeNoCakisma(no, tur, id),
+    idOnek: 'blg',
+    kayit: (ortak) => belgeKaydi(ortak, tur, eskiDurum()),
+    bildirim: (yeni) => `${k.ad} ${yeni ? 'oluşturuldu' : 'güncellendi'}`,
+    // A cancelled waybill moves nothing, so its save tells no stock change.
+    stokBildirim: irsaliye && eskiDurum() !== 'iptal',
+    ac: (id) => BELGE_PENCERE.ac?.(id),
+  };
+}
+
+/** Hands the document mode to the invoice form and the window to the form's end; the unit's start step. */
+export function belgeKipiniKur(pencere?: (id: string) => void): void {
+  BELGE_KIPI.olustur = belgeKipi;
+  if (pencere) BELGE_PENCERE.ac = pencere;
+}
+
+/**
+ * Opens the document form for a kind and direction: a stored document (with its id) is edited, other
+ * values are the defaults of a new one. `after` is awaited with the saved id before the form closes.
+ */
+export function belgeForm(
+  tur: string,
+  yon: Yon,
+  kayit?: Record<string, unknown> | null,
+  after?: (id: string) => unknown,
+): HTMLElement | undefined {
+  belgeKipiniKur();
+  return faturaForm(yon, { ...(kayit ?? {}), _belge: turOku(tur) }, after);
+}
