@@ -404,9 +404,28 @@ function emit(mem: Map<string, Dokuman>): void {
   kanca.render();
 }
 
+// While a batch hands its writes out, the screen is drawn once at the end instead of once per record.
+let cizimErtele = 0;
+let cizimBekliyor = false;
+
 function degisti(mem: Map<string, Dokuman>, id: string, vardi: boolean, eski: unknown): void {
   belgeDegisti(mem, id, vardi, eski);
-  kanca.render();
+  if (cizimErtele > 0) cizimBekliyor = true;
+  else kanca.render();
+}
+
+/** Runs `is` with the redraws of its changes folded into one at its end. */
+function tekCizimle<T>(is: () => T): T {
+  cizimErtele++;
+  try {
+    return is();
+  } finally {
+    cizimErtele--;
+    if (cizimErtele === 0 && cizimBekliyor) {
+      cizimBekliyor = false;
+      kanca.render();
+    }
+  }
 }
 
 /** The local store over the bridge: memory changes (and the screen) first, then the shell is told. */
@@ -625,19 +644,21 @@ export async function runBatch(
   }
 
   // All sent before any answer is awaited: the bridge carries writes queued together in few calls.
-  await Promise.all(
-    tekil.map(async ([id, doc]) => {
-      const mevcut = mevcutKayit(id, doc?.t);
-      const kayit = mevcut ? { ...strip(mevcut), ...doc } : doc;
-      try {
-        await put(id, kayit);
-        n++;
-      } catch (e) {
-        hatali++;
-        son = e;
-      }
-      if (n % 25 === 0) ilerleme();
-    }),
+  await tekCizimle(() =>
+    Promise.all(
+      tekil.map(async ([id, doc]) => {
+        const mevcut = mevcutKayit(id, doc?.t);
+        const kayit = mevcut ? { ...strip(mevcut), ...doc } : doc;
+        try {
+          await put(id, kayit);
+          n++;
+        } catch (e) {
+          hatali++;
+          son = e;
+        }
+        if (n % 25 === 0) ilerleme();
+      }),
+    ),
   );
 
   bildir(hatali > 0 ? `${n} ${label} ${fiil}, ${hatali} kayıt işlenemedi: ${errMsg(son)}` : `${n} ${label} ${fiil}`);
