@@ -572,5 +572,9 @@ describe('vade', () => {
     // A calendar row opens its document: the paper's view.
     await sayfa.locator('#app tr[data-vade-i="3"]').click();
     await sonunda(() => baslik(sayfa), 'Verilen Çek yedi');
+    // An invoice row opens the invoice window.
+    await sayfa.keyboard.press('Escape');
+    await sayfa.locator('#app tr[data-vade-i="2"]').click();
+    await sonunda(async () => String(await baslik(sayfa)).includes('ARS1'), true);
   });
 });
