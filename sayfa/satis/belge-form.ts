@@ -4,11 +4,7 @@
 import { type Belge, S } from '../kayit/index.ts';
 import { BELGE, belgeKaydi, belgeNoCakisma, formBasligi, nextBelgeNo, stoksuzBant, turOku, type Yon } from './belge.ts';
 import { BELGE_KIPI, type Calisma, type FormKipi, faturaForm } from './fatura.ts';
-
-// Stock banners of a waybill: the invoice form's own texts for a sale or purchase that moves stock.
-const SATIS_STOK_BANDI = 'Stoktaki ürünleri seçtiğinizde satılan miktar stoktan otomatik düşer.';
-const ALIS_STOK_BANDI =
-  'Seçtiğiniz ürünlerin miktarı stoğa otomatik eklenir. Listede olmayan ürünler isterseniz yeni ürün olarak stoğa kaydedilir.';
+import { faturaKipi } from './fatura-form.ts';
 
 /** The opener of a document's window; the window's module sets it. */
 export const BELGE_PENCERE: { ac?: (id: string) => void } = {};
@@ -23,11 +19,8 @@ export function belgeKipi(turHam: string, yon: Yon, c: Calisma): FormKipi {
   const eskiDurum = () => (c.id ? S.belge[c.id]?.durum : undefined) ?? c.durum;
   return {
     baslik: formBasligi(tur, yon, !eski),
-    bant: irsaliye
-      ? satis
-        ? { metin: SATIS_STOK_BANDI, ton: 'accent' }
-        : { metin: ALIS_STOK_BANDI, ton: 'good' }
-      : { metin: stoksuzBant(tur, yon), ton: 'accent' },
+    // A waybill moves stock as an invoice does, so it shows the invoice's own stock banner.
+    bant: irsaliye ? faturaKipi({ yon, satirlar: [] }).bant : { metin: stoksuzBant(tur, yon), ton: 'accent' },
     tipVar: false,
     noEtiket: `${k.ad} no`,
     noYer: 'Otomatik',
