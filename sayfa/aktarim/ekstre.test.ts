@@ -193,7 +193,7 @@ describe('ekstrePlan', () => {
     for (const m of [
       { tarih: -1, tutar: 2 },
       { tarih: 0, aciklama: 1 },
-    ]) {
+    ] as Record<string, number>[]) {
       const p = ekstrePlan(rows, { ...secim, esleme: m }, { hareketler: [] });
       assert.equal(p.kullanilir, false);
       assert.equal(p.yeni.length, 0);
