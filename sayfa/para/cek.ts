@@ -1,8 +1,17 @@
 // Cheques and promissory notes: the state and event tables, the state of a paper, its effects on the
 // current-account and cash/bank balances, and the events allowed next. A paper stores only its history;
 // everything here is derived from it.
-import type { CekEtkisi } from '../ekran/index.ts';
-import { arr, type Cek, type CekOlay, fdate, mapEkle, type Onbellek, pnum, type Ton } from '../kayit/index.ts';
+import {
+  arr,
+  type Cek,
+  type CekEtkisi,
+  type CekOlay,
+  fdate,
+  mapEkle,
+  type Onbellek,
+  pnum,
+  type Ton,
+} from '../kayit/index.ts';
 
 export type CekDurumKey = 'portfoy' | 'tahsilde' | 'tahsil' | 'ciro' | 'iade' | 'karsiliksiz' | 'odenecek' | 'odendi';
 
