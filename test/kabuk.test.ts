@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { baslat } from '../app/main.ts';
@@ -115,6 +115,59 @@ describe('kabuk, süreç içinde', () => {
     assert.equal(db.prepare("SELECT veri FROM kayit WHERE id='sira'").pluck().get(), '{"t":"cari","n":39}');
     db.close();
   });
+});
+
+test('indirme: dosya adıyla ancak tamamken görünür, uzun ad kısalır, kaydedilemeyen dosya söylenir', async (t) => {
+  const F = geciciKlasor(t);
+  const ev = join(F, 'ev');
+  const buyuk = join(F, 'buyuk.csv');
+  const engel = join(F, 'bir-dosya');
+  writeFileSync(engel, 'klasör değil');
+  const diyalog = senaryoDiyaloglari([buyuk, join(engel, 'olmaz.csv')]);
+  const k = await baslat({
+    veriKlasoru: join(F, 'v'),
+    headless: true,
+    zamanlayicilar: false,
+    diyaloglar: diyalog,
+    disAc: () => {},
+    env: { ...process.env, HOME: ev, XDG_CONFIG_HOME: join(ev, '.config') },
+  });
+  t.after(() => k.kapat());
+  const s = k.sayfa;
+  await s.waitForFunction(() => 'velmoYerel' in window);
+  const indir = (ad: string, boy: number) =>
+    s.evaluate(
+      ([ad, boy]) => {
+        const a = document.createElement('a');
+        a.href = URL.createObjectURL(new Blob(['x'.repeat(boy)], { type: 'text/plain' }));
+        a.download = ad;
+        document.body.append(a);
+        a.click();
+      },
+      [ad, boy] as const,
+    );
+  const BOY = 32 * 1024 * 1024;
+  await indir(`ekstre-${'cok-uzun-bir-cari-adi-'.repeat(9)}.csv`, BOY);
+  // Watched as a test that reads the file would: whenever the name is there, the whole content is.
+  const gorulen = new Set<number>();
+  const son = Date.now() + 30_000;
+  while (!existsSync(buyuk) || statSync(buyuk).size !== BOY) {
+    if (existsSync(buyuk)) gorulen.add(statSync(buyuk).size);
+    if (Date.now() > son) throw new Error('indirme yazılmadı');
+    await new Promise((r) => setImmediate(r));
+  }
+  assert.deepEqual([...gorulen], []);
+  assert.equal(existsSync(`${buyuk}.yaziliyor`), false);
+  const onerilen = (diyalog.kayitlar[0] as { secim: { varsayilanYol: string } }).secim.varsayilanYol;
+  assert.ok(Buffer.byteLength(basename(onerilen)) <= 150, onerilen);
+  assert.match(basename(onerilen), /^ekstre-cok-uzun-bir-cari-adi-.*\.csv$/);
+
+  await indir('kaydedilemez.csv', 10);
+  for (let i = 0; i < 600 && diyalog.kayitlar.length < 3; i++) await new Promise((r) => setTimeout(r, 25));
+  const kutu = diyalog.kayitlar[2];
+  assert.ok(kutu?.tur === 'hata', JSON.stringify(kutu));
+  assert.equal(kutu.baslik, 'Dosya kaydedilemedi');
+  assert.match(kutu.metin, /^.*bir-dosya\/olmaz\.csv\n\n.+/);
 });
 
 describe('sıradaki yazmalar kaybolmaz', () => {

@@ -33,8 +33,30 @@ export async function formHazir(sayfa: Page): Promise<void> {
   });
 }
 
-/** Waits for a file the save dialog was told to write, and reads it. */
-export async function dosyaBekle(yol: string): Promise<string> {
-  for (let i = 0; i < 100 && !existsSync(yol); i++) await new Promise((r) => setTimeout(r, 50));
+/**
+ * Waits for a file the save dialog was told to write, and reads it. The shell writes a download under a
+ * temporary name and renames it, so the file's name appears only with its whole content.
+ */
+export async function dosyaBekle(yol: string, ms = 15_000): Promise<string> {
+  const son = Date.now() + ms;
+  while (!existsSync(yol)) {
+    if (Date.now() > son) throw new Error(`dosya yazılmadı: ${yol}`);
+    await new Promise((r) => setTimeout(r, 25));
+  }
   return readFileSync(yol, 'utf8');
+}
+
+/** Reads the stored documents until `kosul` holds for them (a write the page sends after an await). */
+export async function kayitBekle(
+  sayfa: Page,
+  kosul: (k: Record<string, Dok>) => boolean,
+  ms = 15_000,
+): Promise<Record<string, Dok>> {
+  const son = Date.now() + ms;
+  for (;;) {
+    const k = await kayitlar(sayfa);
+    if (kosul(k)) return k;
+    if (Date.now() > son) throw new Error('beklenen kayıt yazılmadı');
+    await new Promise((r) => setTimeout(r, 25));
+  }
 }
