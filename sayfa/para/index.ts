@@ -1,3 +1,5 @@
 // Money: cash, bank and card-terminal accounts and their movements.
-export { nakitBirimi } from './nakit.ts';
+
 export { cekBirimi } from './cek-birim.ts';
+export { GELIR_KAT, GIDER_KAT, hrkAd } from './hareket.ts';
+export { nakitBirimi } from './nakit.ts';
