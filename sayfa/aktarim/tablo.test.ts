@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import * as XLSX from '@e965/xlsx';
 import { CARI_1254, cp1254, kitap, URUN_TXT, urunTablosu, utf8 } from '../../test/ornekler/aktarim/uret.ts';
+import { bomsuz, csv } from '../ekran/index.ts';
 import { baslikBul, csvRows, metinCoz, readTable, type TabloOkuyucu } from './tablo.ts';
 
 const ORNEK = join(import.meta.dirname, '..', '..', 'test', 'ornekler', 'aktarim');
@@ -65,6 +66,15 @@ test('csvRows: the delimiter of the first line, quotes and line ends', () => {
     ['an unbalanced quote runs to the end', 'a;b\n"x;y\n1;2', [['a', 'b'], ['x;y\n1;2']]],
   ];
   for (const [ad, metin, beklenen] of durumlar) assert.deepEqual(csvRows(metin), beklenen, ad);
+});
+
+test('csvRows: formula-like text the CSV writer guarded reads back as written; a given delimiter wins', () => {
+  const yazilan = ['=2+3 İnşaat', "'+90 532", '-5', "Ali'nin", '@ad'];
+  assert.deepEqual(csvRows(bomsuz(csv([yazilan]))), [yazilan]);
+  assert.deepEqual(csvRows('a,b;c\n1,2;3', ','), [
+    ['a', 'b;c'],
+    ['1', '2;3'],
+  ]);
 });
 
 test('text files: UTF-8 with or without a mark, else the Turkish Windows code page', () => {

@@ -1,5 +1,6 @@
 // Tables from files: delimited text (UTF-8 or the Turkish Windows code page) and workbooks, the header
 // row search. Shared by the mapped table import and the bank statement import.
+import { csvKorumaKaldir } from '../ekran/index.ts';
 import { loadXlsx } from '../rapor/xlsx.ts';
 import { cell } from './hucre.ts';
 
@@ -17,13 +18,16 @@ export interface TabloOkuyucu {
   };
 }
 
-/** The rows of a delimited text: the delimiter is the most frequent of ";", "," and tab in the first line. */
-export function csvRows(text: string): string[][] {
+/**
+ * The rows of a delimited text: the delimiter is the one given, else the most frequent of ";", "," and
+ * tab in the first line. A text cell the program's CSV writer guarded with an apostrophe comes back as written.
+ */
+export function csvRows(text: string, verilen?: string): string[][] {
   const nl = text.indexOf('\n');
   const ilk = nl < 0 ? text : text.slice(0, nl);
-  let ayirac = ';';
+  let ayirac = verilen ?? ';';
   let enCok = -1;
-  for (const a of [';', ',', '\t']) {
+  for (const a of verilen ? [] : [';', ',', '\t']) {
     const n = ilk.split(a).length - 1;
     if (n > enCok) {
       enCok = n;
@@ -50,11 +54,11 @@ export function csvRows(text: string): string[][] {
       tirnak = true;
       bekleyen = true;
     } else if (c === ayirac) {
-      row.push(alan);
+      row.push(csvKorumaKaldir(alan));
       alan = '';
       bekleyen = true;
     } else if (c === '\n') {
-      row.push(alan.endsWith('\r') ? alan.slice(0, -1) : alan);
+      row.push(csvKorumaKaldir(alan.endsWith('\r') ? alan.slice(0, -1) : alan));
       rows.push(row);
       row = [];
       alan = '';
@@ -65,7 +69,7 @@ export function csvRows(text: string): string[][] {
     }
   }
   if (bekleyen || row.length > 0) {
-    row.push(alan);
+    row.push(csvKorumaKaldir(alan));
     rows.push(row);
   }
   return rows;
