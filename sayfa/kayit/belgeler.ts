@@ -186,6 +186,12 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   gunlukBas = surum;
 }
 
+/** Forgets the single writes so far: the next figure asked for fills the cache from scratch. */
+function gunluguKes(): void {
+  gunluk = [];
+  gunlukBas = surum;
+}
+
 /** One record changed by a single write: before and after (none where absent). */
 export interface KayitDegisimi {
   t: KayitTuru;
@@ -661,5 +667,7 @@ export async function runBatch(
     ),
   );
 
+  // The figures after a batch are filled from scratch, never updated write by write.
+  gunluguKes();
   bildir(hatali > 0 ? `${n} ${label} ${fiil}, ${hatali} kayıt işlenemedi: ${errMsg(son)}` : `${n} ${label} ${fiil}`);
 }

@@ -2,11 +2,11 @@
 // figure asked for after a change of the document set fills the whole cache in one pass over the records;
 // every later request until the next change reuses it.
 
-import { arr, belgeSurumu, harita, S } from './belgeler.ts';
+import { arr, belgeSurumu, degisimler, harita, type KayitDegisimi, S } from './belgeler.ts';
 import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
 import { ANA_DEPO, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
-import type { Fatura, Hesap, Satir, Ton, Urun } from './turler.ts';
+import type { Fatura, Hesap, Hrk, Kayit, Satir, Ton, Urun } from './turler.ts';
 
 export interface Toplamlar {
   matrah: number;
@@ -52,6 +52,11 @@ export interface Onbellek extends StokToplamlari {
 /** An invoice as stored or as a form holds it (an unsaved one may have no id yet). */
 export type FaturaGirdisi = Omit<Fatura, 'id'> & { id?: string };
 
+/**
+ * A unit's pass over the fill. It may add to `bal`, fill `hesapCek` and keep its own entries in `ek`, and
+ * nothing else: after a single write the figures are updated, `bal` is put back to the fill's own sums,
+ * `hesapCek` and `ek` are emptied, and every pass runs again over them.
+ */
 export type HesapPasi = (cc: Onbellek) => void;
 
 const ekPaslar: HesapPasi[] = [];
@@ -71,6 +76,8 @@ export function hesapPaslariniKoy(paslar: readonly HesapPasi[]): void {
   // Figures filled with the old passes are stale.
   cc = null;
   ccFatura = null;
+  ccBal = null;
+  ccStok = null;
 }
 
 let cc: Onbellek | null = null;
@@ -84,6 +91,16 @@ interface FaturaSayilari {
 
 /** Those of the cache `cc`; none until its fill has walked the invoices. */
 let ccFatura: FaturaSayilari | null = null;
+/** The account sums of the cache `cc` from movements and invoices alone, before the passes add theirs. */
+let ccBal: Toplayici | null = null;
+/** The stock pass of the cache `cc`: where each product first moved, which orders the stock maps. */
+let ccStok: StokSayaci | null = null;
+const sayac = { tam: 0, yama: 0 };
+
+/** How many times the figures were filled from scratch and how many times updated after a single write. */
+export function dolumlar(): Readonly<{ tam: number; yama: number }> {
+  return { ...sayac };
+}
 
 /** The cache if filled for the current records, else none. */
 export function CC(): Onbellek | null {
@@ -155,9 +172,24 @@ class Toplayici implements ReadonlyMap<string, number> {
     this.t[this.sira(k)] += v;
   }
 
+  /** Sets the key's sum, the key added when new. */
+  koy(k: string, v: number): void {
+    this.t[this.sira(k)] = v;
+  }
+
+  /** Removes the key; its number is not given again. */
+  sil(k: string): void {
+    this.no.delete(k);
+  }
+
   /** Adds to the sum of the key numbered i. */
   ekleNo(i: number, v: number): void {
     this.t[i] += v;
+  }
+
+  /** The sum of the key numbered i. */
+  deger(i: number): number {
+    return this.t[i];
   }
 
   get size(): number {
@@ -212,6 +244,25 @@ function liste(m: Map<string, number[]>, k: string): number[] {
 export function calc(): Onbellek {
   const hazir = CC();
   if (hazir) return hazir;
+  // After single writes the filled figures are updated where the writes touch them, when that can be done
+  // exactly; otherwise (a load, a batch, a restore, or anything the update does not know) they are filled
+  // again from scratch.
+  if (cc !== null) {
+    const d = degisimler(ccSurum);
+    if (d !== null) {
+      let yeni: Onbellek | null = null;
+      try {
+        yeni = yamala(cc, d);
+      } catch {
+        yeni = null;
+      }
+      if (yeni) {
+        sayac.yama++;
+        return yeni;
+      }
+    }
+  }
+  sayac.tam++;
   // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
   // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
   const paid = new Toplayici(arr('fatura'));
@@ -219,6 +270,8 @@ export function calc(): Onbellek {
   // Installed before it is filled, so figures asked for during the fill use it and start no second pass.
   cc = c;
   ccFatura = null;
+  ccBal = null;
+  ccStok = null;
   ccSurum = belgeSurumu();
   try {
     doldur(c, paid);
@@ -226,6 +279,8 @@ export function calc(): Onbellek {
     // A half-filled cache must not be served: the next figure tries again (and fails loudly again).
     cc = null;
     ccFatura = null;
+    ccBal = null;
+    ccStok = null;
     throw e;
   }
   return c;
@@ -242,10 +297,10 @@ function doldur(c: Onbellek, paid: Toplayici): void {
   const isaret = new Int8Array(n);
 
   // One walk over the invoices: stock moves, the active list and their totals.
-  const sayac = new StokSayaci(c);
+  const stokSayaci = new StokSayaci(c);
   for (let i = 0; i < n; i++) {
     const f = faturalar[i];
-    sayac.fatura(f);
+    stokSayaci.fatura(f);
     if (f.iptal === true) continue;
     c.aktF.push(f);
     if (f.aktarim || !f.cariId) continue;
@@ -283,10 +338,224 @@ function doldur(c: Onbellek, paid: Toplayici): void {
     if (isaret[i] !== 0) bal.ekleNo(cariNo[i], isaret[i] * sayilar.t[i * 5 + 4]);
   }
   bal.yaz(c.bal);
+  ccBal = bal;
 
-  sayac.faturalarSayildi = true;
-  stokHesapla(c, { fatura: faturalar, belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') }, sayac);
+  stokSayaci.faturalarSayildi = true;
+  stokHesapla(c, stokKaynaklari(), stokSayaci);
+  ccStok = stokSayaci;
   for (const pas of ekPaslar) pas(c);
+}
+
+function stokKaynaklari() {
+  return { fatura: arr('fatura'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') };
+}
+
+/** The products whose stock a record moves or holds. */
+function urunleri(t: string, r: Kayit, hedef: Set<string>): void {
+  const ekle = (u: unknown) => {
+    if (u) hedef.add(String(u));
+  };
+  const x = r as unknown as {
+    urunId?: unknown;
+    satirlar?: readonly Satir[];
+    kayitlar?: readonly { sarf?: readonly { urunId?: unknown }[] }[];
+  };
+  if (t === 'fatura' || t === 'belge') for (const s of x.satirlar ?? []) ekle(s.urunId);
+  else if (t === 'sth') ekle(x.urunId);
+  else if (t === 'uretim') {
+    ekle(x.urunId);
+    for (const k of x.kayitlar ?? []) for (const s of k.sarf ?? []) ekle(s.urunId);
+  }
+}
+
+/**
+ * The cache after the single writes `d`, made from the one before them: every sum a write touches is added
+ * up again from the records, in the order and with the steps of the fill, so it comes out the same to the
+ * last bit; everything else is kept. None when that cannot be done exactly (stock appearing in a warehouse
+ * or a product's order of first move changing, both of which only a full walk knows).
+ */
+function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
+  const bal = ccBal;
+  const eskiStok = ccStok;
+  if (bal === null || eskiStok === null) return null;
+  const paid = eski.paid as Toplayici;
+  const odemeler = new Set<string>();
+  const cariler = new Set<string>();
+  const hesaplar = new Set<string>();
+  const urunler = new Set<string>();
+  const tarihler = new Set<string>();
+  const faturalar = new Set<string>();
+  let faturaDegisti = false;
+  let stokDegisti = false;
+  for (const x of d) {
+    if (x.t === 'fatura') faturaDegisti = true;
+    if (x.ayni) continue;
+    for (const r of [x.eski, x.yeni]) {
+      if (r === undefined) continue;
+      const tarih = (r as { tarih?: unknown }).tarih;
+      if (x.t === 'hrk') {
+        const h = r as Hrk;
+        if (h.faturaId) odemeler.add(h.faturaId);
+        if (h.cariId) cariler.add(h.cariId);
+        if (h.hesapId) hesaplar.add(h.hesapId);
+        if (h.hedefId) hesaplar.add(h.hedefId);
+        if (typeof tarih === 'string') tarihler.add(tarih);
+      } else if (x.t === 'fatura') {
+        const f = r as Fatura;
+        faturalar.add(f.id);
+        odemeler.add(f.id);
+        if (f.cariId) cariler.add(f.cariId);
+        if (typeof tarih === 'string') tarihler.add(tarih);
+        urunleri(x.t, r, urunler);
+        stokDegisti = true;
+      } else if (x.t === 'belge' || x.t === 'sth' || x.t === 'uretim') {
+        urunleri(x.t, r, urunler);
+        stokDegisti = true;
+      }
+    }
+  }
+
+  // Stock first: it is the only part that may turn out not to be exact, and nothing has changed yet.
+  // A product keeps its place in the stock maps when its first move is the same record, or the same
+  // record's new version, which stands where the old one stood.
+  const yerine = new Map<unknown, unknown>();
+  for (const x of d) if (x.eski !== undefined && x.yeni !== undefined) yerine.set(x.eski, x.yeni);
+  const ayniYer = (a: unknown, b: unknown): boolean => {
+    for (let i = 0; a !== b && i <= d.length; i++) {
+      if (!yerine.has(a)) return false;
+      a = yerine.get(a);
+    }
+    return a === b;
+  };
+  let stok: StokToplamlari | null = null;
+  let yeniStok: StokSayaci | null = null;
+  if (stokDegisti) {
+    stok = { stok: new Map(), depoStok: new Map(), rezerve: new Map() };
+    yeniStok = new StokSayaci(stok, urunler);
+    stokHesapla(stok, stokKaynaklari(), yeniStok);
+    if (stok.depoStok.size !== eski.depoStok.size) return null;
+    const depolar = stok.depoStok.keys();
+    for (const [dId, m] of eski.depoStok) {
+      if (depolar.next().value !== dId) return null;
+      const y = stok.depoStok.get(dId) as Map<string, number>;
+      for (const u of urunler) {
+        if (m.has(u) !== y.has(u)) return null;
+        if (m.has(u) && !ayniYer(eskiStok.ilkHareket(u, dId), yeniStok.ilkHareket(u, dId))) return null;
+      }
+    }
+    for (const u of urunler) {
+      if (eski.stok.has(u) !== stok.stok.has(u) || eski.rezerve.has(u) !== stok.rezerve.has(u)) return null;
+      if (eski.stok.has(u) && !ayniYer(eskiStok.ilkHareket(u), yeniStok.ilkHareket(u))) return null;
+    }
+  }
+
+  // Invoices changed: their totals are made again when asked for.
+  for (const id of faturalar) {
+    eski.tot.delete(id);
+    const no = paid.numara(id);
+    if (ccFatura && no >= 0 && no < ccFatura.dolu.length) ccFatura.dolu[no] = 0;
+  }
+  const toplam = (f: Fatura): number => {
+    const no = paid.numara(f.id);
+    if (ccFatura && no >= 0 && no < ccFatura.dolu.length && ccFatura.dolu[no] === 1) return ccFatura.t[no * 5 + 4];
+    tutarYaz(f, tek, 0);
+    return tek[4];
+  };
+
+  // One walk over the movements for the paid sums, balances and cash lists touched.
+  const yeniPaid = new Map<string, number>();
+  const yeniBal = new Map<string, number>();
+  const yeniHrk = new Map<string, number[]>();
+  if (odemeler.size + cariler.size + hesaplar.size > 0) {
+    for (const h of arr('hrk')) {
+      const f = h.faturaId && odemeler.has(h.faturaId);
+      const c = !h.aktarim && h.cariId && cariler.has(h.cariId) && (h.tur === 'tahsilat' || h.tur === 'odeme');
+      const k = !h.aktarim && h.hesapId && hesaplar.has(h.hesapId);
+      const t = !h.aktarim && h.tur === 'transfer' && h.hedefId && hesaplar.has(h.hedefId);
+      if (!f && !c && !k && !t) continue;
+      const tutar = pnum(h.tutar);
+      if (f) yeniPaid.set(h.faturaId as string, (yeniPaid.get(h.faturaId as string) ?? 0) + tutar);
+      if (c) {
+        const id = h.cariId as string;
+        yeniBal.set(id, (yeniBal.get(id) ?? 0) + (h.tur === 'tahsilat' ? -tutar : tutar));
+      }
+      if (k) liste(yeniHrk, h.hesapId as string).push(h.tur === 'tahsilat' || h.tur === 'gelir' ? tutar : -tutar);
+      if (t) liste(yeniHrk, h.hedefId as string).push(tutar);
+    }
+  }
+  if (cariler.size > 0) {
+    // An active invoice gives its account an entry even when its total is 0; movements come first in the sum.
+    const faturaliCari = new Set<string>();
+    for (const f of arr('fatura')) {
+      if (f.iptal === true || f.aktarim || !f.cariId || !cariler.has(f.cariId)) continue;
+      faturaliCari.add(f.cariId);
+      yeniBal.set(f.cariId, (yeniBal.get(f.cariId) ?? 0) + (f.yon === 'satis' ? 1 : -1) * toplam(f));
+    }
+    for (const id of cariler) {
+      const v = yeniBal.get(id);
+      if (v === undefined && !faturaliCari.has(id)) bal.sil(id);
+      else bal.koy(id, v ?? 0);
+    }
+  }
+  for (const id of odemeler) {
+    const v = yeniPaid.get(id);
+    if (v !== undefined) paid.koy(id, v);
+    else if (S.fatura[id] !== undefined) paid.koy(id, 0);
+    else paid.sil(id);
+  }
+  for (const id of hesaplar) {
+    const l = yeniHrk.get(id);
+    if (l) eski.hesapHrk.set(id, l);
+    else eski.hesapHrk.delete(id);
+  }
+  if (stok) {
+    for (const u of urunler) {
+      const q = stok.stok.get(u);
+      if (q !== undefined) eski.stok.set(u, q);
+      const r = stok.rezerve.get(u);
+      if (r !== undefined) eski.rezerve.set(u, r);
+      eskiStok.ilkHareketKoy(u, undefined, yeniStok?.ilkHareket(u));
+      for (const [dId, m] of eski.depoStok) {
+        const v = (stok.depoStok.get(dId) as Map<string, number>).get(u);
+        if (v !== undefined) {
+          m.set(u, v);
+          eskiStok.ilkHareketKoy(u, dId, yeniStok?.ilkHareket(u, dId));
+        }
+      }
+    }
+  }
+  const aylik = new Map(eski.aylik);
+  for (const yil of eski.aylik.keys()) {
+    for (const t of tarihler) {
+      if (t.startsWith(yil)) {
+        aylik.delete(yil);
+        break;
+      }
+    }
+  }
+
+  const c: Onbellek = {
+    ...eski,
+    aktF: faturaDegisti ? arr('fatura').filter((f) => f.iptal !== true) : eski.aktF,
+    bal: new Map(),
+    hesapCek: new Map(),
+    aylik,
+    ek: new Map(),
+  };
+  // Installed before the passes run, as in the fill.
+  cc = c;
+  ccSurum = belgeSurumu();
+  bal.yaz(c.bal);
+  try {
+    for (const pas of ekPaslar) pas(c);
+  } catch (e) {
+    cc = null;
+    ccFatura = null;
+    ccBal = null;
+    ccStok = null;
+    throw e;
+  }
+  return c;
 }
 
 function kdvAnahtari(kdv: unknown): string {

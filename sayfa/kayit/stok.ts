@@ -33,6 +33,8 @@ interface DepoSayaci {
   var: Uint8Array;
   /** Product numbers in the order they first moved here. */
   sira: number[];
+  /** By product number: the record of its first move here. */
+  ilk: unknown[];
 }
 
 function uzat<T extends Float64Array | Uint8Array>(a: T, boy: number): T {
@@ -51,17 +53,28 @@ export class StokSayaci {
   /** Room for this many product numbers in every array. */
   private yer = 256;
   private toplam = new Float64Array(this.yer);
+  /** By product number: the record of its first move anywhere. */
+  private readonly ilkToplam: unknown[] = [];
+  /** The record being walked. */
+  kaynak: unknown;
   private readonly depolar = new Map<string, DepoSayaci>();
   /** Set once every invoice has gone through `fatura`, so the pass does not walk them again. */
   faturalarSayildi = false;
 
-  constructor(private readonly c: StokToplamlari) {}
+  /**
+   * With `sadece`, only those products are counted (the other sums stay empty); warehouses are still met
+   * in the order the whole pass meets them.
+   */
+  constructor(
+    private readonly c: StokToplamlari,
+    private readonly sadece?: ReadonlySet<string>,
+  ) {}
 
   private depo(depoId: unknown): DepoSayaci {
     const d = depoId ? String(depoId) : ANA_DEPO;
     let s = this.depolar.get(d);
     if (!s) {
-      s = { q: new Float64Array(this.yer), var: new Uint8Array(this.yer), sira: [] };
+      s = { q: new Float64Array(this.yer), var: new Uint8Array(this.yer), sira: [], ilk: [] };
       this.depolar.set(d, s);
     }
     return s;
@@ -70,15 +83,18 @@ export class StokSayaci {
   private koy(d: DepoSayaci, urunId: unknown, q: number): void {
     if (!urunId) return;
     const u = String(urunId);
+    if (this.sadece && !this.sadece.has(u)) return;
     let i = this.urunNo.get(u);
     if (i === undefined) {
       i = this.urunNo.size;
       this.urunNo.set(u, i);
       if (i === this.yer) this.genislet();
+      this.ilkToplam[i] = this.kaynak;
     }
     if (d.var[i] === 0) {
       d.var[i] = 1;
       d.sira.push(i);
+      d.ilk[i] = this.kaynak;
     }
     d.q[i] += q;
     this.toplam[i] += q;
@@ -105,13 +121,38 @@ export class StokSayaci {
 
   /** An invoice moves stock unless cancelled, imported or made from a waybill. */
   fatura(f: Fatura): void {
+    this.kaynak = f;
     if (f.iptal === true || f.aktarim || f.irsaliyeId) return;
     this.satirlar(f.satirlar, f.depoId, f.yon === 'alis' ? 1 : -1);
   }
 
   rezerveEt(urunId: string, q: number): void {
+    if (this.sadece && !this.sadece.has(urunId)) return;
     const r = this.c.rezerve;
     r.set(urunId, (r.get(urunId) ?? 0) + q);
+  }
+
+  /**
+   * The record that first moved the product in the warehouse (none: `ANA_DEPO` … any warehouse), or none
+   * when it has not moved there. The order of the cache's maps follows these records.
+   */
+  ilkHareket(urunId: string, depoId?: string): unknown {
+    const i = this.urunNo.get(urunId);
+    if (i === undefined) return undefined;
+    if (depoId === undefined) return this.ilkToplam[i];
+    const d = this.depolar.get(depoId);
+    return d && d.var[i] === 1 ? d.ilk[i] : undefined;
+  }
+
+  /** Records that the product's first move (in the warehouse, or anywhere) is now that record. */
+  ilkHareketKoy(urunId: string, depoId: string | undefined, kaynak: unknown): void {
+    const i = this.urunNo.get(urunId);
+    if (i === undefined) return;
+    if (depoId === undefined) this.ilkToplam[i] = kaynak;
+    else {
+      const d = this.depolar.get(depoId);
+      if (d && d.var[i] === 1) d.ilk[i] = kaynak;
+    }
   }
 
   /** Writes the sums into the cache's maps, each in the order the products first moved. */
@@ -135,6 +176,7 @@ export function stokHesapla(c: StokToplamlari, k: StokKaynaklari, sayac = new St
   if (!sayac.faturalarSayildi) for (const f of k.fatura) sayac.fatura(f);
 
   for (const b of k.belge) {
+    sayac.kaynak = b;
     if (b.tur === 'irsaliye') {
       if (b.durum !== 'iptal') sayac.satirlar(b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
     } else if (b.tur === 'siparis' && b.yon === 'satis' && (!b.durum || b.durum === 'acik')) {
@@ -143,6 +185,7 @@ export function stokHesapla(c: StokToplamlari, k: StokKaynaklari, sayac = new St
   }
 
   for (const h of k.sth) {
+    sayac.kaynak = h;
     const q = pnum(h.miktar);
     if (h.tur === 'giris' || h.tur === 'sayim') sayac.ekle(h.urunId, h.depoId, q);
     else if (h.tur === 'cikis') sayac.ekle(h.urunId, h.depoId, -q);
@@ -154,6 +197,7 @@ export function stokHesapla(c: StokToplamlari, k: StokKaynaklari, sayac = new St
 
   for (const w of k.uretim) {
     if (w.durum === 'iptal') continue;
+    sayac.kaynak = w;
     for (const k of w.kayitlar ?? []) {
       for (const s of k.sarf ?? []) sayac.ekle(s.urunId, w.depoId, -pnum(s.miktar));
       const saglam = pnum(k.saglam);
