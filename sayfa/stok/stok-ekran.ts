@@ -31,7 +31,7 @@ export function stokSekme(): Html {
   const secili = ui.stokTab === 'hareketler' || ui.stokTab === 'depolar' ? ui.stokTab : 'urunler';
   return html`<div class="sekmeler stok-sekmeler" role="tablist" aria-label="Stok">${SEKMELER.map(
     ([k, ad]) =>
-      html`<button type="button" class="sekme" role="tab" data-stok-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}" aria-pressed="${k === secili ? 'true' : 'false'}">${ad}</button>`,
+      html`<button type="button" class="sekme" role="tab" data-stok-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,
   )}</div>`;
 }
 

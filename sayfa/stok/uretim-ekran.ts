@@ -17,7 +17,7 @@ export function urtSekme(): Html {
   const secili = ui.urtTab === 'recete' ? 'recete' : 'isemri';
   return html`<div class="sekmeler stok-sekmeler" role="tablist" aria-label="Üretim">${SEKMELER.map(
     ([k, ad]) =>
-      html`<button type="button" class="sekme" role="tab" data-urt-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}" aria-pressed="${k === secili ? 'true' : 'false'}">${ad}</button>`,
+      html`<button type="button" class="sekme" role="tab" data-urt-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,
   )}</div>`;
 }
 
