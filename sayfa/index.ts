@@ -1,4 +1,6 @@
 // The page's entry: the list of every unit's manifest, handed to `boot` at the start.
+// The shell's stylesheet first, so that every unit's rules come after it in app.css and win over it.
+import './ekran/ekran.css';
 import { aktarimBirimi } from './aktarim/index.ts';
 import { boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
 import { cekBirimi, nakitBirimi } from './para/index.ts';

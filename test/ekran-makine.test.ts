@@ -112,11 +112,13 @@ async function denemePaketi(): Promise<string> {
       stdin: { contents: DENEME, resolveDir: import.meta.dirname, loader: 'ts', sourcefile: 'deneme-ekrani.ts' },
       bundle: true,
       write: false,
+      // The shell imports its stylesheet; nothing is written, the page keeps the built app.css.
+      outdir: join(import.meta.dirname, 'derleme-yok'),
       format: 'iife',
       target: 'es2022',
       logLevel: 'warning',
     })
-  ).outputFiles[0].text;
+  ).outputFiles.find((f) => f.path.endsWith('.js'))!.text;
   return paket;
 }
 

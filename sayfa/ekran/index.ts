@@ -1,6 +1,7 @@
 // The screen shell: the frame, the dispatcher, the building blocks of every view, the settings view and
 // the unit manifest. Its own manifest, `ekranBirimi`, gives the records unit its hooks into the screen
 // and wires the frame's controls at the start.
+import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
 import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';

@@ -1,5 +1,6 @@
 // Money: the cash view "Nakit Yönetimi" with its account cards and movements, the income and expense view
 // "Gelir / Gider", and the actions that open the account, movement and transfer forms.
+import './nakit.css';
 import { type Birim, empty, F, filterBar, head, LIMIT, moreRow, render } from '../ekran/index.ts';
 import {
   arr,
@@ -21,7 +22,6 @@ import {
 import { hesapCekPanel } from './cek-panel.ts';
 import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
 import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable } from './hareket.ts';
-import { stilEkle } from './stil.ts';
 
 export { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
 export { type HrkOnAyar, hesapForm, hrkForm, needHesap, transferForm } from './formlar.ts';
@@ -183,5 +183,4 @@ export const nakitBirimi = {
       if (h) hesapForm(h);
     },
   },
-  kur: stilEkle,
 } satisfies Birim;

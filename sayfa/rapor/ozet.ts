@@ -1,5 +1,6 @@
 // The dashboard "Özet": key figures, the income and expense chart over a chosen period, the newest
 // invoices, and the welcome on an empty data set.
+import './ozet.css';
 import { type Birim, EK_IKON, fld, head, tile, ui } from '../ekran/index.ts';
 import {
   AYLAR,
@@ -17,7 +18,6 @@ import {
 import { faturaTable } from '../satis/fatura.ts';
 import { barChart } from './grafik.ts';
 import { ozSeri } from './seri.ts';
-import { stilEkle } from './stil.ts';
 
 export { barChart, niceStep, short } from './grafik.ts';
 export { ozSeri } from './seri.ts';
@@ -163,5 +163,4 @@ ${faturaPaneli()}`;
 export const ozetBirimi = {
   ad: 'ozet',
   gorunumler: { ozet: ozetGorunumu },
-  kur: stilEkle,
 } satisfies Birim;

@@ -28,7 +28,6 @@ import {
 } from './belge.ts';
 import { belgeForm } from './belge-form.ts';
 import { downloadInvoice, faturaForm, invoiceHtml, type Yazdirilan } from './fatura.ts';
-import { stilYukle } from './fatura-stil.ts';
 import { cokDepo } from './fatura-yardim.ts';
 
 const DUGME: Readonly<Record<BelgeIslemi, string>> = {
@@ -85,7 +84,6 @@ function durumSatiri(b: Belge): Html {
 export function viewBelge(id: string): void {
   const b = S.belge[id];
   if (!b) return;
-  stilYukle();
   const tur = turOku(b.tur);
   const yon = yonOku(b.yon);
   const islemler = belgeIslemleri(b);

@@ -1,6 +1,6 @@
 // Current accounts: the view "Cari Hesaplar" with its filters and export, the account form, and the
 // account window with its statement, the statement file and the reminder link.
-import './cari-stil.ts';
+import './cari.css';
 import {
   activeN,
   aksiyon,

@@ -40,7 +40,6 @@ import {
   faturaPlani,
   KDV_ORANLARI,
 } from './fatura-plan.ts';
-import { stilYukle } from './fatura-stil.ts';
 import { cokDepo, depoSecenekleri, derinKopya, type Yon } from './fatura-yardim.ts';
 import { kdvSatirlari } from './fatura-yazdir.ts';
 
@@ -200,7 +199,6 @@ export function faturaForm(
   kayit?: Record<string, unknown> | null,
   after?: (id: string) => unknown,
 ): HTMLElement | undefined {
-  stilYukle();
   const c = derinKopya((kayit ?? {}) as Record<string, unknown>) as Calisma;
   const belgeTuru = typeof c._belge === 'string' ? c._belge : '';
   delete c._belge;

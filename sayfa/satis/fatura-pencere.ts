@@ -18,7 +18,6 @@ import {
 } from '../kayit/index.ts';
 import { FATURA_PENCERE, faturaForm } from './fatura-form.ts';
 import { smmForm } from './fatura-smm.ts';
-import { stilYukle } from './fatura-stil.ts';
 import { faturaHareketleri } from './fatura-yardim.ts';
 import { downloadInvoice, invoiceHtml } from './fatura-yazdir.ts';
 
@@ -45,7 +44,6 @@ function stokPaneli(f: Fatura) {
 export function viewFatura(id: string): void {
   const f = S.fatura[id];
   if (!f) return;
-  stilYukle();
   const d = fDurum(f);
   const satis = f.yon === 'satis';
   const no = metin(f.no);

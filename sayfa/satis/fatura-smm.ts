@@ -23,7 +23,6 @@ import {
 import { cariForm } from './cari.ts';
 import { FATURA_PENCERE } from './fatura-form.ts';
 import { nextNo } from './fatura-no.ts';
-import { stilYukle } from './fatura-stil.ts';
 
 function secenekler(liste: readonly (readonly [number, string])[], deger: number): [string, string][] {
   const s: [string, string][] = liste.map(([v, e]) => [String(v), e]);
@@ -72,7 +71,6 @@ function toplamHtml(f: Record<string, unknown>): Html {
 
 /** Opens the e-SMM form for a new receipt, or for the stored receipt given. */
 export function smmForm(kayit?: Partial<Fatura> | null): HTMLElement | undefined {
-  stilYukle();
   const cariler = arr('cari');
   if (!cariler.length) {
     toast('Önce bir cari ekleyin');

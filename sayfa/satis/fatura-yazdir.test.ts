@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { rebuild } from '../kayit/belgeler.ts';
 import { htmlMetni } from '../kayit/html.ts';
+import KAGIT_CSS from './fatura-kagit.css' with { type: 'text' };
 import {
   bagimsizSayfa,
   faturaBasligi,
@@ -167,8 +168,10 @@ describe('printable invoice', () => {
     assert.match(s, /<meta charset="utf-8">/);
     assert.match(s, /<meta name="viewport" content="width=device-width, initial-scale=1">/);
     assert.match(s, /<title>A&lt;1&gt;<\/title>/);
-    assert.match(s, /font-family:Manrope,system-ui,-apple-system,"Segoe UI"/);
-    assert.match(s, /max-width:820px/);
+    // The sheet's own stylesheet, as its file holds it (the standalone page has no other).
+    assert.ok(s.includes(`<style>${KAGIT_CSS}</style>`));
+    assert.match(KAGIT_CSS, /font-family: Manrope, system-ui, -apple-system, "Segoe UI"/);
+    assert.match(KAGIT_CSS, /max-width: 820px/);
     assert.match(
       s,
       /<p class="fk-yazdir-not">Yazdırmak ya da PDF kaydetmek için tarayıcınızda Ctrl\/Cmd \+ P kullanın.<\/p>/,

@@ -16,7 +16,7 @@ import {
   tehlikeliHam,
   tl,
 } from '../kayit/index.ts';
-import { KAGIT_CSS } from './fatura-stil.ts';
+import KAGIT_CSS from './fatura-kagit.css' with { type: 'text' };
 
 /** What the sheet prints: an invoice, or a document with its own title and due-date caption and no type. */
 export type Yazdirilan = FaturaGirdisi & { baslik?: string; vadeAd?: string };

@@ -1,10 +1,11 @@
 // Invoices: the entry forms, the view "Faturalar", the invoice window and the printable invoice.
+import './fatura-kagit.css';
+import './fatura.css';
 import type { Birim } from '../ekran/index.ts';
 import { faturaForm } from './fatura-form.ts';
 import { faturaDisaAktar, faturalarEkrani, kalemDisaAktar } from './fatura-liste.ts';
 import { viewFatura } from './fatura-pencere.ts';
 import { smmForm } from './fatura-smm.ts';
-import { stilYukle } from './fatura-stil.ts';
 import { faturaSatiriBagla } from './fatura-tablo.ts';
 
 export { BELGE_KIPI, type Calisma, type FormKipi, faturaForm } from './fatura-form.ts';
@@ -39,5 +40,4 @@ export const faturaBirimi = {
   disaAktarimlar: { fatura: faturaDisaAktar, faturaSatir: kalemDisaAktar },
   acicilar: { fatura: viewFatura },
   baglayicilar: [faturaSatiriBagla],
-  kur: stilYukle,
 } satisfies Birim;

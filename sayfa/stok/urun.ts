@@ -1,6 +1,6 @@
 // Products and prices: the view "Stok" with its tab row and its products tab, the product export and the
 // product form with the stock count. The bulk price update lives in urun-toplu.ts.
-import '../satis/cari-stil.ts';
+import './urun.css';
 import {
   activeN,
   aksiyon,
