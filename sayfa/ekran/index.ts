@@ -22,7 +22,7 @@ export * from './kaydet.ts';
 export * from './modal.ts';
 export * from './ui.ts';
 
-function cerceveyiKur(): void {
+function iskeletiKur(): void {
   window.addEventListener('hashchange', route);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && modalAcikMi()) {
@@ -47,7 +47,7 @@ export const ekranBirimi = {
   kancalar: { render, toast, ilkEkran, icerik: icerikAlani },
   kur(): void {
     if (typeof document === 'undefined') return;
-    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', cerceveyiKur, { once: true });
-    else cerceveyiKur();
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', iskeletiKur, { once: true });
+    else iskeletiKur();
   },
 } satisfies Birim;

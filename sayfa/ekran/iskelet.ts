@@ -1,5 +1,5 @@
 // The fixed frame: navigation by the address fragment, the render cycle, the sidebar and bottom bar,
-// the banners above each view, and the heading and empty-state blocks.
+// the banners above each view, and the heading, empty-state and tile blocks.
 import { errMsg, mode, ornekSayisi } from '../kayit/belgeler.ts';
 import { BOS_HTML, type Html, html, htmlMetni } from '../kayit/html.ts';
 import { pnum, r2, tl, today } from '../kayit/sayi.ts';
