@@ -33,6 +33,11 @@ describe('kabuk, süreç içinde', () => {
     t.after(() => k.kapat());
     const dosya = join(F, 'veri-klasoru', 'veri', 'kayitlar.sqlite');
     assert.ok(existsSync(dosya));
+    if (process.platform !== 'win32') {
+      // the data folder, the data file's folder and the browser profile are the user's alone
+      const kip = (y: string) => statSync(join(F, 'veri-klasoru', y)).mode & 0o777;
+      assert.deepEqual(['', 'veri', 'tarayici', 'veri/kayitlar.sqlite'].map(kip), [0o700, 0o700, 0o700, 0o600]);
+    }
     const s = k.sayfa;
     await s.waitForFunction(() => 'velmoYerel' in window);
 
