@@ -1,6 +1,6 @@
 // The reports view "Raporlar": five tabs (summary, VAT, profit and loss, aging, stock value), the year
 // choice, and the export of one tab or of all of them as a workbook.
-import { head, saveFile, toast, ui, XLSX_TURU } from '../ekran/index.ts';
+import { head, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -22,7 +22,8 @@ import { kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvSayfalar, kdvSekme } from './kdv.ts';
 import { bosDurum, gecikme, not, panel, tablo, tile, tiles, tlTd, urunAdi, yilOf } from './rapor-ortak.ts';
 import { stokDegerSekme, stokSayfalar } from './stok-deger.ts';
-import { loadXlsx, type SayfaTanimi, xlsxBaytlari } from './xlsx.ts';
+import type { SayfaTanimi } from './xlsx.ts';
+import { xlsxIndir } from './xlsx-indir.ts';
 import { yasSayfalar, yasSekme } from './yaslandirma.ts';
 
 export type RaporSekmesi = 'ozet' | 'kdv' | 'kz' | 'yas' | 'stok';
@@ -225,26 +226,6 @@ export function tumSayfalar(y: number): SayfaTanimi[] {
 }
 
 // ----- Export -----
-
-/** Builds one workbook of the sheets and hands it to the save dialog; reports failures in toasts. */
-export async function xlsxIndir(ad: string, sayfalar: readonly SayfaTanimi[]): Promise<void> {
-  toast('Excel dosyası hazırlanıyor…');
-  try {
-    await loadXlsx();
-  } catch {
-    toast('Excel bileşeni yüklenemedi; internet bağlantınızı kontrol edin');
-    return;
-  }
-  let baytlar: Uint8Array;
-  try {
-    baytlar = xlsxBaytlari(sayfalar);
-  } catch (e) {
-    console.error(e);
-    toast('Excel dosyası oluşturulamadı');
-    return;
-  }
-  saveFile(ad, baytlar, XLSX_TURU);
-}
 
 export function rXlsx(): Promise<void> {
   const s = acikSekme();

@@ -3,6 +3,7 @@ import { afterEach, describe, test } from 'node:test';
 import * as X from '@e965/xlsx';
 import {
   BICIM_ADET,
+  BICIM_TARIH,
   BICIM_TUTAR,
   hucreTarihi,
   kitapOku,
@@ -79,6 +80,33 @@ describe('workbook written and read back', () => {
       (ws['!cols'] ?? []).map((c) => c.wch),
       [8, 12, 15],
     );
+  });
+
+  test('date columns become date cells shown day.month.year; other texts there stay text', () => {
+    xlsxKur(lib);
+    const baytlar = xlsxBaytlari([
+      {
+        ad: 'Liste',
+        rows: [
+          ['Tarih', 'VKN', 'Tutar'],
+          ['2025-01-21', '0123456789', 1500],
+          ['1900-02-28', '', null],
+          ['2026-02-30', null, 3],
+          ['', '8690000000017', 4],
+        ],
+        tarih: [0],
+      },
+    ]);
+    const ws = X.read(baytlar, { type: 'array', cellNF: true }).Sheets.Liste;
+    assert.deepEqual([ws.A2.t, ws.A2.v, ws.A2.z], ['n', 45678, BICIM_TARIH]);
+    assert.equal(hucreTarihi(ws.A2.v), '2025-01-21');
+    assert.equal(hucreTarihi(ws.A3.v), '1900-02-28');
+    // No such day, and an empty date: text, as given.
+    assert.deepEqual([ws.A4.t, ws.A4.v], ['s', '2026-02-30']);
+    assert.deepEqual([ws.A5.t, ws.A5.v], ['s', '']);
+    assert.deepEqual([ws.B2.t, ws.B2.v, ws.B5.v], ['s', '0123456789', '8690000000017']);
+    assert.deepEqual([ws.C2.t, ws.C2.z], ['n', BICIM_TUTAR]);
+    assert.equal(ws.C3, undefined);
   });
 
   test('rows start at the used range, as wide as it is', () => {

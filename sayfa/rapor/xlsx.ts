@@ -183,14 +183,30 @@ export function hucreTarihi(v: unknown): string | null {
 export interface SayfaTanimi {
   /** The wanted sheet name (cleaned and made unique by the writer). */
   ad: string;
-  /** Header row first; cells are numbers or texts. */
-  rows: (string | number)[][];
+  /** Header row first; cells are numbers or texts (a missing cell stays empty). */
+  rows: (string | number | null | undefined)[][];
   /** Zero-based columns that hold quantities or counts rather than amounts. */
   adet?: number[];
+  /** Zero-based columns of ISO dates (YYYY-MM-DD text), written as date cells shown day.month.year. */
+  tarih?: number[];
 }
 
 export const BICIM_TUTAR = '#,##0.00';
 export const BICIM_ADET = '#,##0.###';
+export const BICIM_TARIH = 'dd.mm.yyyy';
+
+/** The spreadsheet serial day of an ISO date (1900 date system), none for any other text. */
+export function tarihSerisi(v: unknown): number | null {
+  const m = typeof v === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(v) : null;
+  if (!m) return null;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  const d = new Date(ms);
+  // 2026-02-30 and the like are no dates: they stay text.
+  if (d.getUTCMonth() !== Number(m[2]) - 1 || d.getUTCDate() !== Number(m[3])) return null;
+  const seri = ms / GUN_MS + UNIX_SERI;
+  // Serials up to 60 sit before the phantom 29 February 1900 of the 1900 system.
+  return seri <= 60 ? seri - 1 : seri;
+}
 
 /** Column widths in characters: 12 for a number, text length + 2 otherwise; per column 8 to 50. */
 export function sutunGenislikleri(rows: readonly (readonly (string | number | null | undefined)[])[]): number[] {
@@ -235,13 +251,20 @@ export function xlsxBaytlari(sayfalar: readonly SayfaTanimi[]): Uint8Array {
     const ws = X.utils.aoa_to_sheet(s.rows);
     ws['!cols'] = sutunGenislikleri(s.rows).map((wch) => ({ wch }));
     const adet = new Set(s.adet ?? []);
+    const tarih = new Set(s.tarih ?? []);
     const ref = ws['!ref'];
     if (ref) {
       const alan = X.utils.decode_range(ref);
       for (let r = Math.max(1, alan.s.r); r <= alan.e.r; r++) {
         for (let c = alan.s.c; c <= alan.e.c; c++) {
           const h = ws[X.utils.encode_cell({ r, c })] as XLSX.CellObject | undefined;
-          if (h && h.t === 'n') h.z = adet.has(c) ? BICIM_ADET : BICIM_TUTAR;
+          if (!h) continue;
+          const seri = tarih.has(c) && h.t === 's' ? tarihSerisi(h.v) : null;
+          if (seri !== null) {
+            h.t = 'n';
+            h.v = seri;
+            h.z = BICIM_TARIH;
+          } else if (h.t === 'n') h.z = adet.has(c) ? BICIM_ADET : BICIM_TUTAR;
         }
       }
     }
