@@ -2,6 +2,9 @@
 import { pnum } from './sayi.ts';
 import type { Satir } from './turler.ts';
 
+/** VAT rates, in the order of every rate choice. */
+export const KDV_ORANLARI = [0, 1, 10, 20] as const;
+
 /** Net amount of a line: quantity × price × (1 − discount / 100), unrounded. */
 export function satirNet(s: Satir): number {
   return pnum(s.miktar) * pnum(s.fiyat) * (1 - pnum(s.isk) / 100);

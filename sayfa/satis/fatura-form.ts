@@ -15,6 +15,7 @@ import {
   hizmet,
   html,
   htmlMetni,
+  KDV_ORANLARI,
   metin,
   NUM,
   pnum,
@@ -32,14 +33,7 @@ import {
   uuid,
 } from '../kayit/index.ts';
 import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
-import {
-  type Calisma,
-  type FaturaHafizasi,
-  type FormKipi,
-  type FormSatiri,
-  faturaPlani,
-  KDV_ORANLARI,
-} from './fatura-plan.ts';
+import { type Calisma, type FaturaHafizasi, type FormKipi, type FormSatiri, faturaPlani } from './fatura-plan.ts';
 import { cokDepo, depoSecenekleri, derinKopya, type Yon } from './fatura-yardim.ts';
 import { kdvSatirlari } from './fatura-yazdir.ts';
 

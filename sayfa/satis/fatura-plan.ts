@@ -2,7 +2,17 @@
 // copy, the header fields the form gathered and the document set to the records to write, in order (a
 // new account, new products, purchase price updates, then the record itself), and the message; or a
 // refusal. What differs between invoices and documents comes in through the form's mode (`FormKipi`).
-import { type Cari, type KayitPlani, metin, pnum, type Satir, strip, type Ton, type Urun } from '../kayit/index.ts';
+import {
+  type Cari,
+  type KayitPlani,
+  KDV_ORANLARI,
+  metin,
+  pnum,
+  type Satir,
+  strip,
+  type Ton,
+  type Urun,
+} from '../kayit/index.ts';
 import type { Yon } from './fatura-yardim.ts';
 
 /** A line as the form holds it: typed texts of quantity, price and discount until saving. */
@@ -107,9 +117,6 @@ export type FaturaPlani =
       hafiza: FaturaHafizasi;
     });
 
-/** The VAT rates the form offers. */
-export const KDV_ORANLARI: readonly number[] = [0, 1, 10, 20];
-
 /**
  * The plan of one save. `yeniKayit` tells the message whether the form was opened on a new record. The
  * working copy is read only: the form applies the plan's `hafiza` and the new products' ids itself.
@@ -176,7 +183,7 @@ export function faturaPlani(
           kod: '',
           barkod: '',
           birim: l.birim || 'Adet',
-          kdv: KDV_ORANLARI.includes(l.kdv) ? l.kdv : 20,
+          kdv: (KDV_ORANLARI as readonly number[]).includes(l.kdv) ? l.kdv : 20,
           alis: pnum(l.fiyat),
           satis: 0,
           acilis: 0,

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { Urun } from '../kayit/turler.ts';
 import {
   DEGER_HATASI,
   durumUyar,
@@ -9,6 +10,7 @@ import {
   kritikMi,
   MARJ_HATASI,
   stokDegeri,
+  urunPlani,
   urunSirala,
   yukariYuvarla,
 } from './urun-fiyat.ts';
@@ -184,4 +186,75 @@ test('ürün sıralaması: eşit anahtarlar yükleme sırasında kalır', () => 
       sira,
     );
   }
+});
+
+describe('ürün formu planı', () => {
+  const alanlar = {
+    ad: 'Vida',
+    kod: 'V1',
+    barkod: '',
+    birim: 'Kutu',
+    kdv: '10',
+    alis: '2,5',
+    satis: '4',
+    acilis: '3',
+    kritik: '',
+  };
+  const eski = {
+    id: 'urun_v',
+    t: 'urun',
+    ad: 'Eski',
+    acilis: 2,
+    marka: 'Acme',
+    isbSatis: { yil: 2025, miktar: 4 },
+  } as Urun;
+  const kayit = (p: ReturnType<typeof urunPlani>) => {
+    if ('hata' in p) assert.fail(p.hata);
+    return p.yaz;
+  };
+
+  test('yeni ürün yeni kimlikle; okunan sayılar ve varsayılan birim', () => {
+    assert.deepEqual(urunPlani({ ...alanlar, birim: undefined }, '', undefined, 0, 'urun_y'), {
+      yaz: [
+        [
+          'urun_y',
+          {
+            ad: 'Vida',
+            kod: 'V1',
+            barkod: '',
+            birim: 'Adet',
+            kdv: 10,
+            alis: 2.5,
+            satis: 4,
+            acilis: 3,
+            kritik: 0,
+            t: 'urun',
+          },
+        ],
+      ],
+      mesaj: 'Ürün kaydedildi',
+    });
+  });
+
+  test('düzenleme kimliği ve formda olmayan alanları korur; sayım açılış stoğunu ayarlar', () => {
+    // Stock 7 of which 2 is the opening stock: a count of 10 makes the opening 5, so the stock is 10.
+    const durumlar: [string, Urun | undefined, string][] = [
+      ['', eski, '3'],
+      ['10', eski, '5'],
+      ['0', eski, '-5'],
+      ['  ', eski, '3'],
+      // A new product has no stock to count against.
+      ['10', undefined, '3'],
+    ];
+    for (const [sayim, simdiki, acilis] of durumlar) {
+      const [[id, k]] = kayit(urunPlani(alanlar, sayim, simdiki, 7, 'urun_y'));
+      assert.equal(id, simdiki ? 'urun_v' : 'urun_y', sayim);
+      assert.equal(k.acilis, Number(acilis), `sayım "${sayim}"`);
+      if (simdiki) assert.deepEqual([k.marka, k.isbSatis, k.ad], ['Acme', { yil: 2025, miktar: 4 }, 'Vida']);
+    }
+  });
+
+  test('adsız ürün reddedilir', () => {
+    assert.deepEqual(urunPlani({ ...alanlar, ad: '   ' }, '', eski, 7, 'urun_y'), { hata: 'Ürün adı girin' });
+  });
 });

@@ -1,13 +1,13 @@
-// Products: stock status, the list's order and the bulk price plan, as plain functions over records.
+// Products: stock status, the list's order, the product form's save plan and the bulk price plan, as
+// plain functions over records.
+import { strip } from '../kayit/belgeler.ts';
+import type { KayitPlani } from '../kayit/plan.ts';
 import { hizmet } from '../kayit/rakamlar.ts';
 import { pnum, r2, trKarsilastir } from '../kayit/sayi.ts';
 import type { Urun } from '../kayit/turler.ts';
 
 /** Units, in the order of every unit choice; "Saat" and "Hizmet" mark a service. */
 export const BIRIMLER = ['Adet', 'Kg', 'Lt', 'Metre', 'Paket', 'Kutu', 'Koli', 'Saat', 'Hizmet'] as const;
-
-/** VAT rates, in the order of every rate choice. */
-export const KDV_ORANLARI = [0, 1, 10, 20] as const;
 
 type UrunAlanlari = Pick<Urun, 'birim' | 'alis' | 'satis' | 'kritik'>;
 
@@ -72,6 +72,38 @@ export function urunSirala<T extends UrunAlanlari & Pick<Urun, 'ad' | 'isbSatis'
   const k = new Map<T, number>();
   for (const u of l) k.set(u, anahtar(u));
   return l.sort((a, b) => yon * ((k.get(a) ?? 0) - (k.get(b) ?? 0)));
+}
+
+/**
+ * The product form's save: the fields as the form read them, the count typed below them ('' for none),
+ * the stored product when editing and its current stock. A count sets the opening stock so that the
+ * stock equals the counted quantity; fields the form does not show stay as stored.
+ */
+export function urunPlani(
+  v: Readonly<Record<string, string | undefined>>,
+  sayim: string,
+  simdiki: Urun | undefined,
+  stok: number,
+  yeniId: string,
+): KayitPlani {
+  const ad = v.ad ?? '';
+  if (!ad.trim()) return { hata: 'Ürün adı girin' };
+  let acilis = pnum(v.acilis);
+  if (simdiki && sayim.trim() !== '') acilis = r2(pnum(sayim) - (stok - pnum(simdiki.acilis)));
+  const kayit = {
+    ...(simdiki ? strip(simdiki) : {}),
+    ad,
+    kod: v.kod ?? '',
+    barkod: v.barkod ?? '',
+    birim: v.birim ?? 'Adet',
+    kdv: pnum(v.kdv),
+    alis: pnum(v.alis),
+    satis: pnum(v.satis),
+    acilis,
+    kritik: pnum(v.kritik),
+    t: 'urun',
+  };
+  return { yaz: [[simdiki?.id ?? yeniId, kayit]], mesaj: 'Ürün kaydedildi' };
 }
 
 /** Rounds upward to the next multiple of `adim`; an exact multiple stays where it is. */

@@ -38,20 +38,20 @@ import {
   type Html,
   hizmet,
   html,
+  KDV_ORANLARI,
   NUM,
   pnum,
   r2,
   r3,
   S,
   stokMiktar,
-  strip,
   tl,
   today,
   type Urun,
   uid,
 } from '../kayit/index.ts';
 import { stokSekme } from './stok-ekran.ts';
-import { BIRIMLER, KDV_ORANLARI, kritikMi, stokDegeri } from './urun-fiyat.ts';
+import { BIRIMLER, kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
 
@@ -289,40 +289,22 @@ ${fld('Kritik stok seviyesi', inp('kritik', alanMetni(d.kritik), { inputmode: 'd
   form.addEventListener('submit', async (e) => {
     e.preventDefault();
     if (yaziliyor) return;
-    const v = formData(form);
-    const ad = v.ad ?? '';
-    if (!ad.trim()) {
-      toast('Ürün adı girin');
-      return;
-    }
     const simdiki = eski ? (S.urun[eski.id] ?? eski) : undefined;
-    let acilis = pnum(v.acilis);
     // The count field stands below the fields, outside the form element it belongs to.
     const sayim = dlg.querySelector<HTMLInputElement>('#f_sayim')?.value ?? '';
-    // The count wins: the opening stock is set so that the current stock equals the counted quantity.
-    if (simdiki && sayim.trim() !== '') acilis = r2(pnum(sayim) - (stokMiktar(simdiki) - pnum(simdiki.acilis)));
-    const kayit = {
-      ...(simdiki ? strip(simdiki) : {}),
-      ad,
-      kod: v.kod ?? '',
-      barkod: v.barkod ?? '',
-      birim: v.birim ?? 'Adet',
-      kdv: pnum(v.kdv),
-      alis: pnum(v.alis),
-      satis: pnum(v.satis),
-      acilis,
-      kritik: pnum(v.kritik),
-      t: 'urun',
-    };
-    const id = eski?.id ?? uid('urun');
+    const plan = urunPlani(formData(form), sayim, simdiki, simdiki ? stokMiktar(simdiki) : 0, uid('urun'));
+    if ('hata' in plan) {
+      toast(plan.hata);
+      return;
+    }
     yaziliyor = true;
-    if (!(await kayitlariYaz([[id, kayit]]))) {
+    if (!(await kayitlariYaz(plan.yaz))) {
       // The form stays open with its values.
       yaziliyor = false;
       return;
     }
     if (dlg.isConnected) closeModal();
-    toast('Ürün kaydedildi');
+    toast(plan.mesaj);
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', () => {
     if (eski) void urunSil(eski.id);
