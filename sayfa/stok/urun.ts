@@ -39,6 +39,7 @@ import {
   hizmet,
   html,
   KDV_ORANLARI,
+  metin,
   NUM,
   pnum,
   r2,
@@ -182,10 +183,6 @@ function stokEkrani(): Html {
     return html`${head(baslik, alt)}${stokSekme()}`;
   }
   return urunlerSekmesi();
-}
-
-function metin(v: unknown): string {
-  return v == null ? '' : String(v);
 }
 
 /** The product list export: every filtered product, in the list's order. */
