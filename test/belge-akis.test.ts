@@ -102,7 +102,11 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(await dialog(sayfa).getByLabel('Fatura türü').count(), 0);
     assert.equal(await dialog(sayfa).getByLabel('Teklif no').getAttribute('placeholder'), 'Otomatik');
     assert.equal(await dialog(sayfa).getByLabel('Geçerlilik tarihi').inputValue(), '2025-06-25');
+    await bas(sayfa, 'Teklif oluştur');
+    await toastTam(sayfa, 'Müşteri seçin');
     await sayfa.keyboard.type('Acar Gıda');
+    await bas(sayfa, 'Teklif oluştur');
+    await toastTam(sayfa, 'En az bir satır girin (ürün ve miktar)');
     await satirYaz(sayfa, 'Çay', '2');
     assert.equal(await ipucu(sayfa), 'Stokta 10 Kg');
     await bas(sayfa, 'Teklif oluştur');
@@ -205,7 +209,11 @@ describe('teklif, sipariş ve irsaliye', () => {
     const u = await uygulamaAc(t, {
       adres: '#belgeler',
       saat: SAAT,
-      belgeler: [...ORTAK, ['blg_t', belge('teklif', 'TKL2025000001', { aciklama: 'Haziran' })]],
+      belgeler: [
+        ...ORTAK,
+        ['depo_b', { t: 'depo', ad: 'Şube' }],
+        ['blg_t', belge('teklif', 'TKL2025000001', { aciklama: 'Haziran', depoId: 'depo_b' })],
+      ],
     });
     const { sayfa } = u;
     await u.gorunum('belgeler');
@@ -215,6 +223,8 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(await satirAlani(sayfa, 0, 'ad').inputValue(), 'Çay');
     assert.equal(await satirAlani(sayfa, 0, 'miktar').inputValue(), '3');
     assert.equal(await dialog(sayfa).getByLabel('Açıklama / Sipariş no').inputValue(), 'Haziran');
+    // Only waybills choose a warehouse.
+    assert.equal(await dialog(sayfa).getByLabel('Depo').count(), 0);
     await bas(sayfa, 'Vazgeç');
     assert.equal((await kayitlar(sayfa)).blg_t.durum, 'acik');
     assert.deepEqual(await sayfa.locator('#app tr[data-open-b] .pill').allTextContents(), ['Açık']);
@@ -239,10 +249,12 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(await dialog(sayfa).getByLabel('Sevk tarihi').inputValue(), '2025-06-10');
     assert.equal(await dialog(sayfa).getByLabel('Düzenleme tarihi').inputValue(), '2025-06-10');
     assert.equal(await ipucu(sayfa), 'Stokta 10 Kg · satıştan sonra 7');
+    // The warehouse came along from the quote through the order.
+    assert.equal(await dialog(sayfa).getByLabel('Depo').inputValue(), 'depo_b');
     await bas(sayfa, 'İrsaliye oluştur');
     await pencereBekle(sayfa, 'İrsaliye · IRS2025000001');
     await toastTam(sayfa, 'İrsaliye oluşturuldu · 1 ürünün stoğu düşüldü');
-    assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'AçıkStok çıkışıSipariş SIP2025000001');
+    assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'AçıkStok çıkışı · ŞubeSipariş SIP2025000001');
     assert.equal(await dialog(sayfa).locator('.fk-tur').textContent(), 'SEVK İRSALİYESİ');
     assert.deepEqual(await dialog(sayfa).locator('.fk-bilgi dt').allTextContents(), ['No', 'Tarih', 'Sevk']);
     k = await kayitBekle(sayfa, (x) => x[siparisId].durum === 'sevk');
@@ -272,6 +284,8 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(fatura.irsaliyeId, irsaliyeId);
     assert.equal(fatura.kaynakBelge, irsaliyeId);
     assert.equal(fatura.tip, 'e-Arşiv');
+    assert.equal(fatura.depoId, 'depo_b');
+    assert.equal(k[irsaliyeId].depoId, 'depo_b');
     await sayfa.keyboard.press('Escape');
 
     // The waybill's row in the stock movements opens its window, now without conversion buttons.
