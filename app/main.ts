@@ -163,6 +163,10 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       const n = p ? await p.bekleyen() : 0;
       if (n === 0 || !p) break;
       const simdi = Date.now();
+      if (n === undefined) {
+        if (simdi - ilerledi > YAZMA_BEKLEME) break;
+        continue;
+      }
       if (n !== son) {
         son = n;
         ilerledi = simdi;

@@ -58,7 +58,7 @@ try {
     istek = 0;
     const t0 = performance.now();
     await sayfa.locator('.modal #topluUygula').click();
-    while ((await u.k.pencere.bekleyen()) > 0) await new Promise((r) => setTimeout(r, 2));
+    while ((await u.k.pencere.bekleyen()) !== 0) await new Promise((r) => setTimeout(r, 2));
     toplu.push(performance.now() - t0);
   }
 

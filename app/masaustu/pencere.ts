@@ -59,8 +59,8 @@ export interface Pencere {
   acikKutu(): Promise<AcikKutu | null>;
   /** Shows a progress note at the foot of the window; undefined hides it. */
   not(metin?: string): Promise<void>;
-  /** The page's bridge calls not yet answered (0 when the page cannot tell). */
-  bekleyen(): Promise<number>;
+  /** The page's bridge calls not yet answered: 0 when the page is gone or cannot tell, undefined while it is too busy to answer. */
+  bekleyen(): Promise<number | undefined>;
   kapat(): Promise<void>;
 }
 
@@ -271,12 +271,21 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     async bekleyen() {
       const ad = s.bekleyenAdi;
       if (!ad) return 0;
-      const n = await sayfa
-        .evaluate((ad) => {
-          const f = (window as unknown as Record<string, unknown>)[ad];
-          return typeof f === 'function' ? Number(f()) : 0;
-        }, ad)
-        .catch(() => 0);
+      // a page busy in a long task answers late: unknown for now, not none
+      let gecti!: () => void;
+      const gec = new Promise<undefined>((r) => (gecti = () => r(undefined)));
+      const z = setTimeout(() => gecti(), 2000);
+      const n = await Promise.race([
+        sayfa
+          .evaluate((ad) => {
+            const f = (window as unknown as Record<string, unknown>)[ad];
+            return typeof f === 'function' ? Number(f()) : 0;
+          }, ad)
+          .catch(() => 0),
+        gec,
+      ]);
+      clearTimeout(z);
+      if (n === undefined) return undefined;
       return Number.isFinite(n) && n > 0 ? n : 0;
     },
     async kapat() {
