@@ -1,7 +1,7 @@
 // Money: the cash view "Nakit Yönetimi" with its account cards and movements, the income and expense view
 // "Gelir / Gider", and the actions that open the account, movement and transfer forms.
 import './nakit.css';
-import { type Birim, empty, F, filterBar, head, LIMIT, moreRow, render } from '../ekran/index.ts';
+import { type Birim, empty, F, filterBar, head, LIMIT, moreRow, render, tile } from '../ekran/index.ts';
 import {
   arr,
   BOS_HTML,
@@ -112,10 +112,6 @@ ${
 </section>`;
 }
 
-function ggTile(ad: string, deger: number, not: string, ton = ''): Html {
-  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${tl(deger)}</div>${not ? html`<div class="tile-not">${not}</div>` : BOS_HTML}</div>`;
-}
-
 /** The income and expense view. */
 export function gelirGiderGorunumu(): Html {
   const simdi = new Date();
@@ -131,10 +127,10 @@ export function gelirGiderGorunumu(): Html {
     html`<button type="button" class="btn" data-act="newHrk" data-tur="gelir">+ Gelir</button><button type="button" class="btn primary" data-act="newHrk" data-tur="gider">+ Gider</button>`,
   )}
 <div class="tiles nk-tiles">
-${ggTile(`${kisa} gelir`, r2(ay.gelir), 'Satış matrahı dahil', 'good')}
-${ggTile(`${kisa} gider`, r2(ay.gider), 'Alış matrahı dahil', 'bad')}
-${ggTile(`${kisa} net`, net, '', net >= 0 ? 'good' : 'bad')}
-${ggTile('Süzülen gider', r2(suzulen), 'Fatura dışı')}
+${tile(`${kisa} gelir`, tl(r2(ay.gelir)), 'Satış matrahı dahil', 'good')}
+${tile(`${kisa} gider`, tl(r2(ay.gider)), 'Alış matrahı dahil', 'bad')}
+${tile(`${kisa} net`, tl(net), undefined, net >= 0 ? 'good' : 'bad')}
+${tile('Süzülen gider', tl(r2(suzulen)), 'Fatura dışı')}
 </div>
 ${filterBar('gg', hrkFields('gg'), hrkSummary(liste), disaAktarDugmesi('gg', !liste.length))}
 <div class="nk-ikili">
