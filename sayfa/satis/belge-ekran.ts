@@ -62,7 +62,7 @@ export function belgelerEkrani(): Html {
 <input type="search" id="bAra" value="${ui.bQ}" placeholder="No, cari, ürün ara" aria-label="Ara" autocomplete="off">
 <span class="belge-ozet">${ozet}</span>
 </div>
-<section class="panel belge-liste">${tablo}</section>`;
+${tablo}`;
 }
 
 /** Rows are reachable with Tab; Enter or Space on one opens it like a click. */
