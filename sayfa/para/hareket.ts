@@ -1,5 +1,6 @@
 // Money movements: their kinds and signs, the fixed category lists, and the filtering, summing, table and
 // CSV export shared by the cash view and the income and expense view.
+
 import {
   aramaUyar,
   csv,
@@ -32,6 +33,7 @@ import {
   tl,
   trKarsilastir,
 } from '../kayit/index.ts';
+import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 
 /** The movement list keys: the cash view's and the income and expense view's. */
 export type HrkListesi = 'hrk' | 'gg';
@@ -257,4 +259,10 @@ export function hrkCsvSatirlari(liste: readonly Hrk[]): (string | number)[][] {
 /** Writes every filtered movement of the list to "{stem}{range}.csv". */
 export function expHrk(k: HrkListesi, kok: string): void {
   saveFile(`${kok}${rangeTag(k)}.csv`, csv(hrkCsvSatirlari(filtHrk(k))));
+}
+
+/** The same rows as a workbook under "{stem}{range}.xlsx", dates as date cells. */
+export function hrkXlsx(k: HrkListesi, kok: string): Promise<void> {
+  const ad = k === 'gg' ? 'Gelir gider' : 'Nakit hareketleri';
+  return xlsxIndir(`${kok}${rangeTag(k)}.xlsx`, [{ ad, rows: hrkCsvSatirlari(filtHrk(k)), tarih: [0] }]);
 }

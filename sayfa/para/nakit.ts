@@ -21,7 +21,7 @@ import {
 } from '../kayit/index.ts';
 import { hesapCekPanel } from './cek-panel.ts';
 import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
-import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable } from './hareket.ts';
+import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable, hrkXlsx } from './hareket.ts';
 
 export { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
 export { type HrkOnAyar, hesapForm, hrkForm, needHesap, transferForm } from './formlar.ts';
@@ -36,10 +36,12 @@ export {
   hrkSign,
   hrkSummary,
   hrkTable,
+  hrkXlsx,
 } from './hareket.ts';
 
 function disaAktarDugmesi(k: HrkListesi, bos: boolean): Html {
-  return html`<button type="button" class="btn sm" data-exp="${k}"${bos ? html` disabled` : BOS_HTML}>Excel'e aktar</button>`;
+  const kapali = bos ? html` disabled` : BOS_HTML;
+  return html`<button type="button" class="btn sm" data-exp="${k}"${kapali}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="${k}Xlsx" title="Süzülen hareketler Excel çalışma kitabı olarak"${kapali}>Excel (.xlsx)</button>`;
 }
 
 function hesapKarti(h: Hesap): Html {
@@ -172,6 +174,8 @@ export const nakitBirimi = {
   disaAktarimlar: {
     hrk: () => expHrk('hrk', 'nakit-hareketleri'),
     gg: () => expHrk('gg', 'gelir-gider'),
+    hrkXlsx: () => hrkXlsx('hrk', 'nakit-hareketleri'),
+    ggXlsx: () => hrkXlsx('gg', 'gelir-gider'),
   },
   acicilar: {
     hesap: (id: string) => {

@@ -1,5 +1,6 @@
 // Current accounts: the view "Cari Hesaplar" with its filters and export, the account form, and the
 // account window with its statement, the statement file and the reminder link.
+import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import './cari.css';
 import {
   activeN,
@@ -153,7 +154,7 @@ function cariEkrani(): Html {
     ],
   )}`;
   const ozet = html`${liste.length} cari · Alacak <span class="num">${tl(r2(alacak))}</span> · Borç <span class="num">${tl(r2(borc))}</span>`;
-  const disa = html`<button type="button" class="btn sm" data-exp="cari"${liste.length ? BOS_HTML : html` disabled`}>Excel'e aktar</button>`;
+  const disa = html`<button type="button" class="btn sm" data-exp="cari"${liste.length ? BOS_HTML : html` disabled`}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="cariXlsx" title="Süzülen cariler Excel çalışma kitabı olarak"${liste.length ? BOS_HTML : html` disabled`}>Excel (.xlsx)</button>`;
   let govde: Html;
   if (!liste.length) {
     govde =
@@ -179,8 +180,8 @@ function cariEkrani(): Html {
   )}${filterBar('cari', alanlar, ozet, disa)}${govde}`;
 }
 
-/** The account list export: every filtered account, in the list's order. */
-export function cariDisaAktar(): void {
+/** The rows of the account list export: every filtered account, in the list's order. */
+function cariSatirlari(): (string | number)[][] {
   const satirlar: (string | number)[][] = [
     [
       'Unvan',
@@ -210,7 +211,16 @@ export function cariDisaAktar(): void {
       bakiyeDurumu(b),
     ]);
   }
-  saveFile(`cariler-${today()}.csv`, csv(satirlar));
+  return satirlar;
+}
+
+export function cariDisaAktar(): void {
+  saveFile(`cariler-${today()}.csv`, csv(cariSatirlari()));
+}
+
+/** The same rows as a workbook; tax numbers and phones stay text cells. */
+export function cariXlsx(): Promise<void> {
+  return xlsxIndir(`cariler-${today()}.xlsx`, [{ ad: 'Cariler', rows: cariSatirlari() }]);
 }
 
 /**
@@ -392,6 +402,6 @@ export const cariBirimi = {
   aksiyonlar: {
     newCari: (a: { tur?: string }) => cariForm(a.tur === 'musteri' || a.tur === 'tedarikci' ? { tur: a.tur } : null),
   },
-  disaAktarimlar: { cari: cariDisaAktar },
+  disaAktarimlar: { cari: cariDisaAktar, cariXlsx },
   acicilar: { cari: viewCari },
 } satisfies Birim;

@@ -35,6 +35,7 @@ import {
   tl,
   trl,
 } from '../kayit/index.ts';
+import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import { faturaTable, yonAdi } from './fatura-tablo.ts';
 
 /** The status choices of the filter, after "Tümü" and "Açık (ödenmemiş)". */
@@ -204,7 +205,7 @@ export function faturalarEkrani(): Html {
     o.acik !== 0 ? html`<span class="bad"> · Açık ${tl(o.acik)}</span>` : null
   }`;
   const bos = liste.length === 0;
-  const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
+  const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaXlsx" title="Süzülen faturalar Excel çalışma kitabı olarak"${bos ? html` disabled` : null}>Excel (.xlsx)</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
   const gosterilen = ilkleri(liste, LIMIT);
   let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, liste.length, 'fatura'));
   if (bos && activeN('fatura') > 0) {
@@ -315,6 +316,13 @@ export function kalemSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
 
 export function faturaDisaAktar(): void {
   saveFile(`faturalar${rangeTag('fatura')}.csv`, csv(faturaSatirlari(filtFatura())));
+}
+
+/** The same rows as a workbook: numbers stay text where they are codes, dates are date cells. */
+export function faturaXlsx(): Promise<void> {
+  return xlsxIndir(`faturalar${rangeTag('fatura')}.xlsx`, [
+    { ad: 'Faturalar', rows: faturaSatirlari(filtFatura()), tarih: [1, 2] },
+  ]);
 }
 
 export function kalemDisaAktar(): void {

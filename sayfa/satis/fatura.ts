@@ -3,7 +3,7 @@ import './fatura-kagit.css';
 import './fatura.css';
 import type { Birim } from '../ekran/index.ts';
 import { faturaForm } from './fatura-form.ts';
-import { faturaDisaAktar, faturalarEkrani, kalemDisaAktar } from './fatura-liste.ts';
+import { faturaDisaAktar, faturalarEkrani, faturaXlsx, kalemDisaAktar } from './fatura-liste.ts';
 import { viewFatura } from './fatura-pencere.ts';
 import { smmForm } from './fatura-smm.ts';
 import { faturaSatiriBagla } from './fatura-tablo.ts';
@@ -37,7 +37,7 @@ export const faturaBirimi = {
     },
     newSmm: () => smmForm(),
   },
-  disaAktarimlar: { fatura: faturaDisaAktar, faturaSatir: kalemDisaAktar },
+  disaAktarimlar: { fatura: faturaDisaAktar, faturaXlsx, faturaSatir: kalemDisaAktar },
   acicilar: { fatura: viewFatura },
   baglayicilar: [faturaSatiriBagla],
 } satisfies Birim;

@@ -1,5 +1,6 @@
 // Products and prices: the view "Stok" with its tab row and its products tab, the product export and the
 // product form with the stock count. The bulk price update lives in urun-toplu.ts.
+import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import './urun.css';
 import {
   activeN,
@@ -142,7 +143,7 @@ function urunlerSekmesi(): Html {
   )}`;
   const ozet = html`${liste.length} ürün · Stok <span class="num">${NUM.format(r3(miktar))}</span> adet · Değer <span class="num">${tl(r2(deger))}</span>`;
   const kapali = liste.length ? BOS_HTML : html` disabled`;
-  const dugmeler = html`<button type="button" class="btn sm" data-act="topluFiyat"${kapali}>Toplu fiyat güncelle</button><button type="button" class="btn sm" data-exp="stok"${kapali}>Excel'e aktar</button>`;
+  const dugmeler = html`<button type="button" class="btn sm" data-act="topluFiyat"${kapali}>Toplu fiyat güncelle</button><button type="button" class="btn sm" data-exp="stok"${kapali}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="stokXlsx" title="Süzülen ürünler Excel çalışma kitabı olarak"${kapali}>Excel (.xlsx)</button>`;
   let govde: Html;
   if (!liste.length) {
     govde =
@@ -185,8 +186,8 @@ function stokEkrani(): Html {
   return urunlerSekmesi();
 }
 
-/** The product list export: every filtered product, in the list's order. */
-export function stokDisaAktar(): void {
+/** The rows of the product list export: every filtered product, in the list's order. */
+function stokSatirlari(): (string | number)[][] {
   const satirlar: (string | number)[][] = [
     [
       'Ürün',
@@ -221,7 +222,16 @@ export function stokDisaAktar(): void {
       metin(u.kategori),
     ]);
   }
-  saveFile(`stok-${today()}.csv`, csv(satirlar));
+  return satirlar;
+}
+
+export function stokDisaAktar(): void {
+  saveFile(`stok-${today()}.csv`, csv(stokSatirlari()));
+}
+
+/** The same rows as a workbook: codes and barcodes text cells, rate, stock and critical level quantities. */
+export function stokXlsx(): Promise<void> {
+  return xlsxIndir(`stok-${today()}.xlsx`, [{ ad: 'Stok', rows: stokSatirlari(), adet: [4, 7, 9] }]);
 }
 
 // A unit or rate outside the fixed lists (an older import may carry one) is offered too, so that opening
@@ -325,7 +335,7 @@ export const urunBirimi = {
   ad: 'urun',
   gorunumler: { stok: stokEkrani },
   aksiyonlar: { newUrun: () => urunForm(), topluFiyat: () => topluFiyat() },
-  disaAktarimlar: { stok: stokDisaAktar },
+  disaAktarimlar: { stok: stokDisaAktar, stokXlsx },
   acicilar: {
     urun: (id: string) => {
       const u = S.urun[id];
