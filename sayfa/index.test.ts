@@ -14,15 +14,8 @@ import { BOS_HTML, calc, htmlMetni, rebuild } from './kayit/index.ts';
 // its unit into BIRIMLER. A name still listed though a unit handles it fails the test, so the list only
 // shrinks, and a new control without a handler fails unless it is added here on purpose.
 const HENUZ_YOK: Readonly<Record<'aksiyon' | 'acici', readonly string[]>> = {
-  aksiyon: [
-    'ornekYukle', // sample data: load (settings, dashboard)
-    'ornekSil', // sample data: remove (banner)
-    'hepsiniSil', // settings: remove every record
-    'ekstreAl', // cash view: bank statement import
-  ],
-  acici: [
-    'arama', // "Ara", Ctrl K and "Hızlı arama": the quick search
-  ],
+  aksiyon: [],
+  acici: [],
 };
 
 // Dispatcher attributes that open a record → the opener they call.
@@ -112,11 +105,15 @@ describe('unit manifests', () => {
     }
   });
 
-  test('a view id no unit draws shows the placeholder', () => {
+  test('every view has a unit that draws it; a view id no unit draws shows the placeholder', () => {
     birimleriKur(BIRIMLER);
-    const bos = VIEWS.filter((v) => !gorunumFn(v.id));
-    assert.ok(bos.length > 0);
-    for (const v of bos) assert.match(htmlMetni(gorunumCizeri(v.id)?.() ?? BOS_HTML), /Bu bölüm hazırlanıyor/);
+    assert.deepEqual(
+      VIEWS.filter((v) => !gorunumFn(v.id)).map((v) => v.id),
+      [],
+    );
+    birimleriKur([]);
+    for (const v of VIEWS) assert.match(htmlMetni(gorunumCizeri(v.id)?.() ?? BOS_HTML), /Bu bölüm hazırlanıyor/);
+    birimleriKur(BIRIMLER);
   });
 
   const f = () => undefined;

@@ -1,7 +1,9 @@
 // The page's entry: the list of every unit's manifest, handed to `boot` at the start.
 // The shell's stylesheet first, so that every unit's rules come after it in app.css and win over it.
 import './ekran/ekran.css';
+import { entegrasyonBirimi } from './aktarim/entegrasyon.ts';
 import { aktarimBirimi } from './aktarim/index.ts';
+import { aramaBirimi } from './ekran/arama-ekran.ts';
 import { boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
 import { cekBirimi, nakitBirimi } from './para/index.ts';
 import { ozetBirimi } from './rapor/index.ts';
@@ -23,6 +25,8 @@ export const BIRIMLER = [
   ozetBirimi,
   raporlarBirimi,
   aktarimBirimi,
+  entegrasyonBirimi,
+  aramaBirimi,
 ] as const;
 
 declare module './ekran/birim.ts' {

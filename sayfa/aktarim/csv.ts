@@ -1,0 +1,216 @@
+// The fixed-column CSV files: the reader of their rows as records, product and account imports without
+// matching, and the product, account and invoice lists written out.
+import { type CsvHucre, csv, pickFile, saveFile, slug, toast } from '../ekran/index.ts';
+import {
+  arr,
+  type Cari,
+  cariBakiye,
+  type Dokuman,
+  fDurum,
+  fTot,
+  pnum,
+  S,
+  stokMiktar,
+  trl,
+  type Urun,
+  uid,
+} from '../kayit/index.ts';
+import { sayi } from './hucre.ts';
+import { csvRows } from './tablo.ts';
+import { topluYaz } from './yaz.ts';
+
+export const AD_YOK = "CSV'de 'ad' sütunu bulunamadı";
+
+/**
+ * The rows of a CSV text as records keyed by their headers ("Stok Kodu" → stokkodu, an empty header →
+ * dosya), cells trimmed; rows with nothing but blanks are left out. The delimiter is ";" unless the first
+ * line holds more "," than ";".
+ */
+export function parseCsv(text: string): Record<string, string>[] {
+  const nl = text.indexOf('\n');
+  const ilk = nl < 0 ? text : text.slice(0, nl);
+  const ayirac = ilk.split(';').length >= ilk.split(',').length ? ';' : ',';
+  const [baslik, ...satirlar] = csvRows(text, ayirac);
+  if (!baslik) return [];
+  const anahtarlar = baslik.map((h) => slug(h).replace(/-/g, ''));
+  const out: Record<string, string>[] = [];
+  for (const r of satirlar) {
+    if (!r.some((h) => h.trim() !== '')) continue;
+    const k: Record<string, string> = {};
+    anahtarlar.forEach((a, i) => {
+      k[a] = (r[i] ?? '').trim();
+    });
+    out.push(k);
+  }
+  return out;
+}
+
+const ORANLAR = new Set([0, 1, 10, 20]);
+
+/** The rate of the file when it is one in force (an empty cell is 0), else 20; no column gives 20. */
+function kdvOku(r: Record<string, string>): number {
+  if (!('kdv' in r)) return 20;
+  const n = sayi(r.kdv.replace(/%/g, ''));
+  return ORANLAR.has(n) ? n : 20;
+}
+
+/** New products of the rows with a name; none matched against stored products. */
+export function csvUrunKayitlari(satirlar: readonly Record<string, string>[]): Omit<Urun, 'id'>[] {
+  return satirlar
+    .filter((r) => r.ad)
+    .map((r) => ({
+      t: 'urun',
+      ad: r.ad,
+      kod: r.kod ?? '',
+      barkod: r.barkod ?? '',
+      birim: r.birim || 'Adet',
+      alis: sayi(r.alis),
+      satis: sayi(r.satis),
+      kdv: kdvOku(r),
+      acilis: sayi(r.stok),
+      kritik: sayi(r.kritik),
+    }));
+}
+
+/** New accounts of the rows with a name; none matched against stored accounts. */
+export function csvCariKayitlari(satirlar: readonly Record<string, string>[]): Omit<Cari, 'id'>[] {
+  return satirlar
+    .filter((r) => r.ad)
+    .map((r) => ({
+      t: 'cari',
+      ad: r.ad,
+      tur: trl(r.tur).includes('ted') ? 'tedarikci' : 'musteri',
+      vkn: (r.vkn ?? '').replace(/\D/g, ''),
+      vd: r.vd ?? '',
+      tel: r.tel ?? '',
+      eposta: r.eposta ?? '',
+      adres: r.adres ?? '',
+      acilis: 0,
+    }));
+}
+
+function csvIceAl(
+  kayitlar: (s: Record<string, string>[]) => object[],
+  onek: string,
+  label: string,
+): (metin: string) => Promise<void> {
+  return async (metin) => {
+    const yeni = kayitlar(parseCsv(metin));
+    if (yeni.length === 0) {
+      toast(AD_YOK);
+      return;
+    }
+    await topluYaz(
+      yeni.map((k) => [uid(onek), k as Dokuman] as const),
+      label,
+    );
+  };
+}
+
+/** Reads a product CSV text and writes its products. */
+export const csvUrunMetni = csvIceAl(csvUrunKayitlari, 'urun', 'ürün');
+/** Reads an account CSV text and writes its accounts. */
+export const csvCariMetni = csvIceAl(csvCariKayitlari, 'cari', 'cari');
+
+export function csvUrunIn(): void {
+  pickFile((m: string) => csvUrunMetni(m));
+}
+
+export function csvCariIn(): void {
+  pickFile((m: string) => csvCariMetni(m));
+}
+
+const metin = (v: unknown): string => (v == null ? '' : String(v));
+
+export function urunSatirlari(): CsvHucre[][] {
+  const rows: CsvHucre[][] = [['ad', 'kod', 'barkod', 'birim', 'alis', 'satis', 'kdv', 'stok', 'kritik']];
+  for (const u of arr('urun')) {
+    rows.push([
+      metin(u.ad),
+      metin(u.kod),
+      metin(u.barkod),
+      metin(u.birim),
+      pnum(u.alis),
+      pnum(u.satis),
+      typeof u.kdv === 'number' ? u.kdv : metin(u.kdv),
+      stokMiktar(u),
+      pnum(u.kritik),
+    ]);
+  }
+  return rows;
+}
+
+export function cariSatirlari(): CsvHucre[][] {
+  const rows: CsvHucre[][] = [['ad', 'tur', 'vkn', 'vd', 'tel', 'eposta', 'adres', 'bakiye']];
+  for (const c of arr('cari')) {
+    rows.push([
+      metin(c.ad),
+      metin(c.tur),
+      metin(c.vkn),
+      metin(c.vd),
+      metin(c.tel),
+      metin(c.eposta),
+      metin(c.adres),
+      cariBakiye(c),
+    ]);
+  }
+  return rows;
+}
+
+/** Every invoice, cancelled ones too, by date (undated first; equal dates in document-set order). */
+export function faturaSatirlari(): CsvHucre[][] {
+  const rows: CsvHucre[][] = [
+    [
+      'Fatura no',
+      'Tür',
+      'Yön',
+      'Tarih',
+      'Vade',
+      'Cari',
+      'VKN/TCKN',
+      'Matrah',
+      'KDV',
+      'Stopaj',
+      'Toplam',
+      'Durum',
+      'ETTN',
+    ],
+  ];
+  const l = [...arr('fatura')].sort((a, b) => {
+    const x = a.tarih || '';
+    const y = b.tarih || '';
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+  for (const f of l) {
+    const c = f.cariId ? S.cari[f.cariId] : undefined;
+    const t = fTot(f);
+    rows.push([
+      metin(f.no),
+      metin(f.tip),
+      f.yon === 'alis' ? 'Alış' : 'Satış',
+      metin(f.tarih),
+      metin(f.vade),
+      metin(c?.ad),
+      metin(c?.vkn),
+      t.matrah,
+      t.kdv,
+      t.stopaj,
+      t.toplam,
+      fDurum(f).t,
+      metin(f.ettn),
+    ]);
+  }
+  return rows;
+}
+
+export function csvUrunOut(): void {
+  saveFile('urunler.csv', csv(urunSatirlari()));
+}
+
+export function csvCariOut(): void {
+  saveFile('cariler.csv', csv(cariSatirlari()));
+}
+
+export function csvFatura(): void {
+  saveFile('faturalar.csv', csv(faturaSatirlari()));
+}
