@@ -1,6 +1,8 @@
 // The pickers of the cheque forms: a current account typed by its label, a cash or bank account chosen
 // from a list.
+
 import { fld, inp, type Secenek, sel } from '../ekran/index.ts';
+import { adiOlanCariler } from '../kayit/cari-ad.ts';
 import { arr, type Cari, type Hesap, type Html, html, trKarsilastir } from '../kayit/index.ts';
 
 export interface CariEtiketi {
@@ -38,7 +40,7 @@ export function cariEtiketleri(cariler: readonly Cari[], tercih: string): CariEt
 export interface CariSecici {
   /** The text field with its suggestions. */
   alan: Html;
-  /** The account whose label is the typed text without surrounding blanks, or none. */
+  /** The account whose label (or, when no other has it, whose name) is the typed text, or none. */
   bul: (metin: string | undefined) => string | undefined;
 }
 
@@ -53,7 +55,14 @@ export function cariSecici(ad: string, cariId: string | null | undefined, tercih
   const liste = `cekCari${++secim}`;
   return {
     alan: html`${inp(ad, ilk, { list: liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist>`,
-    bul: (metin) => idOf.get((metin ?? '').trim()),
+    bul: (metin) => {
+      const m = (metin ?? '').trim();
+      const id = idOf.get(m);
+      if (id) return id;
+      // The plain name of exactly one account names it; a shared name stays unchosen.
+      const adli = adiOlanCariler(arr('cari'), m);
+      return adli.length === 1 ? adli[0].id : undefined;
+    },
   };
 }
 

@@ -2,7 +2,9 @@
 // of lines. Built for the keyboard: Enter in a name goes on to its quantity, Enter in a figure goes on to
 // the next line (a new one after a filled last line), Ctrl+Enter saves. The form never re-draws a field
 // the user is typing in; only the amounts, hints and totals beside it change.
+
 import { alanMetni, ayar, closeModal, fld, inp, kayitlariYaz, openModal, sel, toast } from '../ekran/index.ts';
+import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
   arr,
@@ -296,7 +298,9 @@ export function faturaForm(
   const cariIpucu = (yazi: string): Html => {
     const m = yazi.trim();
     if (!m) return html``;
-    const cari = harita.get(m);
+    const adli = harita.has(m) ? [] : adiOlanCariler(arr('cari'), m);
+    if (adli.length > 1) return html`${ayniAdliCariler(adli.length)}.`;
+    const cari = harita.get(m) ?? adli[0];
     if (cari) {
       const b = cariBakiye(cari);
       return html`Bakiye: <b>${tl(Math.abs(b))}</b>${b > 0 ? ' alacak' : b < 0 ? ' borç' : ''}`;

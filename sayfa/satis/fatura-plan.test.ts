@@ -109,6 +109,25 @@ describe('invoice plan: account', () => {
     assert.equal(tekrar.yaz.length, 1);
   });
 
+  test('the plain name of one account picks it by Turkish case rules; a name two accounts share is refused', () => {
+    rebuild([
+      ...KAYITLAR,
+      ['cari_v', { t: 'cari', ad: 'Demir Tedarik', tur: 'tedarikci', vkn: '1234567890' }],
+      ['cari_k1', { t: 'cari', ad: 'Kara Ticaret', tur: 'musteri' }],
+      ['cari_k2', { t: 'cari', ad: 'KARA TİCARET', tur: 'tedarikci' }],
+    ]);
+    // The label is "Demir Tedarik · 1234567890"; the name alone still names the account.
+    const p = yazildi(planla({ yon: 'alis', satirlar: [satir({ yeni: false })] }, baslik({ cari: ' demir TEDARİK ' })));
+    assert.equal(p.kayit.cariId, 'cari_v');
+    assert.deepEqual(
+      p.yaz.map(([id]) => id),
+      [p.id],
+    );
+    const red = planla({ yon: 'satis', satirlar: [satir()] }, baslik({ cari: 'kara ticaret' }));
+    assert.ok('hata' in red);
+    assert.deepEqual([red.hata, red.alan], ['Bu adla 2 cari var; listeden seçin', 'cari']);
+  });
+
   test('a label names its account without a write', () => {
     const p = yazildi(planla({ yon: 'satis', satirlar: [satir()] }));
     assert.equal(p.kayit.cariId, 'cari_a');

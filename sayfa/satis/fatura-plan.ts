@@ -2,6 +2,7 @@
 // copy, the header fields the form gathered and the document set to the records to write, in order (a
 // new account, new products, purchase price updates, then the record itself), and the message; or a
 // refusal. What differs between invoices and documents comes in through the form's mode (`FormKipi`).
+import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   type Cari,
   type KayitPlani,
@@ -147,6 +148,12 @@ export function faturaPlani(
 
   const yaz: [string, Record<string, unknown>][] = [];
   let cariId = o.cariEtiketi.get(cariYazi)?.id;
+  if (!cariId) {
+    // The plain name of one account names it; a name several accounts share must be chosen from the list.
+    const adli = adiOlanCariler(Object.values(o.cari), cariYazi);
+    if (adli.length > 1) return { hata: ayniAdliCariler(adli.length), alan: 'cari', hafiza };
+    cariId = adli[0]?.id;
+  }
   if (!cariId) {
     if (h.cari?.metin === cariYazi && o.cari[h.cari.id]) {
       cariId = h.cari.id;
