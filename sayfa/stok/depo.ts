@@ -1,5 +1,7 @@
 // Warehouses: the main one (no record, its name in the settings) and the `depo` records; the figures of
 // the warehouses tab, the in-use test before a deletion and the warehouse form's save plan.
+
+import type { KayitPlani } from '../kayit/index.ts';
 import {
   ANA_DEPO,
   AYAR_ID,
@@ -17,7 +19,7 @@ import {
   trKarsilastir,
   uid,
 } from '../kayit/index.ts';
-import { hatirla, type Plan } from './ortak.ts';
+import { hatirla } from './ortak.ts';
 
 /** The warehouses as (id, name): the main one first, then every record by name. */
 export function depolar(): readonly (readonly [string, string])[] {
@@ -98,7 +100,7 @@ export interface DepoGirdisi {
 }
 
 /** The warehouse form's save: the main warehouse is renamed in the settings, keeping every other field. */
-export function depoPlani(g: DepoGirdisi): Plan {
+export function depoPlani(g: DepoGirdisi): KayitPlani {
   const ad = String(g.ad ?? '').trim();
   if (!ad) return { hata: 'Depo adı girin' };
   if (g.id === ANA_DEPO) {

@@ -23,9 +23,6 @@ export function hatirla<T>(anahtar: string, fn: () => T): T {
   return v;
 }
 
-/** What a form writes: records to store (id, record without id), ids to delete and the toast; or a refusal. */
-export type Plan = { yaz: [string, Record<string, unknown>][]; sil?: string[]; mesaj: string } | { hata: string };
-
 export const COK_BUYUK = 'Girilen sayı çok büyük';
 
 /**
@@ -36,14 +33,6 @@ export function sayiOku(v: unknown): number | undefined {
   const s = v == null ? '' : String(v);
   if (!/\d/.test(s)) return undefined;
   return pnum(s);
-}
-
-/** A stored number as a decimal field shows it: a comma as decimal sign, nothing for none. */
-export function alanMetni(v: unknown, sifirBos = true): string {
-  if (v == null || v === '') return '';
-  const n = typeof v === 'number' ? v : pnum(v);
-  if (!Number.isFinite(n) || (sifirBos && n === 0)) return '';
-  return String(n).replace('.', ',');
 }
 
 export const SILINMIS_URUN = '(silinmiş ürün)';

@@ -1,8 +1,18 @@
 // The recipe form with its material lines and live cost estimate.
-import { closeModal, confirmBox, fld, formData, inp, openModal, toast } from '../ekran/index.ts';
-import { BOS_HTML, del, errMsg, type Html, html, htmlMetni, ortMaliyet, type Recete, S, tl } from '../kayit/index.ts';
-import { alanMetni, stokluUrunler, uAdi, urunBul, urunListe } from './ortak.ts';
-import { planUygula } from './ortak-ekran.ts';
+import {
+  alanMetni,
+  closeModal,
+  confirmBox,
+  fld,
+  formData,
+  inp,
+  kayitSil,
+  openModal,
+  planUygula,
+  toast,
+} from '../ekran/index.ts';
+import { BOS_HTML, type Html, html, htmlMetni, ortMaliyet, type Recete, S, tl } from '../kayit/index.ts';
+import { stokluUrunler, uAdi, urunBul, urunListe } from './ortak.ts';
 import { type ReceteGirdisi, recetePlani, receteTahmini } from './recete.ts';
 
 type Satir = { ad: string; miktar: string };
@@ -97,7 +107,7 @@ ${urunListe('receteUrunler', stokluUrunler())}
   });
   form.addEventListener('submit', (e) => {
     e.preventDefault();
-    void planUygula(recetePlani(girdi(), eski?.id), dlg);
+    void planUygula(recetePlani(girdi(), eski?.id));
   });
   dlg.querySelector('[data-is-emri]')?.addEventListener('click', () => {
     if (eski) isEmriAc?.(eski.id);
@@ -105,12 +115,7 @@ ${urunListe('receteUrunler', stokluUrunler())}
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!eski) return;
     if (!(await confirmBox(`${uAdi(eski.urunId)} reçetesi silinecek. Açılmış iş emirleri etkilenmez.`))) return;
-    try {
-      await del(eski.id);
-    } catch (e) {
-      toast(`Silinemedi: ${errMsg(e)}`);
-      return;
-    }
+    if (!(await kayitSil(eski.id))) return;
     closeModal();
     toast('Reçete silindi');
   });

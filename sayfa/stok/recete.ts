@@ -1,7 +1,9 @@
 // Recipes: the per-unit breakdown work orders copy, the live cost estimate of the recipe form and the
 // form's save plan with its checks in order.
+
+import type { KayitPlani } from '../kayit/index.ts';
 import { arr, type MaliyetFn, pnum, type Recete, r2, r3, trKarsilastir, uid } from '../kayit/index.ts';
-import { COK_BUYUK, type Plan, stokluUrunler, uAdi, urunBul } from './ortak.ts';
+import { COK_BUYUK, stokluUrunler, uAdi, urunBul } from './ortak.ts';
 
 export interface BirimMalzeme {
   urunId: string;
@@ -86,7 +88,7 @@ export function receteTahmini(g: ReceteGirdisi, maliyet: MaliyetFn): Tahmin {
 }
 
 /** The recipe form's save, checks in order; `id` is the edited recipe's (none for a new one). */
-export function recetePlani(g: ReceteGirdisi, id?: string): Plan {
+export function recetePlani(g: ReceteGirdisi, id?: string): KayitPlani {
   const stoklu = stokluUrunler();
   const mamul = urunBul(stoklu, g.mamul);
   if (!mamul) return { hata: "Mamulü listeden seçin; önce Stok > Ürünler'den ürün kartını açın" };

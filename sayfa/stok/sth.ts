@@ -1,8 +1,10 @@
 // The stock-movement form's save plan: receipts, issues, transfers and counts, the product matched by
 // name, a count stored as the difference to the recorded quantity.
+
+import type { KayitPlani } from '../kayit/index.ts';
 import { ANA_DEPO, depoMiktar, NUM, pnum, r2, type Sth, today, uid } from '../kayit/index.ts';
 import { cokDepo } from './depo.ts';
-import { COK_BUYUK, type Plan, sayiOku, stokluUrunler, urunBul } from './ortak.ts';
+import { COK_BUYUK, sayiOku, stokluUrunler, urunBul } from './ortak.ts';
 
 export const STH_TURLERI = [
   ['giris', 'Stok girişi'],
@@ -24,7 +26,7 @@ export interface SthGirdisi {
 }
 
 /** The movement being edited, as stored (none for a new one). */
-export function sthPlani(g: SthGirdisi, eski?: Sth): Plan {
+export function sthPlani(g: SthGirdisi, eski?: Sth): KayitPlani {
   const u = urunBul(stokluUrunler(), g.urun);
   if (!u) return { hata: 'Listeden bir ürün seçin' };
   const depoId = (cokDepo() && g.depoId) || ANA_DEPO;

@@ -1,9 +1,20 @@
 // The stock-movement form and the warehouse form.
-import { closeModal, confirmBox, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
-import { ANA_DEPO, BOS_HTML, del, depoMiktar, errMsg, html, NUM, S, type Sth, today } from '../kayit/index.ts';
+import {
+  alanMetni,
+  closeModal,
+  confirmBox,
+  fld,
+  formData,
+  inp,
+  kayitSil,
+  openModal,
+  planUygula,
+  sel,
+  toast,
+} from '../ekran/index.ts';
+import { ANA_DEPO, BOS_HTML, depoMiktar, html, NUM, S, type Sth, today } from '../kayit/index.ts';
 import { cokDepo, depoAd, depoKullanimda, depolar, depoPlani } from './depo.ts';
-import { alanMetni, stokluUrunler, uAdi, urunBul, urunListe } from './ortak.ts';
-import { planUygula } from './ortak-ekran.ts';
+import { stokluUrunler, uAdi, urunBul, urunListe } from './ortak.ts';
 import { STH_TURLERI, type SthGirdisi, sthPlani } from './sth.ts';
 
 /** Shows a field's label only when asked. */
@@ -78,7 +89,7 @@ ${urunListe('sthUrunler', stokluUrunler())}
     if (yaziliyor) return;
     yaziliyor = true;
     // The movement as stored now: a count edited while another window changed it starts from that.
-    await planUygula(sthPlani(girdi(), eski ? (S.sth[eski.id] ?? eski) : undefined), dlg);
+    await planUygula(sthPlani(girdi(), eski ? (S.sth[eski.id] ?? eski) : undefined));
     yaziliyor = false;
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
@@ -88,12 +99,7 @@ ${urunListe('sthUrunler', stokluUrunler())}
 }
 
 async function sil(id: string): Promise<boolean> {
-  try {
-    await del(id);
-  } catch (e) {
-    toast(`Silinemedi: ${errMsg(e)}`);
-    return false;
-  }
+  if (!(await kayitSil(id))) return false;
   closeModal();
   return true;
 }
@@ -117,7 +123,7 @@ ${
   form.addEventListener('submit', (e) => {
     e.preventDefault();
     const v = formData(form);
-    void planUygula(depoPlani({ id: mevcut ? d?.id : undefined, ad: v.ad ?? '', aciklama: v.aciklama }), dlg);
+    void planUygula(depoPlani({ id: mevcut ? d?.id : undefined, ad: v.ad ?? '', aciklama: v.aciklama }));
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!d || ana) return;

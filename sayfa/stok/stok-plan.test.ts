@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { KayitPlani as Plan } from '../kayit/index.ts';
 import { depoMiktar, rebuild, S, stokMiktar } from '../kayit/index.ts';
 import { depoKullanimda, depolar, depoOzetleri, depoPlani } from './depo.ts';
-import type { Plan } from './ortak.ts';
 import { kritikUrunler, sonStokSatirlari, stokSatirlari } from './satirlar.ts';
 import { type SthGirdisi, sthPlani } from './sth.ts';
 

@@ -1,9 +1,8 @@
 // The production view "Üretim": its tab row, the work orders tab with the month's figures, and the
 // recipes tab with each recipe's estimated unit cost.
-import { empty, head, pill, render, ui } from '../ekran/index.ts';
+import { empty, head, pill, render, tile, ui } from '../ekran/index.ts';
 import { BOS_HTML, fdate, type Html, html, NUM, ortMaliyet, pnum, r3, S, tl, today } from '../kayit/index.ts';
 import { uAdi, uBirim } from './ortak.ts';
-import { kutu } from './ortak-ekran.ts';
 import { receteBirim, receteler, receteMaliyet } from './recete.ts';
 import { ayOzeti, isEmirleri, uDurum } from './uretim.ts';
 
@@ -52,16 +51,16 @@ function isEmirleriSekmesi(): Html {
   )}${urtSekme()}`;
   const ay = ayOzeti(today().slice(0, 7));
   const adet = ay.saglam + ay.fire;
-  const kutular = html`<div class="tiles stok-karolar">${kutu('Açık iş emri', String(ay.acik))}${kutu(
+  const kutular = html`<div class="tiles stok-karolar">${tile('Açık iş emri', String(ay.acik))}${tile(
     'Bu ay üretilen',
     NUM.format(ay.saglam),
     `${ay.kayit} üretim kaydı`,
-  )}${kutu(
+  )}${tile(
     'Bu ay fire oranı',
     adet > 0 ? `%${NUM.format(Math.round((ay.fire / adet) * 1000) / 10)}` : '—',
     `${NUM.format(r3(ay.fire))} adet fire`,
     ay.fire ? 'bad' : '',
-  )}${kutu('Reçete', String(Object.keys(S.recete).length))}</div>`;
+  )}${tile('Reçete', String(Object.keys(S.recete).length))}</div>`;
   const liste = isEmirleri();
   if (!liste.length) {
     const tarif = Object.keys(S.recete).length > 0;

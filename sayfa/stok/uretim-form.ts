@@ -1,30 +1,32 @@
 // The work order form, the work order view with its status changes, and the production record form.
 import {
+  alanMetni,
   closeModal,
   confirmBox,
   current,
   fld,
   formData,
   inp,
+  kayitlariYaz,
+  kayitSil,
   openModal,
   pill,
+  planUygula,
   sel,
+  tile,
   toast,
   ui,
 } from '../ekran/index.ts';
 import {
   ANA_DEPO,
   BOS_HTML,
-  del,
   depoMiktar,
-  errMsg,
   fdate,
   type Html,
   html,
   htmlMetni,
   NUM,
   pnum,
-  put,
   r3,
   S,
   strip,
@@ -33,8 +35,7 @@ import {
   type Uretim,
 } from '../kayit/index.ts';
 import { cokDepo, depoAd, depolar } from './depo.ts';
-import { alanMetni, uAdi, uBirim } from './ortak.ts';
-import { kutu, planUygula } from './ortak-ekran.ts';
+import { uAdi, uBirim } from './ortak.ts';
 import { receteBirim, receteler } from './recete.ts';
 import {
   eksikler,
@@ -133,7 +134,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
         return;
       }
     }
-    if (!(await planUygula(plan, dlg)) || 'hata' in plan) return;
+    if (!(await planUygula(plan)) || 'hata' in plan) return;
     const id = plan.yaz[0][0];
     if (current() !== 'uretim') {
       ui.urtTab = 'isemri';
@@ -144,12 +145,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
 }
 
 async function yaz(w: Uretim, degisen: Partial<Uretim>, mesaj: string): Promise<void> {
-  try {
-    await put(w.id, { ...strip(w), ...degisen });
-  } catch (e) {
-    toast(`Kaydedilemedi: ${errMsg(e)}`);
-    return;
-  }
+  if (!(await kayitlariYaz([[w.id, { ...strip(w), ...degisen }]]))) return;
   toast(mesaj);
   viewUretim(w.id);
 }
@@ -168,11 +164,11 @@ export function viewUretim(id: string): void {
   const ust = html`<div class="ie-ust">${pill(d.t, d.c)} <span class="soluk">${fdate(w.tarih)}${
     cok ? ` · malzeme ${depoAd(w.depoId)} → mamul ${depoAd(w.hedefId || w.depoId)}` : ''
   }${w.aciklama ? ` · ${w.aciklama}` : ''}</span></div>`;
-  const kutular = html`<div class="tiles ie-kutular">${kutu('Mamul', uAdi(w.urunId), `Planlanan ${NUM.format(planlanan)} ${birim}`)}${kutu(
+  const kutular = html`<div class="tiles ie-kutular">${tile('Mamul', uAdi(w.urunId), `Planlanan ${NUM.format(planlanan)} ${birim}`)}${tile(
     'Üretilen',
     NUM.format(o.saglam),
     o.kalan > 0 ? `Kalan ${NUM.format(o.kalan)}` : 'Plan tamamlandı',
-  )}${kutu('Fire', NUM.format(o.fire), o.fire ? `%${yuzde(o.fireOran)}` : 'Fire yok', o.fire ? 'bad' : '')}${kutu(
+  )}${tile('Fire', NUM.format(o.fire), o.fire ? `%${yuzde(o.fireOran)}` : 'Fire yok', o.fire ? 'bad' : '')}${tile(
     'Birim maliyet',
     o.birim ? tl(o.birim) : '—',
     `Toplam ${tl(o.toplam)}`,
@@ -246,12 +242,7 @@ export function viewUretim(id: string): void {
       await yaz(simdi, { durum: 'tamam' }, 'İş emri tamamlandı');
     } else if (is === 'sil') {
       if (!(await confirmBox(`${simdi.no ?? ''} iş emri silinecek.`))) return;
-      try {
-        await del(id);
-      } catch (err) {
-        toast(`Silinemedi: ${errMsg(err)}`);
-        return;
-      }
+      if (!(await kayitSil(id))) return;
       closeModal();
       toast('İş emri silindi');
     }
@@ -332,7 +323,7 @@ ${fld('Fire', inp('fire', '', { inputmode: 'decimal', placeholder: '0' }))}
     const simdi = S.uretim[id];
     if (!simdi || yaziliyor) return;
     yaziliyor = true;
-    const tamam = await planUygula(uretimKaydiPlani(simdi, girdi()), dlg);
+    const tamam = await planUygula(uretimKaydiPlani(simdi, girdi()));
     yaziliyor = false;
     if (tamam) viewUretim(id);
   });

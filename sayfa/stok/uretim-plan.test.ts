@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import type { KayitPlani as Plan } from '../kayit/index.ts';
 import { depoMiktar, ortMaliyet, rebuild, S, stokMiktar } from '../kayit/index.ts';
-import type { Plan } from './ortak.ts';
 import { type ReceteGirdisi, receteBirim, receteMaliyet, recetePlani, receteTahmini } from './recete.ts';
 import { eksikSorusu, ieOzet, isEmriPlani, nextUretimNo, uretimKaydiPlani } from './uretim.ts';
 

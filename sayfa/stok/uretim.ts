@@ -1,5 +1,7 @@
 // Work orders and production records: numbering, requirements and totals of an order, the month's
 // figures, and the save plans of the work order form and the production record form.
+
+import type { KayitPlani } from '../kayit/index.ts';
 import {
   ANA_DEPO,
   arr,
@@ -17,7 +19,7 @@ import {
   type UretimKaydi,
   uid,
 } from '../kayit/index.ts';
-import { COK_BUYUK, hatirla, type Plan, uAdi, uBirim } from './ortak.ts';
+import { COK_BUYUK, hatirla, uAdi, uBirim } from './ortak.ts';
 import { receteBirim } from './recete.ts';
 
 export const URT_DURUM: Record<string, { t: string; c: Ton }> = {
@@ -167,7 +169,7 @@ export function eksikler(
 }
 
 /** The work order form's save: the record and the short materials' names (asked about before saving). */
-export function isEmriPlani(g: IsEmriGirdisi): Plan & { eksik?: string[] } {
+export function isEmriPlani(g: IsEmriGirdisi): KayitPlani & { eksik?: string[] } {
   const r = S.recete[g.receteId];
   if (!r) return { hata: 'Önce bir reçete tanımlayın' };
   const q = pnum(g.miktar);
@@ -238,7 +240,7 @@ export function kayitDegeri(w: Uretim, g: KayitGirdisi): KayitDegeri {
 }
 
 /** The production record form's save: the record appended to the order as stored now. */
-export function uretimKaydiPlani(w: Uretim, g: KayitGirdisi): Plan {
+export function uretimKaydiPlani(w: Uretim, g: KayitGirdisi): KayitPlani {
   if (w.durum && w.durum !== 'acik') return { hata: 'İş emri açık değil; önce yeniden açın' };
   const saglam = r3(pnum(g.saglam));
   const fire = r3(pnum(g.fire));
