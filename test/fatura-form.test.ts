@@ -405,6 +405,7 @@ describe('depo', () => {
       belgeler: [
         ['ayar_main', { t: 'ayar', anaDepo: 'Merkez' }],
         ['depo_2', { t: 'depo', ad: 'Şube' }],
+        ['depo_3', { t: 'depo', ad: 'Bornova' }],
         ['cari_m', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri' }],
         ['urun_k', { t: 'urun', ad: 'Kablo', birim: 'Metre', kdv: 20, satis: 4, acilis: 100 }],
       ],
@@ -413,7 +414,7 @@ describe('depo', () => {
     await u.gorunum('faturalar');
     await formAc(u, '+ Satış Faturası');
     const depo = sayfa.locator('#f_depoId');
-    assert.deepEqual(await depo.locator('option').allTextContents(), ['Merkez', 'Şube']);
+    assert.deepEqual(await depo.locator('option').allTextContents(), ['Merkez', 'Bornova', 'Şube']);
     assert.equal(await depo.inputValue(), '_ana');
     await depo.selectOption({ label: 'Şube' });
     await sayfa.keyboard.press('Shift+Tab');

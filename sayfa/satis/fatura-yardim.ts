@@ -1,6 +1,6 @@
 // Small helpers shared by the invoice screens.
 import { anaDepoAdi } from '../ekran/index.ts';
-import { ANA_DEPO, arr, type Hrk, metin } from '../kayit/index.ts';
+import { ANA_DEPO, arr, type Hrk, metin, trKarsilastir } from '../kayit/index.ts';
 
 export type Yon = 'satis' | 'alis';
 
@@ -9,9 +9,12 @@ export function cokDepo(): boolean {
   return arr('depo').length > 0;
 }
 
-/** The warehouse choices: the main warehouse first, then the others in the order they are held. */
+/** The warehouse choices: the main warehouse first, then the others by name. */
 export function depoSecenekleri(): [string, string][] {
-  return [[ANA_DEPO, anaDepoAdi()], ...arr('depo').map((d): [string, string] => [d.id, metin(d.ad) || '—'])];
+  const digerleri = arr('depo')
+    .slice()
+    .sort((a, b) => trKarsilastir(a.ad, b.ad));
+  return [[ANA_DEPO, anaDepoAdi()], ...digerleri.map((d): [string, string] => [d.id, metin(d.ad) || '—'])];
 }
 
 /** The movements that name an invoice, oldest first (equal dates keep their stored order). */
