@@ -50,7 +50,10 @@ const ORANLAR = new Set([0, 1, 10, 20]);
 /** The rate of the file when it is one in force (an empty cell is 0), else 20; no column gives 20. */
 function kdvOku(r: Record<string, string>): number {
   if (!('kdv' in r)) return 20;
-  const n = sayi(r.kdv.replace(/%/g, ''));
+  const s = r.kdv.replace(/%/g, '');
+  if (s === '') return 0;
+  // Text without a digit is no rate at all, not the rate 0.
+  const n = /\d/.test(s) ? sayi(s) : -1;
   return ORANLAR.has(n) ? n : 20;
 }
 
