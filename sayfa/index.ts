@@ -9,8 +9,9 @@ import { cekBirimi, nakitBirimi } from './para/index.ts';
 import { ozetBirimi } from './rapor/index.ts';
 import { raporlarBirimi } from './rapor/rapor-birimi.ts';
 import { belgeBirimi } from './satis/belge-birim.ts';
-import { cariBirimi, faturaBirimi, urunBirimi } from './satis/index.ts';
+import { cariBirimi, faturaBirimi } from './satis/index.ts';
 import { stokBirimi } from './stok/index.ts';
+import { urunBirimi } from './stok/urun.ts';
 
 /** Every unit of the page, in the order their binders and figure passes run. */
 export const BIRIMLER = [
