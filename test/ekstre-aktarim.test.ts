@@ -1,0 +1,136 @@
+// The bank statement import end to end: a workbook with a preamble, serial dates and Borç / Alacak
+// columns, imported into a bank account; the same file a second time adds nothing; without an account
+// only the message shows.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import * as XLSX from '@e965/xlsx';
+import type { Page } from 'playwright-core';
+import { type Dok, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { uygulamaAc } from './yardimci/uygulama.ts';
+
+function kitap(rows: unknown[][]): Buffer {
+  const wb = XLSX.utils.book_new();
+  XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(rows), 'Hareketler');
+  return XLSX.write(wb, { type: 'buffer', bookType: 'xlsx' }) as Buffer;
+}
+
+const EKSTRE = kitap([
+  ['HESAP HAREKETLERİ'],
+  ['IBAN', 'TR00 0000 0000 0000 0000 0000 00'],
+  [],
+  ['İşlem Tarihi', 'Açıklama', 'Borç', 'Alacak', 'Bakiye'],
+  [45292.75, 'EFT Yıldız Yapı Malzemeleri fatura ödemesi', '', 1500, 1500],
+  ['02.01.2024', 'Havale YILDIZ YAPI', 250, '', 1250],
+  ['03.01.2024', 'Kira   ocak', '12.500,00', '', -11250],
+  ['03.01.2024', 'Kira ocak', '12.500,00', '', -23750],
+  ['tarih yok', 'x', 5, '', ''],
+]);
+
+async function ekstreSec(sayfa: Page): Promise<void> {
+  const [secici] = await Promise.all([
+    sayfa.waitForEvent('filechooser'),
+    sayfa.locator('#app [data-act="ekstreAl"]').first().click(),
+  ]);
+  await secici.setFiles({ name: 'ekstre.xlsx', mimeType: 'application/octet-stream', buffer: EKSTRE });
+}
+
+const hareketler = (k: Record<string, Dok>) =>
+  Object.values(k)
+    .filter((d) => d.t === 'hrk')
+    .sort((a, b) => (a.tarih + a.tutar < b.tarih + b.tutar ? -1 : 1));
+
+describe('banka ekstresi aktarımı', () => {
+  test('columns found below a preamble; accounts named in descriptions; the same file twice adds its rows once', async (t) => {
+    const { sayfa } = await uygulamaAc(t, {
+      adres: '#nakit',
+      belgeler: [
+        ['hesap_kasa', { t: 'hesap', ad: 'Kasa', tur: 'kasa' }],
+        ['hesap_banka', { t: 'hesap', ad: 'Ziraat Ticari', tur: 'banka' }],
+        ['cari_yy', { t: 'cari', ad: 'Yıldız Yapı', tur: 'tedarikci' }],
+        ['cari_yym', { t: 'cari', ad: 'Yıldız Yapı Malzemeleri', tur: 'musteri' }],
+      ],
+    });
+    await ekstreSec(sayfa);
+    const m = sayfa.locator('.modal');
+    await m.getByText('Banka / kasa ekstresi aktar').waitFor();
+    assert.match(await m.locator('.modal-govde p').first().innerText(), /^ekstre\.xlsx · 5 satır\. Sütunlar otomatik/);
+    assert.equal(await m.locator('#f_hesap').inputValue(), 'hesap_banka');
+    const secili = async (alan: string) => m.locator(`#f_m_${alan} option:checked`).innerText();
+    assert.deepEqual(await Promise.all(['tarih', 'aciklama', 'tutar', 'giris', 'cikis'].map(secili)), [
+      'İşlem Tarihi',
+      'Açıklama',
+      '— Kullanma —',
+      'Alacak',
+      'Borç',
+    ]);
+    const ozet = () => m.locator('#ekstreOzet').innerText();
+    assert.deepEqual((await ozet()).split('\n'), [
+      '4 yeni hareket',
+      'giriş ₺1.500,00',
+      'çıkış ₺25.250,00',
+      '2 cariyle eşleşti',
+      '0 zaten kayıtlı',
+      '1 tarih ya da tutarı okunamayan satır',
+    ]);
+    // Nothing is stored before the button.
+    assert.equal(hareketler(await kayitlar(sayfa)).length, 0);
+
+    await m.locator('#f_giderKat').selectOption('Kira');
+    await m.locator('#ekstreOnizleme td', { hasText: 'Kira' }).first().waitFor();
+    assert.deepEqual(
+      await m
+        .locator('#ekstreOnizleme tbody tr')
+        .evaluateAll((l) => l.map((r) => (r as HTMLElement).innerText.split('\t'))),
+      [
+        [
+          '01.01.2024',
+          'Tahsilat',
+          'EFT Yıldız Yapı Malzemeleri fatura ödemesi',
+          'Yıldız Yapı Malzemeleri',
+          '₺1.500,00',
+        ],
+        ['02.01.2024', 'Ödeme', 'Havale YILDIZ YAPI', 'Yıldız Yapı', '₺250,00'],
+        ['03.01.2024', 'Gider', 'Kira ocak', 'Kira', '₺12.500,00'],
+        ['03.01.2024', 'Gider', 'Kira ocak', 'Kira', '₺12.500,00'],
+      ],
+    );
+    await m.getByRole('button', { name: '4 hareketi aktar' }).click();
+    await toastBekle(sayfa, '4 hareket aktarıldı');
+    const yazilan = hareketler(await kayitlar(sayfa)).map((h) => [
+      h.tur,
+      h.tarih,
+      h.tutar,
+      h.cariId ?? h.kategori,
+      h.hesapId,
+      h.kaynak,
+    ]);
+    assert.deepEqual(yazilan, [
+      ['tahsilat', '2024-01-01', 1500, 'cari_yym', 'hesap_banka', 'Ekstre aktarımı'],
+      ['odeme', '2024-01-02', 250, 'cari_yy', 'hesap_banka', 'Ekstre aktarımı'],
+      ['gider', '2024-01-03', 12500, 'Kira', 'hesap_banka', 'Ekstre aktarımı'],
+      ['gider', '2024-01-03', 12500, 'Kira', 'hesap_banka', 'Ekstre aktarımı'],
+    ]);
+
+    await ekstreSec(sayfa);
+    await m.locator('#ekstreOzet', { hasText: '4 zaten kayıtlı' }).waitFor();
+    assert.match(await ozet(), /^0 yeni hareket/);
+    const dugme = m.locator('#ekstreDugme');
+    assert.deepEqual([await dugme.innerText(), await dugme.isDisabled()], ['Aktar', true]);
+    // Another account holds none of them.
+    await m.locator('#f_hesap').selectOption('hesap_kasa');
+    await m.getByRole('button', { name: '4 hareketi aktar' }).waitFor();
+    await m.getByRole('button', { name: 'Vazgeç' }).click();
+    assert.equal(hareketler(await kayitlar(sayfa)).length, 4);
+  });
+
+  test('without an account only the message shows, and no file is asked for', async (t) => {
+    const { sayfa } = await uygulamaAc(t, { adres: '#entegrasyon' });
+    let secildi = false;
+    sayfa.on('filechooser', () => {
+      secildi = true;
+    });
+    await sayfa.locator('#app button', { hasText: 'Ekstre dosyası seç' }).click();
+    await toastBekle(sayfa, "Önce Nakit Yönetimi'nden bir banka ya da kasa hesabı ekleyin");
+    assert.equal(secildi, false);
+  });
+});
