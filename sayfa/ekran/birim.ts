@@ -22,7 +22,7 @@ import { kayitlariAc } from '../kayit/baslat.ts';
 import type { Html } from '../kayit/html.ts';
 import { KANCA_VARSAYILAN, type Kancalar, kanca } from '../kayit/kancalar.ts';
 import { type HesapPasi, hesapPaslariniKoy } from '../kayit/rakamlar.ts';
-import type { Cek, CekEtkisi, Urun } from '../kayit/turler.ts';
+import type { Cek, CekEtkisi, Fatura, Urun } from '../kayit/turler.ts';
 
 export type { CekEtkisi };
 
@@ -86,6 +86,8 @@ export interface Katkilar {
   stokSekmeleri?: Partial<Record<StokSekmesi, () => Html>>;
   /** The stock panel in the form of an existing product. */
   urunStokPaneli?: (u: Urun) => Html;
+  /** The compact invoice table (number, account, total, status) that other views show in a panel. */
+  kisaFaturaTablosu?: (faturalar: readonly Fatura[]) => Html;
 }
 
 /** One entry of the quick search: what it shows and what choosing it does. */

@@ -1,7 +1,7 @@
 // The dashboard "Özet": key figures, the income and expense chart over a chosen period, the newest
 // invoices, and the welcome on an empty data set.
 import './ozet.css';
-import { type Birim, EK_IKON, fld, head, tile, ui } from '../ekran/index.ts';
+import { type Birim, EK_IKON, fld, head, katki, tile, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   arr,
@@ -15,7 +15,6 @@ import {
   r2,
   tl,
 } from '../kayit/index.ts';
-import { faturaTable } from '../satis/fatura.ts';
 import { barChart } from './grafik.ts';
 import { ozSeri } from './seri.ts';
 
@@ -127,7 +126,7 @@ function sonFaturalar(): Fatura[] {
 function faturaPaneli(): Html {
   return html`<section class="panel oz-faturalar">
 <div class="panel-ust"><h2 class="panel-baslik">Son faturalar</h2><a href="#faturalar" class="btn sm ghost">Tümü</a></div>
-${faturaTable(sonFaturalar(), true)}
+${katki('kisaFaturaTablosu')?.(sonFaturalar()) ?? BOS_HTML}
 </section>`;
 }
 

@@ -2,11 +2,12 @@
 import './fatura-kagit.css';
 import './fatura.css';
 import type { Birim } from '../ekran/index.ts';
+import type { Fatura } from '../kayit/index.ts';
 import { faturaForm } from './fatura-form.ts';
 import { faturaDisaAktar, faturalarEkrani, faturaXlsx, kalemDisaAktar } from './fatura-liste.ts';
 import { viewFatura } from './fatura-pencere.ts';
 import { smmForm } from './fatura-smm.ts';
-import { faturaSatiriBagla } from './fatura-tablo.ts';
+import { faturaSatiriBagla, faturaTable } from './fatura-tablo.ts';
 
 export { BELGE_KIPI, type Calisma, type FormKipi, faturaForm } from './fatura-form.ts';
 export { filtFatura } from './fatura-liste.ts';
@@ -39,5 +40,6 @@ export const faturaBirimi = {
   },
   disaAktarimlar: { fatura: faturaDisaAktar, faturaXlsx, faturaSatir: kalemDisaAktar },
   acicilar: { fatura: viewFatura },
+  katkilar: { kisaFaturaTablosu: (l: readonly Fatura[]) => faturaTable(l, true) },
   baglayicilar: [faturaSatiriBagla],
 } satisfies Birim;
