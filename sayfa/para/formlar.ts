@@ -17,10 +17,14 @@ import {
   arr,
   BOS_HTML,
   cariBakiye,
+  fdate,
   type Hesap,
   type Html,
   hesapBakiye,
   html,
+  htmlMetni,
+  type KayitPlani,
+  pnum,
   S,
   tl,
   today,
@@ -28,7 +32,8 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { GELIR_KAT, GIDER_KAT, HESAP_TURLERI, hrkBaslik } from './hareket.ts';
-import { formTuruMu, hesapPlani, hrkPlani, transferPlani } from './hareket-plan.ts';
+import { type FormAlanlari, formTuruMu, hesapPlani, hrkPlani, transferPlani } from './hareket-plan.ts';
+import { acikFaturalar, dagit, kapamaPlani } from './kapama.ts';
 
 export { FORM_TURLERI, type FormTuru } from './hareket-plan.ts';
 
@@ -155,11 +160,53 @@ ${fld('Tarih', inp('tarih', on.tarih || today(), { type: 'date' }))}
 ${fld(giris ? 'Giriş yapılacak hesap' : 'Çıkış yapılacak hesap', sel('hesapId', hesapSecenekleri(), hesapId))}
 ${fld('Açıklama', inp('aciklama', on.aciklama ?? ''), 'full')}
 ${on.faturaId ? html`<p class="nk-fatura full">Fatura: <b class="mono">${fatura?.no ?? '—'}</b></p>` : BOS_HTML}
+${cariIle && !on.faturaId ? html`<div class="nk-kapama full" hidden><label class="nk-kapa"><input type="checkbox" name="kapa"> Açık faturalara dağıt (en eski vade önce)</label><ul class="nk-kapama-liste" aria-live="polite"></ul></div>` : BOS_HTML}
 </form>`;
   const dlg = openModal(hrkBaslik(tur), govde, DUGMELER);
+  const kapama = cariIle && !on.faturaId ? kapamaBagla(dlg, tur) : undefined;
   kaydetBagla(dlg, async () => {
-    await planUygula(hrkPlani(tur, formData(dlg), uid('hrk'), on.faturaId));
+    const d = formData(dlg);
+    await planUygula(kapama && d.kapa ? kapama.plan(d) : hrkPlani(tur, d, uid('hrk'), on.faturaId));
   });
+}
+
+/**
+ * The offer to settle the chosen account's open invoices: shown when it has some, with each invoice's
+ * share of the typed amount. The movements' ids are drawn once per form, so a second press after a failed
+ * write stores the same movements again.
+ */
+function kapamaBagla(dlg: HTMLElement, tur: 'tahsilat' | 'odeme'): { plan: (d: FormAlanlari) => KayitPlani } {
+  const kutu = dlg.querySelector<HTMLElement>('.nk-kapama');
+  const liste = dlg.querySelector<HTMLElement>('.nk-kapama-liste');
+  const cariSec = dlg.querySelector<HTMLSelectElement>('select[name="cariId"]');
+  const tutarEl = dlg.querySelector<HTMLInputElement>('input[name="tutar"]');
+  const kapa = dlg.querySelector<HTMLInputElement>('input[name="kapa"]');
+  const idler: string[] = [];
+  const yeniId = (i: number) => {
+    idler[i] ??= uid('hrk');
+    return idler[i];
+  };
+  const ciz = () => {
+    if (!kutu || !liste) return;
+    const acik = acikFaturalar(cariSec?.value, tur);
+    kutu.hidden = acik.length === 0;
+    const { paylar, artan } = dagit(pnum(tutarEl?.value), acik);
+    const pay = new Map(paylar.map((p) => [p.fatura.id, p.tutar]));
+    const goster = !!kapa?.checked;
+    liste.innerHTML = htmlMetni(
+      html`${acik.map(
+        (f) =>
+          html`<li><span class="mono">${f.no || '—'}</span> · vade ${fdate(f.vade)} · kalan ${tl(f.kalan)}${
+            goster && pay.has(f.id) ? html` · <b>bu faturaya ${tl(pay.get(f.id))}</b>` : BOS_HTML
+          }</li>`,
+      )}${goster && artan > 0 ? html`<li><b>Faturasız kalan ${tl(artan)}</b></li>` : BOS_HTML}`,
+    );
+  };
+  cariSec?.addEventListener('change', ciz);
+  tutarEl?.addEventListener('input', ciz);
+  kapa?.addEventListener('change', ciz);
+  ciz();
+  return { plan: (d) => kapamaPlani(tur, d, acikFaturalar(d.cariId, tur), yeniId) };
 }
 
 /** The transfer between two of the firm's accounts. */
