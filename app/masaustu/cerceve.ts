@@ -131,16 +131,28 @@ const BETIK = `
     document.documentElement.style.setProperty('--masaustu-ust', ayar.yukseklik + 'px');
     document.addEventListener('mousedown', function (e) { if (e.target !== kok) menuKapat(); }, true);
     // A page that clears the document does not take the menu, or an open box, with it.
-    new MutationObserver(function () {
-      if (!kok.isConnected && document.documentElement) document.documentElement.appendChild(kok);
-    }).observe(document, { childList: true, subtree: true });
+    var gozcu = new MutationObserver(function () {
+      if (kok.isConnected || !document.documentElement) return;
+      document.documentElement.appendChild(kok);
+      gozcu.observe(document.documentElement, { childList: true });
+    });
+    gozcu.observe(document, { childList: true });
+    gozcu.observe(document.documentElement, { childList: true });
   }
   if (document.documentElement) kur();
   else document.addEventListener('readystatechange', kur, { once: true });
   document.addEventListener('DOMContentLoaded', kur);
 
+  // While a box is open its keys are its own: they never reach the page's listeners (this one, on the
+  // window in the capture phase, comes first), and nothing else of the menu runs.
+  var acikTus = null;
   window.addEventListener('keydown', function (e) {
     if (!e.isTrusted) return;
+    if (acik) {
+      if (e.target === kok) e.stopImmediatePropagation();
+      if (acikTus) acikTus(e);
+      return;
+    }
     if (e.key === 'Escape' && acikMenu >= 0) { menuKapat(); return; }
     for (var i = 0; i < ayar.menu.length; i++) {
       var ogeler = ayar.menu[i].ogeler;
@@ -160,12 +172,23 @@ const BETIK = `
       }
     }
   }, true);
+  ['keypress', 'keyup'].forEach(function (ad) {
+    window.addEventListener(ad, function (e) { if (e.isTrusted && acik && e.target === kok) e.stopImmediatePropagation(); }, true);
+  });
+  // The focus stays in an open box: a page that moves it away gets it moved back.
+  var geriAliniyor = false;
+  document.addEventListener('focusin', function (e) {
+    if (!acik || e.target === kok || geriAliniyor || !acikOdak) return;
+    geriAliniyor = true;
+    try { acikOdak(); } finally { geriAliniyor = false; }
+  }, true);
   window.addEventListener('resize', function () { gonder('boyut'); });
 
   // One message box at a time; resolves to the index of the pressed button.
   var kutuSirasi = Promise.resolve();
   var acik = null;
   var acikOzet = null;
+  var acikOdak = null;
   function kutuGoster(k) {
     var p = kutuSirasi.then(function () {
       return new Promise(function (bitti) {
@@ -198,22 +221,21 @@ const BETIK = `
             else giris.value = iyi;
             izinli = false;
           });
-          giris.addEventListener('keydown', function (e) {
-            if (e.isTrusted && e.key === 'Enter') { e.preventDefault(); bitir(k.varsayilan); }
-          });
           kutu.appendChild(giris);
         }
         var dugmeler = el('div', 'dugmeler');
         var bitir = function (i) {
           if (acik !== kutu) return;
           acik = null;
+          acikTus = null;
+          acikOdak = null;
           ortu.remove();
-          document.removeEventListener('keydown', tus, true);
           if (onceki && onceki.focus) try { onceki.focus(); } catch (e) {}
           bitti(giris ? (i === k.varsayilan ? iyi : null) : i);
         };
         var tus = function (e) {
-          if (e.isTrusted && e.key === 'Escape') { e.preventDefault(); e.stopPropagation(); bitir(k.iptal); }
+          if (e.key === 'Escape') { e.preventDefault(); bitir(k.iptal); }
+          else if (e.key === 'Enter' && giris && golge.activeElement === giris) { e.preventDefault(); bitir(k.varsayilan); }
         };
         k.dugmeler.forEach(function (d, i) {
           var b = el('button', i === k.varsayilan ? 'varsayilan' : '', d);
@@ -233,8 +255,13 @@ const BETIK = `
             odak: !o || !kutu.contains(o) ? null : o === giris ? 'giris' : o.textContent
           };
         };
-        document.addEventListener('keydown', tus, true);
-        setTimeout(function () { (giris || dugmeler.children[k.varsayilan] || dugmeler.children[0]).focus(); }, 0);
+        acikTus = tus;
+        var ilkOdak = giris || dugmeler.children[k.varsayilan] || dugmeler.children[0];
+        acikOdak = function () {
+          var o = golge.activeElement;
+          (o && kutu.contains(o) ? o : ilkOdak).focus();
+        };
+        setTimeout(function () { ilkOdak.focus(); }, 0);
       });
     });
     kutuSirasi = p.catch(function () {});
