@@ -18,6 +18,9 @@
 // `satisfies Birim` (not `: Birim`) keeps the action argument types, so that `aksiyon('newCek', { … })`
 // elsewhere is checked against them. An action called by a `data-act` button gets the element's data
 // attributes as text (`data-cari-id="c1"` → `{ cariId: 'c1' }`), so its argument fields are optional text.
+// A unit's styles are a `.css` file beside it that the unit imports (`import './cek.css'`); the build
+// bundles them into app.css after the shell's own. ("Birim" here is a part of the program; a product's
+// `birim` is its unit of measure.)
 import { kayitlariAc } from '../kayit/baslat.ts';
 import type { Html } from '../kayit/html.ts';
 import { KANCA_VARSAYILAN, type Kancalar, kanca } from '../kayit/kancalar.ts';
