@@ -264,7 +264,7 @@ export function raporlar(): Html {
   const dugmeler = html`${yilSecimi}<button type="button" class="btn" data-act="rXlsx">Excel'e aktar</button><button type="button" class="btn primary" data-act="rXlsxHepsi">Tüm raporlar (Excel)</button>`;
   const sekmeler = html`<div class="sekmeler rp-sekmeler" role="tablist" aria-label="Raporlar">${RAPOR_SEKME.map(
     (t) =>
-      html`<button type="button" class="sekme" role="tab" data-r-tab="${t.key}" aria-pressed="${t.key === s.key ? 'true' : 'false'}" aria-selected="${t.key === s.key ? 'true' : 'false'}">${t.ad}</button>`,
+      html`<button type="button" class="sekme" role="tab" data-r-tab="${t.key}" aria-selected="${t.key === s.key ? 'true' : 'false'}">${t.ad}</button>`,
   )}</div>`;
   return html`<div class="rp">${head('Raporlar', s.alt(ui.year), dugmeler)}${sekmeler}<div class="rp-govde" data-rapor="${s.key}">${govde(s)}</div></div>`;
 }
