@@ -285,6 +285,7 @@ describe('reçete ve iş emri', () => {
           'uretim_0',
           { t: 'uretim', no: 'URT2026000004', tarih: '2026-01-02', urunId: 'urun_ek', durum: 'iptal', kayitlar: [] },
         ],
+        ['depo_2', { t: 'depo', ad: 'Şube' }],
       ],
     });
     const { sayfa } = u;
@@ -330,13 +331,18 @@ describe('reçete ve iş emri', () => {
     await toastTam(sayfa, 'Üretim kaydedildi: 1 Adet stoğa girdi');
     assert.equal((await kayitlar(sayfa))[id].kayitlar.at(-1).malzemeTutar, 7);
 
-    // The next order of 2026 follows the cancelled URT2026000004.
+    // The next order of 2026 follows the cancelled URT2026000004; its goods go to the chosen warehouse.
     await sayfa.keyboard.press('Escape');
     await sayfa.locator('#app .bas').getByRole('button', { name: '+ İş emri' }).click();
     await formHazir(sayfa);
+    assert.equal(await alan(u, 'Malzeme deposu').inputValue(), '_ana');
+    await alan(u, 'Mamul deposu').selectOption('depo_2');
     await alan(u, 'Üretilecek miktar').fill('1');
     await form.getByRole('button', { name: 'İş emrini aç' }).click();
     await toastTam(sayfa, 'URT2026000005 iş emri açıldı');
+    assert.equal(await form.locator('.ie-ust .soluk').textContent(), '15.03.2026 · malzeme Ana depo → mamul Şube');
+    const son = (await turdekiler(sayfa, 'uretim')).find(([, d]) => d.no === 'URT2026000005')?.[1];
+    assert.deepEqual([son?.depoId, son?.hedefId], ['_ana', 'depo_2']);
     await u.k.kapat();
   });
 });

@@ -34,8 +34,9 @@ import {
   today,
   type Uretim,
 } from '../kayit/index.ts';
-import { cokDepo, depoAd, depolar } from './depo.ts';
+import { cokDepo, depoAd } from './depo.ts';
 import { uAdi, uBirim } from './ortak.ts';
+import { depoSec } from './ortak-ekran.ts';
 import { receteBirim, receteler } from './recete.ts';
 import {
   eksikler,
@@ -69,7 +70,6 @@ export function isEmriForm(receteId?: string | null, onceki?: IsEmriGirdisi, rec
     hedefId: ANA_DEPO,
     aciklama: '',
   };
-  const cok = cokDepo();
   const govde = html`<form id="isEmriFormu" class="form-grid" novalidate autocomplete="off">
 ${fld(
   'Reçete',
@@ -82,7 +82,7 @@ ${fld(
 )}
 ${fld('Üretilecek miktar', inp('miktar', g0.miktar, { inputmode: 'decimal', required: true }))}
 ${fld('Tarih', inp('tarih', g0.tarih, { type: 'date' }))}
-${cok ? html`${fld('Malzeme deposu', sel('depoId', depolar(), g0.depoId))}${fld('Mamul deposu', sel('hedefId', depolar(), g0.hedefId))}` : BOS_HTML}
+${depoSec('depoId', g0.depoId, 'Malzeme deposu')}${depoSec('hedefId', g0.hedefId, 'Mamul deposu')}
 ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
 <section class="panel full ihtiyac-panel" id="ihtiyacPanel"></section>
 </form>`;
