@@ -5,10 +5,10 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { build } from 'esbuild';
 import { gezinti, VIEWS } from './ekran/gorunum.ts';
-import { type Birim, birimleriKur, gorunumCizeri, gorunumFn, verilenAdlar } from './ekran/index.ts';
+import { type Birim, birimleriKur, boot, gorunumCizeri, gorunumFn, verilenAdlar } from './ekran/index.ts';
 import { banners } from './ekran/iskelet.ts';
 import { BIRIMLER } from './index.ts';
-import { BOS_HTML, calc, htmlMetni, rebuild } from './kayit/index.ts';
+import { BOS_HTML, calc, htmlMetni, kanca, rebuild } from './kayit/index.ts';
 
 // Controls whose units are being built right now: each name leaves this list in the change that brings
 // its unit into BIRIMLER. A name still listed though a unit handles it fails the test, so the list only
@@ -134,6 +134,19 @@ describe('unit manifests', () => {
       assert.deepEqual(verilenAdlar(), once);
     });
   }
+
+  test('a clash shows its error in place of the page and loads nothing', async () => {
+    const alan = { innerHTML: '', querySelector: () => null } as unknown as HTMLElement;
+    const onceki = kanca.icerik;
+    kanca.icerik = () => alan;
+    try {
+      await assert.rejects(boot([...BIRIMLER, { ad: 'b', aksiyonlar: { newCari: () => undefined } }]), /iki birimde/);
+    } finally {
+      kanca.icerik = onceki;
+    }
+    assert.match(alan.innerHTML, /Program başlatılamadı/);
+    assert.match(alan.innerHTML, /aksiyon &quot;newCari&quot; iki birimde var: cari ve b/);
+  });
 
   test('single-valued figures clash; the fill runs the passes of every unit, in unit order', () => {
     const cek = () => [];

@@ -21,7 +21,7 @@
 // A unit's styles are a `.css` file beside it that the unit imports (`import './cek.css'`); the build
 // bundles them into app.css after the shell's own. ("Birim" here is a part of the program; a product's
 // `birim` is its unit of measure.)
-import { kayitlariAc } from '../kayit/baslat.ts';
+import { kayitlariAc, loadPanel } from '../kayit/baslat.ts';
 import type { Html } from '../kayit/html.ts';
 import { KANCA_VARSAYILAN, type Kancalar, kanca } from '../kayit/kancalar.ts';
 import { type HesapPasi, hesapPaslariniKoy } from '../kayit/rakamlar.ts';
@@ -288,8 +288,18 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
   return kurulumlar;
 }
 
-/** Starts the page: sets up the units of the list, runs their `kur` steps, then loads the records. */
+/**
+ * Starts the page: sets up the units of the list, runs their `kur` steps, then loads the records. A list
+ * that does not set up (a name given twice) shows its error in place of the page and loads nothing.
+ */
 export async function boot(liste: readonly Birim[]): Promise<void> {
-  for (const fn of birimleriKur(liste)) fn();
+  let kurulumlar: (() => void)[];
+  try {
+    kurulumlar = birimleriKur(liste);
+  } catch (e) {
+    loadPanel('Program başlatılamadı', e instanceof Error ? e.message : String(e));
+    throw e;
+  }
+  for (const fn of kurulumlar) fn();
   await kayitlariAc();
 }
