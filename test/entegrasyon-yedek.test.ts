@@ -1,0 +1,211 @@
+// The integrations view end to end: the JSON backup of a book with every record kind and packs, restored
+// into an empty data file field for field; the sample firm loaded, shown in the banner and removed
+// without the user's own record; the product CSV without a name column; "Tüm kayıtları sil".
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { type Dok, dosyaBekle, formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { uygulamaAc } from './yardimci/uygulama.ts';
+
+const satir = { urunId: 'urun_1', ad: 'Çay', birim: 'Adet', miktar: 2.5, fiyat: 12.34, isk: 5, kdv: 20 };
+const KITAP: [string, Dok][] = [
+  ['ayar_main', { t: 'ayar', firma: 'Deneme Ltd', seriSatis: 'ABC', kdvDevir: { '2025': 125.5 } }],
+  ['cari_1', { t: 'cari', ad: 'Işık Ticaret', tur: 'musteri', vkn: '1234567890', acilis: '1.500,25', adres: 'a\nb' }],
+  [
+    'urun_1',
+    { t: 'urun', ad: 'Çay', kod: 'C-1', kdv: 20, alis: 10, satis: 12.34, acilis: 50, isbSatis: { yil: 2025 } },
+  ],
+  [
+    'fatura_1',
+    {
+      t: 'fatura',
+      yon: 'satis',
+      tip: 'e-Arşiv',
+      no: 'ABC2026000000001',
+      cariId: 'cari_1',
+      tarih: '2026-03-01',
+      vade: '2026-03-01',
+      satirlar: [satir],
+      ettn: 'E-1',
+      iptal: false,
+      kalan: null,
+    },
+  ],
+  [
+    'hrk_1',
+    {
+      t: 'hrk',
+      tur: 'tahsilat',
+      cariId: 'cari_1',
+      hesapId: 'hesap_1',
+      tutar: 10,
+      tarih: '2026-03-02',
+      faturaId: 'fatura_1',
+    },
+  ],
+  ['hesap_1', { t: 'hesap', ad: 'Kasa', tur: 'kasa', acilis: 0 }],
+  ['depo_1', { t: 'depo', ad: 'Şube', aciklama: '' }],
+  [
+    'belge_1',
+    { t: 'belge', tur: 'teklif', yon: 'satis', cariId: 'cari_1', no: 'TKL-1', durum: 'acik', satirlar: [satir] },
+  ],
+  [
+    'sth_1',
+    { t: 'sth', tur: 'transfer', urunId: 'urun_1', depoId: '', hedefId: 'depo_1', miktar: 3, tarih: '2026-03-03' },
+  ],
+  [
+    'cek_1',
+    {
+      t: 'cek',
+      yon: 'alinan',
+      tur: 'cek',
+      tutar: 5000,
+      vade: '2026-06-01',
+      gecmis: [{ tarih: '2026-03-01', islem: 'alindi', cariId: 'cari_1' }],
+    },
+  ],
+  ['recete_1', { t: 'recete', urunId: 'urun_1', cikti: 1, satirlar: [{ urunId: 'urun_1', miktar: 0.125 }] }],
+  [
+    'uretim_1',
+    { t: 'uretim', no: 'UE-1', receteId: 'recete_1', durum: 'acik', kayitlar: [{ id: 'k1', saglam: 1, fire: 0 }] },
+  ],
+  [
+    'paket_a',
+    {
+      t: 'paket',
+      items: Object.fromEntries([
+        ...Array.from({ length: 20 }, (_, i) => [`cari_p${i}`, { t: 'cari', ad: `Paket Cari ${i}`, ornek: i === 0 }]),
+        ...Array.from({ length: 20 }, (_, i) => [
+          `hrk_p${i}`,
+          { t: 'hrk', tur: 'gider', tutar: i + 0.5, kategori: 'Kira' },
+        ]),
+      ]),
+    },
+  ],
+];
+
+/** Every record by id, the items of packs among them; packs themselves left out. */
+function kayitHaritasi(docs: Record<string, Dok>): Record<string, Dok> {
+  const out: Record<string, Dok> = {};
+  for (const [id, d] of Object.entries(docs)) {
+    if (d.t === 'paket') Object.assign(out, d.items);
+    else out[id] = d;
+  }
+  return out;
+}
+
+async function dugmeIleSec(
+  sayfa: Page,
+  dugme: string,
+  dosya: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const [secici] = await Promise.all([
+    sayfa.waitForEvent('filechooser'),
+    sayfa.locator('#app button', { hasText: dugme }).click(),
+  ]);
+  await secici.setFiles(dosya);
+}
+
+describe('entegrasyonlar', () => {
+  test('a JSON backup of every record kind and packs, restored into an empty data file, gives back every record', async (t) => {
+    const a = await uygulamaAc(t, { belgeler: KITAP, adres: '#entegrasyon' });
+    await a.gorunum('entegrasyon');
+    assert.equal(await a.sayfa.locator('#app .ent-kart').count(), 7);
+    const yol = join(a.F, 'yedek.json');
+    a.diyalog.cevaplar.push(yol);
+    await a.sayfa.locator('#app button', { hasText: 'Yedek al' }).click();
+    const metin = await dosyaBekle(yol);
+    const yedek = JSON.parse(metin);
+    assert.deepEqual(Object.keys(yedek), ['uygulama', 'surum', 'tarih', 'kayitlar']);
+    assert.match(metin, /^\{\n "uygulama": "Velmo",/);
+    const beklenen = kayitHaritasi(Object.fromEntries(KITAP));
+    assert.equal(Object.keys(yedek.kayitlar).length, 52);
+    assert.equal(Object.keys(yedek.kayitlar).at(-1), 'ayar_main');
+    await a.k.kapat();
+
+    const b = await uygulamaAc(t, { adres: '#entegrasyon' });
+    await b.gorunum('entegrasyon');
+    await dugmeIleSec(b.sayfa, 'Yedekten geri yükle', yol);
+    const soru = b.sayfa.locator('.modal');
+    await soru.getByText('52 kayıt geri yüklenecek. Aynı kimlikteki kayıtların üzerine yazılır.').waitFor();
+    assert.deepEqual(await kayitlar(b.sayfa), {});
+    await soru.getByRole('button', { name: 'Geri yükle' }).click();
+    await toastBekle(b.sayfa, '52 kayıt aktarıldı');
+    const geri = await kayitlar(b.sayfa);
+    assert.deepEqual(kayitHaritasi(geri), beklenen);
+    // The forty records of one kind group went into packs, as a large import's would.
+    assert.ok(Object.values(geri).some((d) => d.t === 'paket'));
+    assert.equal(readFileSync(yol, 'utf8'), metin);
+  });
+
+  test('the sample firm: loaded from the dashboard, shown in the banner, removed without the user’s own record', async (t) => {
+    const { sayfa, gorunum } = await uygulamaAc(t);
+    await gorunum('ozet');
+    await sayfa.locator('#app button', { hasText: 'Örnek verileri yükle' }).click();
+    await toastBekle(sayfa, '37 örnek kayıt aktarıldı');
+    const bant = sayfa.locator('#app .banner', { hasText: 'Örnek veriler yüklü' });
+    await bant.waitFor();
+
+    await sayfa.goto(`${sayfa.url().split('#')[0]}#cariler`);
+    await gorunum('cariler');
+    await sayfa.locator('#app [data-act="newCari"]').first().click();
+    await formHazir(sayfa);
+    await sayfa.locator('.modal [name="ad"]').fill('Benim Carim');
+    await sayfa.locator('.modal button', { hasText: 'Kaydet' }).click();
+    await toastBekle(sayfa, 'Cari kaydedildi');
+    // The sample came as a batch of more than 30: its records live in packs.
+    assert.equal(Object.keys(kayitHaritasi(await kayitlar(sayfa))).length, 38);
+
+    await bant.locator('button', { hasText: 'Örnek verileri sil' }).click();
+    await sayfa.locator('.modal').getByText('37 örnek kayıt silinecek. Sizin eklediğiniz kayıtlar korunur.').waitFor();
+    await sayfa.locator('.modal button', { hasText: 'Sil' }).click();
+    await toastBekle(sayfa, 'Örnek veriler silindi');
+    const kalan = Object.values(kayitHaritasi(await kayitlar(sayfa)));
+    assert.deepEqual(
+      kalan.map((d) => d.ad),
+      ['Benim Carim'],
+    );
+    await bant.waitFor({ state: 'detached' });
+  });
+
+  test('a product CSV without names stops with its message; "Tüm kayıtları sil" only after SİL, keeping the settings', async (t) => {
+    const { sayfa, gorunum } = await uygulamaAc(t, {
+      belgeler: KITAP.filter(([id]) => id !== 'paket_a'),
+      adres: '#entegrasyon',
+    });
+    await gorunum('entegrasyon');
+    const csv = { name: 'urunler.csv', mimeType: 'text/csv', buffer: Buffer.from('kod;satis\nK1;5\n') };
+    await dugmeIleSec(sayfa, 'Ürün CSV içe aktar', csv);
+    await toastBekle(sayfa, "CSV'de 'ad' sütunu bulunamadı");
+    assert.equal(Object.keys(await kayitlar(sayfa)).length, 12);
+
+    await sayfa.goto(`${sayfa.url().split('#')[0]}#ayarlar`);
+    await gorunum('ayarlar');
+    const ac = async () => {
+      await sayfa.locator('#app [data-act="hepsiniSil"]').click();
+      return sayfa.locator('.modal');
+    };
+    let m = await ac();
+    assert.match(await m.locator('.modal-govde p').innerText(), /dahil 11 kayıt kalıcı olarak silinecek/);
+    const dugme = m.getByRole('button', { name: 'Hepsini sil' });
+    for (const [metin, kapali] of [
+      ['SIL', true],
+      ['sil', false],
+      [' SİL ', false],
+      ['SİLL', true],
+    ] as const) {
+      await m.getByLabel('Onaylamak için büyük harflerle SİL yazın').fill(metin);
+      assert.equal(await dugme.isDisabled(), kapali, metin);
+    }
+    await m.getByRole('button', { name: 'Vazgeç' }).click();
+    assert.equal(Object.keys(await kayitlar(sayfa)).length, 12);
+
+    m = await ac();
+    await m.getByLabel('Onaylamak için büyük harflerle SİL yazın').fill('sil');
+    await dugme.click();
+    await toastBekle(sayfa, 'Tüm kayıtlar silindi');
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)), ['ayar_main']);
+  });
+});
