@@ -244,6 +244,12 @@ describe('stok hareketleri', () => {
       'Satış faturası · 02.03.2026 · ARS2026000000001 · Ayşe Yılmaz (stok irsaliyeyle)0',
       'Çıkış irsaliyesi · 01.03.2026 · IRS2026000001 · Ayşe Yılmaz−2',
     ]);
+    // "Stok hareketi" closes the product form and opens a new movement for the product.
+    await sayfa.locator('.modal').getByRole('button', { name: 'Stok hareketi' }).click();
+    await formHazir(sayfa);
+    assert.equal(await sayfa.locator('.modal h2').textContent(), 'Stok hareketi');
+    assert.equal(await alan(u, 'Ürün').inputValue(), 'Koli Bandı');
+    assert.equal(await sayfa.locator('#sthIpucu').textContent(), 'Ana depo stoğu: 8 Adet');
     await u.k.kapat();
   });
 });
