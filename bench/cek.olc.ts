@@ -17,13 +17,13 @@ const f = (n: number) => n.toFixed(1);
 
 const GIRIS = `
 import { rebuild } from './sayfa/kayit/belgeler.ts';
-import { calc, hesapPasiEkle } from './sayfa/kayit/rakamlar.ts';
+import { calc, rakamPasiEkle } from './sayfa/kayit/rakamlar.ts';
 import { cekHesapla } from './sayfa/para/cek.ts';
 import { referansBelgeler } from './bench/veri.ts';
 import { cekBelgeleri } from './bench/veri-cek.ts';
 
 let pas = 0;
-hesapPasiEkle((cc) => {
+rakamPasiEkle((cc) => {
   const t0 = performance.now();
   cekHesapla(cc);
   pas = performance.now() - t0;

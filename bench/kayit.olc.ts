@@ -18,12 +18,12 @@ import { chromium } from 'playwright-core';
 
 const GIRIS = `
 import { arr, rebuild } from './sayfa/kayit/belgeler.ts';
-import { calc, cariBakiye, fDurum, hesapPasiEkle, stokMiktar } from './sayfa/kayit/rakamlar.ts';
+import { calc, cariBakiye, fDurum, rakamPasiEkle, stokMiktar } from './sayfa/kayit/rakamlar.ts';
 import { pnum } from './sayfa/kayit/sayi.ts';
 import { referansBelgeler } from './bench/veri.ts';
 
 let dolum = 0;
-hesapPasiEkle(() => { dolum++; });
+rakamPasiEkle(() => { dolum++; });
 let belgeler = [];
 let cache = null;
 let d0 = 0;

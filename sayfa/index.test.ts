@@ -161,8 +161,8 @@ describe('unit manifests', () => {
     );
     const calisan: string[] = [];
     birimleriKur([
-      { ad: 'a', katkilar: { hesapPasi: () => void calisan.push('a'), stokSekmeleri: { depolar: sekme } } },
-      { ad: 'b', katkilar: { hesapPasi: () => void calisan.push('b'), stokSekmeleri: { hareketler: sekme } } },
+      { ad: 'a', katkilar: { rakamPasi: () => void calisan.push('a'), stokSekmeleri: { depolar: sekme } } },
+      { ad: 'b', katkilar: { rakamPasi: () => void calisan.push('b'), stokSekmeleri: { hareketler: sekme } } },
     ]);
     rebuild([['cari_x', { t: 'cari', ad: 'X' }]]);
     calc();

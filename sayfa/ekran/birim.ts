@@ -24,7 +24,7 @@
 import { kayitlariAc, loadPanel } from '../kayit/baslat.ts';
 import type { Html } from '../kayit/html.ts';
 import { KANCA_VARSAYILAN, type Kancalar, kanca } from '../kayit/kancalar.ts';
-import { type HesapPasi, hesapPaslariniKoy } from '../kayit/rakamlar.ts';
+import { type RakamPasi, rakamPaslariniKoy } from '../kayit/rakamlar.ts';
 import type { Cek, CekEtkisi, Fatura, Urun } from '../kayit/turler.ts';
 
 export type { CekEtkisi };
@@ -78,7 +78,7 @@ export type StokSekmesi = 'hareketler' | 'depolar';
  */
 export interface Katkilar {
   /** A pass over the single fill of the derived figures; runs after the stock pass, in unit order. */
-  hesapPasi?: HesapPasi;
+  rakamPasi?: RakamPasi;
   /** A paper's effects in event order: the account statement's and the cash view's cheque rows. */
   cekEtkileri?: (cek: Cek) => readonly CekEtkisi[];
   /** Open papers due within 7 days or overdue: the dashboard's banner. */
@@ -242,7 +242,7 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
     for (const ad of Object.keys(b.formlar ?? {})) al('form', ad, b.ad);
     for (const [ad, fn] of Object.entries(b.acicilar ?? {})) if (fn !== undefined) al('açıcı', ad, b.ad);
     for (const [ad, v] of Object.entries(b.katkilar ?? {})) {
-      if (ad === 'hesapPasi' || !v) continue;
+      if (ad === 'rakamPasi' || !v) continue;
       if (ad === 'stokSekmeleri') for (const s of Object.keys(v)) al('katkı', `stokSekmeleri.${s}`, b.ad);
       else al('katkı', ad, b.ad);
     }
@@ -257,7 +257,7 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
   const yeniAcicilar: Record<string, unknown> = {};
   const yeniKatkilar: Record<string, unknown> = {};
   const stokSekmeleri: Partial<Record<StokSekmesi, () => Html>> = {};
-  const paslar: HesapPasi[] = [];
+  const paslar: RakamPasi[] = [];
   const yeniKancalar: Kancalar = { ...KANCA_VARSAYILAN };
   const kurulumlar: (() => void)[] = [];
   const yeniBaglayicilar: ((kok: HTMLElement) => void)[] = [];
@@ -268,8 +268,8 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
     for (const [ad, fn] of Object.entries(b.disaAktarimlar ?? {})) disaAktarimlar.set(ad, fn);
     for (const [ad, fn] of Object.entries(b.formlar ?? {})) formlar.set(ad, fn);
     for (const [ad, fn] of Object.entries(b.acicilar ?? {})) if (fn) yeniAcicilar[ad] = fn;
-    const { hesapPasi, stokSekmeleri: sekmeler, ...digerleri } = b.katkilar ?? {};
-    if (hesapPasi) paslar.push(hesapPasi);
+    const { rakamPasi, stokSekmeleri: sekmeler, ...digerleri } = b.katkilar ?? {};
+    if (rakamPasi) paslar.push(rakamPasi);
     Object.assign(stokSekmeleri, sekmeler);
     for (const [ad, v] of Object.entries(digerleri)) if (v) yeniKatkilar[ad] = v;
     for (const [ad, fn] of Object.entries(b.kancalar ?? {}))
@@ -283,7 +283,7 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
   katkilar = yeniKatkilar as Katkilar;
   baglayicilar = yeniBaglayicilar;
   aramalar = yeniAramalar;
-  hesapPaslariniKoy(paslar);
+  rakamPaslariniKoy(paslar);
   Object.assign(kanca, yeniKancalar);
   return kurulumlar;
 }

@@ -9,17 +9,17 @@ import {
   fDurum,
   fTot,
   hesapBakiye,
-  hesapPaslariniKoy,
   mapEkle,
   monthly,
   odenen,
+  rakamPaslariniKoy,
   rezerve,
   stokMiktar,
 } from './rakamlar.ts';
 import type { Dokuman } from './turler.ts';
 
 // A stand-in for a unit's pass: a paper adds to its account's balance and to its cash account, like cheques.
-hesapPaslariniKoy([
+rakamPaslariniKoy([
   (c) => {
     c.hesapCek = new Map();
     for (const k of arr('cek')) {

@@ -11,10 +11,10 @@ import {
   fTot,
   hesapAd,
   hesapBakiye,
-  hesapPasiEkle,
   hizmet,
   monthly,
   odenen,
+  rakamPasiEkle,
   stokMiktar,
 } from './rakamlar.ts';
 import { satirKdv, satirNet } from './satir.ts';
@@ -220,7 +220,7 @@ describe('the cache', () => {
     rebuild(kayitlar);
     let gecis = 0;
     let icerdenAyni = false;
-    hesapPasiEkle((c) => {
+    rakamPasiEkle((c) => {
       gecis++;
       icerdenAyni = calc() === c && CC() === c;
       c.hesapCek.set('hesap_x', 5);
@@ -241,7 +241,7 @@ describe('the cache', () => {
 
   test('a pass that fails leaves no half-filled cache behind', () => {
     let bozuk = true;
-    hesapPasiEkle(() => {
+    rakamPasiEkle(() => {
       if (bozuk) throw new Error('pass failed');
     });
     rebuild([['cari_1', { t: 'cari', ad: 'A', acilis: 5 }]]);

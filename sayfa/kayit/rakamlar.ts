@@ -57,22 +57,22 @@ export type FaturaGirdisi = Omit<Fatura, 'id'> & { id?: string };
  * nothing else: after a single write the figures are updated, `bal` is put back to the fill's own sums,
  * `hesapCek` and `ek` are emptied, and every pass runs again over them.
  */
-export type HesapPasi = (cc: Onbellek) => void;
+export type RakamPasi = (cc: Onbellek) => void;
 
-const ekPaslar: HesapPasi[] = [];
+const ekPaslar: RakamPasi[] = [];
 
 /**
  * Adds a pass to the single fill of the cache; passes run after the stock pass, in the order added.
  * Adding the same function again does nothing.
  */
-export function hesapPasiEkle(fn: HesapPasi): void {
+export function rakamPasiEkle(fn: RakamPasi): void {
   if (!ekPaslar.includes(fn)) ekPaslar.push(fn);
 }
 
 /** Puts the passes of the units in place of every pass added so far (the page's start does this). */
-export function hesapPaslariniKoy(paslar: readonly HesapPasi[]): void {
+export function rakamPaslariniKoy(paslar: readonly RakamPasi[]): void {
   ekPaslar.length = 0;
-  for (const fn of paslar) hesapPasiEkle(fn);
+  for (const fn of paslar) rakamPasiEkle(fn);
   // Figures filled with the old passes are stale.
   cc = null;
   ccFatura = null;

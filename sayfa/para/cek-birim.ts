@@ -16,7 +16,7 @@ export const cekBirimi = {
     vade: (i: number) => vadeAc(VADE_REF[i]?.ac),
   },
   katkilar: {
-    hesapPasi: (cc) => cekHesapla(cc),
+    rakamPasi: (cc) => cekHesapla(cc),
     cekEtkileri,
     yaklasanCekler: () => yaklasanCekler(),
   },
