@@ -1,5 +1,5 @@
 // Cell helpers shared by the workbook and table imports: text of a cell, dates, numbers, VAT rates, units.
-import { pnum, trl } from '../kayit/index.ts';
+import { OLCU_BIRIMLERI, pnum, trl } from '../kayit/index.ts';
 import { hucreTarihi as xlsxTarihi } from '../rapor/xlsx.ts';
 
 /** The text of a cell: empty for a missing value, else the value as text without surrounding blanks. */
@@ -61,8 +61,7 @@ export function normKdv(v: unknown): number {
   return oranDuzelt(n);
 }
 
-export const BIRIMLER = ['Adet', 'Kg', 'Lt', 'Metre', 'Paket', 'Kutu', 'Koli', 'Saat', 'Hizmet'] as const;
-const BIRIM_KUCUK = new Map(BIRIMLER.map((b) => [trl(b), b] as const));
+const BIRIM_KUCUK = new Map(OLCU_BIRIMLERI.map((b) => [trl(b), b] as const));
 
 /** The listed unit equal to the text ignoring case, else "Adet". */
 export function birimTam(v: unknown): string {

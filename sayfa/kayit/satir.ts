@@ -2,6 +2,9 @@
 import { pnum } from './sayi.ts';
 import type { Satir } from './turler.ts';
 
+/** Units of measure, in the order of every unit choice; "Saat" and "Hizmet" mark a service. */
+export const OLCU_BIRIMLERI = ['Adet', 'Kg', 'Lt', 'Metre', 'Paket', 'Kutu', 'Koli', 'Saat', 'Hizmet'] as const;
+
 /** VAT rates, in the order of every rate choice. */
 export const KDV_ORANLARI = [0, 1, 10, 20] as const;
 

@@ -6,9 +6,6 @@ import { hizmet } from '../kayit/rakamlar.ts';
 import { pnum, r2, trKarsilastir } from '../kayit/sayi.ts';
 import type { Urun } from '../kayit/turler.ts';
 
-/** Units, in the order of every unit choice; "Saat" and "Hizmet" mark a service. */
-export const BIRIMLER = ['Adet', 'Kg', 'Lt', 'Metre', 'Paket', 'Kutu', 'Koli', 'Saat', 'Hizmet'] as const;
-
 type UrunAlanlari = Pick<Urun, 'birim' | 'alis' | 'satis' | 'kritik'>;
 
 /** Not a service, a critical level above 0, and the stock not above it. */

@@ -42,6 +42,7 @@ import {
   KDV_ORANLARI,
   metin,
   NUM,
+  OLCU_BIRIMLERI,
   pnum,
   r2,
   r3,
@@ -53,7 +54,7 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { stokSekme } from './stok-ekran.ts';
-import { BIRIMLER, kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
+import { kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
 
@@ -237,8 +238,9 @@ export function stokXlsx(): Promise<void> {
 // A unit or rate outside the fixed lists (an older import may carry one) is offered too, so that opening
 // and saving the form does not change it.
 function birimSecenekleri(birim: unknown): Secenek[] {
-  const l: Secenek[] = [...BIRIMLER];
-  if (birim != null && birim !== '' && !(BIRIMLER as readonly string[]).includes(String(birim))) l.push(String(birim));
+  const l: Secenek[] = [...OLCU_BIRIMLERI];
+  if (birim != null && birim !== '' && !(OLCU_BIRIMLERI as readonly string[]).includes(String(birim)))
+    l.push(String(birim));
   return l;
 }
 
