@@ -80,7 +80,7 @@ describe('banka ekstresi aktarımı', () => {
     assert.deepEqual(
       await m
         .locator('#ekstreOnizleme tbody tr')
-        .evaluateAll((l) => l.map((r) => (r as HTMLElement).innerText.split('\t'))),
+        .evaluateAll((l) => l.map((r) => [...r.children].map((td) => td.textContent))),
       [
         [
           '01.01.2024',
