@@ -187,6 +187,10 @@ function aySecimi(id: string, secili: number): Html {
 /** The tab's body for year y. */
 export function kzSekme(y: number): Html {
   const [b, e] = kzAraligi();
+  // The first control shows the earlier month: store the range that way, so that the next choice in
+  // either control moves the end it shows and keeps the other.
+  ui.kzBas = b;
+  ui.kzBit = e;
   const k = karZarar(y, b, e);
   const marj = k.net !== 0 ? Math.round((k.brutKar / k.net) * 1000) / 10 : 0;
   const satirlar = kzSatirlar(k).map(([ad, v, stil]) => {

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { ui } from '../ekran/index.ts';
 import { addDays, type Dokuman, htmlMetni, rebuild, today } from '../kayit/index.ts';
-import { karZarar, kzSatirlar, kzSayfalar } from './kar-zarar.ts';
+import { karZarar, kzSatirlar, kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvAyi, kdvDevirPlani, kdvSayfalar, kdvSekme, kdvYil } from './kdv.ts';
 import { cokSatanlar, ozetSayfalar, ozetYaslandirma, raporYillari, tumSayfalar } from './raporlar.ts';
 import { stokDegerListe, stokSayfalar } from './stok-deger.ts';
@@ -330,6 +330,20 @@ describe('profit and loss of 2025', () => {
       ['Dönem kârı (vergi öncesi)', 4050],
     ]);
     assert.equal(karZarar(2025, 2, 3).aktarimEksik, true);
+    ui.kzBas = 1;
+    ui.kzBit = 12;
+  });
+
+  test('after a backwards choice, the next choice in a control moves the end that control shows', () => {
+    ui.kzBas = 5;
+    ui.kzBit = 2;
+    assert.match(htmlMetni(kzSekme(2025)), /Gelir tablosu · Şubat–Mayıs 2025/);
+    // The first control shows Şubat; choosing Mart there keeps Mayıs as the end.
+    ui.kzBas = 3;
+    assert.match(htmlMetni(kzSekme(2025)), /Gelir tablosu · Mart–Mayıs 2025/);
+    // The second control shows Mayıs; choosing Ocak there gives Ocak–Mart.
+    ui.kzBit = 1;
+    assert.match(htmlMetni(kzSekme(2025)), /Gelir tablosu · Ocak–Mart 2025/);
     ui.kzBas = 1;
     ui.kzBit = 12;
   });
