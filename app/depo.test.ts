@@ -94,12 +94,40 @@ describe('kayıt veritabanı', () => {
     ];
     assert.deepEqual(d.liste(), beklenen);
     assert.deepEqual(listeSatirlari(d), beklenen);
+    assert.deepEqual(
+      JSON.parse(
+        `[${Buffer.concat([...d.listeParcalari(8)])
+          .toString('utf8')
+          .slice(0, -2)}]`,
+      ),
+      beklenen,
+    );
     assert.equal(d.sayi(), 6);
     // the document is stored compact, letters as themselves
     const ham = new Database(d.dosya, { readonly: true });
     assert.equal(ham.prepare("SELECT veri FROM kayit WHERE id='b'").pluck().get(), '{"n":2,"ad":"Şükrü Çağlar"}');
     ham.close();
     d.kapat();
+  });
+
+  test('liste parçaları: aynı satırlar aynı sırayla, parçalar arasında dosya başka işlere açık', (t) => {
+    const d = ac(join(geciciKlasor(t), 'k.sqlite'));
+    t.after(() => d.kapat());
+    // More rows than one page of the reader, some rewritten in place.
+    for (let i = 0; i < 300; i++) d.yaz(`k${i}`, { i, metin: 'ş'.repeat(i % 50) });
+    for (let i = 0; i < 300; i += 7) d.yaz(`k${i}`, { i, yeniden: true });
+    const butun: Buffer[] = [];
+    d.listeSatirlari((b) => butun.push(b));
+    const parcalar: Buffer[] = [];
+    for (const b of d.listeParcalari(1000)) {
+      parcalar.push(b);
+      // No statement is left open between pieces: a write there is served (and lands after this listing's
+      // first rows, which it rewrites).
+      if (parcalar.length === 2) d.yaz('k0', { i: 0, sonra: true });
+    }
+    assert.ok(parcalar.length > 10);
+    assert.equal(Buffer.concat(parcalar).toString('utf8'), Buffer.concat(butun).toString('utf8'));
+    assert.deepEqual(d.liste()[0], ['k0', { i: 0, sonra: true }]);
   });
 
   test('meta değerleri metin olarak', (t) => {

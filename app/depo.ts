@@ -23,6 +23,10 @@ const SQL = {
 // page without parsing and re-serialising every document.
 // The text is read as bytes: it goes out as UTF-8 anyway.
 const LISTE_METNI = 'SELECT id, CAST(veri AS BLOB) AS veri FROM kayit WHERE json_valid(veri)';
+// The same rows in the same (rowid) order, a page at a time after the last rowid read.
+const LISTE_SAYFASI =
+  'SELECT rowid AS r, id, CAST(veri AS BLOB) AS veri FROM kayit WHERE rowid > ? AND json_valid(veri) ORDER BY rowid LIMIT ?';
+const SAYFA_SATIRI = 64;
 
 export type Belge = Record<string, unknown>;
 
@@ -60,6 +64,12 @@ export interface Depo {
    * `parca` bytes; rows that are not valid JSON are left out.
    */
   listeSatirlari(yaz: (b: Buffer) => void, parca?: number): void;
+  /**
+   * The same lines in pieces of about `parca` bytes. The rows are read a few at a time and no statement
+   * stays open between pieces, so the caller may wait between them (for a socket to drain) while the data
+   * file serves other statements.
+   */
+  listeParcalari(parca?: number): Generator<Buffer, void, undefined>;
   yaz(id: unknown, veri: unknown): void;
   sil(id: unknown): void;
   sayi(): number;
@@ -74,6 +84,15 @@ export interface Depo {
   kapat(): void;
 }
 
+/** Adds one listing line "[id,document],\n" to the pieces; answers its length in bytes. */
+function satirEkle(birikmis: Buffer[], id: string, veri: Buffer): number {
+  // In valid JSON a raw line feed can only be white space, so it may become a blank.
+  if (veri.indexOf(0x0a) >= 0) for (let i = 0; i < veri.length; i++) if (veri[i] === 0x0a) veri[i] = 0x20;
+  const bas = Buffer.from(`[${JSON.stringify(id)},`);
+  birikmis.push(bas, veri, SATIR_SONU);
+  return bas.length + veri.length + SATIR_SONU.length;
+}
+
 /** Ids are 1..200 UTF-16 code units, the unit String.length counts. */
 export function idDogru(id: unknown): id is string {
   return typeof id === 'string' && id.length >= 1 && id.length <= 200;
@@ -83,6 +102,7 @@ function hazirla(db: Database.Database) {
   return {
     liste: db.prepare<[], { id: string; veri: string }>(SQL.liste),
     listeSatirlari: db.prepare<[], { id: string; veri: Buffer }>(LISTE_METNI),
+    listeSayfasi: db.prepare<[number, number], { r: number; id: string; veri: Buffer }>(LISTE_SAYFASI),
     yaz: db.prepare<[string, string, number]>(SQL.yaz),
     sil: db.prepare<[string]>(SQL.sil),
     sayi: db.prepare<[], { n: number }>(SQL.sayi),
@@ -133,12 +153,7 @@ export function ac(dosya: string): Depo {
       let birikmis: Buffer[] = [];
       let boy = 0;
       for (const r of st.listeSatirlari.iterate()) {
-        const veri = r.veri;
-        // In valid JSON a raw line feed can only be white space, so it may become a blank.
-        if (veri.indexOf(0x0a) >= 0) for (let i = 0; i < veri.length; i++) if (veri[i] === 0x0a) veri[i] = 0x20;
-        const bas = Buffer.from(`[${JSON.stringify(r.id)},`);
-        birikmis.push(bas, veri, SATIR_SONU);
-        boy += bas.length + veri.length + SATIR_SONU.length;
+        boy += satirEkle(birikmis, r.id, r.veri);
         if (boy >= parca) {
           yaz(Buffer.concat(birikmis, boy));
           birikmis = [];
@@ -146,6 +161,25 @@ export function ac(dosya: string): Depo {
         }
       }
       if (boy) yaz(Buffer.concat(birikmis, boy));
+    },
+    *listeParcalari(parca = 256 * 1024) {
+      let birikmis: Buffer[] = [];
+      let boy = 0;
+      let son = Number.MIN_SAFE_INTEGER;
+      for (;;) {
+        const satirlar = st.listeSayfasi.all(son, SAYFA_SATIRI);
+        if (satirlar.length === 0) break;
+        for (const r of satirlar) {
+          son = r.r;
+          boy += satirEkle(birikmis, r.id, r.veri);
+          if (boy >= parca) {
+            yield Buffer.concat(birikmis, boy);
+            birikmis = [];
+            boy = 0;
+          }
+        }
+      }
+      if (boy) yield Buffer.concat(birikmis, boy);
     },
     yaz(id, veri) {
       if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');

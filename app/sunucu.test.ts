@@ -220,6 +220,45 @@ describe('sayfa sunucusu', () => {
     assert.deepEqual(depo.liste(), [['a', { n: 3 }]]);
   });
 
+  test('liste yavaş okuyan sayfayı bekler; arada gelen yazma listeye girmez, ardından yapılır', async (t) => {
+    const { depo, kopru, port, dogru } = await kur(t);
+    // Far more than the sockets' buffers hold, so the shell has to wait for the page while it pauses.
+    const n = 200;
+    depo.toplu(() => {
+      for (let i = 0; i < n; i++) depo.yaz(`k${i}`, { i, dolgu: 'x'.repeat(200_000) });
+    });
+    const olaylar: string[] = [];
+    const liste = new Promise<string>((tamam, red) => {
+      const r = request({ host: '127.0.0.1', port, path: KOPRU_YOLU, method: 'POST', headers: dogru }, (res) => {
+        const p: Buffer[] = [];
+        let ilk = true;
+        res.on('data', (c: Buffer) => {
+          p.push(c);
+          if (!ilk) return;
+          ilk = false;
+          // The page stops reading; a write is sent meanwhile, and reading goes on once it has been sent.
+          res.pause();
+          kopru({ kanal: 'vlm:yaz', args: ['yeni', { n: 1 }] }).then((c) => olaylar.push(`yazma ${c}`));
+          setImmediate(() => res.resume());
+        });
+        res.on('end', () => {
+          olaylar.push('liste');
+          tamam(Buffer.concat(p).toString('utf8'));
+        });
+      });
+      r.on('error', red);
+      r.end(JSON.stringify({ kanal: 'vlm:liste', args: [] }));
+    });
+    const satirlar = JSON.parse(`[${(await liste).slice(0, -2)}]`) as [string, { i: number }][];
+    assert.deepEqual(
+      satirlar.map(([id, d]) => [id, d.i]),
+      Array.from({ length: n }, (_, i) => [`k${i}`, i]),
+    );
+    while (olaylar.length < 2) await new Promise((r) => setImmediate(r));
+    assert.deepEqual(olaylar.sort(), ['liste', 'yazma true']);
+    assert.equal(depo.sayi(), n + 1);
+  });
+
   test('gövdesi kesilen ya da gelmeyen çağrı sırayı tutmaz, sonrakiler cevap alır', async (t) => {
     const { depo, kopru, port, dogru } = await kur(t, 300);
     const yarim = (bitir: (r: ReturnType<typeof request>) => void) =>

@@ -168,17 +168,19 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
       anahtarDogru(h[ANAHTAR_BASLIGI], anahtarB) &&
       h['sec-fetch-site'] === 'same-origin' &&
       (h.origin === undefined || h.origin === origin);
-    const json = (govde: string | { satirlar: Depo }) => {
-      if (typeof govde === 'string') {
-        return gonder(res, 200, govde, {
-          'Content-Type': 'application/json; charset=utf-8',
-          'Content-Length': String(Buffer.byteLength(govde)),
-        });
-      }
-      // The listing is streamed line by line, so that the page parses while the rest is still on its way.
+    const json = (govde: string) =>
+      gonder(res, 200, govde, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': String(Buffer.byteLength(govde)),
+      });
+    // The listing is streamed piece by piece, so that the page parses while the rest is still on its way;
+    // each piece waits until the socket has taken the one before, so the shell never holds the whole
+    // listing in memory.
+    const listele = async (depo: Depo): Promise<void> => {
       let basladi = false;
       try {
-        govde.satirlar.listeSatirlari((b) => {
+        for (const b of depo.listeParcalari()) {
+          if (res.destroyed) return;
           if (!basladi) {
             res.writeHead(200, {
               'Content-Type': LISTE_TURU,
@@ -187,8 +189,18 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
             });
             basladi = true;
           }
-          res.write(b);
-        });
+          if (!res.write(b)) {
+            await new Promise<void>((bosaldi) => {
+              const bitti = () => {
+                res.off('drain', bitti);
+                res.off('close', bitti);
+                bosaldi();
+              };
+              res.on('drain', bitti);
+              res.on('close', bitti);
+            });
+          }
+        }
         if (!basladi) res.writeHead(200, { 'Content-Type': LISTE_TURU, 'Cache-Control': 'no-store' });
         res.end();
       } catch (e) {
@@ -231,34 +243,40 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     req.on('end', () => bitir('tamam'));
     req.on('error', () => bitir(new Error('Köprü isteği yarıda kesildi')));
     req.on('close', () => bitir(new Error('Köprü isteği yarıda kesildi')));
-    const cevap = sirayaKoy<string | { satirlar: Depo }>(
-      () =>
-        new Promise<string | { satirlar: Depo }>((sonuc) => {
-          const isle = () => {
-            if (govde instanceof Error) return sonuc(JSON.stringify(zarf(govde)));
-            if (fazla) return sonuc(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));
-            let istek: { kanal?: unknown; args?: unknown };
-            try {
-              istek = JSON.parse(Buffer.concat(parcalar).toString('utf8'));
-            } catch {
-              return sonuc(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
-            }
-            if (!istek || typeof istek !== 'object' || !Array.isArray(istek.args)) {
-              return sonuc(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
-            }
-            try {
-              sonuc(kopruCagrisi(istek.kanal, istek.args));
-            } catch (e) {
-              sonuc(JSON.stringify(zarf(e)));
-            }
-          };
-          if (govde !== 'geliyor') isle();
-          else haber = isle;
-        }),
-    );
     // The listing is written while the queue still holds, so no write overtakes it.
+    const listeyiYaz = async (c: string | { satirlar: Depo }): Promise<string | null> => {
+      if (typeof c === 'string') return c;
+      await listele(c.satirlar);
+      return null;
+    };
+    const cevap = sirayaKoy<string | null>(() =>
+      new Promise<string | { satirlar: Depo }>((sonuc) => {
+        const isle = () => {
+          if (govde instanceof Error) return sonuc(JSON.stringify(zarf(govde)));
+          if (fazla) return sonuc(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));
+          let istek: { kanal?: unknown; args?: unknown };
+          try {
+            istek = JSON.parse(Buffer.concat(parcalar).toString('utf8'));
+          } catch {
+            return sonuc(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
+          }
+          if (!istek || typeof istek !== 'object' || !Array.isArray(istek.args)) {
+            return sonuc(JSON.stringify(zarf(new Error('Geçersiz köprü isteği'))));
+          }
+          try {
+            sonuc(kopruCagrisi(istek.kanal, istek.args));
+          } catch (e) {
+            sonuc(JSON.stringify(zarf(e)));
+          }
+        };
+        if (govde !== 'geliyor') isle();
+        else haber = isle;
+      }).then(listeyiYaz),
+    );
     const sonuc = cevap.then(
-      (c) => json(c),
+      (c) => {
+        if (c !== null) json(c);
+      },
       (e) => json(JSON.stringify(zarf(e))),
     );
     void sonuc;
