@@ -1,0 +1,218 @@
+// The busy firm's decade: the reference set at ten times its size in the real program.
+// acilis-10x-ratio: the start to the dashboard shown, over the floor measured in the same run (a start on
+// an empty data file + reading the rows from SQLite + JSON.parse of the same text in the browser).
+// kabuk-rss-mb: the shell's resident memory once the listing has been sent, at 1× and 10×.
+// ilk-tus-10x-ms: the first keystroke in the invoice search after the start (once the page is idle).
+// fatura-ara-10x-ms: a keystroke in the invoice search after the pause, median of 20.
+// fatura-kaydet-10x-ms: "Faturayı oluştur" until the new invoice's window is drawn, median of 7.
+// tahsilat-kaydet-10x-ms: "Kaydet" of a collection opened from an invoice window until the form has closed
+// and the screen is drawn again, median of 7.
+// Timings inside the page as in bench/fatura.olc.ts (the 220 ms pause caught, not waited for).
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { ac } from '../app/depo.ts';
+import { baslat } from '../app/main.ts';
+import { medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
+
+const KOK = mkdtempSync(join(tmpdir(), 'velmo-10x-'));
+const veriDosyasi = (klasor: string) => join(klasor, 'veri', 'kayitlar.sqlite');
+
+/** A data folder holding the reference set at that size, written by a process of its own. */
+function klasorHazirla(ad: string, kat: number): string {
+  const klasor = join(KOK, ad);
+  const r = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', join(import.meta.dirname, 'veri-dosyasi.ts'), String(kat), veriDosyasi(klasor)],
+    { stdio: 'inherit' },
+  );
+  if (r.status !== 0) throw new Error('veri dosyası yazılamadı');
+  return klasor;
+}
+
+type Kabuk = Awaited<ReturnType<typeof baslat>>;
+
+/** Starts the program on a data folder; answers the time to the dashboard shown and the shell's memory then. */
+async function ac10(klasor: string): Promise<{ k: Kabuk; ms: number; rssMb: number }> {
+  const t0 = performance.now();
+  const k = await baslat({ veriKlasoru: klasor, headless: true, zamanlayicilar: false });
+  await k.sayfa.waitForFunction(() => document.querySelector('[data-gorunum="ozet"]') !== null, undefined, {
+    timeout: 120_000,
+    polling: 20,
+  });
+  const ms = performance.now() - t0;
+  return { k, ms, rssMb: process.memoryUsage().rss / 2 ** 20 };
+}
+
+/** Waits until the page has had five idle periods in a row with nothing else to run. */
+function bosKalana(sayfa: Page): Promise<void> {
+  // As text: the function compiled into this file would carry helper names the page does not have.
+  return sayfa.evaluate(`new Promise((bitti) => {
+    let sessiz = 0;
+    requestIdleCallback(function bak(d) {
+      sessiz = d.timeRemaining() >= 45 ? sessiz + 1 : 0;
+      if (sessiz >= 5) bitti();
+      else requestIdleCallback(bak);
+    });
+  })`);
+}
+
+/** From the press of the button until `bitti` holds after a mutation of the page, layout included. */
+function basSure(sayfa: Page, secici: string, bitti: string): Promise<number> {
+  return sayfa.evaluate(
+    ([secici, bitti]) =>
+      new Promise<number>((tamam, hata) => {
+        const dugme = document.querySelector<HTMLElement>(secici);
+        if (!dugme) return hata(new Error(`${secici} yok`));
+        const kosul = new Function(`return (${bitti})`) as () => boolean;
+        const t0 = performance.now();
+        const g = new MutationObserver(() => {
+          if (!kosul()) return;
+          g.disconnect();
+          void document.body.offsetHeight;
+          tamam(performance.now() - t0);
+        });
+        g.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        dugme.click();
+      }),
+    [secici, bitti] as const,
+  );
+}
+
+const modalBaslik = (sayfa: Page, bas: string) =>
+  sayfa.waitForFunction(
+    (bas) => document.querySelector('#modalKat .modal h2')?.textContent?.startsWith(bas) === true,
+    bas,
+    { timeout: 30_000 },
+  );
+
+try {
+  const bir = klasorHazirla('bir', 1);
+  const on = klasorHazirla('on', 10);
+  const bos = join(KOK, 'bos');
+
+  // 1×: only the shell's memory after the listing.
+  {
+    const a = await ac10(bir);
+    console.log(`kabuk-rss-1x-mb ${a.rssMb.toFixed(0)} MB`);
+    await a.k.kapat();
+  }
+
+  const { k, ms: acilis, rssMb } = await ac10(on);
+  try {
+    console.log(`kabuk-rss-10x-mb ${rssMb.toFixed(0)} MB`);
+    const sayfa = k.sayfa;
+    await sayfa.evaluate(() => {
+      location.hash = '#faturalar';
+    });
+    await sayfa.waitForFunction(() => document.querySelector('[data-gorunum="faturalar"]') !== null);
+    await bosKalana(sayfa);
+    await yakalayiciKur(sayfa);
+    const tuslar = [...'ARS2025', ...Array.from('ARS2025', () => 'Backspace'), ...'yılmaz'];
+    const ilk = await tusOlc(sayfa, '[data-f="fatura.q"]', tuslar);
+    console.log(`ilk-tus-10x-ms ${ilk[0].toFixed(1)} ms`);
+    await sayfa.locator('#app [data-fclear="fatura"]').first().click();
+    const ara = await tusOlc(sayfa, '[data-f="fatura.q"]', tuslar);
+    console.log(`fatura-ara-10x-ms ${medyan(ara).toFixed(1)} ms`);
+    await sayfa.locator('#app [data-fclear="fatura"]').first().click();
+
+    const kaydet: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      await sayfa.locator('#app button', { hasText: '+ Satış Faturası' }).click();
+      await sayfa.locator('#f_cari').waitFor();
+      const etiket = await sayfa.locator('#fkCariler option').first().getAttribute('value');
+      const urunler = await sayfa
+        .locator('#fkUrunler option')
+        .evaluateAll((o) => o.slice(100, 102).map((e) => (e as HTMLOptionElement).value));
+      await sayfa.locator('#f_cari').fill(etiket ?? '');
+      await sayfa.locator('#fkKalemler [data-alan="ad"]').pressSequentially(urunler[0]);
+      await sayfa.keyboard.press('Enter');
+      await sayfa.keyboard.type('3');
+      await sayfa.keyboard.press('Enter');
+      await sayfa.keyboard.type(urunler[1]);
+      kaydet.push(
+        await basSure(
+          sayfa,
+          '#fkKaydet',
+          `document.querySelector('#modalKat .modal h2')?.textContent?.startsWith('Satış · ') === true`,
+        ),
+      );
+      await sayfa.keyboard.press('Escape');
+    }
+    console.log(`fatura-kaydet-10x-ms ${medyan(kaydet).toFixed(1)} ms`);
+
+    // Collections against open invoices of the list.
+    await sayfa.locator('[data-f="fatura.yon"]').selectOption('satis');
+    await sayfa.locator('[data-f="fatura.durum"]').selectOption('acik');
+    const tahsilat: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      await sayfa.locator('#app [data-open-f]').nth(i).click();
+      await modalBaslik(sayfa, 'Satış · ');
+      await sayfa.locator('#modalKat [data-fk="ode"]').click();
+      await modalBaslik(sayfa, 'Tahsilat');
+      tahsilat.push(
+        await basSure(
+          sayfa,
+          '#modalKat [data-kaydet]',
+          `document.querySelector('.toast.gorunur')?.textContent === 'Tahsilat kaydedildi' && !document.querySelector('#modalKat .modal')`,
+        ),
+      );
+      await sayfa.evaluate(() => document.querySelector('.toast')?.classList.remove('gorunur'));
+    }
+    console.log(`tahsilat-kaydet-10x-ms ${medyan(tahsilat).toFixed(1)} ms`);
+  } finally {
+    await k.kapat();
+  }
+  // The floor: a start on an empty data file, the rows read from SQLite, their text parsed in the browser.
+  const bosAcilis = await ac10(bos);
+  await bosAcilis.k.kapat();
+  const depo = ac(veriDosyasi(on));
+  const t0 = performance.now();
+  const parcalar: Buffer[] = [];
+  depo.listeSatirlari((b) => parcalar.push(b));
+  const okuma = performance.now() - t0;
+  depo.kapat();
+  const govde = Buffer.concat([Buffer.from('['), ...parcalar]);
+  parcalar.length = 0;
+  // The last line's ",\n" becomes the closing bracket.
+  govde.write(']\n', govde.length - 2);
+  // Served by a plain local server: a body this size does not pass through the browser's control pipe.
+  const sunucu = createServer((req, res) => {
+    if (req.url === '/veri') res.writeHead(200, { 'Content-Type': 'application/json' }).end(govde);
+    else res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>veri</title>');
+  });
+  await new Promise<void>((tamam) => sunucu.listen(0, '127.0.0.1', tamam));
+  const tarayici = await chromium.launch({
+    executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
+    args: ['--js-flags=--max-old-space-size=8192'],
+  });
+  let ayristirma: number;
+  try {
+    const s = await tarayici.newPage();
+    await s.goto(`http://127.0.0.1:${(sunucu.address() as AddressInfo).port}/`);
+    ayristirma = await s.evaluate(async () => {
+      let metin: string | null = await (await fetch('/veri')).text();
+      const t = performance.now();
+      const n = (JSON.parse(metin) as unknown[]).length;
+      const ms = performance.now() - t;
+      metin = null;
+      if (n === 0) throw new Error('boş liste');
+      return ms;
+    });
+  } finally {
+    await tarayici.close();
+    sunucu.close();
+  }
+  const taban = bosAcilis.ms + okuma + ayristirma;
+  console.log(`acilis-10x-ms ${acilis.toFixed(0)} ms`);
+  console.log(
+    `acilis-10x-floor-ms ${taban.toFixed(0)} ms (boş açılış ${bosAcilis.ms.toFixed(0)}, SQLite ${okuma.toFixed(0)}, JSON.parse ${ayristirma.toFixed(0)})`,
+  );
+  console.log(`acilis-10x-ratio ${(acilis / taban).toFixed(2)} x`);
+} finally {
+  rmSync(KOK, { recursive: true, force: true });
+}
