@@ -16,7 +16,7 @@ import {
   tl,
   trl,
 } from '../kayit/index.ts';
-import { type AksiyonAdi, type AramaKaynagi, type AramaSonucu, acici, aksiyon, aramaKaynaklari } from './birim.ts';
+import { type AramaKaynagi, type AramaSonucu, acici, aksiyon, aramaKaynaklari } from './birim.ts';
 import { VIEWS } from './gorunum.ts';
 
 /** Results of one group stop at this many. */
@@ -40,21 +40,19 @@ export function eslesir(kelime: readonly string[], aranan: string): boolean {
   return true;
 }
 
-const calistir = (ad: AksiyonAdi, arg: Record<string, string>) => () => aksiyon(ad, arg as never);
-
-/** The commands offered, in order: text, group, what it runs. */
+/** The commands offered, in order: text, group, what it runs (another unit's action, checked by type). */
 export const KOMUTLAR: readonly (readonly [string, string, () => void])[] = [
-  ['Yeni satış faturası', 'Fatura', calistir('newFatura', { yon: 'satis' })],
-  ['Yeni alış faturası (stok girişi)', 'Fatura', calistir('newFatura', { yon: 'alis' })],
-  ['Tahsilat al', 'Nakit', calistir('newHrk', { tur: 'tahsilat' })],
-  ['Ödeme yap', 'Nakit', calistir('newHrk', { tur: 'odeme' })],
-  ['Gider ekle', 'Gelir / Gider', calistir('newHrk', { tur: 'gider' })],
-  ['Yeni cari', 'Cari', calistir('newCari', {})],
-  ['Yeni ürün', 'Stok', calistir('newUrun', {})],
-  ["Excel'den ürün listesi aktar", 'Aktarım', calistir('aktar', { kind: 'urun' })],
-  ["Excel'den cari listesi aktar", 'Aktarım', calistir('aktar', { kind: 'cari' })],
-  ['Toplu fiyat güncelle', 'Stok', calistir('topluFiyat', {})],
-  ['Yedek al', 'Aktarım', calistir('yedekAl', {})],
+  ['Yeni satış faturası', 'Fatura', () => aksiyon('newFatura', { yon: 'satis' })],
+  ['Yeni alış faturası (stok girişi)', 'Fatura', () => aksiyon('newFatura', { yon: 'alis' })],
+  ['Tahsilat al', 'Nakit', () => aksiyon('newHrk', { tur: 'tahsilat' })],
+  ['Ödeme yap', 'Nakit', () => aksiyon('newHrk', { tur: 'odeme' })],
+  ['Gider ekle', 'Gelir / Gider', () => aksiyon('newHrk', { tur: 'gider' })],
+  ['Yeni cari', 'Cari', () => aksiyon('newCari', {})],
+  ['Yeni ürün', 'Stok', () => aksiyon('newUrun', {})],
+  ["Excel'den ürün listesi aktar", 'Aktarım', () => aksiyon('aktar', { kind: 'urun' })],
+  ["Excel'den cari listesi aktar", 'Aktarım', () => aksiyon('aktar', { kind: 'cari' })],
+  ['Toplu fiyat güncelle', 'Stok', () => aksiyon('topluFiyat', {})],
+  ['Yedek al', 'Aktarım', () => aksiyon('yedekAl', {})],
 ];
 
 // The lower-cased search texts of the records (and the invoices newest first), made again only when the
