@@ -81,7 +81,11 @@ describe('hızlı arama', () => {
     await sayfa.locator('.modal h2', { hasText: 'Ürün düzenle' }).waitFor();
     assert.equal(await sayfa.locator('.modal [name="ad"]').inputValue(), 'Yıldız Çayı 1 kg');
 
-    // Ctrl K also from inside a form: the box takes its place.
+    // Ctrl K also from inside a form: the box takes its place; a command runs another unit's action.
+    await sayfa.keyboard.press('Control+k');
+    await yaz(sayfa, 'yeni ürün', 'Yeni ürün');
+    await sayfa.keyboard.press('Enter');
+    await sayfa.locator('.modal h2', { hasText: 'Yeni ürün' }).waitFor();
     await sayfa.keyboard.press('Control+k');
     await yaz(sayfa, 'entegr', 'Entegrasyonlar');
     await kutu(sayfa).locator('.arama-oge', { hasText: 'Entegrasyonlar' }).click();

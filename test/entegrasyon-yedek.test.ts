@@ -140,6 +140,34 @@ describe('entegrasyonlar', () => {
     assert.equal(readFileSync(yol, 'utf8'), metin);
   });
 
+  test('a restore that fails on the way says how far it got; entries of other forms are not counted', async (t) => {
+    const { sayfa, gorunum } = await uygulamaAc(t, { adres: '#entegrasyon' });
+    await gorunum('entegrasyon');
+    const uzun = `cari_${'a'.repeat(250)}`;
+    const yedek = {
+      uygulama: 'Velmo',
+      surum: 1,
+      tarih: '2026-03-15T07:00:00.000Z',
+      kayitlar: {
+        cari_a: { t: 'cari', ad: 'A' },
+        [uzun]: { t: 'cari', ad: 'Uzun' },
+        'cari-b': { t: 'cari', ad: 'B' },
+        paket_x: { t: 'paket', items: {} },
+        hesap_k: { t: 'hesap', ad: 'Kasa' },
+      },
+    };
+    const dosya = { name: 'yedek.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(yedek)) };
+    await dugmeIleSec(sayfa, 'Yedekten geri yükle', dosya);
+    await sayfa.locator('.modal').getByText('3 kayıt geri yüklenecek.', { exact: false }).waitFor();
+    await sayfa.locator('.modal button', { hasText: 'Geri yükle' }).click();
+    await sayfa.locator('.toast.gorunur', { hasText: '2 kayıt aktarıldı, 1 kayıt işlenemedi: ' }).waitFor();
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
+
+    await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: Buffer.from('{"kayitlar": {"cari_a": ') });
+    await toastBekle(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+  });
+
   test('the sample firm: loaded from the dashboard, shown in the banner, removed without the user’s own record', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t);
     await gorunum('ozet');
@@ -156,6 +184,12 @@ describe('entegrasyonlar', () => {
     await sayfa.locator('.modal button', { hasText: 'Kaydet' }).click();
     await toastBekle(sayfa, 'Cari kaydedildi');
     // The sample came as a batch of more than 30: its records live in packs.
+    assert.equal(Object.keys(kayitHaritasi(await kayitlar(sayfa))).length, 38);
+    // Loaded again, it updates the same records.
+    await sayfa.goto(`${sayfa.url().split('#')[0]}#ayarlar`);
+    await gorunum('ayarlar');
+    await sayfa.locator('#app [data-act="ornekYukle"]').click();
+    await toastBekle(sayfa, '37 örnek kayıt aktarıldı');
     assert.equal(Object.keys(kayitHaritasi(await kayitlar(sayfa))).length, 38);
 
     await bant.locator('button', { hasText: 'Örnek verileri sil' }).click();
