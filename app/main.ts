@@ -202,7 +202,8 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   const kapat = (): Promise<void> => {
     bitti ??= (async () => {
       for (const z of zamanlayicilar) clearTimeout(z);
-      await yazilariBekle();
+      // whatever goes wrong while waiting, the data file is still closed below
+      await yazilariBekle().catch((e) => iz(`HATA ${(e as Error)?.stack ?? String(e)}`));
       const p = pencere;
       pencere = undefined;
       await p?.kapat();
