@@ -411,6 +411,7 @@ describe('geriYukle', () => {
     ]);
     dosyalar.push(
       ['a folder', (s) => s.yedekKlasoru],
+      ['a device that never ends', () => '/dev/zero'],
       [
         'a FIFO, which would block the reader',
         (s) => {
