@@ -409,26 +409,28 @@ describe('geriYukle', () => {
         return yol;
       },
     ]);
-    dosyalar.push(
-      ['a folder', (s) => s.yedekKlasoru],
-      ['a device that never ends', () => '/dev/zero'],
-      [
-        'a FIFO, which would block the reader',
-        (s) => {
-          const yol = join(s.klasor, 'boru.sqlite');
-          execFileSync('mkfifo', [yol]);
-          return yol;
-        },
-      ],
-      [
-        'a link to a good backup',
-        (s, yedek) => {
-          const yol = join(s.klasor, 'bag.sqlite');
-          symlinkSync(yedek, yol);
-          return yol;
-        },
-      ],
-    );
+    dosyalar.push(['a folder', (s) => s.yedekKlasoru]);
+    // FIFOs, devices and links as Unix-like systems make them
+    if (process.platform !== 'win32')
+      dosyalar.push(
+        ['a device that never ends', () => '/dev/zero'],
+        [
+          'a FIFO, which would block the reader',
+          (s) => {
+            const yol = join(s.klasor, 'boru.sqlite');
+            execFileSync('mkfifo', [yol]);
+            return yol;
+          },
+        ],
+        [
+          'a link to a good backup',
+          (s, yedek) => {
+            const yol = join(s.klasor, 'bag.sqlite');
+            symlinkSync(yedek, yol);
+            return yol;
+          },
+        ],
+      );
     for (const [ad, yap] of dosyalar) {
       const { s, yedek } = hazirla();
       try {
