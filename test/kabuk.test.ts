@@ -74,7 +74,7 @@ describe('kabuk, süreç içinde', () => {
     await s.evaluate(() => {
       location.href = 'file:///etc/passwd';
     });
-    await new Promise((r) => setTimeout(r, 1000));
+    await bekle(() => acilan.length === 2 && k.pencere.baglam.pages().length === 1);
     assert.equal(s.url(), adres);
     assert.deepEqual(acilan.sort(), ['https://ornek.com.tr/sayfa?x=1', 'https://ornek.com.tr/yeni']);
     assert.equal(k.pencere.baglam.pages().length, 1);
