@@ -3,6 +3,7 @@
 import { BOS_HTML, html, htmlMetni, mode } from '../kayit/index.ts';
 import { type AramaGirdisi, aramaSonuclari } from './arama.ts';
 import type { Birim } from './birim.ts';
+import { appleMi } from './iskelet.ts';
 import { closeModal, modalAcikMi, openModal } from './modal.ts';
 import './arama.css';
 
@@ -49,7 +50,7 @@ export function openSearch(): void {
     'Hızlı arama',
     html`<input type="search" id="aramaGirdi" class="arama-girdi" placeholder="Cari, ürün, barkod, fatura no ya da işlem…" aria-label="Ara" autocomplete="off" spellcheck="false" role="combobox" aria-controls="aramaSonuc" aria-expanded="true">
 <div id="aramaSonuc" class="arama-sonuc" role="listbox" aria-label="Sonuçlar"></div>
-<div class="arama-ipucu"><span><kbd>↑</kbd> <kbd>↓</kbd> seç</span><span><kbd>Enter</kbd> aç</span><span><kbd>Esc</kbd> kapat</span><span>her sayfada <kbd>Ctrl K</kbd> ya da <kbd>/</kbd></span></div>`,
+<div class="arama-ipucu"><span><kbd>↑</kbd> <kbd>↓</kbd> seç</span><span><kbd>Enter</kbd> aç</span><span><kbd>Esc</kbd> kapat</span><span>her sayfada <kbd>${appleMi() ? '⌘K' : 'Ctrl K'}</kbd> ya da <kbd>/</kbd></span></div>`,
   );
   kutu.classList.add('arama-kutusu');
   kutu.closest('.modal-ortu')?.classList.add('arama-ortu');
