@@ -18,8 +18,10 @@ import {
   tutarUyar,
 } from '../ekran/index.ts';
 import {
+  AramaDizini,
   arr,
   belgeSurumu,
+  bostaCalistir,
   type Fatura,
   fDurum,
   fTot,
@@ -62,20 +64,23 @@ function siraliFaturalar(): Fatura[] {
   return sirali.liste;
 }
 
-// The lower-cased search text of each invoice (the shared search rule: fields joined by blanks, then trl). Records are new objects after every change of the
-// document set, so an entry can never outlive the names it was made from.
-const aramaMetni = new WeakMap<Fatura, string>();
+// The lower-cased search text of each invoice (the shared search rule: fields joined by blanks, then trl),
+// kept with the invoices that hold a query. Records are new objects after every change of them or of their
+// account, so a text never outlives the names it was made from.
+const dizin = new AramaDizini('fatura', (f: Fatura) => {
+  const c = f.cariId ? S.cari[f.cariId] : undefined;
+  const parcalar = [metin(f.no), metin(c?.ad), metin(c?.vkn), metin(f.aciklama)];
+  for (const s of f.satirlar ?? []) parcalar.push(metin(s.ad));
+  return trl(parcalar.join(' '));
+});
 
 function aranan(f: Fatura): string {
-  let m = aramaMetni.get(f);
-  if (m === undefined) {
-    const c = f.cariId ? S.cari[f.cariId] : undefined;
-    const parcalar = [metin(f.no), metin(c?.ad), metin(c?.vkn), metin(f.aciklama)];
-    for (const s of f.satirlar ?? []) parcalar.push(metin(s.ad));
-    m = trl(parcalar.join(' '));
-    aramaMetni.set(f, m);
-  }
-  return m;
+  return dizin.metin(f);
+}
+
+/** Makes the search texts of every invoice in idle time after the load. */
+export function faturaAramasiniHazirla(): void {
+  bostaCalistir((kalan) => dizin.hazirla(kalan));
 }
 
 /** Whether invoice a comes before b in list order: newer date first, then the higher number. */
@@ -185,7 +190,8 @@ export function ozetle(liste: readonly Fatura[]): Ozet {
 /** The view "Faturalar". */
 export function faturalarEkrani(): Html {
   // Filtered in stored order; only the rows shown are put in list order.
-  const liste = arr('fatura').filter(kosul());
+  const q = trl(F.fatura.q);
+  const liste = (q ? dizin.bul(q) : arr('fatura')).filter(kosul());
   const o = ozetle(liste);
   const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
     'fatura',

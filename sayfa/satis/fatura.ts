@@ -4,7 +4,13 @@ import './fatura.css';
 import type { Birim } from '../ekran/index.ts';
 import type { Fatura } from '../kayit/index.ts';
 import { faturaForm } from './fatura-form.ts';
-import { faturaDisaAktar, faturalarEkrani, faturaXlsx, kalemDisaAktar } from './fatura-liste.ts';
+import {
+  faturaAramasiniHazirla,
+  faturaDisaAktar,
+  faturalarEkrani,
+  faturaXlsx,
+  kalemDisaAktar,
+} from './fatura-liste.ts';
 import { viewFatura } from './fatura-pencere.ts';
 import { smmForm } from './fatura-smm.ts';
 import { faturaSatiriBagla, faturaTable } from './fatura-tablo.ts';
@@ -42,4 +48,5 @@ export const faturaBirimi = {
   acicilar: { fatura: viewFatura },
   katkilar: { kisaFaturaTablosu: (l: readonly Fatura[]) => faturaTable(l, true) },
   baglayicilar: [faturaSatiriBagla],
+  kur: faturaAramasiniHazirla,
 } satisfies Birim;

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
+import { AramaDizini } from './dizin.ts';
+import { trl } from './sayi.ts';
+import type { Dokuman, Fatura } from './turler.ts';
+
+const dizin = new AramaDizini('fatura', (f: Fatura) =>
+  trl(`${f.no ?? ''} ${(f.cariId && S.cari[f.cariId]?.ad) || ''} ${f.aciklama ?? ''}`),
+);
+
+/** What a walk over every invoice gives: the ones whose text holds the query, in document-set order. */
+const tek = (q: string) =>
+  arr('fatura')
+    .filter((f) => dizin.metin(f).includes(q))
+    .map((f) => f.id);
+
+test('the invoices holding a query, in order, after every kind of single write', () => {
+  // More invoices than one piece of joined texts holds.
+  const mem = new Map<string, unknown>([
+    ['cari_1', { t: 'cari', ad: 'Yılmaz Ltd' }],
+    ['cari_2', { t: 'cari', ad: 'Çınar' }],
+    ...Array.from({ length: 1200 }, (_, i): [string, Dokuman] => [
+      `fat_${i}`,
+      {
+        t: 'fatura',
+        no: `ARS${String(i).padStart(4, '0')}`,
+        cariId: i % 3 ? 'cari_1' : 'cari_2',
+        aciklama: i % 7 ? '' : 'satır\nsonu',
+      },
+    ]),
+  ]);
+  rebuild(mem);
+  const yaz = (id: string, doc: Dokuman | null) => {
+    const vardi = mem.has(id);
+    const eski = mem.get(id);
+    if (doc) mem.set(id, doc);
+    else mem.delete(id);
+    belgeDegisti(mem, id, vardi, eski);
+  };
+  const sorgular = ['ars', 'ars1', 'ars11', 'ars119', 'yılmaz', 'çınar', 'satır\nsonu', '0 ç', 'ltd ', '\u0000', 'yok'];
+  const bak = (adim: string) => {
+    for (const q of sorgular)
+      assert.deepEqual(
+        dizin.bul(q).map((f) => f.id),
+        tek(q),
+        `${adim}: ${JSON.stringify(q)}`,
+      );
+  };
+  bak('built');
+  yaz('fat_5', { t: 'fatura', no: 'YENI-5', cariId: 'cari_2' });
+  bak('edited in place');
+  yaz('fat_600', null);
+  yaz('fat_0', null);
+  bak('deleted');
+  yaz('fat_new', { t: 'fatura', no: 'ARS1199b', cariId: 'cari_1' });
+  bak('added at the end');
+  // The account's invoices become new objects: their texts now hold the new name.
+  yaz('cari_2', { t: 'cari', ad: 'Kaya' });
+  bak('account renamed');
+  assert.equal(dizin.bul('kaya').length, tek('kaya').length);
+  assert.ok(dizin.bul('kaya').length > 300);
+  rebuild(mem);
+  bak('rebuilt');
+  assert.deepEqual(
+    dizin.bul('').map((f) => f.id),
+    arr('fatura').map((f) => f.id),
+  );
+});

@@ -1,0 +1,177 @@
+// Orders and search texts of the records of one kind, kept between changes of the document set: a single
+// write patches them from the records it changed; a load, a batch or a restore makes them again (reusing
+// the texts of records whose objects did not change). Built once after the load when the browser is idle,
+// so the first keystroke does not pay for them.
+
+import { arr, belgeSurumu, degisimler, type KayitDegisimi, mode } from './belgeler.ts';
+import type { KayitHaritasi, KayitTuru } from './turler.ts';
+
+/**
+ * Runs `adim` in the browser's idle time once the records have loaded, again in later idle periods until it
+ * answers that it is done. It gets the time left in the current period. Without idle callbacks it does nothing.
+ */
+export function bostaCalistir(adim: (kalan: () => number) => boolean): void {
+  if (typeof requestIdleCallback !== 'function') return;
+  const dongu = (d: IdleDeadline) => {
+    if (mode() === 'yerel' && belgeSurumu() > 0 && adim(() => d.timeRemaining())) return;
+    requestIdleCallback(dongu);
+  };
+  requestIdleCallback(dongu);
+}
+
+/** The changes of one kind since version `surum`, or none when only a full build can tell. */
+function turDegisimleri<K extends KayitTuru>(tur: K, surum: number): KayitDegisimi[] | null {
+  const d = degisimler(surum);
+  return d === null ? null : d.filter((x) => x.t === tur);
+}
+
+// Texts are joined with this between records; a query holding it is answered record by record.
+const AYRAC = '\u0000';
+const PARCA = 512;
+
+interface Parca<T> {
+  kayitlar: T[];
+  metinler: string[];
+  /** The texts joined, and where each starts; none until a search needs them after a change. */
+  birlesik: string | null;
+  baslar: number[];
+}
+
+/**
+ * The lower-cased search text of each record of a kind and the records whose text holds a query, in
+ * document-set order: `metin` of a record is made once per record object (records are new objects when
+ * they or the names they show change).
+ */
+export class AramaDizini<K extends KayitTuru> {
+  private readonly metinler = new WeakMap<KayitHaritasi[K], string>();
+  private parcalar: Parca<KayitHaritasi[K]>[] = [];
+  private hangi = new WeakMap<KayitHaritasi[K], Parca<KayitHaritasi[K]>>();
+  /** The version of the set the pieces stand for; -1: none built. */
+  private surum = -1;
+  private son: { surum: number; sorgu: string; sonuc: KayitHaritasi[K][] } | null = null;
+
+  constructor(
+    private readonly tur: K,
+    private readonly yap: (r: KayitHaritasi[K]) => string,
+  ) {}
+
+  /** The record's search text. */
+  metin(r: KayitHaritasi[K]): string {
+    let m = this.metinler.get(r);
+    if (m === undefined) {
+      m = this.yap(r);
+      this.metinler.set(r, m);
+    }
+    return m;
+  }
+
+  /** Makes texts in idle time; answers true once every record has one and the pieces stand. */
+  hazirla(kalan: () => number): boolean {
+    if (this.surum === belgeSurumu()) return true;
+    const l = arr(this.tur);
+    for (let i = 0; i < l.length; i++) {
+      if ((i & 255) === 0 && kalan() < 2) return false;
+      this.metin(l[i]);
+    }
+    this.guncelle();
+    return true;
+  }
+
+  /** The records whose text holds `sorgu` (already lower-cased), in document-set order. */
+  bul(sorgu: string): KayitHaritasi[K][] {
+    if (sorgu === '') return [...arr(this.tur)];
+    const surum = belgeSurumu();
+    const son = this.son;
+    // Typing on: the earlier answer holds every record of the longer query.
+    if (son && son.surum === surum && sorgu.includes(son.sorgu)) {
+      const sonuc = son.sonuc.filter((r) => this.metin(r).includes(sorgu));
+      this.son = { surum, sorgu, sonuc };
+      return sonuc;
+    }
+    this.guncelle();
+    const sonuc: KayitHaritasi[K][] = [];
+    if (sorgu.includes(AYRAC)) {
+      for (const p of this.parcalar)
+        for (let i = 0; i < p.kayitlar.length; i++) if (p.metinler[i].includes(sorgu)) sonuc.push(p.kayitlar[i]);
+    } else {
+      for (const p of this.parcalar) {
+        if (p.birlesik === null) birlestir(p);
+        const m = p.birlesik as string;
+        let k = 0;
+        for (let i = m.indexOf(sorgu); i >= 0; i = m.indexOf(sorgu, p.baslar[k] ?? m.length)) {
+          while (k + 1 < p.baslar.length && p.baslar[k + 1] <= i) k++;
+          sonuc.push(p.kayitlar[k]);
+          k++;
+          if (k >= p.baslar.length) break;
+        }
+      }
+    }
+    this.son = { surum, sorgu, sonuc };
+    return sonuc;
+  }
+
+  /** Brings the pieces to the current records: the changes of single writes, else everything again. */
+  private guncelle(): void {
+    const surum = belgeSurumu();
+    if (this.surum === surum) return;
+    const d = this.surum < 0 ? null : turDegisimleri(this.tur, this.surum);
+    if (d === null || !this.yamala(d)) this.kur();
+    this.surum = surum;
+  }
+
+  private kur(): void {
+    this.parcalar = [];
+    this.hangi = new WeakMap();
+    for (const r of arr(this.tur)) this.ekle(r);
+  }
+
+  private ekle(r: KayitHaritasi[K]): void {
+    let p = this.parcalar[this.parcalar.length - 1];
+    if (!p || p.kayitlar.length >= PARCA) {
+      p = { kayitlar: [], metinler: [], birlesik: null, baslar: [] };
+      this.parcalar.push(p);
+    }
+    p.kayitlar.push(r);
+    p.metinler.push(this.metin(r));
+    p.birlesik = null;
+    this.hangi.set(r, p);
+  }
+
+  // A single write replaces records in place, removes them or adds them at the end of their kind.
+  private yamala(d: readonly KayitDegisimi[]): boolean {
+    for (const x of d) {
+      const eski = x.eski as KayitHaritasi[K] | undefined;
+      const yeni = x.yeni as KayitHaritasi[K] | undefined;
+      if (eski === undefined) {
+        if (yeni !== undefined) this.ekle(yeni);
+        continue;
+      }
+      const p = this.hangi.get(eski);
+      const i = p ? p.kayitlar.indexOf(eski) : -1;
+      if (!p || i < 0) return false;
+      this.hangi.delete(eski);
+      p.birlesik = null;
+      if (yeni !== undefined) {
+        p.kayitlar[i] = yeni;
+        p.metinler[i] = this.metin(yeni);
+        this.hangi.set(yeni, p);
+      } else {
+        p.kayitlar.splice(i, 1);
+        p.metinler.splice(i, 1);
+        if (p.kayitlar.length === 0) this.parcalar.splice(this.parcalar.indexOf(p), 1);
+      }
+    }
+    return true;
+  }
+}
+
+function birlestir<T>(p: Parca<T>): void {
+  const baslar: number[] = new Array(p.metinler.length);
+  let n = 0;
+  for (let i = 0; i < p.metinler.length; i++) {
+    baslar[i] = n;
+    n += p.metinler[i].length + 1;
+  }
+  p.baslar = baslar;
+  p.birlesik = p.metinler.join(AYRAC);
+}
