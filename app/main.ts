@@ -119,8 +119,27 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     belgelerKlasoru: () => belgelerKlasoru(env),
     diyalog,
     iz,
-    sayfayiYenile: () => sayfayiYenile(),
-    kopruyuBeklet: (is) => (sunucu ? sunucu.beklet(is) : Promise.resolve().then(is)),
+    // After a restore: the page's records are those of the file it read before, so it writes nothing
+    // from the moment the file was exchanged until it has reloaded.
+    sayfayiYenile: async () => {
+      try {
+        await pencere?.yenile();
+      } finally {
+        sunucu?.yazmaDurdur(undefined);
+      }
+    },
+    kopruyuBeklet: (is) => {
+      const sun = sunucu;
+      if (!sun) return Promise.resolve().then(is);
+      return sun.beklet(async () => {
+        const onceki = depo;
+        try {
+          return await is();
+        } finally {
+          if (depo !== onceki) sun.yazmaDurdur('Kayıtlar yedekten yeniden yükleniyor; bu değişiklik kaydedilmedi.');
+        }
+      });
+    },
     disAdresAc: (a) => {
       if (webAdresiMi(a)) disAc(a);
     },

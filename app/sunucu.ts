@@ -75,6 +75,11 @@ export interface Sunucu {
   anahtar: string;
   /** Runs `is` while no bridge call is served; calls that arrive meanwhile are served afterwards, in order. */
   beklet<T>(is: () => T | Promise<T>): Promise<T>;
+  /**
+   * Refuses every write and deletion with this message (the listing still answers) until called without
+   * one: a page whose records are out of date must not write over data it has not read.
+   */
+  yazmaDurdur(neden: string | undefined): void;
   kapat(): Promise<void>;
 }
 
@@ -152,10 +157,15 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     return JSON.stringify(cevaplar);
   }
 
+  let durdurma: string | undefined;
   function kopruCagrisi(kanal: unknown, args: unknown[]): string | { satirlar: Depo } {
     const depo = s.depo();
     if (!depo) throw new Error('Veri dosyası açık değil');
     if (kanal === 'vlm:liste') return { satirlar: depo };
+    if (durdurma !== undefined) {
+      if (kanal === TOPLU_KANAL) return JSON.stringify(args.map(() => zarf(new Error(durdurma))));
+      throw new Error(durdurma);
+    }
     if (kanal === TOPLU_KANAL) return toplu(depo, args);
     tekCagri(depo, kanal, args);
     return 'true';
@@ -337,6 +347,9 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     origin,
     anahtar,
     beklet: sirayaKoy,
+    yazmaDurdur: (neden) => {
+      durdurma = neden;
+    },
     kapat: () =>
       new Promise<void>((tamam) => {
         sunucu.closeAllConnections();

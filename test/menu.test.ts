@@ -31,3 +31,33 @@ test('Ctrl+Shift+S yedek alır; geri yükleme eski kayıtları saklar ve sayfa g
   assert.equal(guvenlik.length, 1);
   assert.deepEqual(veriDosyasiMi(join(u.F, 'yedekler', guvenlik[0])), { tamam: true, kayit: 2 });
 });
+
+test('dosya değişirken sayfanın gönderdiği yazma geri yüklenen kayıtlara girmez', async (t) => {
+  const u = await uygulamaAc(t, { belgeler: [['cari_1', { t: 'cari', ad: 'Önceki Ltd' }]] });
+  const s = u.sayfa;
+  const yedek = join(u.F, 'elle', 'yedek.sqlite');
+  u.k.ortam.depo()!.kopyala(yedek);
+  await s.evaluate(() => (window as any).velmoYerel.yaz('cari_2', { t: 'cari', ad: 'Sonraki AŞ' }));
+  // The person confirms; while the shell is busy the page, still holding the records it read, sends a write.
+  let birak!: () => void;
+  let yazildi!: Promise<unknown>;
+  u.diyalog.cevaplar.push(yedek, () => {
+    void u.k.ortam.kopruyuBeklet(() => new Promise<void>((r) => (birak = r)));
+    yazildi = s.evaluate(() =>
+      (window as any).velmoYerel.yaz('cari_1', { t: 'cari', ad: 'Bayat yazma' }).catch((e: Error) => e.message),
+    );
+    return 'Geri yükle';
+  });
+  const yuklendi = s.waitForEvent('load').catch((e) => e);
+  const geri = u.k.menuKomutu('geriYukle');
+  await s.waitForFunction(() => (window as any).__velmoBekleyen() > 0);
+  birak();
+  assert.equal(await yazildi, 'Kayıtlar yedekten yeniden yükleniyor; bu değişiklik kaydedilmedi.');
+  await yuklendi;
+  await geri;
+  await u.gorunum();
+  const kayitlar = await s.evaluate(async () => (await (window as any).velmoYerel.liste()) as [string, any][]);
+  assert.deepEqual(kayitlar, [['cari_1', { t: 'cari', ad: 'Önceki Ltd' }]]);
+  // the reloaded page writes again
+  await s.evaluate(() => (window as any).velmoYerel.yaz('cari_3', { t: 'cari', ad: 'Yeni' }));
+});

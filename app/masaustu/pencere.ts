@@ -180,8 +180,11 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   });
   sayfa.on('download', (d) => void s.indirme(d).catch(() => d.cancel().catch(() => {})));
   // The page's own boxes are never shown; a page leaving with calls under way is kept until they are done.
+  // A reload the shell starts itself has waited for the writes it cares about, and goes ahead.
+  let yenileniyor = false;
   sayfa.on('dialog', (d) => {
     const ayrilma = d.type() === 'beforeunload';
+    if (ayrilma && yenileniyor) return void d.accept().catch(() => {});
     void d.dismiss().catch(() => {});
     if (ayrilma && !kapaniyor) s.ayrilmaIstegi?.();
   });
@@ -230,7 +233,12 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       await sayfa.bringToFront().catch(() => {});
     },
     async yenile() {
-      await sayfa.reload().catch(() => {});
+      yenileniyor = true;
+      try {
+        await sayfa.reload().catch(() => {});
+      } finally {
+        yenileniyor = false;
+      }
     },
     async yakinlastir(adim) {
       yakinlik = adim === 0 ? YAKINLIK.indexOf(1) : Math.min(YAKINLIK.length - 1, Math.max(0, yakinlik + adim));
