@@ -408,4 +408,27 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir']);
     assert.equal((await kayitlar(sayfa)).blg_t.faturaId, k.blg_t.faturaId);
   });
+
+  test('dar pencerede açık teklifin altı düğmesi de pencerenin içinde kalır', async (t) => {
+    const u = await uygulamaAc(t, {
+      adres: '#belgeler',
+      saat: SAAT,
+      genislik: 390,
+      yukseklik: 800,
+      belgeler: [...ORTAK, ['blg_t', belge('teklif', 'TKL2025000001')]],
+    });
+    await u.gorunum('belgeler');
+    await belgeAc(u, 'TKL2025000001');
+    const kutu = await dialog(u.sayfa).boundingBox();
+    const disarida = await u.sayfa.locator('.modal-alt button').evaluateAll((l, k) => {
+      return l
+        .filter((b) => {
+          const r = b.getBoundingClientRect();
+          return r.left < k.x || r.right > k.x + k.width;
+        })
+        .map((b) => b.textContent);
+    }, kutu ?? { x: 0, width: 0 });
+    assert.equal((await dugmeler(u.sayfa)).length, 6);
+    assert.deepEqual(disarida, []);
+  });
 });

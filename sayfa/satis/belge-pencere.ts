@@ -93,6 +93,8 @@ export function viewBelge(id: string): void {
       html`<button type="button" class="btn${i === 'fatura' ? ' primary' : ''}" data-bl="${i}">${DUGME[i]}</button>`,
   )}`;
   const dlg = openModal(`${BELGE[tur].ad} · ${metin(b.no)}`, govde, alt, true);
+  // Up to six buttons: on a narrow window they wrap instead of running off the dialog's left edge.
+  dlg.querySelector('.modal-alt')?.classList.add('sarar');
 
   const donustur = (yeniTur: 'siparis' | 'irsaliye') => {
     closeModal();
