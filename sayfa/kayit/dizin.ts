@@ -48,7 +48,8 @@ export class AramaDizini<K extends KayitTuru> {
   private hangi = new WeakMap<KayitHaritasi[K], Parca<KayitHaritasi[K]>>();
   /** The version of the set the pieces stand for; -1: none built. */
   private surum = -1;
-  private son: { surum: number; sorgu: string; sonuc: KayitHaritasi[K][] } | null = null;
+  /** The last answer and its records' texts. */
+  private son: { surum: number; sorgu: string; sonuc: KayitHaritasi[K][]; metinler: string[] } | null = null;
 
   constructor(
     private readonly tur: K,
@@ -84,15 +85,28 @@ export class AramaDizini<K extends KayitTuru> {
     const son = this.son;
     // Typing on: the earlier answer holds every record of the longer query.
     if (son && son.surum === surum && sorgu.includes(son.sorgu)) {
-      const sonuc = son.sonuc.filter((r) => this.metin(r).includes(sorgu));
-      this.son = { surum, sorgu, sonuc };
+      const metinler = son.metinler;
+      const sonuc: KayitHaritasi[K][] = [];
+      const yeniMetinler: string[] = [];
+      for (let i = 0; i < metinler.length; i++) {
+        if (!metinler[i].includes(sorgu)) continue;
+        sonuc.push(son.sonuc[i]);
+        yeniMetinler.push(metinler[i]);
+      }
+      this.son = { surum, sorgu, sonuc, metinler: yeniMetinler };
       return sonuc;
     }
     this.guncelle();
     const sonuc: KayitHaritasi[K][] = [];
+    const metinler: string[] = [];
     if (sorgu.includes(AYRAC)) {
-      for (const p of this.parcalar)
-        for (let i = 0; i < p.kayitlar.length; i++) if (p.metinler[i].includes(sorgu)) sonuc.push(p.kayitlar[i]);
+      for (const p of this.parcalar) {
+        for (let i = 0; i < p.kayitlar.length; i++) {
+          if (!p.metinler[i].includes(sorgu)) continue;
+          sonuc.push(p.kayitlar[i]);
+          metinler.push(p.metinler[i]);
+        }
+      }
     } else {
       for (const p of this.parcalar) {
         if (p.birlesik === null) birlestir(p);
@@ -101,12 +115,13 @@ export class AramaDizini<K extends KayitTuru> {
         for (let i = m.indexOf(sorgu); i >= 0; i = m.indexOf(sorgu, p.baslar[k] ?? m.length)) {
           while (k + 1 < p.baslar.length && p.baslar[k + 1] <= i) k++;
           sonuc.push(p.kayitlar[k]);
+          metinler.push(p.metinler[k]);
           k++;
           if (k >= p.baslar.length) break;
         }
       }
     }
-    this.son = { surum, sorgu, sonuc };
+    this.son = { surum, sorgu, sonuc, metinler };
     return sonuc;
   }
 

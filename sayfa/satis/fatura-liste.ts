@@ -91,11 +91,14 @@ function once(a: Fatura, b: Fatura): boolean {
   return metin(a.no) > metin(b.no);
 }
 
+const hepsiGecer = (): boolean => true;
+
 /** The filter's test for one invoice, with the lower-cased query and today's date worked out once. */
-function kosul(): (f: Fatura) => boolean {
+function kosul(metinDenendi = false): (f: Fatura) => boolean {
   const { q, bas, bit, yon, tip, durum, min, max } = F.fatura;
-  const sorgu = trl(q);
+  const sorgu = metinDenendi ? '' : trl(q);
   const tutarVar = min !== '' || max !== '';
+  if (!yon && !tip && !bas && !bit && !durum && !tutarVar && !sorgu) return hepsiGecer;
   return (f) => {
     if (yon && f.yon !== yon) return false;
     if (tip && f.tip !== tip) return false;
@@ -191,7 +194,10 @@ export function ozetle(liste: readonly Fatura[]): Ozet {
 export function faturalarEkrani(): Html {
   // Filtered in stored order; only the rows shown are put in list order.
   const q = trl(F.fatura.q);
-  const liste = (q ? dizin.bul(q) : arr('fatura')).filter(kosul());
+  // The search's answer holds only invoices whose text holds the query.
+  const adaylar = q ? dizin.bul(q) : arr('fatura');
+  const sec = kosul(true);
+  const liste = sec === hepsiGecer ? [...adaylar] : adaylar.filter(sec);
   const o = ozetle(liste);
   const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
     'fatura',
