@@ -284,6 +284,11 @@ describe('depolar', () => {
     await formHazir(sayfa);
     await form.getByRole('button', { name: 'Sil' }).click();
     assert.equal(await form.locator('.soru').textContent(), 'Boş silinecek.');
+    // "Vazgeç" brings the warehouse form back.
+    await form.getByRole('button', { name: 'Vazgeç' }).click();
+    assert.equal(await form.locator('h2').textContent(), 'Depoyu düzenle');
+    assert.equal(await alan(u, 'Depo adı').inputValue(), 'Boş');
+    await form.getByRole('button', { name: 'Sil' }).click();
     await form.getByRole('button', { name: 'Sil' }).click();
     await toastTam(sayfa, 'Depo silindi');
     assert.equal('depo_2' in (await kayitlar(sayfa)), false);
@@ -311,7 +316,8 @@ describe('depolar', () => {
     assert.equal(await form.locator('h2').textContent(), 'Yeni depo');
     await alan(u, 'Depo adı').fill('Şube');
     await alan(u, 'Adres / açıklama').fill('Bornova');
-    await form.getByRole('button', { name: 'Kaydet' }).click();
+    // A double press stores one warehouse.
+    await form.getByRole('button', { name: 'Kaydet' }).dblclick();
     await toastTam(sayfa, 'Depo kaydedildi');
     const yeni = (await turdekiler(sayfa, 'depo')).filter(([id]) => id !== 'depo_1');
     assert.equal(yeni.length, 1);

@@ -302,6 +302,11 @@ describe('reçete ve iş emri', () => {
 
     await form.getByRole('button', { name: 'İptal et' }).click();
     assert.equal(await form.locator('.soru').textContent(), 'İş emri iptal edilecek.');
+    // "Vazgeç" brings the order's view back unchanged.
+    await form.getByRole('button', { name: 'Vazgeç' }).click();
+    await sayfa.locator('.modal h2', { hasText: 'İş emri · URT2025000001' }).waitFor();
+    assert.equal((await kayitlar(sayfa))[id].durum, 'acik');
+    await form.getByRole('button', { name: 'İptal et' }).click();
     await form.getByRole('button', { name: 'İptal et' }).click();
     await toastTam(sayfa, 'İş emri iptal edildi');
     assert.equal((await kayitlar(sayfa))[id].durum, 'iptal');
@@ -338,9 +343,15 @@ describe('reçete ve iş emri', () => {
     assert.equal(await alan(u, 'Malzeme deposu').inputValue(), '_ana');
     await alan(u, 'Mamul deposu').selectOption('depo_2');
     await alan(u, 'Üretilecek miktar').fill('1');
-    await form.getByRole('button', { name: 'İş emrini aç' }).click();
+    // A double press opens one order.
+    await form.getByRole('button', { name: 'İş emrini aç' }).dblclick();
     await toastTam(sayfa, 'URT2026000005 iş emri açıldı');
     assert.equal(await form.locator('.ie-ust .soluk').textContent(), '15.03.2026 · malzeme Ana depo → mamul Şube');
+    assert.deepEqual((await turdekiler(sayfa, 'uretim')).map(([, d]) => d.no).sort(), [
+      'URT2025000001',
+      'URT2026000004',
+      'URT2026000005',
+    ]);
     const son = (await turdekiler(sayfa, 'uretim')).find(([, d]) => d.no === 'URT2026000005')?.[1];
     assert.deepEqual([son?.depoId, son?.hedefId], ['_ana', 'depo_2']);
     await u.k.kapat();

@@ -105,16 +105,24 @@ ${urunListe('receteUrunler', stokluUrunler())}
       kutu.querySelector<HTMLInputElement>('.recete-satir:last-child [name="m_ad"]')?.focus();
     }
   });
-  form.addEventListener('submit', (e) => {
+  let yaziliyor = false;
+  form.addEventListener('submit', async (e) => {
     e.preventDefault();
-    void planUygula(recetePlani(girdi(), eski?.id));
+    if (yaziliyor) return;
+    yaziliyor = true;
+    await planUygula(recetePlani(girdi(), eski?.id));
+    yaziliyor = false;
   });
   dlg.querySelector('[data-is-emri]')?.addEventListener('click', () => {
     if (eski) isEmriAc?.(eski.id);
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!eski) return;
-    if (!(await confirmBox(`${uAdi(eski.urunId)} reçetesi silinecek. Açılmış iş emirleri etkilenmez.`))) return;
+    if (!(await confirmBox(`${uAdi(eski.urunId)} reçetesi silinecek. Açılmış iş emirleri etkilenmez.`))) {
+      // The question took the form's place: "Vazgeç" brings the recipe back.
+      receteForm(S.recete[eski.id] ?? eski, isEmriAc);
+      return;
+    }
     if (!(await kayitSil(eski.id))) return;
     closeModal();
     toast('Reçete silindi');

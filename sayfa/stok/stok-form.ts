@@ -93,7 +93,12 @@ ${urunListe('sthUrunler', stokluUrunler())}
     yaziliyor = false;
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
-    if (!eski || !(await confirmBox('Bu stok hareketi silinecek.'))) return;
+    if (!eski) return;
+    if (!(await confirmBox('Bu stok hareketi silinecek.'))) {
+      // The question took the form's place: "Vazgeç" brings the movement back.
+      sthForm(S.sth[eski.id] ?? eski);
+      return;
+    }
     if (await sil(eski.id)) toast('Stok hareketi silindi');
   });
 }
@@ -120,10 +125,15 @@ ${
   const dlg = openModal(mevcut ? 'Depoyu düzenle' : 'Yeni depo', govde, alt);
   const form = dlg.querySelector<HTMLFormElement>('#depoFormu');
   if (!form) return;
-  form.addEventListener('submit', (e) => {
+  // A second press while the first is being written would store a second new warehouse.
+  let yaziliyor = false;
+  form.addEventListener('submit', async (e) => {
     e.preventDefault();
+    if (yaziliyor) return;
+    yaziliyor = true;
     const v = formData(form);
-    void planUygula(depoPlani({ id: mevcut ? d?.id : undefined, ad: v.ad ?? '', aciklama: v.aciklama }));
+    await planUygula(depoPlani({ id: mevcut ? d?.id : undefined, ad: v.ad ?? '', aciklama: v.aciklama }));
+    yaziliyor = false;
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!d || ana) return;
@@ -131,7 +141,10 @@ ${
       toast('Bu depoda stok ya da hareket var; önce transfer edin');
       return;
     }
-    if (!(await confirmBox(`${depoAd(d.id)} silinecek.`))) return;
+    if (!(await confirmBox(`${depoAd(d.id)} silinecek.`))) {
+      depoForm(S.depo[d.id] ?? d);
+      return;
+    }
     if (await sil(d.id)) toast('Depo silindi');
   });
 }

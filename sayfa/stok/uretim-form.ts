@@ -123,18 +123,25 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
   form.addEventListener('input', panel);
   form.addEventListener('change', panel);
   panel();
+  // A second press while the first is being written would open a second order.
+  let yaziliyor = false;
   form.addEventListener('submit', async (e) => {
     e.preventDefault();
+    if (yaziliyor) return;
     const g = girdi();
     const plan = isEmriPlani(g);
     if (!('hata' in plan) && plan.eksik?.length) {
+      yaziliyor = true;
       if (!(await confirmBox(eksikSorusu(plan.eksik), 'Yine de aç'))) {
         // The question took the form's place: it comes back with what was typed.
         isEmriForm(g.receteId, g, receteAc);
         return;
       }
     }
-    if (!(await planUygula(plan)) || 'hata' in plan) return;
+    yaziliyor = true;
+    const yazildi = await planUygula(plan);
+    yaziliyor = false;
+    if (!yazildi || 'hata' in plan) return;
     const id = plan.yaz[0][0];
     if (current() !== 'uretim') {
       ui.urtTab = 'isemri';
@@ -221,9 +228,15 @@ export function viewUretim(id: string): void {
     const sil = t?.closest<HTMLElement>('[data-kayit-sil]');
     const simdi = S.uretim[id];
     if (!simdi) return;
+    // The question takes the view's place; "Vazgeç" brings the view back.
+    const sor = async (soru: string, okText?: string): Promise<boolean> => {
+      if (await confirmBox(soru, okText)) return true;
+      viewUretim(id);
+      return false;
+    };
     if (sil) {
       const kid = sil.dataset.kayitSil;
-      if (!(await confirmBox('Bu üretim kaydı silinecek; malzemeler stoğa geri döner, mamul stoktan çıkar.'))) return;
+      if (!(await sor('Bu üretim kaydı silinecek; malzemeler stoğa geri döner, mamul stoktan çıkar.'))) return;
       const guncel = S.uretim[id];
       if (guncel)
         await yaz(guncel, { kayitlar: (guncel.kayitlar ?? []).filter((k) => k.id !== kid) }, 'Üretim kaydı silindi');
@@ -233,15 +246,15 @@ export function viewUretim(id: string): void {
     if (is === 'kayit') uretimKaydiForm(id);
     else if (is === 'ac') await yaz(simdi, { durum: 'acik' }, 'İş emri yeniden açıldı');
     else if (is === 'iptal') {
-      if (await confirmBox('İş emri iptal edilecek.', 'İptal et'))
+      if (await sor('İş emri iptal edilecek.', 'İptal et'))
         await yaz(simdi, { durum: 'iptal' }, 'İş emri iptal edildi');
     } else if (is === 'tamam') {
       const kalan = ieOzet(simdi).kalan;
       const soru = `Planlanan ${NUM.format(pnum(simdi.miktar))} adetten ${NUM.format(kalan)} adet üretilmedi. İş emri yine de tamamlansın mı?`;
-      if (kalan > 0 && !(await confirmBox(soru, 'Tamamla'))) return;
+      if (kalan > 0 && !(await sor(soru, 'Tamamla'))) return;
       await yaz(simdi, { durum: 'tamam' }, 'İş emri tamamlandı');
     } else if (is === 'sil') {
-      if (!(await confirmBox(`${simdi.no ?? ''} iş emri silinecek.`))) return;
+      if (!(await sor(`${simdi.no ?? ''} iş emri silinecek.`))) return;
       if (!(await kayitSil(id))) return;
       closeModal();
       toast('İş emri silindi');

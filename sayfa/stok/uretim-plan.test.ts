@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import type { KayitPlani as Plan } from '../kayit/index.ts';
 import { depoMiktar, ortMaliyet, rebuild, S, stokMiktar } from '../kayit/index.ts';
 import { type ReceteGirdisi, receteBirim, receteMaliyet, recetePlani, receteTahmini } from './recete.ts';
-import { eksikSorusu, ieOzet, isEmriPlani, nextUretimNo, uretimKaydiPlani } from './uretim.ts';
+import { ayOzeti, eksikSorusu, ieOzet, isEmriPlani, nextUretimNo, uretimKaydiPlani } from './uretim.ts';
 
 type Dok = Record<string, unknown>;
 const hata = (p: Plan) => ('hata' in p ? p.hata : undefined);
@@ -212,6 +212,17 @@ describe('iş emri ve üretim kaydı', () => {
         ?.malzemeTutar,
       0,
     );
+  });
+
+  test("the month's figures: an order without a status is open; a cancelled one's records count nowhere", () => {
+    const k = (tarih: string, saglam: number, fire: number) => ({ id: `k_${tarih}`, tarih, saglam, fire });
+    rebuild([
+      ['uretim_1', { t: 'uretim', no: 'URT2026000001', kayitlar: [k('2026-03-02', 9, 1), k('2026-02-27', 5, 0)] }],
+      ['uretim_2', { t: 'uretim', no: 'URT2026000002', durum: 'acik', kayitlar: [] }],
+      ['uretim_3', { t: 'uretim', no: 'URT2026000003', durum: 'tamam', kayitlar: [k('2026-03-10', 0.1, 0.2)] }],
+      ['uretim_4', { t: 'uretim', no: 'URT2026000004', durum: 'iptal', kayitlar: [k('2026-03-11', 50, 50)] }],
+    ]);
+    assert.deepEqual(ayOzeti('2026-03'), { acik: 2, saglam: 9.1, fire: 1.2, kayit: 2 });
   });
 
   test('record refusals', () => {

@@ -105,7 +105,7 @@ export function ayOzeti(ay: string): AyOzeti {
   return hatirla(`uretim:ay:${ay}`, () => {
     const o: AyOzeti = { acik: 0, saglam: 0, fire: 0, kayit: 0 };
     for (const w of arr('uretim')) {
-      if (w.durum === 'acik') o.acik++;
+      if (!w.durum || w.durum === 'acik') o.acik++;
       if (w.durum === 'iptal') continue;
       for (const k of w.kayitlar ?? []) {
         if (typeof k.tarih !== 'string' || !k.tarih.startsWith(ay)) continue;
