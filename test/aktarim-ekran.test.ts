@@ -1,7 +1,7 @@
 // The imports end to end in the real program: the İşbaşı workbook from the empty dashboard (and a file
 // that is no workbook), and mapped product and account tables from their lists, with the fixtures of
-// test/ornekler/aktarim. Importing a workbook a second time is covered by the plan's own tests: once
-// records exist, the dashboard no longer offers the import.
+// test/ornekler/aktarim. Once records exist the dashboard no longer offers the workbook import: the
+// second import of the same workbook goes through the integrations view.
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -25,7 +25,7 @@ const modal = (sayfa: Page) => sayfa.locator('.modal');
 
 describe('İşbaşı aktarımı', () => {
   test('a file that is no workbook stops with a message; the workbook shows what it found, writes on confirmation', async (t) => {
-    const { sayfa } = await uygulamaAc(t, { saat: '2026-03-15T10:00:00+03:00' });
+    const { sayfa, gorunum } = await uygulamaAc(t, { saat: '2026-03-15T10:00:00+03:00' });
     await dosyaSec(sayfa, "İşbaşı Excel'den aktar", 'metin-degil.xlsx');
     await toastBekle(sayfa, "Dosya okunamadı. İşbaşı'nın Toplu Veri Aktarımı Excel'i olduğundan emin olun.");
     assert.equal(await modal(sayfa).count(), 0);
@@ -76,8 +76,29 @@ describe('İşbaşı aktarımı', () => {
     );
     const cay = turden(k, 'urun').find((u) => u.ad === 'ÇAY 1 KG')!;
     assert.deepEqual([cay.kdv, cay.kod, cay.isbSatis.miktar], [20, 'CAY-1', 40]);
-
     assert.equal(await modal(sayfa).count(), 0);
+
+    // The same workbook again, with every record read back from the data file: nothing is new, only the
+    // product totals are offered again and overwrite themselves with the same values.
+    await sayfa.reload();
+    await sayfa.evaluate(() => {
+      location.hash = '#entegrasyon';
+    });
+    await gorunum('entegrasyon');
+    await dosyaSec(sayfa, 'İşbaşı Excel dosyasını seç', 'isbasi.xlsx');
+    await m.getByText('Zaten kayıtlı olduğu için atlanacak: 3 cari, 3 ürün, 3 satış faturası.').waitFor();
+    const tekrar = (await m.locator('.modal-govde').innerText()).replace(/\s+/g, ' ');
+    for (const parca of [
+      'Cari (müşteri ve tedarikçi) 0',
+      'Ürün 0',
+      'Satış faturası 0',
+      'Ürün satış ve alış toplamları (2026) 1',
+    ]) {
+      assert.ok(tekrar.includes(parca), `${parca} in: ${tekrar}`);
+    }
+    await m.getByRole('button', { name: '1 kaydı aktar' }).click();
+    await toastBekle(sayfa, '1 kayıt aktarıldı');
+    assert.deepEqual(await kayitlar(sayfa), k);
   });
 });
 
