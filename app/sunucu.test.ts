@@ -289,4 +289,37 @@ describe('sayfa sunucusu', () => {
     assert.deepEqual(depo.liste(), [['b', { n: 1 }]]);
     assert.equal(await kopru({ kanal: 'vlm:sil', args: ['b'] }), true);
   });
+
+  test('listeyi okumayı bırakan sayfa sırayı tutmaz', { timeout: 30_000 }, async (t) => {
+    const { depo, kopru, port, dogru } = await kur(t, 300);
+    const dolgu = 'ç'.repeat(100_000);
+    depo.toplu(() => {
+      for (let i = 0; i < 200; i++) depo.yaz(`k${i}`, { dolgu });
+    });
+    // a reader that takes the first bytes of a listing of some 40 MB and then stops, connection open
+    const durdu = new Promise<void>((tamam) => {
+      const r = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: KOPRU_YOLU,
+          method: 'POST',
+          headers: { ...dogru, 'Content-Type': 'application/json' },
+        },
+        (res) => {
+          res.once('data', () => {
+            res.pause();
+            tamam();
+          });
+          res.on('error', () => {});
+        },
+      );
+      r.on('error', () => {});
+      t.after(() => r.destroy());
+      r.end(JSON.stringify({ kanal: 'vlm:liste', args: [] }));
+    });
+    await durdu;
+    assert.equal(await kopru({ kanal: 'vlm:yaz', args: ['sonra', { n: 1 }] }), true);
+    assert.equal(depo.sayi(), 201);
+  });
 });

@@ -59,7 +59,7 @@ export interface SunucuSecenekleri {
   klasor: string;
   depo(): Depo | undefined;
   iz?(mesaj: string): void;
-  /** How long a bridge request's body may go without arriving before its place in the queue is given up. */
+  /** How long a bridge request's body may stall, or its reader stop taking the listing, before its place in the queue is given up. */
   govdeSuresi?: number;
 }
 
@@ -201,7 +201,10 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
           }
           if (!res.write(b)) {
             await new Promise<void>((bosaldi) => {
+              // a reader that stops taking the listing gives up its place, as a stalled body does
+              const saat = setTimeout(() => res.destroy(), s.govdeSuresi ?? GOVDE_SURESI);
               const bitti = () => {
+                clearTimeout(saat);
                 res.off('drain', bitti);
                 res.off('close', bitti);
                 bosaldi();
