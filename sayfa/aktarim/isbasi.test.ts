@@ -196,3 +196,31 @@ test('the fixtures are what the generating script makes', () => {
   const yeniden = isbasiSayfalari(ornekSayfalar().map(([ad, satirlar]) => ({ ad, satirlar })));
   assert.deepEqual(yeniden, ornek('isbasi.xlsx'));
 });
+
+test('several totals for one product: the last wins whole, for a stored and a new product alike', () => {
+  const toplam = (kod: string, sm: number) => ({ ad: 'Kalem', kod, sm, st: sm, am: 0, at: 0 });
+  for (const [adi, mevcut] of [
+    ['stored', { cari: [], urun: [{ id: 'urun_1', ad: 'KALEM' }], fatura: [] }],
+    ['new', BOS],
+  ] as const) {
+    const s: IsbasiSonuc = {
+      cari: [],
+      urun: mevcut.urun.length ? [] : [{ t: 'urun', ad: 'Kalem', kod: '' }],
+      satis: [],
+      hareket: [toplam('K-1', 1), toplam('K-2', 2), toplam('', 3)],
+      unknown: [],
+    };
+    const items = isbasiKayitlari(isbasiPlani(s, mevcut, 2026), [], () => '', sirali());
+    assert.equal(items.length, 1, adi);
+    const u = items[0][1];
+    assert.equal(u.isbSatis.miktar, 3, adi);
+    assert.equal(u.kod || '', '', adi);
+    const ikinci = isbasiKayitlari(
+      isbasiPlani({ ...s, hareket: [toplam('K-1', 1), toplam('K-2', 2)] }, mevcut, 2026),
+      [],
+      () => '',
+      sirali(),
+    );
+    assert.equal(ikinci[0][1].kod, 'K-2', adi);
+  }
+});

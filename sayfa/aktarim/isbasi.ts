@@ -397,9 +397,11 @@ export function isbasiKayitlari(
       guncel.delete(hedef.id);
       guncel.set(hedef.id, yama);
     } else {
+      // The last matching total wins whole, code included, as it does for a stored product.
       const u = urunler[hedef.yeni];
+      const kendi = p.urun[hedef.yeni].kod;
       u.isbSatis = isbSatis(h, p.yil);
-      if (h.kod && !u.kod) u.kod = h.kod;
+      u.kod = h.kod && !kendi ? h.kod : kendi;
     }
   }
   const items: [string, Dokuman][] = [
