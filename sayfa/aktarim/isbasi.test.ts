@@ -213,7 +213,7 @@ test('several totals for one product: the last wins whole, for a stored and a ne
     const items = isbasiKayitlari(isbasiPlani(s, mevcut, 2026), [], () => '', sirali());
     assert.equal(items.length, 1, adi);
     const u = items[0][1];
-    assert.equal(u.isbSatis.miktar, 3, adi);
+    assert.deepEqual(u.isbSatis, { yil: 2026, miktar: 3, tutar: 3, alisMiktar: 0, alisTutar: 0 }, adi);
     assert.equal(u.kod || '', '', adi);
     const ikinci = isbasiKayitlari(
       isbasiPlani({ ...s, hareket: [toplam('K-1', 1), toplam('K-2', 2)] }, mevcut, 2026),
