@@ -1,6 +1,7 @@
 // The page's start: find the bridge, show the loading panel, read every stored document.
 
 import { errMsg, modeAyarla, storeKur, yerelStore } from './belgeler.ts';
+import { adSirasi, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
 import type { VelmoYerel } from './turler.ts';
@@ -48,6 +49,12 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
     return;
   }
   kanca.ilkEkran();
+  // The orders the forms offer are made while the page waits for its user.
+  bostaCalistir(() => {
+    adSirasi('cari');
+    adSirasi('urun');
+    return true;
+  });
 }
 
 /** Run once when the page's units are set up (by the screen shell's `boot`): finds the bridge and loads. */

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
-import { AramaDizini } from './dizin.ts';
-import { trl } from './sayi.ts';
+import { AramaDizini, adSirasi } from './dizin.ts';
+import { trKarsilastir, trl } from './sayi.ts';
 import type { Dokuman, Fatura } from './turler.ts';
 
 const dizin = new AramaDizini('fatura', (f: Fatura) =>
@@ -66,4 +66,41 @@ test('the invoices holding a query, in order, after every kind of single write',
     dizin.bul('').map((f) => f.id),
     arr('fatura').map((f) => f.id),
   );
+});
+
+test('accounts by name, equal names in stored order, after every kind of single write', () => {
+  const mem = new Map<string, unknown>(
+    ['Şahin', 'çelik', 'Ali', 'Çelik', 'ali', 'İnci', 'Zeki', 'Ali'].map((ad, i): [string, Dokuman] => [
+      `cari_${i}`,
+      { t: 'cari', ad },
+    ]),
+  );
+  rebuild(mem);
+  const yaz = (id: string, doc: Dokuman | null) => {
+    const vardi = mem.has(id);
+    const eski = mem.get(id);
+    if (doc) mem.set(id, doc);
+    else mem.delete(id);
+    belgeDegisti(mem, id, vardi, eski);
+  };
+  const bak = (adim: string) =>
+    assert.deepEqual(
+      adSirasi('cari').map((c) => c.id),
+      [...arr('cari')].sort((a, b) => trKarsilastir(a.ad, b.ad)).map((c) => c.id),
+      adim,
+    );
+  bak('sorted');
+  const adimlar: [string, Dokuman | null][] = [
+    ['cari_8', { t: 'cari', ad: 'Ali' }],
+    ['cari_9', { t: 'cari', ad: 'Bora' }],
+    ['cari_1', { t: 'cari', ad: 'çelik', vkn: '1' }],
+    ['cari_6', { t: 'cari', ad: 'Ali' }],
+    ['cari_2', { t: 'cari', ad: 'Yeni ad' }],
+    ['cari_0', null],
+    ['cari_10', { t: 'cari' }],
+  ];
+  for (const [id, doc] of adimlar) {
+    yaz(id, doc);
+    bak(`${id} ${JSON.stringify(doc)}`);
+  }
 });

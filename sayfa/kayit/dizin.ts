@@ -4,6 +4,7 @@
 // so the first keystroke does not pay for them.
 
 import { arr, belgeSurumu, degisimler, type KayitDegisimi, mode } from './belgeler.ts';
+import { trKarsilastir } from './sayi.ts';
 import type { KayitHaritasi, KayitTuru } from './turler.ts';
 
 /**
@@ -189,4 +190,78 @@ function birlestir<T>(p: Parca<T>): void {
   }
   p.baslar = baslar;
   p.birlesik = p.metinler.join(AYRAC);
+}
+
+type Adli = { ad?: unknown };
+
+/**
+ * The records of a kind sorted by name with Turkish collation, equal names in document-set order (what
+ * `[...arr(tur)].sort((a, b) => trKarsilastir(a.ad, b.ad))` gives), kept between changes: a single write
+ * moves only the records it changed. The list is new after every change and never changed once handed out.
+ */
+export class AdSirasi<K extends KayitTuru> {
+  private liste: KayitHaritasi[K][] = [];
+  private surum = -1;
+
+  constructor(private readonly tur: K) {}
+
+  get(): readonly KayitHaritasi[K][] {
+    const surum = belgeSurumu();
+    if (this.surum === surum) return this.liste;
+    const d = this.surum < 0 ? null : turDegisimleri(this.tur, this.surum);
+    const yeni = d === null ? null : this.yamala(d);
+    this.liste = yeni ?? [...arr(this.tur)].sort((a, b) => trKarsilastir((a as Adli).ad, (b as Adli).ad));
+    this.surum = surum;
+    return this.liste;
+  }
+
+  /** Sorts in idle time after the load; answers true when done. */
+  hazirla(): boolean {
+    this.get();
+    return true;
+  }
+
+  private yamala(d: readonly KayitDegisimi[]): KayitHaritasi[K][] | null {
+    const l = this.liste.slice();
+    const ad = (r: unknown) => (r as Adli).ad;
+    for (const x of d) {
+      const eski = x.eski as KayitHaritasi[K] | undefined;
+      const yeni = x.yeni as KayitHaritasi[K] | undefined;
+      if (eski !== undefined) {
+        const i = l.indexOf(eski);
+        if (i < 0) return null;
+        // The same name keeps the place: equal names stay in document-set order.
+        if (yeni !== undefined && trKarsilastir(ad(eski), ad(yeni)) === 0) {
+          l[i] = yeni;
+          continue;
+        }
+        l.splice(i, 1);
+      }
+      if (yeni === undefined) continue;
+      // After every name not greater: the last place among equals, right for a record added at the end.
+      let alt = 0;
+      let ust = l.length;
+      while (alt < ust) {
+        const orta = (alt + ust) >> 1;
+        if (trKarsilastir(ad(l[orta]), ad(yeni)) <= 0) alt = orta + 1;
+        else ust = orta;
+      }
+      // A record kept in place that now shares its name with others: only a sort knows its place among them.
+      if (eski !== undefined && alt > 0 && trKarsilastir(ad(l[alt - 1]), ad(yeni)) === 0) return null;
+      l.splice(alt, 0, yeni);
+    }
+    return l;
+  }
+}
+
+const adSiralari = new Map<KayitTuru, AdSirasi<KayitTuru>>();
+
+/** The records of a kind by name (see `AdSirasi`), one kept order per kind. */
+export function adSirasi<K extends KayitTuru>(tur: K): readonly KayitHaritasi[K][] {
+  let s = adSiralari.get(tur);
+  if (!s) {
+    s = new AdSirasi(tur);
+    adSiralari.set(tur, s);
+  }
+  return (s as unknown as AdSirasi<K>).get();
 }

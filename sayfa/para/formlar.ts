@@ -14,6 +14,7 @@ import {
   toast,
 } from '../ekran/index.ts';
 import {
+  adSirasi,
   arr,
   BOS_HTML,
   cariBakiye,
@@ -28,7 +29,6 @@ import {
   S,
   tl,
   today,
-  trKarsilastir,
   uid,
 } from '../kayit/index.ts';
 import { GELIR_KAT, GIDER_KAT, HESAP_TURLERI, hrkBaslik } from './hareket.ts';
@@ -137,7 +137,7 @@ export function hrkForm(tur: unknown, on: HrkOnAyar = {}): void {
 
   let ilk: Html;
   if (cariIle) {
-    const cariler = [...arr('cari')].sort((a, b) => trKarsilastir(a.ad, b.ad));
+    const cariler = adSirasi('cari');
     ilk = fld(
       'Cari',
       sel(
