@@ -2,7 +2,7 @@
 // name, a count stored as the difference to the recorded quantity.
 
 import type { KayitPlani } from '../kayit/index.ts';
-import { ANA_DEPO, depoMiktar, NUM, pnum, r2, type Sth, today, uid } from '../kayit/index.ts';
+import { ANA_DEPO, depoMiktar, NUM, pnum, r3, type Sth, today, uid } from '../kayit/index.ts';
 import { cokDepo } from './depo.ts';
 import { COK_BUYUK, sayiOku, stokluUrunler, urunBul } from './ortak.ts';
 
@@ -43,7 +43,8 @@ export function sthPlani(g: SthGirdisi, eski?: Sth): KayitPlani {
     if (eski?.tur === 'sayim' && eski.urunId === u.id && (eski.depoId || ANA_DEPO) === depoId) {
       kayitli -= pnum(eski.miktar);
     }
-    miktar = r2(girilen - kayitli);
+    // To the 3 decimals of every stored quantity, so that the count leaves exactly what was counted.
+    miktar = r3(girilen - kayitli);
     if (miktar === 0) return { hata: 'Sayım sistemdeki miktarla aynı; fark yok' };
     sayilan = girilen;
   } else {

@@ -100,6 +100,23 @@ describe('stok hareketi planı', () => {
     assert.equal('mesaj' in ikinci && ikinci.mesaj, 'Sayım farkı kaydedildi (-1)');
     assert.equal(kayit(sthPlani(g({ tur: 'sayim', miktar: '12,5' }))).miktar, 5.5);
   });
+
+  test('a count of a product kept to grams leaves exactly the counted quantity', () => {
+    const un: [string, Dok] = ['urun_u', { t: 'urun', ad: 'Un', birim: 'Kg', acilis: 10.333 }];
+    rebuild([un]);
+    const p = sthPlani(g({ tur: 'sayim', urun: 'Un', miktar: '7,5' }));
+    assert.equal(kayit(p).miktar, -2.833);
+    assert.equal('mesaj' in p && p.mesaj, 'Sayım farkı kaydedildi (-2,833)');
+    rebuild([
+      ['urun_u', S.urun.urun_u],
+      ['sth_1', kayit(p)],
+    ]);
+    assert.equal(stokMiktar(S.urun.urun_u), 7.5);
+    assert.equal(
+      hata(sthPlani(g({ tur: 'sayim', urun: 'Un', miktar: '7,5' }))),
+      'Sayım sistemdeki miktarla aynı; fark yok',
+    );
+  });
 });
 
 describe('depolar', () => {

@@ -51,6 +51,10 @@ import {
   uretimKaydiPlani,
 } from './uretim.ts';
 
+/** A warehouse quantity; below zero in the bad tone. */
+const depodaHucre = (q: number): Html =>
+  q < 0 ? html`<span class="bad">${NUM.format(q)}</span>` : html`${NUM.format(q)}`;
+
 /** One decimal, for the scrap rate. */
 const yuzde = (x: number): string => NUM.format(Math.round(x * 1000) / 10);
 
@@ -114,7 +118,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
         gecerli ? `${NUM.format(q)} ${uBirim(r.urunId)} ${uAdi(r.urunId)}` : 'Miktar girin'
       }</span></div><div class="tablo"><table class="tbl"><thead><tr><th>Malzeme</th><th class="num">Gerekli</th><th class="num">Depoda</th><th class="num">Eksik</th></tr></thead><tbody>${satirlar.map(
         (s) =>
-          html`<tr><td>${uAdi(s.urunId)}</td><td class="num">${NUM.format(s.gerekli)} ${uBirim(s.urunId)}</td><td class="num">${NUM.format(s.depoda)}</td><td class="num">${
+          html`<tr><td>${uAdi(s.urunId)}</td><td class="num">${NUM.format(s.gerekli)} ${uBirim(s.urunId)}</td><td class="num">${depodaHucre(s.depoda)}</td><td class="num">${
             s.eksik > 0 ? html`<span class="bad">${NUM.format(s.eksik)}</span>` : '—'
           }</td></tr>`,
       )}</tbody></table></div>`,
@@ -187,13 +191,7 @@ export function viewUretim(id: string): void {
       const depoda = u ? depoMiktar(u, w.depoId) : undefined;
       return html`<tr><td>${uAdi(m.urunId)}</td><td class="num">${NUM.format(m.miktar)} ${uBirim(m.urunId)}</td><td class="num">${NUM.format(
         r3(o.kul.get(m.urunId) ?? 0),
-      )}</td><td class="num">${
-        depoda === undefined
-          ? '—'
-          : depoda < 0
-            ? html`<span class="bad">${NUM.format(depoda)}</span>`
-            : NUM.format(depoda)
-      }</td></tr>`;
+      )}</td><td class="num">${depoda === undefined ? '—' : depodaHucre(depoda)}</td></tr>`;
     },
   )}</tbody></table></div></section>`;
   const kayitPanel = kayitlar.length
@@ -277,7 +275,7 @@ ${fld('Fire', inp('fire', '', { inputmode: 'decimal', placeholder: '0' }))}
       const u = m.urunId ? S.urun[m.urunId] : undefined;
       return html`<tr><td>${uAdi(m.urunId)}</td><td><input name="sarf_${i}" data-sarf="${i}" inputmode="decimal" aria-label="${uAdi(m.urunId)}"> ${uBirim(
         m.urunId,
-      )}</td><td class="num">${u ? NUM.format(depoMiktar(u, w.depoId)) : '—'}</td></tr>`;
+      )}</td><td class="num">${u ? depodaHucre(depoMiktar(u, w.depoId)) : '—'}</td></tr>`;
     },
   )}</tbody></table></div></section>
 <div class="banner accent full" id="kayitBilgi"></div>
