@@ -332,6 +332,8 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
             iptal: 0,
           });
           return;
+        case 'yeniSatis':
+          return await p?.sayfa.keyboard.press(`${mac ? 'Meta' : 'Control'}+Shift+KeyF`);
         case 'geriAl':
         case 'yinele':
         case 'kes':

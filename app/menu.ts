@@ -7,6 +7,7 @@ export type Eylem =
   | 'digerleriniGizle'
   | 'tumunuGoster'
   | 'cikis'
+  | 'yeniSatis'
   | 'elleYedek'
   | 'geriYukle'
   | 'yedekKlasoru'
@@ -58,6 +59,9 @@ export function menuKur(
   menu.push({
     etiket: 'Dosya',
     ogeler: [
+      // The page takes this key itself, from any view; the item presses it for a choice made with the mouse.
+      o('Yeni satış faturası', 'yeniSatis', mac ? '⇧⌘F' : 'Ctrl+Shift+F'),
+      AYRAC,
       o('Yedek al…', 'elleYedek', mac ? '⇧⌘S' : 'Ctrl+Shift+S', { tus: 's', ctrl: true, shift: true }),
       o('Yedekten geri yükle…', 'geriYukle'),
       AYRAC,

@@ -32,7 +32,7 @@ describe('gezinti', () => {
       'Para',
       'Analiz',
     ]);
-    assert.deepEqual(await sayfa.locator('#nav a').allTextContents(), [
+    assert.deepEqual(await sayfa.locator('#nav .nav-ogesi').allTextContents(), [
       'Özet',
       'Faturalar',
       'Teklif & Sipariş',
@@ -55,9 +55,9 @@ describe('gezinti', () => {
       assert.equal(await baslik(sayfa), 'Özet', parca);
     }
 
-    await sayfa.locator('#nav a', { hasText: 'Cari Hesaplar' }).click();
+    await sayfa.locator('#nav .nav-ogesi', { hasText: 'Cari Hesaplar' }).click();
     await gorunum('cariler');
-    await sayfa.locator('#nav a', { hasText: 'Ayarlar' }).click();
+    await sayfa.locator('#nav .nav-ogesi', { hasText: 'Ayarlar' }).click();
     await gorunum('ayarlar');
     await sayfa.goBack();
     await gorunum('cariler');
@@ -225,7 +225,7 @@ describe('ayarlar', () => {
       iban: '',
     });
     // Moving to another view starts at the top.
-    await sayfa.locator('#nav a', { hasText: 'Stok' }).click();
+    await sayfa.locator('#nav .nav-ogesi', { hasText: 'Stok' }).click();
     await gorunum('stok');
     assert.equal(await icerik.evaluate((el) => el.scrollTop), 0);
   });

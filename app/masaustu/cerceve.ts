@@ -102,7 +102,7 @@ const BETIK = `
       b.appendChild(el('span', '', o.etiket));
       if (o.kisayol) b.appendChild(el('span', 'kisa', o.kisayol));
       if (o.pasif || !o.eylem) b.setAttribute('aria-disabled', 'true');
-      else b.addEventListener('click', function (e) { if (!e.isTrusted) return; menuKapat(); gonder('menu', o.eylem); });
+      else b.addEventListener('click', function (e) { if (!e.isTrusted) return; menuKapat(); odagiGeriVer(); gonder('menu', o.eylem); });
       liste.appendChild(b);
     });
     golge.appendChild(liste);
@@ -143,6 +143,64 @@ const BETIK = `
   else document.addEventListener('readystatechange', kur, { once: true });
   document.addEventListener('DOMContentLoaded', kur);
 
+  // The menu bar by keyboard: F10, or Alt pressed and released alone, puts the focus on it; the arrow keys
+  // move between the menus and their items, Enter or Space opens or chooses, Escape steps back, and the
+  // focus then returns to where it was in the page.
+  var oncekiOdak = null;
+  var altYalniz = false;
+  function barDugmeleri() { return golge ? [].slice.call(golge.querySelectorAll('.bar>button')) : []; }
+  function ogeDugmeleri() {
+    var a = golge && golge.querySelector('.acilir');
+    return a ? [].slice.call(a.querySelectorAll('.oge:not([aria-disabled=true])')) : [];
+  }
+  function bardaMi() { return !!golge && !!golge.activeElement && !acik; }
+  function odakAl() { if (!bardaMi()) oncekiOdak = document.activeElement; }
+  function odagiGeriVer() {
+    var o = oncekiOdak;
+    oncekiOdak = null;
+    if (golge && golge.activeElement && golge.activeElement.blur) golge.activeElement.blur();
+    if (o && o !== document.body && o.isConnected && o.focus) try { o.focus(); } catch (e) {}
+  }
+  function barOdakla(i) {
+    var b = barDugmeleri();
+    if (!b.length) return;
+    odakAl();
+    b[(i + b.length) % b.length].focus();
+  }
+  function menuyuAcOdakla(i, sondan) {
+    var b = barDugmeleri();
+    if (!b.length) return;
+    i = (i + b.length) % b.length;
+    odakAl();
+    menuAc(i, b[i]);
+    var o = ogeDugmeleri();
+    (o.length ? o[sondan ? o.length - 1 : 0] : b[i]).focus();
+  }
+  function barTusu(e) {
+    var bar = barDugmeleri(), ogeler = ogeDugmeleri(), a = golge.activeElement;
+    var bi = bar.indexOf(a), oi = ogeler.indexOf(a);
+    var islendi = true;
+    if (e.key === 'ArrowRight' || e.key === 'ArrowLeft') {
+      var d = e.key === 'ArrowRight' ? 1 : -1;
+      if (acikMenu >= 0) menuyuAcOdakla(acikMenu + d);
+      else barOdakla(bi + d);
+    } else if (e.key === 'ArrowDown' || e.key === 'ArrowUp') {
+      if (oi >= 0) ogeler[(oi + (e.key === 'ArrowDown' ? 1 : -1) + ogeler.length) % ogeler.length].focus();
+      else if (bi >= 0) menuyuAcOdakla(bi, e.key === 'ArrowUp');
+    } else if ((e.key === 'Enter' || e.key === ' ') && bi >= 0) {
+      menuyuAcOdakla(bi);
+    } else if (e.key === 'Escape') {
+      if (acikMenu >= 0) { var k = acikMenu; menuKapat(); if (bar[k]) bar[k].focus(); }
+      else odagiGeriVer();
+    } else if (e.key === 'Tab') {
+      menuKapat();
+      odagiGeriVer();
+    } else islendi = false;
+    // An item's Enter or Space is left to the button itself, whose click is a trusted one.
+    if (islendi) e.preventDefault();
+    e.stopImmediatePropagation();
+  }
+
   // While a box is open its keys are its own: they never reach the page's listeners (this one, on the
   // window in the capture phase, comes first), and nothing else of the menu runs.
   var acikTus = null;
@@ -153,6 +211,14 @@ const BETIK = `
       if (acikTus) acikTus(e);
       return;
     }
+    altYalniz = e.key === 'Alt' && !e.ctrlKey && !e.shiftKey && !e.metaKey;
+    if (e.key === 'F10' && !e.ctrlKey && !e.altKey && !e.metaKey && !e.shiftKey) {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (bardaMi()) { menuKapat(); odagiGeriVer(); } else barOdakla(0);
+      return;
+    }
+    if (e.target === kok && bardaMi()) { barTusu(e); return; }
     if (e.key === 'Escape' && acikMenu >= 0) { menuKapat(); return; }
     for (var i = 0; i < ayar.menu.length; i++) {
       var ogeler = ayar.menu[i].ogeler;
@@ -171,6 +237,12 @@ const BETIK = `
         }
       }
     }
+  }, true);
+  window.addEventListener('keyup', function (e) {
+    if (!e.isTrusted || acik || e.key !== 'Alt' || !altYalniz) return;
+    altYalniz = false;
+    e.preventDefault();
+    if (bardaMi()) { menuKapat(); odagiGeriVer(); } else barOdakla(0);
   }, true);
   ['keypress', 'keyup'].forEach(function (ad) {
     window.addEventListener(ad, function (e) { if (e.isTrusted && acik && e.target === kok) e.stopImmediatePropagation(); }, true);

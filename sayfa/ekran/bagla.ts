@@ -103,6 +103,59 @@ function sayiMi(v: string): number | undefined {
   return Number.isFinite(n) ? n : undefined;
 }
 
+/**
+ * A date field of a filter takes effect when its date is complete and no longer being typed: typing
+ * fills one part at a time and passes through dates such as year 0002, so a change while keys are
+ * pressed waits for Enter or for leaving the field; a change made otherwise (the calendar) applies at once.
+ */
+function tarihAlani(el: HTMLInputElement, uygula: () => void): void {
+  let yaziyor = false;
+  let bekleyen = false;
+  el.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter') {
+      bekleyen = false;
+      uygula();
+      return;
+    }
+    if (e.key.length === 1 || e.key === 'Backspace' || e.key === 'Delete' || e.key.startsWith('Arrow')) {
+      yaziyor = true;
+      setTimeout(() => {
+        yaziyor = false;
+      }, 0);
+    }
+  });
+  el.addEventListener('change', () => {
+    if (yaziyor || el.validity.badInput) bekleyen = true;
+    else uygula();
+  });
+  el.addEventListener('blur', () => {
+    if (!bekleyen) return;
+    bekleyen = false;
+    uygula();
+  });
+}
+
+// Rows that open a record on a click.
+const ACAN_SATIRLAR =
+  '[data-open-f],[data-open-c],[data-open-b],[data-open-cek],[data-edit-u],[data-edit-d],[data-sth-i],[data-vade-i],[data-recete-ac],[data-uretim-ac],tr[data-kdv-ay]';
+
+/**
+ * Rows that open a record are reached with Tab and opened with Enter or Space like a click. Buttons and
+ * links are left to themselves, and so are rows that carry a tabindex of their own (their unit binds them).
+ */
+function satirlarKlavyeyle(kok: HTMLElement): void {
+  for (const el of kok.querySelectorAll<HTMLElement>(ACAN_SATIRLAR)) {
+    if (el.hasAttribute('tabindex') || el.matches('a,button,input,select,textarea,summary')) continue;
+    el.tabIndex = 0;
+    el.addEventListener('keydown', (e) => {
+      if ((e.key === 'Enter' || e.key === ' ') && e.target === el) {
+        e.preventDefault();
+        el.click();
+      }
+    });
+  }
+}
+
 /** Wires the controls of freshly drawn content (the content area unless told otherwise). */
 export function bind(kok: HTMLElement | null = document.getElementById('app')): void {
   if (!kok) return;
@@ -138,6 +191,7 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
   });
   tikla(kok, '[data-sth-i]', (el) => aciciBul('sth')?.(Number(el.dataset.sthI)));
   tikla(kok, '[data-vade-i]', (el) => aciciBul('vade')?.(Number(el.dataset.vadeI)));
+  satirlarKlavyeyle(kok);
 
   // Links to other views: the setting is made here, the link itself then navigates.
   tikla(kok, '[data-cek-takvim]', () => {
@@ -238,10 +292,17 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
     if (el instanceof HTMLInputElement && el.type !== 'date') {
       yazinca(kok, el, `f:${k}.${n}`, (v) => fKoy(k, n, v));
     } else {
-      el.addEventListener('change', () => {
+      // Drawn again with the focus kept where it was, so arrow keys in a choice go on choosing.
+      const uygula = () => {
+        if ((F[k] as Record<string, string>)[n] === el.value) return;
         fKoy(k, n, el.value);
+        const alan = kok.isConnected ? kok : document.getElementById('app');
+        const not = alan ? odakNotu(alan) : undefined;
         render();
-      });
+        if (alan) odakGeri(alan, not);
+      };
+      if (el instanceof HTMLInputElement) tarihAlani(el, uygula);
+      else el.addEventListener('change', uygula);
     }
   }
   tikla(kok, '[data-preset]', (el) => {

@@ -172,9 +172,10 @@ export function filterBar(k: ListeAnahtari, fields: Html, summary: Html | string
   const acik = panelAcik(k);
   return html`<div class="filtre-blok">
 <details class="filtre" data-fopen="${k}" data-acik="${acik ? '1' : '0'}"${acik ? html` open` : BOS_HTML}>
-  <summary><span class="filtre-ad">Filtreler</span>${n > 0 ? html`<span class="pill accent">${n} etkin</span><button type="button" class="btn sm ghost filtre-temizle" data-fclear="${k}">Filtreleri temizle</button>` : BOS_HTML}</summary>
+  <summary><span class="filtre-ad">Filtreler</span>${n > 0 ? html`<span class="pill accent">${n} etkin</span>` : BOS_HTML}</summary>
   <div class="filtre-alanlar">${fields}</div>
 </details>
+${n > 0 ? html`<button type="button" class="btn sm ghost filtre-temizle" data-fclear="${k}">Filtreleri temizle</button>` : BOS_HTML}
 <div class="ozet-satir"><div class="ozet-metin">${summary}</div>${exports ? html`<div class="ozet-dugmeler">${exports}</div>` : BOS_HTML}</div>
 </div>`;
 }

@@ -35,6 +35,12 @@ function iskeletiKur(): void {
   document.getElementById('araBtn')?.addEventListener('click', () => {
     if (mode() !== 'loading') acici('arama')?.();
   });
+  // Navigation entries: the fragment names the view, so history and routing stay those of links.
+  document.addEventListener('click', (e) => {
+    const git = (e.target as Element | null)?.closest?.<HTMLElement>('[data-git]');
+    const id = git?.dataset.git;
+    if (id) location.hash = id;
+  });
   document.getElementById('altBar')?.addEventListener('click', (e) => {
     if ((e.target as Element | null)?.closest?.('[data-daha]')) dahaMenu();
   });

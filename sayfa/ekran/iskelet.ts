@@ -91,8 +91,10 @@ export function render(): void {
   el.scrollTop = y;
 }
 
+// Entries are buttons that set the address fragment, not links: a link shows its address at the foot of
+// the window while the pointer is on it. Enter and Space press them like any button.
 function navLink(id: string, ikon: Html, ad: string): Html {
-  return html`<a href="#${id}" class="nav-ogesi"${id === current() ? html` aria-current="page"` : BOS_HTML}>${ikon}<span>${ad}</span></a>`;
+  return html`<button type="button" class="nav-ogesi" data-git="${id}"${id === current() ? html` aria-current="page"` : BOS_HTML}>${ikon}<span>${ad}</span></button>`;
 }
 
 /** Redraws the sidebar list, the bottom bar and the footer line. */
@@ -127,7 +129,7 @@ export function dahaMenu(): void {
     'Menü',
     html`<div class="menu-liste">
 <button type="button" class="menu-ogesi" data-hizli-ara>${EK_IKON.ara}<span>Hızlı arama</span></button>
-${digerleri.map((v) => html`<a href="#${v.id}" class="menu-ogesi" data-kapat${v.id === current() ? html` aria-current="page"` : BOS_HTML}>${ICON[v.i]}<span>${v.ad}</span></a>`)}
+${digerleri.map((v) => html`<button type="button" class="menu-ogesi" data-git="${v.id}" data-kapat${v.id === current() ? html` aria-current="page"` : BOS_HTML}>${ICON[v.i]}<span>${v.ad}</span></button>`)}
 </div>`,
   )
     .querySelector('[data-hizli-ara]')!

@@ -35,6 +35,77 @@ function katman(): HTMLElement {
 }
 
 let oncekiOdak: Element | null = null;
+// How to find the opener again when a redraw has replaced it by an equal element.
+let oncekiSecici = '';
+
+const ANAHTAR_OZNITELIKLER = [
+  'data-open-f',
+  'data-open-c',
+  'data-open-b',
+  'data-open-cek',
+  'data-edit-u',
+  'data-edit-hs',
+  'data-edit-d',
+  'data-exp',
+];
+
+/** A selector that finds the same control in freshly drawn content, or the empty text. */
+function odakSecicisi(el: Element | null): string {
+  if (!(el instanceof HTMLElement) || el === document.body) return '';
+  if (el.id) return `#${CSS.escape(el.id)}`;
+  for (const a of ANAHTAR_OZNITELIKLER) {
+    const v = el.getAttribute(a);
+    if (v != null) return `[${a}="${CSS.escape(v)}"]`;
+  }
+  const act = el.getAttribute('data-act');
+  if (act == null) return '';
+  let s = `[data-act="${CSS.escape(act)}"]`;
+  for (const a of ['data-yon', 'data-tur', 'data-kind', 'data-id']) {
+    const v = el.getAttribute(a);
+    if (v != null) s += `[${a}="${CSS.escape(v)}"]`;
+  }
+  return s;
+}
+
+const ODAKLANABILIR =
+  'a[href],button:not([disabled]),input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
+
+function odaklanabilirler(dlg: HTMLElement): HTMLElement[] {
+  return [...dlg.querySelectorAll<HTMLElement>(ODAKLANABILIR)].filter(
+    (el) => !el.closest('[hidden]') && el.getClientRects().length > 0,
+  );
+}
+
+// Tab and Shift+Tab go round inside the open dialog and never reach the page behind it.
+let tuzakKurulu = false;
+function odakTuzagiKur(): void {
+  if (tuzakKurulu) return;
+  tuzakKurulu = true;
+  document.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab' || e.defaultPrevented) return;
+    const dlg = document.querySelector<HTMLElement>('#modalKat .modal');
+    if (!dlg) return;
+    const liste = odaklanabilirler(dlg);
+    if (!liste.length) {
+      e.preventDefault();
+      dlg.focus();
+      return;
+    }
+    const a = document.activeElement;
+    const ilk = liste[0];
+    const son = liste[liste.length - 1];
+    if (!a || !dlg.contains(a)) {
+      e.preventDefault();
+      (e.shiftKey ? son : ilk).focus();
+    } else if (e.shiftKey && (a === ilk || a === dlg)) {
+      e.preventDefault();
+      son.focus();
+    } else if (!e.shiftKey && a === son) {
+      e.preventDefault();
+      ilk.focus();
+    }
+  });
+}
 
 export function modalAcikMi(): boolean {
   return !!document.getElementById('modalKat')?.firstElementChild;
@@ -46,7 +117,15 @@ export function modalAcikMi(): boolean {
  */
 export function openModal(baslik: string, govde: Html, alt?: Html, genis = false): HTMLElement {
   const k = katman();
-  if (!k.firstElementChild) oncekiOdak = document.activeElement;
+  odakTuzagiKur();
+  if (!k.firstElementChild) {
+    const a = document.activeElement;
+    // A window that closed to open this form gave the focus back to its opener: that stays the opener.
+    if (a && a !== document.body) {
+      oncekiOdak = a;
+      oncekiSecici = odakSecicisi(a);
+    }
+  }
   k.innerHTML = htmlMetni(html`<div class="modal-ortu">
   <div class="modal${genis ? ' genis' : ''}" role="dialog" aria-modal="true" aria-labelledby="modalBaslik" tabindex="-1">
     <div class="modal-bas"><h2 id="modalBaslik">${baslik}</h2><button type="button" class="modal-kapat" data-kapat aria-label="Kapat" title="Kapat">×</button></div>
@@ -69,6 +148,13 @@ export function openModal(baslik: string, govde: Html, alt?: Html, genis = false
     const ilk = dlg.querySelector<HTMLElement>('input:not([type="hidden"]),select,textarea');
     if (ilk) ilk.focus();
     else if (!dlg.contains(document.activeElement)) dlg.focus();
+    // A body that scrolls can be reached with Tab and scrolled with the arrow keys.
+    const govdeEl = dlg.querySelector<HTMLElement>('.modal-govde');
+    if (govdeEl && govdeEl.scrollHeight > govdeEl.clientHeight + 1 && !govdeEl.hasAttribute('tabindex')) {
+      govdeEl.tabIndex = 0;
+      govdeEl.setAttribute('role', 'region');
+      govdeEl.setAttribute('aria-label', baslik);
+    }
   }, 30);
   return dlg;
 }
@@ -79,8 +165,16 @@ export function closeModal(): void {
   if (!k?.firstElementChild) return;
   k.replaceChildren();
   const geri = oncekiOdak;
+  const secici = oncekiSecici;
   oncekiOdak = null;
-  if (geri instanceof HTMLElement && geri.isConnected) geri.focus({ preventScroll: true });
+  oncekiSecici = '';
+  const hedef =
+    geri instanceof HTMLElement && geri.isConnected
+      ? geri
+      : secici
+        ? document.querySelector<HTMLElement>(`#app ${secici}, ${secici}`)
+        : null;
+  hedef?.focus({ preventScroll: true });
 }
 
 /**

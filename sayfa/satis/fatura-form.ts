@@ -336,7 +336,9 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   <table class="fk-toplamlar"><tbody id="fkToplam">${toplamHtml()}</tbody></table>
 </div>
 </div>`;
-  const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" id="fkKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${kip.dugme}</button>`;
+  // A new invoice can be followed at once by the next one, without the invoice window in between.
+  const yeniyle = !belgeTuru && !c.id;
+  const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button>${yeniyle ? html`<button type="button" class="btn" id="fkKaydetYeni">Kaydet ve yeni</button>` : null}<button type="button" class="btn primary" id="fkKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${kip.dugme}</button>`;
   const dlg = openModal(kip.baslik, govde, alt, true);
 
   const tbody = dlg.querySelector<HTMLElement>('#fkKalemler')!;
@@ -470,7 +472,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   let hafiza: FaturaHafizasi = {};
   const alanDegeri = (ad: string) => dlg.querySelector<HTMLInputElement | HTMLSelectElement>(`#f_${ad}`)?.value ?? '';
 
-  const kaydet = async () => {
+  const kaydet = async (sonraYeni = false) => {
     if (kaydediliyor) return;
     const p = faturaPlani(
       c,
@@ -514,14 +516,17 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
           return;
         }
       }
+      const tip = kip.tipVar ? alanDegeri('tip') : '';
       closeModal();
       toast(p.mesaj);
-      setTimeout(() => kip.ac(p.id), 60);
+      if (sonraYeni) faturaForm(yon, tip ? { tip } : {});
+      else setTimeout(() => kip.ac(p.id), 60);
     } finally {
       kaydediliyor = false;
     }
   };
   dlg.querySelector('#fkKaydet')!.addEventListener('click', () => void kaydet());
+  dlg.querySelector('#fkKaydetYeni')?.addEventListener('click', () => void kaydet(true));
   dlg.addEventListener('keydown', (e) => {
     if (e.key === 'Enter' && (e.ctrlKey || e.metaKey)) {
       e.preventDefault();

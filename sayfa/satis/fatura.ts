@@ -4,6 +4,7 @@ import './fatura.css';
 import type { Birim } from '../ekran/index.ts';
 import type { Fatura } from '../kayit/index.ts';
 import { faturaForm } from './fatura-form.ts';
+import { yeniSatisIpucu, yeniSatisTusu } from './fatura-kisayol.ts';
 import {
   faturaAramasiniHazirla,
   faturaDisaAktar,
@@ -47,6 +48,9 @@ export const faturaBirimi = {
   disaAktarimlar: { fatura: faturaDisaAktar, faturaXlsx, faturaSatir: kalemDisaAktar },
   acicilar: { fatura: viewFatura },
   katkilar: { kisaFaturaTablosu: (l: readonly Fatura[]) => faturaTable(l, true) },
-  baglayicilar: [faturaSatiriBagla],
-  kur: faturaAramasiniHazirla,
+  baglayicilar: [faturaSatiriBagla, yeniSatisIpucu],
+  kur(): void {
+    faturaAramasiniHazirla();
+    if (typeof document !== 'undefined') document.addEventListener('keydown', yeniSatisTusu);
+  },
 } satisfies Birim;
