@@ -157,6 +157,9 @@ describe('stok hareketleri', () => {
     await formHazir(sayfa);
     await form.getByRole('button', { name: 'Sil' }).click();
     assert.equal(await form.locator('.soru').textContent(), 'Bu stok hareketi silinecek.');
+    await form.getByRole('button', { name: 'Vazgeç' }).click();
+    assert.equal(await form.locator('h2').textContent(), 'Stok hareketini düzenle');
+    await form.getByRole('button', { name: 'Sil' }).click();
     await form.getByRole('button', { name: 'Sil' }).click();
     await toastTam(sayfa, 'Stok hareketi silindi');
     assert.equal(sayimId in (await kayitlar(sayfa)), false);
