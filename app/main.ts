@@ -264,10 +264,25 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   sunucu = await sunucuAc({ klasor: UYGULAMA, depo: () => depo, iz });
   const mac = process.platform === 'darwin';
 
+  // Tells the page how its download ended, so that it reports a file as downloaded only once written.
+  async function indirmeBildir(ad: string, sonuc: 'kaydedildi' | 'vazgecildi' | 'hata'): Promise<void> {
+    await pencere?.sayfa
+      .evaluate(([olay, a, s]) => window.dispatchEvent(new CustomEvent(olay, { detail: { ad: a, sonuc: s } })), [
+        'velmo-indirme',
+        ad,
+        sonuc,
+      ] as const)
+      .catch(() => {});
+  }
+
   async function indirme(d: Download): Promise<void> {
-    const ad = guvenliAd(d.suggestedFilename());
+    const onerilen = d.suggestedFilename();
+    const ad = guvenliAd(onerilen);
     const yol = await diyalog.kaydet({ baslik: 'Dosyayı kaydet', varsayilanYol: join(indirilenlerKlasoru(env), ad) });
-    if (!yol) return await d.cancel();
+    if (!yol) {
+      await d.cancel();
+      return await indirmeBildir(onerilen, 'vazgecildi');
+    }
     // Written beside under a temporary name and renamed: the chosen name appears only once complete.
     const gecici = yol + YAZILIYOR;
     try {
@@ -279,8 +294,11 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       } catch {
         // the box below says what happened
       }
+      await indirmeBildir(onerilen, 'hata');
       await diyalog.hata('Dosya kaydedilemedi', `${yol}\n\n${(e as Error)?.message ?? String(e)}`);
+      return;
     }
+    await indirmeBildir(onerilen, 'kaydedildi');
   }
 
   async function menuKomutu(e: Eylem): Promise<void> {

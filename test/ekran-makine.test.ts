@@ -421,4 +421,42 @@ describe('dosyalar', () => {
     assert.deepEqual((await secimler(4))[3], ['iki-bom.txt', '\ufeffx']);
     assert.equal(sayfa.isClosed(), false);
   });
+
+  test('kaydetme kutusu kapatılan ya da yazılamayan dosya indirildi sayılmaz', async (t) => {
+    const { sayfa, diyalog, F } = await denemeAc(t, { saat: '2026-01-15T12:00:00+03:00' });
+    // Every toast text, in order, as the page shows it.
+    await sayfa.evaluate(() => {
+      const w = window as unknown as { toastlar: string[] };
+      w.toastlar = [];
+      new MutationObserver(() => {
+        const t = document.querySelector('.toast.gorunur')?.textContent ?? '';
+        if (t && w.toastlar.at(-1) !== t) w.toastlar.push(t);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true });
+    });
+    const hedef = join(F, 'ucuncu.csv');
+    // The save boxes get these answers in turn (cancel, a path that cannot be written, a good path); the
+    // error box after the failed write takes nothing from them.
+    // A path under a plain file cannot be written.
+    writeFileSync(join(F, 'duz-dosya'), 'x');
+    const yollar: (string | undefined)[] = [undefined, join(F, 'duz-dosya', 'disari.csv'), hedef];
+    const cevap = (k: { tur: string }) => (k.tur === 'kaydet' ? yollar.shift() : undefined);
+    diyalog.cevaplar.push(cevap, cevap, cevap, cevap);
+    const kaydetSayisi = () => diyalog.kayitlar.filter((k) => k.tur === 'kaydet').length;
+    const dugme = sayfa.getByRole('button', { name: "Excel'e aktar" });
+    await dugme.click();
+    await sayfa.waitForFunction(() => true);
+    for (let i = 0; i < 200 && kaydetSayisi() < 1; i++) await new Promise((r) => setTimeout(r, 25));
+    await dugme.click();
+    await sayfa.locator('.toast.gorunur', { hasText: 'Dosya kaydedilemedi: deneme-2026-01-15.csv' }).waitFor();
+    await dugme.click();
+    await sayfa.locator('.toast.gorunur', { hasText: 'Dosya indirildi: deneme-2026-01-15.csv' }).waitFor();
+    assert.equal(kaydetSayisi(), 3);
+    assert.ok(existsSync(hedef));
+    assert.ok(diyalog.kayitlar.some((k) => k.tur === 'hata' && k.baslik === 'Dosya kaydedilemedi'));
+    const goruldu = await sayfa.evaluate(() => (window as unknown as { toastlar: string[] }).toastlar);
+    assert.deepEqual(
+      goruldu.filter((m) => m.startsWith('Dosya')),
+      ['Dosya kaydedilemedi: deneme-2026-01-15.csv', 'Dosya indirildi: deneme-2026-01-15.csv'],
+    );
+  });
 });

@@ -10,9 +10,11 @@ export const XLSX_TURU = 'application/vnd.openxmlformats-officedocument.spreadsh
 
 /**
  * Starts a download of `data` under `name`: text is written as UTF-8, bytes as they are (typed `tur`).
- * The page cannot learn whether the user saved or cancelled the shell's dialog; the toast says the same.
+ * The shell turns the download into its save dialog and tells the page how it ended (`INDIRME_OLAYI`);
+ * only a file actually written is reported as downloaded.
  */
 export function saveFile(name: string, data: string | Blob | ArrayBuffer | Uint8Array, tur?: string): void {
+  indirmeyiDinle();
   try {
     const blob =
       typeof data === 'string'
@@ -32,10 +34,34 @@ export function saveFile(name: string, data: string | Blob | ArrayBuffer | Uint8
       a.remove();
     }
     setTimeout(() => URL.revokeObjectURL(adres), 2000);
-    toast(`Dosya indirildi: ${name}`);
   } catch {
     toast('Dosya indirilemedi');
   }
+}
+
+/** The event the shell sends the page when a download's save dialog has ended. */
+export const INDIRME_OLAYI = 'velmo-indirme';
+
+/** How a download ended, as the shell reports it. */
+export type IndirmeSonucu = 'kaydedildi' | 'vazgecildi' | 'hata';
+
+/** The toast for a download's end; nothing for a cancelled dialog (the person chose it). */
+export function indirmeMesaji(ad: string, sonuc: unknown): string | undefined {
+  if (sonuc === 'kaydedildi') return `Dosya indirildi: ${ad}`;
+  if (sonuc === 'hata') return `Dosya kaydedilemedi: ${ad}`;
+  return undefined;
+}
+
+let dinleniyor = false;
+
+function indirmeyiDinle(): void {
+  if (dinleniyor || typeof window === 'undefined') return;
+  dinleniyor = true;
+  window.addEventListener(INDIRME_OLAYI, (e) => {
+    const d = (e as CustomEvent<{ ad?: unknown; sonuc?: unknown }>).detail;
+    const m = indirmeMesaji(String(d?.ad ?? ''), d?.sonuc);
+    if (m) toast(m);
+  });
 }
 
 /** What pickFile hands its caller. */
