@@ -2,7 +2,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { kayitlar, toastTam } from './yardimci/sayfa.ts';
+import { yeniToastTam as toastTam } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
@@ -376,6 +377,7 @@ describe('satış faturası', () => {
     await pencereBekle(sayfa, 'Satış · DFT2026000000005');
     await dialog(sayfa).getByRole('button', { name: 'Düzenle' }).click();
     await sayfa.locator('#fkKalemler').waitFor();
+    await formHazir(sayfa);
     assert.equal(await sayfa.locator('.modal h2').textContent(), 'Fatura düzenle');
     // The ones-only number is not part of the label.
     assert.equal(await sayfa.getByLabel('Müşteri').inputValue(), 'Acar Gıda');
@@ -545,6 +547,7 @@ describe('e-SMM', () => {
     await u.gorunum('faturalar');
     await sayfa.getByRole('button', { name: '+ e-SMM' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');
+    await formHazir(sayfa);
     // Accounts in load order, the first chosen.
     assert.deepEqual(await sayfa.locator('#f_cariId').locator('option').allTextContents(), [
       'Zeta Danışmanlık',
@@ -611,6 +614,7 @@ describe('e-SMM', () => {
     // Editing goes to the e-SMM form and keeps number, ETTN and id.
     await dialog(sayfa).getByRole('button', { name: 'Düzenle' }).click();
     await pencereBekle(sayfa, 'e-SMM düzenle');
+    await formHazir(sayfa);
     assert.equal(await sayfa.getByLabel('Brüt ücret (₺)').inputValue(), '10000');
     await sayfa.getByLabel('Hizmet açıklaması').fill('');
     await sayfa.getByLabel('KDV').selectOption({ label: '%0 (istisna)' });
@@ -642,6 +646,7 @@ describe('e-SMM', () => {
     await u.gorunum('faturalar');
     await sayfa.getByRole('button', { name: '+ e-SMM' }).click();
     await toastTam(sayfa, 'Önce bir cari ekleyin');
+    await formHazir(sayfa);
     await sayfa.getByLabel('Unvan / Ad Soyad').fill('Beta Ltd');
     await dialog(sayfa).getByRole('button', { name: 'Kaydet' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');

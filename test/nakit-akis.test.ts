@@ -5,7 +5,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { kayitlar } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -22,7 +23,8 @@ async function yeniHareketler(sayfa: Page, onceki: Record<string, unknown>): Pro
     });
 }
 
-const toast = (s: Page, metin: string) => s.locator('.toast.gorunur', { hasText: metin }).waitFor();
+// A toast this step showed: an equal one from the step before may still be on screen.
+const toast = (s: Page, metin: string) => yeniToast(s, metin, 30_000);
 const modalBaslik = (s: Page) => s.locator('.modal h2').textContent();
 const kaydet = (s: Page) => s.locator('.modal').getByRole('button', { name: 'Kaydet', exact: true }).click();
 // A labelled control by its exact label text (a select's accessible name also holds its chosen option).
@@ -144,6 +146,7 @@ describe('hesaplar', () => {
     await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
     await toast(sayfa, 'Önce bir kasa ya da banka hesabı ekleyin');
     assert.equal(await modalBaslik(sayfa), 'Yeni hesap');
+    await formHazir(sayfa);
     await kaydet(sayfa);
     await toast(sayfa, 'Hesap adı girin');
     await alan(sayfa, 'Hesap adı').fill('   ');
@@ -176,6 +179,7 @@ describe('hesaplar', () => {
 
     await sayfa.locator('.nk-kart').getByRole('button', { name: 'Düzenle' }).click();
     assert.equal(await modalBaslik(sayfa), 'Hesap düzenle');
+    await formHazir(sayfa);
     assert.equal(await alan(sayfa, 'Açılış bakiyesi').inputValue(), '1000,5');
     await alan(sayfa, 'Tür').selectOption('banka');
     await alan(sayfa, 'Açılış bakiyesi').fill('-250');
@@ -209,6 +213,7 @@ describe('hesaplar', () => {
     await gorunum('nakit');
     await sayfa.getByRole('button', { name: 'Virman' }).click();
     assert.equal(await modalBaslik(sayfa), 'Hesaplar arası virman');
+    await formHazir(sayfa);
     const cikis = alan(sayfa, 'Çıkış hesabı');
     const giris = alan(sayfa, 'Giriş hesabı');
     assert.equal(await cikis.inputValue(), 'hesap_a');
@@ -260,6 +265,7 @@ describe('hesaplar', () => {
     // Saving the form keeps fields it does not show.
     await sayfa.keyboard.press('Escape');
     await sayfa.locator('.nk-kart', { hasText: 'Merkez Kasa' }).getByRole('button', { name: 'Düzenle' }).click();
+    await formHazir(sayfa);
     await alan(sayfa, 'Hesap adı').fill('Ana Kasa');
     await kaydet(sayfa);
     await toast(sayfa, 'Hesap kaydedildi');
@@ -397,6 +403,7 @@ describe('tahsilat ve gider', () => {
     await sayfa.keyboard.press('Escape');
 
     await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
+    await formHazir(sayfa);
     assert.equal(await alan(sayfa, 'Cari').inputValue(), '');
     assert.equal(await alan(sayfa, 'Tutar (₺)').inputValue(), '');
     assert.equal(await sayfa.locator('.modal .nk-fatura').count(), 0);
@@ -440,6 +447,7 @@ describe('tahsilat ve gider', () => {
     ]) {
       await sayfa.getByRole('button', { name: dugme }).click();
       assert.equal(await modalBaslik(sayfa), baslik);
+      await formHazir(sayfa);
       assert.equal(await alan(sayfa, 'Kategori').inputValue(), kategori);
       await alan(sayfa, 'Tutar (₺)').fill('40');
       const k0 = await kayitlar(sayfa);
