@@ -26,12 +26,12 @@ const EKSTRE = kitap([
   ['tarih yok', 'x', 5, '', ''],
 ]);
 
-async function ekstreSec(sayfa: Page): Promise<void> {
+async function ekstreSec(sayfa: Page, name = 'ekstre.xlsx', buffer = EKSTRE): Promise<void> {
   const [secici] = await Promise.all([
     sayfa.waitForEvent('filechooser'),
     sayfa.locator('#app [data-act="ekstreAl"]').first().click(),
   ]);
-  await secici.setFiles({ name: 'ekstre.xlsx', mimeType: 'application/octet-stream', buffer: EKSTRE });
+  await secici.setFiles({ name, mimeType: 'application/octet-stream', buffer });
 }
 
 const hareketler = (k: Record<string, Dok>) =>
@@ -121,6 +121,22 @@ describe('banka ekstresi aktarımı', () => {
     await m.getByRole('button', { name: '4 hareketi aktar' }).waitFor();
     await m.getByRole('button', { name: 'Vazgeç' }).click();
     assert.equal(hareketler(await kayitlar(sayfa)).length, 4);
+  });
+
+  test('an unreadable file and a file without a header row stop with their messages and open nothing', async (t) => {
+    const { sayfa } = await uygulamaAc(t, {
+      adres: '#nakit',
+      belgeler: [['hesap_banka', { t: 'hesap', ad: 'Banka', tur: 'banka' }]],
+    });
+    const durumlar: [string, Buffer, string][] = [
+      ['bozuk.xlsx', Buffer.from([1, 0, 2, 0, 3, 0, 4, 0]), 'Dosya okunamadı: biçim tanınmadı'],
+      ['notlar.csv', Buffer.from('Hesap özeti\nAralık 2024\n\nToplam;5\n'), 'Dosyada başlık satırı bulunamadı'],
+    ];
+    for (const [ad, bayt, mesaj] of durumlar) {
+      await ekstreSec(sayfa, ad, bayt);
+      await toastBekle(sayfa, mesaj);
+      assert.equal(await sayfa.locator('.modal').count(), 0, ad);
+    }
   });
 
   test('without an account only the message shows, and no file is asked for', async (t) => {

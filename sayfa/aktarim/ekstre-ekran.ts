@@ -120,7 +120,11 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
   dugme.addEventListener('click', () => {
     // Worked out again: a movement may have been stored or deleted since the last change.
     const p = planla(veri, secimOku(dlg));
-    if (!p.kullanilir || p.yeni.length === 0) return;
+    if (!p.kullanilir || p.yeni.length === 0) {
+      // Nothing new any more: the counts and the button show it instead of a press that does nothing.
+      yenile();
+      return;
+    }
     closeModal();
     void topluYaz(
       p.yeni.map((h) => [uid('hrk'), h] as const),
