@@ -297,6 +297,8 @@ describe('a single write updates the figures exactly as a full fill would', () =
       const mem = new Map<string, unknown>(BASLANGIC);
       rebuild(mem);
       calc();
+      // Every step is updated from the one before; the full fills come after the whole sequence.
+      const adimSonu: { mem: [string, unknown][]; guncel: ReturnType<typeof rakamlar> }[] = [];
       adimlar.forEach(([id, doc], i) => {
         yaz(mem, id, doc);
         const once = dolumlar();
@@ -304,8 +306,11 @@ describe('a single write updates the figures exactly as a full fill would', () =
         const sonra = dolumlar();
         const adim = `step ${i + 1}: ${id}`;
         assert.deepEqual([sonra.tam - once.tam, sonra.yama - once.yama], [0, 1], `${adim} is updated, not filled`);
-        rebuild([...mem]);
-        assert.deepEqual(guncel, rakamlar(), adim);
+        adimSonu.push({ mem: [...mem], guncel });
+      });
+      adimSonu.forEach(({ mem, guncel }, i) => {
+        rebuild(mem);
+        assert.deepEqual(guncel, rakamlar(), `step ${i + 1}: ${adimlar[i][0]}`);
       });
     });
   }

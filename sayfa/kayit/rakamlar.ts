@@ -3,9 +3,11 @@
 // every later request until the next change reuses it.
 
 import { arr, belgeSurumu, degisimler, harita, type KayitDegisimi, S } from './belgeler.ts';
+import { bostaCalistir } from './dizin.ts';
 import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
 import { ANA_DEPO, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
+import { FaturaTablosu, HrkTablosu, Kimlikler, TUR } from './sutun.ts';
 import type { Fatura, Hesap, Hrk, Kayit, Satir, Ton, Urun } from './turler.ts';
 
 export interface Toplamlar {
@@ -95,6 +97,24 @@ let ccFatura: FaturaSayilari | null = null;
 let ccBal: Toplayici | null = null;
 /** The stock pass of the cache `cc`: where each product first moved, which orders the stock maps. */
 let ccStok: StokSayaci | null = null;
+/** Movements and invoices in columns, as they stood at version `sutunSurum` of the records. */
+let ccSutun: { kim: Kimlikler; hrk: HrkTablosu; fatura: FaturaTablosu } | null = null;
+let sutunSurum = -1;
+
+function sutunlariKur(): void {
+  const kim = new Kimlikler();
+  const hrk = new HrkTablosu(kim);
+  const fatura = new FaturaTablosu(kim, faturaToplami);
+  for (const h of arr('hrk')) hrk.ekle(h);
+  for (const f of arr('fatura')) fatura.ekle(f);
+  ccSutun = { kim, hrk, fatura };
+  sutunSurum = belgeSurumu();
+}
+
+function faturaToplami(f: FaturaGirdisi): number {
+  tutarYaz(f, tek, 0);
+  return tek[4];
+}
 const sayac = { tam: 0, yama: 0 };
 
 /** How many times the figures were filled from scratch and how many times updated after a single write. */
@@ -138,6 +158,7 @@ export function mapEkle(m: Map<string, number>, k: string, v: number): void {
 class Toplayici implements ReadonlyMap<string, number> {
   private readonly no: Map<string, number>;
   private t: Float64Array;
+  private sonraki: number;
 
   /** The ids of `ilk`, which must be distinct, are numbered 0, 1, … at once. */
   constructor(ilk: readonly { id: string }[] = []) {
@@ -146,13 +167,15 @@ class Toplayici implements ReadonlyMap<string, number> {
     for (let i = 0; i < ilk.length; i++) cift[i] = [ilk[i].id, i];
     this.no = new Map(cift);
     this.t = new Float64Array(Math.max(1024, ilk.length + 1024));
+    this.sonraki = ilk.length;
   }
 
   /** The key's number, the key added with sum 0 when new. */
   sira(k: string): number {
     let i = this.no.get(k);
     if (i === undefined) {
-      i = this.no.size;
+      // Numbers of removed keys are not given again.
+      i = this.sonraki++;
       this.no.set(k, i);
       if (i === this.t.length) {
         const yeni = new Float64Array(i * 2);
@@ -231,7 +254,7 @@ class Toplayici implements ReadonlyMap<string, number> {
   }
 }
 
-function liste(m: Map<string, number[]>, k: string): number[] {
+function liste<K>(m: Map<K, number[]>, k: K): number[] {
   let l = m.get(k);
   if (!l) {
     l = [];
@@ -263,6 +286,7 @@ export function calc(): Onbellek {
     }
   }
   sayac.tam++;
+  ccSutun = null;
   // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
   // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
   const paid = new Toplayici(arr('fatura'));
@@ -283,6 +307,11 @@ export function calc(): Onbellek {
     ccStok = null;
     throw e;
   }
+  // The columns the next single write is updated from are made while the page waits for its user.
+  bostaCalistir(() => {
+    if (cc === c && ccSurum === belgeSurumu() && ccSutun === null) sutunlariKur();
+    return true;
+  });
   return c;
 }
 
@@ -455,56 +484,91 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     const no = paid.numara(id);
     if (ccFatura && no >= 0 && no < ccFatura.dolu.length) ccFatura.dolu[no] = 0;
   }
-  const toplam = (f: Fatura): number => {
-    const no = paid.numara(f.id);
-    if (ccFatura && no >= 0 && no < ccFatura.dolu.length && ccFatura.dolu[no] === 1) return ccFatura.t[no * 5 + 4];
-    tutarYaz(f, tek, 0);
-    return tek[4];
-  };
 
-  // One walk over the movements for the paid sums, balances and cash lists touched.
-  const yeniPaid = new Map<string, number>();
-  const yeniBal = new Map<string, number>();
-  const yeniHrk = new Map<string, number[]>();
-  if (odemeler.size + cariler.size + hesaplar.size > 0) {
-    for (const h of arr('hrk')) {
-      const f = h.faturaId && odemeler.has(h.faturaId);
-      const c = !h.aktarim && h.cariId && cariler.has(h.cariId) && (h.tur === 'tahsilat' || h.tur === 'odeme');
-      const k = !h.aktarim && h.hesapId && hesaplar.has(h.hesapId);
-      const t = !h.aktarim && h.tur === 'transfer' && h.hedefId && hesaplar.has(h.hedefId);
-      if (!f && !c && !k && !t) continue;
-      const tutar = pnum(h.tutar);
-      if (f) yeniPaid.set(h.faturaId as string, (yeniPaid.get(h.faturaId as string) ?? 0) + tutar);
-      if (c) {
-        const id = h.cariId as string;
-        yeniBal.set(id, (yeniBal.get(id) ?? 0) + (h.tur === 'tahsilat' ? -tutar : tutar));
+  // The columns, brought to the current records.
+  if (ccSutun === null || sutunSurum !== ccSurum) sutunlariKur();
+  else {
+    for (const x of d) {
+      const t = x.t === 'hrk' ? ccSutun.hrk : x.t === 'fatura' ? ccSutun.fatura : null;
+      if (t === null) continue;
+      const tablo = t as unknown as {
+        ekle(r: Kayit): void;
+        degistir(a: Kayit, b: Kayit): boolean;
+        sil(a: Kayit): boolean;
+      };
+      if (x.eski === undefined) {
+        if (x.yeni !== undefined) tablo.ekle(x.yeni);
+      } else if (!(x.yeni !== undefined ? tablo.degistir(x.eski, x.yeni) : tablo.sil(x.eski))) {
+        ccSutun = null;
+        return null;
       }
-      if (k) liste(yeniHrk, h.hesapId as string).push(h.tur === 'tahsilat' || h.tur === 'gelir' ? tutar : -tutar);
-      if (t) liste(yeniHrk, h.hedefId as string).push(tutar);
+    }
+    sutunSurum = belgeSurumu();
+  }
+  const { kim, hrk, fatura } = ccSutun as NonNullable<typeof ccSutun>;
+
+  // One walk over the movements' columns for the paid sums, balances and cash lists touched, in the
+  // fill's order and with its steps.
+  const isaretli = new Uint8Array(kim.size);
+  const isaretle = (ids: Iterable<string>, bit: number) => {
+    for (const id of ids) {
+      const k = kim.bul(id);
+      if (k >= 0) isaretli[k] |= bit;
+    }
+  };
+  isaretle(odemeler, 1);
+  isaretle(cariler, 2);
+  isaretle(hesaplar, 4);
+  const yeniPaid = new Map<number, number>();
+  const yeniBal = new Map<number, number>();
+  const yeniHrk = new Map<number, number[]>();
+  if (odemeler.size + cariler.size + hesaplar.size > 0) {
+    for (let i = 0; i < hrk.n; i++) {
+      const tur = hrk.tur[i];
+      if (tur === TUR.bos) continue;
+      const tutar = hrk.tutar[i];
+      const fi = hrk.fatura[i];
+      if (fi >= 0 && isaretli[fi] & 1) yeniPaid.set(fi, (yeniPaid.get(fi) ?? 0) + tutar);
+      if (hrk.aktarim[i] === 1) continue;
+      const ci = hrk.cari[i];
+      if (ci >= 0 && isaretli[ci] & 2) {
+        if (tur === TUR.tahsilat) yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + -tutar);
+        else if (tur === TUR.odeme) yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + tutar);
+      }
+      const hi = hrk.hesap[i];
+      if (hi >= 0 && isaretli[hi] & 4) {
+        liste(yeniHrk, hi).push(tur === TUR.tahsilat || tur === TUR.gelir ? tutar : -tutar);
+      }
+      const di = hrk.hedef[i];
+      if (tur === TUR.transfer && di >= 0 && isaretli[di] & 4) liste(yeniHrk, di).push(tutar);
     }
   }
   if (cariler.size > 0) {
     // An active invoice gives its account an entry even when its total is 0; movements come first in the sum.
-    const faturaliCari = new Set<string>();
-    for (const f of arr('fatura')) {
-      if (f.iptal === true || f.aktarim || !f.cariId || !cariler.has(f.cariId)) continue;
-      faturaliCari.add(f.cariId);
-      yeniBal.set(f.cariId, (yeniBal.get(f.cariId) ?? 0) + (f.yon === 'satis' ? 1 : -1) * toplam(f));
+    const faturaliCari = new Set<number>();
+    for (let i = 0; i < fatura.n; i++) {
+      const ci = fatura.cari[i];
+      if (fatura.isaret[i] === 0 || !(isaretli[ci] & 2)) continue;
+      faturaliCari.add(ci);
+      yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + fatura.isaret[i] * fatura.toplam[i]);
     }
     for (const id of cariler) {
-      const v = yeniBal.get(id);
-      if (v === undefined && !faturaliCari.has(id)) bal.sil(id);
+      const k = kim.bul(id);
+      const v = k >= 0 ? yeniBal.get(k) : undefined;
+      if (v === undefined && !faturaliCari.has(k)) bal.sil(id);
       else bal.koy(id, v ?? 0);
     }
   }
   for (const id of odemeler) {
-    const v = yeniPaid.get(id);
+    const k = kim.bul(id);
+    const v = k >= 0 ? yeniPaid.get(k) : undefined;
     if (v !== undefined) paid.koy(id, v);
     else if (S.fatura[id] !== undefined) paid.koy(id, 0);
     else paid.sil(id);
   }
   for (const id of hesaplar) {
-    const l = yeniHrk.get(id);
+    const k = kim.bul(id);
+    const l = k >= 0 ? yeniHrk.get(k) : undefined;
     if (l) eski.hesapHrk.set(id, l);
     else eski.hesapHrk.delete(id);
   }
