@@ -241,5 +241,17 @@ describe('entegrasyonlar', () => {
     await dugme.click();
     await toastBekle(sayfa, 'Tüm kayıtlar silindi');
     assert.deepEqual(Object.keys(await kayitlar(sayfa)), ['ayar_main']);
+
+    // With the check box the settings go too; then nothing is left to delete.
+    m = await ac();
+    assert.match(await m.locator('.modal-govde p').innerText(), /dahil 0 kayıt/);
+    await m.getByLabel('Firma bilgileri ve fatura serileri de silinsin').check();
+    await m.getByLabel('Onaylamak için büyük harflerle SİL yazın').fill('SİL');
+    await dugme.click();
+    await toastBekle(sayfa, 'Tüm kayıtlar silindi');
+    assert.deepEqual(await kayitlar(sayfa), {});
+    await sayfa.locator('#app [data-act="hepsiniSil"]').click();
+    await toastBekle(sayfa, 'Silinecek kayıt yok');
+    assert.equal(await sayfa.locator('.modal').count(), 0);
   });
 });
