@@ -65,6 +65,8 @@ describe('hızlı arama', () => {
 
     await yaz(sayfa, 'zzq  ', 'sonuç');
     assert.equal(await kutu(sayfa).locator('.arama-yok').textContent(), '“zzq  ” için sonuç bulunamadı.');
+    // The field points at no entry once there are none.
+    assert.equal(await girdi(sayfa).getAttribute('aria-activedescendant'), null);
     await sayfa.keyboard.press('Enter');
     assert.equal(await kutu(sayfa).count(), 1);
     await sayfa.keyboard.press('Escape');

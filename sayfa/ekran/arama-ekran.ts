@@ -17,6 +17,8 @@ function ciz(kutu: HTMLElement, metin: string): void {
   if (!liste) return;
   if (sonuclar.length === 0) {
     liste.innerHTML = htmlMetni(html`<div class="arama-yok">“${metin}” için sonuç bulunamadı.</div>`);
+    // The field must not keep pointing at an entry that is gone.
+    isaretle(kutu);
     return;
   }
   liste.innerHTML = htmlMetni(
@@ -33,7 +35,9 @@ function isaretle(kutu: HTMLElement): void {
     el.setAttribute('aria-selected', String(Number(el.dataset.i) === secili));
   }
   const el = kutu.querySelector<HTMLElement>(`#arama-${secili}`);
-  kutu.querySelector('#aramaGirdi')?.setAttribute('aria-activedescendant', el ? el.id : '');
+  const girdi = kutu.querySelector('#aramaGirdi');
+  if (el) girdi?.setAttribute('aria-activedescendant', el.id);
+  else girdi?.removeAttribute('aria-activedescendant');
   el?.scrollIntoView({ block: 'nearest' });
 }
 
