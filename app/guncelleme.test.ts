@@ -5,9 +5,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { INDIRME, SITE } from './ayarlar.ts';
-import { ac, type Depo } from './depo.ts';
 import { denetle, GUN, karsilastir, suz } from './guncelleme.ts';
+import { INDIRME, SITE } from './program-bilgisi.ts';
+import { ac, type Veritabani } from './veritabani.ts';
 
 test('karsilastir', () => {
   const durumlar: [unknown, unknown, number][] = [
@@ -89,25 +89,25 @@ describe('denetle against a local server', () => {
   });
   let adres = '';
   const kok = mkdtempSync(join(tmpdir(), 'velmo-guncelleme-'));
-  let depo: Depo;
+  let vt: Veritabani;
   before(async () => {
     await new Promise<void>((r) => sunucu.listen(0, '127.0.0.1', r));
     adres = `http://127.0.0.1:${(sunucu.address() as AddressInfo).port}/muhasebe/surum.json`;
-    depo = ac(join(kok, 'kayitlar.sqlite'));
+    vt = ac(join(kok, 'kayitlar.sqlite'));
   });
   after(() => {
     sunucu.close();
-    depo.kapat();
+    vt.kapat();
     rmSync(kok, { recursive: true, force: true });
   });
   const yayinla = (surum: unknown) => {
     cevap = { status: 200, govde: JSON.stringify({ surum, notlar: ['Bir', 'İki'] }) };
   };
   const T = Date.UTC(2026, 4, 4, 9);
-  const calistir = (elle: boolean, simdi: number) => denetle({ adres, mevcut: '2.5.0', meta: depo.meta, elle, simdi });
+  const calistir = (elle: boolean, simdi: number) => denetle({ adres, mevcut: '2.5.0', meta: vt.meta, elle, simdi });
   const sifirla = () => {
-    depo.meta.sil('guncelleme_son');
-    depo.meta.sil('guncelleme_atla');
+    vt.meta.sil('guncelleme_son');
+    vt.meta.sil('guncelleme_atla');
   };
 
   test('the published version against the running one, and every failure as "hata" that stores nothing', async () => {
@@ -128,7 +128,7 @@ describe('denetle against a local server', () => {
       const s = await calistir(true, T);
       assert.equal(s.durum, durum, ad);
       assert.equal(s.hata, hata, ad);
-      assert.equal(depo.meta.al('guncelleme_son'), durum === 'hata' ? undefined : String(T), ad);
+      assert.equal(vt.meta.al('guncelleme_son'), durum === 'hata' ? undefined : String(T), ad);
       if (durum !== 'hata') assert.equal(s.bilgi?.sayfa, INDIRME, ad);
     }
     // Every request asks past any cache.
@@ -145,10 +145,10 @@ describe('denetle against a local server', () => {
     const port = (kapali.address() as AddressInfo).port;
     await new Promise((r) => kapali.close(r));
     sifirla();
-    const s = await denetle({ adres: `http://127.0.0.1:${port}/`, mevcut: '2.5.0', meta: depo.meta, elle: true });
+    const s = await denetle({ adres: `http://127.0.0.1:${port}/`, mevcut: '2.5.0', meta: vt.meta, elle: true });
     assert.equal(s.durum, 'hata');
     assert.match(s.hata ?? '', /ECONNREFUSED/);
-    assert.equal(depo.meta.al('guncelleme_son'), undefined);
+    assert.equal(vt.meta.al('guncelleme_son'), undefined);
   });
 
   test('timed checks fetch at most once a day; a time in the future or a request from the menu does not wait', async () => {
@@ -165,18 +165,18 @@ describe('denetle against a local server', () => {
     ];
     for (const [ad, son, elle, simdi, durum] of durumlar) {
       sifirla();
-      if (son !== undefined) depo.meta.koy('guncelleme_son', son);
+      if (son !== undefined) vt.meta.koy('guncelleme_son', son);
       const once = istekler.length;
       const s = await calistir(elle, simdi);
       assert.equal(s.durum, durum, ad);
       assert.equal(istekler.length - once, durum === 'beklemede' ? 0 : 1, ad);
-      assert.equal(depo.meta.al('guncelleme_son'), durum === 'beklemede' ? son : String(simdi), ad);
+      assert.equal(vt.meta.al('guncelleme_son'), durum === 'beklemede' ? son : String(simdi), ad);
     }
   });
 
   test('a skipped version silences timed checks only, until a newer one is out', async () => {
     sifirla();
-    depo.meta.koy('guncelleme_atla', '2.6.0');
+    vt.meta.koy('guncelleme_atla', '2.6.0');
     const durumlar: [unknown, boolean, string][] = [
       ['2.6.0', false, 'atlandi'],
       ['2.6.0', true, 'yeni'],
@@ -184,7 +184,7 @@ describe('denetle against a local server', () => {
       ['2.5.0', false, 'guncel'],
     ];
     for (const [surum, elle, durum] of durumlar) {
-      depo.meta.sil('guncelleme_son');
+      vt.meta.sil('guncelleme_son');
       yayinla(surum);
       const s = await calistir(elle, T);
       assert.equal(s.durum, durum, `${surum} ${elle}`);

@@ -1,5 +1,5 @@
 // The update check: reads the vendor's version document, at most once a day unless the user asks.
-import { INDIRME, SITE } from './ayarlar.ts';
+import { INDIRME, SITE } from './program-bilgisi.ts';
 
 /** One day in milliseconds: the least time between two timed fetches. */
 export const GUN = 86_400_000;
@@ -36,7 +36,7 @@ export type HttpIstemcisi = (
   secenek: { cache: 'no-store'; headers: Record<string, string> },
 ) => Promise<HttpCevabi>;
 
-export interface MetaDeposu {
+export interface MetaTablosu {
   al(k: string): string | undefined;
   koy(k: string, v: unknown): void;
 }
@@ -46,7 +46,7 @@ export interface DenetimSecenekleri {
   adres: string;
   /** The running version. */
   mevcut: string;
-  meta: MetaDeposu;
+  meta: MetaTablosu;
   /** The user asked from the menu. */
   elle: boolean;
   simdi?: number;

@@ -17,11 +17,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { AD, INDIRME, SITE } from './ayarlar.ts';
-import { ac, type Depo } from './depo.ts';
 import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
 import { type Cevap, type DiyalogKaydi, senaryoDiyaloglari } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
+import { AD, INDIRME, SITE } from './program-bilgisi.ts';
+import { ac, type Veritabani } from './veritabani.ts';
 import { gun, gunluk, saat } from './yedek.ts';
 
 const kok = mkdtempSync(join(tmpdir(), 'velmo-islemler-'));
@@ -37,7 +37,7 @@ const SAAT = new Date(2026, 2, 10, 9, 15, 42).getTime();
 function kabuk(cevaplar: Cevap[] = []) {
   const klasor = join(kok, String(++sira));
   const veriDosyasi = join(klasor, 'veri', 'kayitlar.sqlite');
-  let depo: Depo | undefined = ac(veriDosyasi);
+  let vt: Veritabani | undefined = ac(veriDosyasi);
   let tutuluyor = false;
   const k = {
     klasor,
@@ -60,12 +60,12 @@ function kabuk(cevaplar: Cevap[] = []) {
     env: {} as NodeJS.ProcessEnv,
   };
   const ortam: KabukOrtami = {
-    depo: () => depo,
-    depoKoy(d) {
+    veritabani: () => vt,
+    veritabaniKoy(d) {
       if (!d && !tutuluyor) k.tutulmadanBosKaldi = true;
-      depo = d;
+      vt = d;
     },
-    depoAc() {
+    veritabaniAc() {
       k.acilislar.push(tutuluyor);
       const hata = k.acmaHatasi;
       k.acmaHatasi = undefined;
@@ -79,7 +79,7 @@ function kabuk(cevaplar: Cevap[] = []) {
     iz: (m) => k.izler.push(m),
     async sayfayiYenile() {
       k.yenilemeler.push({
-        idler: depo ? depo.liste().map(([id]) => id) : null,
+        idler: vt ? vt.liste().map(([id]) => id) : null,
         diyalogSayisi: k.diyalog.kayitlar.length,
       });
     },
@@ -105,15 +105,15 @@ function kabuk(cevaplar: Cevap[] = []) {
     k,
     ortam,
     veriDosyasi,
-    depo: () => depo,
+    veritabani: () => vt,
     kapat() {
-      depo?.kapat();
-      depo = undefined;
+      vt?.kapat();
+      vt = undefined;
     },
   };
 }
 
-const idler = (d: Depo | undefined) => d?.liste().map(([id]) => id) ?? null;
+const idler = (d: Veritabani | undefined) => d?.liste().map(([id]) => id) ?? null;
 
 function incele(dosya: string) {
   const db = new Database(dosya, { readonly: true, fileMustExist: true });
@@ -144,7 +144,7 @@ describe('otomatikYedek', () => {
     const s = kabuk();
     try {
       assert.equal(otomatikYedek(s.ortam), undefined);
-      s.depo()!.yaz('c1', { t: 'cari' });
+      s.veritabani()!.yaz('c1', { t: 'cari' });
       const yol = otomatikYedek(s.ortam);
       assert.equal(yol, join(s.yedekKlasoru, `kayitlar-${gun(SAAT)}.sqlite`));
       assert.equal(otomatikYedek(s.ortam), undefined);
@@ -216,7 +216,7 @@ describe('elleYedek', () => {
     for (const d of durumlar) {
       const s = kabuk();
       try {
-        s.depo()!.yaz('c1', { t: 'cari', ad: 'Ayşe' });
+        s.veritabani()!.yaz('c1', { t: 'cari', ad: 'Ayşe' });
         s.diyalog.cevaplar.push(d.yol(s));
         await elleYedek(s.ortam);
         const [, sonraki, ...fazla] = s.diyalog.kayitlar;
@@ -229,7 +229,7 @@ describe('elleYedek', () => {
           }
         } else assert.equal(sonraki, undefined, d.ad);
         // The open handle still writes to the file on disk.
-        s.depo()!.yaz('c2', { t: 'cari' });
+        s.veritabani()!.yaz('c2', { t: 'cari' });
         s.kapat();
         assert.deepEqual(incele(s.veriDosyasi).idler, ['c1', 'c2'], d.ad);
       } finally {
@@ -243,7 +243,7 @@ describe('geriYukle', () => {
   /** A shell with three documents, a backup of them taken this morning, then later changes. */
   function hazirla(cevaplar: Cevap[] = []) {
     const s = kabuk(cevaplar);
-    const d = s.depo()!;
+    const d = s.veritabani()!;
     for (const id of ['c1', 'c2', 'c3']) d.yaz(id, { t: 'cari', ad: id });
     d.meta.koy('guncelleme_son', 111);
     const yedek = gunluk(d, s.yedekKlasoru, SAAT - 3_600_000)!;
@@ -292,8 +292,8 @@ describe('geriYukle', () => {
       assert.ok(soru.tur === 'mesaj' && soru.kutu.varsayilan === 1 && soru.kutu.iptal === 1);
 
       // The whole file came back, named values included; the page read it before the box was shown.
-      assert.deepEqual(idler(s.depo()), ['c1', 'c2', 'c3']);
-      assert.equal(s.depo()!.meta.al('guncelleme_son'), '111');
+      assert.deepEqual(idler(s.veritabani()), ['c1', 'c2', 'c3']);
+      assert.equal(s.veritabani()!.meta.al('guncelleme_son'), '111');
       assert.deepEqual(s.yenilemeler, [{ idler: ['c1', 'c2', 'c3'], diyalogSayisi: 2 }]);
       assert.deepEqual(s.acilislar, [true]);
       assert.equal(s.k.tutulmadanBosKaldi, false);
@@ -304,8 +304,8 @@ describe('geriYukle', () => {
         readdirSync(join(s.veriDosyasi, '..')).filter((f) => f.endsWith('.yeni') || f.endsWith('.eski')),
         [],
       );
-      s.depo()!.yaz('c5', { t: 'cari' });
-      assert.deepEqual(idler(s.depo()), ['c1', 'c2', 'c3', 'c5']);
+      s.veritabani()!.yaz('c5', { t: 'cari' });
+      assert.deepEqual(idler(s.veritabani()), ['c1', 'c2', 'c3', 'c5']);
     } finally {
       s.kapat();
     }
@@ -329,12 +329,12 @@ describe('geriYukle', () => {
     for (const [ad, cevaplar, gorulen] of durumlar) {
       const { s, yedek } = hazirla();
       try {
-        const once = s.depo();
+        const once = s.veritabani();
         s.diyalog.cevaplar.push(...cevaplar(yedek));
         await geriYukle(s.ortam);
         assert.deepEqual(mesajlar(s.diyalog.kayitlar), gorulen, ad);
-        assert.equal(s.depo(), once, ad);
-        assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4'], ad);
+        assert.equal(s.veritabani(), once, ad);
+        assert.deepEqual(idler(s.veritabani()), ['c2', 'c3', 'c4'], ad);
         assert.equal(readdirSync(s.yedekKlasoru).length, 1, `${ad}: no safety copy`);
         assert.deepEqual(s.yenilemeler, [], ad);
       } finally {
@@ -362,9 +362,9 @@ describe('geriYukle', () => {
       assert.deepEqual(incele(guvenlik).idler, ['c2', 'c3', 'c4']);
 
       // The previous data is open again and takes writes; the page was reloaded after the box.
-      assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4']);
-      assert.equal(s.depo()!.meta.al('guncelleme_son'), '222');
-      s.depo()!.yaz('c6', { t: 'cari' });
+      assert.deepEqual(idler(s.veritabani()), ['c2', 'c3', 'c4']);
+      assert.equal(s.veritabani()!.meta.al('guncelleme_son'), '222');
+      s.veritabani()!.yaz('c6', { t: 'cari' });
       assert.deepEqual(s.yenilemeler, [{ idler: ['c2', 'c3', 'c4'], diyalogSayisi: 3 }]);
       assert.deepEqual(s.acilislar, [true, true], 'both opens with the bridge held');
       assert.deepEqual(readFileSync(yedek), baytlar);
@@ -437,14 +437,14 @@ describe('geriYukle', () => {
         s.diyalog.cevaplar.push(yap(s, yedek), 'Geri yükle');
         await geriYukle(s.ortam);
         assert.deepEqual(mesajlar(s.diyalog.kayitlar), [{ ac: 'Yedekten geri yükle' }, degil], ad);
-        assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4'], ad);
+        assert.deepEqual(idler(s.veritabani()), ['c2', 'c3', 'c4'], ad);
         assert.equal(readdirSync(s.yedekKlasoru).length, 1, `${ad}: no safety copy`);
         assert.ok(
           !readdirSync(join(s.veriDosyasi, '..')).some((f) => f.startsWith('.geri')),
           `${ad}: snapshot removed`,
         );
-        s.depo()!.yaz('c7', { t: 'cari' });
-        assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4', 'c7'], ad);
+        s.veritabani()!.yaz('c7', { t: 'cari' });
+        assert.deepEqual(idler(s.veritabani()), ['c2', 'c3', 'c4', 'c7'], ad);
       } finally {
         s.kapat();
       }
@@ -474,8 +474,8 @@ describe('geriYukle', () => {
     try {
       assert.deepEqual(mesajlar(s.diyalog.kayitlar.slice(1, 2)), [uyari(41)]);
       assert.equal(s.diyalog.kayitlar[2].tur, 'mesaj');
-      assert.equal(s.depo()!.sayi(), 41);
-      assert.equal(idler(s.depo())!.at(-1), 'b40');
+      assert.equal(s.veritabani()!.sayi(), 41);
+      assert.equal(idler(s.veritabani())!.at(-1), 'b40');
       // the copy's own mode does not come along: the data file stays private
       if (process.platform !== 'win32') assert.equal(statSync(s.veriDosyasi).mode & 0o777, 0o600);
     } finally {
@@ -486,7 +486,7 @@ describe('geriYukle', () => {
   test('a safety copy that cannot be taken stops the restore before anything changes', async () => {
     const { s, yedek } = hazirla();
     try {
-      const once = s.depo();
+      const once = s.veritabani();
       s.k.yedekKlasoru = join(s.klasor, 'engel');
       writeFileSync(s.k.yedekKlasoru, 'bir dosya');
       s.diyalog.cevaplar.push(yedek, 'Geri yükle');
@@ -495,8 +495,8 @@ describe('geriYukle', () => {
       assert.ok(kutu.tur === 'hata');
       assert.equal(kutu.baslik, 'Geri yüklenemedi');
       assert.match(kutu.metin, /^Şu anki kayıtların yedeği alınamadı, hiçbir şey değiştirilmedi\.\n\n\S/);
-      assert.equal(s.depo(), once);
-      assert.deepEqual(idler(s.depo()), ['c2', 'c3', 'c4']);
+      assert.equal(s.veritabani(), once);
+      assert.deepEqual(idler(s.veritabani()), ['c2', 'c3', 'c4']);
       assert.deepEqual(s.yenilemeler, []);
     } finally {
       s.kapat();
@@ -555,7 +555,7 @@ describe('guncellemeDenetle', () => {
         assert.ok(k.tur === 'mesaj' && k.kutu.varsayilan === 0 && k.kutu.iptal === 1 && k.kutu.baslik === AD);
         assert.deepEqual(s.acilanlar, acilan, ad);
         assert.deepEqual(s.izler, ['güncelleme yeni'], ad);
-        assert.equal(s.depo()!.meta.al('guncelleme_atla'), undefined, ad);
+        assert.equal(s.veritabani()!.meta.al('guncelleme_atla'), undefined, ad);
       } finally {
         s.kapat();
       }
@@ -568,7 +568,7 @@ describe('guncellemeDenetle', () => {
     const s = kur(['Bu sürümü atla']);
     try {
       await guncellemeDenetle(s.ortam, false);
-      assert.equal(s.depo()!.meta.al('guncelleme_atla'), '2.6.0');
+      assert.equal(s.veritabani()!.meta.al('guncelleme_atla'), '2.6.0');
       assert.equal(
         s.diyalog.kayitlar[0].tur === 'mesaj' && s.diyalog.kayitlar[0].kutu.ayrinti,
         `Kullandığınız sürüm 2.5.0.\n\n${SON}`,
@@ -645,7 +645,7 @@ describe('guncellemeDenetle', () => {
     belge = { surum: '2.7' };
     const s = kur();
     try {
-      s.depo()!.meta.koy('guncelleme_son', s.k.saat - 23 * 3_600_000);
+      s.veritabani()!.meta.koy('guncelleme_son', s.k.saat - 23 * 3_600_000);
       let once = istek;
       await guncellemeDenetle(s.ortam, false);
       assert.equal(istek, once);
@@ -657,8 +657,8 @@ describe('guncellemeDenetle', () => {
       assert.deepEqual(s.izler, ['güncelleme beklemede', 'güncelleme yeni']);
       assert.deepEqual(s.diyalog.kayitlar, []);
 
-      const d = s.depo()!;
-      s.ortam.depoKoy(undefined);
+      const d = s.veritabani()!;
+      s.ortam.veritabaniKoy(undefined);
       once = istek;
       await guncellemeDenetle(s.ortam, true);
       assert.equal(istek, once);

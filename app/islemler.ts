@@ -2,11 +2,11 @@
 // and the update check with its dialogs.
 import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { AD, SURUM, SURUM_ADRESI } from './ayarlar.ts';
-import { anlikKopya, ozelKlasor, veriDosyasiMi } from './depo.ts';
-import { type DenetimSonucu, denetle, type MetaDeposu } from './guncelleme.ts';
+import { type DenetimSonucu, denetle, type MetaTablosu } from './guncelleme.ts';
 import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
+import { AD, SURUM, SURUM_ADRESI } from './program-bilgisi.ts';
+import { anlikKopya, ozelKlasor, veriDosyasiMi } from './veritabani.ts';
 import { dosyaDegistir, etiketli, gun, gunluk, YAZILIYOR } from './yedek.ts';
 import { ayniYol } from './yollar.ts';
 
@@ -22,10 +22,10 @@ function kutu(tur: MesajKutusu['tur'], mesaj: string, ayrinti: string, dugmeler 
 
 /** The timer's and the quit's backup: a line on standard output or error; a failure is also told to the person. */
 export function otomatikYedek(ortam: KabukOrtami): string | undefined {
-  const depo = ortam.depo();
-  if (!depo) return undefined;
+  const vt = ortam.veritabani();
+  if (!vt) return undefined;
   try {
-    const yol = gunluk(depo, ortam.yedekKlasoru(), ortam.simdi());
+    const yol = gunluk(vt, ortam.yedekKlasoru(), ortam.simdi());
     if (yol) (ortam.cikti ?? console.log)(`Otomatik yedek: ${yol}`);
     return yol;
   } catch (e) {
@@ -53,10 +53,10 @@ export async function elleYedek(ortam: KabukOrtami): Promise<void> {
   try {
     // Renaming a copy over the live file would leave the open handle writing to a deleted file.
     if (veriDosyasiniMiSeciyor(ortam, yol)) throw new Error('Yedek, veri dosyasının üzerine kaydedilemez.');
-    const depo = ortam.depo();
-    if (!depo) throw new Error(ACIK_DEGIL);
+    const vt = ortam.veritabani();
+    if (!vt) throw new Error(ACIK_DEGIL);
     rmSync(gecici, { force: true });
-    depo.kopyala(gecici);
+    vt.kopyala(gecici);
     renameSync(gecici, yol);
   } catch (e) {
     try {
@@ -77,29 +77,29 @@ type GeriYuklemeSonucu =
 
 /** The synchronous heart of a restore, run with the bridge held: safety copy, close, exchange, reopen. */
 function dosyayiDegistir(ortam: KabukOrtami, kaynak: string): GeriYuklemeSonucu {
-  const depo = ortam.depo();
+  const vt = ortam.veritabani();
   let guvenlik: string;
   try {
-    if (!depo) throw new Error(ACIK_DEGIL);
-    guvenlik = etiketli(depo, ortam.yedekKlasoru(), GUVENLIK_ETIKETI, ortam.simdi());
+    if (!vt) throw new Error(ACIK_DEGIL);
+    guvenlik = etiketli(vt, ortam.yedekKlasoru(), GUVENLIK_ETIKETI, ortam.simdi());
   } catch (e) {
     return { tur: 'yedekYok', hata: e };
   }
   try {
-    depo.kapat();
-    ortam.depoKoy(undefined);
-    dosyaDegistir(ortam.veriDosyasi, kaynak, () => ortam.depoKoy(ortam.depoAc()));
+    vt.kapat();
+    ortam.veritabaniKoy(undefined);
+    dosyaDegistir(ortam.veriDosyasi, kaynak, () => ortam.veritabaniKoy(ortam.veritabaniAc()));
     return { tur: 'tamam', guvenlik };
   } catch (e) {
-    const acik = ortam.depo();
-    ortam.depoKoy(undefined);
+    const acik = ortam.veritabani();
+    ortam.veritabaniKoy(undefined);
     try {
       acik?.kapat();
     } catch {
       // dropped either way
     }
     try {
-      ortam.depoKoy(ortam.depoAc());
+      ortam.veritabaniKoy(ortam.veritabaniAc());
     } catch {
       // the bridge answers with errors until the next start; the box below tells what happened
     }
@@ -186,13 +186,13 @@ async function geriYukleOnayla(ortam: KabukOrtami, kaynak: string, sayi: number)
 }
 
 /** meta of whichever handle is open when a value is read or stored: a restore may swap it mid-check. */
-function canliMeta(ortam: KabukOrtami): MetaDeposu {
+function canliMeta(ortam: KabukOrtami): MetaTablosu {
   return {
-    al: (k) => ortam.depo()?.meta.al(k),
+    al: (k) => ortam.veritabani()?.meta.al(k),
     koy: (k, v) => {
-      const depo = ortam.depo();
-      if (!depo) throw new Error(ACIK_DEGIL);
-      depo.meta.koy(k, v);
+      const vt = ortam.veritabani();
+      if (!vt) throw new Error(ACIK_DEGIL);
+      vt.meta.koy(k, v);
     },
   };
 }
@@ -208,7 +208,7 @@ function yeniSurumAyrintisi(s: DenetimSonucu): string {
 /** The update check, timed (`elle` false: silent unless a new version is out) or asked from the menu. */
 export async function guncellemeDenetle(ortam: KabukOrtami, elle: boolean): Promise<void> {
   try {
-    if (!ortam.depo()) return;
+    if (!ortam.veritabani()) return;
     const meta = canliMeta(ortam);
     const s = await denetle({
       adres: ortam.env.VELMO_GUNCELLEME_ADRES || SURUM_ADRESI,

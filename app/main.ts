@@ -3,8 +3,6 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from 'playwright-core';
-import { AD, KILAVUZ, SURUM, URUN } from './ayarlar.ts';
-import { ac, type Depo, ozelKlasor } from './depo.ts';
 import { guvenliAd } from './dosya-adi.ts';
 import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
 import { izci } from './iz.ts';
@@ -17,7 +15,9 @@ import { sistemdeAc, webAdresiMi } from './masaustu/sistem.ts';
 import { tarayiciBul } from './masaustu/tarayici.ts';
 import { type Eylem, menuKur } from './menu.ts';
 import { type KabukOrtami, ortamKopyasi } from './ortam.ts';
+import { AD, KILAVUZ, SURUM, URUN } from './program-bilgisi.ts';
 import { type Sunucu, sunucuAc } from './sunucu.ts';
+import { ac, ozelKlasor, type Veritabani } from './veritabani.ts';
 import { YAZILIYOR } from './yedek.ts';
 import { belgelerKlasoru, indirilenlerKlasoru, yollar } from './yollar.ts';
 
@@ -87,7 +87,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   const headless = s.headless ?? false;
   const disAc = s.disAc ?? sistemdeAc;
   let pencere: Pencere | undefined;
-  let depo: Depo | undefined;
+  let vt: Veritabani | undefined;
   let sunucu: Sunucu | undefined;
   // Dialogs of the window are only there once the window is; before that (and window-less) they
   // answer by default and print to standard error.
@@ -109,11 +109,11 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
 
   let yedekUyarisi = false;
   const ortam: KabukOrtami = {
-    depo: () => depo,
-    depoKoy: (d) => {
-      depo = d;
+    veritabani: () => vt,
+    veritabaniKoy: (d) => {
+      vt = d;
     },
-    depoAc: () => ac(y.VERI_DOSYASI),
+    veritabaniAc: () => ac(y.VERI_DOSYASI),
     veriDosyasi: y.VERI_DOSYASI,
     yedekKlasoru: y.yedekKlasoru,
     belgelerKlasoru: () => belgelerKlasoru(env),
@@ -132,11 +132,11 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       const sun = sunucu;
       if (!sun) return Promise.resolve().then(is);
       return sun.beklet(async () => {
-        const onceki = depo;
+        const onceki = vt;
         try {
           return await is();
         } finally {
-          if (depo !== onceki) sun.yazmaDurdur('Kayıtlar yedekten yeniden yükleniyor; bu değişiklik kaydedilmedi.');
+          if (vt !== onceki) sun.yazmaDurdur('Kayıtlar yedekten yeniden yükleniyor; bu değişiklik kaydedilmedi.');
         }
       });
     },
@@ -226,14 +226,14 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       const p = pencere;
       pencere = undefined;
       await p?.kapat();
-      if (depo) {
+      if (vt) {
         otomatikYedek(ortam);
         try {
-          depo.kapat();
+          vt.kapat();
         } catch (e) {
           iz(`HATA ${(e as Error)?.stack ?? String(e)}`);
         }
-        depo = undefined;
+        vt = undefined;
       }
       await sunucu?.kapat();
       kilit.birak();
@@ -243,7 +243,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   };
 
   try {
-    depo = ac(y.VERI_DOSYASI);
+    vt = ac(y.VERI_DOSYASI);
   } catch (e) {
     await diyalog.hata('Veri dosyası açılamadı', `${y.VERI_DOSYASI}\n\n${(e as Error)?.message ?? String(e)}`);
     kilit.birak();
@@ -255,13 +255,13 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     const mesaj =
       'Bilgisayarda Chromium, Google Chrome ya da Microsoft Edge bulunamadı. Birini kurun ya da VELMO_TARAYICI ile yolunu belirtin.';
     await diyalog.hata('Tarayıcı bulunamadı', mesaj);
-    depo.kapat();
-    depo = undefined;
+    vt.kapat();
+    vt = undefined;
     kilit.birak();
     throw new BaslatHatasi(mesaj, 'tarayici');
   }
 
-  sunucu = await sunucuAc({ klasor: UYGULAMA, depo: () => depo, iz });
+  sunucu = await sunucuAc({ klasor: UYGULAMA, veritabani: () => vt, iz });
   const mac = process.platform === 'darwin';
 
   // Tells the page how its download ended, so that it reports a file as downloaded only once written.

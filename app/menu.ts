@@ -1,5 +1,5 @@
 // The application menu: labels, accelerators and the actions the shell carries out.
-import type { Menu, MenuOgesi, Tus } from './masaustu/cerceve.ts';
+import type { Menu, MenuOgesi, Tus } from './masaustu/menu-kutular.ts';
 
 export type Eylem =
   | 'hakkinda'

@@ -1,16 +1,16 @@
 // What the shell's menu actions (backup, restore, update check) need from the running shell, and the
 // platform the desktop functions answer for.
 import path from 'node:path';
-import type { Depo } from './depo.ts';
 import type { Diyaloglar } from './masaustu/diyalog.ts';
+import type { Veritabani } from './veritabani.ts';
 
 export interface KabukOrtami {
   /** The open database handle, or undefined while none is open. */
-  depo(): Depo | undefined;
+  veritabani(): Veritabani | undefined;
   /** Replaces the held handle (undefined while the file is being exchanged). */
-  depoKoy(d: Depo | undefined): void;
+  veritabaniKoy(d: Veritabani | undefined): void;
   /** Opens the database at VERI_DOSYASI, as at start-up; throws on failure. */
-  depoAc(): Depo;
+  veritabaniAc(): Veritabani;
   readonly veriDosyasi: string;
   yedekKlasoru(): string;
   belgelerKlasoru(): string;

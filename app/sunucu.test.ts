@@ -4,8 +4,8 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
-import { ac } from './depo.ts';
 import { ANAHTAR_BASLIGI, CSP, KOPRU_YOLU, sunucuAc, TOPLU_KANAL } from './sunucu.ts';
+import { ac } from './veritabani.ts';
 
 interface Cevap {
   durum: number;
@@ -42,11 +42,11 @@ async function kur(t: { after(f: () => void | Promise<void>): void }, govdeSures
   writeFileSync(join(klasor, 'app.js'), 'void 0');
   writeFileSync(join(klasor, 'alt', 'a.svg'), '<svg/>');
   writeFileSync(join(k, 'gizli.txt'), 'gizli');
-  const depo = ac(join(k, 'veri', 'kayitlar.sqlite'));
-  const s = await sunucuAc({ klasor, depo: () => depo, govdeSuresi });
+  const vt = ac(join(k, 'veri', 'kayitlar.sqlite'));
+  const s = await sunucuAc({ klasor, veritabani: () => vt, govdeSuresi });
   t.after(async () => {
     await s.kapat();
-    depo.kapat();
+    vt.kapat();
   });
   const port = Number(new URL(s.adres).port);
   const dogru = {
@@ -65,7 +65,7 @@ async function kur(t: { after(f: () => void | Promise<void>): void }, govdeSures
         ? JSON.parse(`[${c.govde.slice(0, -2)}]`)
         : JSON.parse(c.govde),
     );
-  return { s, k, klasor, port, depo, dogru, kopru };
+  return { s, k, klasor, port, vt, dogru, kopru };
 }
 
 describe('sayfa sunucusu', () => {
@@ -110,7 +110,7 @@ describe('sayfa sunucusu', () => {
   });
 
   test('köprü yalnızca anahtarla, aynı kökenden ve doğru ana bilgisayardan; reddedilen çağrı yazmaz', async (t) => {
-    const { port, depo, dogru, kopru } = await kur(t);
+    const { port, vt, dogru, kopru } = await kur(t);
     const yaz = { kanal: 'vlm:yaz', args: ['a', { n: 1 }] };
     const ret: Record<string, string>[] = [
       { ...dogru, [ANAHTAR_BASLIGI]: '' },
@@ -133,18 +133,18 @@ describe('sayfa sunucusu', () => {
       (await iste(port, KOPRU_YOLU, { basliklar: dogru })).govde,
       JSON.stringify({ __hata: 'Yetkisiz', kod: 'yetki' }),
     );
-    assert.equal(depo.sayi(), 0);
+    assert.equal(vt.sayi(), 0);
     for (const c of ['access-control-allow-origin', 'access-control-allow-credentials']) {
       assert.equal(yanlisHost.basliklar[c], undefined);
     }
     assert.equal(await kopru(yaz), true);
     assert.deepEqual(await kopru({ kanal: 'vlm:liste', args: [] }), [['a', { n: 1 }]]);
     assert.equal(await kopru({ kanal: 'vlm:sil', args: ['a'] }), true);
-    assert.equal(depo.sayi(), 0);
+    assert.equal(vt.sayi(), 0);
   });
 
   test('bozuk köprü çağrıları hata zarfı alır, hiçbir şey yazılmaz', async (t) => {
-    const { depo, kopru } = await kur(t);
+    const { vt, kopru } = await kur(t);
     const durumlar: [unknown, string][] = [
       [{ kanal: 'vlm:yaz', args: [] }, 'Geçersiz kayıt kimliği'],
       [{ kanal: 'vlm:yaz', args: ['', { a: 1 }] }, 'Geçersiz kayıt kimliği'],
@@ -163,22 +163,22 @@ describe('sayfa sunucusu', () => {
     }
     const dev = Buffer.alloc(32 * 1024 * 1024 * 3 + 10_000, 0x61);
     assert.deepEqual(await kopru(dev), { __hata: 'Kayıt çok büyük', kod: 'hata' });
-    assert.equal(depo.sayi(), 0);
+    assert.equal(vt.sayi(), 0);
     // the server still answers after all of this
     assert.equal(await kopru({ kanal: 'vlm:yaz', args: ['a', { n: 1 }] }), true);
   });
 
   test('dosya değişirken köprü bekler, sonra sırayla hizmet eder', async (t) => {
-    const { s, depo, kopru } = await kur(t);
+    const { s, vt, kopru } = await kur(t);
     let birak!: () => void;
     const bekleme = s.beklet(() => new Promise<void>((r) => (birak = r)));
     const cagrilar = [kopru({ kanal: 'vlm:yaz', args: ['a', { n: 1 }] })];
     await new Promise((r) => setTimeout(r, 100));
-    assert.equal(depo.sayi(), 0);
+    assert.equal(vt.sayi(), 0);
     birak();
     await bekleme;
     assert.equal(await cagrilar[0], true);
-    assert.equal(depo.sayi(), 1);
+    assert.equal(vt.sayi(), 1);
   });
 
   test('bir bağlantı klasör dışına götürmez', { skip: process.platform === 'win32' }, async (t) => {
@@ -196,8 +196,8 @@ describe('sayfa sunucusu', () => {
   });
 
   test('toplu çağrı: her yazma ve silme sırayla, kendi cevabıyla', async (t) => {
-    const { depo, kopru } = await kur(t);
-    depo.yaz('eski', { n: 0 });
+    const { vt, kopru } = await kur(t);
+    vt.yaz('eski', { n: 0 });
     const cevap = await kopru({
       kanal: TOPLU_KANAL,
       args: [
@@ -217,15 +217,15 @@ describe('sayfa sunucusu', () => {
       { __hata: 'Geçersiz köprü isteği', kod: 'hata' },
       true,
     ]);
-    assert.deepEqual(depo.liste(), [['a', { n: 3 }]]);
+    assert.deepEqual(vt.liste(), [['a', { n: 3 }]]);
   });
 
   test('liste yavaş okuyan sayfayı bekler; arada gelen yazma listeye girmez, ardından yapılır', async (t) => {
-    const { depo, kopru, port, dogru } = await kur(t);
+    const { vt, kopru, port, dogru } = await kur(t);
     // Far more than the sockets' buffers hold, so the shell has to wait for the page while it pauses.
     const n = 200;
-    depo.toplu(() => {
-      for (let i = 0; i < n; i++) depo.yaz(`k${i}`, { i, dolgu: 'x'.repeat(200_000) });
+    vt.toplu(() => {
+      for (let i = 0; i < n; i++) vt.yaz(`k${i}`, { i, dolgu: 'x'.repeat(200_000) });
     });
     const olaylar: string[] = [];
     const liste = new Promise<string>((tamam, red) => {
@@ -256,11 +256,11 @@ describe('sayfa sunucusu', () => {
     );
     while (olaylar.length < 2) await new Promise((r) => setImmediate(r));
     assert.deepEqual(olaylar.sort(), ['liste', 'yazma true']);
-    assert.equal(depo.sayi(), n + 1);
+    assert.equal(vt.sayi(), n + 1);
   });
 
   test('gövdesi kesilen ya da gelmeyen çağrı sırayı tutmaz, sonrakiler cevap alır', async (t) => {
-    const { depo, kopru, port, dogru } = await kur(t, 300);
+    const { vt, kopru, port, dogru } = await kur(t, 300);
     const yarim = (bitir: (r: ReturnType<typeof request>) => void) =>
       new Promise<string>((tamam) => {
         const r = request({
@@ -286,15 +286,15 @@ describe('sayfa sunucusu', () => {
     assert.equal(await sonraki, true);
     assert.equal(await kesilen, 'kesildi');
     assert.deepEqual(JSON.parse(await duran), { __hata: 'Köprü isteği zamanında gelmedi', kod: 'hata' });
-    assert.deepEqual(depo.liste(), [['b', { n: 1 }]]);
+    assert.deepEqual(vt.liste(), [['b', { n: 1 }]]);
     assert.equal(await kopru({ kanal: 'vlm:sil', args: ['b'] }), true);
   });
 
   test('listeyi okumayı bırakan sayfa sırayı tutmaz', { timeout: 30_000 }, async (t) => {
-    const { depo, kopru, port, dogru } = await kur(t, 300);
+    const { vt, kopru, port, dogru } = await kur(t, 300);
     const dolgu = 'ç'.repeat(100_000);
-    depo.toplu(() => {
-      for (let i = 0; i < 200; i++) depo.yaz(`k${i}`, { dolgu });
+    vt.toplu(() => {
+      for (let i = 0; i < 200; i++) vt.yaz(`k${i}`, { dolgu });
     });
     // a reader that takes the first bytes of a listing of some 40 MB and then stops, connection open
     const durdu = new Promise<void>((tamam) => {
@@ -320,6 +320,6 @@ describe('sayfa sunucusu', () => {
     });
     await durdu;
     assert.equal(await kopru({ kanal: 'vlm:yaz', args: ['sonra', { n: 1 }] }), true);
-    assert.equal(depo.sayi(), 201);
+    assert.equal(vt.sayi(), 201);
   });
 });

@@ -4,7 +4,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
-import { type Depo, EN_FAZLA_BOYUT } from './depo.ts';
+import { EN_FAZLA_BOYUT, type Veritabani } from './veritabani.ts';
 
 export const CSP = [
   "default-src 'self'",
@@ -57,7 +57,7 @@ const YETKISIZ: Zarf = { __hata: 'Yetkisiz', kod: 'yetki' };
 
 export interface SunucuSecenekleri {
   klasor: string;
-  depo(): Depo | undefined;
+  veritabani(): Veritabani | undefined;
   iz?(mesaj: string): void;
   /** How long a bridge request's body may stall, or its reader stop taking the listing, before its place in the queue is given up. */
   govdeSuresi?: number;
@@ -128,22 +128,22 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     return p;
   };
 
-  function tekCagri(depo: Depo, kanal: unknown, args: unknown[]): void {
-    if (kanal === 'vlm:yaz') depo.yaz(args[0], args[1]);
-    else if (kanal === 'vlm:sil') depo.sil(args[0]);
+  function tekCagri(vt: Veritabani, kanal: unknown, args: unknown[]): void {
+    if (kanal === 'vlm:yaz') vt.yaz(args[0], args[1]);
+    else if (kanal === 'vlm:sil') vt.sil(args[0]);
     else throw new Error('Bilinmeyen köprü kanalı');
   }
 
   /** Every write and deletion of the batch in order, each answered on its own, committed with one flush. */
-  function toplu(depo: Depo, cagrilar: unknown[]): string {
+  function toplu(vt: Veritabani, cagrilar: unknown[]): string {
     const cevaplar: unknown[] = [];
     try {
-      depo.toplu(() => {
+      vt.toplu(() => {
         for (const c of cagrilar) {
           const { kanal, args } = (c ?? {}) as { kanal?: unknown; args?: unknown };
           try {
             if (!Array.isArray(args)) throw new Error('Geçersiz köprü isteği');
-            tekCagri(depo, kanal, args);
+            tekCagri(vt, kanal, args);
             cevaplar.push(true);
           } catch (e) {
             cevaplar.push(zarf(e));
@@ -158,16 +158,16 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
   }
 
   let durdurma: string | undefined;
-  function kopruCagrisi(kanal: unknown, args: unknown[]): string | { satirlar: Depo } {
-    const depo = s.depo();
-    if (!depo) throw new Error('Veri dosyası açık değil');
-    if (kanal === 'vlm:liste') return { satirlar: depo };
+  function kopruCagrisi(kanal: unknown, args: unknown[]): string | { satirlar: Veritabani } {
+    const vt = s.veritabani();
+    if (!vt) throw new Error('Veri dosyası açık değil');
+    if (kanal === 'vlm:liste') return { satirlar: vt };
     if (durdurma !== undefined) {
       if (kanal === TOPLU_KANAL) return JSON.stringify(args.map(() => zarf(new Error(durdurma))));
       throw new Error(durdurma);
     }
-    if (kanal === TOPLU_KANAL) return toplu(depo, args);
-    tekCagri(depo, kanal, args);
+    if (kanal === TOPLU_KANAL) return toplu(vt, args);
+    tekCagri(vt, kanal, args);
     return 'true';
   }
 
@@ -186,10 +186,10 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     // The listing is streamed piece by piece, so that the page parses while the rest is still on its way;
     // each piece waits until the socket has taken the one before, so the shell never holds the whole
     // listing in memory.
-    const listele = async (depo: Depo): Promise<void> => {
+    const listele = async (vt: Veritabani): Promise<void> => {
       let basladi = false;
       try {
-        for (const b of depo.listeParcalari()) {
+        for (const b of vt.listeParcalari()) {
           if (res.destroyed) return;
           if (!basladi) {
             res.writeHead(200, {
@@ -257,13 +257,13 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
     req.on('error', () => bitir(new Error('Köprü isteği yarıda kesildi')));
     req.on('close', () => bitir(new Error('Köprü isteği yarıda kesildi')));
     // The listing is written while the queue still holds, so no write overtakes it.
-    const listeyiYaz = async (c: string | { satirlar: Depo }): Promise<string | null> => {
+    const listeyiYaz = async (c: string | { satirlar: Veritabani }): Promise<string | null> => {
       if (typeof c === 'string') return c;
       await listele(c.satirlar);
       return null;
     };
     const cevap = sirayaKoy<string | null>(() =>
-      new Promise<string | { satirlar: Depo }>((sonuc) => {
+      new Promise<string | { satirlar: Veritabani }>((sonuc) => {
         const isle = () => {
           if (govde instanceof Error) return sonuc(JSON.stringify(zarf(govde)));
           if (fazla) return sonuc(JSON.stringify(zarf(new Error('Kayıt çok büyük'))));

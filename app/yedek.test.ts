@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { ac } from './depo.ts';
+import { ac } from './veritabani.ts';
 import { dosyaDegistir, etiketli, gun, gunluk, liste, SAKLA, saat, temizle, YEDEK_DESENI } from './yedek.ts';
 
 const kok = mkdtempSync(join(tmpdir(), 'velmo-yedek-'));
@@ -90,29 +90,29 @@ describe('automatic backups over several days', () => {
   test('one a day once there is data, the newest 30 kept, labelled ones counted, manual ones kept', () => {
     const k = yeniKlasor();
     const klasor = join(k, 'yedekler');
-    const depo = ac(join(k, 'veri', 'kayitlar.sqlite'));
+    const vt = ac(join(k, 'veri', 'kayitlar.sqlite'));
     try {
       // A fresh installation: no backup, and the folder is not even created.
-      assert.equal(gunluk(depo, klasor, yerel(2026, 1, 1, 9)), undefined);
+      assert.equal(gunluk(vt, klasor, yerel(2026, 1, 1, 9)), undefined);
       assert.equal(existsSync(klasor), false);
 
-      depo.meta.koy('guncelleme_son', 123);
+      vt.meta.koy('guncelleme_son', 123);
       const gunler: string[] = [];
       for (let g = 1; g <= 31; g++) {
         const t = yerel(2026, 3, g, 10);
         gunler.push(gun(t));
-        depo.yaz(`c${String(g).padStart(2, '0')}`, { t: 'cari', ad: `Müşteri ${g}` });
+        vt.yaz(`c${String(g).padStart(2, '0')}`, { t: 'cari', ad: `Müşteri ${g}` });
         if (g === 3) {
           // A crash left a half-written copy behind; the run removes it.
           mkdirSync(klasor, { recursive: true });
           writeFileSync(join(klasor, `kayitlar-${gun(t)}.sqlite.yaziliyor`), 'yarım');
           writeFileSync(join(klasor, 'Velmo-yedek-2026-03-03.sqlite'), 'elle alınmış');
         }
-        const yol = gunluk(depo, klasor, t);
+        const yol = gunluk(vt, klasor, t);
         assert.equal(yol, join(klasor, `kayitlar-${gun(t)}.sqlite`));
         // Later runs of the same day take nothing.
-        assert.equal(gunluk(depo, klasor, t + 3 * 3_600_000), undefined);
-        if (g === 29) etiketli(depo, klasor, 'geri-yukleme-oncesi', yerel(2026, 3, g, 14, 5, 9));
+        assert.equal(gunluk(vt, klasor, t + 3 * 3_600_000), undefined);
+        if (g === 29) etiketli(vt, klasor, 'geri-yukleme-oncesi', yerel(2026, 3, g, 14, 5, 9));
       }
 
       const adlar = liste(klasor).map((y) => y.ad);
@@ -145,7 +145,7 @@ describe('automatic backups over several days', () => {
         Array.from({ length: 10 }, (_, i) => `c${String(i + 1).padStart(2, '0')}`),
       );
     } finally {
-      depo.kapat();
+      vt.kapat();
     }
   });
 
@@ -177,21 +177,21 @@ describe('automatic backups over several days', () => {
 
   test('labelled backups: the name, a collision in the same second, a label that is no name part', () => {
     const k = yeniKlasor();
-    const depo = ac(join(k, 'kayitlar.sqlite'));
+    const vt = ac(join(k, 'kayitlar.sqlite'));
     try {
-      depo.yaz('a', { t: 'cari' });
+      vt.yaz('a', { t: 'cari' });
       const t = yerel(2026, 6, 1, 16, 33, 57);
-      const yol = etiketli(depo, join(k, 'y'), 'geri-yukleme-oncesi', t);
+      const yol = etiketli(vt, join(k, 'y'), 'geri-yukleme-oncesi', t);
       assert.equal(yol, join(k, 'y', 'kayitlar-2026-06-01-geri-yukleme-oncesi-163357.sqlite'));
       assert.deepEqual(incele(yol).idler, ['a']);
       const once = readFileSync(yol);
-      assert.throws(() => etiketli(depo, join(k, 'y'), 'geri-yukleme-oncesi', t + 500), /Hedef dosya zaten var/);
+      assert.throws(() => etiketli(vt, join(k, 'y'), 'geri-yukleme-oncesi', t + 500), /Hedef dosya zaten var/);
       assert.deepEqual(readFileSync(yol), once);
       for (const etiket of ['', '../disari', 'a b', 'a/b'])
-        assert.throws(() => etiketli(depo, join(k, 'y'), etiket, t), /Geçersiz yedek etiketi/, etiket);
+        assert.throws(() => etiketli(vt, join(k, 'y'), etiket, t), /Geçersiz yedek etiketi/, etiket);
       assert.equal(readdirSync(join(k, 'y')).length, 1);
     } finally {
-      depo.kapat();
+      vt.kapat();
     }
   });
 });

@@ -2,7 +2,7 @@
 // behind a restore.
 import { chmodSync, copyFileSync, existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Depo, OZEL_DOSYA } from './depo.ts';
+import { OZEL_DOSYA, type Veritabani } from './veritabani.ts';
 
 /** How many automatic and labelled backups the folder keeps. */
 export const SAKLA = 30;
@@ -39,27 +39,31 @@ export function saat(ms: number): string {
  * The day's automatic backup: at most one per calendar day and never of an empty data file. The copy is
  * written under a temporary name and renamed, so a half-written file never carries a backup's name.
  */
-export function gunluk(depo: Pick<Depo, 'sayi' | 'kopyala'>, klasor: string, simdi = Date.now()): string | undefined {
+export function gunluk(
+  vt: Pick<Veritabani, 'sayi' | 'kopyala'>,
+  klasor: string,
+  simdi = Date.now(),
+): string | undefined {
   const hedef = join(klasor, `kayitlar-${gun(simdi)}.sqlite`);
   if (existsSync(hedef)) return undefined;
-  if (depo.sayi() === 0) return undefined;
+  if (vt.sayi() === 0) return undefined;
   const gecici = hedef + YAZILIYOR;
   try {
     rmSync(gecici, { force: true });
   } catch {
     // kopyala below reports it if it is still in the way
   }
-  depo.kopyala(gecici);
+  vt.kopyala(gecici);
   renameSync(gecici, hedef);
   temizle(klasor);
   return hedef;
 }
 
 /** A backup named with a label and the time of day, written straight to its final name. */
-export function etiketli(depo: Pick<Depo, 'kopyala'>, klasor: string, etiket: string, simdi = Date.now()): string {
+export function etiketli(vt: Pick<Veritabani, 'kopyala'>, klasor: string, etiket: string, simdi = Date.now()): string {
   if (!ETIKET.test(etiket)) throw new Error('Geçersiz yedek etiketi');
   const hedef = join(klasor, `kayitlar-${gun(simdi)}-${etiket}-${saat(simdi)}.sqlite`);
-  depo.kopyala(hedef);
+  vt.kopyala(hedef);
   return hedef;
 }
 

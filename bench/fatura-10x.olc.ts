@@ -15,8 +15,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { ac } from '../app/depo.ts';
 import { baslat } from '../app/main.ts';
+import { ac } from '../app/veritabani.ts';
 import { medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
 
 const KOK = mkdtempSync(join(tmpdir(), 'velmo-10x-'));
@@ -170,12 +170,12 @@ try {
   // The floor: a start on an empty data file, the rows read from SQLite, their text parsed in the browser.
   const bosAcilis = await ac10(bos);
   await bosAcilis.k.kapat();
-  const depo = ac(veriDosyasi(on));
+  const vt = ac(veriDosyasi(on));
   const t0 = performance.now();
   const parcalar: Buffer[] = [];
-  depo.listeSatirlari((b) => parcalar.push(b));
+  vt.listeSatirlari((b) => parcalar.push(b));
   const okuma = performance.now() - t0;
-  depo.kapat();
+  vt.kapat();
   const govde = Buffer.concat([Buffer.from('['), ...parcalar]);
   parcalar.length = 0;
   // The last line's ",\n" becomes the closing bracket.

@@ -3,8 +3,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ac } from '../app/depo.ts';
 import { baslat } from '../app/main.ts';
+import { ac } from '../app/veritabani.ts';
 import { referansBelgeler } from './veri.ts';
 
 const TEKRAR = 5;
@@ -13,12 +13,12 @@ const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length
 const F = mkdtempSync(join(tmpdir(), 'velmo-olc-'));
 try {
   const belgeler = referansBelgeler(1);
-  const depo = ac(join(F, 'veri', 'kayitlar.sqlite'));
-  for (const [id, veri] of belgeler) depo.yaz(id, veri);
+  const vt = ac(join(F, 'veri', 'kayitlar.sqlite'));
+  for (const [id, veri] of belgeler) vt.yaz(id, veri);
   const parcalar: Buffer[] = [];
-  depo.listeSatirlari((b) => parcalar.push(b));
+  vt.listeSatirlari((b) => parcalar.push(b));
   const metin = `[${Buffer.concat(parcalar).toString('utf8').slice(0, -2)}]`;
-  depo.kapat();
+  vt.kapat();
 
   const taban: number[] = [];
   for (let i = 0; i < TEKRAR; i++) {
@@ -42,7 +42,7 @@ try {
   const sunucuSuresi: number[] = [];
   for (let i = 0; i < TEKRAR; i++) {
     const t0 = performance.now();
-    k.ortam.depo()!.listeSatirlari(() => {});
+    k.ortam.veritabani()!.listeSatirlari(() => {});
     sunucuSuresi.push(performance.now() - t0);
   }
   await k.kapat();

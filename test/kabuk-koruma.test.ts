@@ -5,10 +5,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { veriDosyasiMi } from '../app/depo.ts';
 import { baslat, type Kabuk } from '../app/main.ts';
 import type { AcikKutu } from '../app/masaustu/pencere.ts';
 import type { Eylem } from '../app/menu.ts';
+import { veriDosyasiMi } from '../app/veritabani.ts';
 import { geciciKlasor } from './yardimci/gecici.ts';
 
 async function bekle<T>(f: () => Promise<T | null | undefined | false>, ne: string, ms = 15_000): Promise<T> {
@@ -91,7 +91,7 @@ test('menü, kutular ve yol kutusu sayfa betiğinden sürülemez; kişi sürebil
   const s = k.sayfa;
   await s.evaluate(() => (window as any).velmoYerel.yaz('cari_1', { t: 'cari', ad: 'Önceki Ltd' }));
   const yedek = join(F, 'yedek.sqlite');
-  k.ortam.depo()!.kopyala(yedek);
+  k.ortam.veritabani()!.kopyala(yedek);
   await s.evaluate(() => (window as any).velmoYerel.yaz('cari_2', { t: 'cari', ad: 'Sonraki AŞ' }));
   const hedef = join(F, 'ev', '.bashrc');
 

@@ -20,9 +20,9 @@ test('a failed listing shows "Kayıtlar okunamadı" with the message, and "Tekra
   await gorunum();
 
   // The data file goes away: the listing fails in the shell.
-  const depo = k.ortam.depo()!;
-  k.ortam.depoKoy(undefined);
-  depo.kapat();
+  const vt = k.ortam.veritabani()!;
+  k.ortam.veritabaniKoy(undefined);
+  vt.kapat();
   await sayfa.reload();
   await icerik.getByText('Kayıtlar okunamadı').waitFor();
   await icerik.getByText('Veri dosyası açık değil').waitFor();
@@ -33,7 +33,7 @@ test('a failed listing shows "Kayıtlar okunamadı" with the message, and "Tekra
   await icerik.getByText('Kayıtlar okunamadı').waitFor();
   await tekrar.waitFor();
 
-  k.ortam.depoKoy(k.ortam.depoAc());
+  k.ortam.veritabaniKoy(k.ortam.veritabaniAc());
   await tekrar.click();
   await gorunum();
   assert.equal(await icerik.getByText('Kayıtlar okunamadı').count(), 0);

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { veriDosyasiMi } from '../app/depo.ts';
+import { veriDosyasiMi } from '../app/veritabani.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 test('Ctrl+Shift+S yedek alır; geri yükleme eski kayıtları saklar ve sayfa geri yüklenen dosyayı okur', async (t) => {
@@ -36,7 +36,7 @@ test('dosya değişirken sayfanın gönderdiği yazma geri yüklenen kayıtlara 
   const u = await uygulamaAc(t, { belgeler: [['cari_1', { t: 'cari', ad: 'Önceki Ltd' }]] });
   const s = u.sayfa;
   const yedek = join(u.F, 'elle', 'yedek.sqlite');
-  u.k.ortam.depo()!.kopyala(yedek);
+  u.k.ortam.veritabani()!.kopyala(yedek);
   await s.evaluate(() => (window as any).velmoYerel.yaz('cari_2', { t: 'cari', ad: 'Sonraki AŞ' }));
   // The person confirms; while the shell is busy the page, still holding the records it read, sends a write.
   let birak!: () => void;

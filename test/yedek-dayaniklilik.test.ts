@@ -8,11 +8,11 @@ import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import Database from 'better-sqlite3';
-import { ac } from '../app/depo.ts';
+import { ac } from '../app/veritabani.ts';
 import { etiketli, gunluk } from '../app/yedek.ts';
 
 const KOK = fileURLToPath(new URL('..', import.meta.url));
-const DEPO = pathToFileURL(join(KOK, 'app', 'depo.ts')).href;
+const VERITABANI = pathToFileURL(join(KOK, 'app', 'veritabani.ts')).href;
 const gecici = mkdtempSync(join(tmpdir(), 'velmo-dayaniklilik-'));
 after(() => rmSync(gecici, { recursive: true, force: true }));
 
@@ -21,7 +21,7 @@ const kimlik = (i: number) => `k${String(i).padStart(6, '0')}`;
 // Writes documents k000000, k000001, … through the record database without end, printing each id once its
 // write has returned, and every 50th a named value.
 const YAZICI = `
-import { ac } from ${JSON.stringify(DEPO)};
+import { ac } from ${JSON.stringify(VERITABANI)};
 const d = ac(process.env.VELMO_TEST_DOSYA);
 const dolgu = 'ç'.repeat(300);
 for (let i = 0; ; i++) {
@@ -80,8 +80,8 @@ function incele(dosya: string) {
 test('backups taken while another process and this one keep writing are complete, consistent files', async () => {
   const dosya = join(gecici, 'canli', 'veri', 'kayitlar.sqlite');
   const klasor = join(gecici, 'canli', 'yedekler');
-  const depo = ac(dosya);
-  depo.yaz('p0', { t: 'ayar' });
+  const vt = ac(dosya);
+  vt.yaz('p0', { t: 'ayar' });
   const y = yaziciBaslat(dosya);
   const yedekler: { yol: string; yanitlanan: number }[] = [];
   try {
@@ -92,18 +92,18 @@ test('backups taken while another process and this one keep writing are complete
       const gunu = Date.UTC(2026, 0, 1 + i, 12);
       // The three ways a backup is taken: the daily one, a labelled one, a plain copy as the menu makes.
       let yol: string;
-      if (i % 3 === 0) yol = gunluk(depo, klasor, gunu)!;
-      else if (i % 3 === 1) yol = etiketli(depo, klasor, 'deneme', gunu);
+      if (i % 3 === 0) yol = gunluk(vt, klasor, gunu)!;
+      else if (i % 3 === 1) yol = etiketli(vt, klasor, 'deneme', gunu);
       else {
         yol = join(klasor, `elle-${i}.sqlite`);
-        depo.kopyala(yol);
+        vt.kopyala(yol);
       }
       yedekler.push({ yol, yanitlanan });
     }
   } finally {
     y.cocuk.kill('SIGKILL');
     await y.kapandi;
-    depo.kapat();
+    vt.kapat();
   }
 
   let onceki = 0;
@@ -151,19 +151,19 @@ test('a writer killed mid-run leaves a data file that opens with every answered 
   // The kill left the journal behind, unfolded.
   assert.ok(statSync(`${dosya}-wal`).size > 0);
 
-  const depo = ac(dosya);
+  const vt = ac(dosya);
   try {
-    const belgeler = new Map(depo.liste());
+    const belgeler = new Map(vt.liste());
     for (const id of y.yazilan) assert.equal(belgeler.get(id)?.n, Number(id.slice(1)), id);
     // At most the one write that was under way when the process died is there beyond the answered ones.
     assert.ok(belgeler.size === yanitlanan || belgeler.size === yanitlanan + 1, `${belgeler.size} / ${yanitlanan}`);
-    depo.yaz('sonra', { t: 'ayar' });
-    const yedek = gunluk(depo, join(gecici, 'olum', 'yedekler'), Date.UTC(2026, 5, 1))!;
+    vt.yaz('sonra', { t: 'ayar' });
+    const yedek = gunluk(vt, join(gecici, 'olum', 'yedekler'), Date.UTC(2026, 5, 1))!;
     const b = incele(yedek);
     assert.equal(b.butunluk, 'ok');
     assert.equal(b.satirlar.length, belgeler.size + 1);
   } finally {
-    depo.kapat();
+    vt.kapat();
   }
   assert.equal(incele(dosya).butunluk, 'ok');
 });

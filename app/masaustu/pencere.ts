@@ -1,8 +1,8 @@
 // The one bare app window: a Chromium-family browser already on the machine, controlled over the DevTools
 // protocol through a pipe (never a TCP port), with its own profile folder.
 import { type BrowserContext, type CDPSession, chromium, type Download, type Page } from 'playwright-core';
-import { BAGLANTI, cerceveKaynagi, DUNYA, type Menu, menuEylemleri } from './cerceve.ts';
 import type { MesajKutusu } from './diyalog.ts';
+import { BAGLANTI, DUNYA, type Menu, menuEylemleri, menuVeKutularKaynagi } from './menu-kutular.ts';
 import { webAdresiMi } from './sistem.ts';
 import { baslatmaAyarlari, profilHazirla } from './tarayici.ts';
 
@@ -133,7 +133,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: BAGLANTI, executionContextName: DUNYA });
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: cerceveKaynagi(s.origin, s.menu, s.mac),
+    source: menuVeKutularKaynagi(s.origin, s.menu, s.mac),
     worldName: DUNYA,
   });
   for (const b of s.betikler) await baglam.addInitScript(b);

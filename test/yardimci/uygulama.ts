@@ -2,9 +2,9 @@
 // and hands back the page once its first view is drawn.
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ac } from '../../app/depo.ts';
 import { baslat, type Kabuk } from '../../app/main.ts';
 import { type Cevap, senaryoDiyaloglari } from '../../app/masaustu/diyalog.ts';
+import { ac } from '../../app/veritabani.ts';
 import { geciciKlasor } from './gecici.ts';
 
 export interface UygulamaSecenekleri {

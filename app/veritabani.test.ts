@@ -5,7 +5,7 @@ import { umask } from 'node:process';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
-import { ac, EN_FAZLA_BOYUT, veriDosyasiMi } from './depo.ts';
+import { ac, EN_FAZLA_BOYUT, veriDosyasiMi } from './veritabani.ts';
 
 /** The bridge's line form read back, in small batches so that lines are cut across batches. */
 function listeSatirlari(d: ReturnType<typeof ac>): unknown {

@@ -353,7 +353,7 @@ const BETIK = `
   window.__velmoAcikKutu = function () { return acik && acikOzet ? acikOzet() : null; };
 })`;
 
-export function cerceveKaynagi(origin: string, menu: Menu[], mac: boolean): string {
+export function menuVeKutularKaynagi(origin: string, menu: Menu[], mac: boolean): string {
   return `${BETIK}(${JSON.stringify({ origin, menu, mac, yukseklik: MENU_YUKSEKLIK, baglanti: BAGLANTI })});`;
 }
 

@@ -56,7 +56,7 @@ function ozelDosyaYarat(dosya: string): void {
 
 const SATIR_SONU = Buffer.from('],\n');
 
-export interface Depo {
+export interface Veritabani {
   readonly dosya: string;
   liste(): [string, Belge][];
   /**
@@ -112,7 +112,7 @@ function hazirla(db: Database.Database) {
   };
 }
 
-export function ac(dosya: string): Depo {
+export function ac(dosya: string): Veritabani {
   ozelKlasor(dirname(dosya));
   if (!existsSync(dosya)) ozelDosyaYarat(dosya);
   else if (process.platform !== 'win32') {
