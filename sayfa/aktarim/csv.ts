@@ -16,7 +16,7 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { sayi } from './hucre.ts';
-import { csvRows } from './tablo.ts';
+import { csvRows, metinCoz } from './tablo.ts';
 import { topluYaz } from './yaz.ts';
 
 export const AD_YOK = "CSV'de 'ad' sütunu bulunamadı";
@@ -115,12 +115,14 @@ export const csvUrunMetni = csvIceAl(csvUrunKayitlari, 'urun', 'ürün');
 /** Reads an account CSV text and writes its accounts. */
 export const csvCariMetni = csvIceAl(csvCariKayitlari, 'cari', 'cari');
 
+// Read as bytes: a CSV saved by a Turkish spreadsheet is often in Windows-1254, and read as UTF-8 its
+// Turkish letters would be stored broken.
 export function csvUrunIn(): void {
-  pickFile((m: string) => csvUrunMetni(m));
+  pickFile((b: Uint8Array) => csvUrunMetni(metinCoz(b)), true, '.csv,.txt');
 }
 
 export function csvCariIn(): void {
-  pickFile((m: string) => csvCariMetni(m));
+  pickFile((b: Uint8Array) => csvCariMetni(metinCoz(b)), true, '.csv,.txt');
 }
 
 const metin = (v: unknown): string => (v == null ? '' : String(v));

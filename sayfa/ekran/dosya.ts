@@ -77,9 +77,10 @@ export function bomsuz(s: string): string {
 /**
  * Opens the page's one hidden file chooser; when the user picks a file, reads it (as bytes, or as UTF-8
  * text without a leading byte-order mark) and calls `eylem` once with the content and the file's name.
- * Closing the chooser without a file, or a file that cannot be read, calls nothing.
+ * Closing the chooser without a file, or a file that cannot be read, calls nothing. `kabul` replaces the
+ * chooser's list of file types.
  */
-export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = false): void {
+export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = false, kabul?: string): void {
   if (!secici?.isConnected) {
     secici = document.createElement('input');
     secici.type = 'file';
@@ -89,7 +90,7 @@ export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = fal
     document.body.append(secici);
   }
   const s = secici;
-  s.accept = bayt ? '.xlsx,.xls' : '.csv,.json,.txt';
+  s.accept = kabul ?? (bayt ? '.xlsx,.xls' : '.csv,.json,.txt');
   // Cleared first, so choosing the same file again is still a change.
   s.value = '';
   s.onchange = async () => {
