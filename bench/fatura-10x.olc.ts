@@ -48,14 +48,17 @@ async function ac10(klasor: string): Promise<{ k: Kabuk; ms: number; rssMb: numb
   return { k, ms, rssMb: process.memoryUsage().rss / 2 ** 20 };
 }
 
-/** Waits until the page has had five idle periods in a row with nothing else to run. */
+/**
+ * Waits until the page has been idle for a hundred idle periods in a row (about five seconds), as it is
+ * when its user first types: what it prepares in idle time is done by then.
+ */
 function bosKalana(sayfa: Page): Promise<void> {
   // As text: the function compiled into this file would carry helper names the page does not have.
   return sayfa.evaluate(`new Promise((bitti) => {
     let sessiz = 0;
     requestIdleCallback(function bak(d) {
       sessiz = d.timeRemaining() >= 45 ? sessiz + 1 : 0;
-      if (sessiz >= 5) bitti();
+      if (sessiz >= 100) bitti();
       else requestIdleCallback(bak);
     });
   })`);

@@ -49,6 +49,8 @@ export class AramaDizini<K extends KayitTuru> {
   private hangi = new WeakMap<KayitHaritasi[K], Parca<KayitHaritasi[K]>>();
   /** The version of the set the pieces stand for; -1: none built. */
   private surum = -1;
+  /** How far the idle preparation got, in which list. */
+  private hazir: { liste: readonly unknown[] | null; i: number } = { liste: null, i: 0 };
   /** The last answer and its records' texts. */
   private son: { surum: number; sorgu: string; sonuc: KayitHaritasi[K][]; metinler: string[] } | null = null;
 
@@ -71,10 +73,16 @@ export class AramaDizini<K extends KayitTuru> {
   hazirla(kalan: () => number): boolean {
     if (this.surum === belgeSurumu()) return true;
     const l = arr(this.tur);
-    for (let i = 0; i < l.length; i++) {
-      if ((i & 255) === 0 && kalan() < 2) return false;
+    // Goes on where the last idle period stopped (from the start when the records changed meanwhile).
+    let i = this.hazir.liste === l ? this.hazir.i : 0;
+    for (; i < l.length; i++) {
+      if ((i & 255) === 0 && kalan() < 2) {
+        this.hazir = { liste: l, i };
+        return false;
+      }
       this.metin(l[i]);
     }
+    this.hazir = { liste: null, i: 0 };
     this.guncelle();
     return true;
   }
