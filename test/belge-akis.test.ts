@@ -116,6 +116,7 @@ describe('teklif, sipariş ve irsaliye', () => {
       'Sil',
       'Düzenle',
       'İndir',
+      'Yazdır',
       'Reddedildi',
       'Siparişe dönüştür',
       'Faturaya dönüştür',
@@ -294,7 +295,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     await sayfa.locator('#app [data-stok-tab="hareketler"]').click();
     await sayfa.locator('#app tr[data-sth-i]', { hasText: 'Çıkış irsaliyesi' }).click();
     await pencereBekle(sayfa, 'İrsaliye · IRS2025000001');
-    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir']);
+    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır']);
     assert.match((await dialog(sayfa).locator('.bl-baglar').textContent()) ?? '', /^Sipariş SIP2025000001 · Fatura /);
     await dialog(sayfa).locator('.bl-baglar a', { hasText: 'Sipariş' }).click();
     await pencereBekle(sayfa, 'Sipariş · SIP2025000001');
@@ -324,7 +325,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(await cayIpucu(u), 'Stokta 8 Kg');
     await sayfa.locator('#app [data-b-tab="siparis"]').click();
     await belgeAc(u, 'SIP-1');
-    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yeniden aç']);
+    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır', 'Yeniden aç']);
     await bas(sayfa, 'Yeniden aç');
     await toastTam(sayfa, 'Durum güncellendi');
     assert.equal(await cayIpucu(u), 'Stokta 8 Kg · siparişte bekleyen 5');
@@ -334,7 +335,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     await bas(sayfa, 'İptal et');
     await toastTam(sayfa, 'Durum güncellendi');
     await belgeAc(u, 'IRS-1');
-    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yeniden aç']);
+    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır', 'Yeniden aç']);
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'İptalİptal edildiği için stoğa yansımıyor');
     await sayfa.keyboard.press('Escape');
     assert.equal(await cayIpucu(u), 'Stokta 10 Kg · siparişte bekleyen 5');
@@ -405,11 +406,11 @@ describe('teklif, sipariş ve irsaliye', () => {
     await toastTam(sayfa, 'Fatura silindi');
     await belgeAc(u, 'TKL2025000001');
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'Faturalandı');
-    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir']);
+    assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır']);
     assert.equal((await kayitlar(sayfa)).blg_t.faturaId, k.blg_t.faturaId);
   });
 
-  test('dar pencerede açık teklifin altı düğmesi de pencerenin içinde kalır', async (t) => {
+  test('dar pencerede açık teklifin yedi düğmesi de pencerenin içinde kalır', async (t) => {
     const u = await uygulamaAc(t, {
       adres: '#belgeler',
       saat: SAAT,
@@ -428,7 +429,7 @@ describe('teklif, sipariş ve irsaliye', () => {
         })
         .map((b) => b.textContent);
     }, kutu ?? { x: 0, width: 0 });
-    assert.equal((await dugmeler(u.sayfa)).length, 6);
+    assert.equal((await dugmeler(u.sayfa)).length, 7);
     assert.deepEqual(disarida, []);
   });
 });

@@ -214,6 +214,7 @@ describe('fatura listesi', () => {
       'İptal et',
       'Düzenle',
       'İndir',
+      'Yazdır',
       'Tahsilat al',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
@@ -228,6 +229,7 @@ describe('fatura listesi', () => {
       'İptali geri al',
       'Düzenle',
       'İndir',
+      'Yazdır',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptali geri al' }).click();
     await toastTam(sayfa, 'İptal geri alındı');

@@ -121,6 +121,35 @@ describe('klavyeyle', () => {
     assert.equal(await sayfa.locator('#app [data-f="cari.q"]').inputValue(), 'Kara');
   });
 
+  test('uzun bir pencerenin gövdesi Tab ile seçilir ve oklarla kayar', async (t) => {
+    const satirlar = Array.from({ length: 80 }, (_, i) => ({ ad: `Kalem ${i}`, miktar: 1, fiyat: 1, isk: 0, kdv: 0 }));
+    const u = await uygulamaAc(t, {
+      saat: SAAT,
+      adres: '#faturalar',
+      yukseklik: 700,
+      belgeler: [
+        ...BELGELER,
+        [
+          'f1',
+          { t: 'fatura', yon: 'satis', tip: 'e-Arşiv', no: 'A1', cariId: 'cari_a', tarih: '2026-03-01', satirlar },
+        ],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+    await tabIle(sayfa, 'fatura satırı', '#app [data-open-f="f1"]');
+    await sayfa.keyboard.press('Enter');
+    await sayfa.locator('.modal .fatura-kagit').waitFor();
+    await tabIle(sayfa, 'pencere gövdesi', '.modal .modal-govde');
+    const kayma = () => sayfa.locator('.modal .modal-govde').evaluate((e) => e.scrollTop);
+    assert.equal(await kayma(), 0);
+    await sayfa.keyboard.press('PageDown');
+    await sayfa.keyboard.press('ArrowDown');
+    await sayfa.waitForFunction(() => (document.querySelector('.modal .modal-govde')?.scrollTop ?? 0) > 0);
+    await sayfa.keyboard.press('Escape');
+    await sayfa.waitForFunction(() => document.activeElement?.getAttribute('data-open-f') === 'f1');
+  });
+
   test('süzgeç: yarım tarih yeniden çizdirmez, seçimde ok tuşları odağı korur', async (t) => {
     const u = await uygulamaAc(t, {
       saat: SAAT,

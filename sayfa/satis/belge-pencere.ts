@@ -27,7 +27,7 @@ import {
   yonOku,
 } from './belge.ts';
 import { belgeForm } from './belge-form.ts';
-import { downloadInvoice, faturaForm, invoiceHtml, type Yazdirilan } from './fatura.ts';
+import { downloadInvoice, faturaForm, invoiceHtml, sayfayiYazdir, type Yazdirilan } from './fatura.ts';
 import { cokDepo } from './fatura-yardim.ts';
 
 const DUGME: Readonly<Record<BelgeIslemi, string>> = {
@@ -88,7 +88,7 @@ export function viewBelge(id: string): void {
   const yon = yonOku(b.yon);
   const islemler = belgeIslemleri(b);
   const govde = html`${durumSatiri(b)}${invoiceHtml(yazdirilan(b))}`;
-  const alt = html`<button type="button" class="btn danger fk-solda" data-bl="sil">Sil</button><button type="button" class="btn" data-bl="duzenle">Düzenle</button><button type="button" class="btn" data-bl="indir">İndir</button>${islemler.map(
+  const alt = html`<button type="button" class="btn danger fk-solda" data-bl="sil">Sil</button><button type="button" class="btn" data-bl="duzenle">Düzenle</button><button type="button" class="btn" data-bl="indir">İndir</button><button type="button" class="btn" data-bl="yazdir">Yazdır</button>${islemler.map(
     (i) =>
       html`<button type="button" class="btn${i === 'fatura' ? ' primary' : ''}" data-bl="${i}">${DUGME[i]}</button>`,
   )}`;
@@ -110,6 +110,9 @@ export function viewBelge(id: string): void {
     },
     indir() {
       downloadInvoice(yazdirilan(b));
+    },
+    yazdir() {
+      sayfayiYazdir(b);
     },
     async sil() {
       if (!(await confirmBox(silmeSorusu(b), 'Sil'))) return;

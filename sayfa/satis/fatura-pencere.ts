@@ -19,7 +19,7 @@ import {
 import { FATURA_PENCERE, faturaForm } from './fatura-form.ts';
 import { smmForm } from './fatura-smm.ts';
 import { faturaHareketleri } from './fatura-yardim.ts';
-import { downloadInvoice, invoiceHtml } from './fatura-yazdir.ts';
+import { downloadInvoice, invoiceHtml, sayfayiYazdir } from './fatura-yazdir.ts';
 
 function stokPaneli(f: Fatura) {
   const satirlar = (f.satirlar ?? []).filter((s) => s.urunId);
@@ -59,7 +59,7 @@ ${
       )}</section>`
     : null
 }`;
-  const alt = html`<button type="button" class="btn danger fk-solda" data-fk="sil">Sil</button><button type="button" class="btn" data-fk="iptal">${f.iptal === true ? 'İptali geri al' : 'İptal et'}</button><button type="button" class="btn" data-fk="duzenle">Düzenle</button><button type="button" class="btn" data-fk="indir">İndir</button>${
+  const alt = html`<button type="button" class="btn danger fk-solda" data-fk="sil">Sil</button><button type="button" class="btn" data-fk="iptal">${f.iptal === true ? 'İptali geri al' : 'İptal et'}</button><button type="button" class="btn" data-fk="duzenle">Düzenle</button><button type="button" class="btn" data-fk="indir">İndir</button><button type="button" class="btn" data-fk="yazdir">Yazdır</button>${
     d.k > 0
       ? html`<button type="button" class="btn primary" data-fk="ode">${satis ? 'Tahsilat al' : 'Ödeme yap'}</button>`
       : null
@@ -74,6 +74,9 @@ ${
     },
     indir() {
       downloadInvoice(f);
+    },
+    yazdir() {
+      sayfayiYazdir(f);
     },
     async iptal() {
       const iptal = f.iptal !== true;

@@ -6,6 +6,7 @@ import { htmlMetni } from '../kayit/html.ts';
 import KAGIT_CSS from './fatura-kagit.css' with { type: 'text' };
 import {
   bagimsizSayfa,
+  cssMetni,
   faturaBasligi,
   invoiceHtml,
   kdvSatirlari,
@@ -17,6 +18,7 @@ import {
 // The text a reader sees, block by block.
 function metin(h: string): string {
   return h
+    .replace(/<style>[^<]*<\/style>/g, '')
     .replace(/<(?:div|dt|dd|tr|th|td|section|header|footer)\b[^>]*>/g, '|')
     .replace(/<[^>]+>/g, '')
     .replace(/&lt;/g, '<')
@@ -118,7 +120,7 @@ describe('printable invoice', () => {
     assert.match(m, /\|Not: Sipariş 7\|IBAN: TR99 0001\|ETTN: E-1\|/);
     assert.match(
       m,
-      /\|Mal\/Hizmet toplamı\|₺180,00\|Hesaplanan KDV %10\|₺5,00\|Hesaplanan KDV %20\|₺20,00\|Ödenecek tutar\|₺205,00$/,
+      /\|Mal\/Hizmet toplamı\|₺180,00\|Hesaplanan KDV %10\|₺5,00\|Hesaplanan KDV %20\|₺20,00\|Ödenecek tutar\|₺205,00\|Yalnız İkiYüzBeşTL$/,
     );
     assert.doesNotMatch(m, /Toplam iskonto|KDV %0/);
   });
@@ -131,7 +133,7 @@ describe('printable invoice', () => {
     assert.match(m, /\|1\|Mal 20\|2,5 Adet\|₺200,00\|%10\|%20\|₺450,00\|/);
     assert.match(
       m,
-      /\|Toplam iskonto\|−₺50,00\|Mal\/Hizmet toplamı\|₺450,00\|Hesaplanan KDV %20\|₺90,00\|Ödenecek tutar\|₺540,00$/,
+      /\|Toplam iskonto\|−₺50,00\|Mal\/Hizmet toplamı\|₺450,00\|Hesaplanan KDV %20\|₺90,00\|Ödenecek tutar\|₺540,00\|Yalnız BeşYüzKırkTL$/,
     );
     assert.doesNotMatch(m, /IBAN/);
     assert.match(m, /\|ETTN:\|/);
@@ -143,7 +145,7 @@ describe('printable invoice', () => {
     assert.match(m, /\|e-SERBEST MESLEK MAKBUZU\|No\|X1\|Tarih\|01.03.2026\|Sayın\|/);
     assert.match(
       m,
-      /\|Brüt ücret\|₺10.000,00\|G.V. stopajı %20\|−₺2.000,00\|Net ücret\|₺8.000,00\|KDV\|₺2.000,00\|Tahsil edilen\|₺10.000,00$/,
+      /\|Brüt ücret\|₺10.000,00\|G.V. stopajı %20\|−₺2.000,00\|Net ücret\|₺8.000,00\|KDV\|₺2.000,00\|Tahsil edilen\|₺10.000,00\|Yalnız OnBinTL$/,
     );
   });
 
@@ -152,6 +154,24 @@ describe('printable invoice', () => {
     const m = yaz({ yon: 'satis', tip: '', baslik: 'TEKLİF', vadeAd: 'Geçerlilik', cariId: 'cari_yok', satirlar: [] });
     assert.match(m, /\|TEKLİF\|No\|X1\|Tarih\|01.03.2026\|Geçerlilik\|31.03.2026\|Sayın\|—\|VKN:\|/);
     assert.doesNotMatch(m, /Senaryo/);
+  });
+
+  test('every page carries the number and "Sayfa n / N"; no record value can leave its CSS string', () => {
+    const durumlar: [string, string][] = [
+      ['ARS2026000000001', '"ARS2026000000001"'],
+      ['A-1 x', '"A\\00002d1\\000020x"'],
+      ['";}</style><script>', '"\\000022\\00003b\\00007d\\00003c\\00002fstyle\\00003e\\00003cscript\\00003e"'],
+      ['İş\\', '"\\000130\\00015f\\00005c"'],
+    ];
+    for (const [girdi, beklenen] of durumlar) assert.equal(cssMetni(girdi), beklenen, girdi);
+    kur();
+    const h = htmlMetni(
+      invoiceHtml({ t: 'fatura', yon: 'satis', no: 'X</style>', satirlar: [satir(0)] } as Yazdirilan),
+    );
+    const stil = /<style>([^<]*)<\/style>/.exec(h)?.[1] ?? '';
+    assert.match(stil, /@top-right \{ content: "No\\00003a\\000020X\\00003c\\00002fstyle\\00003e";/);
+    assert.match(stil, /@bottom-right \{ content: "Sayfa " counter\(page\) " \/ " counter\(pages\);/);
+    assert.equal(h.match(/<\/style>/g)?.length, 1);
   });
 
   test('the standalone page', () => {

@@ -1,5 +1,5 @@
 // The printable invoice (also the sheet of quotes, orders and waybills) and its standalone download.
-import { ayar, saveFile } from '../ekran/index.ts';
+import { ayar, saveFile, toast } from '../ekran/index.ts';
 import {
   type FaturaGirdisi,
   fdate,
@@ -15,6 +15,7 @@ import {
   satirNet,
   tehlikeliHam,
   tl,
+  yaziyla,
 } from '../kayit/index.ts';
 import KAGIT_CSS from './fatura-kagit.css' with { type: 'text' };
 
@@ -64,6 +65,38 @@ export function kdvSatirlari(kdvMap: Record<string, number>): [string, number][]
     .sort((a, b) => pnum(a[0]) - pnum(b[0]));
 }
 
+/**
+ * A text as a CSS string: every character but a letter or digit is written as a six-digit escape, so no
+ * record value can end the string or the style element it stands in.
+ */
+export function cssMetni(s: string): string {
+  let out = '';
+  for (const ch of s)
+    out += /[A-Za-z0-9]/.test(ch) ? ch : `\\${(ch.codePointAt(0) ?? 0).toString(16).padStart(6, '0')}`;
+  return `"${out}"`;
+}
+
+/**
+ * The printed pages' own margins: the sheet's number at the top and "Sayfa n / N" at the foot of every
+ * page. A page with margin boxes of its own gets no header or footer from the browser (no date, no
+ * address, no file path).
+ */
+function sayfaKurallari(no: string): Html {
+  const kutu = 'font: 600 8.5pt Manrope, system-ui, sans-serif; color: #5b6474;';
+  return tehlikeliHam(
+    `<style>@page { @top-right { content: ${cssMetni(`No: ${no}`)}; ${kutu} } @bottom-right { content: "Sayfa " counter(page) " / " counter(pages); ${kutu} } }</style>`,
+  );
+}
+
+/** Prints the open window's sheet with the browser's print dialog; a sheet without lines is not printed. */
+export function sayfayiYazdir(f: Pick<Yazdirilan, 'satirlar'>): void {
+  if (!(f.satirlar ?? []).length) {
+    toast('Bu kayıtta satır yok; yazdırılacak bir şey yok');
+    return;
+  }
+  window.print();
+}
+
 /** The printable invoice: one sheet, parties by direction, lines, notes and totals. */
 export function invoiceHtml(f: Yazdirilan): Html {
   const a = ayar();
@@ -104,7 +137,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
   }
 
   const iban = satis ? metin(a.iban) : '';
-  return html`<article class="fatura-kagit">
+  return html`<article class="fatura-kagit">${sayfaKurallari(metin(f.no))}
 <header class="fk-ust">
   <div class="fk-taraf fk-satici">${tarafBlok(satici)}</div>
   <div class="fk-kunye">
@@ -119,7 +152,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
 </table>
 <footer class="fk-alt">
   <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div></div>
-  <table class="fk-toplam"><tbody>${toplamlar.map(([e, d, sinif]) => html`<tr${sinif ? html` class="${sinif}"` : null}><th>${e}</th><td>${d}</td></tr>`)}</tbody></table>
+  <div class="fk-toplam-kap"><table class="fk-toplam"><tbody>${toplamlar.map(([e, d, sinif]) => html`<tr${sinif ? html` class="${sinif}"` : null}><th>${e}</th><td>${d}</td></tr>`)}</tbody></table><div class="fk-yaziyla">${yaziyla(t.toplam)}</div></div>
 </footer>
 </article>`;
 }

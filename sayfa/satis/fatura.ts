@@ -22,7 +22,7 @@ export { alisNo, nextNo } from './fatura-no.ts';
 export { viewFatura } from './fatura-pencere.ts';
 export { smmForm } from './fatura-smm.ts';
 export { faturaTable, yonAdi } from './fatura-tablo.ts';
-export { downloadInvoice, invoiceHtml, type Yazdirilan } from './fatura-yazdir.ts';
+export { downloadInvoice, invoiceHtml, sayfayiYazdir, type Yazdirilan } from './fatura-yazdir.ts';
 
 /** What a new invoice may come with: its direction, and the account, type, date and due date preset. */
 export interface YeniFatura {
