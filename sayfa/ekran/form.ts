@@ -78,3 +78,32 @@ export function alanMetni(v: unknown, sifirBos = true): string {
   if (!Number.isFinite(n) || (sifirBos && n === 0)) return '';
   return String(n).replace('.', ',');
 }
+
+/**
+ * Wires a form dialog: "Kaydet", Enter in a field and the form's own submit all save. A save in flight
+ * ignores further presses, so a double click never writes twice.
+ */
+export function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void {
+  let mesgul = false;
+  const calistir = async () => {
+    if (mesgul) return;
+    mesgul = true;
+    try {
+      await kaydet();
+    } finally {
+      mesgul = false;
+    }
+  };
+  dlg.querySelector('[data-kaydet]')?.addEventListener('click', () => void calistir());
+  const form = dlg.querySelector('form');
+  form?.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void calistir();
+  });
+  form?.addEventListener('keydown', (e) => {
+    if (e.key === 'Enter' && e.target instanceof HTMLInputElement) {
+      e.preventDefault();
+      void calistir();
+    }
+  });
+}

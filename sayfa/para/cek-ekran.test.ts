@@ -44,7 +44,7 @@ describe('the cheque view', () => {
     assert.match(metin, /<td class="cek-vade bad">[^<]+ ⚠<\/td>/);
     const kutular = [
       ...metin.matchAll(
-        /<div class="tile([^"]*)"><div class="tile-ad">([^<]+)<\/div><div class="tile-deger">([^<]+)<\/div>(?:<div class="tile-not">([^<]+))?/g,
+        /<div class="tile([^"]*)"><div class="tile-ad">([^<]+)<\/div><div class="tile-deger"[^>]*>([^<]+)<\/div>(?:<div class="tile-not">([^<]+))?/g,
       ),
     ].map((m) => [m[2], m[3], m[4] ?? '', m[1]]);
     assert.deepEqual(kutular, [

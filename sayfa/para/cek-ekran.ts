@@ -1,6 +1,6 @@
 // The view "Çek & Senet": four figures, the received and given lists with their search and status
 // filter, and the due-date calendar.
-import { empty, head, LIMIT, pill, ui } from '../ekran/index.ts';
+import { empty, head, LIMIT, pill, tile, ui } from '../ekran/index.ts';
 import { BOS_HTML, type Cek, cariAd, fdate, type Html, html, r2, tl, today } from '../kayit/index.ts';
 import './cek.css';
 import { cekAcik, cekAd, cekDurum, cekTutar } from './cek.ts';
@@ -37,8 +37,9 @@ const DURUM_SECENEK: Readonly<Record<CekSekme, readonly (readonly [string, strin
   ],
 };
 
-function kutu(ad: string, deger: number, not: string, ton = ''): Html {
-  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${tl(r2(deger))}</div>${not ? html`<div class="tile-not">${not}</div>` : BOS_HTML}</div>`;
+/** A figure tile for an amount; a tile with no remark has no remark line. */
+function tutarKutusu(ad: string, deger: number, not: string, ton = ''): Html {
+  return tile(ad, tl(r2(deger)), not || undefined, ton);
 }
 
 function kutular(): Html {
@@ -47,10 +48,10 @@ function kutular(): Html {
   const odenecek = durumToplami(true, 'odenecek');
   const karsiliksiz = durumToplami(false, 'karsiliksiz');
   return html`<div class="tiles cek-kutular">
-${kutu('Portföyde', portfoy.toplam, `${portfoy.n} çek/senet`)}
-${kutu('Bankada tahsilde', tahsilde.toplam, '')}
-${kutu('Ödenecek (verilen)', odenecek.toplam, '', odenecek.toplam !== 0 ? 'bad' : '')}
-${kutu('Karşılıksız', karsiliksiz.toplam, '', karsiliksiz.toplam !== 0 ? 'bad' : '')}
+${tutarKutusu('Portföyde', portfoy.toplam, `${portfoy.n} çek/senet`)}
+${tutarKutusu('Bankada tahsilde', tahsilde.toplam, '')}
+${tutarKutusu('Ödenecek (verilen)', odenecek.toplam, '', odenecek.toplam !== 0 ? 'bad' : '')}
+${tutarKutusu('Karşılıksız', karsiliksiz.toplam, '', karsiliksiz.toplam !== 0 ? 'bad' : '')}
 </div>`;
 }
 

@@ -1,6 +1,19 @@
 // The paper form, the event form and the paper view. Each form gathers what was typed, asks its plan
 // what to write and applies it.
-import { acici, closeModal, confirmBox, fld, formData, inp, openModal, pill, sel, toast } from '../ekran/index.ts';
+import {
+  acici,
+  alanMetni,
+  closeModal,
+  confirmBox,
+  fld,
+  formData,
+  inp,
+  kaydetBagla,
+  openModal,
+  pill,
+  sel,
+  toast,
+} from '../ekran/index.ts';
 import {
   addDays,
   BOS_HTML,
@@ -44,41 +57,6 @@ import { vadesiGecti } from './cek-vade.ts';
 /** The pause between closing a form and opening the paper view, so the list behind redraws first. */
 const ACILIS_BEKLEME = 60;
 
-/** A stored amount for a field: the decimal point as a comma, nothing for zero or none. */
-function tutarAlani(v: unknown): string {
-  if (v == null || v === '' || v === 0) return '';
-  return typeof v === 'number' ? String(v).replace('.', ',') : String(v);
-}
-
-/**
- * Saves on the save button, on Enter in a text field and on the form's own submit; a save in flight
- * ignores further presses, so a double press never writes twice.
- */
-function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void {
-  let mesgul = false;
-  const calistir = async () => {
-    if (mesgul) return;
-    mesgul = true;
-    try {
-      await kaydet();
-    } finally {
-      mesgul = false;
-    }
-  };
-  dlg.querySelector('[data-kaydet]')?.addEventListener('click', () => void calistir());
-  const form = dlg.querySelector('form');
-  form?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    void calistir();
-  });
-  form?.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' && e.target instanceof HTMLInputElement) {
-      e.preventDefault();
-      void calistir();
-    }
-  });
-}
-
 /** Writes what a plan says and reports it; false when the plan refused or the store did. */
 async function uygula(p: CekPlani): Promise<boolean> {
   if (!p.ok) {
@@ -119,7 +97,7 @@ ${fld(
   ),
 )}
 ${fld(verilen ? 'Verildiği cari' : 'Alındığı cari', secici.alan)}
-${fld('Tutar', inp('tutar', tutarAlani(eski?.tutar), { inputmode: 'decimal', placeholder: '0,00', required: true }))}
+${fld('Tutar', inp('tutar', alanMetni(eski?.tutar), { inputmode: 'decimal', placeholder: '0,00', required: true }))}
 ${fld('Vade tarihi', inp('vade', eski ? (eski.vade ?? '') : addDays(bugun, 30), { type: 'date', required: true }))}
 ${fld(verilen ? 'Veriliş tarihi' : 'Alış tarihi', inp('tarih', ilkTarih, { type: 'date', readonly: !!eski }))}
 ${fld('Çek / senet no', inp('no', eski?.no ?? ''))}

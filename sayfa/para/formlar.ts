@@ -6,6 +6,7 @@ import {
   fld,
   formData,
   inp,
+  kaydetBagla,
   kayitSil,
   openModal,
   planUygula,
@@ -49,35 +50,6 @@ export interface HrkOnAyar {
 }
 
 const DUGMELER = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" data-kaydet>Kaydet</button>`;
-
-/**
- * Wires a form dialog: "Kaydet", Enter in a field and the form's own submit all save. A save in flight
- * ignores further presses, so a double click never stores a movement twice.
- */
-function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void {
-  let mesgul = false;
-  const calistir = async () => {
-    if (mesgul) return;
-    mesgul = true;
-    try {
-      await kaydet();
-    } finally {
-      mesgul = false;
-    }
-  };
-  dlg.querySelector('[data-kaydet]')?.addEventListener('click', () => void calistir());
-  const form = dlg.querySelector('form');
-  form?.addEventListener('submit', (e) => {
-    e.preventDefault();
-    void calistir();
-  });
-  form?.addEventListener('keydown', (e) => {
-    if (e.key === 'Enter' && e.target instanceof HTMLInputElement) {
-      e.preventDefault();
-      void calistir();
-    }
-  });
-}
 
 function hesapSecenekleri(): Secenek[] {
   return arr('hesap').map((h): Secenek => [h.id, `${h.ad ?? ''} (${tl(hesapBakiye(h))})`]);
