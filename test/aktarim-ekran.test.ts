@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Dok, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { type Dok, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 const ORNEK = join(import.meta.dirname, 'ornekler', 'aktarim');
@@ -27,7 +28,7 @@ describe('İşbaşı aktarımı', () => {
   test('a file that is no workbook stops with a message; the workbook shows what it found, writes on confirmation', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t, { saat: '2026-03-15T10:00:00+03:00' });
     await dosyaSec(sayfa, "İşbaşı Excel'den aktar", 'metin-degil.xlsx');
-    await toastBekle(sayfa, "Dosya okunamadı. İşbaşı'nın Toplu Veri Aktarımı Excel'i olduğundan emin olun.");
+    await yeniToast(sayfa, "Dosya okunamadı. İşbaşı'nın Toplu Veri Aktarımı Excel'i olduğundan emin olun.");
     assert.equal(await modal(sayfa).count(), 0);
 
     await dosyaSec(sayfa, "İşbaşı Excel'den aktar", 'isbasi.xlsx');
@@ -52,7 +53,7 @@ describe('İşbaşı aktarımı', () => {
     // Nothing is written before the confirmation.
     assert.deepEqual(await kayitlar(sayfa), {});
     await m.getByRole('button', { name: '10 kaydı aktar' }).click();
-    await toastBekle(sayfa, '11 kayıt aktarıldı');
+    await yeniToast(sayfa, '11 kayıt aktarıldı');
     const k = await kayitlar(sayfa);
     assert.equal(Object.keys(k).length, 11);
     const cariler = turden(k, 'cari');
@@ -97,7 +98,7 @@ describe('İşbaşı aktarımı', () => {
       assert.ok(tekrar.includes(parca), `${parca} in: ${tekrar}`);
     }
     await m.getByRole('button', { name: '1 kaydı aktar' }).click();
-    await toastBekle(sayfa, '1 kayıt aktarıldı');
+    await yeniToast(sayfa, '1 kayıt aktarıldı');
     assert.deepEqual(await kayitlar(sayfa), k);
   });
 });
@@ -141,7 +142,7 @@ describe('tablo aktarımı', () => {
     assert.equal(await m.locator('#aktarDugme').innerText(), '1 kaydı aktar');
     await secim('Aynı barkod, kod ya da ada sahip ürün varsa').selectOption({ label: 'Bilgilerini güncelle' });
     await m.getByRole('button', { name: '2 kaydı aktar' }).click();
-    await toastBekle(sayfa, '2 ürün aktarıldı');
+    await yeniToast(sayfa, '2 ürün aktarıldı');
 
     const k = await kayitlar(sayfa);
     // 12 in the file over a current 7: the opening stock rises by 5; fields the file has no column for stay.
@@ -176,7 +177,7 @@ describe('tablo aktarımı', () => {
       ['parolali.xlsx', 'Dosya okunamadı: dosya parolayla korunuyor'],
     ]) {
       await dosyaSec(sayfa, "Excel'den aktar", dosya);
-      await toastBekle(sayfa, mesaj);
+      await yeniToast(sayfa, mesaj);
     }
     await dosyaSec(sayfa, "Excel'den aktar", 'urunler-bom.txt');
     const m = modal(sayfa);
@@ -187,7 +188,7 @@ describe('tablo aktarımı', () => {
     await dosyaSec(sayfa, "Excel'den aktar", 'cariler-1254.csv');
     await m.getByText('Cari listesini aktar').waitFor();
     await m.getByRole('button', { name: '2 kaydı aktar' }).click();
-    await toastBekle(sayfa, '2 cari aktarıldı');
+    await yeniToast(sayfa, '2 cari aktarıldı');
     const cariler = turden(await kayitlar(sayfa), 'cari');
     assert.deepEqual(
       cariler.map((c) => [c.ad, c.vkn, c.adres, c.acilis, c.tur]),

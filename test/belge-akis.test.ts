@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
-import { type Dok, dosyaBekle, kayitBekle, kayitlar, toastTam } from './yardimci/sayfa.ts';
+import { yeniToastTam } from './yardimci/bekle.ts';
+import { type Dok, dosyaBekle, kayitBekle, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 const SAAT = '2025-06-10T10:00:00+03:00';
@@ -103,15 +104,15 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(await dialog(sayfa).getByLabel('Teklif no').getAttribute('placeholder'), 'Otomatik');
     assert.equal(await dialog(sayfa).getByLabel('Geçerlilik tarihi').inputValue(), '2025-06-25');
     await bas(sayfa, 'Teklif oluştur');
-    await toastTam(sayfa, 'Müşteri seçin');
+    await yeniToastTam(sayfa, 'Müşteri seçin');
     await sayfa.keyboard.type('Acar Gıda');
     await bas(sayfa, 'Teklif oluştur');
-    await toastTam(sayfa, 'En az bir satır girin (ürün ve miktar)');
+    await yeniToastTam(sayfa, 'En az bir satır girin (ürün ve miktar)');
     await satirYaz(sayfa, 'Çay', '2');
     assert.equal(await ipucu(sayfa), 'Stokta 10 Kg');
     await bas(sayfa, 'Teklif oluştur');
     await pencereBekle(sayfa, 'Teklif · TKL2025000001');
-    await toastTam(sayfa, 'Teklif oluşturuldu');
+    await yeniToastTam(sayfa, 'Teklif oluşturuldu');
     assert.deepEqual(await dugmeler(sayfa), [
       'Sil',
       'Düzenle',
@@ -153,7 +154,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     await dialog(sayfa).getByLabel('Sipariş no', { exact: true }).fill('sip-9');
     await satirYaz(sayfa, 'Çay', '1');
     await bas(sayfa, 'Sipariş oluştur');
-    await toastTam(sayfa, 'Bu sipariş numarası zaten var');
+    await yeniToastTam(sayfa, 'Bu sipariş numarası zaten var');
     assert.equal(await baslik(sayfa), 'Yeni satış siparişi');
     await bas(sayfa, 'Vazgeç');
     await sayfa.locator('#app [data-b-tab="teklif"]').click();
@@ -254,7 +255,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal(await dialog(sayfa).getByLabel('Depo').inputValue(), 'depo_b');
     await bas(sayfa, 'İrsaliye oluştur');
     await pencereBekle(sayfa, 'İrsaliye · IRS2025000001');
-    await toastTam(sayfa, 'İrsaliye oluşturuldu · 1 ürünün stoğu düşüldü');
+    await yeniToastTam(sayfa, 'İrsaliye oluşturuldu · 1 ürünün stoğu düşüldü');
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'AçıkStok çıkışı · ŞubeSipariş SIP2025000001');
     assert.equal(await dialog(sayfa).locator('.fk-tur').textContent(), 'SEVK İRSALİYESİ');
     assert.deepEqual(await dialog(sayfa).locator('.fk-bilgi dt').allTextContents(), ['No', 'Tarih', 'Sevk']);
@@ -319,7 +320,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     await sayfa.locator('#app [data-b-tab="siparis"]').click();
     await belgeAc(u, 'SIP-1');
     await bas(sayfa, 'İptal et');
-    await toastTam(sayfa, 'Durum güncellendi');
+    await yeniToastTam(sayfa, 'Durum güncellendi');
     assert.equal(await dialog(sayfa).count(), 0);
     assert.equal((await kayitlar(sayfa)).blg_s.durum, 'iptal');
     assert.equal(await cayIpucu(u), 'Stokta 8 Kg');
@@ -327,13 +328,13 @@ describe('teklif, sipariş ve irsaliye', () => {
     await belgeAc(u, 'SIP-1');
     assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır', 'Yeniden aç']);
     await bas(sayfa, 'Yeniden aç');
-    await toastTam(sayfa, 'Durum güncellendi');
+    await yeniToastTam(sayfa, 'Durum güncellendi');
     assert.equal(await cayIpucu(u), 'Stokta 8 Kg · siparişte bekleyen 5');
 
     await sayfa.locator('#app [data-b-tab="irsaliye"]').click();
     await belgeAc(u, 'IRS-1');
     await bas(sayfa, 'İptal et');
-    await toastTam(sayfa, 'Durum güncellendi');
+    await yeniToastTam(sayfa, 'Durum güncellendi');
     await belgeAc(u, 'IRS-1');
     assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır', 'Yeniden aç']);
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'İptalİptal edildiği için stoğa yansımıyor');
@@ -349,7 +350,7 @@ describe('teklif, sipariş ve irsaliye', () => {
       'IRS-1 numaralı irsaliye silinecek. Stok hareketi de geri alınır.',
     );
     await bas(sayfa, 'Sil');
-    await toastTam(sayfa, 'İrsaliye silindi');
+    await yeniToastTam(sayfa, 'İrsaliye silindi');
     assert.equal(await sayfa.locator('#app .empty b').textContent(), 'İrsaliye yok');
     assert.equal('blg_i' in (await kayitlar(sayfa)), false);
   });
@@ -403,7 +404,7 @@ describe('teklif, sipariş ve irsaliye', () => {
     await bas(sayfa, 'Sil');
     await sayfa.locator('.soru').waitFor();
     await bas(sayfa, 'Sil');
-    await toastTam(sayfa, 'Fatura silindi');
+    await yeniToastTam(sayfa, 'Fatura silindi');
     await belgeAc(u, 'TKL2025000001');
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'Faturalandı');
     assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır']);

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { dosyaBekle, formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { dosyaBekle, formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, unknown>;
@@ -220,12 +221,12 @@ describe('cari formu ve silme', () => {
     await form.getByLabel('Unvan / Ad Soyad').fill('   ');
     await form.getByLabel('VKN / TCKN').fill('12');
     await kaydet.click();
-    await toastBekle(sayfa, 'Unvan girin');
+    await yeniToast(sayfa, 'Unvan girin');
     await form.getByLabel('Unvan / Ad Soyad').fill(' Yeni Müşteri ');
     for (const vkn of ['123 456 7890', '123456789', '12345678a01']) {
       await form.getByLabel('VKN / TCKN').fill(vkn);
       await kaydet.click();
-      await toastBekle(sayfa, 'VKN 10, TCKN 11 haneli olmalı');
+      await yeniToast(sayfa, 'VKN 10, TCKN 11 haneli olmalı');
       assert.equal(await form.isVisible(), true, vkn);
     }
     await form.getByLabel('VKN / TCKN').fill('12345678901');
@@ -234,7 +235,7 @@ describe('cari formu ve silme', () => {
     // Enter in a field saves like the button.
     await form.getByLabel('Telefon').fill('0532 000 00 00');
     await form.getByLabel('Telefon').press('Enter');
-    await toastBekle(sayfa, 'Cari kaydedildi');
+    await yeniToast(sayfa, 'Cari kaydedildi');
     assert.equal(await sayfa.locator('.modal').count(), 0);
     const yeni = Object.entries(await kayitlar(sayfa)).filter(([id]) => id.startsWith('cari_') && id !== 'cari_eski');
     assert.equal(yeni.length, 1);
@@ -261,7 +262,7 @@ describe('cari formu ve silme', () => {
     assert.equal(await form.locator('select[name="tur"]').inputValue(), 'tedarikci');
     await form.getByLabel('Vergi dairesi').fill('Kadıköy');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Cari kaydedildi');
+    await yeniToast(sayfa, 'Cari kaydedildi');
     assert.deepEqual((await kayitlar(sayfa)).cari_eski, {
       t: 'cari',
       ad: 'Eski Ltd',
@@ -330,7 +331,7 @@ describe('cari formu ve silme', () => {
     for (const id of ['cari_1', 'cari_2']) {
       await formuAc(id);
       await sayfa.locator('.modal').getByRole('button', { name: 'Sil' }).click();
-      await toastBekle(sayfa, 'Bu carinin faturası ya da hareketi var; önce onları silin');
+      await yeniToast(sayfa, 'Bu carinin faturası ya da hareketi var; önce onları silin');
       assert.equal(await sayfa.locator('.modal h2').textContent(), 'Cari düzenle', id);
       await sayfa.keyboard.press('Escape');
     }
@@ -340,7 +341,7 @@ describe('cari formu ve silme', () => {
     assert.equal(await soru.locator('h2').textContent(), 'Emin misiniz?');
     assert.equal(await soru.locator('.soru').textContent(), 'İptalli silinecek.');
     await soru.getByRole('button', { name: 'Sil' }).click();
-    await toastBekle(sayfa, 'Cari silindi');
+    await yeniToast(sayfa, 'Cari silindi');
     await listeBekle(sayfa, ['cari_1', 'cari_2']);
     const k = await kayitlar(sayfa);
     assert.deepEqual(

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -143,7 +144,7 @@ describe('alınan çek', () => {
     await alan(sayfa, 'Çek / senet no').fill('123');
     await alan(sayfa, 'Banka').fill('Garanti');
     await alan(sayfa, 'Tutar').press('Enter');
-    await toastBekle(sayfa, 'Çek/senet portföye alındı');
+    await yeniToast(sayfa, 'Çek/senet portföye alındı');
     await sonunda(() => baslik(sayfa), 'Alınan Çek 123');
     assert.deepEqual(await kagitDurumu(sayfa), {
       pill: ['Portföyde'],
@@ -163,7 +164,7 @@ describe('alınan çek', () => {
         'Para henüz hesaba girmez; tahsil edildiğinde işaretleyin. ₺1.000,00',
       );
     });
-    await toastBekle(sayfa, 'Çek 123: Bankaya tahsile verildi');
+    await yeniToast(sayfa, 'Çek 123: Bankaya tahsile verildi');
     await sonunda(async () => (await kagitDurumu(sayfa)).pill, ['Bankada tahsilde']);
 
     // The collection preselects the bank the paper was handed to, among all accounts.
@@ -172,7 +173,7 @@ describe('alınan çek', () => {
       assert.deepEqual(await hesap.locator('option').allTextContents(), ['Merkez Kasa', 'Ziraat TL']);
       assert.equal(await hesap.inputValue(), 'hesap_b');
     });
-    await toastBekle(sayfa, 'Çek 123: Tahsil edildi');
+    await yeniToast(sayfa, 'Çek 123: Tahsil edildi');
     await sonunda(() => kagitDurumu(sayfa), { pill: ['Tahsil edildi'], dugmeler: ['Düzenle', 'Son işlemi geri al'] });
     assert.deepEqual(await modal(sayfa).locator('.cek-gecmis li').allTextContents(), [
       'Alındı · 15.03.2026',
@@ -216,7 +217,7 @@ describe('alınan çek', () => {
       await alan(s, 'Ciro edilen cari').fill('Demir Tedarik · 1234567890');
       await alan(s, 'Not').fill('Mart borcu');
     });
-    await toastBekle(sayfa, 'Çek 555: Ciro edildi');
+    await yeniToast(sayfa, 'Çek 555: Ciro edildi');
     await sonunda(() => kagitDurumu(sayfa), {
       pill: ['Ciro edildi'],
       dugmeler: ['Düzenle', 'Son işlemi geri al', 'Karşılıksız (geri geldi)'],
@@ -234,7 +235,7 @@ describe('alınan çek', () => {
         'Tutar, çeki/senedi veren carinin borcuna geri eklenir; ciro ettiğiniz cariye borcunuz da geri gelir. ₺1.000,00',
       );
     });
-    await toastBekle(sayfa, 'Çek 555: Karşılıksız çıktı');
+    await yeniToast(sayfa, 'Çek 555: Karşılıksız çıktı');
     await sonunda(() => kagitDurumu(sayfa), { pill: ['Karşılıksız'], dugmeler: ['Düzenle', 'Son işlemi geri al'] });
     assert.deepEqual(await cariBakiyeleri(u), { 'Ayşe Yılmaz': '₺1.000,00Alacak', 'Demir Tedarik': '₺1.000,00Borç' });
 
@@ -261,7 +262,7 @@ describe('alınan çek', () => {
       '"Karşılıksız çıktı" işlemi geri alınsın mı? Bakiyelere etkisi de kalkar.',
     );
     await dugme(sayfa, 'Geri al');
-    await toastBekle(sayfa, 'Son işlem geri alındı');
+    await yeniToast(sayfa, 'Son işlem geri alındı');
     await sonunda(async () => (await kagitDurumu(sayfa)).pill, ['Ciro edildi']);
     assert.equal((await kayitlar(sayfa)).cek_p.gecmis.length, 2);
     await sayfa.keyboard.press('Escape');
@@ -291,7 +292,7 @@ describe('verilen senet', () => {
     await alan(sayfa, 'Tutar').fill('500');
     await alan(sayfa, 'Vade tarihi').fill('2026-03-10');
     await dugme(sayfa, 'Kaydet');
-    await toastBekle(sayfa, 'Verilen çek/senet kaydedildi');
+    await yeniToast(sayfa, 'Verilen çek/senet kaydedildi');
     await sonunda(() => kagitDurumu(sayfa), {
       pill: ['Ödenecek', 'Vadesi geçti'],
       dugmeler: ['Düzenle', 'Ödendi', 'Geri alındı (iade)'],
@@ -302,7 +303,7 @@ describe('verilen senet', () => {
       assert.equal(await alan(s, 'Tarih').inputValue(), '2026-03-10');
       await alan(s, 'Ödendiği hesap').selectOption('hesap_k');
     });
-    await toastBekle(sayfa, 'Senet: Ödendi');
+    await yeniToast(sayfa, 'Senet: Ödendi');
     await sonunda(async () => (await kagitDurumu(sayfa)).pill, ['Ödendi']);
     const senet = Object.values(await kayitlar(sayfa)).find((d) => d.t === 'cek');
     assert.deepEqual([senet?.tur, senet?.banka, senet?.sube, senet?.hesapId], ['senet', '', '', null]);
@@ -324,7 +325,7 @@ describe('form denetimleri ve kayıt içeriği', () => {
     await formHazir(sayfa);
     const dene = async (mesaj: string) => {
       await dugme(sayfa, 'Kaydet');
-      await toastBekle(sayfa, mesaj);
+      await yeniToast(sayfa, mesaj);
       assert.equal(await baslik(sayfa), 'Alınan çek / senet');
     };
     await alan(sayfa, 'Alındığı cari').fill('Ayşe');
@@ -356,7 +357,7 @@ describe('form denetimleri ve kayıt içeriği', () => {
     await alan(sayfa, 'Alındığı cari').fill('Demir Tedarik · 1234567890');
     await alan(sayfa, 'Tutar').fill('400,50');
     await dugme(sayfa, 'Kaydet');
-    await toastBekle(sayfa, 'Kaydedildi');
+    await yeniToast(sayfa, 'Kaydedildi');
     await sonunda(() => baslik(sayfa), 'Alınan Çek 555');
     const k = (await kayitlar(sayfa)).cek_p;
     assert.deepEqual(
@@ -374,7 +375,7 @@ describe('form denetimleri ve kayıt içeriği', () => {
       'Çek 555 ve tüm işlem geçmişi silinecek; cari ve hesap bakiyelerine etkisi de kalkar.',
     );
     await dugme(sayfa, 'Sil');
-    await toastBekle(sayfa, 'Silindi');
+    await yeniToast(sayfa, 'Silindi');
     assert.equal(await modal(sayfa).count(), 0);
     assert.equal((await kayitlar(sayfa)).cek_p, undefined);
     assert.deepEqual(await cariBakiyeleri(u), { 'Ayşe Yılmaz': '₺1.000,00Alacak', 'Demir Tedarik': '₺1.000,00Borç' });

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { yeniToast } from './yardimci/bekle.ts';
 import { kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
@@ -168,7 +169,7 @@ describe('ayarlar', () => {
     ];
     for (const [etiket, deger] of yaz) await sayfa.getByLabel(etiket, { exact: true }).fill(deger);
     await sayfa.getByRole('button', { name: 'Kaydet' }).click();
-    await sayfa.locator('.toast.gorunur', { hasText: 'Ayarlar kaydedildi' }).waitFor();
+    await yeniToast(sayfa, 'Ayarlar kaydedildi', 30_000);
 
     const beklenen = {
       t: 'ayar',
@@ -209,7 +210,7 @@ describe('ayarlar', () => {
     });
     assert.ok(once > 100, `kaydırılabilir olmalı: ${once}`);
     await sayfa.getByRole('button', { name: 'Kaydet' }).click();
-    await sayfa.locator('.toast.gorunur', { hasText: 'Ayarlar kaydedildi' }).waitFor();
+    await yeniToast(sayfa, 'Ayarlar kaydedildi', 30_000);
     assert.equal(await icerik.evaluate((el) => el.scrollTop), once);
     assert.deepEqual((await kayitlar(sayfa)).ayar_main, {
       t: 'ayar',

@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import * as XLSX from '@e965/xlsx';
 import type { Page } from 'playwright-core';
-import { type Dok, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { type Dok, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 function kitap(rows: unknown[][]): Buffer {
@@ -95,7 +96,7 @@ describe('banka ekstresi aktarımı', () => {
       ],
     );
     await m.getByRole('button', { name: '4 hareketi aktar' }).click();
-    await toastBekle(sayfa, '4 hareket aktarıldı');
+    await yeniToast(sayfa, '4 hareket aktarıldı');
     const yazilan = hareketler(await kayitlar(sayfa)).map((h) => [
       h.tur,
       h.tarih,
@@ -134,7 +135,7 @@ describe('banka ekstresi aktarımı', () => {
     ];
     for (const [ad, bayt, mesaj] of durumlar) {
       await ekstreSec(sayfa, ad, bayt);
-      await toastBekle(sayfa, mesaj);
+      await yeniToast(sayfa, mesaj);
       assert.equal(await sayfa.locator('.modal').count(), 0, ad);
     }
   });
@@ -146,7 +147,7 @@ describe('banka ekstresi aktarımı', () => {
       secildi = true;
     });
     await sayfa.locator('#app button', { hasText: 'Ekstre dosyası seç' }).click();
-    await toastBekle(sayfa, "Önce Nakit Yönetimi'nden bir banka ya da kasa hesabı ekleyin");
+    await yeniToast(sayfa, "Önce Nakit Yönetimi'nden bir banka ya da kasa hesabı ekleyin");
     assert.equal(secildi, false);
   });
 });

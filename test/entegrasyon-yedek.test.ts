@@ -6,7 +6,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { type Dok, dosyaBekle, formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { type Dok, dosyaBekle, formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 const satir = { urunId: 'urun_1', ad: 'Çay', birim: 'Adet', miktar: 2.5, fiyat: 12.34, isk: 5, kdv: 20 };
@@ -132,7 +133,7 @@ describe('entegrasyonlar', () => {
     await soru.getByText('52 kayıt geri yüklenecek. Aynı kimlikteki kayıtların üzerine yazılır.').waitFor();
     assert.deepEqual(await kayitlar(b.sayfa), {});
     await soru.getByRole('button', { name: 'Geri yükle' }).click();
-    await toastBekle(b.sayfa, '52 kayıt aktarıldı');
+    await yeniToast(b.sayfa, '52 kayıt aktarıldı');
     const geri = await kayitlar(b.sayfa);
     assert.deepEqual(kayitHaritasi(geri), beklenen);
     // The forty records of one kind group went into packs, as a large import's would.
@@ -160,11 +161,11 @@ describe('entegrasyonlar', () => {
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', dosya);
     await sayfa.locator('.modal').getByText('3 kayıt geri yüklenecek.', { exact: false }).waitFor();
     await sayfa.locator('.modal button', { hasText: 'Geri yükle' }).click();
-    await sayfa.locator('.toast.gorunur', { hasText: '2 kayıt aktarıldı, 1 kayıt işlenemedi: ' }).waitFor();
+    await yeniToast(sayfa, '2 kayıt aktarıldı, 1 kayıt işlenemedi: ');
     assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
 
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: Buffer.from('{"kayitlar": {"cari_a": ') });
-    await toastBekle(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
+    await yeniToast(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
     assert.equal(await sayfa.locator('.modal').count(), 0);
   });
 
@@ -172,7 +173,7 @@ describe('entegrasyonlar', () => {
     const { sayfa, gorunum } = await uygulamaAc(t);
     await gorunum('ozet');
     await sayfa.locator('#app button', { hasText: 'Örnek verileri yükle' }).click();
-    await toastBekle(sayfa, '37 örnek kayıt aktarıldı');
+    await yeniToast(sayfa, '37 örnek kayıt aktarıldı');
     const bant = sayfa.locator('#app .banner', { hasText: 'Örnek veriler yüklü' });
     await bant.waitFor();
 
@@ -182,20 +183,20 @@ describe('entegrasyonlar', () => {
     await formHazir(sayfa);
     await sayfa.locator('.modal [name="ad"]').fill('Benim Carim');
     await sayfa.locator('.modal button', { hasText: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Cari kaydedildi');
+    await yeniToast(sayfa, 'Cari kaydedildi');
     // The sample came as a batch of more than 30: its records live in packs.
     assert.equal(Object.keys(kayitHaritasi(await kayitlar(sayfa))).length, 38);
     // Loaded again, it updates the same records.
     await sayfa.goto(`${sayfa.url().split('#')[0]}#ayarlar`);
     await gorunum('ayarlar');
     await sayfa.locator('#app [data-act="ornekYukle"]').click();
-    await toastBekle(sayfa, '37 örnek kayıt aktarıldı');
+    await yeniToast(sayfa, '37 örnek kayıt aktarıldı');
     assert.equal(Object.keys(kayitHaritasi(await kayitlar(sayfa))).length, 38);
 
     await bant.locator('button', { hasText: 'Örnek verileri sil' }).click();
     await sayfa.locator('.modal').getByText('37 örnek kayıt silinecek. Sizin eklediğiniz kayıtlar korunur.').waitFor();
     await sayfa.locator('.modal button', { hasText: 'Sil' }).click();
-    await toastBekle(sayfa, 'Örnek veriler silindi');
+    await yeniToast(sayfa, 'Örnek veriler silindi');
     const kalan = Object.values(kayitHaritasi(await kayitlar(sayfa)));
     assert.deepEqual(
       kalan.map((d) => d.ad),
@@ -212,13 +213,14 @@ describe('entegrasyonlar', () => {
     await gorunum('entegrasyon');
     const csv = { name: 'urunler.csv', mimeType: 'text/csv', buffer: Buffer.from('kod;satis\nK1;5\n') };
     await dugmeIleSec(sayfa, 'Ürün CSV içe aktar', csv);
-    await toastBekle(sayfa, "CSV'de 'ad' sütunu bulunamadı");
+    await yeniToast(sayfa, "CSV'de 'ad' sütunu bulunamadı");
     assert.equal(Object.keys(await kayitlar(sayfa)).length, 12);
 
     await sayfa.goto(`${sayfa.url().split('#')[0]}#ayarlar`);
     await gorunum('ayarlar');
     const ac = async () => {
       await sayfa.locator('#app [data-act="hepsiniSil"]').click();
+      await formHazir(sayfa);
       return sayfa.locator('.modal');
     };
     let m = await ac();
@@ -239,7 +241,7 @@ describe('entegrasyonlar', () => {
     m = await ac();
     await m.getByLabel('Onaylamak için büyük harflerle SİL yazın').fill('sil');
     await dugme.click();
-    await toastBekle(sayfa, 'Tüm kayıtlar silindi');
+    await yeniToast(sayfa, 'Tüm kayıtlar silindi');
     assert.deepEqual(Object.keys(await kayitlar(sayfa)), ['ayar_main']);
 
     // With the check box the settings go too; then nothing is left to delete.
@@ -248,10 +250,10 @@ describe('entegrasyonlar', () => {
     await m.getByLabel('Firma bilgileri ve fatura serileri de silinsin').check();
     await m.getByLabel('Onaylamak için büyük harflerle SİL yazın').fill('SİL');
     await dugme.click();
-    await toastBekle(sayfa, 'Tüm kayıtlar silindi');
+    await yeniToast(sayfa, 'Tüm kayıtlar silindi');
     assert.deepEqual(await kayitlar(sayfa), {});
     await sayfa.locator('#app [data-act="hepsiniSil"]').click();
-    await toastBekle(sayfa, 'Silinecek kayıt yok');
+    await yeniToast(sayfa, 'Silinecek kayıt yok');
     assert.equal(await sayfa.locator('.modal').count(), 0);
   });
 });

@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
-import { dosyaBekle, kayitlar, toastTam } from './yardimci/sayfa.ts';
+import { yeniToastTam } from './yardimci/bekle.ts';
+import { dosyaBekle, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
@@ -218,7 +219,7 @@ describe('fatura listesi', () => {
       'Tahsilat al',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
-    await toastTam(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
+    await yeniToastTam(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
     assert.equal(await sayfa.locator('.modal').count(), 0);
     assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺3.805,00 · KDV ₺49,00 · Toplam ₺3.854,00 · Açık ₺754,01');
     assert.equal((await kayitlar(sayfa)).f_bek.iptal, true);
@@ -232,7 +233,7 @@ describe('fatura listesi', () => {
       'Yazdır',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptali geri al' }).click();
-    await toastTam(sayfa, 'İptal geri alındı');
+    await yeniToastTam(sayfa, 'İptal geri alındı');
     assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺4.805,00 · KDV ₺49,00 · Toplam ₺4.854,00 · Açık ₺1.754,01');
   });
 
@@ -286,7 +287,7 @@ describe('fatura listesi', () => {
     await pencereAc(sayfa, 'f_kis', 'Satış · ARS2026000000003');
     await dialog(sayfa).getByRole('button', { name: 'Sil', exact: true }).click();
     await dialog(sayfa).getByRole('button', { name: 'Sil', exact: true }).click();
-    await toastTam(sayfa, 'Fatura silindi');
+    await yeniToastTam(sayfa, 'Fatura silindi');
     const k = await kayitlar(sayfa);
     for (const id of ['f_kis', 'hrk_2', 'hrk_3']) assert.equal(k[id], undefined, id);
     assert.ok(k.hrk_1 && k.hrk_4 && k.f_ode);
@@ -358,7 +359,7 @@ describe('yazdırılabilir fatura', () => {
     await dialog(sayfa).getByRole('button', { name: 'İndir' }).click();
     const metin = await dosyaBekle(dosya);
     assert.ok(u.diyalog.kayitlar.some((d) => d.tur === 'kaydet' && d.secim.varsayilanYol.endsWith('TDR-1.html')));
-    await toastTam(sayfa, 'Dosya indirildi: TDR-1.html');
+    await yeniToastTam(sayfa, 'Dosya indirildi: TDR-1.html');
     assert.equal(await sayfa.locator('.modal h2').textContent(), 'Alış · TDR-1');
     assert.match(metin, /^<!doctype html>\n<html lang="tr">\n<head>\n<meta charset="utf-8">/);
     assert.match(metin, /<title>TDR-1<\/title>/);

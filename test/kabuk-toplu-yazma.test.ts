@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import Database from 'better-sqlite3';
+import { formHazir } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 test('400 ürünün toplu fiyat güncellemesi hemen ardından çıkışta tümüyle yazılır', async (t) => {
@@ -19,6 +20,7 @@ test('400 ürünün toplu fiyat güncellemesi hemen ardından çıkışta tümü
     if (r.url().endsWith('/__kopru')) cagri++;
   });
   await sayfa.locator('#app [data-act="topluFiyat"]').click();
+  await formHazir(sayfa);
   const deger = sayfa
     .locator('.modal label.fld')
     .filter({ has: sayfa.locator('.fld-ad').getByText('Değer', { exact: true }) })

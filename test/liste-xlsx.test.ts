@@ -6,7 +6,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import * as X from '@e965/xlsx';
-import { toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 const SAAT = '2026-03-15T10:00:00+03:00';
@@ -54,7 +54,7 @@ async function kitap(u: Uygulama, gorunum: string, dugme: string, ad: string): P
   const yol = join(u.F, ad);
   u.diyalog.cevaplar.push(yol);
   await u.sayfa.locator(`#app [data-exp="${dugme}"]`).click();
-  await toastBekle(u.sayfa, `Dosya indirildi: ${ad}`);
+  await yeniToast(u.sayfa, `Dosya indirildi: ${ad}`);
   for (let i = 0; i < 100 && !existsSync(yol); i++) await new Promise((r) => setTimeout(r, 50));
   assert.ok(
     u.diyalog.kayitlar.some((k) => k.tur === 'kaydet' && k.secim.varsayilanYol.endsWith(ad)),

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { yeniToast } from './yardimci/bekle.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -227,7 +228,7 @@ describe('özet', () => {
 
     // Without a cash account, "+ Gider" asks for one first.
     await sayfa.getByRole('button', { name: '+ Gider' }).click();
-    await sayfa.locator('.toast.gorunur', { hasText: 'Önce bir kasa ya da banka hesabı ekleyin' }).waitFor();
+    await yeniToast(sayfa, 'Önce bir kasa ya da banka hesabı ekleyin', 30_000);
     assert.equal(await sayfa.locator('.modal h2').textContent(), 'Yeni hesap');
 
     // The first current account ends the welcome.

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { otomatikYedek } from '../app/islemler.ts';
+import { formHazir } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 /** The text a date field shows, read from the browser's own parts of the field. */
@@ -57,6 +58,7 @@ describe('Türkçe pencere', () => {
     await sayfa.getByRole('button', { name: '+ Satış Faturası', exact: true }).click();
     const tarih = sayfa.getByRole('dialog').getByLabel('Tarih', { exact: true });
     await tarih.waitFor();
+    await formHazir(sayfa);
     assert.equal(await tarih.inputValue(), '2025-06-10');
     assert.equal(await gosterilen(sayfa, tarih), '10.06.2025');
     await tarih.fill('');

@@ -6,7 +6,8 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import * as X from '@e965/xlsx';
 import type { Page } from 'playwright-core';
-import { kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -99,11 +100,11 @@ describe('raporlar', () => {
     // A typo leaves the stored carry-over alone; a new amount keeps every other settings field.
     await s.locator('#f_kdvDevir').fill('abc');
     await s.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(s, 'Devreden KDV için geçerli bir tutar girin');
+    await yeniToast(s, 'Devreden KDV için geçerli bir tutar girin');
     assert.deepEqual((await kayitlar(s)).ayar_main.kdvDevir, { 2025: 900 });
     await s.locator('#f_kdvDevir').fill('1.100,5');
     await s.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(s, 'Devreden KDV kaydedildi');
+    await yeniToast(s, 'Devreden KDV kaydedildi');
     const ayar = (await kayitlar(s)).ayar_main;
     assert.deepEqual([ayar.firma, ayar.seriSatis, ayar.kdvDevir], ['Deneme Ltd', 'XYZ', { 2025: 1100.5 }]);
     // January now carries 1100.5 − 600 = 500.5 into February: 1000 − 200 − 500.5 = 299.5 payable.
@@ -178,14 +179,14 @@ describe('raporlar', () => {
     // The component cannot be fetched: nothing is written, and the next press loads it after all.
     await s.route('**/xlsx.full.min.js', (r) => r.abort());
     await s.getByRole('button', { name: "Excel'e aktar" }).click();
-    await toastBekle(s, 'Excel bileşeni yüklenemedi; internet bağlantınızı kontrol edin');
+    await yeniToast(s, 'Excel bileşeni yüklenemedi; internet bağlantınızı kontrol edin');
     assert.equal(diyalog.kayitlar.filter((k) => k.tur === 'kaydet').length, 0);
     await s.unroute('**/xlsx.full.min.js');
 
     const hepsi = join(F, 'raporlar.xlsx');
     diyalog.cevaplar.push(hepsi);
     await s.getByRole('button', { name: 'Tüm raporlar (Excel)' }).click();
-    await toastBekle(s, 'Dosya indirildi: raporlar-2025.xlsx');
+    await yeniToast(s, 'Dosya indirildi: raporlar-2025.xlsx');
     for (let i = 0; i < 100 && !existsSync(hepsi); i++) await new Promise((r) => setTimeout(r, 50));
     const kitap = X.read(readFileSync(hepsi), { cellNF: true, cellStyles: true });
     assert.deepEqual(kitap.SheetNames, [
@@ -211,7 +212,7 @@ describe('raporlar', () => {
     const yas = join(F, 'yas.xlsx');
     diyalog.cevaplar.push(yas);
     await s.getByRole('button', { name: "Excel'e aktar" }).click();
-    await toastBekle(s, 'Dosya indirildi: rapor-yaslandirma-2025-12-20.xlsx');
+    await yeniToast(s, 'Dosya indirildi: rapor-yaslandirma-2025-12-20.xlsx');
     for (let i = 0; i < 100 && !existsSync(yas); i++) await new Promise((r) => setTimeout(r, 50));
     const yasKitap = X.read(readFileSync(yas));
     assert.deepEqual(yasKitap.SheetNames, ['Alacak yaşlandırma', 'Borç yaşlandırma']);

@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { formHazir, kayitlar, toastTam } from './yardimci/sayfa.ts';
+import { yeniToastTam } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, unknown>;
@@ -80,14 +81,14 @@ describe('stok hareketleri', () => {
       await alan(u, 'Hedef depo').selectOption(hedef);
       await alan(u, 'Miktar').fill(miktar);
       await form.getByRole('button', { name: 'Kaydet' }).click();
-      await toastTam(sayfa, mesaj);
+      await yeniToastTam(sayfa, mesaj);
     }
     assert.deepEqual(await turdekiler(sayfa, 'sth'), []);
     await alan(u, 'Hedef depo').selectOption('depo_2');
     await alan(u, 'Miktar').fill('4');
     assert.equal(await form.locator('#sthIpucu').textContent(), 'Ana depo stoğu: 10 Adet');
     await alan(u, 'Miktar').press('Enter');
-    await toastTam(sayfa, 'Stok hareketi kaydedildi');
+    await yeniToastTam(sayfa, 'Stok hareketi kaydedildi');
     const [[, tr]] = await turdekiler(sayfa, 'sth');
     assert.deepEqual(tr, {
       t: 'sth',
@@ -119,7 +120,7 @@ describe('stok hareketleri', () => {
     await alan(u, 'Hedef depo').selectOption('_ana');
     await alan(u, 'Miktar').fill('4');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Stok hareketi kaydedildi');
+    await yeniToastTam(sayfa, 'Stok hareketi kaydedildi');
 
     await sekme(u, 'Stok hareketleri');
     await sayfa.locator('#app').getByRole('button', { name: '+ Stok hareketi' }).click();
@@ -132,10 +133,10 @@ describe('stok hareketleri', () => {
     );
     await alan(u, 'Miktar').fill('10');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Sayım sistemdeki miktarla aynı; fark yok');
+    await yeniToastTam(sayfa, 'Sayım sistemdeki miktarla aynı; fark yok');
     await alan(u, 'Miktar').fill('7');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Sayım farkı kaydedildi (-3)');
+    await yeniToastTam(sayfa, 'Sayım farkı kaydedildi (-3)');
     const sayimId = (await turdekiler(sayfa, 'sth')).find(([, d]) => d.tur === 'sayim')?.[0] ?? '';
     assert.equal((await kayitlar(sayfa))[sayimId].miktar, -3);
     assert.equal((await kayitlar(sayfa))[sayimId].sayilan, 7);
@@ -147,7 +148,7 @@ describe('stok hareketleri', () => {
     assert.equal(await alan(u, 'Miktar').inputValue(), '');
     await alan(u, 'Miktar').fill('9');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Sayım farkı kaydedildi (-1)');
+    await yeniToastTam(sayfa, 'Sayım farkı kaydedildi (-1)');
     const d = await kayitlar(sayfa);
     assert.equal(d[sayimId].miktar, -1);
     assert.equal(Object.values(d).filter((x) => x.t === 'sth').length, 3);
@@ -161,7 +162,7 @@ describe('stok hareketleri', () => {
     assert.equal(await form.locator('h2').textContent(), 'Stok hareketini düzenle');
     await form.getByRole('button', { name: 'Sil' }).click();
     await form.getByRole('button', { name: 'Sil' }).click();
-    await toastTam(sayfa, 'Stok hareketi silindi');
+    await yeniToastTam(sayfa, 'Stok hareketi silindi');
     assert.equal(sayimId in (await kayitlar(sayfa)), false);
     await u.k.kapat();
   });
@@ -279,7 +280,7 @@ describe('depolar', () => {
     await formHazir(sayfa);
     assert.equal(await form.locator('h2').textContent(), 'Depoyu düzenle');
     await form.getByRole('button', { name: 'Sil' }).click();
-    await toastTam(sayfa, 'Bu depoda stok ya da hareket var; önce transfer edin');
+    await yeniToastTam(sayfa, 'Bu depoda stok ya da hareket var; önce transfer edin');
     assert.equal(await form.locator('h2').textContent(), 'Depoyu düzenle');
 
     await sayfa.keyboard.press('Escape');
@@ -293,7 +294,7 @@ describe('depolar', () => {
     assert.equal(await alan(u, 'Depo adı').inputValue(), 'Boş');
     await form.getByRole('button', { name: 'Sil' }).click();
     await form.getByRole('button', { name: 'Sil' }).click();
-    await toastTam(sayfa, 'Depo silindi');
+    await yeniToastTam(sayfa, 'Depo silindi');
     assert.equal('depo_2' in (await kayitlar(sayfa)), false);
 
     // The main warehouse: no deletion, the name required, every other setting kept.
@@ -306,10 +307,10 @@ describe('depolar', () => {
     );
     await alan(u, 'Depo adı').fill('  ');
     await alan(u, 'Depo adı').press('Enter');
-    await toastTam(sayfa, 'Depo adı girin');
+    await yeniToastTam(sayfa, 'Depo adı girin');
     await alan(u, 'Depo adı').fill(' Merkez ');
     await alan(u, 'Depo adı').press('Enter');
-    await toastTam(sayfa, 'Depo kaydedildi');
+    await yeniToastTam(sayfa, 'Depo kaydedildi');
     assert.deepEqual((await kayitlar(sayfa)).ayar_main, { ...ayar, anaDepo: 'Merkez' });
     await sayfa.locator('#app tr[data-edit-d="_ana"] td', { hasText: 'Merkez' }).waitFor();
 
@@ -321,7 +322,7 @@ describe('depolar', () => {
     await alan(u, 'Adres / açıklama').fill('Bornova');
     // A double press stores one warehouse.
     await form.getByRole('button', { name: 'Kaydet' }).dblclick();
-    await toastTam(sayfa, 'Depo kaydedildi');
+    await yeniToastTam(sayfa, 'Depo kaydedildi');
     const yeni = (await turdekiler(sayfa, 'depo')).filter(([id]) => id !== 'depo_1');
     assert.equal(yeni.length, 1);
     assert.match(yeni[0][0], /^depo_[0-9a-z]+$/);

@@ -2,7 +2,8 @@
 // the account's open invoices, oldest due date first, and spreads the amount over them.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { formHazir, kayitlar, toastTam } from './yardimci/sayfa.ts';
+import { yeniToastTam } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 const SAAT = '2026-03-15T10:00:00+03:00';
@@ -49,7 +50,7 @@ describe('tahsilatla fatura kapama', () => {
       'ARS2 · vade 30.04.2026 · kalan ₺800,00 · bu faturaya ₺500,00',
     ]);
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Tahsilat kaydedildi · 2 faturaya dağıtıldı');
+    await yeniToastTam(sayfa, 'Tahsilat kaydedildi · 2 faturaya dağıtıldı');
 
     const hrk = Object.values(await kayitlar(sayfa))
       .filter((d) => d.t === 'hrk')
@@ -80,7 +81,7 @@ describe('tahsilatla fatura kapama', () => {
     await form.getByLabel('Açık faturalara dağıt (en eski vade önce)').check();
     await form.getByLabel('Tutar (₺)').fill('400');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Tahsilat kaydedildi · 1 faturaya dağıtıldı · ₺100,00 faturasız');
+    await yeniToastTam(sayfa, 'Tahsilat kaydedildi · 1 faturaya dağıtıldı · ₺100,00 faturasız');
     const yeni = Object.values(await kayitlar(sayfa)).filter(
       (d) => d.t === 'hrk' && d.tutar !== 1000 && d.tutar !== 500,
     );

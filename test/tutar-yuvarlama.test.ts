@@ -5,7 +5,8 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { csvKorumaKaldir } from '../sayfa/ekran/dosya.ts';
-import { dosyaBekle, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { dosyaBekle, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 const SAAT = '2026-03-15T10:00:00+03:00';
@@ -58,7 +59,7 @@ describe('kuruş yuvarlama', () => {
     ]);
 
     await sayfa.keyboard.press('Control+Enter');
-    await toastBekle(sayfa, 'Fatura oluşturuldu');
+    await yeniToast(sayfa, 'Fatura oluşturuldu');
     await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000001' }).waitFor();
     assert.equal(await sayfa.locator('.modal .fk-durum > span:not(.pill)').textContent(), 'Ödenen ₺0,00 · Kalan ₺3,42');
     // The stored lines keep what was typed; only the figures derived from them are rounded.

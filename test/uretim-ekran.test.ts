@@ -4,7 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { formHazir, kayitlar, toastTam } from './yardimci/sayfa.ts';
+import { yeniToastTam } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
@@ -57,7 +58,7 @@ describe('reçete ve iş emri', () => {
     assert.equal(await sayfa.locator('#app .empty b, #app .empty strong').first().textContent(), 'İş emri yok');
     // Without a recipe the work order button says so and opens the recipe form.
     await sayfa.locator('#app .bas').getByRole('button', { name: '+ İş emri' }).click();
-    await toastTam(sayfa, 'Önce bir reçete tanımlayın');
+    await yeniToastTam(sayfa, 'Önce bir reçete tanımlayın');
     assert.equal(await form.locator('h2').textContent(), 'Yeni reçete');
     await formHazir(sayfa);
     await alan(u, 'Mamul (üretilen ürün)').fill('ekmek');
@@ -80,7 +81,7 @@ describe('reçete ve iş emri', () => {
     ]) {
       await ikinci.locator('[name="m_ad"]').fill(ad);
       await form.getByRole('button', { name: 'Kaydet' }).click();
-      await toastTam(sayfa, mesaj);
+      await yeniToastTam(sayfa, mesaj);
     }
     await ikinci.locator('[name="m_miktar"]').fill('1');
     assert.match(
@@ -90,7 +91,7 @@ describe('reçete ve iş emri', () => {
     await ikinci.getByRole('button', { name: 'Satırı sil' }).click();
     assert.equal(await form.locator('.recete-satir').count(), 1);
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Reçete kaydedildi');
+    await yeniToastTam(sayfa, 'Reçete kaydedildi');
     const [[receteId, recete]] = await turdekiler(sayfa, 'recete');
     assert.deepEqual(recete, {
       t: 'recete',
@@ -113,7 +114,7 @@ describe('reçete ve iş emri', () => {
     assert.equal(await form.locator('#ihtiyacPanel .panel-alt').textContent(), 'Miktar girin');
     await alan(u, 'Üretilecek miktar').fill('0');
     await alan(u, 'Üretilecek miktar').press('Enter');
-    await toastTam(sayfa, 'Üretilecek miktarı girin');
+    await yeniToastTam(sayfa, 'Üretilecek miktarı girin');
     await alan(u, 'Üretilecek miktar').fill('25');
     assert.equal(await form.locator('#ihtiyacPanel .panel-alt').textContent(), '25 Adet Ekmek');
     assert.deepEqual(await hucreler(sayfa, '#ihtiyacPanel tbody tr'), [['Un', '10 Kg', '6', '4']]);
@@ -128,7 +129,7 @@ describe('reçete ve iş emri', () => {
     assert.deepEqual(await turdekiler(sayfa, 'uretim'), []);
     await form.getByRole('button', { name: 'İş emrini aç' }).click();
     await form.getByRole('button', { name: 'Yine de aç' }).click();
-    await toastTam(sayfa, 'URT2026000001 iş emri açıldı');
+    await yeniToastTam(sayfa, 'URT2026000001 iş emri açıldı');
     await sayfa.locator('.modal h2', { hasText: 'İş emri · URT2026000001' }).waitFor();
     const [[isId, is]] = await turdekiler(sayfa, 'uretim');
     assert.deepEqual(
@@ -172,10 +173,10 @@ describe('reçete ve iş emri', () => {
     ]);
     await alan(u, 'Fire').fill('-1');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Miktarlar eksi olamaz');
+    await yeniToastTam(sayfa, 'Miktarlar eksi olamaz');
     await alan(u, 'Fire').fill('1');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Üretim kaydedildi: 9 Adet stoğa girdi');
+    await yeniToastTam(sayfa, 'Üretim kaydedildi: 9 Adet stoğa girdi');
     await sayfa.locator('.modal h2', { hasText: 'İş emri · URT2026000001' }).waitFor();
     const k1 = (await kayitlar(sayfa))[isId].kayitlar[0];
     assert.deepEqual(
@@ -210,7 +211,7 @@ describe('reçete ve iş emri', () => {
       /^Malzeme ₺50,00 \+ ek gider ₺15,00 = ₺65,00 · birim maliyet ₺13,00$/,
     );
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Üretim kaydedildi: 5 Adet stoğa girdi');
+    await yeniToastTam(sayfa, 'Üretim kaydedildi: 5 Adet stoğa girdi');
 
     // The product's cost is the material cost of the good units: (100 + 50) / 14; a recipe made of it shows it.
     await sayfa.keyboard.press('Escape');
@@ -243,11 +244,11 @@ describe('reçete ve iş emri', () => {
       'Planlanan 25 adetten 11 adet üretilmedi. İş emri yine de tamamlansın mı?',
     );
     await form.getByRole('button', { name: 'Tamamla' }).click();
-    await toastTam(sayfa, 'İş emri tamamlandı');
+    await yeniToastTam(sayfa, 'İş emri tamamlandı');
     assert.deepEqual(await form.locator('.modal-alt button').allTextContents(), ['Yeniden aç']);
     assert.equal(await form.locator('[data-kayit-sil]').count(), 0);
     await form.getByRole('button', { name: 'Yeniden aç' }).click();
-    await toastTam(sayfa, 'İş emri yeniden açıldı');
+    await yeniToastTam(sayfa, 'İş emri yeniden açıldı');
 
     // Removing a record takes its effect away.
     await form.locator('[data-kayit-sil]').last().click();
@@ -256,7 +257,7 @@ describe('reçete ve iş emri', () => {
       'Bu üretim kaydı silinecek; malzemeler stoğa geri döner, mamul stoktan çıkar.',
     );
     await form.getByRole('button', { name: 'Sil' }).click();
-    await toastTam(sayfa, 'Üretim kaydı silindi');
+    await yeniToastTam(sayfa, 'Üretim kaydı silindi');
     assert.equal((await kayitlar(sayfa))[isId].kayitlar.length, 1);
     await u.k.kapat();
   });
@@ -296,7 +297,7 @@ describe('reçete ve iş emri', () => {
     await alan(u, 'Üretilecek miktar').fill('3');
     await alan(u, 'Tarih').fill('2025-12-01');
     await form.getByRole('button', { name: 'İş emrini aç' }).click();
-    await toastTam(sayfa, 'URT2025000001 iş emri açıldı');
+    await yeniToastTam(sayfa, 'URT2025000001 iş emri açıldı');
     await sayfa.locator('.modal h2', { hasText: 'URT2025000001' }).waitFor();
     const id = (await turdekiler(sayfa, 'uretim')).find(([, d]) => d.no === 'URT2025000001')?.[0] ?? '';
 
@@ -308,11 +309,11 @@ describe('reçete ve iş emri', () => {
     assert.equal((await kayitlar(sayfa))[id].durum, 'acik');
     await form.getByRole('button', { name: 'İptal et' }).click();
     await form.getByRole('button', { name: 'İptal et' }).click();
-    await toastTam(sayfa, 'İş emri iptal edildi');
+    await yeniToastTam(sayfa, 'İş emri iptal edildi');
     assert.equal((await kayitlar(sayfa))[id].durum, 'iptal');
     assert.deepEqual(await form.locator('.modal-alt button').allTextContents(), ['Sil', 'Yeniden aç']);
     await form.getByRole('button', { name: 'Yeniden aç' }).click();
-    await toastTam(sayfa, 'İş emri yeniden açıldı');
+    await yeniToastTam(sayfa, 'İş emri yeniden açıldı');
 
     // Dated between the purchases, 1 kg is valued at the first one's 100; after both, at 115.
     for (const [tarih, tutar] of [
@@ -324,7 +325,7 @@ describe('reçete ve iş emri', () => {
       await alan(u, 'Tarih').fill(tarih);
       await alan(u, 'Sağlam (Adet)').fill('1');
       await form.getByRole('button', { name: 'Kaydet' }).click();
-      await toastTam(sayfa, 'Üretim kaydedildi: 1 Adet stoğa girdi');
+      await yeniToastTam(sayfa, 'Üretim kaydedildi: 1 Adet stoğa girdi');
       assert.equal((await kayitlar(sayfa))[id].kayitlar.at(-1).malzemeTutar, tutar);
     }
     // Before every purchase the card's purchase price counts.
@@ -333,7 +334,7 @@ describe('reçete ve iş emri', () => {
     await alan(u, 'Tarih').fill('2025-12-31');
     await alan(u, 'Sağlam (Adet)').fill('1');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastTam(sayfa, 'Üretim kaydedildi: 1 Adet stoğa girdi');
+    await yeniToastTam(sayfa, 'Üretim kaydedildi: 1 Adet stoğa girdi');
     assert.equal((await kayitlar(sayfa))[id].kayitlar.at(-1).malzemeTutar, 7);
 
     // The next order of 2026 follows the cancelled URT2026000004; its goods go to the chosen warehouse.
@@ -345,7 +346,7 @@ describe('reçete ve iş emri', () => {
     await alan(u, 'Üretilecek miktar').fill('1');
     // A double press opens one order.
     await form.getByRole('button', { name: 'İş emrini aç' }).dblclick();
-    await toastTam(sayfa, 'URT2026000005 iş emri açıldı');
+    await yeniToastTam(sayfa, 'URT2026000005 iş emri açıldı');
     assert.equal(await form.locator('.ie-ust .soluk').textContent(), '15.03.2026 · malzeme Ana depo → mamul Şube');
     assert.deepEqual((await turdekiler(sayfa, 'uretim')).map(([, d]) => d.no).sort(), [
       'URT2025000001',

@@ -6,7 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { formHazir, kayitlar, toastBekle } from './yardimci/sayfa.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, unknown>;
@@ -127,7 +128,7 @@ describe('ürün formu', () => {
     await alan(u, 'Açılış stoğu').fill('99');
     await alan(u, 'Sayım sonucu (sayılan miktar)').fill('12');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Ürün kaydedildi');
+    await yeniToast(sayfa, 'Ürün kaydedildi');
     assert.deepEqual((await kayitlar(sayfa)).urun_1, { ...defter, acilis: 15 });
     assert.equal(await sayfa.locator('#app tr[data-edit-u="urun_1"] td:last-child').textContent(), '12 Adet');
 
@@ -140,7 +141,7 @@ describe('ürün formu', () => {
     await alan(u, 'Satış fiyatı (KDV hariç)').fill('1.234,50');
     await alan(u, 'KDV oranı').selectOption({ label: '%10' });
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Ürün kaydedildi');
+    await yeniToast(sayfa, 'Ürün kaydedildi');
     assert.deepEqual((await kayitlar(sayfa)).urun_1, { ...defter, acilis: 20, satis: 1234.5, kdv: 10 });
 
     // A unit and a rate outside the fixed lists survive opening and saving.
@@ -148,7 +149,7 @@ describe('ürün formu', () => {
     await formHazir(sayfa);
     assert.equal(await form.locator('.banner').count(), 0);
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Ürün kaydedildi');
+    await yeniToast(sayfa, 'Ürün kaydedildi');
     const eski = (await kayitlar(sayfa)).urun_2;
     assert.deepEqual([eski.birim, eski.kdv, eski.satis], ['Düzine', 18, 5]);
 
@@ -162,11 +163,11 @@ describe('ürün formu', () => {
     assert.deepEqual(await form.locator('.modal-alt button').allTextContents(), ['Vazgeç', 'Kaydet']);
     await alan(u, 'Ürün adı').fill('  ');
     await form.getByRole('button', { name: 'Kaydet' }).click();
-    await toastBekle(sayfa, 'Ürün adı girin');
+    await yeniToast(sayfa, 'Ürün adı girin');
     await alan(u, 'Ürün adı').fill('Kalem');
     await alan(u, 'Alış fiyatı (KDV hariç)').fill('2,5');
     await alan(u, 'Ürün adı').press('Enter');
-    await toastBekle(sayfa, 'Ürün kaydedildi');
+    await yeniToast(sayfa, 'Ürün kaydedildi');
     const yeni = Object.entries(await kayitlar(sayfa)).filter(([id]) => !['urun_1', 'urun_2', 'sth_1'].includes(id));
     assert.equal(yeni.length, 1);
     assert.match(yeni[0][0], /^urun_[0-9a-z]+$/);
@@ -189,7 +190,7 @@ describe('ürün formu', () => {
     await form.getByRole('button', { name: 'Sil' }).click();
     assert.equal(await form.locator('.soru').textContent(), 'Kalem silinecek. Faturalardaki satırlar korunur.');
     await form.getByRole('button', { name: 'Sil' }).click();
-    await toastBekle(sayfa, 'Ürün silindi');
+    await yeniToast(sayfa, 'Ürün silindi');
     assert.equal(yeni[0][0] in (await kayitlar(sayfa)), false);
     await listeBekle(sayfa, ['urun_1', 'urun_2']);
     await kapat(u);
@@ -291,7 +292,7 @@ describe('ürünler sekmesi', () => {
     await filtre(u, 'Ara').fill('montaj');
     await listeBekle(sayfa, ['urun_3'], 'montaj');
     await sayfa.locator('#app [data-act="topluFiyat"]').click();
-    await toastBekle(sayfa, 'Filtreye uyan ürün yok');
+    await yeniToast(sayfa, 'Filtreye uyan ürün yok');
     assert.equal(await sayfa.locator('.modal').count(), 0);
     await filtre(u, 'Ara').fill('');
     await listeBekle(sayfa, ['urun_2', 'urun_3']);
@@ -484,7 +485,7 @@ describe('toplu fiyat güncelleme', () => {
     await alan(u, 'Yuvarlama').selectOption({ label: "0,50 ₺'ye yukarı" });
     const once = await kayitlar(sayfa);
     await uygula.click();
-    await toastBekle(sayfa, '9 ürünün fiyatı güncellendi');
+    await yeniToast(sayfa, '9 ürünün fiyatı güncellendi');
     assert.equal(await sayfa.locator('.modal').count(), 0);
     const sonra = await kayitlar(sayfa);
     const yeniFiyat: Record<string, number> = {
