@@ -18,7 +18,7 @@ import {
   satirNet,
   tl,
 } from '../kayit/index.ts';
-import { not, panel, tile, tiles } from './rapor-ortak.ts';
+import { not, panel, tiles, tutarTile } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface KarZarar {
@@ -211,10 +211,10 @@ export function kzSekme(y: number): Html {
   }
   return html`<div class="rp-donem"><span>Dönem</span>${aySecimi('kzBas', b)}<span>–</span>${aySecimi('kzBit', e)}<span>${y}</span></div>
 ${tiles([
-  tile('Net satışlar', k.net),
-  tile('Brüt satış kârı', k.brutKar, `Marj %${NUM.format(marj)}`, k.brutKar < 0 ? 'bad' : 'good'),
-  tile('Faaliyet giderleri', k.gT, '', 'bad'),
-  tile('Dönem kârı', k.donem, 'Vergi öncesi', k.donem < 0 ? 'bad' : 'good'),
+  tutarTile('Net satışlar', k.net),
+  tutarTile('Brüt satış kârı', k.brutKar, `Marj %${NUM.format(marj)}`, k.brutKar < 0 ? 'bad' : 'good'),
+  tutarTile('Faaliyet giderleri', k.gT, '', 'bad'),
+  tutarTile('Dönem kârı', k.donem, 'Vergi öncesi', k.donem < 0 ? 'bad' : 'good'),
 ])}
 ${uyarilar}
 ${panel(`Gelir tablosu · ${donemBasligi(b, e, y)}`, html`<div class="tablo"><table class="tbl rp-tbl rp-kz"><tbody>${satirlar}</tbody></table></div>`)}

@@ -23,7 +23,7 @@ import {
   strip,
   tl,
 } from '../kayit/index.ts';
-import { ayOf, bosDurum, not, panel, tablo, tile, tiles, tlTd, yilOf } from './rapor-ortak.ts';
+import { ayOf, bosDurum, not, panel, tablo, tiles, tlTd, tutarTile, yilOf } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface OranTutari {
@@ -145,12 +145,12 @@ export function kdvSekme(y: number): Html {
 
   const son =
     a.odenecek > 0
-      ? tile('Ödenecek KDV', a.odenecek, `${ayAdi} ${y}`, 'bad')
-      : tile('Sonraki aya devreden', a.devreden, `${ayAdi} ${y}`);
+      ? tutarTile('Ödenecek KDV', a.odenecek, `${ayAdi} ${y}`, 'bad')
+      : tutarTile('Sonraki aya devreden', a.devreden, `${ayAdi} ${y}`);
   const rakamlar = tiles([
-    tile('Hesaplanan KDV', a.hT, `Satış matrahı ${tl(a.sM)}`),
-    tile('İndirilecek KDV', a.iT, `Alış matrahı ${tl(a.aM)}`),
-    tile('Önceki aydan devreden', a.onceki),
+    tutarTile('Hesaplanan KDV', a.hT, `Satış matrahı ${tl(a.sM)}`),
+    tutarTile('İndirilecek KDV', a.iT, `Alış matrahı ${tl(a.aM)}`),
+    tutarTile('Önceki aydan devreden', a.onceki),
     son,
   ]);
 

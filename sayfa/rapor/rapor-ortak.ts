@@ -1,12 +1,12 @@
 // Pieces shared by the report tabs: key-figure tiles, panels, table cells, days overdue, warehouses.
-import { anaDepoAdi, empty } from '../ekran/index.ts';
+import { anaDepoAdi, empty, tile } from '../ekran/index.ts';
 import { arr, BOS_HTML, type Html, html, NUM, S, tl, today, trKarsilastir } from '../kayit/index.ts';
 
 export type Ton = '' | 'good' | 'bad' | 'warning' | 'muted';
 
-/** A key figure: caption, value (an amount, or markup), the line under it and a tone. */
-export function tile(ad: string, deger: number | Html, not: string | Html = '', ton: Ton = ''): Html {
-  return html`<div class="tile${ton ? ` ${ton}` : ''}"><div class="tile-ad">${ad}</div><div class="tile-deger">${typeof deger === 'number' ? tl(deger) : deger}</div>${not ? html`<div class="tile-not">${not}</div>` : BOS_HTML}</div>`;
+/** A key figure: caption, value (an amount, or markup), the line under it (none when empty) and a tone. */
+export function tutarTile(ad: string, deger: number | Html, not: string | Html = '', ton: Ton = ''): Html {
+  return tile(ad, typeof deger === 'number' ? tl(deger) : deger, not || undefined, ton);
 }
 
 export function tiles(ic: Html[]): Html {

@@ -20,7 +20,7 @@ import {
 } from '../kayit/index.ts';
 import { kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvSayfalar, kdvSekme } from './kdv.ts';
-import { bosDurum, gecikme, not, panel, tablo, tile, tiles, tlTd, urunAdi, yilOf } from './rapor-ortak.ts';
+import { bosDurum, gecikme, not, panel, tablo, tiles, tlTd, tutarTile, urunAdi, yilOf } from './rapor-ortak.ts';
 import { stokDegerSekme, stokSayfalar } from './stok-deger.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 import { xlsxIndir } from './xlsx-indir.ts';
@@ -193,10 +193,10 @@ export function raporOzetEski(): Html {
       html`<div class="rp-satir"><span>${ad}</span><span class="num${i >= 2 && yas[i] > 0 ? ' bad' : ''}">${tl(yas[i])}</span></div>`,
   )}</div>`;
   return html`${tiles([
-    tile('Yıllık gelir', top.gelir, '', 'good'),
-    tile('Yıllık gider', top.gider, '', 'bad'),
-    tile('Brüt kâr', kar, '', kar >= 0 ? 'good' : 'bad'),
-    tile('KDV farkı', fark, fark >= 0 ? 'Ödenecek (tahmini)' : 'Devreden (tahmini)'),
+    tutarTile('Yıllık gelir', top.gelir, '', 'good'),
+    tutarTile('Yıllık gider', top.gider, '', 'bad'),
+    tutarTile('Brüt kâr', kar, '', kar >= 0 ? 'good' : 'bad'),
+    tutarTile('KDV farkı', fark, fark >= 0 ? 'Ödenecek (tahmini)' : 'Devreden (tahmini)'),
   ])}
 ${panel('Aylık gelir, gider ve KDV', aylikTablo)}
 <div class="rp-iki">

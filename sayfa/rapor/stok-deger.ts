@@ -16,7 +16,7 @@ import {
   stokMiktar,
   type Urun,
 } from '../kayit/index.ts';
-import { bosDurum, cokDepoVar, depoListesi, not, panel, pay, tablo, tile, tiles, tlTd } from './rapor-ortak.ts';
+import { bosDurum, cokDepoVar, depoListesi, not, panel, pay, tablo, tiles, tlTd, tutarTile } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface StokDegeri {
@@ -112,10 +112,10 @@ export function stokDegerSekme(): Html {
     'Maliyet',
   )}${cokDepoVar() ? secim('stokDepoSel', [['', 'Tüm depolar'], ...depoListesi()], secilenDepo(), 'Depo') : BOS_HTML}</div>`;
   const rakamlar = tiles([
-    tile('Stok değeri (maliyet)', md, `${arti} ürün`),
-    tile('Satış fiyatıyla değeri', sd),
-    tile('Potansiyel brüt kâr', kar, '', kar < 0 ? 'bad' : 'good'),
-    tile(
+    tutarTile('Stok değeri (maliyet)', md, `${arti} ürün`),
+    tutarTile('Satış fiyatıyla değeri', sd),
+    tutarTile('Potansiyel brüt kâr', kar, '', kar < 0 ? 'bad' : 'good'),
+    tutarTile(
       'Eksi stoklu ürün',
       html`${eksi}`,
       fiyatsiz > 0 ? `${fiyatsiz} üründe alış fiyatı yok` : 'Değere katılmaz',

@@ -2,7 +2,7 @@
 // receivables or payables, beside each account's balance.
 import { ui } from '../ekran/index.ts';
 import { aktifF, arr, BOS_HTML, cariAd, cariBakiye, fDurum, type Html, html, r2, S, tl } from '../kayit/index.ts';
-import { bosDurum, gecikme, not, panel, pay, tablo, tile, tiles } from './rapor-ortak.ts';
+import { bosDurum, gecikme, not, panel, pay, tablo, tiles, tutarTile } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export const YAS_DILIM = ['Vadesi gelmemiş', '1–30 gün', '31–60 gün', '61–90 gün', '90+ gün'] as const;
@@ -93,7 +93,7 @@ export function yasSekme(): Html {
   )}</div>`;
   const rakamlar = tiles(
     YAS_DILIM.map((ad, i) =>
-      tile(ad, toplamlar[i], pay(toplamlar[i], genel), i >= 2 && toplamlar[i] !== 0 ? 'bad' : ''),
+      tutarTile(ad, toplamlar[i], pay(toplamlar[i], genel), i >= 2 && toplamlar[i] !== 0 ? 'bad' : ''),
     ),
   );
   const kova = (v: number, i: number): Html =>
