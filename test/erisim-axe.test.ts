@@ -1,5 +1,5 @@
-// Accessibility end to end: axe-core over every view, and over the forms and windows people use most, in
-// the light and the dark appearance, on the sample data. No serious or critical finding is allowed.
+// Accessibility end to end: axe-core over every view, the forms and windows people use most, the quick
+// search and the narrow window's menu, in the light and the dark appearance. No serious or critical finding.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -224,6 +224,35 @@ describe('erişilebilirlik (axe)', () => {
       await sayfa.getByRole('button', { name: 'Tahsilat al' }).first().click();
       await formHazir(sayfa);
       await denetle(sayfa, 'tahsilat formu', toplu);
+      await sayfa.keyboard.press('Escape');
+      await git(u, 'belgeler');
+      await sayfa.locator('#app [data-open-b]').first().click();
+      await sayfa.locator('.modal .fatura-kagit').waitFor();
+      await denetle(sayfa, 'teklif penceresi', toplu);
+      await sayfa.keyboard.press('Escape');
+      await git(u, 'stok');
+      await sayfa.locator('#app [data-edit-u]').first().click();
+      await formHazir(sayfa);
+      await denetle(sayfa, 'ürün formu', toplu);
+      await sayfa.keyboard.press('Escape');
+      await git(u, 'cek');
+      await sayfa.getByRole('button', { name: '+ Alınan çek/senet' }).click();
+      await formHazir(sayfa);
+      await denetle(sayfa, 'çek formu', toplu);
+      await sayfa.keyboard.press('Escape');
+      await sayfa.keyboard.press('Control+K');
+      await sayfa.locator('.modal.arama-kutusu').waitFor();
+      await sayfa.keyboard.type('Ay');
+      await denetle(sayfa, 'hızlı arama', toplu);
+      await sayfa.keyboard.press('Escape');
+
+      // A narrow window: the bottom bar and its "Daha" menu.
+      await sayfa.setViewportSize({ width: 700, height: 800 });
+      await git(u, 'stok');
+      await denetle(sayfa, 'dar pencere', toplu);
+      await sayfa.locator('#altBar [data-daha]').click();
+      await sayfa.locator('.modal .menu-liste').waitFor();
+      await denetle(sayfa, '"Daha" menüsü', toplu);
       await sayfa.keyboard.press('Escape');
 
       assert.deepEqual(toplu, [], `ciddi ya da kritik bulgular:\n${toplu.join('\n')}`);
