@@ -8,6 +8,7 @@ import {
   type Dokuman,
   fDurum,
   fTot,
+  metin,
   pnum,
   S,
   stokMiktar,
@@ -124,8 +125,6 @@ export function csvUrunIn(): void {
 export function csvCariIn(): void {
   pickFile((b: Uint8Array) => csvCariMetni(metinCoz(b)), true, '.csv,.txt');
 }
-
-const metin = (v: unknown): string => (v == null ? '' : String(v));
 
 export function urunSatirlari(): CsvHucre[][] {
   const rows: CsvHucre[][] = [['ad', 'kod', 'barkod', 'birim', 'alis', 'satis', 'kdv', 'stok', 'kritik']];

@@ -1,7 +1,7 @@
 // The İşbaşı workbooks (bulk export and sales report): sheets recognised by their header rows, read into
 // new records, then sorted into what is new and what is already stored. Pure: no screen, no writes.
 import type { Cari, Dokuman, Fatura, IsbSatis, Urun } from '../kayit/index.ts';
-import { fTot, r2, tl } from '../kayit/index.ts';
+import { fTot, metin, r2, tl } from '../kayit/index.ts';
 import { birimTam, cell, isbKdv, sayi, tarihHucresi, tekSatir, trAlt, trUst } from './hucre.ts';
 import { sayfalar, type TabloOkuyucu } from './tablo.ts';
 
@@ -305,7 +305,6 @@ export interface IsbasiPlani {
   toplam: number;
 }
 
-const metin = (v: unknown) => (v == null ? '' : String(v));
 const adAnahtari = (v: unknown) => trAlt(metin(v)).trim();
 const cariAnahtari = (c: { ad?: unknown; vkn?: unknown; adres?: unknown }) =>
   trAlt(`${metin(c.ad)}|${metin(c.vkn)}|${metin(c.adres)}`);

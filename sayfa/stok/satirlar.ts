@@ -1,6 +1,6 @@
 // The stock rows behind the stock figures: one per invoice or waybill line, hand-entered movement (two
 // for a transfer) and production use or output, newest first. Also the critical products of the banner.
-import { arr, cariAd, hizmet, NUM, pnum, stokMiktar, type Urun } from '../kayit/index.ts';
+import { arr, cariAd, hizmet, metin, NUM, pnum, stokMiktar, type Urun } from '../kayit/index.ts';
 import { depoAd } from './depo.ts';
 import { hatirla, uAdi } from './ortak.ts';
 
@@ -26,8 +26,6 @@ export const STH_ETIKET: Record<string, string> = {
   transfer: 'Depo transferi',
   sayim: 'Sayım farkı',
 };
-
-const metin = (v: unknown): string => (v == null ? '' : String(v));
 
 /**
  * Walks every source in gathering order; a row is made only when `al` accepts its date, so a caller can
