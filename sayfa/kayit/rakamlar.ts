@@ -7,7 +7,7 @@ import { bostaCalistir } from './dizin.ts';
 import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
 import { ANA_DEPO, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
-import { FaturaTablosu, HrkTablosu, Kimlikler, TUR } from './sutun.ts';
+import { FaturaTablosu, HrkTablosu, Kimlikler, StokSutunlari, TUR } from './sutun.ts';
 import type { Fatura, Hesap, Hrk, Kayit, Satir, Ton, Urun } from './turler.ts';
 
 export interface Toplamlar {
@@ -98,16 +98,27 @@ let ccBal: Toplayici | null = null;
 /** The stock pass of the cache `cc`: where each product first moved, which orders the stock maps. */
 let ccStok: StokSayaci | null = null;
 /** Movements and invoices in columns, as they stood at version `sutunSurum` of the records. */
-let ccSutun: { kim: Kimlikler; hrk: HrkTablosu; fatura: FaturaTablosu } | null = null;
+let ccSutun: { kim: Kimlikler; hrk: HrkTablosu; fatura: FaturaTablosu; stok: StokSutunlari } | null = null;
 let sutunSurum = -1;
 
 function sutunlariKur(): void {
   const kim = new Kimlikler();
   const hrk = new HrkTablosu(kim);
   const fatura = new FaturaTablosu(kim, faturaToplami);
+  const stok = new StokSutunlari(ANA_DEPO);
   for (const h of arr('hrk')) hrk.ekle(h);
   for (const f of arr('fatura')) fatura.ekle(f);
-  ccSutun = { kim, hrk, fatura };
+  for (const t of ['fatura', 'belge', 'sth', 'uretim'] as const) {
+    const tablo = stok.tablo(t) as NonNullable<ReturnType<typeof stok.tablo>>;
+    for (const r of arr(t)) {
+      if (!tablo.ekle(r)) {
+        // A document the columns cannot hold: the figures are filled again after every write then.
+        ccSutun = null;
+        return;
+      }
+    }
+  }
+  ccSutun = { kim, hrk, fatura, stok };
   sutunSurum = belgeSurumu();
 }
 
@@ -444,7 +455,38 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     }
   }
 
-  // Stock first: it is the only part that may turn out not to be exact, and nothing has changed yet.
+  // The columns, brought to the current records.
+  if (ccSutun === null || sutunSurum !== ccSurum) sutunlariKur();
+  else {
+    for (const x of d) {
+      for (const t of [
+        x.t === 'hrk' ? ccSutun.hrk : x.t === 'fatura' ? ccSutun.fatura : null,
+        ccSutun.stok.tablo(x.t),
+      ]) {
+        if (t === null) continue;
+        const tablo = t as unknown as {
+          ekle(r: Kayit): boolean | undefined;
+          degistir(a: Kayit, b: Kayit): boolean;
+          sil(a: Kayit): boolean;
+        };
+        const oldu =
+          x.eski === undefined
+            ? x.yeni === undefined || tablo.ekle(x.yeni) !== false
+            : x.yeni !== undefined
+              ? tablo.degistir(x.eski, x.yeni)
+              : tablo.sil(x.eski);
+        if (!oldu) {
+          ccSutun = null;
+          return null;
+        }
+      }
+    }
+    sutunSurum = belgeSurumu();
+  }
+  if (ccSutun === null) return null;
+  const sutunlar = ccSutun;
+
+  // Stock before the sums: it is the only part that may turn out not to be exact.
   // A product keeps its place in the stock maps when its first move is the same record, or the same
   // record's new version, which stands where the old one stood.
   const yerine = new Map<unknown, unknown>();
@@ -457,11 +499,10 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     return a === b;
   };
   let stok: StokToplamlari | null = null;
-  let yeniStok: StokSayaci | null = null;
+  let yeniStok: { ilkHareket(urunId: string, depoId?: string): unknown } | null = null;
   if (stokDegisti) {
     stok = { stok: new Map(), depoStok: new Map(), rezerve: new Map() };
-    yeniStok = new StokSayaci(stok, urunler);
-    stokHesapla(stok, stokKaynaklari(), yeniStok);
+    yeniStok = sutunlar.stok.hesapla(stok, urunler);
     if (stok.depoStok.size !== eski.depoStok.size) return null;
     const depolar = stok.depoStok.keys();
     for (const [dId, m] of eski.depoStok) {
@@ -485,27 +526,7 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     if (ccFatura && no >= 0 && no < ccFatura.dolu.length) ccFatura.dolu[no] = 0;
   }
 
-  // The columns, brought to the current records.
-  if (ccSutun === null || sutunSurum !== ccSurum) sutunlariKur();
-  else {
-    for (const x of d) {
-      const t = x.t === 'hrk' ? ccSutun.hrk : x.t === 'fatura' ? ccSutun.fatura : null;
-      if (t === null) continue;
-      const tablo = t as unknown as {
-        ekle(r: Kayit): void;
-        degistir(a: Kayit, b: Kayit): boolean;
-        sil(a: Kayit): boolean;
-      };
-      if (x.eski === undefined) {
-        if (x.yeni !== undefined) tablo.ekle(x.yeni);
-      } else if (!(x.yeni !== undefined ? tablo.degistir(x.eski, x.yeni) : tablo.sil(x.eski))) {
-        ccSutun = null;
-        return null;
-      }
-    }
-    sutunSurum = belgeSurumu();
-  }
-  const { kim, hrk, fatura } = ccSutun as NonNullable<typeof ccSutun>;
+  const { kim, hrk, fatura } = sutunlar;
 
   // One walk over the movements' columns for the paid sums, balances and cash lists touched, in the
   // fill's order and with its steps.

@@ -4,7 +4,7 @@
 // from here instead of walking the records themselves.
 
 import { pnum } from './sayi.ts';
-import type { Fatura, Hrk } from './turler.ts';
+import type { Belge, Fatura, Hrk, Satir, Sth, Uretim } from './turler.ts';
 
 /** Ids (or whatever a record names in their place) → numbers 0, 1, …, given once. */
 export class Kimlikler {
@@ -28,6 +28,11 @@ export class Kimlikler {
 
   get size(): number {
     return this.no.size;
+  }
+
+  /** Every key with its number, in the order given. */
+  girdiler(): MapIterator<[unknown, number]> {
+    return this.no.entries();
   }
 }
 
@@ -156,5 +161,207 @@ export class FaturaTablosu extends Tablo<Fatura> {
   protected bosalt(i: number): void {
     this.cari[i] = -1;
     this.isaret[i] = 0;
+  }
+}
+
+/** What a stock document does, as the stock pass does it: warehouses opened, moves and reservations. */
+interface Hareketler {
+  /** The warehouse a document's lines open even when none names a product; -1 none. */
+  depoAc: number;
+  /** Product, warehouse (-2: a reservation) and quantity of each move, in the pass's order. */
+  hareket: number[];
+}
+
+const REZERVE = -2;
+
+/**
+ * The stock documents of one kind in rows: what each moves, by product and warehouse numbers. The pass
+ * over them for a few products gives what the stock pass gives for those products, to the last bit.
+ */
+export class StokTablosu {
+  n = 0;
+  kayitlar: (object | null)[] = [];
+  satirlar: (Hareketler | null)[] = [];
+  private readonly satir = new WeakMap<object, number>();
+
+  constructor(private readonly yap: (r: object) => Hareketler | null) {}
+
+  ekle(r: object): boolean {
+    const h = this.yap(r);
+    if (h === null) return false;
+    this.satir.set(r, this.n);
+    this.kayitlar.push(r);
+    this.satirlar.push(h);
+    this.n++;
+    return true;
+  }
+
+  degistir(eski: object, yeni: object): boolean {
+    const i = this.satir.get(eski);
+    const h = this.yap(yeni);
+    if (i === undefined || h === null) return false;
+    this.satir.delete(eski);
+    this.satir.set(yeni, i);
+    this.kayitlar[i] = yeni;
+    this.satirlar[i] = h;
+    return true;
+  }
+
+  sil(eski: object): boolean {
+    const i = this.satir.get(eski);
+    if (i === undefined) return false;
+    this.satir.delete(eski);
+    this.kayitlar[i] = null;
+    this.satirlar[i] = null;
+    return true;
+  }
+}
+
+/** Products and warehouses numbered for the stock tables, and a reader of each kind's documents. */
+export class StokSutunlari {
+  readonly urun = new Kimlikler();
+  readonly depo = new Kimlikler();
+  readonly fatura: StokTablosu;
+  readonly belge: StokTablosu;
+  readonly sth: StokTablosu;
+  readonly uretim: StokTablosu;
+
+  constructor(anaDepo: string) {
+    const depoNo = (d: unknown) => this.depo.al(d ? String(d) : anaDepo);
+    const urunNo = (u: unknown) => this.urun.al(String(u));
+    const satirlar = (h: Hareketler, l: readonly Satir[] | undefined, depoId: unknown, isaret: number) => {
+      if (!l || l.length === 0) return;
+      h.depoAc = depoNo(depoId);
+      for (const s of l) if (s.urunId) h.hareket.push(urunNo(s.urunId), h.depoAc, isaret * pnum(s.miktar));
+    };
+    const ekle = (h: Hareketler, urunId: unknown, depoId: unknown, q: number) => {
+      if (urunId) h.hareket.push(urunNo(urunId), depoNo(depoId), q);
+    };
+    this.fatura = new StokTablosu((r) => {
+      const f = r as Fatura;
+      const h: Hareketler = { depoAc: -1, hareket: [] };
+      if (!(f.iptal === true || f.aktarim || f.irsaliyeId))
+        satirlar(h, f.satirlar, f.depoId, f.yon === 'alis' ? 1 : -1);
+      return h;
+    });
+    this.belge = new StokTablosu((r) => {
+      const b = r as Belge;
+      const h: Hareketler = { depoAc: -1, hareket: [] };
+      if (b.tur === 'irsaliye') {
+        if (b.durum !== 'iptal') satirlar(h, b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
+      } else if (b.tur === 'siparis' && b.yon === 'satis' && (!b.durum || b.durum === 'acik')) {
+        for (const s of b.satirlar ?? []) {
+          if (!s.urunId) continue;
+          // The reservations are kept by the id as written: only text ids can be told apart here.
+          if (typeof s.urunId !== 'string') return null;
+          h.hareket.push(urunNo(s.urunId), REZERVE, pnum(s.miktar));
+        }
+      }
+      return h;
+    });
+    this.sth = new StokTablosu((r) => {
+      const x = r as Sth;
+      const h: Hareketler = { depoAc: -1, hareket: [] };
+      const q = pnum(x.miktar);
+      if (x.tur === 'giris' || x.tur === 'sayim') ekle(h, x.urunId, x.depoId, q);
+      else if (x.tur === 'cikis') ekle(h, x.urunId, x.depoId, -q);
+      else if (x.tur === 'transfer') {
+        ekle(h, x.urunId, x.depoId, -q);
+        ekle(h, x.urunId, x.hedefId, q);
+      }
+      return h;
+    });
+    this.uretim = new StokTablosu((r) => {
+      const w = r as Uretim;
+      const h: Hareketler = { depoAc: -1, hareket: [] };
+      if (w.durum === 'iptal') return h;
+      for (const k of w.kayitlar ?? []) {
+        for (const s of k.sarf ?? []) ekle(h, s.urunId, w.depoId, -pnum(s.miktar));
+        const saglam = pnum(k.saglam);
+        if (saglam !== 0) ekle(h, w.urunId, w.hedefId || w.depoId, saglam);
+      }
+      return h;
+    });
+  }
+
+  tablo(t: string): StokTablosu | null {
+    if (t === 'fatura') return this.fatura;
+    if (t === 'belge') return this.belge;
+    if (t === 'sth') return this.sth;
+    if (t === 'uretim') return this.uretim;
+    return null;
+  }
+
+  /**
+   * The stock pass for the products `urunler` only: their sums into `c` (every warehouse the whole pass
+   * meets, in its order, even when empty of them) and the record of each first move.
+   */
+  hesapla(
+    c: { stok: Map<string, number>; depoStok: Map<string, Map<string, number>>; rezerve: Map<string, number> },
+    urunler: ReadonlySet<string>,
+  ): { ilkHareket(urunId: string, depoId?: string): unknown } {
+    const secili = new Uint8Array(this.urun.size);
+    const idler: string[] = [];
+    for (const u of urunler) {
+      const i = this.urun.bul(u);
+      if (i >= 0) secili[i] = 1;
+    }
+    const depoAdlari: string[] = [];
+    for (const [ad] of this.depo.girdiler()) depoAdlari.push(ad as string);
+    for (const [ad, i] of this.urun.girdiler()) idler[i] = ad as string;
+    const gorulen = new Uint8Array(this.depo.size);
+    const depoSira: number[] = [];
+    const ac = (d: number) => {
+      if (gorulen[d] === 0) {
+        gorulen[d] = 1;
+        depoSira.push(d);
+      }
+    };
+    const genis = this.depo.size + 1;
+    const toplam = new Map<number, number>();
+    const depoda = new Map<number, number>();
+    const rezerve = new Map<number, number>();
+    const ilk = new Map<number, object>();
+    const ilkToplam = new Map<number, object>();
+    for (const t of [this.fatura, this.belge, this.sth, this.uretim]) {
+      for (let i = 0; i < t.n; i++) {
+        const h = t.satirlar[i];
+        if (h === null) continue;
+        if (h.depoAc >= 0) ac(h.depoAc);
+        const m = h.hareket;
+        for (let j = 0; j < m.length; j += 3) {
+          const u = m[j];
+          const d = m[j + 1];
+          if (d === REZERVE) {
+            if (secili[u] === 1) rezerve.set(u, (rezerve.get(u) ?? 0) + m[j + 2]);
+            continue;
+          }
+          ac(d);
+          if (secili[u] === 0) continue;
+          const q = m[j + 2];
+          const k = u * genis + d;
+          if (!toplam.has(u)) ilkToplam.set(u, t.kayitlar[i] as object);
+          if (!depoda.has(k)) ilk.set(k, t.kayitlar[i] as object);
+          depoda.set(k, (depoda.get(k) ?? 0) + q);
+          toplam.set(u, (toplam.get(u) ?? 0) + q);
+        }
+      }
+    }
+    for (const d of depoSira) c.depoStok.set(depoAdlari[d], new Map());
+    for (const [k, q] of depoda) {
+      const u = Math.floor(k / genis);
+      (c.depoStok.get(depoAdlari[k - u * genis]) as Map<string, number>).set(idler[u], q);
+    }
+    for (const [u, q] of toplam) c.stok.set(idler[u], q);
+    for (const [u, q] of rezerve) c.rezerve.set(idler[u], q);
+    return {
+      ilkHareket: (urunId, depoId) => {
+        const u = this.urun.bul(urunId);
+        if (u < 0) return undefined;
+        if (depoId === undefined) return ilkToplam.get(u);
+        const d = this.depo.bul(depoId);
+        return d < 0 ? undefined : ilk.get(u * genis + d);
+      },
+    };
   }
 }
