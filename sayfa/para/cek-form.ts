@@ -122,8 +122,14 @@ ${fld('Açıklama', inp('aciklama', eski?.aciklama ?? ''), 'full')}
   turSec?.addEventListener('change', () => {
     for (const el of dlg.querySelectorAll<HTMLElement>('.cek-sadece')) el.hidden = turSec.value === 'senet';
   });
+  secici.bagla(dlg);
   kaydetBagla(dlg, async () => {
     const d = formData(dlg);
+    const ayni = secici.ayniAd(d.cari);
+    if (ayni) {
+      toast(ayni);
+      return;
+    }
     // The paper as stored now: an edit of a paper deleted meanwhile must not bring it back.
     const simdiki = eski ? S.cek[eski.id] : undefined;
     if (eski && !simdiki) {
@@ -208,8 +214,14 @@ ${fld('Not', inp('not', ''), 'full')}
 </form>`;
   const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" data-kaydet>${olayAdi(islem)}</button>`;
   const dlg = openModal(`${cekAd(c)} · ${olayAdi(islem)}`, govde, alt);
+  secici?.bagla(dlg);
   kaydetBagla(dlg, async () => {
     const d = formData(dlg);
+    const ayni = secici?.ayniAd(d.cariId);
+    if (ayni) {
+      toast(ayni);
+      return;
+    }
     await uygula(
       cekIslemPlani(
         S.cek[c.id],

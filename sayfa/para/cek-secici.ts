@@ -2,7 +2,7 @@
 // from a list.
 
 import { fld, inp, type Secenek, sel } from '../ekran/index.ts';
-import { adiOlanCariler } from '../kayit/cari-ad.ts';
+import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import { arr, type Cari, type Hesap, type Html, html, trKarsilastir } from '../kayit/index.ts';
 
 export interface CariEtiketi {
@@ -38,8 +38,12 @@ export function cariEtiketleri(cariler: readonly Cari[], tercih: string): CariEt
 }
 
 export interface CariSecici {
-  /** The text field with its suggestions. */
+  /** The text field with its suggestions and the line that tells of a name several accounts share. */
   alan: Html;
+  /** The message when the typed text is no label but the name of several accounts; none otherwise. */
+  ayniAd: (metin: string | undefined) => string | undefined;
+  /** Keeps that line up to date while the field is typed in (the opened dialog holding the field). */
+  bagla: (dlg: HTMLElement) => void;
   /** The account whose label (or, when no other has it, whose name) is the typed text, or none. */
   bul: (metin: string | undefined) => string | undefined;
 }
@@ -53,8 +57,23 @@ export function cariSecici(ad: string, cariId: string | null | undefined, tercih
   for (const e of etiketler) idOf.set(e.etiket, e.id);
   const ilk = cariId ? (etiketler.find((e) => e.id === cariId)?.etiket ?? '') : '';
   const liste = `cekCari${++secim}`;
+  const ayniAd = (metin: string | undefined) => {
+    const m = (metin ?? '').trim();
+    if (idOf.has(m)) return undefined;
+    const n = adiOlanCariler(arr('cari'), m).length;
+    return n > 1 ? ayniAdliCariler(n) : undefined;
+  };
   return {
-    alan: html`${inp(ad, ilk, { list: liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist>`,
+    alan: html`${inp(ad, ilk, { list: liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist><small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
+    ayniAd,
+    bagla: (dlg) => {
+      const el = dlg.querySelector<HTMLInputElement>(`input[name="${CSS.escape(ad)}"]`);
+      const ipucu = dlg.querySelector<HTMLElement>(`[data-cari-ipucu="${CSS.escape(ad)}"]`);
+      el?.addEventListener('input', () => {
+        const m = ayniAd(el.value);
+        if (ipucu) ipucu.textContent = m ? `${m}.` : '';
+      });
+    },
     bul: (metin) => {
       const m = (metin ?? '').trim();
       const id = idOf.get(m);
