@@ -38,6 +38,12 @@ describe('klavyeyle', () => {
     const u = await uygulamaAc(t, { belgeler: BELGELER, saat: SAAT });
     const { sayfa } = u;
 
+    // The buttons tell the key; the sidebar's entries are buttons, not links that show an address.
+    assert.equal(
+      await sayfa.getByRole('button', { name: '+ Satış Faturası' }).getAttribute('title'),
+      'Yeni satış faturası (Ctrl+Shift+F)',
+    );
+    assert.equal(await sayfa.locator('#nav a[href], #altBar a[href]').count(), 0);
     // The key from any view, no field focused.
     await sayfa.keyboard.press('Control+Shift+F');
     await formHazir(sayfa);
