@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { F, fTemizle } from '../ekran/filtre.ts';
-import { rebuild } from '../kayit/belgeler.ts';
+import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
 import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
 import type { Cari } from '../kayit/turler.ts';
@@ -132,6 +132,34 @@ describe('filtFatura', () => {
 
   test('the types of the choice, in the order first met', () => {
     assert.deepEqual(turler(), ['e-Arşiv', 'e-Fatura', 'İşbaşı']);
+  });
+
+  test('the types after single writes are those of a walk over all invoices', () => {
+    const mem = new Map<string, unknown>([
+      ['f1', { t: 'fatura', tip: 'e-Arşiv' }],
+      ['f2', { t: 'fatura' }],
+      ['f3', { t: 'fatura', tip: 'e-Fatura' }],
+    ]);
+    rebuild(mem);
+    const adimlar: [string, Record<string, unknown> | null][] = [
+      ['f4', { t: 'fatura', tip: 'e-SMM' }],
+      ['f5', { t: 'fatura', tip: 'e-Arşiv' }],
+      ['f2', { t: 'fatura', tip: 'Kağıt' }],
+      ['f1', null],
+      ['f3', { t: 'fatura', tip: 'e-Fatura', no: 'X' }],
+      ['f6', { t: 'fatura' }],
+    ];
+    assert.deepEqual(turler(), ['e-Arşiv', 'e-Fatura']);
+    for (const [id, doc] of adimlar) {
+      const vardi = mem.has(id);
+      const eski = mem.get(id);
+      if (doc) mem.set(id, doc);
+      else mem.delete(id);
+      belgeDegisti(mem, id, vardi, eski);
+      const gorulen = new Set<string>();
+      for (const f of arr('fatura')) if (f.tip) gorulen.add(String(f.tip));
+      assert.deepEqual(turler(), [...gorulen], id);
+    }
   });
 
   test('sums skip cancelled invoices but the count keeps them; "Açık" is the open sum', () => {

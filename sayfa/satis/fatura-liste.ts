@@ -22,6 +22,7 @@ import {
   arr,
   belgeSurumu,
   bostaCalistir,
+  degisimler,
   type Fatura,
   fDurum,
   fTot,
@@ -158,11 +159,35 @@ let turlerOnbellek: { surum: number; liste: string[] } | undefined;
 export function turler(): string[] {
   const surum = belgeSurumu();
   if (turlerOnbellek?.surum !== surum) {
-    const gorulen = new Set<string>();
-    for (const f of arr('fatura')) if (f.tip) gorulen.add(String(f.tip));
-    turlerOnbellek = { surum, liste: [...gorulen] };
+    const liste = (turlerOnbellek && turlerYamasi(turlerOnbellek.liste, turlerOnbellek.surum)) ?? tumTurler();
+    turlerOnbellek = { surum, liste };
   }
   return turlerOnbellek.liste;
+}
+
+function tumTurler(): string[] {
+  const gorulen = new Set<string>();
+  for (const f of arr('fatura')) if (f.tip) gorulen.add(String(f.tip));
+  return [...gorulen];
+}
+
+const tipi = (f: Fatura | undefined): string => (f?.tip ? String(f.tip) : '');
+
+// After single writes that keep every invoice's type, or add invoices at the end, the list stays or grows
+// at its end; a type taken away or given to an invoice in place may move where it is first met.
+function turlerYamasi(liste: string[], surum: number): string[] | null {
+  const d = degisimler(surum);
+  if (d === null) return null;
+  let yeni = liste;
+  for (const x of d) {
+    if (x.t !== 'fatura' || x.ayni) continue;
+    const eski = tipi(x.eski as Fatura | undefined);
+    const simdi = tipi(x.yeni as Fatura | undefined);
+    if (eski === simdi) continue;
+    if (x.eski !== undefined) return null;
+    if (!yeni.includes(simdi)) yeni = [...yeni, simdi];
+  }
+  return yeni;
 }
 
 export interface Ozet {
