@@ -79,13 +79,10 @@ export function alanMetni(v: unknown, sifirBos = true): string {
   return String(n).replace('.', ',');
 }
 
-/**
- * Wires a form dialog: "Kaydet", Enter in a field and the form's own submit all save. A save in flight
- * ignores further presses, so a double click never writes twice.
- */
-export function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void {
+/** `kaydet` one at a time: a press while a save is under way is ignored, so nothing is written twice. */
+function birerBirer(kaydet: () => Promise<unknown>): () => Promise<void> {
   let mesgul = false;
-  const calistir = async () => {
+  return async () => {
     if (mesgul) return;
     mesgul = true;
     try {
@@ -94,6 +91,23 @@ export function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void
       mesgul = false;
     }
   };
+}
+
+/** Saves a form on its own submit (its submit button, Enter in a field), one save at a time. */
+export function gonderBagla(form: HTMLFormElement, kaydet: () => Promise<unknown>): void {
+  const calistir = birerBirer(kaydet);
+  form.addEventListener('submit', (e) => {
+    e.preventDefault();
+    void calistir();
+  });
+}
+
+/**
+ * Wires a form dialog: "Kaydet", Enter in a field and the form's own submit all save, one save at a
+ * time, so a double click never writes twice.
+ */
+export function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void {
+  const calistir = birerBirer(kaydet);
   dlg.querySelector('[data-kaydet]')?.addEventListener('click', () => void calistir());
   const form = dlg.querySelector('form');
   form?.addEventListener('submit', (e) => {

@@ -27,15 +27,16 @@ export async function kayitlariYaz(
 
 /**
  * Carries out a plan: a refusal is a toast and the form stays open; otherwise the records are written,
- * the form closes (unless `kapat` is false) and the plan's message shows. Answers whether it was written.
+ * the form closes (unless `kapat` is false; given the form's dialog, only while that one is still shown)
+ * and the plan's message shows. Answers whether it was written.
  */
-export async function planUygula(plan: KayitPlani, kapat = true): Promise<boolean> {
+export async function planUygula(plan: KayitPlani, kapat: boolean | Element = true): Promise<boolean> {
   if ('hata' in plan) {
     toast(plan.hata);
     return false;
   }
   if (!(await kayitlariYaz(plan.yaz, plan.sil))) return false;
-  if (kapat) closeModal();
+  if (typeof kapat === 'boolean' ? kapat : kapat.isConnected) closeModal();
   toast(plan.mesaj);
   return true;
 }

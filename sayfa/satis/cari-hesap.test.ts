@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Fatura, Hrk } from '../kayit/turler.ts';
-import { bakiyeUyar, cariSirala, ekstre, ekstreCsv, turAdi, vknGecerli, waAdres, waNumara } from './cari-hesap.ts';
+import type { Cari, Fatura, Hrk } from '../kayit/turler.ts';
+import {
+  bakiyeUyar,
+  cariPlani,
+  cariSirala,
+  ekstre,
+  ekstreCsv,
+  turAdi,
+  vknGecerli,
+  waAdres,
+  waNumara,
+} from './cari-hesap.ts';
 
 describe('hatırlatma bağlantısı', () => {
   test('telefon numarasından cep numarası', () => {
@@ -188,5 +198,62 @@ describe('hesap ekstresi', () => {
       ['', 'Açılış bakiyesi', '', '', 250],
       ['2026-03-01', 'e-Arşiv satış · ARS1', 1180, 0, 1430],
     ]);
+  });
+});
+
+describe('cari formunun kaydı', () => {
+  const alanlar = {
+    ad: 'Deniz Ltd',
+    tur: 'tedarikci',
+    vkn: '1234567890',
+    vd: 'Kadıköy',
+    tel: '0532',
+    eposta: '',
+    adres: 'İstanbul',
+    acilis: '-1.250,5',
+  };
+  const eski = { id: 'cari_v', t: 'cari', ad: 'Eski', tur: 'musteri', acilis: 10, etiket: 'önemli' } as Cari;
+
+  test('yeni cari yeni kimlikle, açılış bakiyesi okunur; düzenleme kimliği ve formda olmayan alanları korur', () => {
+    const yeni = {
+      ad: 'Deniz Ltd',
+      tur: 'tedarikci',
+      vkn: '1234567890',
+      vd: 'Kadıköy',
+      tel: '0532',
+      eposta: '',
+      adres: 'İstanbul',
+      acilis: -1250.5,
+      t: 'cari',
+    };
+    assert.deepEqual(cariPlani(alanlar, undefined, 'cari_y'), { yaz: [['cari_y', yeni]], mesaj: 'Cari kaydedildi' });
+    assert.deepEqual(cariPlani(alanlar, eski, 'cari_y'), {
+      yaz: [['cari_v', { ...yeni, etiket: 'önemli' }]],
+      mesaj: 'Cari kaydedildi',
+    });
+    // Fields a form did not send take their defaults.
+    const [[, bos]] = (cariPlani({ ad: 'A' }, undefined, 'cari_y') as { yaz: [string, Record<string, unknown>][] }).yaz;
+    assert.deepEqual(bos, {
+      ad: 'A',
+      tur: 'musteri',
+      vkn: '',
+      vd: '',
+      tel: '',
+      eposta: '',
+      adres: '',
+      acilis: 0,
+      t: 'cari',
+    });
+  });
+
+  test('reddedilenler', () => {
+    const durumlar: [string, Record<string, string>, string][] = [
+      ['boş unvan', { ad: '  ' }, 'Unvan girin'],
+      ['9 haneli VKN', { vkn: '123456789' }, 'VKN 10, TCKN 11 haneli olmalı'],
+      ['harfli VKN', { vkn: '12345678901a' }, 'VKN 10, TCKN 11 haneli olmalı'],
+    ];
+    for (const [ad, degisen, hata] of durumlar) {
+      assert.deepEqual(cariPlani({ ...alanlar, ...degisen }, eski, 'cari_y'), { hata }, ad);
+    }
   });
 });

@@ -1,5 +1,7 @@
 // Current accounts: the rules behind the list, the statement and the reminder link, as plain functions
 // over records, so they can be checked without a page.
+import { strip } from '../kayit/belgeler.ts';
+import type { KayitPlani } from '../kayit/plan.ts';
 import { pnum, r2, tl, trKarsilastir } from '../kayit/sayi.ts';
 import type { Cari, CekEtkisi, Fatura, Hrk } from '../kayit/turler.ts';
 
@@ -31,6 +33,34 @@ export function bakiyeUyar(b: number, secim: string): boolean {
 /** A tax number of exactly 10 digits or a national id of exactly 11; nothing is stripped. */
 export function vknGecerli(v: string): boolean {
   return v === '' || /^(?:[0-9]{10}|[0-9]{11})$/.test(v);
+}
+
+/**
+ * The account form's save: the typed values over the account as stored now (fields the form does not
+ * show are kept), or a new account under `yeniId`; a refusal for a blank name or a malformed tax number.
+ */
+export function cariPlani(
+  v: Readonly<Record<string, string | undefined>>,
+  simdiki: Cari | undefined,
+  yeniId: string,
+): KayitPlani {
+  const ad = v.ad ?? '';
+  if (!ad.trim()) return { hata: 'Unvan girin' };
+  const vkn = v.vkn ?? '';
+  if (!vknGecerli(vkn)) return { hata: 'VKN 10, TCKN 11 haneli olmalı' };
+  const kayit = {
+    ...(simdiki ? strip(simdiki) : {}),
+    ad,
+    tur: v.tur ?? 'musteri',
+    vkn,
+    vd: v.vd ?? '',
+    tel: v.tel ?? '',
+    eposta: v.eposta ?? '',
+    adres: v.adres ?? '',
+    acilis: pnum(v.acilis),
+    t: 'cari',
+  };
+  return { yaz: [[simdiki?.id ?? yeniId, kayit]], mesaj: 'Cari kaydedildi' };
 }
 
 /**

@@ -18,14 +18,15 @@ import {
   fld,
   formData,
   fSel,
+  gonderBagla,
   head,
   inp,
   katki,
-  kayitlariYaz,
   kayitSil,
   LIMIT,
   moreRow,
   openModal,
+  planUygula,
   saveFile,
   sel,
   slug,
@@ -51,7 +52,6 @@ import {
   pnum,
   r2,
   S,
-  strip,
   tl,
   today,
   trl,
@@ -60,12 +60,12 @@ import {
 import {
   bakiyeDurumu,
   bakiyeUyar,
+  cariPlani,
   cariSirala,
   type Ekstre,
   ekstre,
   ekstreCsv,
   turAdi,
-  vknGecerli,
   waAdres,
 } from './cari-hesap.ts';
 
@@ -244,46 +244,11 @@ ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d.adres ?? ''
   const dlg = openModal(eski ? 'Cari düzenle' : 'Yeni cari', govde, alt);
   const form = dlg.querySelector<HTMLFormElement>('#cariFormu');
   if (!form) return;
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
-    if (yaziliyor) return;
-    const v = formData(form);
-    const ad = v.ad ?? '';
-    if (!ad.trim()) {
-      toast('Unvan girin');
-      return;
-    }
-    const vkn = v.vkn ?? '';
-    if (!vknGecerli(vkn)) {
-      toast('VKN 10, TCKN 11 haneli olmalı');
-      return;
-    }
-    const id = eski?.id ?? uid('cari');
-    const simdiki = eski ? (S.cari[eski.id] ?? eski) : undefined;
-    const kayit = {
-      ...(simdiki ? strip(simdiki) : {}),
-      ad,
-      tur: v.tur ?? 'musteri',
-      vkn,
-      vd: v.vd ?? '',
-      tel: v.tel ?? '',
-      eposta: v.eposta ?? '',
-      adres: v.adres ?? '',
-      acilis: pnum(v.acilis),
-      t: 'cari',
-    };
-    // A second press while the write is under way must not store the account twice.
-    yaziliyor = true;
-    const yazildi = await kayitlariYaz([[id, kayit]]);
-    if (!yazildi) {
-      // The form stays open with its values.
-      yaziliyor = false;
-      return;
-    }
-    if (dlg.isConnected) closeModal();
-    toast('Cari kaydedildi');
-    after?.(id);
+  gonderBagla(form, async () => {
+    // Over the account as stored now: another window may have changed it meanwhile.
+    const plan = cariPlani(formData(form), eski ? (S.cari[eski.id] ?? eski) : undefined, uid('cari'));
+    // A failed write leaves the form open with its values.
+    if ((await planUygula(plan, dlg)) && !('hata' in plan)) after?.(plan.yaz[0][0]);
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', () => {
     if (eski) void cariSil(eski.id);

@@ -5,6 +5,7 @@ import {
   confirmBox,
   fld,
   formData,
+  gonderBagla,
   inp,
   kayitSil,
   openModal,
@@ -105,14 +106,7 @@ ${urunListe('receteUrunler', stokluUrunler())}
       kutu.querySelector<HTMLInputElement>('.recete-satir:last-child [name="m_ad"]')?.focus();
     }
   });
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
-    if (yaziliyor) return;
-    yaziliyor = true;
-    await planUygula(recetePlani(girdi(), eski?.id));
-    yaziliyor = false;
-  });
+  gonderBagla(form, () => planUygula(recetePlani(girdi(), eski?.id)));
   dlg.querySelector('[data-is-emri]')?.addEventListener('click', () => {
     if (eski) isEmriAc?.(eski.id);
   });

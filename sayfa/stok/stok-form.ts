@@ -5,6 +5,7 @@ import {
   confirmBox,
   fld,
   formData,
+  gonderBagla,
   inp,
   kayitSil,
   openModal,
@@ -83,14 +84,9 @@ ${urunListe('sthUrunler', stokluUrunler())}
   form.addEventListener('input', tazele);
   form.addEventListener('change', tazele);
   tazele();
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
-    if (yaziliyor) return;
-    yaziliyor = true;
+  gonderBagla(form, async () => {
     // The movement as stored now: a count edited while another window changed it starts from that.
     await planUygula(sthPlani(girdi(), eski ? (S.sth[eski.id] ?? eski) : undefined));
-    yaziliyor = false;
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!eski) return;
@@ -125,15 +121,10 @@ ${
   const dlg = openModal(mevcut ? 'Depoyu düzenle' : 'Yeni depo', govde, alt);
   const form = dlg.querySelector<HTMLFormElement>('#depoFormu');
   if (!form) return;
-  // A second press while the first is being written would store a second new warehouse.
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
-    if (yaziliyor) return;
-    yaziliyor = true;
+  // One save at a time: a second press while the first is being written would store a second warehouse.
+  gonderBagla(form, async () => {
     const v = formData(form);
     await planUygula(depoPlani({ id: mevcut ? d?.id : undefined, ad: v.ad ?? '', aciklama: v.aciklama }));
-    yaziliyor = false;
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!d || ana) return;

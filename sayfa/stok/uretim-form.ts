@@ -6,6 +6,7 @@ import {
   current,
   fld,
   formData,
+  gonderBagla,
   inp,
   kayitlariYaz,
   kayitSil,
@@ -127,25 +128,18 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
   form.addEventListener('input', panel);
   form.addEventListener('change', panel);
   panel();
-  // A second press while the first is being written would open a second order.
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
-    if (yaziliyor) return;
+  // One save at a time: a second press while the first is being written would open a second order.
+  gonderBagla(form, async () => {
     const g = girdi();
     const plan = isEmriPlani(g);
     if (!('hata' in plan) && plan.eksik?.length) {
-      yaziliyor = true;
       if (!(await confirmBox(eksikSorusu(plan.eksik), 'Yine de aç'))) {
         // The question took the form's place: it comes back with what was typed.
         isEmriForm(g.receteId, g, receteAc);
         return;
       }
     }
-    yaziliyor = true;
-    const yazildi = await planUygula(plan);
-    yaziliyor = false;
-    if (!yazildi || 'hata' in plan) return;
+    if (!(await planUygula(plan)) || 'hata' in plan) return;
     const id = plan.yaz[0][0];
     if (current() !== 'uretim') {
       ui.urtTab = 'isemri';
@@ -328,14 +322,8 @@ ${fld('Fire', inp('fire', '', { inputmode: 'decimal', placeholder: '0' }))}
   form.addEventListener('change', bilgi);
   oner();
   bilgi();
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
+  gonderBagla(form, async () => {
     const simdi = S.uretim[id];
-    if (!simdi || yaziliyor) return;
-    yaziliyor = true;
-    const tamam = await planUygula(uretimKaydiPlani(simdi, girdi()));
-    yaziliyor = false;
-    if (tamam) viewUretim(id);
+    if (simdi && (await planUygula(uretimKaydiPlani(simdi, girdi())))) viewUretim(id);
   });
 }

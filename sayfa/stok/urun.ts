@@ -16,15 +16,16 @@ import {
   fld,
   formData,
   fSel,
+  gonderBagla,
   head,
   inp,
   katki,
-  kayitlariYaz,
   kayitSil,
   LIMIT,
   moreRow,
   openModal,
   pill,
+  planUygula,
   type Secenek,
   type StokSekmesi,
   saveFile,
@@ -294,26 +295,12 @@ ${fld('Kritik stok seviyesi', inp('kritik', alanMetni(d.kritik), { inputmode: 'd
   dlg.querySelector('.modal-alt')?.classList.add('sarar');
   const form = dlg.querySelector<HTMLFormElement>('#urunFormu');
   if (!form) return;
-  let yaziliyor = false;
-  form.addEventListener('submit', async (e) => {
-    e.preventDefault();
-    if (yaziliyor) return;
+  gonderBagla(form, async () => {
     const simdiki = eski ? (S.urun[eski.id] ?? eski) : undefined;
     // The count field stands below the fields, outside the form element it belongs to.
     const sayim = dlg.querySelector<HTMLInputElement>('#f_sayim')?.value ?? '';
-    const plan = urunPlani(formData(form), sayim, simdiki, simdiki ? stokMiktar(simdiki) : 0, uid('urun'));
-    if ('hata' in plan) {
-      toast(plan.hata);
-      return;
-    }
-    yaziliyor = true;
-    if (!(await kayitlariYaz(plan.yaz))) {
-      // The form stays open with its values.
-      yaziliyor = false;
-      return;
-    }
-    if (dlg.isConnected) closeModal();
-    toast(plan.mesaj);
+    // A failed write leaves the form open with its values.
+    await planUygula(urunPlani(formData(form), sayim, simdiki, simdiki ? stokMiktar(simdiki) : 0, uid('urun')), dlg);
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', () => {
     if (eski) void urunSil(eski.id);
