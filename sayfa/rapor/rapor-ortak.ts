@@ -15,7 +15,7 @@ export function tiles(ic: Html[]): Html {
 
 /** A panel with a title, optional markup beside the title, and the body. */
 export function panel(baslik: string | Html, govde: Html, yan?: string | Html): Html {
-  return html`<section class="panel rp-panel"><div class="rp-panel-ust"><h2 class="panel-baslik">${baslik}</h2>${yan ? html`<span class="rp-panel-yan">${yan}</span>` : BOS_HTML}</div>${govde}</section>`;
+  return html`<section class="panel rp-panel"><div class="panel-ust sik"><h2 class="panel-baslik">${baslik}</h2>${yan ? html`<span class="rp-panel-yan">${yan}</span>` : BOS_HTML}</div>${govde}</section>`;
 }
 
 /** An amount cell, right-aligned; a tone colours it. */

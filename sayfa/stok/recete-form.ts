@@ -38,7 +38,7 @@ export function receteForm(r?: Recete | null, isEmriAc?: (receteId: string) => v
 ${fld('Mamul (üretilen ürün)', inp('mamul', eski?.urunId ? uAdi(eski.urunId) : '', { list: 'receteUrunler', placeholder: 'Ürün ara', required: true }), 'full')}
 ${fld('Bu reçeteyle üretilen miktar', inp('cikti', eski ? alanMetni(eski.cikti) : '1', { inputmode: 'decimal' }))}
 ${fld('Ek gider (TL, bu miktar için)', inp('ekGider', eski ? alanMetni(eski.ekGider ?? 0, false) : '', { inputmode: 'decimal', placeholder: 'İşçilik, enerji…' }))}
-<section class="panel recete-malzemeler full"><div class="panel-ust"><h3 class="panel-baslik">Malzemeler</h3><span class="panel-alt">Yukarıdaki miktar için toplam kullanım</span></div><div id="receteSatirlar"></div><button type="button" class="btn sm" data-satir-ekle>+ Malzeme ekle</button></section>
+<section class="panel recete-malzemeler full"><div class="panel-ust sik"><h3 class="panel-baslik">Malzemeler</h3><span class="panel-alt">Yukarıdaki miktar için toplam kullanım</span></div><div id="receteSatirlar"></div><button type="button" class="btn sm" data-satir-ekle>+ Malzeme ekle</button></section>
 ${fld('Açıklama', inp('aciklama', eski?.aciklama ?? ''), 'full')}
 <div class="banner accent full recete-tahmin" id="receteTahmin"></div>
 ${urunListe('receteUrunler', stokluUrunler())}

@@ -115,7 +115,7 @@ export function stokHareket(u: Urun): Html {
   if (!satirlar.length && depoSatiri === BOS_HTML && rezSatiri === BOS_HTML) {
     return html`<p class="stok-gecmis-bos">Bu ürünün henüz stok hareketi yok.</p>`;
   }
-  return html`<section class="panel stok-gecmis"><div class="panel-ust"><h3 class="panel-baslik">Stok hareketleri</h3><span class="panel-alt">Açılış ${NUM.format(
+  return html`<section class="panel stok-gecmis"><div class="panel-ust sik"><h3 class="panel-baslik">Stok hareketleri</h3><span class="panel-alt">Açılış ${NUM.format(
     pnum(u.acilis),
   )}</span></div>${depoSatiri}${rezSatiri}<ul class="stok-gecmis-liste">${satirlar
     .slice(0, 20)

@@ -115,7 +115,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
     const gecerli = q > 0 && Number.isFinite(q);
     const satirlar = eksikler(receteBirim(r).malzeme, gecerli ? q : 0, g.depoId);
     el.innerHTML = htmlMetni(
-      html`<div class="panel-ust"><h3 class="panel-baslik">Malzeme ihtiyacı</h3><span class="panel-alt">${
+      html`<div class="panel-ust sik"><h3 class="panel-baslik">Malzeme ihtiyacı</h3><span class="panel-alt">${
         gecerli ? `${NUM.format(q)} ${uBirim(r.urunId)} ${uAdi(r.urunId)}` : 'Miktar girin'
       }</span></div><div class="tablo"><table class="tbl"><thead><tr><th>Malzeme</th><th class="num">Gerekli</th><th class="num">Depoda</th><th class="num">Eksik</th></tr></thead><tbody>${satirlar.map(
         (s) =>
