@@ -17,8 +17,8 @@ import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
 const GIRIS = `
-import { arr, rebuild } from './sayfa/kayit/belgeler.ts';
-import { calc, cariBakiye, fDurum, rakamPasiEkle, stokMiktar } from './sayfa/kayit/rakamlar.ts';
+import { arr, belgeDegisti, rebuild, S } from './sayfa/kayit/belgeler.ts';
+import { calc, cariBakiye, dolumlar, fDurum, rakamPasiEkle, stokMiktar } from './sayfa/kayit/rakamlar.ts';
 import { pnum } from './sayfa/kayit/sayi.ts';
 import { referansBelgeler } from './bench/veri.ts';
 
@@ -72,6 +72,39 @@ globalThis.olcum = {
       }
       globalThis.okunan = x;
     }),
+  // Single writes as a form makes them: a collection against a sale, a new sale of two products to the
+  // same account; each applied to the set and followed by the figures it changes. The first round, which
+  // also makes the columns the updates read, is left out.
+  yazma() {
+    const mem = new Map(belgeler);
+    rebuild(mem);
+    calc();
+    const f = arr('fatura').find((x) => x.yon === 'satis' && x.iptal !== true && !x.aktarim && x.cariId && !x.irsaliyeId);
+    const satirlar = f.satirlar.filter((s) => s.urunId).slice(0, 2).map((s) => ({ ...s, miktar: 3 }));
+    const hesapId = arr('hesap')[0].id;
+    const d0 = dolumlar();
+    const tahsilat = [];
+    const fatura = [];
+    for (let i = 0; i < 7; i++) {
+      const hid = 'hrk_olcum_' + i;
+      mem.set(hid, { t: 'hrk', tur: 'tahsilat', tutar: 1, cariId: f.cariId, faturaId: f.id, hesapId, tarih: '2026-01-01' });
+      let t0 = performance.now();
+      belgeDegisti(mem, hid, false, undefined);
+      fDurum(S.fatura[f.id]);
+      cariBakiye(S.cari[f.cariId]);
+      tahsilat.push(performance.now() - t0);
+      const fid = 'fat_olcum_' + i;
+      mem.set(fid, { t: 'fatura', yon: 'satis', cariId: f.cariId, tarih: '2026-01-01', satirlar });
+      t0 = performance.now();
+      belgeDegisti(mem, fid, false, undefined);
+      fDurum(S.fatura[fid]);
+      for (const s of satirlar) stokMiktar(S.urun[s.urunId] ?? { id: s.urunId });
+      fatura.push(performance.now() - t0);
+    }
+    if (dolumlar().tam !== d0.tam) throw new Error('a single write filled the figures again');
+    const ortanca = (a) => [...a].sort((x, y) => x - y)[a.length >> 1];
+    return { tahsilat: ortanca(tahsilat.slice(1)), fatura: ortanca(fatura.slice(1)) };
+  },
   birlesim: () =>
     sure(() => {
       const numara = (l) => new Map(l.map((r, i) => [r.id, i]));
@@ -163,6 +196,12 @@ try {
   console.log(`join-ms ${f(bir.birlesim)} ms`);
   console.log(`join-10x-ms ${f(on.birlesim)} ms`);
   console.log(`join-growth ${(on.birlesim / bir.birlesim).toFixed(2)} x`);
+  await temizle();
+  const yazma = (await sayfa.evaluate(() =>
+    (globalThis as unknown as { olcum: { yazma(): unknown } }).olcum.yazma(),
+  )) as { tahsilat: number; fatura: number };
+  console.log(`yazma-tahsilat-10x-ms ${f(yazma.tahsilat)} ms`);
+  console.log(`yazma-fatura-10x-ms ${f(yazma.fatura)} ms`);
 } finally {
   await tarayici.close();
 }
