@@ -2,24 +2,14 @@
 // 5,000 customers, 3,000 products, 30,000 sales invoices and the products' totals, and a product table
 // of 10,000 rows as CSV text. Deterministic.
 import * as XLSX from '@e965/xlsx';
-
-function mulberry32(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { cekilis, mulberry32 } from './veri.ts';
 
 const ILLER = ['İstanbul', 'Ankara', 'İzmir', 'Bursa', 'Antalya', 'Konya', 'Muğla', 'Şanlıurfa'];
 const BIRIM = ['Adet', 'Kg', 'Lt', 'Koli', 'Paket', 'Hizmet'];
 
 export function isbasiKitabi(o = { cari: 5000, urun: 3000, satis: 30_000 }): Uint8Array {
   const rnd = mulberry32(0xa1b2);
-  const tam = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+  const { tam } = cekilis(rnd);
   const cariAd = (i: number) => `Müşteri ${i} Ticaret Ltd. Şti.`;
   const cariler: unknown[][] = [
     [

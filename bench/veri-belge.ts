@@ -1,18 +1,7 @@
 // Quotes, orders and waybills for the reference firm: `n` documents of the three kinds in both directions,
 // 1–6 lines each on the firm's products, in every status a kind can reach, numbered per kind and year as
 // the form numbers them, stored one document each. Deterministic for the same reference documents.
-type Dok = Record<string, unknown>;
-
-function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { cekilis, type Dok, mulberry32, tekTek } from './veri.ts';
 
 const TURLER = [
   ['teklif', 'TKL', 15, ['acik', 'acik', 'red', 'siparis', 'faturalandi', 'kabul']],
@@ -23,19 +12,14 @@ const TURLER = [
 const NOTLAR = ['', '', '', 'Acil', 'Depodan teslim', 'Kargo ile', 'Şantiye teslim', 'Yıl sonu kampanyası'];
 
 export function belgeBelgeleri(belgeler: readonly [string, Dok][], n: number): [string, Dok][] {
-  const rnd = rastgele(0xb1e6);
-  const sec = <T>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)];
-  const tam = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+  const rnd = mulberry32(0xb1e6);
+  const { sec, tam } = cekilis(rnd);
   const musteri: string[] = [];
   const tedarikci: string[] = [];
   const urunler: Dok[] = [];
-  const bak = (id: string, d: Dok) => {
+  for (const [id, d] of tekTek(belgeler)) {
     if (d.t === 'cari') (d.tur === 'tedarikci' ? tedarikci : musteri).push(id);
     else if (d.t === 'urun') urunler.push({ ...d, id });
-  };
-  for (const [id, d] of belgeler) {
-    if (d.t === 'paket') for (const [i, o] of Object.entries(d.items as Record<string, Dok>)) bak(i, o);
-    else bak(id, d);
   }
   const sira = new Map<string, number>();
   const ilk = Date.UTC(2023, 0, 1);

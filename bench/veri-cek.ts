@@ -3,18 +3,7 @@
 import type { Cek } from '../sayfa/kayit/index.ts';
 import { cekIslemleri } from '../sayfa/para/cek.ts';
 
-type Dok = Record<string, unknown>;
-
-function mulberry32(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { cekilis, type Dok, mulberry32, tekTek } from './veri.ts';
 
 const BANKA = ['Ziraat Bankası', 'Garanti BBVA', 'İş Bankası', 'Akbank', 'Yapı Kredi', 'Halkbank', 'VakıfBank'];
 const SUBE = ['Kadıköy', 'Çankaya', 'Konak', 'Nilüfer', 'Merkez', 'Osmangazi', 'Seyhan'];
@@ -26,20 +15,16 @@ const SUBE = ['Kadıköy', 'Çankaya', 'Konak', 'Nilüfer', 'Merkez', 'Osmangazi
  */
 export function cekBelgeleri(belgeler: readonly [string, Dok][], n: number, bugun: string): [string, Dok][] {
   const rnd = mulberry32(0xc3c);
-  const sec = <T>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)];
+  const { sec } = cekilis(rnd);
   const musteri: string[] = [];
   const tedarikci: string[] = [];
   const hesap: string[] = [];
   const banka: string[] = [];
-  const kayitlar = (id: string, d: Dok): [string, Dok][] =>
-    d.t === 'paket' ? Object.entries(d.items as Record<string, Dok>) : [[id, d]];
-  for (const [id, d] of belgeler) {
-    for (const [kid, k] of kayitlar(id, d)) {
-      if (k.t === 'cari') (k.tur === 'tedarikci' ? tedarikci : musteri).push(kid);
-      else if (k.t === 'hesap') {
-        hesap.push(kid);
-        if (k.tur === 'banka') banka.push(kid);
-      }
+  for (const [id, k] of tekTek(belgeler)) {
+    if (k.t === 'cari') (k.tur === 'tedarikci' ? tedarikci : musteri).push(id);
+    else if (k.t === 'hesap') {
+      hesap.push(id);
+      if (k.tur === 'banka') banka.push(id);
     }
   }
   const gun = (d: string, k: number) =>

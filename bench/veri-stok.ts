@@ -3,37 +3,21 @@
 // each as the forms write them. Deterministic for the same reference documents.
 import { r2, r3 } from '../sayfa/kayit/sayi.ts';
 
-type Dok = Record<string, unknown>;
-
-function rastgele(tohum: number): () => number {
-  let a = tohum >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { cekilis, type Dok, mulberry32, tekTek } from './veri.ts';
 
 /** The stocked products of a set of stored documents (packs opened), as id and name. */
 function stokluUrunler(belgeler: readonly [string, Dok][]): { id: string; ad: string }[] {
   const l: { id: string; ad: string }[] = [];
-  const bak = (id: string, d: Dok) => {
+  for (const [id, d] of tekTek(belgeler)) {
     if (d.t === 'urun' && d.birim !== 'Hizmet' && d.birim !== 'Saat') l.push({ id, ad: String(d.ad) });
-  };
-  for (const [id, d] of belgeler) {
-    if (d.t === 'paket') for (const [i, o] of Object.entries(d.items as Record<string, Dok>)) bak(i, o);
-    else bak(id, d);
   }
   return l;
 }
 
 /** The stock and production documents for the given reference documents; `buAy` is YYYY-MM of today. */
 export function stokBelgeleri(belgeler: readonly [string, Dok][], buAy: string): [string, Dok][] {
-  const rnd = rastgele(0x5707);
-  const sec = <T>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)];
-  const tam = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+  const rnd = mulberry32(0x5707);
+  const { sec, tam } = cekilis(rnd);
   let sayac = 0;
   const id = (onek: string) => `${onek}_bench${(sayac++).toString(36).padStart(6, '0')}`;
   const ilk = Date.UTC(2023, 0, 1);

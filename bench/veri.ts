@@ -5,9 +5,10 @@
 import { paketle } from '../sayfa/kayit/belgeler.ts';
 import { r2 } from '../sayfa/kayit/sayi.ts';
 
-type Dok = Record<string, unknown>;
+export type Dok = Record<string, unknown>;
 
-function mulberry32(tohum: number): () => number {
+/** A seeded source of numbers in [0, 1) (mulberry32): the same seed always gives the same sequence. */
+export function mulberry32(tohum: number): () => number {
   let a = tohum >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -16,6 +17,22 @@ function mulberry32(tohum: number): () => number {
     t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
+}
+
+/** Draws on `rnd`: one item of a list, and a whole number from `a` to `b`. */
+export function cekilis(rnd: () => number) {
+  return {
+    sec: <T>(l: readonly T[]): T => l[Math.floor(rnd() * l.length)],
+    tam: (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1)),
+  };
+}
+
+/** Every record of stored documents, the records of a pack one by one, in stored order. */
+export function* tekTek(belgeler: readonly [string, Dok][]): Generator<[string, Dok]> {
+  for (const [id, d] of belgeler) {
+    if (d.t === 'paket') yield* Object.entries(d.items as Record<string, Dok>);
+    else yield [id, d];
+  }
 }
 
 const AD = [
@@ -172,8 +189,7 @@ const GELIR_KAT = ['Faiz geliri', 'Kira geliri', 'Diğer gelir'];
 /** The stored documents of the reference firm, scaled by `kat`, in the order the data file lists them. */
 export function referansBelgeler(kat = 1): [string, Record<string, unknown>][] {
   const rnd = mulberry32(0x5eed + kat);
-  const sec = <T>(a: readonly T[]): T => a[Math.floor(rnd() * a.length)];
-  const tam = (a: number, b: number) => a + Math.floor(rnd() * (b - a + 1));
+  const { sec, tam } = cekilis(rnd);
   const rakam = (n: number) => {
     let s = String(tam(1, 9));
     while (s.length < n) s += String(tam(0, 9));
