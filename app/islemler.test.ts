@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -430,6 +431,16 @@ describe('geriYukle', () => {
             return yol;
           },
         ],
+        ...(['a FIFO', 'a link to a device'] as const).map((ne): (typeof dosyalar)[number] => [
+          `a good backup with ${ne} named like its WAL journal`,
+          (s, yedek) => {
+            const yol = join(s.klasor, 'gunluklu.sqlite');
+            copyFileSync(yedek, yol);
+            if (ne === 'a FIFO') execFileSync('mkfifo', [`${yol}-wal`]);
+            else symlinkSync('/dev/zero', `${yol}-wal`);
+            return yol;
+          },
+        ]),
       );
     for (const [ad, yap] of dosyalar) {
       const { s, yedek } = hazirla();
@@ -478,6 +489,26 @@ describe('geriYukle', () => {
       assert.equal(idler(s.veritabani())!.at(-1), 'b40');
       // the copy's own mode does not come along: the data file stays private
       if (process.platform !== 'win32') assert.equal(statSync(s.veriDosyasi).mode & 0o777, 0o600);
+    } finally {
+      s.kapat();
+    }
+  });
+
+  test('nothing beside the chosen file but its WAL journal is opened: a FIFO named like its rollback journal', {
+    skip: process.platform === 'win32',
+  }, async () => {
+    const { s, yedek } = hazirla();
+    try {
+      const kaynak = join(s.klasor, 'secilen.sqlite');
+      copyFileSync(yedek, kaynak);
+      // SQLite would wait on it for a writer forever, and the shell with it
+      execFileSync('mkfifo', [`${kaynak}-journal`]);
+      s.diyalog.cevaplar.push(kaynak, 'Geri yükle');
+      await geriYukle(s.ortam);
+      assert.deepEqual(mesajlar(s.diyalog.kayitlar.slice(1, 2)), [uyari(3)]);
+      assert.deepEqual(idler(s.veritabani()), ['c1', 'c2', 'c3']);
+      // and nothing was made beside it
+      assert.deepEqual(readdirSync(s.klasor).sort(), ['secilen.sqlite', 'secilen.sqlite-journal', 'veri', 'yedekler']);
     } finally {
       s.kapat();
     }

@@ -1,6 +1,19 @@
 // The record database: every document of the program as one row of one SQLite file.
-import { chmodSync, closeSync, existsSync, lstatSync, mkdirSync, openSync, rmSync } from 'node:fs';
-import { dirname } from 'node:path';
+import {
+  chmodSync,
+  closeSync,
+  constants,
+  existsSync,
+  fstatSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import { dirname, join } from 'node:path';
 import Database from 'better-sqlite3';
 
 export const EN_FAZLA_BOYUT = 32 * 1024 * 1024;
@@ -296,27 +309,71 @@ function saltOkunur(dosya: string): Database.Database {
   return db;
 }
 
+const DOSYA_DEGIL = 'Seçilen yol bir dosya değil';
+
 /**
- * One consistent snapshot of the file at `kaynak` (its journal included) written to the new private file
- * `hedef`; what is checked, counted and restored is then that same snapshot.
+ * Copies the plain file `kaynak` byte for byte into the new private file `hedef`. The file is opened
+ * without following a link and without waiting for a writer, and refused unless it is a plain file then,
+ * so nothing can be swapped in between the check and the read.
  */
-export function anlikKopya(kaynak: string, hedef: string): void {
-  if (!duzDosyaMi(kaynak)) throw new Error('Seçilen yol bir dosya değil');
-  const db = saltOkunur(kaynak);
+function duzKopyala(kaynak: string, hedef: string): void {
+  const bayrak = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
+  const giris = openSync(kaynak, bayrak);
   try {
+    if (!fstatSync(giris).isFile()) throw new Error(DOSYA_DEGIL);
     ozelDosyaYarat(hedef);
+    const cikis = openSync(hedef, 'r+');
     try {
-      db.prepare('VACUUM INTO ?').run(hedef);
-    } catch (e) {
-      sessizSil(hedef);
-      throw e;
+      const tampon = Buffer.allocUnsafe(1 << 20);
+      for (let n = readSync(giris, tampon); n > 0; n = readSync(giris, tampon)) {
+        for (let y = 0; y < n; ) y += writeSync(cikis, tampon, y, n - y);
+      }
+    } finally {
+      closeSync(cikis);
     }
   } finally {
+    closeSync(giris);
+  }
+}
+
+/**
+ * One consistent snapshot of the file at `kaynak` (its write-ahead journal included) written to the new
+ * private file `hedef`; what is checked, counted and restored is then that same snapshot. SQLite reads
+ * only private copies of the file and its journal, never anything beside the chosen file: a FIFO or link
+ * named like a journal there would block the shell or lead elsewhere.
+ */
+export function anlikKopya(kaynak: string, hedef: string): void {
+  if (!duzDosyaMi(kaynak)) throw new Error(DOSYA_DEGIL);
+  const ara = mkdtempSync(join(dirname(hedef), '.kaynak-'));
+  try {
+    const kopya = join(ara, 'kaynak.sqlite');
+    duzKopyala(kaynak, kopya);
+    let walVar = true;
     try {
-      db.close();
-    } catch {
-      // the copy is made or has failed already
+      lstatSync(`${kaynak}-wal`);
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+      walVar = false;
     }
+    if (walVar) duzKopyala(`${kaynak}-wal`, `${kopya}-wal`);
+    const db = saltOkunur(kopya);
+    try {
+      ozelDosyaYarat(hedef);
+      try {
+        db.prepare('VACUUM INTO ?').run(hedef);
+      } catch (e) {
+        sessizSil(hedef);
+        throw e;
+      }
+    } finally {
+      try {
+        db.close();
+      } catch {
+        // the copy is made or has failed already
+      }
+    }
+  } finally {
+    rmSync(ara, { recursive: true, force: true });
   }
 }
 
