@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 import { baslat } from '../app/main.ts';
 import { senaryoDiyaloglari } from '../app/masaustu/diyalog.ts';
 import { geciciKlasor } from './yardimci/gecici.ts';
+import { tersSirayla } from './yardimci/kapanis.ts';
 
 const KOK = join(import.meta.dirname, '..');
 
@@ -17,7 +18,8 @@ function walBos(dosya: string): boolean {
 
 describe('kabuk, süreç içinde', () => {
   test('köprü, dış adresler, indirme, izinler ve kapanış', async (t) => {
-    const F = geciciKlasor(t);
+    const kapanis = tersSirayla(t);
+    const F = geciciKlasor(kapanis);
     const ev = join(F, 'ev');
     const acilan: string[] = [];
     const indirilen = join(F, 'kaydedilen.csv');
@@ -30,7 +32,7 @@ describe('kabuk, süreç içinde', () => {
       disAc: (a) => acilan.push(a),
       env: { ...process.env, HOME: ev, XDG_CONFIG_HOME: join(ev, '.config') },
     });
-    t.after(() => k.kapat());
+    kapanis.after(() => k.kapat());
     const dosya = join(F, 'veri-klasoru', 'veri', 'kayitlar.sqlite');
     assert.ok(existsSync(dosya));
     if (process.platform !== 'win32') {
@@ -123,7 +125,8 @@ describe('kabuk, süreç içinde', () => {
 });
 
 test('indirme: dosya adıyla ancak tamamken görünür, uzun ad kısalır, kaydedilemeyen dosya söylenir', async (t) => {
-  const F = geciciKlasor(t);
+  const kapanis = tersSirayla(t);
+  const F = geciciKlasor(kapanis);
   const ev = join(F, 'ev');
   const buyuk = join(F, 'buyuk.csv');
   const engel = join(F, 'bir-dosya');
@@ -137,7 +140,7 @@ test('indirme: dosya adıyla ancak tamamken görünür, uzun ad kısalır, kayde
     disAc: () => {},
     env: { ...process.env, HOME: ev, XDG_CONFIG_HOME: join(ev, '.config') },
   });
-  t.after(() => k.kapat());
+  kapanis.after(() => k.kapat());
   const s = k.sayfa;
   await s.waitForFunction(() => 'velmoYerel' in window);
   const indir = (ad: string, boy: number) =>
@@ -181,7 +184,8 @@ describe('sıradaki yazmalar kaybolmaz', () => {
   const yollar = ['yenile', 'cikis', 'pencere'] as const;
   for (const yol of yollar) {
     test(yol, async (t) => {
-      const F = geciciKlasor(t);
+      const kapanis = tersSirayla(t);
+      const F = geciciKlasor(kapanis);
       const izDosyasi = join(F, 'iz.txt');
       let bitti!: () => void;
       const kapandi = new Promise<void>((r) => (bitti = r));
@@ -194,7 +198,7 @@ describe('sıradaki yazmalar kaybolmaz', () => {
         bitince: () => bitti(),
         env: { ...process.env, VELMO_IZ: izDosyasi, HOME: join(F, 'ev'), XDG_CONFIG_HOME: join(F, 'ev', '.config') },
       });
-      t.after(() => k.kapat());
+      kapanis.after(() => k.kapat());
       const s = k.sayfa;
       await s.waitForFunction(() => 'velmoYerel' in window);
       // a person's click gives the page the activation that lets it hold a closing window
