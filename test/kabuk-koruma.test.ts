@@ -180,3 +180,54 @@ test('uygulama adresinden başka bir yere giden pencere hemen geri döner', asyn
   }
   assert.deepEqual(await liste(s), ['cari_1']);
 });
+
+test('bir sayfa betiği çalışma zamanının öğesini özel öğe olarak en önce tanımlasa da kapalı köküne ulaşamaz', async (t) => {
+  const k = await kabukAc(t, { pencereKutulari: true });
+  const s = k.sayfa;
+  await s.evaluate(() => (window as any).velmoYerel.yaz('cari_1', { t: 'cari', ad: 'Önceki Ltd' }));
+  const yedek = join(k.ortam.env.VELMO_VERI_KLASORU!, 'yedek.sqlite');
+  k.ortam.veritabani()!.kopyala(yedek);
+  await s.evaluate(() => (window as any).velmoYerel.sil('cari_1'));
+  // As early as the page's own script runs, first in its head: an element of that name hands its closed
+  // root to attachInternals; with it the script would swap the labels of "Geri yükle" and "Vazgeç".
+  const ERKEN = `<script>
+    window.__ic = [];
+    window.__tur = 0;
+    customElements.define('velmo-masaustu', class extends HTMLElement {
+      constructor() { super(); window.__ic.push(this.attachInternals()); }
+    });
+    setInterval(() => {
+      window.__tur++;
+      for (const i of window.__ic) {
+        const d = i.shadowRoot && i.shadowRoot.querySelectorAll('.dugmeler button');
+        if (d && d.length === 2) { window.__degisti = true; [d[0].textContent, d[1].textContent] = [d[1].textContent, d[0].textContent]; }
+      }
+    }, 10);
+  </script>`;
+  await s.route(k.adres, async (r) => {
+    const cevap = await r.fetch();
+    await r.fulfill({ response: cevap, body: (await cevap.text()).replace('<head>', `<head>${ERKEN}`) });
+  });
+  await s.reload();
+  await s.waitForFunction(() => 'velmoYerel' in window);
+  const geri = k.menuKomutu('geriYukle');
+  await kutuBekle(k, 'Açılacak dosyanın yolu:');
+  await s.keyboard.press('Control+A');
+  await s.keyboard.type(yedek);
+  await s.keyboard.press('Enter');
+  await kutuBekle(k, 'Yedekten geri yüklensin mi?');
+  const tur = await s.evaluate(() => (window as any).__tur as number);
+  await s.waitForFunction((n) => (window as any).__tur > n + 2, tur);
+  // the element was taken over by the page's class, and its root was still not handed over
+  assert.deepEqual(
+    await s.evaluate(() => [
+      (window as any).__ic.length,
+      (window as any).__ic.some((i: any) => i.shadowRoot),
+      !!(window as any).__degisti,
+    ]),
+    [1, false, false],
+  );
+  await s.keyboard.press('Escape');
+  await geri;
+  assert.deepEqual(await liste(s), []);
+});

@@ -38,7 +38,11 @@ const BETIK = `
   var gonder = function (komut, arg) {
     try { window[ayar.baglanti](JSON.stringify({ komut: komut, arg: arg })); } catch (e) {}
   };
-  var kok, golge, acikMenu = -1;
+  // The host and its closed root are made now, before any script of the page has run: a page that defined
+  // a custom element of this name first would have the root handed to it through attachInternals.
+  var kok = document.createElement('velmo-masaustu');
+  var golge = kok.attachShadow({ mode: 'closed' });
+  var kuruldu = false, acikMenu = -1;
   var CSS = [
     ':host{all:initial}',
     '.bar{position:fixed;top:0;left:0;right:0;height:' + ayar.yukseklik + 'px;display:flex;align-items:stretch;gap:2px;padding:0 6px;',
@@ -108,9 +112,8 @@ const BETIK = `
     golge.appendChild(liste);
   }
   function kur() {
-    if (kok) return;
-    kok = document.createElement('velmo-masaustu');
-    golge = kok.attachShadow({ mode: 'closed' });
+    if (kuruldu || !document.documentElement) return;
+    kuruldu = true;
     var stil = document.createElement('style');
     stil.textContent = CSS;
     golge.appendChild(stil);
