@@ -7,6 +7,7 @@ import { alanMetni, ayar, closeModal, fld, inp, kayitlariYaz, openModal, sel, to
 import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
+  adSirasi,
   arr,
   type Cari,
   cariBakiye,
@@ -164,7 +165,7 @@ export function cariEtiketleri(
 
 /** Products by name for suggestions, and the first of each Turkish lower-cased trimmed name for matching. */
 function urunDizini(): { liste: Urun[]; esle: Map<string, Urun> } {
-  const liste = [...arr('urun')].sort((a, b) => trKarsilastir(a.ad, b.ad));
+  const liste = [...adSirasi('urun')];
   const esle = new Map<string, Urun>();
   for (const u of liste) {
     const k = trl(metin(u.ad).trim());
