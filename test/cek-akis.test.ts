@@ -4,8 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { yeniToast } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { sonunda, yeniToast } from './yardimci/bekle.ts';
+import { etiketli, formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -43,31 +43,10 @@ const modal = (s: Page) => s.locator('.modal');
 const baslik = (s: Page) => s.locator('.modal h2').textContent();
 
 /** A labelled control of the open form by its exact label. */
-function alan(s: Page, etiket: string) {
-  const tam = new RegExp(`^${etiket.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  return modal(s)
-    .locator('label.fld')
-    .filter({ has: s.locator('.fld-ad', { hasText: tam }) })
-    .locator('input, select');
-}
+const alan = (s: Page, etiket: string) => etiketli(s, '.modal', etiket);
 
 async function dugme(s: Page, ad: string): Promise<void> {
   await modal(s).getByRole('button', { name: ad, exact: true }).click();
-}
-
-/** Waits until what `oku` reads equals `beklenen` (5 s at most), then asserts it. */
-async function sonunda(oku: () => Promise<unknown>, beklenen: unknown, not?: string): Promise<void> {
-  const son = Date.now() + 5000;
-  for (;;) {
-    const v = await oku();
-    try {
-      assert.deepEqual(v, beklenen, not);
-      return;
-    } catch (e) {
-      if (Date.now() > son) throw e;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 async function git(u: Uygulama, id: string): Promise<void> {

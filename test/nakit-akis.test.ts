@@ -5,8 +5,8 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { yeniToast } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { sonunda, yeniToast } from './yardimci/bekle.ts';
+import { etiketli, formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -27,15 +27,6 @@ async function yeniHareketler(sayfa: Page, onceki: Record<string, unknown>): Pro
 const toast = (s: Page, metin: string) => yeniToast(s, metin, 30_000);
 const modalBaslik = (s: Page) => s.locator('.modal h2').textContent();
 const kaydet = (s: Page) => s.locator('.modal').getByRole('button', { name: 'Kaydet', exact: true }).click();
-// A labelled control by its exact label text (a select's accessible name also holds its chosen option).
-function etiketli(s: Page, kapsam: string, etiket: string) {
-  const tam = new RegExp(`^${etiket.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
-  return s
-    .locator(kapsam)
-    .locator('label.fld')
-    .filter({ has: s.locator('.fld-ad', { hasText: tam }) })
-    .locator('input, select');
-}
 /** A field of the open form. */
 const alan = (s: Page, etiket: string) => etiketli(s, '.modal', etiket);
 /** A field of the list's filter panel. */
@@ -61,21 +52,6 @@ async function satirlar(s: Page, panel = '#nkHareketler'): Promise<string[][]> {
       return [td[0].textContent ?? '', bas.filter(Boolean).join(' '), td[2].textContent ?? '', td[3].textContent ?? ''];
     }),
   );
-}
-
-/** Waits until what `oku` reads equals `beklenen` (5 s at most), then asserts it. */
-async function sonunda(oku: () => Promise<unknown>, beklenen: unknown, not?: string): Promise<void> {
-  const son = Date.now() + 5000;
-  for (;;) {
-    const v = await oku();
-    try {
-      assert.deepEqual(v, beklenen, not);
-      return;
-    } catch (e) {
-      if (Date.now() > son) throw e;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
 }
 
 const ozet = (s: Page) => s.locator('.ozet-metin').textContent();

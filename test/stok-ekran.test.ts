@@ -3,34 +3,18 @@
 // the main warehouse renamed in the settings, and the stock history inside the product form.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { yeniToastTam } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { etiketli, formHazir, hucreler, kayitlar, turdekiler } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
-
-type Dok = Record<string, unknown>;
 
 const SAAT = '2026-03-15T10:00:00+03:00';
 
-/** A form field by its caption. */
-function alan(u: Uygulama, etiket: string) {
-  return u.sayfa
-    .locator('.modal label.fld')
-    .filter({ has: u.sayfa.locator('.fld-ad').getByText(etiket, { exact: true }) })
-    .locator('input, select');
-}
-
-const hucreler = (sayfa: Page, secici: string) =>
-  sayfa.locator(secici).evaluateAll((l) => l.map((r) => [...r.children].map((c) => c.textContent)));
+/** A field of the open form by its caption. */
+const alan = (u: Uygulama, etiket: string) => etiketli(u.sayfa, '.modal', etiket);
 
 async function sekme(u: Uygulama, ad: string): Promise<void> {
   await u.sayfa.locator('#app [data-stok-tab]', { hasText: ad }).click();
   await u.sayfa.locator('#app .bas h1', { hasText: ad === 'Ürünler' ? 'Stok' : ad }).waitFor();
-}
-
-/** Stored records of one kind, without their ids. */
-async function turdekiler(sayfa: Page, t: string): Promise<[string, Dok][]> {
-  return Object.entries(await kayitlar(sayfa)).filter(([, d]) => d.t === t);
 }
 
 const urun = { t: 'urun', ad: 'Koli Bandı', birim: 'Adet', acilis: 10, alis: 5, kdv: 20 };

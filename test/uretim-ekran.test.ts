@@ -3,28 +3,14 @@
 // good units, the finished product's cost after production, and the order's status changes.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import type { Page } from 'playwright-core';
 import { yeniToastTam } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { type Dok, etiketli, formHazir, hucreler, kayitlar, turdekiler } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
-
-type Dok = Record<string, any>;
 
 const SAAT = '2026-03-15T10:00:00+03:00';
 
-function alan(u: Uygulama, etiket: string) {
-  return u.sayfa
-    .locator('.modal label.fld')
-    .filter({ has: u.sayfa.locator('.fld-ad').getByText(etiket, { exact: true }) })
-    .locator('input, select');
-}
-
-const hucreler = (sayfa: Page, secici: string) =>
-  sayfa.locator(secici).evaluateAll((l) => l.map((r) => [...r.children].map((c) => c.textContent)));
-
-async function turdekiler(sayfa: Page, t: string): Promise<[string, Dok][]> {
-  return Object.entries(await kayitlar(sayfa)).filter(([, d]) => d.t === t);
-}
+/** A field of the open form by its caption. */
+const alan = (u: Uygulama, etiket: string) => etiketli(u.sayfa, '.modal', etiket);
 
 const alis = (id: string, tarih: string, miktar: number, fiyat: number, isk = 0): [string, Dok] => [
   id,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { yeniToast } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { etiketli, formHazir, hucreler, kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, unknown>;
@@ -38,21 +38,13 @@ function filtre(u: Uygulama, etiket: string) {
     .locator('input, select');
 }
 
-/** A form field by its caption. */
-function alan(u: Uygulama, etiket: string) {
-  return u.sayfa
-    .locator('.modal label.fld')
-    .filter({ has: u.sayfa.locator('.fld-ad').getByText(etiket, { exact: true }) })
-    .locator('input, select');
-}
+/** A field of the open form by its caption. */
+const alan = (u: Uygulama, etiket: string) => etiketli(u.sayfa, '.modal', etiket);
 
 /** Ends the program at the end of a test, as closing its window does. */
 async function kapat(u: Uygulama): Promise<void> {
   await u.k.kapat();
 }
-
-const hucreler = (sayfa: Page, secici: string) =>
-  sayfa.locator(secici).evaluateAll((l) => l.map((r) => [...r.children].map((c) => c.textContent)));
 
 describe('ürün formu', () => {
   test('sayım açılış stoğunu yeniden yazar; boş sayım açılışı bırakır; formda olmayan alanlar kalır', async (t) => {

@@ -12,6 +12,25 @@ export async function kayitlar(sayfa: Page): Promise<Record<string, Dok>> {
   return Object.fromEntries(liste);
 }
 
+/** Stored records of one kind, with their ids, in stored order. */
+export async function turdekiler(sayfa: Page, t: string): Promise<[string, Dok][]> {
+  return Object.entries(await kayitlar(sayfa)).filter(([, d]) => d.t === t);
+}
+
+/** A labelled control below `kapsam` by its exact label text (a select's name also holds its chosen option). */
+export function etiketli(sayfa: Page, kapsam: string, etiket: string) {
+  const tam = new RegExp(`^${etiket.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  return sayfa
+    .locator(kapsam)
+    .locator('label.fld')
+    .filter({ has: sayfa.locator('.fld-ad', { hasText: tam }) })
+    .locator('input, select');
+}
+
+/** The text of each cell of the rows `secici` finds, row by row. */
+export const hucreler = (sayfa: Page, secici: string) =>
+  sayfa.locator(secici).evaluateAll((l) => l.map((r) => [...r.children].map((c) => c.textContent)));
+
 /** Waits for a toast holding this text. */
 export async function toastBekle(sayfa: Page, metin: string): Promise<void> {
   await sayfa.locator('.toast.gorunur', { hasText: metin }).waitFor({ timeout: 5000 });
