@@ -1,6 +1,7 @@
 // The filter machinery shared by the five filtered lists: state, controls, date presets, the cut to
 // LIMIT rows and the shared matching rules.
 import { BOS_HTML, type Html, html } from '../kayit/html.ts';
+import { metin } from '../kayit/metin.ts';
 import { pnum, today, trl } from '../kayit/sayi.ts';
 import { type Ozellikler, oz, type Secenek } from './form.ts';
 
@@ -39,8 +40,7 @@ function alanlar(k: ListeAnahtari): Record<string, string> {
 
 /** Reads one field of a list's live state. */
 export function fDeger(k: ListeAnahtari, n: string): string {
-  const v = alanlar(k)[n];
-  return v == null ? '' : String(v);
+  return metin(alanlar(k)[n]);
 }
 
 /** Stores one field of a list's live state (as the control delivered it: text). */

@@ -1,7 +1,7 @@
 // The VAT tab: output and input VAT per month and rate, the input surplus carried from month to month
 // (January starting from the previous year's carry-over stored in the settings), one month in detail,
 // and the three-sheet export.
-import { AYAR_ID, ayar, inp, kayitlariYaz, toast, ui } from '../ekran/index.ts';
+import { AYAR_ID, alanMetni, ayar, inp, kayitlariYaz, toast, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -126,11 +126,6 @@ function oranlari(a: KdvAyi): number[] {
   return [...new Set([...a.h.keys(), ...a.i.keys()])].sort((x, y) => x - y);
 }
 
-/** A carry-over as the field shows it: decimal comma, no grouping; empty when 0. */
-export function devirMetni(v: number): string {
-  return v === 0 ? '' : String(v).replace('.', ',');
-}
-
 /** The VAT tab's body for year y. */
 export function kdvSekme(y: number): Html {
   const secili = kdvAyi(y);
@@ -176,7 +171,7 @@ export function kdvSekme(y: number): Html {
   const devirPaneli = panel(
     'Yıl başı devreden KDV',
     html`<form id="kdvDevirForm" class="rp-devir" novalidate autocomplete="off">
-<label class="fld"><span class="fld-ad">${y} yılına önceki yıldan devreden</span>${inp('kdvDevir', devirMetni(devir), { inputmode: 'decimal', placeholder: '0,00', class: 'num' })}</label>
+<label class="fld"><span class="fld-ad">${y} yılına önceki yıldan devreden</span>${inp('kdvDevir', alanMetni(devir), { inputmode: 'decimal', placeholder: '0,00', class: 'num' })}</label>
 <button type="submit" class="btn primary">Kaydet</button>
 </form>${not('Önceki yılın Aralık beyannamesinden devreden indirilecek KDV tutarı. Ocak ayının hesabına eklenir.')}`,
   );

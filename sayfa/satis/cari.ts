@@ -86,7 +86,7 @@ const aramaMetni = new WeakMap<Cari, string>();
 function cariMetni(c: Cari): string {
   let s = aramaMetni.get(c);
   if (s === undefined) {
-    s = trl([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map((v) => (v == null ? '' : String(v))).join(' '));
+    s = trl([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' '));
     aramaMetni.set(c, s);
   }
   return s;

@@ -7,6 +7,7 @@ import {
   type Html,
   hizmet,
   html,
+  metin,
   pnum,
   S,
   trKarsilastir,
@@ -30,7 +31,7 @@ export const COK_BUYUK = 'Girilen sayı çok büyük';
  * value `pnum` reads (which may be infinite for "1e999": the caller refuses that).
  */
 export function sayiOku(v: unknown): number | undefined {
-  const s = v == null ? '' : String(v);
+  const s = metin(v);
   if (!/\d/.test(s)) return undefined;
   return pnum(s);
 }

@@ -1,6 +1,6 @@
 // The filtered product list behind the products tab, its export and the bulk price update.
 import { F } from '../ekran/index.ts';
-import { arr, belgeSurumu, stokMiktar, trKarsilastir, trl, type Urun } from '../kayit/index.ts';
+import { arr, belgeSurumu, metin, stokMiktar, trKarsilastir, trl, type Urun } from '../kayit/index.ts';
 import { durumUyar, kdvUyar, urunSirala } from './urun-fiyat.ts';
 
 const STOK_SIRALARI: ReadonlySet<string> = new Set(['sdesc', 'sasc', 'satis', 'deger']);
@@ -47,14 +47,14 @@ const aramaMetni = new WeakMap<Urun, string>();
 function urunMetni(u: Urun): string {
   let s = aramaMetni.get(u);
   if (s === undefined) {
-    s = trl([u.ad, u.kod, u.barkod, u.marka, u.kategori].map((v) => (v == null ? '' : String(v))).join(' '));
+    s = trl([u.ad, u.kod, u.barkod, u.marka, u.kategori].map(metin).join(' '));
     aramaMetni.set(u, s);
   }
   return s;
 }
 
 function esit(v: unknown, secim: string): boolean {
-  return secim === '' || (v == null ? '' : String(v)) === secim;
+  return secim === '' || metin(v) === secim;
 }
 
 /** The products that pass the list's filters, in its order. */
