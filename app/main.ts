@@ -29,7 +29,7 @@ const GUNCELLEME_ILK = 30_000;
 const GUNCELLEME_ARA = 6 * 3600_000;
 /** After this long the window notes that writes are being finished. */
 const NOT_ESIGI = 600;
-/** A page whose unanswered calls do not move for this long is not waited for any more. */
+/** A page whose unanswered calls get no fewer for this long is not waited for any more. */
 const YAZMA_BEKLEME = 20_000;
 
 export interface BaslatSecenekleri {
@@ -53,6 +53,8 @@ export interface BaslatSecenekleri {
   bitince?: () => void;
   /** IANA time zone for the page (tests). */
   saatDilimi?: string;
+  /** How long a quit or reload waits for a page whose unanswered calls get no fewer (tests). */
+  yazmaBeklemesi?: number;
   /** Trace a start with these arguments. */
   argv?: string[];
 }
@@ -174,7 +176,10 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
    */
   async function yazilariBekle(): Promise<void> {
     const bas = Date.now();
-    let son = -1;
+    const sinir = s.yazmaBeklemesi ?? YAZMA_BEKLEME;
+    // Only a count lower than any before is progress: a page that keeps sending calls, so that its count
+    // only moves up and down, would otherwise hold the quit for ever.
+    let enAz = Number.POSITIVE_INFINITY;
     let ilerledi = bas;
     let notVar = false;
     for (;;) {
@@ -183,13 +188,13 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       if (n === 0 || !p) break;
       const simdi = Date.now();
       if (n === undefined) {
-        if (simdi - ilerledi > YAZMA_BEKLEME) break;
+        if (simdi - ilerledi > sinir) break;
         continue;
       }
-      if (n !== son) {
-        son = n;
+      if (n < enAz) {
+        enAz = n;
         ilerledi = simdi;
-      } else if (simdi - ilerledi > YAZMA_BEKLEME) {
+      } else if (simdi - ilerledi > sinir) {
         iz(`HATA sayfa ${n} köprü çağrısını bitirmedi`);
         break;
       }

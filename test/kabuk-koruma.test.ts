@@ -231,3 +231,22 @@ test('bir sayfa betiği çalışma zamanının öğesini özel öğe olarak en �
   await geri;
   assert.deepEqual(await liste(s), []);
 });
+
+test('sayfa betiği köprü çağrılarını hiç bitirmese de program kapanır', { timeout: 120_000 }, async (t) => {
+  const k = await kabukAc(t, { yazmaBeklemesi: 1000 });
+  // Always a few calls under way, their number moving up and down, so that it never looks stuck.
+  await k.sayfa.evaluate(`(() => {
+    let i = 0, acik = 0;
+    const bir = () => {
+      acik++;
+      velmoYerel.yaz('cari_' + (i++ % 20), { t: 'cari', ad: 'Döngü ' + i }).finally(() => {
+        acik--;
+        const hedef = 2 + (Math.floor(Date.now() / 30) % 6);
+        while (acik < hedef) bir();
+      });
+    };
+    for (let j = 0; j < 3; j++) bir();
+  })()`);
+  await k.kapat();
+  assert.equal(k.ortam.veritabani(), undefined);
+});
