@@ -83,8 +83,15 @@ const aksiyonlar = {
     confirmBox('Silinsin mi?').then((e) => {
       document.body.dataset.cevap = String(e);
     }),
-  form: () =>
-    openModal('Deneme formu', html\`<div class="form-grid">\${fld('Gizli', inp('gizli', '', { type: 'hidden' }))}\${fld('Tür', sel('tur', ['a', 'b'], 'b'))}\${fld('Ad', inp('ad', 'x'))}</div>\`, html\`<button type="button" class="btn" data-kapat>Vazgeç</button>\`, true),
+  form: () => {
+    const dlg = openModal('Deneme formu', html\`<div class="form-grid">\${fld('Gizli', inp('gizli', '', { type: 'hidden' }))}\${fld('Tür', sel('tur', ['a', 'b'], 'b'))}\${fld('Ad', inp('ad', 'x'))}</div><ol>\${Array.from({ length: 60 }, (_, i) => html\`<li>Satır \${i + 1}</li>\`)}</ol>\`, html\`<button type="button" class="btn danger" data-formu-sil>Formu sil</button><button type="button" class="btn" data-kapat>Vazgeç</button>\`, true);
+    dlg.querySelector('[data-formu-sil]')?.addEventListener('click', () =>
+      confirmBox('Form silinsin mi?').then((e) => {
+        document.body.dataset.formCevap = String(e);
+        if (e) toast('Form silindi');
+      }),
+    );
+  },
   sec: () => pickFile(kaydet),
   secBayt: () => pickFile(kaydet, true),
 };
@@ -329,6 +336,58 @@ describe('bildirim ve pencereler', () => {
     }
     // A name missing from the action table does nothing.
     await sayfa.getByRole('button', { name: 'Yok' }).click();
+    assert.deepEqual(hatalar, []);
+  });
+
+  test('soru formun yerini alır; Vazgeç, Escape, × ve dış alan formu yazılanla geri getirir, onay kapatır', async (t) => {
+    const { sayfa, hatalar } = await denemeAc(t);
+    const pencere = sayfa.getByRole('dialog');
+    const durum = () =>
+      sayfa.evaluate(() => {
+        const govde = document.querySelector('.modal-govde');
+        return {
+          baslik: document.querySelector('.modal h2')?.textContent,
+          pencere: document.querySelectorAll('.modal').length,
+          ad: document.querySelector<HTMLInputElement>('#f_ad')?.value,
+          kaydirma: govde?.scrollTop,
+          odak: document.activeElement?.textContent,
+          cevap: document.body.dataset.formCevap ?? null,
+        };
+      });
+    await sayfa.getByRole('button', { name: 'Form' }).click();
+    await pencere.getByLabel('Ad').fill('Yazılan metin');
+    const kaydirma = await pencere.locator('.modal-govde').evaluate((el) => {
+      el.scrollTop = 200;
+      return el.scrollTop;
+    });
+    assert.ok(kaydirma > 0);
+    const kapatanlar: [string, () => Promise<void>][] = [
+      ['Vazgeç', () => pencere.getByRole('button', { name: 'Vazgeç' }).click()],
+      ['Escape', () => sayfa.keyboard.press('Escape')],
+      ['×', () => pencere.getByRole('button', { name: 'Kapat' }).click()],
+      ['dış alan', () => sayfa.mouse.click(20, 300)],
+    ];
+    for (const [ad, kapat] of kapatanlar) {
+      await sayfa.evaluate(() => delete document.body.dataset.formCevap);
+      await pencere.getByRole('button', { name: 'Formu sil' }).click();
+      await sayfa.getByRole('dialog', { name: 'Emin misiniz?' }).waitFor();
+      assert.equal(await sayfa.locator('.modal').count(), 1, ad);
+      await kapat();
+      await sayfa.getByRole('dialog', { name: 'Deneme formu' }).waitFor();
+      // The same form: what was typed, where it was scrolled and the control that asked; answered no.
+      assert.deepEqual(
+        await durum(),
+        { baslik: 'Deneme formu', pencere: 1, ad: 'Yazılan metin', kaydirma, odak: 'Formu sil', cevap: 'false' },
+        ad,
+      );
+    }
+    // The confirming answer closes everything, runs the step and gives the focus back to the opener.
+    await pencere.getByRole('button', { name: 'Formu sil' }).click();
+    await pencere.getByRole('button', { name: 'Sil', exact: true }).click();
+    await sayfa.locator('.toast.gorunur', { hasText: 'Form silindi' }).waitFor();
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+    assert.equal(await sayfa.evaluate(() => document.body.dataset.formCevap), 'true');
+    assert.equal(await sayfa.evaluate(() => document.activeElement?.textContent), 'Form');
     assert.deepEqual(hatalar, []);
   });
 

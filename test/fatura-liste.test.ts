@@ -280,11 +280,11 @@ describe('fatura listesi', () => {
       await dialog(sayfa).locator('.soru').textContent(),
       'ARS2026000000003 numaralı fatura ve bağlı 2 ödeme kaydı silinecek.',
     );
-    // Saying no keeps everything.
+    // Saying no keeps everything and gives the invoice window back.
     await dialog(sayfa).getByRole('button', { name: 'Vazgeç' }).click();
+    await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000003' }).waitFor();
     assert.ok((await kayitlar(sayfa)).f_kis);
 
-    await pencereAc(sayfa, 'f_kis', 'Satış · ARS2026000000003');
     await dialog(sayfa).getByRole('button', { name: 'Sil', exact: true }).click();
     await dialog(sayfa).getByRole('button', { name: 'Sil', exact: true }).click();
     await yeniToastTam(sayfa, 'Fatura silindi');

@@ -34,6 +34,18 @@ function katman(): HTMLElement {
   return k;
 }
 
+/** The dialog a shown question took the place of, as it was when the question was asked. */
+interface Arkadaki {
+  soru: Element;
+  ortu: Element;
+  odak: Element | null;
+  kaydirma: [Element, number, number][];
+  cevap: (evet: boolean) => void;
+  /** What that dialog had replaced in turn, when it was a question itself. */
+  onceki: Arkadaki | null;
+}
+let arkadaki: Arkadaki | null = null;
+
 let oncekiOdak: Element | null = null;
 // How to find the opener again when a redraw has replaced it by an equal element.
 let oncekiSecici = '';
@@ -118,6 +130,8 @@ export function modalAcikMi(): boolean {
 export function openModal(baslik: string, govde: Html, alt?: Html, genis = false): HTMLElement {
   const k = katman();
   odakTuzagiKur();
+  // A new dialog takes the place of a question too: what the question replaced does not come back.
+  arkadaki = null;
   if (!k.firstElementChild) {
     const a = document.activeElement;
     // A window that closed to open this form gave the focus back to its opener: that stays the opener.
@@ -136,7 +150,10 @@ export function openModal(baslik: string, govde: Html, alt?: Html, genis = false
   const ortu = k.firstElementChild as HTMLElement;
   const dlg = ortu.firstElementChild as HTMLElement;
   ortu.addEventListener('mousedown', (e) => {
-    if (e.target === ortu) closeModal();
+    if (e.target !== ortu) return;
+    // The press would otherwise move the focus to the page after closeModal has placed it.
+    e.preventDefault();
+    closeModal();
   });
   dlg.addEventListener('click', (e) => {
     const t = e.target as Element | null;
@@ -159,10 +176,40 @@ export function openModal(baslik: string, govde: Html, alt?: Html, genis = false
   return dlg;
 }
 
-/** Empties the modal layer. */
+/** Scroll positions inside a dialog: an element taken out of the page and put back starts at the top. */
+function kaydirmalar(ortu: Element): [Element, number, number][] {
+  return [ortu, ...ortu.querySelectorAll('*')]
+    .filter((el) => el.scrollTop || el.scrollLeft)
+    .map((el) => [el, el.scrollTop, el.scrollLeft]);
+}
+
+/** Puts the dialog a question replaced back as it was: its own elements, so typed values stay. */
+function geriKoy(k: HTMLElement, a: Arkadaki): void {
+  k.replaceChildren(a.ortu);
+  arkadaki = a.onceki;
+  const dlg = a.ortu.querySelector<HTMLElement>('.modal');
+  const odak = a.odak instanceof HTMLElement && a.ortu.contains(a.odak) ? a.odak : dlg;
+  odak?.focus({ preventScroll: true });
+  for (const [el, ust, sol] of a.kaydirma) {
+    el.scrollTop = ust;
+    el.scrollLeft = sol;
+  }
+  a.cevap(false);
+}
+
+/**
+ * Closes the open dialog. A question that took another dialog's place gives that dialog back, answered
+ * "no"; otherwise the layer empties and the focus goes back to the control that opened the dialog.
+ */
 export function closeModal(): void {
   const k = document.getElementById('modalKat');
   if (!k?.firstElementChild) return;
+  const a = arkadaki;
+  if (a && k.firstElementChild === a.soru) {
+    geriKoy(k, a);
+    return;
+  }
+  arkadaki = null;
   k.replaceChildren();
   const geri = oncekiOdak;
   const secici = oncekiSecici;
@@ -178,20 +225,33 @@ export function closeModal(): void {
 }
 
 /**
- * Asks the question. Resolves true for the confirming button and false for "Vazgeç"; closing the dialog
- * any other way (×, Escape, the overlay) leaves the answer pending for good, so the asked step never runs.
+ * Asks the question in place of the open dialog, if any. Resolves true for the confirming button, which
+ * closes everything, and false for "Vazgeç". Closing the question any other way (×, Escape, the overlay)
+ * brings back the dialog it replaced, like "Vazgeç"; with none behind it the answer stays pending for
+ * good, so the asked step never runs.
  */
 export function confirmBox(soru: string, okText = 'Sil'): Promise<boolean> {
   return new Promise((cevap) => {
+    const eski = document.getElementById('modalKat')?.firstElementChild ?? null;
+    const onceki = arkadaki;
+    const odak = document.activeElement;
+    const kaydirma = eski ? kaydirmalar(eski) : [];
     const dlg = openModal(
       'Emin misiniz?',
       html`<p class="soru">${soru}</p>`,
       html`<button type="button" class="btn" data-onay="hayir">Vazgeç</button><button type="button" class="btn danger" data-onay="evet">${okText}</button>`,
     );
+    if (eski) {
+      const soruOrtusu = dlg.parentElement ?? dlg;
+      arkadaki = { soru: soruOrtusu, ortu: eski, odak, kaydirma, cevap, onceki: onceki?.soru === eski ? onceki : null };
+    }
     for (const b of dlg.querySelectorAll<HTMLElement>('[data-onay]')) {
       b.addEventListener('click', () => {
+        const evet = b.dataset.onay === 'evet';
+        // The confirming answer closes the question and everything it replaced.
+        if (evet) arkadaki = null;
         closeModal();
-        cevap(b.dataset.onay === 'evet');
+        cevap(evet);
       });
     }
     // The harmless answer takes the focus, so a stray Enter never deletes.

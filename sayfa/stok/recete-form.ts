@@ -112,11 +112,7 @@ ${urunListe('receteUrunler', stokluUrunler())}
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!eski) return;
-    if (!(await confirmBox(`${uAdi(eski.urunId)} reçetesi silinecek. Açılmış iş emirleri etkilenmez.`))) {
-      // The question took the form's place: "Vazgeç" brings the recipe back.
-      receteForm(S.recete[eski.id] ?? eski, isEmriAc);
-      return;
-    }
+    if (!(await confirmBox(`${uAdi(eski.urunId)} reçetesi silinecek. Açılmış iş emirleri etkilenmez.`))) return;
     if (!(await kayitSil(eski.id))) return;
     closeModal();
     toast('Reçete silindi');

@@ -90,11 +90,7 @@ ${urunListe('sthUrunler', stokluUrunler())}
   });
   dlg.querySelector('[data-sil]')?.addEventListener('click', async () => {
     if (!eski) return;
-    if (!(await confirmBox('Bu stok hareketi silinecek.'))) {
-      // The question took the form's place: "Vazgeç" brings the movement back.
-      sthForm(S.sth[eski.id] ?? eski);
-      return;
-    }
+    if (!(await confirmBox('Bu stok hareketi silinecek.'))) return;
     if (await sil(eski.id)) toast('Stok hareketi silindi');
   });
 }
@@ -132,10 +128,7 @@ ${
       toast('Bu depoda stok ya da hareket var; önce transfer edin');
       return;
     }
-    if (!(await confirmBox(`${depoAd(d.id)} silinecek.`))) {
-      depoForm(S.depo[d.id] ?? d);
-      return;
-    }
+    if (!(await confirmBox(`${depoAd(d.id)} silinecek.`))) return;
     if (await sil(d.id)) toast('Depo silindi');
   });
 }

@@ -133,11 +133,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
     const g = girdi();
     const plan = isEmriPlani(g);
     if (!('hata' in plan) && plan.eksik?.length) {
-      if (!(await confirmBox(eksikSorusu(plan.eksik), 'Yine de aç'))) {
-        // The question took the form's place: it comes back with what was typed.
-        isEmriForm(g.receteId, g, receteAc);
-        return;
-      }
+      if (!(await confirmBox(eksikSorusu(plan.eksik), 'Yine de aç'))) return;
     }
     if (!(await planUygula(plan)) || 'hata' in plan) return;
     const id = plan.yaz[0][0];
@@ -220,15 +216,9 @@ export function viewUretim(id: string): void {
     const sil = t?.closest<HTMLElement>('[data-kayit-sil]');
     const simdi = S.uretim[id];
     if (!simdi) return;
-    // The question takes the view's place; "Vazgeç" brings the view back.
-    const sor = async (soru: string, okText?: string): Promise<boolean> => {
-      if (await confirmBox(soru, okText)) return true;
-      viewUretim(id);
-      return false;
-    };
     if (sil) {
       const kid = sil.dataset.kayitSil;
-      if (!(await sor('Bu üretim kaydı silinecek; malzemeler stoğa geri döner, mamul stoktan çıkar.'))) return;
+      if (!(await confirmBox('Bu üretim kaydı silinecek; malzemeler stoğa geri döner, mamul stoktan çıkar.'))) return;
       const guncel = S.uretim[id];
       if (guncel)
         await yaz(guncel, { kayitlar: (guncel.kayitlar ?? []).filter((k) => k.id !== kid) }, 'Üretim kaydı silindi');
@@ -238,15 +228,15 @@ export function viewUretim(id: string): void {
     if (is === 'kayit') uretimKaydiForm(id);
     else if (is === 'ac') await yaz(simdi, { durum: 'acik' }, 'İş emri yeniden açıldı');
     else if (is === 'iptal') {
-      if (await sor('İş emri iptal edilecek.', 'İptal et'))
+      if (await confirmBox('İş emri iptal edilecek.', 'İptal et'))
         await yaz(simdi, { durum: 'iptal' }, 'İş emri iptal edildi');
     } else if (is === 'tamam') {
       const kalan = ieOzet(simdi).kalan;
       const soru = `Planlanan ${NUM.format(pnum(simdi.miktar))} adetten ${NUM.format(kalan)} adet üretilmedi. İş emri yine de tamamlansın mı?`;
-      if (kalan > 0 && !(await sor(soru, 'Tamamla'))) return;
+      if (kalan > 0 && !(await confirmBox(soru, 'Tamamla'))) return;
       await yaz(simdi, { durum: 'tamam' }, 'İş emri tamamlandı');
     } else if (is === 'sil') {
-      if (!(await sor(`${simdi.no ?? ''} iş emri silinecek.`))) return;
+      if (!(await confirmBox(`${simdi.no ?? ''} iş emri silinecek.`))) return;
       if (!(await kayitSil(id))) return;
       closeModal();
       toast('İş emri silindi');
