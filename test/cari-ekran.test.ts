@@ -336,10 +336,19 @@ describe('cari formu ve silme', () => {
       await sayfa.keyboard.press('Escape');
     }
     await formuAc('cari_3');
-    await sayfa.locator('.modal').getByRole('button', { name: 'Sil' }).click();
+    const form = sayfa.locator('.modal');
+    await form.getByLabel('Vergi dairesi').fill('Kadıköy');
+    await form.getByRole('button', { name: 'Sil' }).click();
     const soru = sayfa.locator('.modal');
     assert.equal(await soru.locator('h2').textContent(), 'Emin misiniz?');
     assert.equal(await soru.locator('.soru').textContent(), 'İptalli silinecek.');
+    // "Vazgeç" gives the form back with what was typed and deletes nothing.
+    await soru.getByRole('button', { name: 'Vazgeç' }).click();
+    await sayfa.locator('.modal h2', { hasText: 'Cari düzenle' }).waitFor();
+    assert.equal(await form.getByLabel('Vergi dairesi').inputValue(), 'Kadıköy');
+    assert.equal(await sayfa.locator('.modal').count(), 1);
+    assert.ok('cari_3' in (await kayitlar(sayfa)));
+    await form.getByRole('button', { name: 'Sil' }).click();
     await soru.getByRole('button', { name: 'Sil' }).click();
     await yeniToast(sayfa, 'Cari silindi');
     await listeBekle(sayfa, ['cari_1', 'cari_2']);
