@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { arr, belgeDegisti, packOf, put, rebuild, runBatch, storeKur, yerelStore } from './belgeler.ts';
+import { arr, belgeDegisti, del, packOf, put, rebuild, runBatch, storeKur, yerelStore } from './belgeler.ts';
 import {
   calc,
   cariBakiye,
@@ -355,6 +355,32 @@ describe('a single write updates the figures exactly as a full fill would', () =
     assert.equal(dolumlar().tam, once.tam + 1);
     rebuild([...mem]);
     assert.deepEqual(guncel, rakamlar());
+  });
+
+  test('a write the shell refuses: the figures still agree with the records in memory', async () => {
+    const kopru = {
+      liste: async () => BASLANGIC,
+      yaz: async () => Promise.reject(new Error('Kayıt çok büyük')),
+      sil: async () => Promise.reject(new Error('Silinemedi')),
+    };
+    const st = yerelStore(kopru);
+    storeKur(st);
+    try {
+      await st.load();
+      calc();
+      const once = dolumlar();
+      await assert.rejects(
+        put('hrk_7', { t: 'hrk', tur: 'tahsilat', tutar: 0.2, cariId: 'cari_1', faturaId: 'fat_1' }),
+      );
+      await assert.rejects(del('hrk_4'));
+      const guncel = rakamlar();
+      assert.equal(dolumlar().tam, once.tam);
+      assert.equal(odenen({ id: 'fat_1' }), 0.3);
+      rebuild([...st.mem]);
+      assert.deepEqual(guncel, rakamlar());
+    } finally {
+      storeKur(null);
+    }
   });
 
   test('a batch ends in a full fill, a single write through the store in an update', async () => {
