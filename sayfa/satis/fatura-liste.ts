@@ -121,13 +121,13 @@ export function filtFatura(): Fatura[] {
 /**
  * The open amount of an invoice, as the status rule gives it (`k`): nothing for a cancelled invoice or an
  * imported one without payments, else what is left of its total when more than 0.009. It does not depend
- * on the date, so the sums need no status of their own.
+ * on the date, so the sums need no status of their own. A caller holding the invoice's total hands it in.
  */
-export function acikTutar(f: Fatura): number {
+export function acikTutar(f: Fatura, toplam?: number): number {
   if (f.iptal === true) return 0;
   const odendi = odenen(f);
   if (f.aktarim && odendi === 0) return 0;
-  const acik = r2(fTot(f).toplam - odendi);
+  const acik = r2((toplam ?? fTot(f).toplam) - odendi);
   return acik <= 0.009 ? 0 : acik;
 }
 
@@ -210,7 +210,7 @@ export function ozetle(liste: readonly Fatura[]): Ozet {
     matrah += t.matrah;
     kdv += t.kdv;
     toplam += t.toplam;
-    acik += acikTutar(f);
+    acik += acikTutar(f, t.toplam);
   }
   return { n: liste.length, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
 }
