@@ -2,35 +2,12 @@
 // directions, in the real page: belge-ara-ms, a keystroke in the search until the redraw is laid out (the
 // 220 ms pause left out, median of 20); belge-donustur-ms, from pressing "Faturaya dönüştür" in a document
 // window until the invoice form takes typing (its 30 ms focus delay included, median of 9).
-import type { Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
-import { medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
+import { medyan, odakSure, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
 import { belgeBelgeleri } from './veri-belge.ts';
 
 const BELGE_SAYISI = 20_000;
-
-/** From the press of "Faturaya dönüştür" until the account field of the invoice form has the focus. */
-function donusturSure(sayfa: Page): Promise<number> {
-  return sayfa.evaluate(
-    () =>
-      new Promise<number>((bitti, hata) => {
-        const dugme = [...document.querySelectorAll<HTMLButtonElement>('.modal-alt button')].find(
-          (b) => b.textContent === 'Faturaya dönüştür',
-        );
-        if (!dugme) return hata(new Error('düğme yok'));
-        const t0 = performance.now();
-        let bitmis = false;
-        document.addEventListener('focusin', (e) => {
-          if (bitmis || (e.target as HTMLElement).id !== 'f_cari') return;
-          bitmis = true;
-          void document.body.offsetHeight;
-          bitti(performance.now() - t0);
-        });
-        dugme.click();
-      }),
-  );
-}
 
 const temizlik: (() => unknown)[] = [];
 try {
@@ -53,7 +30,7 @@ try {
   for (let i = 0; i < 9; i++) {
     await acik.nth(i).click();
     await sayfa.locator('.modal-alt button', { hasText: 'Faturaya dönüştür' }).waitFor();
-    donustur.push(await donusturSure(sayfa));
+    donustur.push(await odakSure(sayfa, '.modal-alt', 'Faturaya dönüştür', 'f_cari'));
     await sayfa.keyboard.press('Escape');
   }
   console.log(`belge-ara-ms ${medyan(ara).toFixed(1)} ms`);

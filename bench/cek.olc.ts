@@ -4,10 +4,9 @@
 // In the real page: cek-liste-ms, from going to "Çek & Senet" until its render is laid out (the figures
 // already filled, median of 9), and cek-liste-ilk-ms, the first such opening, which fills them;
 // cek-takvim-ms, from pressing the "Vade takvimi" tab until the calendar is laid out (median of 9).
-import { build } from 'esbuild';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
-import { medyan } from './sayfa-ortak.ts';
+import { medyan, paketleCalistir, tikSure } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
 import { cekBelgeleri } from './veri-cek.ts';
 
@@ -43,23 +42,8 @@ globalThis.olcum = {
 };
 `;
 
-async function fillOlc(): Promise<{ calc: number; pas: number }> {
-  const paket = await build({
-    stdin: { contents: GIRIS, resolveDir: `${import.meta.dirname}/..`, loader: 'ts' },
-    bundle: true,
-    format: 'iife',
-    target: 'es2022',
-    write: false,
-    logLevel: 'warning',
-  });
-  const tarayici = await chromium.launch({
-    executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
-    headless: true,
-    args: ['--js-flags=--expose-gc'],
-  });
-  try {
-    const sayfa = await tarayici.newPage();
-    await sayfa.addScriptTag({ content: paket.outputFiles[0].text });
+function fillOlc(): Promise<{ calc: number; pas: number }> {
+  return paketleCalistir(GIRIS, '--expose-gc', async (sayfa) => {
     const o = 'globalThis.olcum';
     await sayfa.evaluate(`${o}.hazirla(${KAGIT}, ${JSON.stringify(bugun)})`);
     const c: number[] = [];
@@ -73,9 +57,7 @@ async function fillOlc(): Promise<{ calc: number; pas: number }> {
       p.push(pm);
     }
     return { calc: medyan(c), pas: medyan(p) };
-  } finally {
-    await tarayici.close();
-  }
+  });
 }
 
 /** From setting the address to "#cek" until the cheque view is drawn and laid out. */
@@ -95,18 +77,6 @@ function listeAc(sayfa: Page): Promise<number> {
         location.hash = '#cek';
       }),
   );
-}
-
-/** Pressing a tab of the cheque view: its render runs in the press, then layout. */
-function sekmeSure(sayfa: Page, sekme: string): Promise<number> {
-  return sayfa.evaluate((sekme) => {
-    const b = document.querySelector<HTMLElement>(`[data-cek-tab="${sekme}"]`);
-    if (!b) throw new Error('sekme yok');
-    const t0 = performance.now();
-    b.click();
-    void document.getElementById('app')!.offsetHeight;
-    return performance.now() - t0;
-  }, sekme);
 }
 
 async function sayfaOlc(): Promise<{ ilk: number; liste: number; takvim: number }> {
@@ -131,9 +101,9 @@ async function sayfaOlc(): Promise<{ ilk: number; liste: number; takvim: number 
     }
     const takvim: number[] = [];
     for (let i = 0; i < 9; i++) {
-      takvim.push(await sekmeSure(sayfa, 'takvim'));
+      takvim.push(await tikSure(sayfa, '[data-cek-tab="takvim"]'));
       if ((await sayfa.locator('#app [data-vade-i]').count()) === 0) throw new Error('takvim boş');
-      await sekmeSure(sayfa, 'alinan');
+      await tikSure(sayfa, '[data-cek-tab="alinan"]');
     }
     return { ilk, liste: medyan(liste), takvim: medyan(takvim) };
   } finally {

@@ -17,7 +17,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { baslat } from '../app/main.ts';
 import { ac } from '../app/veritabani.ts';
-import { medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
+import { basSure, faturaDoldur, medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
 
 const KOK = mkdtempSync(join(tmpdir(), 'velmo-10x-'));
 const veriDosyasi = (klasor: string) => join(klasor, 'veri', 'kayitlar.sqlite');
@@ -64,28 +64,6 @@ function bosKalana(sayfa: Page): Promise<void> {
   })`);
 }
 
-/** From the press of the button until `bitti` holds after a mutation of the page, layout included. */
-function basSure(sayfa: Page, secici: string, bitti: string): Promise<number> {
-  return sayfa.evaluate(
-    ([secici, bitti]) =>
-      new Promise<number>((tamam, hata) => {
-        const dugme = document.querySelector<HTMLElement>(secici);
-        if (!dugme) return hata(new Error(`${secici} yok`));
-        const kosul = new Function(`return (${bitti})`) as () => boolean;
-        const t0 = performance.now();
-        const g = new MutationObserver(() => {
-          if (!kosul()) return;
-          g.disconnect();
-          void document.body.offsetHeight;
-          tamam(performance.now() - t0);
-        });
-        g.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
-        dugme.click();
-      }),
-    [secici, bitti] as const,
-  );
-}
-
 const modalBaslik = (sayfa: Page, bas: string) =>
   sayfa.waitForFunction(
     (bas) => document.querySelector('#modalKat .modal h2')?.textContent?.startsWith(bas) === true,
@@ -127,16 +105,7 @@ try {
     for (let i = 0; i < 7; i++) {
       await sayfa.locator('#app button', { hasText: '+ Satış Faturası' }).click();
       await sayfa.locator('#f_cari').waitFor();
-      const etiket = await sayfa.locator('#fkCariler option').first().getAttribute('value');
-      const urunler = await sayfa
-        .locator('#fkUrunler option')
-        .evaluateAll((o) => o.slice(100, 102).map((e) => (e as HTMLOptionElement).value));
-      await sayfa.locator('#f_cari').fill(etiket ?? '');
-      await sayfa.locator('#fkKalemler [data-alan="ad"]').pressSequentially(urunler[0]);
-      await sayfa.keyboard.press('Enter');
-      await sayfa.keyboard.type('3');
-      await sayfa.keyboard.press('Enter');
-      await sayfa.keyboard.type(urunler[1]);
+      await faturaDoldur(sayfa);
       kaydet.push(
         await basSure(
           sayfa,

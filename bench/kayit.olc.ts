@@ -13,8 +13,7 @@
 // larger set) is never collected inside a measured step; what a rebuild or fill allocates itself is still
 // collected inside its own time. The collection is the page's own gc(): the inspector's one also shrinks
 // the heap, and the next round then pays for growing it again.
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { medyan, paketleCalistir } from './sayfa-ortak.ts';
 
 const GIRIS = `
 import { arr, belgeDegisti, rebuild, S } from './sayfa/kayit/belgeler.ts';
@@ -125,30 +124,13 @@ globalThis.olcum = {
 };
 `;
 
-const paket = await build({
-  stdin: { contents: GIRIS, resolveDir: `${import.meta.dirname}/..`, loader: 'ts' },
-  bundle: true,
-  format: 'iife',
-  target: 'es2022',
-  write: false,
-  logLevel: 'warning',
-});
-
 const TUR = 5;
 
-const tarayici = await chromium.launch({
-  executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
-  headless: true,
-  args: ['--js-flags=--max-old-space-size=8192 --expose-gc'],
-});
-try {
-  const sayfa = await tarayici.newPage();
-  await sayfa.addScriptTag({ content: paket.outputFiles[0].text });
+await paketleCalistir(GIRIS, '--max-old-space-size=8192 --expose-gc', async (sayfa) => {
   type Adim = 'rebuild' | 'calc' | 'sonraki' | 'okuma' | 'birlesim';
   const adim = (a: Adim) =>
     sayfa.evaluate((a) => (globalThis as unknown as { olcum: Record<Adim, () => number> }).olcum[a](), a);
   const temizle = () => sayfa.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
-  const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1];
 
   const olc = async (kat: number) => {
     await sayfa.evaluate(
@@ -202,6 +184,4 @@ try {
   )) as { tahsilat: number; fatura: number };
   console.log(`yazma-tahsilat-10x-ms ${f(yazma.tahsilat)} ms`);
   console.log(`yazma-fatura-10x-ms ${f(yazma.fatura)} ms`);
-} finally {
-  await tarayici.close();
-}
+});

@@ -1,5 +1,6 @@
-// Shared by the benchmarks that time the real page.
-import type { Page } from 'playwright-core';
+// Shared by the benchmarks that time the real page or run the page's code in the machine's Chromium.
+import { build } from 'esbuild';
+import { chromium, type Page } from 'playwright-core';
 
 export const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[Math.floor(a.length / 2)];
 
@@ -45,4 +46,116 @@ export async function tusOlc(sayfa: Page, secici: string, tuslar: readonly strin
     );
   }
   return sureler;
+}
+
+/**
+ * Bundles `giris` (an entry script whose imports start at the project root) and loads it into a blank page
+ * of the machine's headless Chromium, which runs with `jsBayraklari` (e.g. "--expose-gc"); `fn` gets the page,
+ * and the browser closes after it.
+ */
+export async function paketleCalistir<T>(
+  giris: string,
+  jsBayraklari: string,
+  fn: (sayfa: Page) => Promise<T>,
+): Promise<T> {
+  const paket = await build({
+    stdin: { contents: giris, resolveDir: `${import.meta.dirname}/..`, loader: 'ts' },
+    bundle: true,
+    format: 'iife',
+    target: 'es2022',
+    write: false,
+    logLevel: 'warning',
+  });
+  const tarayici = await chromium.launch({
+    executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
+    headless: true,
+    args: [`--js-flags=${jsBayraklari}`],
+  });
+  try {
+    const sayfa = await tarayici.newPage();
+    await sayfa.addScriptTag({ content: paket.outputFiles[0].text });
+    return await fn(sayfa);
+  } finally {
+    await tarayici.close();
+  }
+}
+
+/** Presses the element and times the redraw the press runs, layout of the view included. */
+export function tikSure(sayfa: Page, secici: string): Promise<number> {
+  return sayfa.evaluate((s) => {
+    const el = document.querySelector<HTMLElement>(s);
+    if (!el) throw new Error(`${s} yok`);
+    const t0 = performance.now();
+    el.click();
+    void document.getElementById('app')!.offsetHeight;
+    return performance.now() - t0;
+  }, secici);
+}
+
+/**
+ * From a click on the button below `kapsam` whose text is `metin` until the element `#odakId` takes the
+ * focus, layout included (a form focuses its first field after a short delay).
+ */
+export function odakSure(sayfa: Page, kapsam: string, metin: string, odakId: string): Promise<number> {
+  return sayfa.evaluate(
+    ([kapsam, metin, odakId]) =>
+      new Promise<number>((bitti, hata) => {
+        const dugme = [...document.querySelectorAll<HTMLButtonElement>(`${kapsam} button`)].find(
+          (b) => b.textContent === metin,
+        );
+        if (!dugme) return hata(new Error('düğme yok'));
+        const t0 = performance.now();
+        let bitmis = false;
+        document.addEventListener('focusin', (e) => {
+          if (bitmis || (e.target as HTMLElement).id !== odakId) return;
+          bitmis = true;
+          void document.body.offsetHeight;
+          bitti(performance.now() - t0);
+        });
+        dugme.click();
+      }),
+    [kapsam, metin, odakId] as const,
+  );
+}
+
+/**
+ * From the press of the button until `bitti` (an expression, evaluated in the page) holds after a change
+ * of the page, layout included.
+ */
+export function basSure(sayfa: Page, secici: string, bitti: string): Promise<number> {
+  return sayfa.evaluate(
+    ([secici, bitti]) =>
+      new Promise<number>((tamam, hata) => {
+        const dugme = document.querySelector<HTMLElement>(secici);
+        if (!dugme) return hata(new Error(`${secici} yok`));
+        const kosul = new Function(`return (${bitti})`) as () => boolean;
+        const t0 = performance.now();
+        const g = new MutationObserver(() => {
+          if (!kosul()) return;
+          g.disconnect();
+          void document.body.offsetHeight;
+          tamam(performance.now() - t0);
+        });
+        g.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+        dugme.click();
+      }),
+    [secici, bitti] as const,
+  );
+}
+
+/**
+ * Fills the open sales invoice form as a person types it: the first account, then the 101st product,
+ * a quantity of 3, and the 102nd product on a second line.
+ */
+export async function faturaDoldur(sayfa: Page): Promise<void> {
+  const etiket = await sayfa.locator('#fkCariler option').first().getAttribute('value');
+  const urunler = await sayfa
+    .locator('#fkUrunler option')
+    .evaluateAll((o) => o.slice(100, 102).map((e) => (e as HTMLOptionElement).value));
+  await sayfa.locator('#f_cari').fill(etiket ?? '');
+  await sayfa.locator('#fkKalemler [data-alan="ad"]').pressSequentially(urunler[0]);
+  await sayfa.keyboard.press('Enter');
+  await sayfa.keyboard.type('3');
+  await sayfa.keyboard.press('Enter');
+  await sayfa.keyboard.type(urunler[1]);
 }

@@ -2,8 +2,7 @@
 // records of bench/veri-stok.ts, in the page's own engine (the records unit bundled and run in headless
 // Chromium): calc-ms without them, calc-stok-ms with them. One warm-up round, then medians of 5, each
 // round after a full collection.
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
+import { medyan, paketleCalistir } from './sayfa-ortak.ts';
 
 const GIRIS = `
 import { rebuild } from './sayfa/kayit/belgeler.ts';
@@ -27,26 +26,9 @@ globalThis.olcum = {
 };
 `;
 
-const paket = await build({
-  stdin: { contents: GIRIS, resolveDir: `${import.meta.dirname}/..`, loader: 'ts' },
-  bundle: true,
-  format: 'iife',
-  target: 'es2022',
-  write: false,
-  logLevel: 'warning',
-});
-
-const tarayici = await chromium.launch({
-  executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
-  headless: true,
-  args: ['--js-flags=--max-old-space-size=8192 --expose-gc'],
-});
-try {
-  const sayfa = await tarayici.newPage();
-  await sayfa.addScriptTag({ content: paket.outputFiles[0].text });
+await paketleCalistir(GIRIS, '--max-old-space-size=8192 --expose-gc', async (sayfa) => {
   type Olcum = { hazirla(s: boolean): void; calc(): number };
   const olcum = () => (globalThis as unknown as { olcum: Olcum }).olcum;
-  const medyan = (a: number[]) => [...a].sort((x, y) => x - y)[a.length >> 1];
   const olc = async (stoklu: boolean) => {
     await sayfa.evaluate(`(${olcum})().hazirla(${stoklu})`);
     const l: number[] = [];
@@ -59,6 +41,4 @@ try {
   };
   console.log(`calc-ms ${(await olc(false)).toFixed(1)} ms`);
   console.log(`calc-stok-ms ${(await olc(true)).toFixed(1)} ms`);
-} finally {
-  await tarayici.close();
-}
+});

@@ -6,21 +6,9 @@
 import type { Page } from 'playwright-core';
 import { formHazir } from '../test/yardimci/sayfa.ts';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
-import { medyan } from './sayfa-ortak.ts';
+import { basSure, medyan, tikSure } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
 import { stokBelgeleri } from './veri-stok.ts';
-
-/** Presses the element and times the synchronous redraw, layout included. */
-function basSure(sayfa: Page, secici: string): Promise<number> {
-  return sayfa.evaluate((s) => {
-    const el = document.querySelector<HTMLElement>(s);
-    if (!el) throw new Error(`${s} yok`);
-    const t0 = performance.now();
-    el.click();
-    void document.getElementById('app')!.offsetHeight;
-    return performance.now() - t0;
-  }, secici);
-}
 
 /** Goes to a view by its address and times the redraw the address change starts. */
 function gitSure(sayfa: Page, parca: string): Promise<number> {
@@ -40,27 +28,6 @@ function gitSure(sayfa: Page, parca: string): Promise<number> {
         location.hash = p;
       }),
     parca,
-  );
-}
-
-/** From the press of "Kaydet" in the production record form until the work order view is drawn again. */
-function kayitSure(sayfa: Page): Promise<number> {
-  return sayfa.evaluate(
-    () =>
-      new Promise<number>((bitti, hata) => {
-        const kat = document.getElementById('modalKat')!;
-        const dugme = kat.querySelector<HTMLButtonElement>('button[form="kayitFormu"]');
-        if (!dugme) return hata(new Error('form yok'));
-        const t0 = performance.now();
-        const g = new MutationObserver(() => {
-          if (!kat.querySelector('.modal h2')?.textContent?.startsWith('İş emri · ')) return;
-          g.disconnect();
-          void kat.offsetHeight;
-          bitti(performance.now() - t0);
-        });
-        g.observe(kat, { childList: true, subtree: true });
-        dugme.click();
-      }),
   );
 }
 
@@ -93,7 +60,7 @@ try {
     await sayfa.locator('#f_ad').fill(`Bornova şube ${i}`);
     await sayfa.locator('#f_ad').press('Enter');
     await toast(sayfa, 'Depo kaydedildi');
-    hareket.push(await basSure(sayfa, '#app [data-stok-tab="hareketler"]'));
+    hareket.push(await tikSure(sayfa, '#app [data-stok-tab="hareketler"]'));
     if ((await sayfa.locator('#app tr[data-sth-i]').count()) !== 400) throw new Error('hareket listesi eksik');
 
     // A movement entered; then the warehouses tab.
@@ -103,7 +70,7 @@ try {
     await sayfa.locator('#f_miktar').fill('1');
     await sayfa.locator('#f_miktar').press('Enter');
     await toast(sayfa, 'Stok hareketi kaydedildi');
-    depolar.push(await basSure(sayfa, '#app [data-stok-tab="depolar"]'));
+    depolar.push(await tikSure(sayfa, '#app [data-stok-tab="depolar"]'));
 
     // Another rename, then the production view; a production record saved there.
     await sayfa.locator('#app tr[data-edit-d]').nth(1).click();
@@ -116,7 +83,13 @@ try {
     await sayfa.locator('.modal').getByRole('button', { name: 'Üretim kaydı gir' }).click();
     await formHazir(sayfa);
     await sayfa.locator('#f_saglam').fill('1');
-    kaydet.push(await kayitSure(sayfa));
+    kaydet.push(
+      await basSure(
+        sayfa,
+        '#modalKat button[form="kayitFormu"]',
+        `document.querySelector('#modalKat .modal h2')?.textContent?.startsWith('İş emri · ') === true`,
+      ),
+    );
     await toast(sayfa, 'Üretim kaydedildi');
     await sayfa.keyboard.press('Escape');
     await u.sayfa.evaluate(() => {
