@@ -12,3 +12,13 @@ export function metin(v: unknown): string {
     return Object.prototype.toString.call(v);
   }
 }
+
+/** The order of document lists: newest date first, equal dates by number, higher first (both as text). */
+export function yeniOnce(a: { tarih?: unknown; no?: unknown }, b: { tarih?: unknown; no?: unknown }): number {
+  const ta = metin(a.tarih);
+  const tb = metin(b.tarih);
+  if (ta !== tb) return ta < tb ? 1 : -1;
+  const na = metin(a.no);
+  const nb = metin(b.no);
+  return na === nb ? 0 : na < nb ? 1 : -1;
+}

@@ -17,6 +17,7 @@ import {
   type Ton,
   today,
   trl,
+  yeniOnce,
 } from '../kayit/index.ts';
 
 export type Yon = 'satis' | 'alis';
@@ -173,15 +174,6 @@ interface Dizin {
 }
 let dizin: Dizin | undefined;
 
-function sirala(a: Belge, b: Belge): number {
-  const ta = metin(a.tarih);
-  const tb = metin(b.tarih);
-  if (ta !== tb) return ta < tb ? 1 : -1;
-  const na = metin(a.no);
-  const nb = metin(b.no);
-  return na === nb ? 0 : na < nb ? 1 : -1;
-}
-
 function hazirla(): Dizin {
   const s = belgeSurumu();
   if (dizin?.surum === s) return dizin;
@@ -192,7 +184,7 @@ function hazirla(): Dizin {
     if (g) g.push(b);
     else gruplar.set(k, [b]);
   }
-  for (const g of gruplar.values()) g.sort(sirala);
+  for (const g of gruplar.values()) g.sort(yeniOnce);
   dizin = { surum: s, gruplar, metinler: new Map(), toplamlar: new Map() };
   return dizin;
 }

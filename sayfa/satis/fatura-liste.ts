@@ -37,6 +37,7 @@ import {
   satirNet,
   tl,
   trl,
+  yeniOnce,
 } from '../kayit/index.ts';
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import { faturaTable, yonAdi } from './fatura-tablo.ts';
@@ -52,14 +53,7 @@ function siraliFaturalar(): Fatura[] {
   const surum = belgeSurumu();
   if (sirali?.surum !== surum) {
     const liste = [...arr('fatura')];
-    liste.sort((a, b) => {
-      const ta = metin(a.tarih);
-      const tb = metin(b.tarih);
-      if (ta !== tb) return ta < tb ? 1 : -1;
-      const na = metin(a.no);
-      const nb = metin(b.no);
-      return na === nb ? 0 : na < nb ? 1 : -1;
-    });
+    liste.sort(yeniOnce);
     sirali = { surum, liste };
   }
   return sirali.liste;

@@ -18,6 +18,7 @@ import {
   type Uretim,
   type UretimKaydi,
   uid,
+  yeniOnce,
 } from '../kayit/index.ts';
 import { COK_BUYUK, hatirla, uAdi, uBirim } from './ortak.ts';
 import { receteBirim } from './recete.ts';
@@ -125,14 +126,7 @@ export function isEmirleri(): readonly { w: Uretim; o: IeOzet }[] {
   return hatirla('uretim:liste', () =>
     arr('uretim')
       .slice()
-      .sort((a, b) => {
-        const ta = String(a.tarih ?? '');
-        const tb = String(b.tarih ?? '');
-        if (ta !== tb) return ta < tb ? 1 : -1;
-        const na = String(a.no ?? '');
-        const nb = String(b.no ?? '');
-        return na === nb ? 0 : na < nb ? 1 : -1;
-      })
+      .sort(yeniOnce)
       .map((w) => ({ w, o: ieOzet(w) })),
   );
 }

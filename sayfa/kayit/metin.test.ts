@@ -1,0 +1,24 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+import { metin, yeniOnce } from './metin.ts';
+
+test('metin: none is empty, a record field named toString does not break it', () => {
+  assert.deepEqual([metin(undefined), metin(null), metin(0), metin(false), metin('a')], ['', '', '0', 'false', 'a']);
+  assert.equal(metin({ toString: 'x' }), '[object Object]');
+});
+
+test('yeniOnce: newest date first, equal dates by number descending, missing fields as empty text', () => {
+  const l = [
+    { ad: 'eski', tarih: '2026-01-05', no: 'A9' },
+    { ad: 'tarihsiz', no: 'A1' },
+    { ad: 'yeni-2', tarih: '2026-03-01', no: 'A2' },
+    { ad: 'yeni-10', tarih: '2026-03-01', no: 'A10' },
+    { ad: 'numarasiz', tarih: '2026-03-01' },
+  ];
+  // Numbers compare as text: "A2" comes before "A10".
+  assert.deepEqual(
+    l.sort(yeniOnce).map((b) => b.ad),
+    ['yeni-2', 'yeni-10', 'numarasiz', 'eski', 'tarihsiz'],
+  );
+  assert.equal(yeniOnce({ tarih: '2026-01-01', no: 'X' }, { tarih: '2026-01-01', no: 'X' }), 0);
+});
