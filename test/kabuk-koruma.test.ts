@@ -250,3 +250,38 @@ test('sayfa betiği köprü çağrılarını hiç bitirmese de program kapanır'
   await k.kapat();
   assert.equal(k.ortam.veritabani(), undefined);
 });
+
+test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişinin tıkladığı bağlantı açılır', async (t) => {
+  const acilan: string[] = [];
+  const k = await kabukAc(t, { disAc: (a) => acilan.push(a) });
+  const s = k.sayfa;
+  const bitenler = new Set<string>();
+  for (const olay of ['requestfinished', 'requestfailed'] as const)
+    k.pencere.baglam.on(olay, (r) => bitenler.add(r.url()));
+  // The books in the address, sent out with no one at the keys: by navigation, a new window and a click of its own.
+  const sizinti = ['https://ornek.com.tr/a?veri=1', 'https://ornek.com.tr/b?veri=2', 'https://ornek.com.tr/c?veri=3'];
+  await s.evaluate((u) => {
+    window.open(u[1], '_blank');
+    const a = document.createElement('a');
+    a.href = u[2];
+    a.target = '_blank';
+    document.body.append(a);
+    a.click();
+    location.href = u[0];
+  }, sizinti);
+  await bekle(async () => sizinti.every((u) => bitenler.has(u)), 'istekler bitsin');
+  assert.deepEqual(acilan, []);
+
+  await s.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = 'https://ornek.com.tr/kisi';
+    a.textContent = 'Kişinin bağlantısı';
+    a.target = '_blank';
+    a.style.cssText = 'position:fixed;left:200px;top:200px;z-index:2147483000';
+    document.body.append(a);
+  });
+  await s.getByText('Kişinin bağlantısı').click();
+  await bekle(async () => acilan.length > 0, 'bağlantı açılsın');
+  assert.deepEqual(acilan, ['https://ornek.com.tr/kisi']);
+  assert.equal(new URL(s.url()).origin, new URL(k.adres).origin);
+});

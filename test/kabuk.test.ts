@@ -63,16 +63,22 @@ describe('kabuk, süreç içinde', () => {
     // the page cannot redefine the bridge
     assert.equal(await s.evaluate(() => Object.getOwnPropertyDescriptor(window, 'velmoYerel')?.writable), false);
 
-    // web addresses go to the system browser; the window stays on the page
+    // web addresses the person clicks go to the system browser; the window stays on the page
     const adres = s.url();
     await s.evaluate(() => {
       const a = document.createElement('a');
       a.href = 'https://ornek.com.tr/sayfa?x=1';
       a.textContent = 'bağlantı';
-      document.body.append(a);
-      a.click();
+      const b = document.createElement('button');
+      b.textContent = 'yeni pencere';
+      b.onclick = () => window.open('https://ornek.com.tr/yeni', '_blank');
+      const kat = document.createElement('div');
+      kat.style.cssText = 'position:fixed;left:200px;top:200px;z-index:2147483000;display:flex;gap:20px';
+      kat.append(a, b);
+      document.body.append(kat);
     });
-    await s.evaluate(() => window.open('https://ornek.com.tr/yeni', '_blank'));
+    await s.getByText('bağlantı').click();
+    await s.getByText('yeni pencere').click();
     await s.evaluate(() => {
       location.href = 'file:///etc/passwd';
     });

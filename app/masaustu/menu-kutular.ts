@@ -258,6 +258,11 @@ const BETIK = `
     try { acikOdak(); } finally { geriAliniyor = false; }
   }, true);
   window.addEventListener('resize', function () { gonder('boyut'); });
+  // The shell is told of the person's keys and presses: the page opens an address in the system browser
+  // only just after one, never on its script's own.
+  ['keydown', 'mousedown', 'touchstart'].forEach(function (ad) {
+    window.addEventListener(ad, function (e) { if (e.isTrusted) gonder('girdi'); }, true);
+  });
 
   // One message box at a time; resolves to the index of the pressed button.
   var kutuSirasi = Promise.resolve();

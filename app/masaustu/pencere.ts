@@ -65,6 +65,8 @@ export interface Pencere {
 }
 
 const YAKINLIK = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3];
+/** How long after the person's key or click the page may open a web address outside (a browser's user activation lasts as long). */
+const KISI_SURESI = 5000;
 
 export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   const bos = `data:text/html,<html style="background:${encodeURIComponent(s.arkaPlan)}"><title>${encodeURIComponent(s.baslik)}</title></html>`;
@@ -117,6 +119,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     dunya = undefined;
   });
   const eylemler = menuEylemleri(s.menu);
+  let sonGirdi = Number.NEGATIVE_INFINITY;
   cdp.on('Runtime.bindingCalled', (e) => {
     // Only the runtime's world of the app page itself can reach the binding; the page's own cannot.
     if (e.name !== BAGLANTI || e.executionContextId !== dunya || !sayfa.url().startsWith(s.adres)) return;
@@ -128,6 +131,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     }
     if (m.komut === 'menu' && typeof m.arg === 'string' && eylemler.has(m.arg)) s.komut(m.arg);
     else if (m.komut === 'boyut') void boyutDenetle();
+    else if (m.komut === 'girdi') sonGirdi = Date.now();
   });
   await cdp.send('Page.enable');
   await cdp.send('Runtime.enable');
@@ -159,13 +163,17 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     return c.result.value as T;
   }
 
-  // Nothing but the app address loads; web addresses the page navigates to go to the system browser.
+  /** The person pressed a key or a mouse button in the window a moment ago. */
+  const kisiIstedi = () => Date.now() - sonGirdi < KISI_SURESI;
+
+  // Nothing but the app address loads; web addresses the page navigates to go to the system browser, when
+  // the person has just asked for it: a page's script alone sends nothing out of the machine that way.
   await baglam.route(
     (u) => !u.href.startsWith(s.adres),
     async (route) => {
       const istek = route.request();
       if (istek.isNavigationRequest()) {
-        if (webAdresiMi(istek.url()) && !istek.url().startsWith(s.origin)) s.disAc(istek.url());
+        if (webAdresiMi(istek.url()) && !istek.url().startsWith(s.origin) && kisiIstedi()) s.disAc(istek.url());
         // 204 keeps the window where it is; an aborted navigation would show an error page instead
         await route.fulfill({ status: 204 }).catch(() => {});
       } else {
