@@ -256,8 +256,8 @@ test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişin
   const k = await kabukAc(t, { disAc: (a) => acilan.push(a) });
   const s = k.sayfa;
   const bitenler = new Set<string>();
-  for (const olay of ['requestfinished', 'requestfailed'] as const)
-    k.pencere.baglam.on(olay, (r) => bitenler.add(r.url()));
+  k.pencere.baglam.on('requestfinished', (r) => bitenler.add(r.url()));
+  k.pencere.baglam.on('requestfailed', (r) => bitenler.add(r.url()));
   // The books in the address, sent out with no one at the keys: by navigation, a new window and a click of its own.
   const sizinti = ['https://ornek.com.tr/a?veri=1', 'https://ornek.com.tr/b?veri=2', 'https://ornek.com.tr/c?veri=3'];
   await s.evaluate((u) => {
