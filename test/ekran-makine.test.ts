@@ -324,6 +324,8 @@ describe('bildirim ve pencereler', () => {
       await kapat();
       await kutu.waitFor({ state: 'detached' });
       assert.equal(await cevap(), null, ad);
+      // With nothing behind it the focus goes back to the control that asked.
+      assert.equal(await sayfa.evaluate(() => document.activeElement?.textContent), 'Sor', ad);
     }
     for (const [dugme, beklenen] of [
       ['Vazgeç', 'false'],
@@ -355,6 +357,8 @@ describe('bildirim ve pencereler', () => {
         };
       });
     await sayfa.getByRole('button', { name: 'Form' }).click();
+    // The form's own first focus would scroll it back to the top.
+    await sayfa.waitForFunction(() => document.activeElement?.id === 'f_tur');
     await pencere.getByLabel('Ad').fill('Yazılan metin');
     const kaydirma = await pencere.locator('.modal-govde').evaluate((el) => {
       el.scrollTop = 200;
