@@ -1,7 +1,7 @@
 // The İşbaşı workbooks (bulk export and sales report): sheets recognised by their header rows, read into
 // new records, then sorted into what is new and what is already stored. Pure: no screen, no writes.
 import type { Cari, Dokuman, Fatura, IsbSatis, Urun } from '../kayit/index.ts';
-import { fTot, metin, r2, tl } from '../kayit/index.ts';
+import { adiylaCari, fTot, metin, r2, tl } from '../kayit/index.ts';
 import { birimTam, cell, isbKdv, sayi, tarihHucresi, tekSatir, trAlt, trUst } from './hucre.ts';
 import { sayfalar, type TabloOkuyucu } from './tablo.ts';
 
@@ -425,21 +425,7 @@ export function isbasiKayitlari(
     if (cariId === undefined) {
       cariId = yeniId('cari');
       adlar.set(k, cariId);
-      items.push([
-        cariId,
-        {
-          t: 'cari',
-          ad,
-          tur: 'musteri',
-          vkn: '',
-          vd: '',
-          tel: '',
-          eposta: '',
-          adres: '',
-          acilis: 0,
-          kaynak: 'İşbaşı satış raporu',
-        },
-      ]);
+      items.push([cariId, { ...adiylaCari(ad, 'musteri'), kaynak: 'İşbaşı satış raporu' }]);
     }
     const { musteri: _m, ...fatura } = f;
     items.push([yeniId('fat'), { ...fatura, cariId }]);

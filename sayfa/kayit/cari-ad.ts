@@ -16,3 +16,8 @@ export function adiOlanCariler<T extends { ad?: unknown }>(cariler: Iterable<T>,
 export function ayniAdliCariler(n: number): string {
   return `Bu adla ${n} cari var; listeden seçin`;
 }
+
+/** A new account known only by its name, as an import or the invoice form adds it: every other field empty. */
+export function adiylaCari(ad: string, tur: 'musteri' | 'tedarikci') {
+  return { t: 'cari', ad, tur, vkn: '', vd: '', tel: '', eposta: '', adres: '', acilis: 0 };
+}

@@ -2,6 +2,7 @@
 export * from './ayar.ts';
 export * from './baslat.ts';
 export * from './belgeler.ts';
+export * from './cari-ad.ts';
 export * from './dizin.ts';
 export * from './html.ts';
 export * from './kancalar.ts';

@@ -2,7 +2,7 @@
 // copy, the header fields the form gathered and the document set to the records to write, in order (a
 // new account, new products, purchase price updates, then the record itself), and the message; or a
 // refusal. What differs between invoices and documents comes in through the form's mode (`FormKipi`).
-import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
+import { adiOlanCariler, adiylaCari, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   type Cari,
   type KayitPlani,
@@ -160,20 +160,7 @@ export function faturaPlani(
     } else {
       cariId = o.yeniId('cari');
       hafiza.cari = { metin: cariYazi, id: cariId };
-      yaz.push([
-        cariId,
-        {
-          t: 'cari',
-          ad: cariYazi,
-          tur: satis ? 'musteri' : 'tedarikci',
-          vkn: '',
-          vd: '',
-          tel: '',
-          eposta: '',
-          adres: '',
-          acilis: 0,
-        },
-      ]);
+      yaz.push([cariId, adiylaCari(cariYazi, satis ? 'musteri' : 'tedarikci')]);
     }
   }
 
