@@ -2,6 +2,7 @@
 // 5,000 customers, 3,000 products, 30,000 sales invoices and the products' totals, and a product table
 // of 10,000 rows as CSV text. Deterministic.
 import * as XLSX from '@e965/xlsx';
+import { ISBASI_CARI_BASLIK, ISBASI_HAREKET_BASLIK, ISBASI_URUN_BASLIK } from '../test/ornekler/aktarim/uret.ts';
 import { cekilis, mulberry32 } from './veri.ts';
 
 const ILLER = ['İstanbul', 'Ankara', 'İzmir', 'Bursa', 'Antalya', 'Konya', 'Muğla', 'Şanlıurfa'];
@@ -11,22 +12,7 @@ export function isbasiKitabi(o = { cari: 5000, urun: 3000, satis: 30_000 }): Uin
   const rnd = mulberry32(0xa1b2);
   const { tam } = cekilis(rnd);
   const cariAd = (i: number) => `Müşteri ${i} Ticaret Ltd. Şti.`;
-  const cariler: unknown[][] = [
-    [
-      'Müşteri Ünvanı',
-      'Şehir',
-      'İlçe',
-      'Adres',
-      'Telefon',
-      'Müşteri VKN - TCKN',
-      'Vergi Dairesi',
-      'Bakiye',
-      'Firma Bakiye',
-      'Para Birimi',
-      'Açılış Bakiye Tarihi',
-      'E Posta',
-    ],
-  ];
+  const cariler: unknown[][] = [[...ISBASI_CARI_BASLIK]];
   for (let i = 0; i < o.cari; i++) {
     const usd = i % 50 === 0;
     const b = tam(-20_000, 80_000) + tam(0, 99) / 100;
@@ -45,22 +31,8 @@ export function isbasiKitabi(o = { cari: 5000, urun: 3000, satis: 30_000 }): Uin
       `m${i}@ornek.test`,
     ]);
   }
-  const urunler: unknown[][] = [
-    [
-      'Ürün Adı',
-      'Ürün Barkodu',
-      'Ürün Birimi',
-      'Ürün KDV Oranı',
-      'Ürün Satış Fiyatı KDV siz',
-      'Ürün Satış Fiyatı KDV li',
-      'Ürün Alış Fiyatı KDV siz',
-      'Ürün Alış Fiyatı KDV li',
-      'Gerçek Stok Miktarı',
-      'Marka',
-      'Kategori',
-    ],
-  ];
-  const hareket: unknown[][] = [['Ad', 'Ürün Kodu', 'Satış Miktarı', 'Satış Toplam', 'Alış Miktarı', 'Alış Toplam']];
+  const urunler: unknown[][] = [[...ISBASI_URUN_BASLIK]];
+  const hareket: unknown[][] = [[...ISBASI_HAREKET_BASLIK]];
   for (let i = 0; i < o.urun; i++) {
     const f = tam(10, 5000);
     urunler.push([

@@ -41,26 +41,50 @@ export function cp1254(s: string): Uint8Array {
 
 export const utf8 = (s: string, bom = false) => new TextEncoder().encode(bom ? `\ufeff${s}` : s);
 
+/** The header rows of the İşbaşı bulk export's customer, product and product totals sheets. */
+export const ISBASI_CARI_BASLIK = [
+  'Müşteri Ünvanı',
+  'Şehir',
+  'İlçe',
+  'Adres',
+  'Telefon',
+  'Müşteri VKN - TCKN',
+  'Vergi Dairesi',
+  'Bakiye',
+  'Firma Bakiye',
+  'Para Birimi',
+  'Açılış Bakiye Tarihi',
+  'E Posta',
+];
+export const ISBASI_URUN_BASLIK = [
+  'Ürün Adı',
+  'Ürün Barkodu',
+  'Ürün Birimi',
+  'Ürün KDV Oranı',
+  'Ürün Satış Fiyatı KDV siz',
+  'Ürün Satış Fiyatı KDV li',
+  'Ürün Alış Fiyatı KDV siz',
+  'Ürün Alış Fiyatı KDV li',
+  'Gerçek Stok Miktarı',
+  'Marka',
+  'Kategori',
+];
+export const ISBASI_HAREKET_BASLIK = [
+  'Ad',
+  'Ürün Kodu',
+  'Satış Miktarı',
+  'Satış Toplam',
+  'Alış Miktarı',
+  'Alış Toplam',
+];
+
 /** The İşbaşı bulk export: every sheet kind, an unrelated sheet and an empty one. */
 export function isbasiSayfalari(): [string, unknown[][]][] {
   return [
     [
       'Müşteriler',
       [
-        [
-          'Müşteri Ünvanı',
-          'Şehir',
-          'İlçe',
-          'Adres',
-          'Telefon',
-          'Müşteri VKN - TCKN',
-          'Vergi Dairesi',
-          'Bakiye',
-          'Firma Bakiye',
-          'Para Birimi',
-          'Açılış Bakiye Tarihi',
-          'E Posta',
-        ],
+        [...ISBASI_CARI_BASLIK],
         [
           'Yıldız Gıda Ltd',
           'İzmir',
@@ -83,19 +107,7 @@ export function isbasiSayfalari(): [string, unknown[][]][] {
     [
       'Ürünler',
       [
-        [
-          'Ürün Adı',
-          'Ürün Barkodu',
-          'Ürün Birimi',
-          'Ürün KDV Oranı',
-          'Ürün Satış Fiyatı KDV siz',
-          'Ürün Satış Fiyatı KDV li',
-          'Ürün Alış Fiyatı KDV siz',
-          'Ürün Alış Fiyatı KDV li',
-          'Gerçek Stok Miktarı',
-          'Marka',
-          'Kategori',
-        ],
+        [...ISBASI_URUN_BASLIK],
         ['Çay 1 kg', 8690000000011, 'adet', 18, 100, 118, 60, 0, 12, 'Doğa', 'içecek'],
         ['Şeker', '', 'Koli', 8, 0, 120, 0, 0, 0, '', ''],
         ['Tuz', '', 'Düzine', 5, 10, 0, 0, 0, '1e999', '', ''],
@@ -122,11 +134,7 @@ export function isbasiSayfalari(): [string, unknown[][]][] {
     ],
     [
       'Stok Hareketleri',
-      [
-        ['Ad', 'Ürün Kodu', 'Satış Miktarı', 'Satış Toplam', 'Alış Miktarı', 'Alış Toplam'],
-        ['çay 1 kg', 'CAY-1', 40, 4000.456, 50, 3000],
-        ['Olmayan Ürün', '', 1, 1, 0, 0],
-      ],
+      [[...ISBASI_HAREKET_BASLIK], ['çay 1 kg', 'CAY-1', 40, 4000.456, 50, 3000], ['Olmayan Ürün', '', 1, 1, 0, 0]],
     ],
     [
       'Notlar',
