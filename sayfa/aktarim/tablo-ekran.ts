@@ -1,6 +1,6 @@
 // The mapped table import on screen: pick any table file, map its columns, watch the counts and the
 // preview follow every choice, write on "aktar".
-import { closeModal, fld, formData, openModal, pill, sel, toast } from '../ekran/index.ts';
+import { closeModal, fld, formData, openModal, pickFile, pill, sel, toast } from '../ekran/index.ts';
 import {
   arr,
   BOS_HTML,
@@ -30,39 +30,13 @@ import {
 import { baslikBul, readTable } from './tablo.ts';
 import { topluYaz } from './yaz.ts';
 
-let secici: HTMLInputElement | undefined;
-
 /**
- * Lets the user choose one .xlsx, .xls, .csv or .txt file with a chooser of its own and calls `eylem`
- * with its bytes and name. The previous choice is cleared, so the same file can be chosen twice in a row;
- * cancelling, or a file that cannot be read, calls nothing.
+ * Lets the user choose one .xlsx, .xls, .csv or .txt file and calls `eylem` with its bytes and name. The
+ * previous choice is cleared, so the same file can be chosen twice in a row; cancelling, or a file that
+ * cannot be read, calls nothing.
  */
 export function pickAny(eylem: (bytes: Uint8Array, ad: string) => unknown): void {
-  if (!secici?.isConnected) {
-    secici = document.createElement('input');
-    secici.type = 'file';
-    secici.hidden = true;
-    secici.tabIndex = -1;
-    secici.setAttribute('aria-hidden', 'true');
-    secici.dataset.aktarimSecici = '';
-    secici.accept = '.xlsx,.xls,.csv,.txt';
-    document.body.append(secici);
-  }
-  const s = secici;
-  s.value = '';
-  s.onchange = async () => {
-    const dosya = s.files?.[0];
-    s.value = '';
-    if (!dosya) return;
-    let b: Uint8Array;
-    try {
-      b = new Uint8Array(await dosya.arrayBuffer());
-    } catch {
-      return;
-    }
-    await eylem(b, dosya.name);
-  };
-  s.click();
+  pickFile(eylem, true, '.xlsx,.xls,.csv,.txt');
 }
 
 const ESLESEN_ETIKET: Record<AktarimTuru, string> = {
