@@ -1,7 +1,7 @@
 // The bank statement import on screen: pick the file, find its header, let the user correct the choices
 // while the counts and the preview follow, write the new movements on the import button.
 import { closeModal, fld, formData, openModal, pill, type Secenek, sel, toast } from '../ekran/index.ts';
-import { arr, BOS_HTML, cariAd, errMsg, fdate, type Html, html, htmlMetni, tl, uid } from '../kayit/index.ts';
+import { arr, BOS_HTML, cariAd, fdate, type Html, html, htmlMetni, tl, uid } from '../kayit/index.ts';
 import { GELIR_KAT, GIDER_KAT, hrkAd } from '../para/index.ts';
 import {
   cariEslestirici,
@@ -12,8 +12,7 @@ import {
   ekstreBaslik,
   ekstrePlan,
 } from './ekstre.ts';
-import { readTable } from './tablo.ts';
-import { pickAny } from './tablo-ekran.ts';
+import { pickAny, tabloOku } from './tablo-ekran.ts';
 import { topluYaz } from './yaz.ts';
 
 export const HESAP_YOK = "Önce Nakit Yönetimi'nden bir banka ya da kasa hesabı ekleyin";
@@ -135,15 +134,8 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
 
 /** The whole import of a chosen file: read, find the header, open the dialog; every stop is a message. */
 export async function ekstreAktar(bytes: Uint8Array, dosya: string): Promise<void> {
-  toast('Dosya okunuyor…');
-  let rows: unknown[][];
-  try {
-    rows = await readTable(bytes, dosya);
-  } catch (e) {
-    const m = errMsg(e);
-    toast(`Dosya okunamadı: ${m === 'hata' ? 'biçim tanınmadı' : m}`);
-    return;
-  }
+  const rows = await tabloOku(bytes, dosya);
+  if (!rows) return;
   const b = ekstreBaslik(rows);
   if (!b) {
     toast('Dosyada başlık satırı bulunamadı');

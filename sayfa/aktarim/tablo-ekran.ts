@@ -183,17 +183,22 @@ function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unk
   });
 }
 
-/** Reads the table, finds its header and opens the mapping dialog; every stop is a message. */
-export async function importMapped(tur: AktarimTuru, bytes: Uint8Array, dosya: string): Promise<void> {
+/** Reads a chosen table file and says so; a file that cannot be read is a message and gives nothing. */
+export async function tabloOku(bytes: Uint8Array, dosya: string): Promise<unknown[][] | undefined> {
   toast('Dosya okunuyor…');
-  let rows: unknown[][];
   try {
-    rows = await readTable(bytes, dosya);
+    return await readTable(bytes, dosya);
   } catch (e) {
     const m = errMsg(e);
     toast(`Dosya okunamadı: ${m === 'hata' ? 'biçim tanınmadı' : m}`);
-    return;
+    return undefined;
   }
+}
+
+/** Reads the table, finds its header and opens the mapping dialog; every stop is a message. */
+export async function importMapped(tur: AktarimTuru, bytes: Uint8Array, dosya: string): Promise<void> {
+  const rows = await tabloOku(bytes, dosya);
+  if (!rows) return;
   const b = baslikBul(rows);
   if (typeof b === 'string') {
     toast(b);
