@@ -128,7 +128,7 @@ export function gelirGiderGorunumu(): Html {
     'Fatura dışı gelir ve giderleriniz; faturalar otomatik dahil edilir',
     html`<button type="button" class="btn" data-act="newHrk" data-tur="gelir">+ Gelir</button><button type="button" class="btn primary" data-act="newHrk" data-tur="gider">+ Gider</button>`,
   )}
-<div class="tiles nk-tiles">
+<div class="tiles dort">
 ${tile(`${kisa} gelir`, tl(r2(ay.gelir)), 'Satış matrahı dahil', 'good')}
 ${tile(`${kisa} gider`, tl(r2(ay.gider)), 'Alış matrahı dahil', 'bad')}
 ${tile(`${kisa} net`, tl(net), undefined, net >= 0 ? 'good' : 'bad')}

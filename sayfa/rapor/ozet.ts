@@ -83,7 +83,7 @@ function tiles(simdi: Date): Html {
   }
   const ay = monthly(simdi.getFullYear())[simdi.getMonth()];
   const net = r2(ay.gelir - ay.gider);
-  return html`<div class="tiles oz-tiles">
+  return html`<div class="tiles dort">
 ${tile('Nakit varlık', tl(r2(nakit)), 'Kasa ve banka toplamı')}
 ${tile('Alacaklar', tl(r2(alacak)), 'Müşterilerden tahsil edilecek', 'good')}
 ${tile('Borçlar', tl(r2(borc)), 'Tedarikçilere ödenecek', 'bad')}
