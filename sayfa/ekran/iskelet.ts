@@ -5,6 +5,7 @@ import { BOS_HTML, type Html, html, htmlMetni } from '../kayit/html.ts';
 import { pnum, r2, tl, today } from '../kayit/sayi.ts';
 import { bind } from './bagla.ts';
 import { acici, type GorunumFn, gorunumFn, katki } from './birim.ts';
+import { activeN, type ListeAnahtari } from './filtre.ts';
 import { ALT_BAR, current, gezinti, gorunumBul, VIEWS } from './gorunum.ts';
 import { EK_IKON, ICON } from './ikon.ts';
 import { openModal } from './modal.ts';
@@ -17,6 +18,16 @@ export function head(baslik: string, alt?: string, dugmeler?: Html): Html {
 /** An empty-state block: the title in bold, the text under it, the button under both. */
 export function empty(baslik: string, metin: string, dugme?: Html): Html {
   return html`<div class="empty"><b>${baslik}</b><p>${metin}</p>${dugme ? html`<div class="empty-dugme">${dugme}</div>` : BOS_HTML}</div>`;
+}
+
+/**
+ * A list with no rows: with filters set, that none fits them and a button that clears them; otherwise
+ * `ipucu` and `ekle`, the button that adds the first record.
+ */
+export function bosListe(k: ListeAnahtari, baslik: string, filtreli: string, ipucu: string, ekle: Html): Html {
+  return activeN(k) > 0
+    ? empty(baslik, filtreli, html`<button type="button" class="btn" data-fclear="${k}">Filtreleri temizle</button>`)
+    : empty(baslik, ipucu, ekle);
 }
 
 /**

@@ -3,15 +3,14 @@
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import './cari.css';
 import {
-  activeN,
   aksiyon,
   alanMetni,
   ayar,
   type Birim,
+  bosListe,
   closeModal,
   confirmBox,
   csv,
-  empty,
   F,
   fIn,
   filterBar,
@@ -157,18 +156,13 @@ function cariEkrani(): Html {
   const disa = html`<button type="button" class="btn sm" data-exp="cari"${liste.length ? BOS_HTML : html` disabled`}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="cariXlsx" title="Süzülen cariler Excel çalışma kitabı olarak"${liste.length ? BOS_HTML : html` disabled`}>Excel (.xlsx)</button>`;
   let govde: Html;
   if (!liste.length) {
-    govde =
-      activeN('cari') > 0
-        ? empty(
-            'Cari bulunamadı',
-            'Filtrelere uyan cari yok.',
-            html`<button type="button" class="btn" data-fclear="cari">Filtreleri temizle</button>`,
-          )
-        : empty(
-            'Cari bulunamadı',
-            'Müşteri ya da tedarikçi ekleyin.',
-            html`<button type="button" class="btn primary" data-act="newCari">+ Yeni Cari</button>`,
-          );
+    govde = bosListe(
+      'cari',
+      'Cari bulunamadı',
+      'Filtrelere uyan cari yok.',
+      'Müşteri ya da tedarikçi ekleyin.',
+      html`<button type="button" class="btn primary" data-act="newCari">+ Yeni Cari</button>`,
+    );
   } else {
     const gosterilen = liste.slice(0, LIMIT);
     govde = html`<div class="tablo"><table class="tbl cari-tablo"><thead><tr><th>Unvan</th><th class="gizle-dar">VKN / TCKN</th><th class="gizle-dar">Telefon</th><th class="num">Bakiye</th></tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'cari')}</div>`;

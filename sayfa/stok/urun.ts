@@ -3,14 +3,13 @@
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import './urun.css';
 import {
-  activeN,
   aksiyon,
   alanMetni,
   type Birim,
+  bosListe,
   closeModal,
   confirmBox,
   csv,
-  empty,
   fIn,
   filterBar,
   fld,
@@ -148,18 +147,13 @@ function urunlerSekmesi(): Html {
   const dugmeler = html`<button type="button" class="btn sm" data-act="topluFiyat"${kapali}>Toplu fiyat güncelle</button><button type="button" class="btn sm" data-exp="stok"${kapali}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="stokXlsx" title="Süzülen ürünler Excel çalışma kitabı olarak"${kapali}>Excel (.xlsx)</button>`;
   let govde: Html;
   if (!liste.length) {
-    govde =
-      activeN('stok') > 0
-        ? empty(
-            'Ürün bulunamadı',
-            'Filtrelere uyan ürün yok.',
-            html`<button type="button" class="btn" data-fclear="stok">Filtreleri temizle</button>`,
-          )
-        : empty(
-            'Ürün bulunamadı',
-            'Sattığınız ya da aldığınız ürünleri ekleyin.',
-            html`<button type="button" class="btn primary" data-act="newUrun">+ Yeni Ürün</button>`,
-          );
+    govde = bosListe(
+      'stok',
+      'Ürün bulunamadı',
+      'Filtrelere uyan ürün yok.',
+      'Sattığınız ya da aldığınız ürünleri ekleyin.',
+      html`<button type="button" class="btn primary" data-act="newUrun">+ Yeni Ürün</button>`,
+    );
   } else {
     const gosterilen = liste.slice(0, 2 * LIMIT);
     govde = html`<div class="tablo"><table class="tbl urun-tablo"><thead><tr><th>Ürün</th><th class="num gizle-dar">Alış</th><th class="num">Satış</th><th class="num gizle-dar">KDV</th><th class="num">Stok</th></tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'ürün')}</div>`;
