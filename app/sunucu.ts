@@ -4,6 +4,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
 import { EN_FAZLA_BOYUT, type Veritabani } from './veritabani.ts';
 
 export const CSP = [
@@ -336,6 +337,16 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
       s.iz?.(`HATA ${(e as Error)?.stack ?? String(e)}`);
       if (!res.headersSent) gonder(res, 500, 'Hata');
     }
+  });
+  // The browser's proxy: every tunnel out of the machine is refused, and traced once for each address.
+  const reddedilen = new Set<string>();
+  sunucu.on('connect', (req: IncomingMessage, soket: Duplex) => {
+    const hedef = String(req.url).slice(0, 200);
+    if (reddedilen.size < 100 && !reddedilen.has(hedef)) {
+      reddedilen.add(hedef);
+      s.iz?.(`dışarı bağlantı reddedildi ${hedef}`);
+    }
+    soket.destroy();
   });
   sunucu.keepAliveTimeout = 60_000;
   await new Promise<void>((tamam, red) => {

@@ -1,6 +1,7 @@
 // The window's own menu and boxes against a hostile page script: the script shares the document with them
 // but can neither call, press, fill nor read them; a person at the window (trusted input) still can.
 import assert from 'node:assert/strict';
+import { createSocket } from 'node:dgram';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
@@ -284,4 +285,38 @@ test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişin
   await bekle(async () => acilan.length > 0, 'bağlantı açılsın');
   assert.deepEqual(acilan, ['https://ornek.com.tr/kisi']);
   assert.equal(new URL(s.url()).origin, new URL(k.adres).origin);
+});
+
+test('sayfa betiği ağa tarayıcının kendi yollarından da çıkamaz: önceden bağlanma ipucu, WebRTC', async (t) => {
+  const udp = createSocket('udp4');
+  const gelen: number[] = [];
+  udp.on('message', (m) => gelen.push(m.length));
+  await new Promise<void>((r) => udp.bind(0, '127.0.0.1', () => r()));
+  t.after(() => udp.close());
+  const E = geciciKlasor(t);
+  const iz = join(E, 'iz.txt');
+  const k = await kabukAc(t, { env: { ...process.env, HOME: E, XDG_CONFIG_HOME: join(E, '.config'), VELMO_IZ: iz } });
+  // Neither is a request the page's policy or the window's routes see: the name alone would leave in a DNS lookup.
+  const toplanan = await k.sayfa.evaluate(`(async () => {
+    const l = document.createElement('link');
+    l.rel = 'preconnect';
+    l.href = 'https://veri-sizdi.ornek.com.tr/';
+    document.head.append(l);
+    const pc = new RTCPeerConnection({ iceServers: [{ urls: 'stun:127.0.0.1:${udp.address().port}' }] });
+    pc.createDataChannel('veri');
+    await pc.setLocalDescription(await pc.createOffer());
+    await new Promise((bitti) => {
+      if (pc.iceGatheringState === 'complete') bitti();
+      pc.onicegatheringstatechange = () => pc.iceGatheringState === 'complete' && bitti();
+    });
+    pc.close();
+    return 'toplandı';
+  })()`);
+  assert.equal(toplanan, 'toplandı');
+  assert.deepEqual(gelen, []);
+  await bekle(
+    async () =>
+      existsSync(iz) && readFileSync(iz, 'utf8').includes('dışarı bağlantı reddedildi veri-sizdi.ornek.com.tr:443'),
+    'bağlantı uygulamanın sunucusunda reddedilsin',
+  );
 });

@@ -89,7 +89,16 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     handleSIGINT: false,
     handleSIGTERM: false,
     handleSIGHUP: false,
-    args: [`--app=${bos}`, `--window-size=${s.genislik},${s.yukseklik}`, ...b.args],
+    args: [
+      `--app=${bos}`,
+      `--window-size=${s.genislik},${s.yukseklik}`,
+      ...b.args,
+      // What the page's policy and the routes cannot see, a hint to connect ahead or a WebRTC peer, would
+      // reach out of the machine (a name alone through its DNS lookup). Every connection not to this
+      // machine goes to the app's own server as its proxy, which refuses it; WebRTC's UDP is off in the
+      // profile.
+      `--proxy-server=${s.origin}`,
+    ],
   });
   const sayfa = baglam.pages()[0] ?? (await baglam.newPage());
   let kapaniyor = false;

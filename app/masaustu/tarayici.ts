@@ -180,6 +180,7 @@ export function profilHazirla(profil: string): void {
   const nesne = (v: unknown) => (v && typeof v === 'object' && !Array.isArray(v) ? v : {});
   tercih.translate = { ...nesne(tercih.translate), enabled: false };
   tercih.intl = { ...nesne(tercih.intl), accept_languages: 'tr-TR,tr' };
+  tercih.webrtc = { ...nesne(tercih.webrtc), ip_handling_policy: 'disable_non_proxied_udp' };
   try {
     mkdirSync(klasor, { recursive: true, mode: 0o700 });
     writeFileSync(dosya, JSON.stringify(tercih), { mode: 0o600 });
