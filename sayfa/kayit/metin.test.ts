@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { metin, yeniOnce } from './metin.ts';
+import { kayitBasina, metin, yeniOnce } from './metin.ts';
 
 test('metin: none is empty, a record field named toString does not break it', () => {
   assert.deepEqual([metin(undefined), metin(null), metin(0), metin(false), metin('a')], ['', '', '0', 'false', 'a']);
@@ -21,4 +21,15 @@ test('yeniOnce: newest date first, equal dates by number descending, missing fie
     ['yeni-2', 'yeni-10', 'numarasiz', 'eski', 'tarihsiz'],
   );
   assert.equal(yeniOnce({ tarih: '2026-01-01', no: 'X' }, { tarih: '2026-01-01', no: 'X' }), 0);
+});
+
+test('kayitBasina: made once for a record object, again for the changed record that replaces it', () => {
+  let yapilan = 0;
+  const ad = kayitBasina((r: { ad: string }) => {
+    yapilan++;
+    return r.ad.toLocaleLowerCase('tr-TR');
+  });
+  const eski = { ad: 'IŞIK' };
+  assert.deepEqual([ad(eski), ad(eski), yapilan], ['ışık', 'ışık', 1]);
+  assert.deepEqual([ad({ ...eski, ad: 'İNCİ' }), yapilan], ['inci', 2]);
 });

@@ -13,6 +13,22 @@ export function metin(v: unknown): string {
   }
 }
 
+/**
+ * Text worked out from a record by `yap`, made once for each record object: records are new objects after
+ * every change, so a text lives exactly as long as its record.
+ */
+export function kayitBasina<T extends object>(yap: (r: T) => string): (r: T) => string {
+  const bellek = new WeakMap<T, string>();
+  return (r) => {
+    let s = bellek.get(r);
+    if (s === undefined) {
+      s = yap(r);
+      bellek.set(r, s);
+    }
+    return s;
+  };
+}
+
 /** The order of document lists: newest date first, equal dates by number, higher first (both as text). */
 export function yeniOnce(a: { tarih?: unknown; no?: unknown }, b: { tarih?: unknown; no?: unknown }): number {
   const ta = metin(a.tarih);

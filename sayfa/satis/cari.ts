@@ -47,6 +47,7 @@ import {
   type Html,
   hesapAd,
   html,
+  kayitBasina,
   metin,
   pnum,
   r2,
@@ -79,17 +80,7 @@ function adaGore(): readonly Cari[] {
   return adSirasi.liste;
 }
 
-// Records are new objects after every change, so their search text lives exactly as long as they do.
-const aramaMetni = new WeakMap<Cari, string>();
-
-function cariMetni(c: Cari): string {
-  let s = aramaMetni.get(c);
-  if (s === undefined) {
-    s = trl([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' '));
-    aramaMetni.set(c, s);
-  }
-  return s;
-}
+const cariMetni = kayitBasina((c: Cari) => trl([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' ')));
 
 function bakiyeSirasi(sira: string): boolean {
   return sira === 'bdesc' || sira === 'basc';

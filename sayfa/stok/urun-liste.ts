@@ -1,6 +1,6 @@
 // The filtered product list behind the products tab, its export and the bulk price update.
 import { F } from '../ekran/index.ts';
-import { arr, belgeSurumu, metin, stokMiktar, trKarsilastir, trl, type Urun } from '../kayit/index.ts';
+import { arr, belgeSurumu, kayitBasina, metin, stokMiktar, trKarsilastir, trl, type Urun } from '../kayit/index.ts';
 import { durumUyar, kdvUyar, urunSirala } from './urun-fiyat.ts';
 
 const STOK_SIRALARI: ReadonlySet<string> = new Set(['sdesc', 'sasc', 'satis', 'deger']);
@@ -42,16 +42,7 @@ export function kategoriler(): readonly string[] {
   return hazirla().kategori;
 }
 
-const aramaMetni = new WeakMap<Urun, string>();
-
-function urunMetni(u: Urun): string {
-  let s = aramaMetni.get(u);
-  if (s === undefined) {
-    s = trl([u.ad, u.kod, u.barkod, u.marka, u.kategori].map(metin).join(' '));
-    aramaMetni.set(u, s);
-  }
-  return s;
-}
+const urunMetni = kayitBasina((u: Urun) => trl([u.ad, u.kod, u.barkod, u.marka, u.kategori].map(metin).join(' ')));
 
 function esit(v: unknown, secim: string): boolean {
   return secim === '' || metin(v) === secim;
