@@ -1,15 +1,7 @@
 // The dashboard's income and expense series over the chosen period, on the local calendar.
+import type { OzetDonem as Donem } from '../ekran/index.ts';
 import { AYLAR, aktifF, arr, fdate, fTot, MONTHS, pnum, r2 } from '../kayit/index.ts';
 import type { Nokta } from './grafik.ts';
-
-/** The dashboard's period settings (page state). */
-export interface Donem {
-  mod: string;
-  yil: number;
-  ay: string;
-  bas: string;
-  bit: string;
-}
 
 export interface Seri {
   noktalar: Nokta[];
