@@ -222,13 +222,7 @@ export function ac(dosya: string): Veritabani {
     },
     kopyala(hedef) {
       ozelKlasor(dirname(hedef));
-      ozelDosyaYarat(hedef);
-      try {
-        db.prepare('VACUUM INTO ?').run(hedef);
-      } catch (e) {
-        sessizSil(hedef);
-        throw e;
-      }
+      vacuumInto(db, hedef);
     },
     toplu(is) {
       return db.transaction(is)();
@@ -242,6 +236,17 @@ export function ac(dosya: string): Veritabani {
       db.close();
     },
   };
+}
+
+/** A compacted copy of the open database into the new private file `hedef`; a failed copy leaves no file. */
+function vacuumInto(db: Database.Database, hedef: string): void {
+  ozelDosyaYarat(hedef);
+  try {
+    db.prepare('VACUUM INTO ?').run(hedef);
+  } catch (e) {
+    sessizSil(hedef);
+    throw e;
+  }
 }
 
 function sessizSil(yol: string): void {
@@ -358,13 +363,7 @@ export function anlikKopya(kaynak: string, hedef: string): void {
     if (walVar) duzKopyala(`${kaynak}-wal`, `${kopya}-wal`);
     const db = saltOkunur(kopya);
     try {
-      ozelDosyaYarat(hedef);
-      try {
-        db.prepare('VACUUM INTO ?').run(hedef);
-      } catch (e) {
-        sessizSil(hedef);
-        throw e;
-      }
+      vacuumInto(db, hedef);
     } finally {
       try {
         db.close();
