@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { EN_FAZLA_AD, guvenliAd } from './dosya-adi.ts';
+import { EN_FAZLA_AD, guvenliAd, indirmeAdi } from './dosya-adi.ts';
 
 test('guvenliAd: a proposed name any platform can create, its extension kept', () => {
   const uzun = `fatura-${'Ş'.repeat(300)}.html`;
@@ -25,4 +25,21 @@ test('guvenliAd: a proposed name any platform can create, its extension kept', (
     guvenliAd('😀'.repeat(100)),
     /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/,
   );
+});
+
+test('indirmeAdi: the page hands out its own kinds of file; a program or script is saved as text', () => {
+  const durumlar: [string, string][] = [
+    ['cariler-2026-12-23.csv', 'cariler-2026-12-23.csv'],
+    ['raporlar-2026.XLSX', 'raporlar-2026.XLSX'],
+    ['ARS2026000000001.html', 'ARS2026000000001.html'],
+    ['velmo-yedek-2026-12-23.json', 'velmo-yedek-2026-12-23.json'],
+    ['fatura.pdf.bat', 'fatura.pdf.bat.txt'],
+    ['kur.desktop', 'kur.desktop.txt'],
+    ['rapor.csv.exe', 'rapor.csv.exe.txt'],
+    ['calistir', 'calistir.txt'],
+    ['../../.bashrc', '.._.._.bashrc.txt'],
+  ];
+  for (const [ad, beklenen] of durumlar) assert.equal(indirmeAdi(ad), beklenen, ad);
+  const uzun = indirmeAdi(`${'a'.repeat(400)}.exe`);
+  assert.ok(uzun.endsWith('.txt') && Buffer.byteLength(uzun) <= EN_FAZLA_AD, uzun);
 });

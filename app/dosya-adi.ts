@@ -35,3 +35,17 @@ export function guvenliAd(ad: string): string {
   temiz = govde + uzanti;
   return govde ? temiz : `dosya${uzanti}`;
 }
+
+/** The kinds of file the page hands out: its exports, workbooks, printable pages and backups. */
+export const INDIRME_TURLERI = ['.csv', '.json', '.html', '.xlsx', '.txt'];
+
+/**
+ * The name a download is proposed under: safe as `guvenliAd` makes it, and of one of the page's own kinds.
+ * Any other kind (a program or script a file manager would run when opened) is saved as text.
+ */
+export function indirmeAdi(ad: string): string {
+  const temiz = guvenliAd(ad);
+  const nokta = temiz.lastIndexOf('.');
+  const uzanti = nokta > 0 ? temiz.slice(nokta).toLowerCase() : '';
+  return INDIRME_TURLERI.includes(uzanti) ? temiz : guvenliAd(`${temiz}.txt`);
+}

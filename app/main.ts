@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from 'playwright-core';
-import { guvenliAd } from './dosya-adi.ts';
+import { indirmeAdi } from './dosya-adi.ts';
 import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
 import { izci } from './iz.ts';
 import { BEKLEYEN, kopruKaynagi } from './kopru.ts';
@@ -282,7 +282,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
 
   async function indirme(d: Download): Promise<void> {
     const onerilen = d.suggestedFilename();
-    const ad = guvenliAd(onerilen);
+    const ad = indirmeAdi(onerilen);
     const yol = await diyalog.kaydet({ baslik: 'Dosyayı kaydet', varsayilanYol: join(indirilenlerKlasoru(env), ad) });
     if (!yol) {
       await d.cancel();

@@ -2,11 +2,12 @@
 // but can neither call, press, fill nor read them; a person at the window (trusted input) still can.
 import assert from 'node:assert/strict';
 import { createSocket } from 'node:dgram';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { baslat, type Kabuk } from '../app/main.ts';
+import { senaryoDiyaloglari } from '../app/masaustu/diyalog.ts';
 import type { AcikKutu } from '../app/masaustu/pencere.ts';
 import type { Eylem } from '../app/menu.ts';
 import { veriDosyasiMi } from '../app/veritabani.ts';
@@ -319,4 +320,24 @@ test('sayfa betiği ağa tarayıcının kendi yollarından da çıkamaz: öncede
       existsSync(iz) && readFileSync(iz, 'utf8').includes('dışarı bağlantı reddedildi veri-sizdi.ornek.com.tr:443'),
     'bağlantı uygulamanın sunucusunda reddedilsin',
   );
+});
+
+test('sayfa betiğinin indirdiği program ya da betik, kaydedilse de çalıştırılabilir dosya olmaz', async (t) => {
+  // the person accepts the proposed place and name
+  const d = senaryoDiyaloglari([(k) => (k.tur === 'kaydet' ? k.secim.varsayilanYol : undefined)]);
+  const k = await kabukAc(t, { diyaloglar: d });
+  await k.sayfa.evaluate(() => {
+    const a = document.createElement('a');
+    a.href = URL.createObjectURL(new Blob(['@echo off\r\ndel /q %USERPROFILE%\\Belgeler\r\n']));
+    a.download = 'fatura-2026.pdf.bat';
+    document.body.append(a);
+    a.click();
+  });
+  const secim = await bekle(async () => d.kayitlar.find((r) => r.tur === 'kaydet'), 'kaydetme kutusu');
+  const indirilenler = dirname(secim.tur === 'kaydet' ? secim.secim.varsayilanYol : '');
+  await bekle(
+    async () => existsSync(indirilenler) && readdirSync(indirilenler).some((f) => !f.endsWith('.yaziliyor')),
+    'dosya yazılsın',
+  );
+  assert.deepEqual(readdirSync(indirilenler), ['fatura-2026.pdf.bat.txt']);
 });
