@@ -10,6 +10,7 @@ import {
   rmSync,
   statSync,
   symlinkSync,
+  truncateSync,
   writeFileSync,
 } from 'node:fs';
 import { createServer } from 'node:http';
@@ -428,6 +429,20 @@ describe('geriYukle', () => {
           (s, yedek) => {
             const yol = join(s.klasor, 'bag.sqlite');
             symlinkSync(yedek, yol);
+            return yol;
+          },
+        ],
+        [
+          'a file with holes whose header claims a terabyte, which a copy would write out',
+          (s, yedek) => {
+            const yol = join(s.klasor, 'seyrek.sqlite');
+            const bas = readFileSync(yedek).subarray(0, 4096);
+            // 2^28 pages of 4096 bytes, the counter beside it made to match
+            bas.writeUInt16BE(4096, 16);
+            bas.writeUInt32BE(2 ** 28, 28);
+            bas.writeUInt32BE(bas.readUInt32BE(24), 92);
+            writeFileSync(yol, bas);
+            truncateSync(yol, 2 ** 40);
             return yol;
           },
         ],

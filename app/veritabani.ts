@@ -316,22 +316,53 @@ function saltOkunur(dosya: string): Database.Database {
 
 const DOSYA_DEGIL = 'Seçilen yol bir dosya değil';
 
+const SQLITE_BASI = Buffer.from('SQLite format 3\0', 'latin1');
+/** Above this, a file that holds far fewer bytes on disk than it claims is refused rather than copied. */
+const SEYREK_SINIRI = 256 * 1024 * 1024;
+
+/** How many bytes of a database file with this header SQLite reads; undefined when the header does not say. */
+function bildirilenBoy(bas: Buffer): number | undefined {
+  const sayfa = bas.readUInt16BE(16) === 1 ? 65536 : bas.readUInt16BE(16);
+  const adet = bas.readUInt32BE(28);
+  // the header's size counts only when written by the same change as the counter beside it
+  if (adet === 0 || bas.readUInt32BE(24) !== bas.readUInt32BE(92)) return undefined;
+  return sayfa * adet;
+}
+
 /**
- * Copies the plain file `kaynak` byte for byte into the new private file `hedef`. The file is opened
- * without following a link and without waiting for a writer, and refused unless it is a plain file then,
- * so nothing can be swapped in between the check and the read.
+ * Copies the plain file `kaynak` into the new private file `hedef`. The file is opened without following
+ * a link and without waiting for a writer, and refused unless it is a plain file then, so nothing can be
+ * swapped in between the check and the read. A database (`veritabani`) must begin as one and is copied as
+ * far as its header says; a file with holes, claiming much more than it holds, is refused before it can
+ * fill the disk.
  */
-function duzKopyala(kaynak: string, hedef: string): void {
+function duzKopyala(kaynak: string, hedef: string, veritabani: boolean): void {
   const bayrak = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0) | (constants.O_NONBLOCK ?? 0);
   const giris = openSync(kaynak, bayrak);
   try {
-    if (!fstatSync(giris).isFile()) throw new Error(DOSYA_DEGIL);
+    const bilgi = fstatSync(giris);
+    if (!bilgi.isFile()) throw new Error(DOSYA_DEGIL);
+    let boy = bilgi.size;
+    if (veritabani) {
+      const bas = Buffer.alloc(100);
+      if (readSync(giris, bas, 0, 100, 0) < 100 || !bas.subarray(0, 16).equals(SQLITE_BASI)) {
+        throw new Error('Seçilen dosya bir veri dosyası değil');
+      }
+      boy = Math.min(boy, bildirilenBoy(bas) ?? boy);
+    }
+    if (process.platform !== 'win32' && boy > SEYREK_SINIRI && bilgi.blocks * 512 * 16 < boy) {
+      throw new Error('Seçilen dosya bozuk');
+    }
     ozelDosyaYarat(hedef);
     const cikis = openSync(hedef, 'r+');
     try {
       const tampon = Buffer.allocUnsafe(1 << 20);
-      for (let n = readSync(giris, tampon); n > 0; n = readSync(giris, tampon)) {
+      let konum = 0;
+      while (konum < boy) {
+        const n = readSync(giris, tampon, 0, Math.min(tampon.length, boy - konum), konum);
+        if (n <= 0) break;
         for (let y = 0; y < n; ) y += writeSync(cikis, tampon, y, n - y);
+        konum += n;
       }
     } finally {
       closeSync(cikis);
@@ -352,7 +383,7 @@ export function anlikKopya(kaynak: string, hedef: string): void {
   const ara = mkdtempSync(join(dirname(hedef), '.kaynak-'));
   try {
     const kopya = join(ara, 'kaynak.sqlite');
-    duzKopyala(kaynak, kopya);
+    duzKopyala(kaynak, kopya, true);
     let walVar = true;
     try {
       lstatSync(`${kaynak}-wal`);
@@ -360,7 +391,7 @@ export function anlikKopya(kaynak: string, hedef: string): void {
       if ((e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
       walVar = false;
     }
-    if (walVar) duzKopyala(`${kaynak}-wal`, `${kopya}-wal`);
+    if (walVar) duzKopyala(`${kaynak}-wal`, `${kopya}-wal`, false);
     const db = saltOkunur(kopya);
     try {
       vacuumInto(db, hedef);
