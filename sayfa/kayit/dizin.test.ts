@@ -40,7 +40,8 @@ test('the invoices holding a query, in order, after every kind of single write',
   };
   const sorgular = ['ars', 'ars1', 'ars11', 'ars119', 'yılmaz', 'çınar', 'satır\nsonu', '0 ç', 'ltd ', '\u0000', 'yok'];
   const bak = (adim: string) => {
-    for (const q of sorgular)
+    // Typed on, then back again: answers met before come back.
+    for (const q of [...sorgular, ...sorgular.toReversed()])
       assert.deepEqual(
         dizin.bul(q).map((f) => f.id),
         tek(q),

@@ -29,6 +29,7 @@ function turDegisimleri<K extends KayitTuru>(tur: K, surum: number): KayitDegisi
 // Texts are joined with this between records; a query holding it is answered record by record.
 const AYRAC = '\u0000';
 const PARCA = 512;
+const SON_SAYISI = 8;
 
 interface Parca<T> {
   kayitlar: T[];
@@ -53,6 +54,9 @@ export class AramaDizini<K extends KayitTuru> {
   private hazir: { liste: readonly unknown[] | null; i: number } = { liste: null, i: 0 };
   /** The last answer and its records' texts. */
   private son: { surum: number; sorgu: string; sonuc: KayitHaritasi[K][]; metinler: string[] } | null = null;
+  /** The last few answers of this version by query: typing back (Backspace) meets them again. */
+  private sonlar = new Map<string, { sonuc: KayitHaritasi[K][]; metinler: string[] }>();
+  private sonlarSurum = -1;
 
   constructor(
     private readonly tur: K,
@@ -87,10 +91,30 @@ export class AramaDizini<K extends KayitTuru> {
     return true;
   }
 
-  /** The records whose text holds `sorgu` (already lower-cased), in document-set order. */
-  bul(sorgu: string): KayitHaritasi[K][] {
+  /**
+   * The records whose text holds `sorgu` (already lower-cased), in document-set order. The answer may be
+   * handed out again for the same query: callers do not change it.
+   */
+  bul(sorgu: string): readonly KayitHaritasi[K][] {
     if (sorgu === '') return [...arr(this.tur)];
     const surum = belgeSurumu();
+    if (this.sonlarSurum !== surum) {
+      this.sonlar.clear();
+      this.sonlarSurum = surum;
+    }
+    const onceki = this.sonlar.get(sorgu);
+    if (onceki) {
+      this.son = { surum, sorgu, ...onceki };
+      return onceki.sonuc;
+    }
+    const sonuc = this.ara(sorgu, surum);
+    const son = this.son as NonNullable<typeof this.son>;
+    if (this.sonlar.size >= SON_SAYISI) this.sonlar.delete(this.sonlar.keys().next().value as string);
+    this.sonlar.set(sorgu, { sonuc, metinler: son.metinler });
+    return sonuc;
+  }
+
+  private ara(sorgu: string, surum: number): KayitHaritasi[K][] {
     const son = this.son;
     // Typing on: the earlier answer holds every record of the longer query.
     if (son && son.surum === surum && sorgu.includes(son.sorgu)) {

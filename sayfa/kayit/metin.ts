@@ -5,6 +5,8 @@
  * "toString" that is not a function; it must not break a screen.
  */
 export function metin(v: unknown): string {
+  // Most stored values are text already; this also keeps the try below off the hot path of list sorts.
+  if (typeof v === 'string') return v;
   if (v == null) return '';
   try {
     return String(v);

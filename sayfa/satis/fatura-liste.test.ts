@@ -168,6 +168,39 @@ describe('filtFatura', () => {
     assert.deepEqual(o, { n: 8, matrah: 1870, kdv: 73.5, toplam: 1943.5, acik: 1243.5 });
   });
 
+  test('sums after each kind of single write are those of the records loaded afresh', () => {
+    const mem = new Map<string, unknown>([
+      ['f1', fat('A1', { satirlar: [satir(100)] })],
+      ['f2', fat('A2', { satirlar: [satir(250, { kdv: 20 })] })],
+      ['f3', fat('A3', { satirlar: [satir(40)] })],
+      ['h1', { t: 'hrk', tur: 'tahsilat', tutar: 30, faturaId: 'f1', cariId: 'cari_a' }],
+    ]);
+    rebuild(mem);
+    ozetle(arr('fatura'));
+    const adimlar: [string, Record<string, unknown> | null][] = [
+      ['h2', { t: 'hrk', tur: 'tahsilat', tutar: 50, faturaId: 'f2', cariId: 'cari_a' }],
+      ['h1', { t: 'hrk', tur: 'tahsilat', tutar: 30, faturaId: 'f3', cariId: 'cari_a' }],
+      ['h2', null],
+      ['f1', fat('A1', { satirlar: [satir(120)] })],
+      ['f3', fat('A3', { satirlar: [satir(40)], iptal: true })],
+      ['f4', fat('A4', { satirlar: [satir(10)] })],
+      ['f2', null],
+    ];
+    for (const [id, doc] of adimlar) {
+      const vardi = mem.has(id);
+      const eski = mem.get(id);
+      if (doc) mem.set(id, doc);
+      else mem.delete(id);
+      belgeDegisti(mem, id, vardi, eski);
+      const yamali = ozetle(arr('fatura'));
+      rebuild(new Map(structuredClone([...mem])));
+      assert.deepEqual(yamali, ozetle(arr('fatura')), id);
+      // The next step starts from the patched figures again.
+      rebuild(mem);
+      ozetle(arr('fatura'));
+    }
+  });
+
   test('export rows', () => {
     F.fatura.yon = 'alis';
     const liste = filtFatura();

@@ -26,6 +26,7 @@ import {
   type Fatura,
   fDurum,
   fTot,
+  type Hrk,
   type Html,
   html,
   metin,
@@ -73,9 +74,9 @@ function aranan(f: Fatura): string {
   return dizin.metin(f);
 }
 
-/** Makes the search texts of every invoice in idle time after the load. */
+/** Makes the search texts and summary figures of every invoice in idle time after the load. */
 export function faturaAramasiniHazirla(): void {
-  bostaCalistir((kalan) => dizin.hazirla(kalan));
+  bostaCalistir((kalan) => dizin.hazirla(kalan) && ozetHazirla(kalan));
 }
 
 /** Whether invoice a comes before b in list order: newer date first, then the higher number. */
@@ -192,19 +193,90 @@ export interface Ozet {
   acik: number;
 }
 
+// Each invoice's four summary figures (matrah, KDV, total, open amount), by record object: a keystroke in
+// the search sums them over nearly every invoice. They depend only on the invoice and on the movements
+// naming it, so a single write drops only those; anything else starts them again.
+let ozetSurum = -1;
+let ozetYeri = new WeakMap<Fatura, number>();
+let ozetDegerleri = new Float64Array(0);
+let ozetSayisi = 0;
+
+function ozetBaslat(): void {
+  const surum = belgeSurumu();
+  if (ozetSurum === surum) return;
+  const d = ozetSurum < 0 ? null : degisimler(ozetSurum);
+  ozetSurum = surum;
+  // Replaced figures take new places; past twice the invoices' number they are laid out again.
+  if (d !== null && ozetSayisi < 2 * arr('fatura').length + 1024) {
+    for (const x of d) {
+      if (x.t === 'fatura') {
+        if (x.eski) ozetYeri.delete(x.eski as Fatura);
+        if (x.yeni) ozetYeri.delete(x.yeni as Fatura);
+      } else if (x.t === 'hrk') {
+        for (const h of [x.eski as Hrk | undefined, x.yeni as Hrk | undefined]) {
+          const f = h?.faturaId ? S.fatura[h.faturaId] : undefined;
+          if (f) ozetYeri.delete(f);
+        }
+      }
+    }
+    return;
+  }
+  ozetYeri = new WeakMap();
+  ozetSayisi = 0;
+}
+
+/** Where the invoice's figures stand in `ozetDegerleri`, worked out on first need. */
+function ozetYerleri(f: Fatura): number {
+  let i = ozetYeri.get(f);
+  if (i !== undefined) return i;
+  i = ozetSayisi++ * 4;
+  if (i + 4 > ozetDegerleri.length) {
+    const yeni = new Float64Array(Math.max(1024, ozetDegerleri.length * 2));
+    yeni.set(ozetDegerleri);
+    ozetDegerleri = yeni;
+  }
+  const t = fTot(f);
+  ozetDegerleri[i] = t.matrah;
+  ozetDegerleri[i + 1] = t.kdv;
+  ozetDegerleri[i + 2] = t.toplam;
+  ozetDegerleri[i + 3] = acikTutar(f, t.toplam);
+  ozetYeri.set(f, i);
+  return i;
+}
+
+/** Works out the summary figures of every invoice in idle time; answers true when done. */
+let ozetHazir = { liste: null as readonly Fatura[] | null, i: 0 };
+function ozetHazirla(kalan: () => number): boolean {
+  ozetBaslat();
+  const l = arr('fatura');
+  // Goes on where the last idle period stopped (from the start when the records changed meanwhile).
+  let i = ozetHazir.liste === l ? ozetHazir.i : 0;
+  for (; i < l.length; i++) {
+    if ((i & 1023) === 0 && kalan() < 2) {
+      ozetHazir = { liste: l, i };
+      return false;
+    }
+    if (l[i].iptal !== true) ozetYerleri(l[i]);
+  }
+  ozetHazir = { liste: null, i: 0 };
+  return true;
+}
+
 /** Count of every filtered invoice; sums of the ones not cancelled, sales and purchases alike. */
 export function ozetle(liste: readonly Fatura[]): Ozet {
+  ozetBaslat();
   let matrah = 0;
   let kdv = 0;
   let toplam = 0;
   let acik = 0;
   for (const f of liste) {
     if (f.iptal === true) continue;
-    const t = fTot(f);
-    matrah += t.matrah;
-    kdv += t.kdv;
-    toplam += t.toplam;
-    acik += acikTutar(f, t.toplam);
+    const i = ozetYerleri(f);
+    const d = ozetDegerleri;
+    matrah += d[i];
+    kdv += d[i + 1];
+    toplam += d[i + 2];
+    acik += d[i + 3];
   }
   return { n: liste.length, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
 }
