@@ -341,3 +341,23 @@ test('sayfa betiğinin indirdiği program ya da betik, kaydedilse de çalıştı
   );
   assert.deepEqual(readdirSync(indirilenler), ['fatura-2026.pdf.bat.txt']);
 });
+
+test('kişinin kutuya yazdığını ve yapıştırdığını sayfa betiği duymaz', async (t) => {
+  const k = await kabukAc(t, { pencereKutulari: true });
+  const s = k.sayfa;
+  await s.evaluate(`(() => {
+    window.__duyulan = [];
+    for (const ad of ['beforeinput', 'input', 'textInput', 'compositionend', 'paste', 'keydown']) {
+      for (const hedef of [window, document]) hedef.addEventListener(ad, (e) => __duyulan.push(ad + ':' + (e.data ?? e.key ?? '')), true);
+    }
+  })()`);
+  const geri = k.menuKomutu('geriYukle');
+  await kutuBekle(k, 'Açılacak dosyanın yolu:');
+  await s.keyboard.press('Control+A');
+  await s.keyboard.type('/home/şule/gizli.sqlite');
+  await s.keyboard.press('Control+V');
+  assert.equal((await k.pencere.acikKutu())?.giris, '/home/şule/gizli.sqlite');
+  assert.deepEqual(await s.evaluate(() => (window as any).__duyulan), []);
+  await s.keyboard.press('Escape');
+  await geri;
+});

@@ -250,6 +250,15 @@ const BETIK = `
   ['keypress', 'keyup'].forEach(function (ad) {
     window.addEventListener(ad, function (e) { if (e.isTrusted && acik && e.target === kok) e.stopImmediatePropagation(); }, true);
   });
+  // Nor does what is typed, pasted or composed in an open box: the page would read it in the events' data.
+  var acikGirdi = null;
+  ['beforeinput', 'input', 'textInput', 'compositionstart', 'compositionupdate', 'compositionend', 'paste', 'copy', 'cut'].forEach(function (ad) {
+    window.addEventListener(ad, function (e) {
+      if (!acik || e.target !== kok) return;
+      if (acikGirdi) acikGirdi(e);
+      e.stopImmediatePropagation();
+    }, true);
+  });
   // The focus stays in an open box: a page that moves it away gets it moved back.
   var geriAliniyor = false;
   document.addEventListener('focusin', function (e) {
@@ -285,7 +294,7 @@ const BETIK = `
         kutu.appendChild(el('div', 'baslik', k.baslik));
         kutu.appendChild(el('div', 'mesaj', k.mesaj));
         kutu.appendChild(el('div', 'ayrinti', k.ayrinti || ''));
-        var giris = null;
+        var giris = null, girdi = null;
         if (k.giris != null) {
           giris = el('input', 'giris');
           giris.value = k.giris;
@@ -293,14 +302,17 @@ const BETIK = `
           giris.spellcheck = false;
           // Typing, pasting and dropping announce themselves with a trusted beforeinput; an edit made by a
           // page script's document.execCommand does not, and is undone.
+          // (Both are taken on the window below, before the page's listeners could read what is typed.)
           var iyi = k.giris;
           var izinli = false;
-          giris.addEventListener('beforeinput', function (e) { izinli = e.isTrusted; });
-          giris.addEventListener('input', function () {
-            if (izinli) iyi = giris.value;
-            else giris.value = iyi;
-            izinli = false;
-          });
+          girdi = function (e) {
+            if (e.type === 'beforeinput') izinli = e.isTrusted && golge.activeElement === giris;
+            else if (e.type === 'input') {
+              if (izinli) iyi = giris.value;
+              else giris.value = iyi;
+              izinli = false;
+            }
+          };
           kutu.appendChild(giris);
         }
         var dugmeler = el('div', 'dugmeler');
@@ -308,6 +320,7 @@ const BETIK = `
           if (acik !== kutu) return;
           acik = null;
           acikTus = null;
+          acikGirdi = null;
           acikOdak = null;
           ortu.remove();
           if (onceki && onceki.focus) try { onceki.focus(); } catch (e) {}
@@ -336,6 +349,7 @@ const BETIK = `
           };
         };
         acikTus = tus;
+        acikGirdi = girdi;
         var ilkOdak = giris || dugmeler.children[k.varsayilan] || dugmeler.children[0];
         acikOdak = function () {
           var o = golge.activeElement;
