@@ -170,14 +170,19 @@ test('uygulama adresinden başka bir yere giden pencere hemen geri döner', asyn
     () => {
       location.href = URL.createObjectURL(new Blob(['<h1>sahte</h1>'], { type: 'text/html' }));
     },
+    // another file of the app's own folder: no page, and a reload would bring it back
+    () => {
+      location.href = '/ikon/ikon.svg';
+    },
   ];
+  const uygulamada = (u: string) => u.startsWith(k.adres) && ['/', '/index.html'].includes(new URL(u).pathname);
   for (const git of gidisler) {
     const ayrildi = s.waitForEvent('framenavigated', {
-      predicate: (f) => f === s.mainFrame() && !f.url().startsWith(k.adres),
+      predicate: (f) => f === s.mainFrame() && !uygulamada(f.url()),
     });
     await s.evaluate(git);
     await ayrildi;
-    await s.waitForURL((u) => u.href.startsWith(k.adres));
+    await s.waitForURL((u) => uygulamada(u.href));
     await s.waitForFunction(() => 'velmoYerel' in window && !!document.querySelector('[data-gorunum]'));
   }
   assert.deepEqual(await liste(s), ['cari_1']);

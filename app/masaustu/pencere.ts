@@ -205,10 +205,16 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     void d.dismiss().catch(() => {});
     if (ayrilma && !kapaniyor) s.ayrilmaIstegi?.();
   });
-  // The window shows the app address and nothing else: a navigation elsewhere is sent straight back.
+  // The window shows the app page and nothing else: a navigation elsewhere, to another file of the app's
+  // folder included (the window would stay on it, reloads too), is sent straight back.
   let yuklendi = false;
+  const uygulamaSayfasi = (adres: string) => {
+    if (!adres.startsWith(s.adres)) return false;
+    const yol = new URL(adres).pathname;
+    return yol === '/' || yol === '/index.html';
+  };
   sayfa.on('framenavigated', (f) => {
-    if (!yuklendi || kapaniyor || f !== sayfa.mainFrame() || f.url().startsWith(s.adres)) return;
+    if (!yuklendi || kapaniyor || f !== sayfa.mainFrame() || uygulamaSayfasi(f.url())) return;
     void sayfa.goto(s.adres).catch(() => {});
   });
   const bitti = () => {
