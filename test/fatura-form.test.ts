@@ -570,7 +570,7 @@ describe('e-SMM', () => {
     await sayfa.getByLabel('Gelir vergisi stopajı').selectOption({ label: 'Yok (bireysel müşteri)' });
     assert.deepEqual(await toplamlar(sayfa, '#smmToplam'), [
       ['Brüt ücret', '₺10.000,00'],
-      ['Gelir vergisi stopajı', '−₺0,00'],
+      ['Gelir vergisi stopajı', '₺0,00'],
       ['Net ücret', '₺10.000,00'],
       ['KDV', '₺2.000,00'],
       ['Tahsil edilecek', '₺12.000,00'],

@@ -61,7 +61,8 @@ function toplamHtml(f: Record<string, unknown>): Html {
   const t = fTot(f as unknown as Fatura);
   const satirlar: [string, string, string?][] = [
     ['Brüt ücret', tl(t.matrah)],
-    ['Gelir vergisi stopajı', `−${tl(t.stopaj)}`],
+    // No withholding reads as a plain zero, not as a negative one.
+    ['Gelir vergisi stopajı', t.stopaj ? `−${tl(t.stopaj)}` : tl(0)],
     ['Net ücret', tl(r2(t.matrah - t.stopaj))],
     ['KDV', tl(t.kdv)],
     ['Tahsil edilecek', tl(t.toplam), 'fk-genel'],

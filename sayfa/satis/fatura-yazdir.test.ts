@@ -147,6 +147,9 @@ describe('printable invoice', () => {
       m,
       /\|Brüt ücret\|₺10.000,00\|G.V. stopajı %20\|−₺2.000,00\|Net ücret\|₺8.000,00\|KDV\|₺2.000,00\|Tahsil edilen\|₺10.000,00\|Yalnız OnBinTL$/,
     );
+    // Without withholding the line is a plain zero, not a negative one.
+    const yok = yaz({ yon: 'satis', tip: 'e-SMM', stopajOran: 0, satirlar: [satir(20, 10000, { birim: 'Hizmet' })] });
+    assert.match(yok, /\|G.V. stopajı %0\|₺0,00\|Net ücret\|₺10.000,00\|/);
   });
 
   test('a document: its title and due-date caption, no scenario; a missing account is "—"', () => {

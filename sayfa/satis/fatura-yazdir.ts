@@ -125,7 +125,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
   const toplamlar: [string, string, string?][] = [];
   if (smm) {
     toplamlar.push(['Brüt ücret', tl(t.matrah)]);
-    toplamlar.push([`G.V. stopajı %${NUM.format(pnum(f.stopajOran))}`, `−${tl(t.stopaj)}`]);
+    toplamlar.push([`G.V. stopajı %${NUM.format(pnum(f.stopajOran))}`, t.stopaj ? `−${tl(t.stopaj)}` : tl(0)]);
     toplamlar.push(['Net ücret', tl(r2(t.matrah - t.stopaj))]);
     toplamlar.push(['KDV', tl(t.kdv)]);
     toplamlar.push(['Tahsil edilen', tl(t.toplam), 'fk-genel']);
