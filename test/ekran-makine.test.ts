@@ -437,6 +437,12 @@ describe('bildirim ve pencereler', () => {
     await sayfa.getByRole('button', { name: 'Form' }).click();
     await sayfa.getByRole('dialog').getByRole('button', { name: 'Vazgeç' }).click();
     assert.equal(await sayfa.locator('.modal').count(), 0);
+    // A person who clicks into a field before the 30 ms keeps the focus there.
+    await sayfa.getByRole('button', { name: 'Form' }).click();
+    await sayfa.locator('#f_ad').click();
+    await sayfa.clock.runFor(40);
+    assert.equal(await sayfa.evaluate(() => document.activeElement?.id), 'f_ad');
+    await sayfa.keyboard.press('Escape');
   });
 });
 

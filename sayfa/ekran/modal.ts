@@ -162,9 +162,11 @@ export function openModal(baslik: string, govde: Html, alt?: Html, genis = false
   });
   setTimeout(() => {
     if (!dlg.isConnected) return;
-    const ilk = dlg.querySelector<HTMLElement>('input:not([type="hidden"]),select,textarea');
-    if (ilk) ilk.focus();
-    else if (!dlg.contains(document.activeElement)) dlg.focus();
+    // A person who has already clicked or tabbed into the dialog keeps the focus where they put it.
+    if (!dlg.contains(document.activeElement)) {
+      const ilk = dlg.querySelector<HTMLElement>('input:not([type="hidden"]),select,textarea');
+      (ilk ?? dlg).focus();
+    }
     // A body that scrolls can be reached with Tab and scrolled with the arrow keys.
     const govdeEl = dlg.querySelector<HTMLElement>('.modal-govde');
     if (govdeEl && govdeEl.scrollHeight > govdeEl.clientHeight + 1 && !govdeEl.hasAttribute('tabindex')) {
