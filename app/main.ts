@@ -29,6 +29,8 @@ const GUNCELLEME_ILK = 30_000;
 const GUNCELLEME_ARA = 6 * 3600_000;
 /** After this long the window notes that writes are being finished. */
 const NOT_ESIGI = 600;
+/** Save boxes of downloads shown or waiting at one time. */
+const EN_COK_INDIRME = 3;
 /** A page whose unanswered calls get no fewer for this long is not waited for any more. */
 const YAZMA_BEKLEME = 20_000;
 
@@ -280,10 +282,22 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       .catch(() => {});
   }
 
+  // Save boxes waiting for the person: a page that starts download after download gets no more than these.
+  let indirmeKutusu = 0;
   async function indirme(d: Download): Promise<void> {
     const onerilen = d.suggestedFilename();
     const ad = indirmeAdi(onerilen);
-    const yol = await diyalog.kaydet({ baslik: 'Dosyayı kaydet', varsayilanYol: join(indirilenlerKlasoru(env), ad) });
+    if (indirmeKutusu >= EN_COK_INDIRME) {
+      await d.cancel();
+      return await indirmeBildir(onerilen, 'vazgecildi');
+    }
+    let yol: string | undefined;
+    indirmeKutusu++;
+    try {
+      yol = await diyalog.kaydet({ baslik: 'Dosyayı kaydet', varsayilanYol: join(indirilenlerKlasoru(env), ad) });
+    } finally {
+      indirmeKutusu--;
+    }
     if (!yol) {
       await d.cancel();
       return await indirmeBildir(onerilen, 'vazgecildi');

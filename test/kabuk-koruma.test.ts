@@ -366,3 +366,35 @@ test('kişinin kutuya yazdığını ve yapıştırdığını sayfa betiği duyma
   await s.keyboard.press('Escape');
   await geri;
 });
+
+test('sayfa betiği indirme üstüne indirme başlatsa da kişinin önüne birkaç kaydetme kutusundan fazlası gelmez', async (t) => {
+  const k = await kabukAc(t, { pencereKutulari: true });
+  const s = k.sayfa;
+  let indirmeler = 0;
+  s.on('download', () => indirmeler++);
+  // one download after another until ten have been turned away
+  await s.evaluate(`(() => {
+    window.__sonuc = [];
+    window.addEventListener('velmo-indirme', (e) => __sonuc.push(e.detail.sonuc));
+    let i = 0;
+    const z = setInterval(() => {
+      if (__sonuc.length >= 10) return clearInterval(z);
+      const a = document.createElement('a');
+      a.href = URL.createObjectURL(new Blob([String(i)]));
+      a.download = 'rapor-' + i++ + '.csv';
+      document.body.append(a);
+      a.click();
+    }, 20);
+  })()`);
+  const sonuclar = () => s.evaluate(() => (window as any).__sonuc as string[]);
+  await bekle(async () => (await sonuclar()).length >= 10, 'fazlası geri çevrilsin');
+  // everything started so far is answered but the boxes before the person
+  await bekle(async () => (await sonuclar()).length === indirmeler - 3, 'yalnız kutular beklesin');
+  for (let kutu = 0; kutu < 3; kutu++) {
+    await kutuBekle(k, 'Dosyanın kaydedileceği yol:');
+    await s.keyboard.press('Escape');
+    await bekle(async () => (await sonuclar()).length === indirmeler - 2 + kutu, 'kutu kapansın');
+  }
+  assert.equal(await k.pencere.acikKutu(), null);
+  assert.deepEqual(await sonuclar(), Array(indirmeler).fill('vazgecildi'));
+});
