@@ -132,18 +132,22 @@ function formSatiri(s: Satir, yon: Yon): FormSatiri {
   return l;
 }
 
-/** Account labels: the wanted kind first, each group by name; "{name} · {vkn}", repeats "{name} · 2", "· 3"… */
-export function cariEtiketleri(
-  cariler: readonly Cari[],
-  yon: Yon,
-): { etiketler: string[]; harita: Map<string, Cari>; ters: Map<string, string> } {
+type CariEtiketleri = { etiketler: string[]; harita: Map<string, Cari>; ters: Map<string, string> };
+
+/**
+ * Account labels: the wanted kind first, each group by name; "{name} · {vkn}", repeats "{name} · 2", "· 3"…
+ * Accounts already in name order (`adSirali`) are only split by kind, which keeps that order in each group.
+ */
+export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = false): CariEtiketleri {
   const tur = yon === 'satis' ? 'musteri' : 'tedarikci';
   const kendi = (c: Cari) => (c.tur || 'musteri') === tur;
-  const liste = [...cariler].sort((a, b) => {
-    const ka = kendi(a);
-    if (ka !== kendi(b)) return ka ? -1 : 1;
-    return trKarsilastir(a.ad, b.ad);
-  });
+  const liste = adSirali
+    ? [...cariler.filter(kendi), ...cariler.filter((c) => !kendi(c))]
+    : [...cariler].sort((a, b) => {
+        const ka = kendi(a);
+        if (ka !== kendi(b)) return ka ? -1 : 1;
+        return trKarsilastir(a.ad, b.ad);
+      });
   const harita = new Map<string, Cari>();
   const ters = new Map<string, string>();
   const etiketler: string[] = [];
@@ -161,6 +165,17 @@ export function cariEtiketleri(
     etiketler.push(e);
   }
   return { etiketler, harita, ters };
+}
+
+// The form's labels for the kept account order (a new list after every change of the accounts).
+let etiketBellegi: { liste: readonly Cari[]; yon: Yon; sonuc: CariEtiketleri } | undefined;
+
+function formCariEtiketleri(yon: Yon): CariEtiketleri {
+  const liste = adSirasi('cari');
+  if (etiketBellegi?.liste !== liste || etiketBellegi.yon !== yon) {
+    etiketBellegi = { liste, yon, sonuc: cariEtiketleri(liste, yon, true) };
+  }
+  return etiketBellegi.sonuc;
 }
 
 /** Products by name for suggestions, and the first of each Turkish lower-cased trimmed name for matching. */
@@ -219,7 +234,7 @@ export function faturaForm(
   if (!c.satirlar.length) c.satirlar.push(bosSatir(yon));
 
   const satis = yon === 'satis';
-  const { etiketler, harita, ters } = cariEtiketleri(arr('cari'), yon);
+  const { etiketler, harita, ters } = formCariEtiketleri(yon);
   const { liste: urunler, esle } = urunDizini();
 
   // Stock before this record: an edited record that moves stock takes its own stored effect out.

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { F, fTemizle } from '../ekran/filtre.ts';
 import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
+import { adSirasi } from '../kayit/dizin.ts';
 import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
 import type { Cari } from '../kayit/turler.ts';
@@ -316,5 +317,13 @@ describe('account labels', () => {
     assert.equal(harita.get('Ada · 4')?.id, 't1');
     assert.equal(ters.get('m6'), 'Ada · 3');
     assert.deepEqual(cariEtiketleri(cariler, 'alis').etiketler.slice(0, 2), ['Ada', 'Ada · 123']);
+    // From the kept name order of the loaded accounts: the same labels and the same owners.
+    rebuild(cariler.map(({ id, ...r }) => [id, r]));
+    for (const yon of ['satis', 'alis'] as const) {
+      const sirali = cariEtiketleri(adSirasi('cari'), yon, true);
+      const tum = cariEtiketleri(arr('cari'), yon);
+      assert.deepEqual(sirali.etiketler, tum.etiketler, yon);
+      assert.deepEqual([...sirali.ters], [...tum.ters], yon);
+    }
   });
 });

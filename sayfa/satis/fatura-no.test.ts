@@ -1,6 +1,7 @@
 // Invoice numbering: the yearly series, the purchase number and the uniqueness rule.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
 import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
 
 const f = (no: unknown, id = String(no)) => ({ id, no });
@@ -75,5 +76,53 @@ describe('purchase number and uniqueness', () => {
       ['', ''],
     ];
     for (const [g, b] of durumlar) assert.equal(noDuzelt(g), b, g);
+  });
+});
+
+describe('numbers kept between writes', () => {
+  test('after each kind of single write they are those of a walk over every invoice', () => {
+    const mem = new Map<string, unknown>([
+      ['f1', { t: 'fatura', no: 'DFT2025000000007' }],
+      ['f2', { t: 'fatura', no: 'DFT2025000000012' }],
+      ['f3', { t: 'fatura', no: 'ARS2025000000003' }],
+      ['f4', { t: 'fatura' }],
+    ]);
+    rebuild(mem);
+    const sorgular: [string, string][] = [
+      ['DFT', '2025-05-01'],
+      ['ARS', '2025-05-01'],
+      ['DFT', '2026-01-02'],
+    ];
+    const nolar = ['DFT2025000000007', 'DFT2025000000012', 'DFT2025000000013', 'ARS2025000000003', 'X1', ''];
+    const bak = (adim: string) => {
+      const hepsi = [...arr('fatura')];
+      for (const [seri, tarih] of sorgular)
+        assert.equal(nextNo(seri, tarih), nextNo(seri, tarih, hepsi), `${adim}: ${seri} ${tarih}`);
+      for (const no of nolar)
+        for (const id of ['f1', 'f2', 'f5', 'yeni'])
+          assert.equal(noVar(no, id), noVar(no, id, hepsi), `${adim}: ${no} ${id}`);
+    };
+    bak('loaded');
+    const adimlar: [string, Record<string, unknown> | null][] = [
+      ['f5', { t: 'fatura', no: 'DFT2025000000013' }],
+      ['f6', { t: 'fatura', no: 'DFT2026000000001' }],
+      ['f5', null],
+      // The largest given another number: the next largest counts again.
+      ['f2', { t: 'fatura', no: 'X1' }],
+      ['f7', { t: 'fatura', no: 'DFT2025000000007' }],
+      ['f1', null],
+      ['f4', { t: 'fatura', no: 'ARS2025000000009' }],
+    ];
+    for (const [id, doc] of adimlar) {
+      const vardi = mem.has(id);
+      const eski = mem.get(id);
+      if (doc) mem.set(id, doc);
+      else mem.delete(id);
+      belgeDegisti(mem, id, vardi, eski);
+      bak(`${id} ${JSON.stringify(doc)}`);
+    }
+    rebuild(new Map([['g1', { t: 'fatura', no: 'DFT2025000000002' }]]));
+    bak('rebuilt');
+    assert.equal(nextNo('DFT', '2025-05-01'), 'DFT2025000000003');
   });
 });

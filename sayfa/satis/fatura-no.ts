@@ -1,8 +1,81 @@
 // Invoice numbers: the yearly series of the settings for sales and e-SMM receipts, the date-and-count
 // number of purchases without a supplier number, and the uniqueness rule.
-import { arr, today } from '../kayit/index.ts';
+import { arr, belgeSurumu, degisimler, today } from '../kayit/index.ts';
 
 type Numarali = { readonly id?: string; readonly no?: unknown };
+
+const noMetni = (f: Numarali): string => (typeof f.no === 'string' ? f.no : f.no == null ? '' : String(f.no));
+
+/** The sequence after the prefix: its leading digits as a whole number, or -1 when there are none. */
+function sira(no: string, onek: string): bigint {
+  if (!no.startsWith(onek)) return -1n;
+  const m = /^\d+/.exec(no.slice(onek.length));
+  return m ? BigInt(m[0]) : -1n;
+}
+
+// The stored invoices' numbers, kept between changes: the ids carrying each number, and the largest
+// sequence of each prefix asked for. A single write patches them; anything else makes them again.
+let noSurum = -1;
+let sahipler = new Map<string, string | string[]>();
+let enBuyukler = new Map<string, bigint>();
+
+function sahipEkle(no: string, id: string): void {
+  const v = sahipler.get(no);
+  if (v === undefined) sahipler.set(no, id);
+  else if (typeof v === 'string') sahipler.set(no, [v, id]);
+  else v.push(id);
+}
+
+function sahipSil(no: string, id: string): void {
+  const v = sahipler.get(no);
+  if (v === id) sahipler.delete(no);
+  else if (Array.isArray(v)) {
+    const i = v.indexOf(id);
+    if (i >= 0) v.splice(i, 1);
+    if (v.length === 1) sahipler.set(no, v[0]);
+  }
+}
+
+function numaralar(): void {
+  const surum = belgeSurumu();
+  if (noSurum === surum) return;
+  const d = noSurum < 0 ? null : degisimler(noSurum);
+  noSurum = surum;
+  if (d !== null) {
+    for (const x of d) {
+      if (x.t !== 'fatura' || x.ayni) continue;
+      const eski = x.eski as Numarali | undefined;
+      const yeni = x.yeni as Numarali | undefined;
+      if (eski) {
+        const no = noMetni(eski);
+        if (eski.no != null) sahipSil(no, String(eski.id));
+        // The largest taken away: only a walk finds the next largest.
+        for (const [onek, n] of enBuyukler) if (sira(no, onek) === n) enBuyukler.delete(onek);
+      }
+      if (yeni) {
+        const no = noMetni(yeni);
+        if (yeni.no != null) sahipEkle(no, String(yeni.id));
+        for (const [onek, n] of enBuyukler) {
+          const s = sira(no, onek);
+          if (s > n) enBuyukler.set(onek, s);
+        }
+      }
+    }
+    return;
+  }
+  sahipler = new Map();
+  enBuyukler = new Map();
+  for (const f of arr('fatura')) if (f.no != null) sahipEkle(noMetni(f), String(f.id));
+}
+
+function enBuyuk(onek: string, faturalar: readonly Numarali[]): bigint {
+  let n = 0n;
+  for (const f of faturalar) {
+    const s = sira(noMetni(f), onek);
+    if (s > n) n = s;
+  }
+  return n;
+}
 
 /** A typed invoice number as stored: trimmed and upper-cased by the plain rule (i → I, not İ). */
 export function noDuzelt(metin: unknown): string {
@@ -26,16 +99,14 @@ export function nextNo(
   const onek = `${String(seri || 'DFT')
     .toUpperCase()
     .slice(0, 3)}${yil}`;
-  let enBuyuk = 0n;
-  for (const f of faturalar) {
-    const no = typeof f.no === 'string' ? f.no : f.no == null ? '' : String(f.no);
-    if (!no.startsWith(onek)) continue;
-    const m = /^\d+/.exec(no.slice(onek.length));
-    if (!m) continue;
-    const n = BigInt(m[0]);
-    if (n > enBuyuk) enBuyuk = n;
-  }
-  return onek + String(enBuyuk + 1n).padStart(9, '0');
+  let n: bigint;
+  if (faturalar === arr('fatura')) {
+    numaralar();
+    const kayitli = enBuyukler.get(onek);
+    n = kayitli ?? enBuyuk(onek, faturalar);
+    if (kayitli === undefined) enBuyukler.set(onek, n);
+  } else n = enBuyuk(onek, faturalar);
+  return onek + String(n + 1n).padStart(9, '0');
 }
 
 /** Whether another invoice (any direction, type or state; another id) already carries exactly this number. */
@@ -44,6 +115,12 @@ export function noVar(
   id: string | null | undefined,
   faturalar: readonly Numarali[] = arr('fatura'),
 ): boolean {
+  if (faturalar === arr('fatura')) {
+    numaralar();
+    const v = sahipler.get(no);
+    if (v === undefined) return false;
+    return typeof v === 'string' ? v !== id : v.some((s) => s !== id);
+  }
   for (const f of faturalar) if (f.id !== id && f.no != null && String(f.no) === no) return true;
   return false;
 }
