@@ -1,7 +1,8 @@
-// A phone-wide window (390 × 800): the invoice list keeps a readable account column and a dialog's button
-// row stays inside the dialog.
+// A phone-wide window (390 × 800): the invoice list keeps a readable account column, a dialog's button
+// row stays inside the dialog and an amount of millions stays whole inside its tile.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { formHazir } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
@@ -53,4 +54,44 @@ test('a narrow window: the account name gets a line of its own width, the form b
       `${await k.textContent()} outside the dialog`,
     );
   }
+});
+
+/** Tiles under `kapsam` whose figure is wider than the tile shows. */
+const tasanlar = (sayfa: Page, kapsam: string) =>
+  sayfa
+    .locator(`${kapsam} .tile-deger`)
+    .evaluateAll((l) => l.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
+
+test('a narrow window: figures of millions stay whole in the stock view, the reports and the account window', async (t) => {
+  const u = await uygulamaAc(t, {
+    adres: '#stok',
+    saat: '2026-03-15T10:00:00+03:00',
+    genislik: 390,
+    yukseklik: 800,
+    belgeler: [
+      ['cari_a', { t: 'cari', ad: 'Alfa Yapı', tur: 'musteri' }],
+      ['urun_1', { t: 'urun', ad: 'Çimento', birim: 'Adet', acilis: 1000, alis: 12345.67, satis: 23456.78, kdv: 20 }],
+      ['fat_1', fatura('DFT2026000000001', 'cari_a', 8_123_456.78)],
+    ],
+  });
+  const { sayfa } = u;
+  await u.gorunum('stok');
+  await sayfa.locator('#app .tile-deger', { hasText: '₺12.345.670,00' }).waitFor();
+  assert.deepEqual(await tasanlar(sayfa, '#app'), []);
+
+  await sayfa.evaluate(() => {
+    location.hash = 'raporlar';
+  });
+  await u.gorunum('raporlar');
+  await sayfa.locator('#app .sekme', { hasText: 'Stok değeri' }).click();
+  await sayfa.locator('#app .tile-deger', { hasText: '₺23.456.780,00' }).waitFor();
+  assert.deepEqual(await tasanlar(sayfa, '#app'), []);
+
+  await sayfa.evaluate(() => {
+    location.hash = 'cariler';
+  });
+  await u.gorunum('cariler');
+  await sayfa.locator('#app [data-open-c]').first().click();
+  await sayfa.locator('.modal .tile-deger', { hasText: '₺9.748.148,14' }).waitFor();
+  assert.deepEqual(await tasanlar(sayfa, '.modal'), []);
 });
