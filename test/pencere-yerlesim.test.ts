@@ -1,5 +1,6 @@
-// A phone-wide window (390 × 800): the invoice list keeps a readable account column, a dialog's button
-// row stays inside the dialog and an amount of millions stays whole inside its tile.
+// Layout at the window sizes people use: on a phone-wide window (390 × 800) the invoice list keeps a
+// readable account column, a dialog's button row stays inside the dialog and an amount of millions stays
+// whole inside its tile; on a wide one (1360 × 880) the five aging tiles hold such amounts too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -94,4 +95,23 @@ test('a narrow window: figures of millions stay whole in the stock view, the rep
   await sayfa.locator('#app [data-open-c]').first().click();
   await sayfa.locator('.modal .tile-deger', { hasText: '₺9.748.148,14' }).waitFor();
   assert.deepEqual(await tasanlar(sayfa, '.modal'), []);
+});
+
+test('a wide window: the five aging tiles hold an amount of millions', async (t) => {
+  const u = await uygulamaAc(t, {
+    adres: '#raporlar',
+    saat: '2026-03-15T10:00:00+03:00',
+    genislik: 1360,
+    yukseklik: 880,
+    belgeler: [
+      ['cari_a', { t: 'cari', ad: 'Alfa Yapı', tur: 'musteri' }],
+      ['fat_1', fatura('DFT2026000000001', 'cari_a', 708_456_789.12)],
+    ],
+  });
+  const { sayfa } = u;
+  await u.gorunum('raporlar');
+  await sayfa.locator('#app .sekme', { hasText: 'Cari yaşlandırma' }).click();
+  await sayfa.locator('#app .tile-deger', { hasText: '₺850.148.146,94' }).waitFor();
+  assert.equal(await sayfa.locator('#app .tile-deger').count(), 5);
+  assert.deepEqual(await tasanlar(sayfa, '#app'), []);
 });
