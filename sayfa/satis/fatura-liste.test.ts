@@ -4,9 +4,10 @@ import { beforeEach, describe, test } from 'node:test';
 import { F, fTemizle } from '../ekran/filtre.ts';
 import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
 import { adSirasi } from '../kayit/dizin.ts';
+import { yeniOnce } from '../kayit/metin.ts';
 import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
-import type { Cari } from '../kayit/turler.ts';
+import type { Cari, Fatura } from '../kayit/turler.ts';
 import { cariEtiketleri } from './fatura-form.ts';
 import { acikTutar, faturaSatirlari, filtFatura, ilkleri, kalemSatirlari, ozetle, turler } from './fatura-liste.ts';
 
@@ -128,6 +129,15 @@ describe('filtFatura', () => {
     const b = { id: 'b', t: 'fatura', tarih: '2026-01-01', no: 'X' } as never;
     assert.deepEqual(ilkleri([a, b], 2), [a, b]);
     assert.deepEqual(ilkleri([b, a], 1), [b]);
+    // Few dates and numbers, some missing or not text: many ties at the cut between kept and dropped rows.
+    const tarihler = ['2026-01-02', '2026-01-01', '', undefined, '2025-12-31'];
+    const nolar = ['A2', 'A10', 'A2', null, 7, 'B'];
+    const cok = Array.from(
+      { length: 90 },
+      (_, i) => ({ id: `f${i}`, tarih: tarihler[(i * 7) % 5], no: nolar[(i * 5) % 6] }) as never as Fatura,
+    );
+    const sirali = [...cok].sort(yeniOnce);
+    for (const n of [1, 2, 5, 17, 40, 89, 90, 120]) assert.deepEqual(ilkleri(cok, n), sirali.slice(0, n), `${n}`);
     for (const f of hepsi) assert.equal(acikTutar(f), fDurum(f).k, String(f.no));
   });
 

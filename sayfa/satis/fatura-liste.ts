@@ -95,14 +95,15 @@ function kosul(metinDenendi = false): (f: Fatura) => boolean {
   const sorgu = metinDenendi ? '' : trl(q);
   const tutarVar = min !== '' || max !== '';
   if (!yon && !tip && !bas && !bit && !durum && !tutarVar && !sorgu) return hepsiGecer;
+  ozetBaslat();
   return (f) => {
     if (yon && f.yon !== yon) return false;
     if (tip && f.tip !== tip) return false;
     if ((bas || bit) && !tarihUyar(f.tarih, bas, bit)) return false;
     if (durum === 'acik') {
-      if (!(acikTutar(f) > 0)) return false;
+      if (!(ozetDegeri(f, 3) > 0)) return false;
     } else if (durum && fDurum(f).t !== durum) return false;
-    if (tutarVar && !tutarUyar(fTot(f).toplam, min, max)) return false;
+    if (tutarVar && !tutarUyar(ozetDegeri(f, 2), min, max)) return false;
     if (sorgu && !aranan(f).includes(sorgu)) return false;
     return true;
   };
@@ -133,8 +134,15 @@ export function acikTutar(f: Fatura, toplam?: number): number {
 export function ilkleri(liste: readonly Fatura[], n: number): Fatura[] {
   const secilen: Fatura[] = [];
   if (n <= 0) return secilen;
+  // The last row kept, once the rows are full: most invoices fall behind it on the date alone.
+  let esikTarih = '';
+  let esikNo = '';
   for (const f of liste) {
-    if (secilen.length === n && !once(f, secilen[n - 1])) continue;
+    if (secilen.length === n) {
+      const t = metin(f.tarih);
+      if (t < esikTarih) continue;
+      if (t === esikTarih && !(metin(f.no) > esikNo)) continue;
+    }
     let alt = 0;
     let ust = secilen.length;
     while (alt < ust) {
@@ -144,6 +152,10 @@ export function ilkleri(liste: readonly Fatura[], n: number): Fatura[] {
     }
     secilen.splice(alt, 0, f);
     if (secilen.length > n) secilen.pop();
+    if (secilen.length === n) {
+      esikTarih = metin(secilen[n - 1].tarih);
+      esikNo = metin(secilen[n - 1].no);
+    }
   }
   return secilen;
 }
@@ -242,6 +254,12 @@ function ozetYerleri(f: Fatura): number {
   ozetDegerleri[i + 3] = acikTutar(f, t.toplam);
   ozetYeri.set(f, i);
   return i;
+}
+
+/** One of the invoice's kept figures: 0 matrah, 1 KDV, 2 total, 3 open amount (after `ozetBaslat`). */
+function ozetDegeri(f: Fatura, k: number): number {
+  const i = ozetYerleri(f);
+  return ozetDegerleri[i + k];
 }
 
 /** Works out the summary figures of every invoice in idle time; answers true when done. */
