@@ -73,9 +73,9 @@ export class AramaDizini<K extends KayitTuru> {
     return m;
   }
 
-  /** Makes texts in idle time; answers true once every record has one and the pieces stand. */
+  /** Makes texts in idle time; answers true once every record has one and the pieces stand, joined. */
   hazirla(kalan: () => number): boolean {
-    if (this.surum === belgeSurumu()) return true;
+    if (this.surum === belgeSurumu()) return this.birlestirBosta(kalan);
     const l = arr(this.tur);
     // Goes on where the last idle period stopped (from the start when the records changed meanwhile).
     let i = this.hazir.liste === l ? this.hazir.i : 0;
@@ -88,6 +88,15 @@ export class AramaDizini<K extends KayitTuru> {
     }
     this.hazir = { liste: null, i: 0 };
     this.guncelle();
+    return this.birlestirBosta(kalan);
+  }
+
+  private birlestirBosta(kalan: () => number): boolean {
+    for (const p of this.parcalar) {
+      if (p.birlesik !== null) continue;
+      if (kalan() < 2) return false;
+      birlestir(p);
+    }
     return true;
   }
 

@@ -9,7 +9,16 @@ import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
 import type { Cari, Fatura } from '../kayit/turler.ts';
 import { cariEtiketleri } from './fatura-form.ts';
-import { acikTutar, faturaSatirlari, filtFatura, ilkleri, kalemSatirlari, ozetle, turler } from './fatura-liste.ts';
+import {
+  acikTutar,
+  faturalarEkrani,
+  faturaSatirlari,
+  filtFatura,
+  ilkleri,
+  kalemSatirlari,
+  ozetle,
+  turler,
+} from './fatura-liste.ts';
 
 const bugun = today();
 const dun = addDays(bugun, -1);
@@ -210,6 +219,24 @@ describe('filtFatura', () => {
       rebuild(mem);
       ozetle(arr('fatura'));
     }
+  });
+
+  test('a search typed again after a write shows the records as they are now', () => {
+    const ozetMetni = () => /\d+ fatura · [^<]*/.exec(String(faturalarEkrani()))?.[0];
+    const mem = new Map<string, unknown>([
+      ['f1', fat('ARS1', { satirlar: [satir(100)] })],
+      ['f2', fat('DFT1', { satirlar: [satir(50)] })],
+    ]);
+    rebuild(mem);
+    F.fatura.q = 'ars';
+    const once = ozetMetni();
+    F.fatura.q = 'ar';
+    ozetMetni();
+    F.fatura.q = 'ars';
+    assert.equal(ozetMetni(), once);
+    mem.set('f3', fat('ARS2', { satirlar: [satir(7)] }));
+    belgeDegisti(mem, 'f3', false, undefined);
+    assert.match(ozetMetni() ?? '', /^2 fatura · .*Toplam ₺107,00/);
   });
 
   test('export rows', () => {

@@ -299,6 +299,8 @@ export function ozetle(liste: readonly Fatura[]): Ozet {
   return { n: liste.length, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
 }
 
+const cevapBellegi = new WeakMap<readonly Fatura[], { surum: number; o: Ozet; gosterilen: Fatura[] }>();
+
 /** The view "Faturalar". */
 export function faturalarEkrani(): Html {
   // Filtered in stored order; only the rows shown are put in list order.
@@ -307,7 +309,14 @@ export function faturalarEkrani(): Html {
   const adaylar = q ? dizin.bul(q) : arr('fatura');
   const sec = kosul(true);
   const liste = sec === hepsiGecer ? [...adaylar] : adaylar.filter(sec);
-  const o = ozetle(liste);
+  // A search answered before in this version (typing back) has its sums and first rows already.
+  const surum = belgeSurumu();
+  let hazir = q && sec === hepsiGecer ? cevapBellegi.get(adaylar) : undefined;
+  if (hazir?.surum !== surum) {
+    hazir = { surum, o: ozetle(liste), gosterilen: ilkleri(liste, LIMIT) };
+    if (q && sec === hepsiGecer) cevapBellegi.set(adaylar, hazir);
+  }
+  const o = hazir.o;
   const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
     'fatura',
     'yon',
@@ -327,7 +336,7 @@ export function faturalarEkrani(): Html {
   }`;
   const bos = liste.length === 0;
   const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaXlsx" title="Süzülen faturalar Excel çalışma kitabı olarak"${bos ? html` disabled` : null}>Excel (.xlsx)</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
-  const gosterilen = ilkleri(liste, LIMIT);
+  const gosterilen = hazir.gosterilen;
   let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, liste.length, 'fatura'));
   if (bos && activeN('fatura') > 0) {
     tablo = html`<div class="empty"><b>Fatura yok</b><p>Yeni bir satış ya da alış faturası oluşturun.</p><div class="empty-dugme"><button type="button" class="btn" data-fclear="fatura">Filtreleri temizle</button></div></div>`;
