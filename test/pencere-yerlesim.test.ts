@@ -1,6 +1,7 @@
 // Layout at the window sizes people use: on a phone-wide window (390 × 800) the invoice list keeps a
-// readable account column, a dialog's button row stays inside the dialog and an amount of millions stays
-// whole inside its tile; on a wide one (1360 × 880) the five aging tiles hold such amounts too.
+// readable account column, a dialog's button row stays inside the dialog, the quick search keeps an
+// invoice's number in sight and an amount of millions stays whole inside its tile; on a wide one
+// (1360 × 880) the five aging tiles hold such amounts too.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
@@ -55,6 +56,19 @@ test('a narrow window: the account name gets a line of its own width, the form b
       `${await k.textContent()} outside the dialog`,
     );
   }
+
+  // The quick search: an invoice's number stays in sight beside its line of date, account and amount.
+  await sayfa.getByRole('button', { name: 'Vazgeç' }).click();
+  await sayfa.keyboard.press('Control+k');
+  await sayfa.locator('#aramaGirdi').pressSequentially('DFT2026');
+  const oge = sayfa.locator('.arama-oge', { hasText: 'DFT2026000000001' });
+  const baslik = await oge.locator('.arama-baslik').boundingBox();
+  assert.ok(baslik && baslik.width >= 100, `invoice number ${baslik?.width}px wide`);
+  const alt = oge.locator('.arama-alt');
+  assert.match((await alt.textContent()) ?? '', /Güneş Züccaciye Pazarlama Ltd\. Şti\./);
+  const altKutu = await alt.boundingBox();
+  const kutu2 = await oge.boundingBox();
+  assert.ok(altKutu && kutu2 && altKutu.x + altKutu.width <= kutu2.x + kutu2.width + 1, 'the line runs out of the row');
 });
 
 /** Tiles under `kapsam` whose figure is wider than the tile shows. */
