@@ -77,7 +77,7 @@ const tasanlar = (sayfa: Page, kapsam: string) =>
     .locator(`${kapsam} .tile-deger`)
     .evaluateAll((l) => l.filter((e) => e.scrollWidth > e.clientWidth).map((e) => e.textContent));
 
-test('a narrow window: figures of millions stay whole in the stock view, the reports and the account window', async (t) => {
+test('a narrow window: figures of millions stay whole in the stock view, the reports and the account window; a recipe row keeps its name readable', async (t) => {
   const u = await uygulamaAc(t, {
     adres: '#stok',
     saat: '2026-03-15T10:00:00+03:00',
@@ -109,6 +109,17 @@ test('a narrow window: figures of millions stay whole in the stock view, the rep
   await sayfa.locator('#app [data-open-c]').first().click();
   await sayfa.locator('.modal .tile-deger', { hasText: '₺9.748.148,14' }).waitFor();
   assert.deepEqual(await tasanlar(sayfa, '.modal'), []);
+
+  // A recipe's material row: quantity, unit and delete button once left the name a box of a few letters.
+  await sayfa.keyboard.press('Escape');
+  await sayfa.evaluate(() => {
+    location.hash = 'uretim';
+  });
+  await u.gorunum('uretim');
+  await sayfa.locator('#app').getByRole('button', { name: '+ Reçete' }).click();
+  await formHazir(sayfa);
+  const malzeme = await sayfa.locator('.modal [name="m_ad"]').first().boundingBox();
+  assert.ok(malzeme && malzeme.width > 200, `material field ${malzeme?.width}px wide`);
 });
 
 test('a wide window: the five aging tiles hold an amount of millions', async (t) => {
