@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
-import { AramaDizini, adSirasi } from './dizin.ts';
+import { AramaDizini, adSirasi, faturaHareketDizini } from './dizin.ts';
 import { trKarsilastir, trl } from './sayi.ts';
 import type { Dokuman, Fatura } from './turler.ts';
 
@@ -99,6 +99,51 @@ test('accounts by name, equal names in stored order, after every kind of single 
     ['cari_2', { t: 'cari', ad: 'Yeni ad' }],
     ['cari_0', null],
     ['cari_10', { t: 'cari' }],
+  ];
+  for (const [id, doc] of adimlar) {
+    yaz(id, doc);
+    bak(`${id} ${JSON.stringify(doc)}`);
+  }
+});
+
+test('movements by invoice, in stored order, after every kind of single write', () => {
+  const hrk = (faturaId?: unknown, tutar = 1): Dokuman => ({ t: 'hrk', tur: 'tahsilat', tutar, faturaId });
+  const mem = new Map<string, unknown>([
+    ['h1', hrk('f1')],
+    ['h2', hrk('f2')],
+    ['h3', hrk('f1', 2)],
+    ['h4', hrk()],
+    ['h5', hrk(7)],
+  ]);
+  rebuild(mem);
+  const yaz = (id: string, doc: Dokuman | null) => {
+    const vardi = mem.has(id);
+    const eski = mem.get(id);
+    if (doc) mem.set(id, doc);
+    else mem.delete(id);
+    belgeDegisti(mem, id, vardi, eski);
+  };
+  const bak = (adim: string) => {
+    for (const f of ['f1', 'f2', 'f3', '7'])
+      assert.deepEqual(
+        faturaHareketDizini(f).map((h) => h.id),
+        arr('hrk')
+          .filter((h) => h.faturaId === f)
+          .map((h) => h.id),
+        `${adim}: ${f}`,
+      );
+  };
+  bak('built');
+  const adimlar: [string, Dokuman | null][] = [
+    ['h6', hrk('f1', 3)],
+    ['h3', hrk('f1', 9)],
+    ['h1', null],
+    // Moved to another invoice: it must stand in its stored place there.
+    ['h2', hrk('f1')],
+    ['h4', hrk('f3')],
+    ['h5', hrk('f3')],
+    ['h6', hrk()],
+    ['h7', hrk('f2')],
   ];
   for (const [id, doc] of adimlar) {
     yaz(id, doc);

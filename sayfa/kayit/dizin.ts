@@ -5,7 +5,7 @@
 
 import { arr, belgeSurumu, degisimler, type KayitDegisimi, mode } from './belgeler.ts';
 import { trKarsilastir } from './sayi.ts';
-import type { KayitHaritasi, KayitTuru } from './turler.ts';
+import type { Hrk, KayitHaritasi, KayitTuru } from './turler.ts';
 
 /**
  * Runs `adim` in the browser's idle time once the records have loaded, again in later idle periods until it
@@ -305,4 +305,77 @@ export function adSirasi<K extends KayitTuru>(tur: K): readonly KayitHaritasi[K]
     adSiralari.set(tur, s);
   }
   return (s as unknown as AdSirasi<K>).get();
+}
+
+/**
+ * The records of a kind grouped by the value of one field (records without it in no group), each group in
+ * document-set order, kept between changes: a single write moves only the records it changed.
+ */
+export class AlanGrubu<K extends KayitTuru> {
+  private gruplar = new Map<unknown, KayitHaritasi[K][]>();
+  private surum = -1;
+
+  constructor(
+    private readonly tur: K,
+    private readonly alan: string,
+  ) {}
+
+  /** The records whose field holds `deger`; never changed once handed out. */
+  get(deger: unknown): readonly KayitHaritasi[K][] {
+    const surum = belgeSurumu();
+    if (this.surum !== surum) {
+      const d = this.surum < 0 ? null : turDegisimleri(this.tur, this.surum);
+      if (d === null || !this.yamala(d)) this.kur();
+      this.surum = surum;
+    }
+    return this.gruplar.get(deger) ?? [];
+  }
+
+  private deger(r: unknown): unknown {
+    return (r as Record<string, unknown>)[this.alan];
+  }
+
+  private kur(): void {
+    this.gruplar = new Map();
+    for (const r of arr(this.tur)) {
+      const v = this.deger(r);
+      if (v == null) continue;
+      const g = this.gruplar.get(v);
+      if (g) g.push(r);
+      else this.gruplar.set(v, [r]);
+    }
+  }
+
+  // Records are replaced in place, removed, or added at the end of their kind; a record moved to another
+  // group would have to find its place there among the others: only a full build knows it.
+  private yamala(d: readonly KayitDegisimi[]): boolean {
+    for (const x of d) {
+      const eski = x.eski as KayitHaritasi[K] | undefined;
+      const yeni = x.yeni as KayitHaritasi[K] | undefined;
+      const ev = eski === undefined ? undefined : this.deger(eski);
+      const yv = yeni === undefined ? undefined : this.deger(yeni);
+      if (eski !== undefined && ev != null) {
+        const g = this.gruplar.get(ev);
+        const i = g ? g.indexOf(eski) : -1;
+        if (!g || i < 0) return false;
+        const yenisi = g.slice();
+        if (yeni !== undefined && yv === ev) yenisi[i] = yeni;
+        else yenisi.splice(i, 1);
+        if (yenisi.length) this.gruplar.set(ev, yenisi);
+        else this.gruplar.delete(ev);
+        if (yeni !== undefined && yv === ev) continue;
+      }
+      if (yeni === undefined || yv == null) continue;
+      if (eski !== undefined) return false;
+      this.gruplar.set(yv, [...(this.gruplar.get(yv) ?? []), yeni]);
+    }
+    return true;
+  }
+}
+
+const faturaninHareketleri = new AlanGrubu('hrk', 'faturaId');
+
+/** The movements that name an invoice, in document-set order. */
+export function faturaHareketDizini(id: string): readonly Hrk[] {
+  return faturaninHareketleri.get(id);
 }

@@ -1,6 +1,6 @@
 // Small helpers shared by the invoice screens.
 import { anaDepoAdi } from '../ekran/index.ts';
-import { ANA_DEPO, arr, type Hrk, metin, trKarsilastir } from '../kayit/index.ts';
+import { ANA_DEPO, arr, faturaHareketDizini, type Hrk, metin, trKarsilastir } from '../kayit/index.ts';
 
 export type Yon = 'satis' | 'alis';
 
@@ -19,8 +19,7 @@ export function depoSecenekleri(): [string, string][] {
 
 /** The movements that name an invoice, oldest first (equal dates keep their stored order). */
 export function faturaHareketleri(id: string): Hrk[] {
-  return arr('hrk')
-    .filter((h) => h.faturaId === id)
+  return faturaHareketDizini(id)
     .map((h, i) => [h, i] as const)
     .sort((a, b) => {
       const ta = metin(a[0].tarih);
