@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
-import { AramaDizini, adSirasi, faturaHareketDizini } from './dizin.ts';
+import { AramaDizini, adSirasi, faturaHareketDizini, SuzulenKayitlar } from './dizin.ts';
 import { trKarsilastir, trl } from './sayi.ts';
-import type { Dokuman, Fatura } from './turler.ts';
+import type { Dokuman, Fatura, Hrk } from './turler.ts';
 
 const dizin = new AramaDizini('fatura', (f: Fatura) =>
   trl(`${f.no ?? ''} ${(f.cariId && S.cari[f.cariId]?.ad) || ''} ${f.aciklama ?? ''}`),
@@ -144,6 +144,69 @@ test('movements by invoice, in stored order, after every kind of single write', 
     ['h5', hrk('f3')],
     ['h6', hrk()],
     ['h7', hrk('f2')],
+  ];
+  for (const [id, doc] of adimlar) {
+    yaz(id, doc);
+    bak(`${id} ${JSON.stringify(doc)}`);
+  }
+});
+
+test('invoices left unpaid by their movements, in stored order, after every kind of single write', () => {
+  const fat = (tutar: number, iptal?: boolean): Dokuman => ({ t: 'fatura', tutar, iptal });
+  const hrk = (faturaId?: string, tutar = 1): Dokuman => ({ t: 'hrk', tur: 'tahsilat', tutar, faturaId });
+  const mem = new Map<string, unknown>([
+    ['f1', fat(2)],
+    ['f2', fat(1)],
+    ['f3', fat(3)],
+    ['f4', fat(1, true)],
+    ['h1', hrk('f1')],
+    ['h2', hrk('f2')],
+    ['h3', hrk()],
+  ]);
+  rebuild(mem);
+  const yaz = (id: string, doc: Dokuman | null) => {
+    const vardi = mem.has(id);
+    const eski = mem.get(id);
+    if (doc) mem.set(id, doc);
+    else mem.delete(id);
+    belgeDegisti(mem, id, vardi, eski);
+  };
+  // The test reads the invoice and the movements naming it.
+  const acik = (f: Fatura) =>
+    f.iptal !== true &&
+    Number((f as { tutar?: unknown }).tutar) >
+      faturaHareketDizini(String(f.id)).reduce((t, h) => t + Number(h.tutar), 0);
+  const suzulen = new SuzulenKayitlar('fatura', acik, (x) =>
+    [x.eski as Hrk | undefined, x.yeni as Hrk | undefined].map((h) => (h?.faturaId ? S.fatura[h.faturaId] : undefined)),
+  );
+  const bak = (adim: string) =>
+    assert.deepEqual(
+      suzulen.get().map((f) => f.id),
+      arr('fatura')
+        .filter(acik)
+        .map((f) => f.id),
+      adim,
+    );
+  bak('built');
+  const adimlar: [string, Dokuman | null][] = [
+    // Paid off by a new movement, by a larger one in place, by one moved onto it.
+    ['h4', hrk('f3', 3)],
+    ['h1', hrk('f1', 2)],
+    ['h4', null],
+    ['h3', hrk('f3', 3)],
+    // Opened again where it stands: a movement taken away, moved off, made smaller.
+    ['h2', null],
+    ['h3', hrk('f1')],
+    ['h1', hrk('f1', 0)],
+    // Invoices changed in place, cancelled, removed and added at the end, open or not.
+    ['f3', fat(1)],
+    ['f1', fat(9, true)],
+    ['f1', fat(9)],
+    ['f2', null],
+    ['f5', fat(4)],
+    ['f6', fat(0)],
+    ['f6', fat(5)],
+    ['f5', null],
   ];
   for (const [id, doc] of adimlar) {
     yaz(id, doc);

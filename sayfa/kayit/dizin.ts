@@ -379,3 +379,59 @@ const faturaninHareketleri = new AlanGrubu('hrk', 'faturaId');
 export function faturaHareketDizini(id: string): readonly Hrk[] {
   return faturaninHareketleri.get(id);
 }
+
+/**
+ * The records of a kind that pass a test, in document-set order, kept between changes: a single write
+ * checks again only the records it changed and those that `bagli` names for changes of other kinds (the
+ * test may read such records). The list is new after every change and never changed once handed out.
+ */
+export class SuzulenKayitlar<K extends KayitTuru> {
+  private liste: KayitHaritasi[K][] = [];
+  private surum = -1;
+
+  constructor(
+    private readonly tur: K,
+    private readonly gecer: (r: KayitHaritasi[K]) => boolean,
+    private readonly bagli: (x: KayitDegisimi) => readonly (KayitHaritasi[K] | undefined)[],
+  ) {}
+
+  get(): readonly KayitHaritasi[K][] {
+    const surum = belgeSurumu();
+    if (this.surum === surum) return this.liste;
+    const d = this.surum < 0 ? null : degisimler(this.surum);
+    const yeni = d === null ? null : this.yamala(d);
+    this.liste = yeni ?? arr(this.tur).filter(this.gecer);
+    this.surum = surum;
+    return this.liste;
+  }
+
+  // Records are replaced in place, removed, or added at the end of their kind. A record that starts to
+  // pass where it stands would have to find its place among the others: only a full walk knows it.
+  private yamala(d: readonly KayitDegisimi[]): KayitHaritasi[K][] | null {
+    const l = this.liste.slice();
+    const bakilacak = new Set<KayitHaritasi[K]>();
+    for (const x of d) {
+      if (x.t !== this.tur) continue;
+      const eski = x.eski as KayitHaritasi[K] | undefined;
+      const yeni = x.yeni as KayitHaritasi[K] | undefined;
+      const i = eski === undefined ? -1 : l.indexOf(eski);
+      if (eski !== undefined) bakilacak.delete(eski);
+      if (i >= 0) {
+        if (yeni !== undefined) l[i] = yeni;
+        else l.splice(i, 1);
+      } else if (eski === undefined && yeni !== undefined) l.push(yeni);
+      if (yeni !== undefined) bakilacak.add(yeni);
+    }
+    for (const x of d) {
+      if (x.t === this.tur) continue;
+      for (const r of this.bagli(x)) if (r !== undefined) bakilacak.add(r);
+    }
+    for (const r of bakilacak) {
+      const i = l.lastIndexOf(r);
+      if (this.gecer(r)) {
+        if (i < 0) return null;
+      } else if (i >= 0) l.splice(i, 1);
+    }
+    return l;
+  }
+}

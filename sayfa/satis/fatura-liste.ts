@@ -34,6 +34,7 @@ import {
   pnum,
   r2,
   S,
+  SuzulenKayitlar,
   satirKdv,
   satirNet,
   tl,
@@ -74,9 +75,33 @@ function aranan(f: Fatura): string {
   return dizin.metin(f);
 }
 
-/** Makes the search texts and summary figures of every invoice in idle time after the load. */
+/** Makes the search texts, summary figures and open invoices in idle time after the load. */
 export function faturaAramasiniHazirla(): void {
-  bostaCalistir((kalan) => dizin.hazirla(kalan) && ozetHazirla(kalan));
+  bostaCalistir((kalan) => dizin.hazirla(kalan) && ozetHazirla(kalan) && acikHazirla());
+}
+
+// The open invoices in stored order: the filter "Açık" walks these instead of every invoice. Whether an
+// invoice is open depends on it and on the movements naming it.
+const acikListesi = new SuzulenKayitlar(
+  'fatura',
+  (f: Fatura) => ozetDegeri(f, 3) > 0,
+  (x) => {
+    if (x.t !== 'hrk') return [];
+    return [x.eski as Hrk | undefined, x.yeni as Hrk | undefined].map((h) =>
+      h?.faturaId ? S.fatura[h.faturaId] : undefined,
+    );
+  },
+);
+
+function acikHazirla(): boolean {
+  acikFaturalar();
+  return true;
+}
+
+/** The invoices with an open amount, in stored order. */
+export function acikFaturalar(): readonly Fatura[] {
+  ozetBaslat();
+  return acikListesi.get();
 }
 
 /** Whether invoice a comes before b in list order: newer date first, then the higher number. */
@@ -306,7 +331,7 @@ export function faturalarEkrani(): Html {
   // Filtered in stored order; only the rows shown are put in list order.
   const q = trl(F.fatura.q);
   // The search's answer holds only invoices whose text holds the query.
-  const adaylar = q ? dizin.bul(q) : arr('fatura');
+  const adaylar = q ? dizin.bul(q) : F.fatura.durum === 'acik' ? acikFaturalar() : arr('fatura');
   const sec = kosul(true);
   const liste = sec === hepsiGecer ? [...adaylar] : adaylar.filter(sec);
   // A search answered before in this version (typing back) has its sums and first rows already.
