@@ -59,6 +59,8 @@ export interface BaslatSecenekleri {
   yazmaBeklemesi?: number;
   /** Trace a start with these arguments. */
   argv?: string[];
+  /** How long the browser may take to answer at its start before it is started again (tests). */
+  baslatmaSuresi?: number;
 }
 
 export interface Kabuk {
@@ -412,6 +414,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       menu: menuKur(SURUM, mac),
       mac,
       saatDilimi: s.saatDilimi,
+      baslatmaSuresi: s.baslatmaSuresi,
       komut: (e) => void menuKomutu(e as Eylem),
       indirme,
       disAc: (a) => disAc(a),

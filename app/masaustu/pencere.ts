@@ -1,6 +1,8 @@
 // The one bare app window: a Chromium-family browser already on the machine, controlled over the DevTools
 // protocol through a pipe (never a TCP port), with its own profile folder.
-import { type BrowserContext, type CDPSession, chromium, type Download, type Page } from 'playwright-core';
+import { spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
+import { type BrowserContext, type CDPSession, chromium, type Download, errors, type Page } from 'playwright-core';
 import type { MesajKutusu } from './diyalog.ts';
 import { BAGLANTI, DUNYA, type Menu, menuEylemleri, menuVeKutularKaynagi } from './menu-kutular.ts';
 import { webAdresiMi } from './sistem.ts';
@@ -25,6 +27,8 @@ export interface PencereSecenekleri {
   mac: boolean;
   /** IANA time zone for the page instead of the system's (tests). */
   saatDilimi?: string;
+  /** How long the browser may take to answer at its start before it is started again (tests). */
+  baslatmaSuresi?: number;
   komut(eylem: string): void;
   indirme(d: Download): Promise<void>;
   disAc(adres: string): void;
@@ -68,37 +72,114 @@ const YAKINLIK = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3]
 /** How long after the person's key or click the page may open a web address outside (a browser's user activation lasts as long). */
 const KISI_SURESI = 5000;
 
+/** A start now and then hangs before the browser answers at all (seen with headless Chromium); a new start goes. */
+const BASLATMA_SURESI = 60_000;
+const BASLATMA_DENEMESI = 3;
+
+export function baslatmaTakildi(e: unknown): boolean {
+  return e instanceof errors.TimeoutError;
+}
+
+/** Runs the job up to n times while it fails the way tekrar accepts; any other failure, or the last, goes out. */
+export async function tekrarDene<T>(
+  n: number,
+  tekrar: (e: unknown) => boolean,
+  is: (deneme: number) => Promise<T>,
+): Promise<T> {
+  for (let deneme = 0; ; deneme++) {
+    try {
+      return await is(deneme);
+    } catch (e) {
+      if (deneme + 1 >= n || !tekrar(e)) throw e;
+    }
+  }
+}
+
+/** Processes started with this profile folder: on a new start only the hung browser of the last one can be. */
+export function profilSurecleri(profil: string): number[] {
+  const imi = `--user-data-dir=${profil}`;
+  const bulunan: number[] = [];
+  if (process.platform === 'linux') {
+    let adlar: string[] = [];
+    try {
+      adlar = readdirSync('/proc');
+    } catch {
+      return bulunan;
+    }
+    for (const ad of adlar) {
+      if (!/^\d+$/.test(ad) || Number(ad) === process.pid) continue;
+      try {
+        if (readFileSync(`/proc/${ad}/cmdline`, 'utf8').split('\0').includes(imi)) bulunan.push(Number(ad));
+      } catch {
+        // ended meanwhile, or not ours to read
+      }
+    }
+  } else if (process.platform === 'darwin') {
+    const r = spawnSync('ps', ['-axww', '-o', 'pid=,args='], { encoding: 'utf8' });
+    for (const satir of (r.stdout ?? '').split('\n')) {
+      const m = /^\s*(\d+)\s(.*)$/.exec(satir);
+      if (m && Number(m[1]) !== process.pid && ` ${m[2]} `.includes(` ${imi} `)) bulunan.push(Number(m[1]));
+    }
+  }
+  return bulunan;
+}
+
+/** Ends the browser that hung at its start, so the next start has the profile to itself. */
+async function takilaniKapat(profil: string): Promise<void> {
+  const surecler = profilSurecleri(profil);
+  const yasiyor = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  for (const pid of surecler) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // gone meanwhile
+    }
+  }
+  for (let i = 0; i < 50 && surecler.some(yasiyor); i++) await new Promise((r) => setTimeout(r, 100));
+}
+
 export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   const bos = `data:text/html,<html style="background:${encodeURIComponent(s.arkaPlan)}"><title>${encodeURIComponent(s.baslik)}</title></html>`;
   const kok = process.getuid?.() === 0;
   const b = baslatmaAyarlari({ env: process.env, platform: process.platform, kok });
   profilHazirla(s.profil);
-  const baglam = await chromium.launchPersistentContext(s.profil, {
-    executablePath: s.tarayici,
-    headless: s.headless,
-    viewport: null,
-    acceptDownloads: true,
-    timezoneId: s.saatDilimi,
-    // Every text of the program is Turkish: date fields and number formats follow.
-    locale: 'tr-TR',
-    env: b.env,
-    // Chromium refuses its sandbox as root; everyone else keeps it.
-    chromiumSandbox: b.chromiumSandbox,
-    ignoreDefaultArgs: b.ignoreDefaultArgs,
-    // The shell quits on signals itself, after the page's last writes; the browser must not go first.
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    args: [
-      `--app=${bos}`,
-      `--window-size=${s.genislik},${s.yukseklik}`,
-      ...b.args,
-      // What the page's policy and the routes cannot see, a hint to connect ahead or a WebRTC peer, would
-      // reach out of the machine (a name alone through its DNS lookup). Every connection not to this
-      // machine goes to the app's own server as its proxy, which refuses it; WebRTC's UDP is off in the
-      // profile.
-      `--proxy-server=${s.origin}`,
-    ],
+  const baglam = await tekrarDene(BASLATMA_DENEMESI, baslatmaTakildi, async (deneme) => {
+    if (deneme > 0) await takilaniKapat(s.profil);
+    return await chromium.launchPersistentContext(s.profil, {
+      timeout: s.baslatmaSuresi ?? BASLATMA_SURESI,
+      executablePath: s.tarayici,
+      headless: s.headless,
+      viewport: null,
+      acceptDownloads: true,
+      timezoneId: s.saatDilimi,
+      // Every text of the program is Turkish: date fields and number formats follow.
+      locale: 'tr-TR',
+      env: b.env,
+      // Chromium refuses its sandbox as root; everyone else keeps it.
+      chromiumSandbox: b.chromiumSandbox,
+      ignoreDefaultArgs: b.ignoreDefaultArgs,
+      // The shell quits on signals itself, after the page's last writes; the browser must not go first.
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+      args: [
+        `--app=${bos}`,
+        `--window-size=${s.genislik},${s.yukseklik}`,
+        ...b.args,
+        // What the page's policy and the routes cannot see, a hint to connect ahead or a WebRTC peer, would
+        // reach out of the machine (a name alone through its DNS lookup). Every connection not to this
+        // machine goes to the app's own server as its proxy, which refuses it; WebRTC's UDP is off in the
+        // profile.
+        `--proxy-server=${s.origin}`,
+      ],
+    });
   });
   const sayfa = baglam.pages()[0] ?? (await baglam.newPage());
   let kapaniyor = false;
