@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
-import { AramaDizini, adSirasi, faturaHareketDizini, SuzulenKayitlar } from './dizin.ts';
+import { AramaDizini, adSirasi, faturaHareketDizini, SiraDizini } from './dizin.ts';
+import { yeniOnce } from './metin.ts';
 import { trKarsilastir, trl } from './sayi.ts';
-import type { Dokuman, Fatura, Hrk } from './turler.ts';
+import type { Dokuman, Fatura } from './turler.ts';
 
 const dizin = new AramaDizini('fatura', (f: Fatura) =>
   trl(`${f.no ?? ''} ${(f.cariId && S.cari[f.cariId]?.ad) || ''} ${f.aciklama ?? ''}`),
@@ -151,19 +152,23 @@ test('movements by invoice, in stored order, after every kind of single write', 
   }
 });
 
-test('invoices left unpaid by their movements, in stored order, after every kind of single write', () => {
-  const fat = (tutar: number, iptal?: boolean): Dokuman => ({ t: 'fatura', tutar, iptal });
-  const hrk = (faturaId?: string, tutar = 1): Dokuman => ({ t: 'hrk', tur: 'tahsilat', tutar, faturaId });
+test('invoices in list order (newest date, then number; ties by stored order) after every kind of write', () => {
+  const fat = (tarih?: unknown, no?: unknown, cariId = 'c1'): Dokuman => ({ t: 'fatura', tarih, no, cariId });
+  // Few dates and numbers, some missing or not text: ties everywhere.
   const mem = new Map<string, unknown>([
-    ['f1', fat(2)],
-    ['f2', fat(1)],
-    ['f3', fat(3)],
-    ['f4', fat(1, true)],
-    ['h1', hrk('f1')],
-    ['h2', hrk('f2')],
-    ['h3', hrk()],
+    ['c1', { t: 'cari', ad: 'A' }],
+    ...Array.from({ length: 40 }, (_, i): [string, Dokuman] => [
+      `f${i}`,
+      fat(
+        ['2026-01-02', '2026-01-01', '', undefined, 20260101][i % 5],
+        ['A2', 'A10', null, 7][(i * 3) % 4],
+        `c${i % 2}`,
+      ),
+    ]),
+    ['p1', { t: 'paket', items: { f40: fat('2026-01-01', 'A2'), f41: fat('2026-01-03', 'B') } }],
   ]);
   rebuild(mem);
+  const sira = new SiraDizini('fatura', yeniOnce);
   const yaz = (id: string, doc: Dokuman | null) => {
     const vardi = mem.has(id);
     const eski = mem.get(id);
@@ -171,45 +176,35 @@ test('invoices left unpaid by their movements, in stored order, after every kind
     else mem.delete(id);
     belgeDegisti(mem, id, vardi, eski);
   };
-  // The test reads the invoice and the movements naming it.
-  const acik = (f: Fatura) =>
-    f.iptal !== true &&
-    Number((f as { tutar?: unknown }).tutar) >
-      faturaHareketDizini(String(f.id)).reduce((t, h) => t + Number(h.tutar), 0);
-  const suzulen = new SuzulenKayitlar('fatura', acik, (x) =>
-    [x.eski as Hrk | undefined, x.yeni as Hrk | undefined].map((h) => (h?.faturaId ? S.fatura[h.faturaId] : undefined)),
-  );
-  const bak = (adim: string) =>
+  const bak = (adim: string) => {
+    const l = arr('fatura');
     assert.deepEqual(
-      suzulen.get().map((f) => f.id),
-      arr('fatura')
-        .filter(acik)
-        .map((f) => f.id),
+      Array.from(sira.get(), (i) => l[i].id),
+      [...l].sort(yeniOnce).map((f) => f.id),
       adim,
     );
-  bak('built');
+  };
+  bak('sorted');
   const adimlar: [string, Dokuman | null][] = [
-    // Paid off by a new movement, by a larger one in place, by one moved onto it.
-    ['h4', hrk('f3', 3)],
-    ['h1', hrk('f1', 2)],
-    ['h4', null],
-    ['h3', hrk('f3', 3)],
-    // Opened again where it stands: a movement taken away, moved off, made smaller.
-    ['h2', null],
-    ['h3', hrk('f1')],
-    ['h1', hrk('f1', 0)],
-    // Invoices changed in place, cancelled, removed and added at the end, open or not.
-    ['f3', fat(1)],
-    ['f1', fat(9, true)],
-    ['f1', fat(9)],
-    ['f2', null],
-    ['f5', fat(4)],
-    ['f6', fat(0)],
-    ['f6', fat(5)],
-    ['f5', null],
+    ['f40b', fat('2026-01-01', 'A2')],
+    ['f3', fat(undefined, 'A2')],
+    ['f7', fat('2026-01-02', 'A10')],
+    ['f0', null],
+    ['f20', null],
+    ['f40b', null],
+    ['f41b', fat('2027-01-01', 'Z')],
+    ['f41c', fat('', null)],
+    // A pack rewritten: one item changed, one removed.
+    ['p1', { t: 'paket', items: { f40: fat('2025-01-01', 'A2') } }],
+    // Invoices naming a renamed account become new objects in place.
+    ['c1', { t: 'cari', ad: 'B' }],
+    ['f39', fat('2026-01-02', 'A2')],
   ];
   for (const [id, doc] of adimlar) {
     yaz(id, doc);
     bak(`${id} ${JSON.stringify(doc)}`);
   }
+  // A pack added whose items take ids already used: the set is built again.
+  yaz('p2', { t: 'paket', items: { f5: fat('2030-01-01', 'X'), f99: fat('2030-01-01', 'X') } });
+  bak('rebuilt');
 });

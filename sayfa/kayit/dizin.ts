@@ -52,10 +52,10 @@ export class AramaDizini<K extends KayitTuru> {
   private surum = -1;
   /** How far the idle preparation got, in which list. */
   private hazir: { liste: readonly unknown[] | null; i: number } = { liste: null, i: 0 };
-  /** The last answer and its records' texts. */
-  private son: { surum: number; sorgu: string; sonuc: KayitHaritasi[K][]; metinler: string[] } | null = null;
+  /** The last answer: the places of its records. */
+  private son: { surum: number; sorgu: string; yerler: Int32Array } | null = null;
   /** The last few answers of this version by query: typing back (Backspace) meets them again. */
-  private sonlar = new Map<string, { sonuc: KayitHaritasi[K][]; metinler: string[] }>();
+  private sonlar = new Map<string, Int32Array>();
   private sonlarSurum = -1;
 
   constructor(
@@ -105,7 +105,16 @@ export class AramaDizini<K extends KayitTuru> {
    * handed out again for the same query: callers do not change it.
    */
   bul(sorgu: string): readonly KayitHaritasi[K][] {
-    if (sorgu === '') return [...arr(this.tur)];
+    const l = arr(this.tur);
+    return Array.from(this.yerler(sorgu), (i) => l[i]);
+  }
+
+  /**
+   * The places in `arr(tur)` of the records whose text holds `sorgu` (already lower-cased), ascending.
+   * The answer may be handed out again for the same query in the same version: callers do not change it.
+   */
+  yerler(sorgu: string): Int32Array {
+    if (sorgu === '') return Int32Array.from(arr(this.tur).keys());
     const surum = belgeSurumu();
     if (this.sonlarSurum !== surum) {
       this.sonlar.clear();
@@ -113,58 +122,63 @@ export class AramaDizini<K extends KayitTuru> {
     }
     const onceki = this.sonlar.get(sorgu);
     if (onceki) {
-      this.son = { surum, sorgu, ...onceki };
-      return onceki.sonuc;
+      this.son = { surum, sorgu, yerler: onceki };
+      return onceki;
     }
-    const sonuc = this.ara(sorgu, surum);
-    const son = this.son as NonNullable<typeof this.son>;
+    const yerler = this.ara(sorgu, surum);
+    this.son = { surum, sorgu, yerler };
     if (this.sonlar.size >= SON_SAYISI) this.sonlar.delete(this.sonlar.keys().next().value as string);
-    this.sonlar.set(sorgu, { sonuc, metinler: son.metinler });
-    return sonuc;
+    this.sonlar.set(sorgu, yerler);
+    return yerler;
   }
 
-  private ara(sorgu: string, surum: number): KayitHaritasi[K][] {
+  private ara(sorgu: string, surum: number): Int32Array {
     const son = this.son;
-    // Typing on: the earlier answer holds every record of the longer query.
+    // Typing on: the earlier answer holds every record of the longer query (and the pieces are as then).
     if (son && son.surum === surum && sorgu.includes(son.sorgu)) {
-      const metinler = son.metinler;
-      const sonuc: KayitHaritasi[K][] = [];
-      const yeniMetinler: string[] = [];
-      for (let i = 0; i < metinler.length; i++) {
-        if (!metinler[i].includes(sorgu)) continue;
-        sonuc.push(son.sonuc[i]);
-        yeniMetinler.push(metinler[i]);
+      const eski = son.yerler;
+      const yeni = new Int32Array(eski.length);
+      let n = 0;
+      let pi = -1;
+      let bas = 0;
+      let bitis = 0;
+      let metinler: string[] = [];
+      for (let j = 0; j < eski.length; j++) {
+        const i = eski[j];
+        while (i >= bitis) {
+          bas = bitis;
+          metinler = this.parcalar[++pi].metinler;
+          bitis = bas + metinler.length;
+        }
+        if (metinler[i - bas].includes(sorgu)) yeni[n++] = i;
       }
-      this.son = { surum, sorgu, sonuc, metinler: yeniMetinler };
-      return sonuc;
+      return yeni.slice(0, n);
     }
     this.guncelle();
-    const sonuc: KayitHaritasi[K][] = [];
-    const metinler: string[] = [];
+    const yerler = new Int32Array(arr(this.tur).length);
+    let n = 0;
+    let bas = 0;
     if (sorgu.includes(AYRAC)) {
       for (const p of this.parcalar) {
-        for (let i = 0; i < p.kayitlar.length; i++) {
-          if (!p.metinler[i].includes(sorgu)) continue;
-          sonuc.push(p.kayitlar[i]);
-          metinler.push(p.metinler[i]);
-        }
+        for (let i = 0; i < p.metinler.length; i++) if (p.metinler[i].includes(sorgu)) yerler[n++] = bas + i;
+        bas += p.metinler.length;
       }
     } else {
       for (const p of this.parcalar) {
         if (p.birlesik === null) birlestir(p);
         const m = p.birlesik as string;
+        const baslar = p.baslar;
         let k = 0;
-        for (let i = m.indexOf(sorgu); i >= 0; i = m.indexOf(sorgu, p.baslar[k] ?? m.length)) {
-          while (k + 1 < p.baslar.length && p.baslar[k + 1] <= i) k++;
-          sonuc.push(p.kayitlar[k]);
-          metinler.push(p.metinler[k]);
+        for (let i = m.indexOf(sorgu); i >= 0; i = m.indexOf(sorgu, baslar[k] ?? m.length)) {
+          while (k + 1 < baslar.length && baslar[k + 1] <= i) k++;
+          yerler[n++] = bas + k;
           k++;
-          if (k >= p.baslar.length) break;
+          if (k >= baslar.length) break;
         }
+        bas += p.metinler.length;
       }
     }
-    this.son = { surum, sorgu, sonuc, metinler };
-    return sonuc;
+    return yerler.slice(0, n);
   }
 
   /** Brings the pieces to the current records: the changes of single writes, else everything again. */
@@ -380,58 +394,130 @@ export function faturaHareketDizini(id: string): readonly Hrk[] {
   return faturaninHareketleri.get(id);
 }
 
+/** One change of a kind's records by place: replaced (both), removed (`eski` only: the later ones move up one) or added at the end. */
+export interface YerDegisimi<R> {
+  i: number;
+  eski?: R;
+  yeni?: R;
+}
+
 /**
- * The records of a kind that pass a test, in document-set order, kept between changes: a single write
- * checks again only the records it changed and those that `bagli` names for changes of other kinds (the
- * test may read such records). The list is new after every change and never changed once handed out.
+ * Replays the single writes of kind `tur` since version `surum` on a copy of `liste` (the kind's records then),
+ * handing each change with its place to `fn` while the copy stands as just after it. Answers false, having
+ * stopped, where only a full build can tell: a rebuild in between, a record not where the writes left it,
+ * `fn` answering false, or a copy that does not come out as `arr(tur)`.
  */
-export class SuzulenKayitlar<K extends KayitTuru> {
-  private liste: KayitHaritasi[K][] = [];
+export function yerleriYenile<K extends KayitTuru>(
+  tur: K,
+  liste: readonly KayitHaritasi[K][],
+  surum: number,
+  fn: (d: YerDegisimi<KayitHaritasi[K]>, l: readonly KayitHaritasi[K][]) => boolean,
+): boolean {
+  const d = turDegisimleri(tur, surum);
+  if (d === null) return false;
+  const l = liste.slice();
+  for (const x of d) {
+    const eski = x.eski as KayitHaritasi[K] | undefined;
+    const yeni = x.yeni as KayitHaritasi[K] | undefined;
+    if (eski === undefined) {
+      if (yeni === undefined) continue;
+      l.push(yeni);
+      if (!fn({ i: l.length - 1, yeni }, l)) return false;
+      continue;
+    }
+    const i = l.indexOf(eski);
+    if (i < 0) return false;
+    if (yeni !== undefined) l[i] = yeni;
+    else l.splice(i, 1);
+    if (!fn({ i, eski, yeni }, l)) return false;
+  }
+  const simdi = arr(tur);
+  if (l.length !== simdi.length) return false;
+  for (let i = 0; i < l.length; i++) if (l[i] !== simdi[i]) return false;
+  return true;
+}
+
+/**
+ * The records of a kind in the order of `once` (a sort's comparator), equal ones in document-set order, as
+ * their places in `arr(tur)`: what sorting the places by `once` and then by place gives. Kept between
+ * changes: a single write moves only the records it changed.
+ */
+export class SiraDizini<K extends KayitTuru> {
+  private sira = new Int32Array(0);
+  private n = 0;
+  private liste: readonly KayitHaritasi[K][] = [];
   private surum = -1;
 
   constructor(
     private readonly tur: K,
-    private readonly gecer: (r: KayitHaritasi[K]) => boolean,
-    private readonly bagli: (x: KayitDegisimi) => readonly (KayitHaritasi[K] | undefined)[],
+    private readonly once: (a: KayitHaritasi[K], b: KayitHaritasi[K]) => number,
   ) {}
 
-  get(): readonly KayitHaritasi[K][] {
+  /** The places in order; valid until the next change, never changed by the caller. */
+  get(): Int32Array {
     const surum = belgeSurumu();
-    if (this.surum === surum) return this.liste;
-    const d = this.surum < 0 ? null : degisimler(this.surum);
-    const yeni = d === null ? null : this.yamala(d);
-    this.liste = yeni ?? arr(this.tur).filter(this.gecer);
-    this.surum = surum;
-    return this.liste;
+    if (this.surum !== surum) {
+      if (this.surum < 0 || !this.yamala()) this.kur();
+      this.liste = arr(this.tur);
+      this.surum = surum;
+    }
+    return this.sira.subarray(0, this.n);
   }
 
-  // Records are replaced in place, removed, or added at the end of their kind. A record that starts to
-  // pass where it stands would have to find its place among the others: only a full walk knows it.
-  private yamala(d: readonly KayitDegisimi[]): KayitHaritasi[K][] | null {
-    const l = this.liste.slice();
-    const bakilacak = new Set<KayitHaritasi[K]>();
-    for (const x of d) {
-      if (x.t !== this.tur) continue;
-      const eski = x.eski as KayitHaritasi[K] | undefined;
-      const yeni = x.yeni as KayitHaritasi[K] | undefined;
-      const i = eski === undefined ? -1 : l.indexOf(eski);
-      if (eski !== undefined) bakilacak.delete(eski);
-      if (i >= 0) {
-        if (yeni !== undefined) l[i] = yeni;
-        else l.splice(i, 1);
-      } else if (eski === undefined && yeni !== undefined) l.push(yeni);
-      if (yeni !== undefined) bakilacak.add(yeni);
-    }
-    for (const x of d) {
-      if (x.t === this.tur) continue;
-      for (const r of this.bagli(x)) if (r !== undefined) bakilacak.add(r);
-    }
-    for (const r of bakilacak) {
-      const i = l.lastIndexOf(r);
-      if (this.gecer(r)) {
-        if (i < 0) return null;
-      } else if (i >= 0) l.splice(i, 1);
-    }
-    return l;
+  /** Sorts in idle time after the load; answers true when done. */
+  hazirla(): boolean {
+    this.get();
+    return true;
+  }
+
+  private kur(): void {
+    const l = arr(this.tur);
+    const once = this.once;
+    const yerler = Array.from(l.keys());
+    yerler.sort((a, b) => once(l[a], l[b]) || a - b);
+    this.sira = Int32Array.from(yerler);
+    this.n = l.length;
+  }
+
+  private yamala(): boolean {
+    const once = this.once;
+    let sira = this.sira;
+    let n = this.n;
+    const tamam = yerleriYenile(this.tur, this.liste, this.surum, (d, l) => {
+      if (d.eski !== undefined) {
+        // The same key keeps the place: equal ones stand by place, and the place did not change.
+        if (d.yeni !== undefined && once(d.eski, d.yeni) === 0 && once(d.yeni, d.eski) === 0) return true;
+        const p = sira.subarray(0, n).indexOf(d.i);
+        if (p < 0) return false;
+        sira.copyWithin(p, p + 1, n);
+        n--;
+        if (d.yeni === undefined) {
+          for (let j = 0; j < n; j++) if (sira[j] > d.i) sira[j]--;
+          return true;
+        }
+      }
+      const r = l[d.i];
+      let alt = 0;
+      let ust = n;
+      while (alt < ust) {
+        const orta = (alt + ust) >> 1;
+        const j = sira[orta];
+        const c = once(l[j], r);
+        if (c < 0 || (c === 0 && j < d.i)) alt = orta + 1;
+        else ust = orta;
+      }
+      if (n === sira.length) {
+        const yeni = new Int32Array(Math.max(1024, n * 2));
+        yeni.set(sira);
+        sira = yeni;
+      }
+      sira.copyWithin(alt + 1, alt, n);
+      sira[alt] = d.i;
+      n++;
+      return true;
+    });
+    this.sira = sira;
+    this.n = n;
+    return tamam;
   }
 }

@@ -7,7 +7,7 @@ import { adSirasi } from '../kayit/dizin.ts';
 import { yeniOnce } from '../kayit/metin.ts';
 import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
-import type { Cari, Fatura } from '../kayit/turler.ts';
+import type { Cari } from '../kayit/turler.ts';
 import { cariEtiketleri } from './fatura-form.ts';
 import {
   acikTutar,
@@ -17,6 +17,7 @@ import {
   ilkleri,
   kalemSatirlari,
   ozetle,
+  suzulenYerler,
   turler,
 } from './fatura-liste.ts';
 
@@ -131,23 +132,24 @@ describe('filtFatura', () => {
 
   test('the rows shown are the head of the full sort; the open amount is that of the status rule', () => {
     const hepsi = filtFatura();
-    const karisik = [...hepsi].reverse();
-    for (const n of [0, 1, 3, 8, 50]) assert.deepEqual(ilkleri(karisik, n), hepsi.slice(0, n), String(n));
-    // Equal dates and numbers keep the order they came in.
-    const a = { id: 'a', t: 'fatura', tarih: '2026-01-01', no: 'X' } as never;
-    const b = { id: 'b', t: 'fatura', tarih: '2026-01-01', no: 'X' } as never;
-    assert.deepEqual(ilkleri([a, b], 2), [a, b]);
-    assert.deepEqual(ilkleri([b, a], 1), [b]);
-    // Few dates and numbers, some missing or not text: many ties at the cut between kept and dropped rows.
+    for (const n of [0, 1, 3, 8, 50]) assert.deepEqual(ilkleri(null, n), hepsi.slice(0, n), String(n));
+    for (const f of hepsi) assert.equal(acikTutar(f), fDurum(f).k, String(f.no));
+    // Few dates and numbers, some missing or not text: many ties, kept in stored order.
     const tarihler = ['2026-01-02', '2026-01-01', '', undefined, '2025-12-31'];
     const nolar = ['A2', 'A10', 'A2', null, 7, 'B'];
-    const cok = Array.from(
-      { length: 90 },
-      (_, i) => ({ id: `f${i}`, tarih: tarihler[(i * 7) % 5], no: nolar[(i * 5) % 6] }) as never as Fatura,
+    rebuild(
+      Array.from({ length: 90 }, (_, i) => [
+        `f${i}`,
+        { t: 'fatura', tarih: tarihler[(i * 7) % 5], no: nolar[(i * 5) % 6] },
+      ]),
     );
-    const sirali = [...cok].sort(yeniOnce);
-    for (const n of [1, 2, 5, 17, 40, 89, 90, 120]) assert.deepEqual(ilkleri(cok, n), sirali.slice(0, n), `${n}`);
-    for (const f of hepsi) assert.equal(acikTutar(f), fDurum(f).k, String(f.no));
+    const l = arr('fatura');
+    for (const secim of [(i: number) => i % 3 === 0, (i: number) => i > 80, () => true]) {
+      const yerler = Int32Array.from(l.keys()).filter(secim);
+      const sirali = Array.from(yerler, (i) => l[i]).sort(yeniOnce);
+      for (const n of [1, 2, 5, 17, 40, 89, 90, 120])
+        assert.deepEqual(ilkleri(yerler, n), sirali.slice(0, n), `${secim} ${n}`);
+    }
   });
 
   test('the types of the choice, in the order first met', () => {
@@ -183,7 +185,7 @@ describe('filtFatura', () => {
   });
 
   test('sums skip cancelled invoices but the count keeps them; "Açık" is the open sum', () => {
-    const o = ozetle(filtFatura());
+    const o = ozetle(suzulenYerler());
     // Totals: 100 + 1000 + 100 + 100 + 100 + 100 + (360 + 72 + 10 + 1.5) = 1943.50; open: 100 + 600 + 100 + 443.50.
     assert.deepEqual(o, { n: 8, matrah: 1870, kdv: 73.5, toplam: 1943.5, acik: 1243.5 });
   });
@@ -196,7 +198,7 @@ describe('filtFatura', () => {
       ['h1', { t: 'hrk', tur: 'tahsilat', tutar: 30, faturaId: 'f1', cariId: 'cari_a' }],
     ]);
     rebuild(mem);
-    ozetle(arr('fatura'));
+    ozetle();
     const adimlar: [string, Record<string, unknown> | null][] = [
       ['h2', { t: 'hrk', tur: 'tahsilat', tutar: 50, faturaId: 'f2', cariId: 'cari_a' }],
       ['h1', { t: 'hrk', tur: 'tahsilat', tutar: 30, faturaId: 'f3', cariId: 'cari_a' }],
@@ -212,12 +214,12 @@ describe('filtFatura', () => {
       if (doc) mem.set(id, doc);
       else mem.delete(id);
       belgeDegisti(mem, id, vardi, eski);
-      const yamali = ozetle(arr('fatura'));
+      const yamali = ozetle();
       rebuild(new Map(structuredClone([...mem])));
-      assert.deepEqual(yamali, ozetle(arr('fatura')), id);
+      assert.deepEqual(yamali, ozetle(), id);
       // The next step starts from the patched figures again.
       rebuild(mem);
-      ozetle(arr('fatura'));
+      ozetle();
     }
   });
 

@@ -34,12 +34,13 @@ import {
   pnum,
   r2,
   S,
-  SuzulenKayitlar,
+  SiraDizini,
   satirKdv,
   satirNet,
   tl,
   trl,
   yeniOnce,
+  yerleriYenile,
 } from '../kayit/index.ts';
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import { faturaTable, yonAdi } from './fatura-tablo.ts';
@@ -47,19 +48,9 @@ import { faturaTable, yonAdi } from './fatura-tablo.ts';
 /** The status choices of the filter, after "Tümü" and "Açık (ödenmemiş)". */
 export const DURUMLAR = ['Bekliyor', 'Kısmi', 'Gecikmiş', 'Ödendi', 'İptal', 'Aktarıldı'] as const;
 
-// All invoices in list order (newest date first, equal dates by number descending), kept until the records
-// change: a keystroke in the search then only filters.
-let sirali: { surum: number; liste: Fatura[] } | undefined;
-
-function siraliFaturalar(): Fatura[] {
-  const surum = belgeSurumu();
-  if (sirali?.surum !== surum) {
-    const liste = [...arr('fatura')];
-    liste.sort(yeniOnce);
-    sirali = { surum, liste };
-  }
-  return sirali.liste;
-}
+// All invoices in list order (newest date first, equal dates by number descending, then stored order) as
+// places in the stored order, kept between changes: a single write moves only the invoices it changed.
+const sira = new SiraDizini('fatura', yeniOnce);
 
 // The lower-cased search text of each invoice (the shared search rule: fields joined by blanks, then trl),
 // kept with the invoices that hold a query. Records are new objects after every change of them or of their
@@ -71,72 +62,56 @@ const dizin = new AramaDizini('fatura', (f: Fatura) => {
   return trl(parcalar.join(' '));
 });
 
-function aranan(f: Fatura): string {
-  return dizin.metin(f);
-}
-
-/** Makes the search texts, summary figures and open invoices in idle time after the load. */
+/** Makes the search texts, summary figures and the list order in idle time after the load. */
 export function faturaAramasiniHazirla(): void {
-  bostaCalistir((kalan) => dizin.hazirla(kalan) && ozetHazirla(kalan) && acikHazirla());
+  bostaCalistir((kalan) => dizin.hazirla(kalan) && ozetHazirla(kalan) && sira.hazirla());
 }
 
-// The open invoices in stored order: the filter "Açık" walks these instead of every invoice. Whether an
-// invoice is open depends on it and on the movements naming it.
-const acikListesi = new SuzulenKayitlar(
-  'fatura',
-  (f: Fatura) => ozetDegeri(f, 3) > 0,
-  (x) => {
-    if (x.t !== 'hrk') return [];
-    return [x.eski as Hrk | undefined, x.yeni as Hrk | undefined].map((h) =>
-      h?.faturaId ? S.fatura[h.faturaId] : undefined,
-    );
-  },
-);
-
-function acikHazirla(): boolean {
-  acikFaturalar();
-  return true;
-}
-
-/** The invoices with an open amount, in stored order. */
-export function acikFaturalar(): readonly Fatura[] {
-  ozetBaslat();
-  return acikListesi.get();
-}
-
-/** Whether invoice a comes before b in list order: newer date first, then the higher number. */
-function once(a: Fatura, b: Fatura): boolean {
-  const ta = metin(a.tarih);
-  const tb = metin(b.tarih);
-  if (ta !== tb) return ta > tb;
-  return metin(a.no) > metin(b.no);
-}
-
-const hepsiGecer = (): boolean => true;
-
-/** The filter's test for one invoice, with the lower-cased query and today's date worked out once. */
-function kosul(metinDenendi = false): (f: Fatura) => boolean {
-  const { q, bas, bit, yon, tip, durum, min, max } = F.fatura;
-  const sorgu = metinDenendi ? '' : trl(q);
+/**
+ * The filter's test for the invoice at a place of the stored order, the search's text aside (the search
+ * answers by place); none when every invoice passes.
+ */
+function kosul(): ((i: number) => boolean) | null {
+  const { bas, bit, yon, tip, durum, min, max } = F.fatura;
   const tutarVar = min !== '' || max !== '';
-  if (!yon && !tip && !bas && !bit && !durum && !tutarVar && !sorgu) return hepsiGecer;
+  if (!yon && !tip && !bas && !bit && !durum && !tutarVar) return null;
   ozetBaslat();
-  return (f) => {
+  const l = arr('fatura');
+  return (i) => {
+    // The kept open amount first: the open filter drops most invoices without reading them.
+    if (durum === 'acik' && !(ozetDegeri(i, 3) > 0)) return false;
+    const f = l[i];
     if (yon && f.yon !== yon) return false;
     if (tip && f.tip !== tip) return false;
     if ((bas || bit) && !tarihUyar(f.tarih, bas, bit)) return false;
-    if (durum === 'acik') {
-      if (!(ozetDegeri(f, 3) > 0)) return false;
-    } else if (durum && fDurum(f).t !== durum) return false;
-    if (tutarVar && !tutarUyar(ozetDegeri(f, 2), min, max)) return false;
-    if (sorgu && !aranan(f).includes(sorgu)) return false;
+    if (durum && durum !== 'acik' && fDurum(f).t !== durum) return false;
+    if (tutarVar && !tutarUyar(ozetDegeri(i, 2), min, max)) return false;
     return true;
   };
 }
 
+/** The places of the candidates (all invoices when none) that pass `sec`, ascending; none when all pass. */
+function suzulen(adaylar: Int32Array | null, sec: ((i: number) => boolean) | null): Int32Array | null {
+  if (sec === null) return adaylar;
+  const n = adaylar ? adaylar.length : arr('fatura').length;
+  const yerler = new Int32Array(n);
+  let k = 0;
+  for (let j = 0; j < n; j++) {
+    const i = adaylar ? adaylar[j] : j;
+    if (sec(i)) yerler[k++] = i;
+  }
+  return yerler.slice(0, k);
+}
+
+/** The places in the stored order of the invoices that pass the invoice filter, ascending; none when all do. */
+export function suzulenYerler(): Int32Array | null {
+  const q = trl(F.fatura.q);
+  return suzulen(q ? dizin.yerler(q) : null, kosul());
+}
+
 /** The invoices that pass the invoice filter, in list order. */
 export function filtFatura(): Fatura[] {
-  return siraliFaturalar().filter(kosul());
+  return ilkleri(suzulenYerler(), Number.POSITIVE_INFINITY);
 }
 
 /**
@@ -152,36 +127,30 @@ export function acikTutar(f: Fatura, toplam?: number): number {
   return acik <= 0.009 ? 0 : acik;
 }
 
+let isaret = new Uint32Array(0);
+let isaretNo = 0;
+
 /**
- * The first n invoices of a list in list order, without sorting the whole list: what the view shows.
- * Equal dates and numbers keep the order they came in, as the full sort does.
+ * The first n of the invoices at the given places (every invoice when none) in list order: the kept order
+ * walked from its head, picking the marked places, so nothing is sorted.
  */
-export function ilkleri(liste: readonly Fatura[], n: number): Fatura[] {
+export function ilkleri(yerler: Int32Array | null, n: number): Fatura[] {
+  const l = arr('fatura');
+  const s = sira.get();
   const secilen: Fatura[] = [];
-  if (n <= 0) return secilen;
-  // The last row kept, once the rows are full: most invoices fall behind it on the date alone.
-  let esikTarih = '';
-  let esikNo = '';
-  for (const f of liste) {
-    if (secilen.length === n) {
-      const t = metin(f.tarih);
-      if (t < esikTarih) continue;
-      if (t === esikTarih && !(metin(f.no) > esikNo)) continue;
-    }
-    let alt = 0;
-    let ust = secilen.length;
-    while (alt < ust) {
-      const orta = (alt + ust) >> 1;
-      if (once(f, secilen[orta])) ust = orta;
-      else alt = orta + 1;
-    }
-    secilen.splice(alt, 0, f);
-    if (secilen.length > n) secilen.pop();
-    if (secilen.length === n) {
-      esikTarih = metin(secilen[n - 1].tarih);
-      esikNo = metin(secilen[n - 1].no);
-    }
+  const hedef = Math.min(n, yerler ? yerler.length : l.length);
+  if (yerler === null) {
+    for (let j = 0; j < hedef; j++) secilen.push(l[s[j]]);
+    return secilen;
   }
+  if (hedef <= 0) return secilen;
+  if (isaret.length < l.length || isaretNo === 0xffffffff) {
+    isaret = new Uint32Array(l.length + 1024);
+    isaretNo = 0;
+  }
+  const no = ++isaretNo;
+  for (let j = 0; j < yerler.length; j++) isaret[yerler[j]] = no;
+  for (let j = 0; j < s.length && secilen.length < hedef; j++) if (isaret[s[j]] === no) secilen.push(l[s[j]]);
   return secilen;
 }
 
@@ -230,116 +199,147 @@ export interface Ozet {
   acik: number;
 }
 
-// Each invoice's four summary figures (matrah, KDV, total, open amount), by record object: a keystroke in
-// the search sums them over nearly every invoice. They depend only on the invoice and on the movements
-// naming it, so a single write drops only those; anything else starts them again.
-let ozetSurum = -1;
-let ozetYeri = new WeakMap<Fatura, number>();
-let ozetDegerleri = new Float64Array(0);
-let ozetSayisi = 0;
+// Each invoice's summary figures by its place in the stored order (matrah, KDV, total, open amount, and 1
+// for a cancelled invoice), worked out on first need: a keystroke in the search sums them over nearly every
+// invoice. They depend only on the invoice and on the movements naming it, so a single write works out
+// again only those and moves the places of the others; anything else starts them again.
+const OZ = 5;
+const oz = {
+  surum: -1,
+  liste: [] as readonly Fatura[],
+  d: new Float64Array(0),
+  /** 1 where the place's figures stand. */
+  dolu: new Uint8Array(0),
+};
 
 function ozetBaslat(): void {
   const surum = belgeSurumu();
-  if (ozetSurum === surum) return;
-  const d = ozetSurum < 0 ? null : degisimler(ozetSurum);
-  ozetSurum = surum;
-  // Replaced figures take new places; past twice the invoices' number they are laid out again.
-  if (d !== null && ozetSayisi < 2 * arr('fatura').length + 1024) {
-    for (const x of d) {
-      if (x.t === 'fatura') {
-        if (x.eski) ozetYeri.delete(x.eski as Fatura);
-        if (x.yeni) ozetYeri.delete(x.yeni as Fatura);
-      } else if (x.t === 'hrk') {
-        for (const h of [x.eski as Hrk | undefined, x.yeni as Hrk | undefined]) {
-          const f = h?.faturaId ? S.fatura[h.faturaId] : undefined;
-          if (f) ozetYeri.delete(f);
-        }
-      }
+  if (oz.surum === surum) return;
+  if (oz.surum < 0 || !ozetYamala()) {
+    const n = Math.max(1024, arr('fatura').length);
+    oz.d = new Float64Array(n * OZ);
+    oz.dolu = new Uint8Array(n);
+  }
+  oz.liste = arr('fatura');
+  oz.surum = surum;
+}
+
+function ozetYamala(): boolean {
+  let { d, dolu } = oz;
+  const tamam = yerleriYenile('fatura', oz.liste, oz.surum, (x, l) => {
+    const n = l.length;
+    if (x.yeni === undefined) {
+      d.copyWithin(x.i * OZ, (x.i + 1) * OZ, (n + 1) * OZ);
+      dolu.copyWithin(x.i, x.i + 1, n + 1);
+      dolu[n] = 0;
+      return true;
     }
-    return;
-  }
-  ozetYeri = new WeakMap();
-  ozetSayisi = 0;
-}
-
-/** Where the invoice's figures stand in `ozetDegerleri`, worked out on first need. */
-function ozetYerleri(f: Fatura): number {
-  let i = ozetYeri.get(f);
-  if (i !== undefined) return i;
-  i = ozetSayisi++ * 4;
-  if (i + 4 > ozetDegerleri.length) {
-    const yeni = new Float64Array(Math.max(1024, ozetDegerleri.length * 2));
-    yeni.set(ozetDegerleri);
-    ozetDegerleri = yeni;
-  }
-  const t = fTot(f);
-  ozetDegerleri[i] = t.matrah;
-  ozetDegerleri[i + 1] = t.kdv;
-  ozetDegerleri[i + 2] = t.toplam;
-  ozetDegerleri[i + 3] = acikTutar(f, t.toplam);
-  ozetYeri.set(f, i);
-  return i;
-}
-
-/** One of the invoice's kept figures: 0 matrah, 1 KDV, 2 total, 3 open amount (after `ozetBaslat`). */
-function ozetDegeri(f: Fatura, k: number): number {
-  const i = ozetYerleri(f);
-  return ozetDegerleri[i + k];
-}
-
-/** Works out the summary figures of every invoice in idle time; answers true when done. */
-let ozetHazir = { liste: null as readonly Fatura[] | null, i: 0 };
-function ozetHazirla(kalan: () => number): boolean {
-  ozetBaslat();
+    if (n > dolu.length) {
+      const yd = new Float64Array(n * 2 * OZ);
+      yd.set(d);
+      d = yd;
+      const yb = new Uint8Array(n * 2);
+      yb.set(dolu);
+      dolu = yb;
+    }
+    dolu[x.i] = 0;
+    return true;
+  });
+  oz.d = d;
+  oz.dolu = dolu;
+  const degisen = tamam ? degisimler(oz.surum) : null;
+  if (degisen === null) return false;
   const l = arr('fatura');
-  // Goes on where the last idle period stopped (from the start when the records changed meanwhile).
-  let i = ozetHazir.liste === l ? ozetHazir.i : 0;
-  for (; i < l.length; i++) {
-    if ((i & 1023) === 0 && kalan() < 2) {
-      ozetHazir = { liste: l, i };
-      return false;
+  for (const x of degisen) {
+    if (x.t !== 'hrk') continue;
+    for (const h of [x.eski as Hrk | undefined, x.yeni as Hrk | undefined]) {
+      const f = h?.faturaId ? S.fatura[h.faturaId] : undefined;
+      const i = f ? l.indexOf(f) : -1;
+      if (i >= 0) dolu[i] = 0;
     }
-    if (l[i].iptal !== true) ozetYerleri(l[i]);
   }
-  ozetHazir = { liste: null, i: 0 };
   return true;
 }
 
-/** Count of every filtered invoice; sums of the ones not cancelled, sales and purchases alike. */
-export function ozetle(liste: readonly Fatura[]): Ozet {
+function doldur(i: number): void {
+  const f = oz.liste[i];
+  const t = fTot(f);
+  const o = i * OZ;
+  const d = oz.d;
+  d[o] = t.matrah;
+  d[o + 1] = t.kdv;
+  d[o + 2] = t.toplam;
+  d[o + 3] = acikTutar(f, t.toplam);
+  d[o + 4] = f.iptal === true ? 1 : 0;
+  oz.dolu[i] = 1;
+}
+
+/** One of the kept figures of the invoice at place i: 0 matrah, 1 KDV, 2 total, 3 open amount (after `ozetBaslat`). */
+function ozetDegeri(i: number, k: number): number {
+  if (oz.dolu[i] === 0) doldur(i);
+  return oz.d[i * OZ + k];
+}
+
+/** Works out the summary figures of every invoice in idle time; answers true when done. */
+let ozetHazir = { surum: -1, i: 0 };
+function ozetHazirla(kalan: () => number): boolean {
   ozetBaslat();
+  const n = oz.liste.length;
+  // Goes on where the last idle period stopped (from the start when the records changed meanwhile).
+  let i = ozetHazir.surum === oz.surum ? ozetHazir.i : 0;
+  for (; i < n; i++) {
+    if ((i & 1023) === 0 && kalan() < 2) {
+      ozetHazir = { surum: oz.surum, i };
+      return false;
+    }
+    if (oz.dolu[i] === 0) doldur(i);
+  }
+  ozetHazir = { surum: oz.surum, i: n };
+  return true;
+}
+
+/**
+ * Count of the invoices at the given places (every invoice when none); sums of the ones not cancelled,
+ * sales and purchases alike, added in stored order.
+ */
+export function ozetle(yerler: Int32Array | null = null): Ozet {
+  ozetBaslat();
+  const n = yerler ? yerler.length : oz.liste.length;
   let matrah = 0;
   let kdv = 0;
   let toplam = 0;
   let acik = 0;
-  for (const f of liste) {
-    if (f.iptal === true) continue;
-    const i = ozetYerleri(f);
-    const d = ozetDegerleri;
-    matrah += d[i];
-    kdv += d[i + 1];
-    toplam += d[i + 2];
-    acik += d[i + 3];
+  const dolu = oz.dolu;
+  for (let j = 0; j < n; j++) {
+    const i = yerler ? yerler[j] : j;
+    if (dolu[i] === 0) doldur(i);
+    const d = oz.d;
+    const o = i * OZ;
+    if (d[o + 4] === 1) continue;
+    matrah += d[o];
+    kdv += d[o + 1];
+    toplam += d[o + 2];
+    acik += d[o + 3];
   }
-  return { n: liste.length, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
+  return { n, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
 }
 
-const cevapBellegi = new WeakMap<readonly Fatura[], { surum: number; o: Ozet; gosterilen: Fatura[] }>();
+const cevapBellegi = new WeakMap<Int32Array, { surum: number; o: Ozet; gosterilen: Fatura[] }>();
 
 /** The view "Faturalar". */
 export function faturalarEkrani(): Html {
-  // Filtered in stored order; only the rows shown are put in list order.
   const q = trl(F.fatura.q);
   // The search's answer holds only invoices whose text holds the query.
-  const adaylar = q ? dizin.bul(q) : F.fatura.durum === 'acik' ? acikFaturalar() : arr('fatura');
-  const sec = kosul(true);
-  const liste = sec === hepsiGecer ? [...adaylar] : adaylar.filter(sec);
+  const adaylar = q ? dizin.yerler(q) : null;
+  const sec = kosul();
+  const yerler = suzulen(adaylar, sec);
+  const sayi = yerler ? yerler.length : arr('fatura').length;
   // A search answered before in this version (typing back) has its sums and first rows already.
   const surum = belgeSurumu();
-  let hazir = q && sec === hepsiGecer ? cevapBellegi.get(adaylar) : undefined;
+  let hazir = adaylar && sec === null ? cevapBellegi.get(adaylar) : undefined;
   if (hazir?.surum !== surum) {
-    hazir = { surum, o: ozetle(liste), gosterilen: ilkleri(liste, LIMIT) };
-    if (q && sec === hepsiGecer) cevapBellegi.set(adaylar, hazir);
+    hazir = { surum, o: ozetle(yerler), gosterilen: ilkleri(yerler, LIMIT) };
+    if (adaylar && sec === null) cevapBellegi.set(adaylar, hazir);
   }
   const o = hazir.o;
   const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
@@ -359,10 +359,10 @@ export function faturalarEkrani(): Html {
   const ozet = html`${o.n} fatura · Matrah ${tl(o.matrah)} · KDV ${tl(o.kdv)} · Toplam ${tl(o.toplam)}${
     o.acik !== 0 ? html`<span class="bad"> · Açık ${tl(o.acik)}</span>` : null
   }`;
-  const bos = liste.length === 0;
+  const bos = sayi === 0;
   const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaXlsx" title="Süzülen faturalar Excel çalışma kitabı olarak"${bos ? html` disabled` : null}>Excel (.xlsx)</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
   const gosterilen = hazir.gosterilen;
-  let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, liste.length, 'fatura'));
+  let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, sayi, 'fatura'));
   if (bos && activeN('fatura') > 0) {
     tablo = html`<div class="empty"><b>Fatura yok</b><p>Yeni bir satış ya da alış faturası oluşturun.</p><div class="empty-dugme"><button type="button" class="btn" data-fclear="fatura">Filtreleri temizle</button></div></div>`;
   }
