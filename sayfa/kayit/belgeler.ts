@@ -5,6 +5,7 @@
 
 import { kanca } from './kancalar.ts';
 import { uid } from './sayi.ts';
+import { kayitlarYuklendi } from './sutun.ts';
 import type { Ayar, Dokuman, Kayit, KayitHaritasi, KayitSeti, KayitTuru, Paket, VelmoYerel } from './turler.ts';
 
 export const KAYIT_TURLERI: readonly KayitTuru[] = Object.freeze([
@@ -184,6 +185,7 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   surum++;
   gunluk = [];
   gunlukBas = surum;
+  kayitlarYuklendi(listeler, surum);
 }
 
 /** Forgets the single writes so far: the next figure asked for fills the cache from scratch. */

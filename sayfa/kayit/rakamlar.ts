@@ -3,11 +3,19 @@
 // every later request until the next change reuses it.
 
 import { arr, belgeSurumu, degisimler, harita, type KayitDegisimi, S } from './belgeler.ts';
-import { bostaCalistir } from './dizin.ts';
 import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
-import { ANA_DEPO, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
-import { FaturaTablosu, HrkTablosu, Kimlikler, StokSutunlari, TUR } from './sutun.ts';
+import { ANA_DEPO, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
+import {
+  type Kimlikler,
+  type SutunKaynaklari,
+  type Sutunlar,
+  sutunlariKoy,
+  sutunlariKur,
+  TUR,
+  tutarYaz,
+  yukluSutunlar,
+} from './sutun.ts';
 import type { Fatura, Hesap, Hrk, Kayit, Satir, Ton, Urun } from './turler.ts';
 
 export interface Toplamlar {
@@ -96,36 +104,72 @@ let ccFatura: FaturaSayilari | null = null;
 /** The account sums of the cache `cc` from movements and invoices alone, before the passes add theirs. */
 let ccBal: Toplayici | null = null;
 /** The stock pass of the cache `cc`: where each product first moved, which orders the stock maps. */
-let ccStok: StokSayaci | null = null;
-/** Movements and invoices in columns, as they stood at version `sutunSurum` of the records. */
-let ccSutun: { kim: Kimlikler; hrk: HrkTablosu; fatura: FaturaTablosu; stok: StokSutunlari } | null = null;
-let sutunSurum = -1;
+let ccStok: IlkHareketKaydi | null = null;
 
-function sutunlariKur(): void {
-  const kim = new Kimlikler();
-  const hrk = new HrkTablosu(kim);
-  const fatura = new FaturaTablosu(kim, faturaToplami);
-  const stok = new StokSutunlari(ANA_DEPO);
-  for (const h of arr('hrk')) hrk.ekle(h);
-  for (const f of arr('fatura')) fatura.ekle(f);
-  for (const t of ['fatura', 'belge', 'sth', 'uretim'] as const) {
-    const tablo = stok.tablo(t) as NonNullable<ReturnType<typeof stok.tablo>>;
-    for (const r of arr(t)) {
-      if (!tablo.ekle(r)) {
-        // A document the columns cannot hold: the figures are filled again after every write then.
-        ccSutun = null;
-        return;
-      }
+function sutunKaynaklari(): SutunKaynaklari {
+  return { fatura: arr('fatura'), hrk: arr('hrk'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') };
+}
+
+/** The records of one kind, as `arr` holds them, are the rows of a table that are not empty, in order. */
+function ayniSira(satirlar: readonly (object | null)[], n: number, kayitlar: readonly object[]): boolean {
+  let j = 0;
+  for (let i = 0; i < n; i++) {
+    const r = satirlar[i];
+    if (r === null) continue;
+    if (r !== kayitlar[j]) return false;
+    j++;
+  }
+  return j === kayitlar.length;
+}
+
+/** Applies the single writes `d` to the columns, row by row; false when one of them has no row to change. */
+function yazilariUygula(sutun: Sutunlar, d: readonly KayitDegisimi[]): boolean {
+  for (const x of d) {
+    for (const t of [x.t === 'hrk' ? sutun.hrk : x.t === 'fatura' ? sutun.fatura : null, sutun.stok.tablo(x.t)]) {
+      if (t === null) continue;
+      const tablo = t as unknown as {
+        ekle(r: Kayit): boolean | undefined;
+        degistir(a: Kayit, b: Kayit): boolean;
+        sil(a: Kayit): boolean;
+      };
+      const oldu =
+        x.eski === undefined
+          ? x.yeni === undefined || tablo.ekle(x.yeni) !== false
+          : x.yeni !== undefined
+            ? tablo.degistir(x.eski, x.yeni)
+            : tablo.sil(x.eski);
+      if (!oldu) return false;
     }
   }
-  ccSutun = { kim, hrk, fatura, stok };
-  sutunSurum = belgeSurumu();
+  return true;
 }
 
-function faturaToplami(f: FaturaGirdisi): number {
-  tutarYaz(f, tek, 0);
-  return tek[4];
+function sutunlariYap(): Sutunlar | null {
+  try {
+    return sutunlariKur(sutunKaynaklari());
+  } catch {
+    return null;
+  }
 }
+
+/**
+ * The columns of the current records: those made at the load with the single writes since applied to them,
+ * or made again from the records when the writes are not known. None when they cannot hold the records;
+ * they stay so through single writes until the next rebuild.
+ */
+function guncelSutunlar(): Sutunlar | null {
+  const surum = belgeSurumu();
+  const y = yukluSutunlar();
+  if (y !== null && y.surum === surum) return y.sutun;
+  const d = y === null ? null : degisimler(y.surum);
+  let sutun: Sutunlar | null;
+  if (y !== null && d !== null && y.sutun === null) sutun = null;
+  else if (y !== null && d !== null && y.sutun !== null && yazilariUygula(y.sutun, d)) sutun = y.sutun;
+  else sutun = sutunlariYap();
+  sutunlariKoy(sutun, surum);
+  return sutun;
+}
+
 const sayac = { tam: 0, yama: 0 };
 
 /** How many times the figures were filled from scratch and how many times updated after a single write. */
@@ -203,12 +247,15 @@ class Toplayici implements ReadonlyMap<string, number> {
   }
 
   ekle(k: string, v: number): void {
-    this.t[this.sira(k)] += v;
+    // The number first: making it may put the sums in a larger array.
+    const i = this.sira(k);
+    this.t[i] += v;
   }
 
   /** Sets the key's sum, the key added when new. */
   koy(k: string, v: number): void {
-    this.t[this.sira(k)] = v;
+    const i = this.sira(k);
+    this.t[i] = v;
   }
 
   /** Removes the key; its number is not given again. */
@@ -297,7 +344,6 @@ export function calc(): Onbellek {
     }
   }
   sayac.tam++;
-  ccSutun = null;
   // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
   // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
   const paid = new Toplayici(arr('fatura'));
@@ -318,15 +364,111 @@ export function calc(): Onbellek {
     ccStok = null;
     throw e;
   }
-  // The columns the next single write is updated from are made while the page waits for its user.
-  bostaCalistir(() => {
-    if (cc === c && ccSurum === belgeSurumu() && ccSutun === null) sutunlariKur();
-    return true;
-  });
   return c;
 }
 
 function doldur(c: Onbellek, paid: Toplayici): void {
+  const sutun = guncelSutunlar();
+  if (sutun === null || !sutunlardanDoldur(c, paid, sutun)) kayitlardanDoldur(c, paid);
+  for (const pas of ekPaslar) pas(c);
+}
+
+/**
+ * The fill from the columns: the same sums, added in the same order, and the same keys in the same order as
+ * the walk over the records gives, from numbers and typed arrays. False, with nothing filled, when the
+ * columns do not fit the records or the stock pass cannot run over them.
+ */
+function sutunlardanDoldur(c: Onbellek, paid: Toplayici, sutun: Sutunlar): boolean {
+  const { kim, hrk, fatura } = sutun;
+  const faturalar = arr('fatura');
+  if (!ayniSira(fatura.kayitlar, fatura.n, faturalar) || !ayniSira(hrk.kayitlar, hrk.n, arr('hrk'))) return false;
+  const stokTablolari = ['fatura', 'belge', 'sth', 'uretim'] as const;
+  for (const t of stokTablolari) {
+    const tablo = sutun.stok.tablo(t);
+    if (tablo === null || !ayniSira(tablo.kayitlar, tablo.n, arr(t))) return false;
+  }
+  const ilk = sutun.stok.doldur(c);
+  if (ilk === null) return false;
+
+  const n = faturalar.length;
+  const nF = kim.fatura.size;
+  const nC = kim.cari.size;
+  const sayilar: FaturaSayilari = { t: new Float64Array(n * 5), dolu: new Uint8Array(n) };
+  // By id number: the invoice's place in the list (its number in `paid`), and the account's number in `bal`.
+  const yer = new Int32Array(nF).fill(-1);
+  // By id number: the balance sums; the accounts in the order the walk first gives them a sum.
+  const bakiye = new Float64Array(nC);
+  const balVar = new Uint8Array(nC);
+  const balSira: number[] = [];
+  const balNumarasi = (k: number): void => {
+    if (balVar[k] === 0) {
+      balVar[k] = 1;
+      balSira.push(k);
+    }
+  };
+  const kayitlar = fatura.kayitlar;
+  for (let i = 0, j = 0; i < fatura.n; i++) {
+    const f = kayitlar[i];
+    if (f === null) continue;
+    yer[fatura.kendi[i]] = j;
+    if (fatura.iptal[i] === 0) c.aktF.push(f);
+    if (fatura.isaret[i] !== 0) {
+      // These are the stored records themselves, so fTot hands out these sums.
+      sayilar.t.set(fatura.tutar.subarray(5 * i, 5 * i + 5), 5 * j);
+      sayilar.dolu[j] = 1;
+      balNumarasi(fatura.cari[i]);
+    }
+    j++;
+  }
+  ccFatura = sayilar;
+
+  // Movements, then invoices: each balance is added up in that order.
+  const hesapListesi: (number[] | undefined)[] = new Array(kim.hesap.size);
+  const hesapHrk = (k: number): number[] => {
+    let l = hesapListesi[k];
+    if (l === undefined) {
+      l = [];
+      hesapListesi[k] = l;
+      c.hesapHrk.set(kim.hesap.anahtar(k) as string, l);
+    }
+    return l;
+  };
+  for (let i = 0; i < hrk.n; i++) {
+    const tur = hrk.tur[i];
+    if (tur === TUR.bos) continue;
+    const tutar = hrk.tutar[i];
+    const fi = hrk.fatura[i];
+    if (fi >= 0) {
+      const p = yer[fi];
+      if (p >= 0) paid.ekleNo(p, tutar);
+      else paid.ekle(kim.fatura.anahtar(fi) as string, tutar);
+    }
+    if (hrk.aktarim[i] === 1) continue;
+    const ci = hrk.cari[i];
+    if (ci >= 0 && (tur === TUR.tahsilat || tur === TUR.odeme)) {
+      balNumarasi(ci);
+      bakiye[ci] += tur === TUR.tahsilat ? -tutar : tutar;
+    }
+    const hi = hrk.hesap[i];
+    if (hi >= 0) hesapHrk(hi).push(tur === TUR.tahsilat || tur === TUR.gelir ? tutar : -tutar);
+    const di = hrk.hedef[i];
+    if (tur === TUR.transfer && di >= 0) hesapHrk(di).push(tutar);
+  }
+  for (let i = 0; i < fatura.n; i++) {
+    const isaret = fatura.isaret[i];
+    if (isaret === 0) continue;
+    bakiye[fatura.cari[i]] += isaret * fatura.toplam(i);
+  }
+  const bal = new Toplayici();
+  for (const k of balSira) bal.koy(kim.cari.anahtar(k) as string, bakiye[k]);
+  bal.yaz(c.bal);
+  ccBal = bal;
+  ccStok = ilk;
+  return true;
+}
+
+/** The fill by a walk over the records themselves, for records the columns cannot hold. */
+function kayitlardanDoldur(c: Onbellek, paid: Toplayici): void {
   const faturalar = arr('fatura');
   const n = faturalar.length;
   const bal = new Toplayici();
@@ -383,7 +525,6 @@ function doldur(c: Onbellek, paid: Toplayici): void {
   stokSayaci.faturalarSayildi = true;
   stokHesapla(c, stokKaynaklari(), stokSayaci);
   ccStok = stokSayaci;
-  for (const pas of ekPaslar) pas(c);
 }
 
 function stokKaynaklari() {
@@ -456,35 +597,8 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
   }
 
   // The columns, brought to the current records.
-  if (ccSutun === null || sutunSurum !== ccSurum) sutunlariKur();
-  else {
-    for (const x of d) {
-      for (const t of [
-        x.t === 'hrk' ? ccSutun.hrk : x.t === 'fatura' ? ccSutun.fatura : null,
-        ccSutun.stok.tablo(x.t),
-      ]) {
-        if (t === null) continue;
-        const tablo = t as unknown as {
-          ekle(r: Kayit): boolean | undefined;
-          degistir(a: Kayit, b: Kayit): boolean;
-          sil(a: Kayit): boolean;
-        };
-        const oldu =
-          x.eski === undefined
-            ? x.yeni === undefined || tablo.ekle(x.yeni) !== false
-            : x.yeni !== undefined
-              ? tablo.degistir(x.eski, x.yeni)
-              : tablo.sil(x.eski);
-        if (!oldu) {
-          ccSutun = null;
-          return null;
-        }
-      }
-    }
-    sutunSurum = belgeSurumu();
-  }
-  if (ccSutun === null) return null;
-  const sutunlar = ccSutun;
+  const sutunlar = guncelSutunlar();
+  if (sutunlar === null) return null;
 
   // Stock before the sums: it is the only part that may turn out not to be exact.
   // A product keeps its place in the stock maps when its first move is the same record, or the same
@@ -530,16 +644,17 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
 
   // One walk over the movements' columns for the paid sums, balances and cash lists touched, in the
   // fill's order and with its steps.
-  const isaretli = new Uint8Array(kim.size);
-  const isaretle = (ids: Iterable<string>, bit: number) => {
+  const isaretle = (k: Kimlikler, ids: Iterable<string>): Uint8Array => {
+    const m = new Uint8Array(k.size);
     for (const id of ids) {
-      const k = kim.bul(id);
-      if (k >= 0) isaretli[k] |= bit;
+      const i = k.bul(id);
+      if (i >= 0) m[i] = 1;
     }
+    return m;
   };
-  isaretle(odemeler, 1);
-  isaretle(cariler, 2);
-  isaretle(hesaplar, 4);
+  const odemeVar = isaretle(kim.fatura, odemeler);
+  const cariVar = isaretle(kim.cari, cariler);
+  const hesapVar = isaretle(kim.hesap, hesaplar);
   const yeniPaid = new Map<number, number>();
   const yeniBal = new Map<number, number>();
   const yeniHrk = new Map<number, number[]>();
@@ -549,19 +664,19 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
       if (tur === TUR.bos) continue;
       const tutar = hrk.tutar[i];
       const fi = hrk.fatura[i];
-      if (fi >= 0 && isaretli[fi] & 1) yeniPaid.set(fi, (yeniPaid.get(fi) ?? 0) + tutar);
+      if (fi >= 0 && odemeVar[fi] === 1) yeniPaid.set(fi, (yeniPaid.get(fi) ?? 0) + tutar);
       if (hrk.aktarim[i] === 1) continue;
       const ci = hrk.cari[i];
-      if (ci >= 0 && isaretli[ci] & 2) {
+      if (ci >= 0 && cariVar[ci] === 1) {
         if (tur === TUR.tahsilat) yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + -tutar);
         else if (tur === TUR.odeme) yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + tutar);
       }
       const hi = hrk.hesap[i];
-      if (hi >= 0 && isaretli[hi] & 4) {
+      if (hi >= 0 && hesapVar[hi] === 1) {
         liste(yeniHrk, hi).push(tur === TUR.tahsilat || tur === TUR.gelir ? tutar : -tutar);
       }
       const di = hrk.hedef[i];
-      if (tur === TUR.transfer && di >= 0 && isaretli[di] & 4) liste(yeniHrk, di).push(tutar);
+      if (tur === TUR.transfer && di >= 0 && hesapVar[di] === 1) liste(yeniHrk, di).push(tutar);
     }
   }
   if (cariler.size > 0) {
@@ -569,26 +684,26 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     const faturaliCari = new Set<number>();
     for (let i = 0; i < fatura.n; i++) {
       const ci = fatura.cari[i];
-      if (fatura.isaret[i] === 0 || !(isaretli[ci] & 2)) continue;
+      if (fatura.isaret[i] === 0 || cariVar[ci] !== 1) continue;
       faturaliCari.add(ci);
-      yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + fatura.isaret[i] * fatura.toplam[i]);
+      yeniBal.set(ci, (yeniBal.get(ci) ?? 0) + fatura.isaret[i] * fatura.toplam(i));
     }
     for (const id of cariler) {
-      const k = kim.bul(id);
+      const k = kim.cari.bul(id);
       const v = k >= 0 ? yeniBal.get(k) : undefined;
       if (v === undefined && !faturaliCari.has(k)) bal.sil(id);
       else bal.koy(id, v ?? 0);
     }
   }
   for (const id of odemeler) {
-    const k = kim.bul(id);
+    const k = kim.fatura.bul(id);
     const v = k >= 0 ? yeniPaid.get(k) : undefined;
     if (v !== undefined) paid.koy(id, v);
     else if (S.fatura[id] !== undefined) paid.koy(id, 0);
     else paid.sil(id);
   }
   for (const id of hesaplar) {
-    const k = kim.bul(id);
+    const k = kim.hesap.bul(id);
     const l = k >= 0 ? yeniHrk.get(k) : undefined;
     if (l) eski.hesapHrk.set(id, l);
     else eski.hesapHrk.delete(id);
@@ -648,28 +763,6 @@ function kdvAnahtari(kdv: unknown): string {
 }
 
 type Tutarlar = Omit<Toplamlar, 'kdvMap'> & { kdvMap?: Record<string, number> };
-
-// The sums of an invoice without its VAT map, written to t from position p: matrah, kdv, isk, stopaj,
-// toplam.
-function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
-  let net = 0;
-  let kdv = 0;
-  let isk = 0;
-  for (const s of f.satirlar ?? []) {
-    const brut = pnum(s.miktar) * pnum(s.fiyat);
-    const indirim = (brut * pnum(s.isk)) / 100;
-    const n = brut - indirim;
-    net += n;
-    kdv += s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
-    isk += indirim;
-  }
-  const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
-  t[p] = r2(net);
-  t[p + 1] = r2(kdv);
-  t[p + 2] = r2(isk);
-  t[p + 3] = r2(stopaj);
-  t[p + 4] = r2(net + kdv - stopaj);
-}
 
 function tutarOku(t: Float64Array, p: number): Tutarlar {
   return { matrah: t[p], kdv: t[p + 1], isk: t[p + 2], stopaj: t[p + 3], toplam: t[p + 4] };

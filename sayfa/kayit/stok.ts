@@ -26,6 +26,14 @@ export interface StokKaynaklari {
   uretim: readonly Uretim[];
 }
 
+/** Which record first moved each product, in each warehouse and anywhere: the order of the stock maps follows these. */
+export interface IlkHareketKaydi {
+  /** The record that first moved the product in the warehouse (none: anywhere), or none when it has not moved there. */
+  ilkHareket(urunId: string, depoId?: string): unknown;
+  /** Records that the product's first move (in the warehouse, or anywhere) is now that record. */
+  ilkHareketKoy(urunId: string, depoId: string | undefined, kaynak: unknown): void;
+}
+
 /** Running sums of one warehouse, by product number. */
 interface DepoSayaci {
   q: Float64Array;
@@ -48,7 +56,7 @@ function uzat<T extends Float64Array | Uint8Array>(a: T, boy: number): T {
  * and in total are typed arrays indexed by it, so a line costs one lookup and allocates nothing, and
  * both sums are still added in document order.
  */
-export class StokSayaci {
+export class StokSayaci implements IlkHareketKaydi {
   private readonly urunNo = new Map<string, number>();
   /** Room for this many product numbers in every array. */
   private yer = 256;

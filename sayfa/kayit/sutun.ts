@@ -1,24 +1,42 @@
-// What the figures read of movements and invoices, column by column: ids interned to numbers once, amounts
-// read once, in typed arrays in document-set order. A single write changes one row; a deleted record leaves
-// an empty row, so the order of the others never changes. The update after a single write adds its sums up
-// from here instead of walking the records themselves.
+// What the figures read of the records, column by column: ids interned to numbers once, amounts read once,
+// in typed arrays in document-set order. The columns are made when the records are loaded and rebuilt; a
+// single write changes one row, and a deleted record leaves an empty row, so the order of the others never
+// changes. The full fill and the update after a single write both add their sums up from here instead of
+// walking the records and looking ids up in maps of strings.
 
-import { pnum } from './sayi.ts';
+import { pnum, r2 } from './sayi.ts';
+import type { IlkHareketKaydi, StokToplamlari } from './stok.ts';
+import { ANA_DEPO } from './stok.ts';
 import type { Belge, Fatura, Hrk, Satir, Sth, Uretim } from './turler.ts';
 
 /** Ids (or whatever a record names in their place) → numbers 0, 1, …, given once. */
 export class Kimlikler {
-  private readonly no = new Map<unknown, number>();
+  private readonly no: Map<unknown, number>;
+  /** By number: the key. */
+  private readonly anahtarlar: unknown[];
+
+  /** The keys of `ilk`, which must be distinct and non-empty, are numbered 0, 1, … at once. */
+  constructor(ilk: readonly unknown[] = []) {
+    this.no = new Map();
+    for (let i = 0; i < ilk.length; i++) this.no.set(ilk[i], i);
+    this.anahtarlar = ilk.slice();
+  }
 
   /** The number of k, given now when new; -1 for no id (what the figures treat as none). */
   al(k: unknown): number {
     if (!k) return -1;
     let i = this.no.get(k);
     if (i === undefined) {
-      i = this.no.size;
+      i = this.anahtarlar.length;
       this.no.set(k, i);
+      this.anahtarlar.push(k);
     }
     return i;
+  }
+
+  /** The key numbered i. */
+  anahtar(i: number): unknown {
+    return this.anahtarlar[i];
   }
 
   /** The number of k, or -1 when it has none. */
@@ -27,13 +45,23 @@ export class Kimlikler {
   }
 
   get size(): number {
-    return this.no.size;
+    return this.anahtarlar.length;
   }
 
   /** Every key with its number, in the order given. */
   girdiler(): MapIterator<[unknown, number]> {
     return this.no.entries();
   }
+}
+
+/**
+ * One numbering for each kind of id the figures follow: invoices, current accounts, cash and bank accounts.
+ * Apart, each map stays as small as its kind.
+ */
+export interface Numaralar {
+  fatura: Kimlikler;
+  cari: Kimlikler;
+  hesap: Kimlikler;
 }
 
 /** Movement types as the figures tell them apart. */
@@ -54,39 +82,60 @@ function buyut<T extends Int32Array | Int8Array | Uint8Array | Float64Array>(a: 
   return yeni;
 }
 
+/**
+ * Where a record stands among rows kept in document-set order: searched from just after the last one found,
+ * so the records of one write, or the invoices of one account, are found in one sweep.
+ */
+class Satirlar<T> {
+  kayit: (T | null)[] = [];
+  private ipucu = 0;
+
+  bul(r: T): number {
+    const l = this.kayit;
+    let i = l.indexOf(r, this.ipucu);
+    if (i < 0) i = l.indexOf(r);
+    if (i >= 0) this.ipucu = i + 1;
+    return i;
+  }
+}
+
 abstract class Tablo<T extends object> {
   n = 0;
-  protected readonly satir = new WeakMap<T, number>();
+  protected readonly satir = new Satirlar<T>();
 
-  constructor(protected readonly kim: Kimlikler) {}
+  constructor(protected readonly kim: Numaralar) {}
 
   protected abstract yaz(i: number, r: T): void;
   protected abstract bosalt(i: number): void;
   protected abstract yer(n: number): void;
 
+  /** By row: its record, none where deleted. */
+  get kayitlar(): readonly (T | null)[] {
+    return this.satir.kayit;
+  }
+
   ekle(r: T): void {
     this.yer(this.n + 1);
     this.yaz(this.n, r);
-    this.satir.set(r, this.n);
+    this.satir.kayit.push(r);
     this.n++;
   }
 
   /** Puts `yeni` in the row of `eski`; false when `eski` has none. */
   degistir(eski: T, yeni: T): boolean {
-    const i = this.satir.get(eski);
-    if (i === undefined) return false;
-    this.satir.delete(eski);
+    const i = this.satir.bul(eski);
+    if (i < 0) return false;
     this.yaz(i, yeni);
-    this.satir.set(yeni, i);
+    this.satir.kayit[i] = yeni;
     return true;
   }
 
   /** Empties the row of `eski`; false when it has none. */
   sil(eski: T): boolean {
-    const i = this.satir.get(eski);
-    if (i === undefined) return false;
-    this.satir.delete(eski);
+    const i = this.satir.bul(eski);
+    if (i < 0) return false;
     this.bosalt(i);
+    this.satir.kayit[i] = null;
     return true;
   }
 }
@@ -112,10 +161,10 @@ export class HrkTablosu extends Tablo<Hrk> {
   }
 
   protected yaz(i: number, h: Hrk): void {
-    this.fatura[i] = this.kim.al(h.faturaId);
-    this.cari[i] = this.kim.al(h.cariId);
-    this.hesap[i] = this.kim.al(h.hesapId);
-    this.hedef[i] = this.kim.al(h.hedefId);
+    this.fatura[i] = this.kim.fatura.al(h.faturaId);
+    this.cari[i] = this.kim.cari.al(h.cariId);
+    this.hesap[i] = this.kim.hesap.al(h.hesapId);
+    this.hedef[i] = this.kim.hesap.al(h.hedefId);
     this.tur[i] = turNo(h.tur);
     this.aktarim[i] = h.aktarim ? 1 : 0;
     this.tutar[i] = pnum(h.tutar);
@@ -131,88 +180,173 @@ export class HrkTablosu extends Tablo<Hrk> {
   }
 }
 
-/** Invoices: the account each changes, with the sign and total it adds there (sign 0: none). */
+/** Invoices: their own numbers, cancellation, and the account each changes with the sign and sums it adds. */
 export class FaturaTablosu extends Tablo<Fatura> {
+  /** The number of the invoice's own id. */
+  kendi = new Int32Array(1024);
+  iptal = new Uint8Array(1024);
   cari = new Int32Array(1024);
+  /** 1 or -1 where the invoice changes its account's balance, else 0 (its sums are then not made). */
   isaret = new Int8Array(1024);
-  toplam = new Float64Array(1024);
-
-  constructor(
-    kim: Kimlikler,
-    private readonly toplamFn: (f: Fatura) => number,
-  ) {
-    super(kim);
-  }
+  /** Five per row where the sign is not 0: matrah, kdv, isk, stopaj, toplam, as `tutarYaz` makes them. */
+  tutar = new Float64Array(5 * 1024);
 
   protected yer(n: number): void {
+    this.kendi = buyut(this.kendi, n);
+    this.iptal = buyut(this.iptal, n);
     this.cari = buyut(this.cari, n);
     this.isaret = buyut(this.isaret, n);
-    this.toplam = buyut(this.toplam, n);
+    this.tutar = buyut(this.tutar, 5 * n);
   }
 
   protected yaz(i: number, f: Fatura): void {
     // Cancelled and imported invoices, and those without an account, change no balance.
     const etkili = f.iptal !== true && !f.aktarim && !!f.cariId;
-    this.cari[i] = etkili ? this.kim.al(f.cariId) : -1;
+    this.kendi[i] = this.kim.fatura.al(f.id);
+    this.iptal[i] = f.iptal === true ? 1 : 0;
+    this.cari[i] = etkili ? this.kim.cari.al(f.cariId) : -1;
     this.isaret[i] = etkili ? (f.yon === 'satis' ? 1 : -1) : 0;
-    this.toplam[i] = etkili ? this.toplamFn(f) : 0;
+    if (etkili) tutarYaz(f, this.tutar, 5 * i);
   }
 
   protected bosalt(i: number): void {
+    this.kendi[i] = -1;
+    this.iptal[i] = 1;
     this.cari[i] = -1;
     this.isaret[i] = 0;
   }
+
+  /** The total the row adds to its account. */
+  toplam(i: number): number {
+    return this.tutar[5 * i + 4];
+  }
 }
 
-/** What a stock document does, as the stock pass does it: warehouses opened, moves and reservations. */
-interface Hareketler {
-  /** The warehouse a document's lines open even when none names a product; -1 none. */
-  depoAc: number;
-  /** Product, warehouse (-2: a reservation) and quantity of each move, in the pass's order. */
-  hareket: number[];
+/** An invoice as stored or as a form holds it (an unsaved one may have no id yet). */
+type FaturaGirdisi = Omit<Fatura, 'id'> & { id?: string };
+
+/**
+ * The sums of an invoice without its VAT map, written to t from position p: matrah, kdv, isk, stopaj,
+ * toplam.
+ */
+export function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
+  let net = 0;
+  let kdv = 0;
+  let isk = 0;
+  for (const s of f.satirlar ?? []) {
+    const brut = pnum(s.miktar) * pnum(s.fiyat);
+    const indirim = (brut * pnum(s.isk)) / 100;
+    const n = brut - indirim;
+    net += n;
+    kdv += s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
+    isk += indirim;
+  }
+  const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
+  t[p] = r2(net);
+  t[p + 1] = r2(kdv);
+  t[p + 2] = r2(isk);
+  t[p + 3] = r2(stopaj);
+  t[p + 4] = r2(net + kdv - stopaj);
 }
 
 const REZERVE = -2;
 
+/** The full stock pass's sums of one warehouse, by product number. */
+interface DepoToplami {
+  q: Float64Array;
+  var: Uint8Array;
+  /** Product numbers in the order they first moved here. */
+  sira: number[];
+  /** By product number: the record of its first move here. */
+  ilk: (object | undefined)[];
+}
+
 /**
- * The stock documents of one kind in rows: what each moves, by product and warehouse numbers. The pass
- * over them for a few products gives what the stock pass gives for those products, to the last bit.
+ * The stock documents of one kind in rows: what each moves, by product and warehouse numbers, in the order
+ * of the stock pass. The pass over them for a few products gives what the stock pass gives for those
+ * products, to the last bit.
  */
 export class StokTablosu {
   n = 0;
-  kayitlar: (object | null)[] = [];
-  satirlar: (Hareketler | null)[] = [];
-  private readonly satir = new WeakMap<object, number>();
+  private readonly satir = new Satirlar<object>();
+  /** By row: where its moves start, how many there are, and the warehouse its lines open even when none names a product (-1: none). */
+  bas = new Int32Array(1024);
+  boy = new Int32Array(1024);
+  depoAc = new Int32Array(1024);
+  /** The moves of the rows one after another: product, warehouse (-2: a reservation) and quantity. */
+  mUrun = new Int32Array(4096);
+  mDepo = new Int32Array(4096);
+  mMiktar = new Float64Array(4096);
+  /** Moves written so far; a changed row's moves are written anew at the end. */
+  m = 0;
+  private acilan = -1;
 
-  constructor(private readonly yap: (r: object) => Hareketler | null) {}
+  /** `yap` writes what a record moves through `hareket` and `ac`, or says false when it cannot. */
+  constructor(private readonly yap: (r: object, t: StokTablosu) => boolean) {}
+
+  /** By row: its record, none where deleted. */
+  get kayitlar(): readonly (object | null)[] {
+    return this.satir.kayit;
+  }
+
+  /** A move of the record being written. */
+  hareket(u: number, d: number, q: number): void {
+    const i = this.m;
+    if (i === this.mUrun.length) {
+      this.mUrun = buyut(this.mUrun, i + 1);
+      this.mDepo = buyut(this.mDepo, i + 1);
+      this.mMiktar = buyut(this.mMiktar, i + 1);
+    }
+    this.mUrun[i] = u;
+    this.mDepo[i] = d;
+    this.mMiktar[i] = q;
+    this.m = i + 1;
+  }
+
+  /** The warehouse the lines of the record being written open. */
+  ac(d: number): void {
+    this.acilan = d;
+  }
+
+  /** Writes the moves of r at the end and puts them in row i; false, with nothing kept, when r cannot be held. */
+  private oku(i: number, r: object): boolean {
+    const bas = this.m;
+    this.acilan = -1;
+    if (!this.yap(r, this)) {
+      this.m = bas;
+      return false;
+    }
+    if (i >= this.bas.length) {
+      this.bas = buyut(this.bas, i + 1);
+      this.boy = buyut(this.boy, i + 1);
+      this.depoAc = buyut(this.depoAc, i + 1);
+    }
+    this.bas[i] = bas;
+    this.boy[i] = this.m - bas;
+    this.depoAc[i] = this.acilan;
+    return true;
+  }
 
   ekle(r: object): boolean {
-    const h = this.yap(r);
-    if (h === null) return false;
-    this.satir.set(r, this.n);
-    this.kayitlar.push(r);
-    this.satirlar.push(h);
+    if (!this.oku(this.n, r)) return false;
+    this.satir.kayit.push(r);
     this.n++;
     return true;
   }
 
   degistir(eski: object, yeni: object): boolean {
-    const i = this.satir.get(eski);
-    const h = this.yap(yeni);
-    if (i === undefined || h === null) return false;
-    this.satir.delete(eski);
-    this.satir.set(yeni, i);
-    this.kayitlar[i] = yeni;
-    this.satirlar[i] = h;
+    const i = this.satir.bul(eski);
+    if (i < 0 || !this.oku(i, yeni)) return false;
+    this.satir.kayit[i] = yeni;
     return true;
   }
 
   sil(eski: object): boolean {
-    const i = this.satir.get(eski);
-    if (i === undefined) return false;
-    this.satir.delete(eski);
-    this.kayitlar[i] = null;
-    this.satirlar[i] = null;
+    const i = this.satir.bul(eski);
+    if (i < 0) return false;
+    this.satir.kayit[i] = null;
+    this.boy[i] = 0;
+    this.depoAc[i] = -1;
     return true;
   }
 }
@@ -229,58 +363,55 @@ export class StokSutunlari {
   constructor(anaDepo: string) {
     const depoNo = (d: unknown) => this.depo.al(d ? String(d) : anaDepo);
     const urunNo = (u: unknown) => this.urun.al(String(u));
-    const satirlar = (h: Hareketler, l: readonly Satir[] | undefined, depoId: unknown, isaret: number) => {
+    const satirlar = (t: StokTablosu, l: readonly Satir[] | undefined, depoId: unknown, isaret: number) => {
       if (!l || l.length === 0) return;
-      h.depoAc = depoNo(depoId);
-      for (const s of l) if (s.urunId) h.hareket.push(urunNo(s.urunId), h.depoAc, isaret * pnum(s.miktar));
+      const d = depoNo(depoId);
+      t.ac(d);
+      for (const s of l) if (s.urunId) t.hareket(urunNo(s.urunId), d, isaret * pnum(s.miktar));
     };
-    const ekle = (h: Hareketler, urunId: unknown, depoId: unknown, q: number) => {
-      if (urunId) h.hareket.push(urunNo(urunId), depoNo(depoId), q);
+    const ekle = (t: StokTablosu, urunId: unknown, depoId: unknown, q: number) => {
+      if (urunId) t.hareket(urunNo(urunId), depoNo(depoId), q);
     };
-    this.fatura = new StokTablosu((r) => {
+    this.fatura = new StokTablosu((r, t) => {
       const f = r as Fatura;
-      const h: Hareketler = { depoAc: -1, hareket: [] };
       if (!(f.iptal === true || f.aktarim || f.irsaliyeId))
-        satirlar(h, f.satirlar, f.depoId, f.yon === 'alis' ? 1 : -1);
-      return h;
+        satirlar(t, f.satirlar, f.depoId, f.yon === 'alis' ? 1 : -1);
+      return true;
     });
-    this.belge = new StokTablosu((r) => {
+    this.belge = new StokTablosu((r, t) => {
       const b = r as Belge;
-      const h: Hareketler = { depoAc: -1, hareket: [] };
       if (b.tur === 'irsaliye') {
-        if (b.durum !== 'iptal') satirlar(h, b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
+        if (b.durum !== 'iptal') satirlar(t, b.satirlar, b.depoId, b.yon === 'alis' ? 1 : -1);
       } else if (b.tur === 'siparis' && b.yon === 'satis' && (!b.durum || b.durum === 'acik')) {
         for (const s of b.satirlar ?? []) {
           if (!s.urunId) continue;
           // The reservations are kept by the id as written: only text ids can be told apart here.
-          if (typeof s.urunId !== 'string') return null;
-          h.hareket.push(urunNo(s.urunId), REZERVE, pnum(s.miktar));
+          if (typeof s.urunId !== 'string') return false;
+          t.hareket(urunNo(s.urunId), REZERVE, pnum(s.miktar));
         }
       }
-      return h;
+      return true;
     });
-    this.sth = new StokTablosu((r) => {
+    this.sth = new StokTablosu((r, t) => {
       const x = r as Sth;
-      const h: Hareketler = { depoAc: -1, hareket: [] };
       const q = pnum(x.miktar);
-      if (x.tur === 'giris' || x.tur === 'sayim') ekle(h, x.urunId, x.depoId, q);
-      else if (x.tur === 'cikis') ekle(h, x.urunId, x.depoId, -q);
+      if (x.tur === 'giris' || x.tur === 'sayim') ekle(t, x.urunId, x.depoId, q);
+      else if (x.tur === 'cikis') ekle(t, x.urunId, x.depoId, -q);
       else if (x.tur === 'transfer') {
-        ekle(h, x.urunId, x.depoId, -q);
-        ekle(h, x.urunId, x.hedefId, q);
+        ekle(t, x.urunId, x.depoId, -q);
+        ekle(t, x.urunId, x.hedefId, q);
       }
-      return h;
+      return true;
     });
-    this.uretim = new StokTablosu((r) => {
+    this.uretim = new StokTablosu((r, t) => {
       const w = r as Uretim;
-      const h: Hareketler = { depoAc: -1, hareket: [] };
-      if (w.durum === 'iptal') return h;
+      if (w.durum === 'iptal') return true;
       for (const k of w.kayitlar ?? []) {
-        for (const s of k.sarf ?? []) ekle(h, s.urunId, w.depoId, -pnum(s.miktar));
+        for (const s of k.sarf ?? []) ekle(t, s.urunId, w.depoId, -pnum(s.miktar));
         const saglam = pnum(k.saglam);
-        if (saglam !== 0) ekle(h, w.urunId, w.hedefId || w.depoId, saglam);
+        if (saglam !== 0) ekle(t, w.urunId, w.hedefId || w.depoId, saglam);
       }
-      return h;
+      return true;
     });
   }
 
@@ -290,6 +421,95 @@ export class StokSutunlari {
     if (t === 'sth') return this.sth;
     if (t === 'uretim') return this.uretim;
     return null;
+  }
+
+  /**
+   * The whole stock pass: every sum into the empty maps of `c`, each map in the order the pass first meets
+   * its keys, and what moved each product first. None when the warehouses are too many for a row of sums
+   * each (the walk over the records does it then).
+   */
+  doldur(c: StokToplamlari): IlkHareketKaydi | null {
+    const nU = this.urun.size;
+    const nD = this.depo.size;
+    if (nD * nU > 1 << 22) return null;
+    const toplam = new Float64Array(nU);
+    const ilkToplam: (object | undefined)[] = new Array(nU);
+    const urunSira: number[] = [];
+    const rezerve = new Float64Array(nU);
+    const rezerveVar = new Uint8Array(nU);
+    const rezerveSira: number[] = [];
+    const depolar: (DepoToplami | undefined)[] = new Array(nD);
+    const depoSira: number[] = [];
+    const ac = (d: number): DepoToplami => {
+      let x = depolar[d];
+      if (x === undefined) {
+        x = { q: new Float64Array(nU), var: new Uint8Array(nU), sira: [], ilk: new Array(nU) };
+        depolar[d] = x;
+        depoSira.push(d);
+      }
+      return x;
+    };
+    for (const t of [this.fatura, this.belge, this.sth, this.uretim]) {
+      const kayitlar = t.kayitlar;
+      for (let i = 0; i < t.n; i++) {
+        const r = kayitlar[i];
+        if (r === null) continue;
+        if (t.depoAc[i] >= 0) ac(t.depoAc[i]);
+        const { mUrun, mDepo, mMiktar } = t;
+        for (let j = t.bas[i], son = j + t.boy[i]; j < son; j++) {
+          const u = mUrun[j];
+          const d = mDepo[j];
+          const q = mMiktar[j];
+          if (d === REZERVE) {
+            if (rezerveVar[u] === 0) {
+              rezerveVar[u] = 1;
+              rezerveSira.push(u);
+            }
+            rezerve[u] += q;
+            continue;
+          }
+          const x = ac(d);
+          if (ilkToplam[u] === undefined) {
+            ilkToplam[u] = r;
+            urunSira.push(u);
+          }
+          if (x.var[u] === 0) {
+            x.var[u] = 1;
+            x.sira.push(u);
+            x.ilk[u] = r;
+          }
+          x.q[u] += q;
+          toplam[u] += q;
+        }
+      }
+    }
+    const id = (u: number) => this.urun.anahtar(u) as string;
+    for (const u of urunSira) c.stok.set(id(u), toplam[u]);
+    const depoIlk = new Map<number, (object | undefined)[]>();
+    for (const d of depoSira) {
+      const x = depolar[d] as DepoToplami;
+      const m = new Map<string, number>();
+      for (const u of x.sira) m.set(id(u), x.q[u]);
+      c.depoStok.set(this.depo.anahtar(d) as string, m);
+      depoIlk.set(d, x.ilk);
+    }
+    for (const u of rezerveSira) c.rezerve.set(id(u), rezerve[u]);
+    const urun = this.urun;
+    const depo = this.depo;
+    return {
+      ilkHareket(urunId, depoId) {
+        const u = urun.bul(urunId);
+        if (u < 0) return undefined;
+        if (depoId === undefined) return ilkToplam[u];
+        return depoIlk.get(depo.bul(depoId))?.[u];
+      },
+      ilkHareketKoy(urunId, depoId, kaynak) {
+        const u = urun.bul(urunId);
+        const l = depoId === undefined ? ilkToplam : depoIlk.get(depo.bul(depoId));
+        // Only a product that has moved there has a first move to replace.
+        if (u >= 0 && l !== undefined && l[u] !== undefined) l[u] = kaynak as object;
+      },
+    };
   }
 
   /**
@@ -325,20 +545,18 @@ export class StokSutunlari {
     const ilkToplam = new Map<number, object>();
     for (const t of [this.fatura, this.belge, this.sth, this.uretim]) {
       for (let i = 0; i < t.n; i++) {
-        const h = t.satirlar[i];
-        if (h === null) continue;
-        if (h.depoAc >= 0) ac(h.depoAc);
-        const m = h.hareket;
-        for (let j = 0; j < m.length; j += 3) {
-          const u = m[j];
-          const d = m[j + 1];
+        if (t.kayitlar[i] === null) continue;
+        if (t.depoAc[i] >= 0) ac(t.depoAc[i]);
+        for (let j = t.bas[i], son = j + t.boy[i]; j < son; j++) {
+          const u = t.mUrun[j];
+          const d = t.mDepo[j];
+          const q = t.mMiktar[j];
           if (d === REZERVE) {
-            if (secili[u] === 1) rezerve.set(u, (rezerve.get(u) ?? 0) + m[j + 2]);
+            if (secili[u] === 1) rezerve.set(u, (rezerve.get(u) ?? 0) + q);
             continue;
           }
           ac(d);
           if (secili[u] === 0) continue;
-          const q = m[j + 2];
           const k = u * genis + d;
           if (!toplam.has(u)) ilkToplam.set(u, t.kayitlar[i] as object);
           if (!depoda.has(k)) ilk.set(k, t.kayitlar[i] as object);
@@ -364,4 +582,65 @@ export class StokSutunlari {
       },
     };
   }
+}
+
+/** The records the columns are made of, in document-set order. */
+export interface SutunKaynaklari {
+  fatura: readonly Fatura[];
+  hrk: readonly Hrk[];
+  belge: readonly Belge[];
+  sth: readonly Sth[];
+  uretim: readonly Uretim[];
+}
+
+/** Every column the figures read, over one numbering of ids. */
+export interface Sutunlar {
+  kim: Numaralar;
+  hrk: HrkTablosu;
+  fatura: FaturaTablosu;
+  stok: StokSutunlari;
+}
+
+/** The columns of the records `l`; none when one of them is a document the columns cannot hold. */
+export function sutunlariKur(l: SutunKaynaklari): Sutunlar | null {
+  const kim: Numaralar = { fatura: new Kimlikler(), cari: new Kimlikler(), hesap: new Kimlikler() };
+  const hrk = new HrkTablosu(kim);
+  const fatura = new FaturaTablosu(kim);
+  const stok = new StokSutunlari(ANA_DEPO);
+  // Both rows of an invoice in one go, while its lines are at hand.
+  for (const f of l.fatura) {
+    fatura.ekle(f);
+    stok.fatura.ekle(f);
+  }
+  for (const h of l.hrk) hrk.ekle(h);
+  for (const t of ['belge', 'sth', 'uretim'] as const) {
+    const tablo = stok.tablo(t) as StokTablosu;
+    for (const r of l[t]) if (!tablo.ekle(r)) return null;
+  }
+  return { kim, hrk, fatura, stok };
+}
+
+/** The columns as they stood at version `surum` of the records; none where they could not be made. */
+let yuklu: { sutun: Sutunlar | null; surum: number } | null = null;
+
+/** Makes the columns of freshly loaded or rebuilt records, at version `surum` of the set. */
+export function kayitlarYuklendi(l: SutunKaynaklari, surum: number): void {
+  let sutun: Sutunlar | null = null;
+  try {
+    sutun = sutunlariKur(l);
+  } catch {
+    // A record the columns trip over: the figures walk the records instead.
+    sutun = null;
+  }
+  yuklu = { sutun, surum };
+}
+
+/** The columns kept, with the version of the records they stand at; none before the first load. */
+export function yukluSutunlar(): Readonly<{ sutun: Sutunlar | null; surum: number }> | null {
+  return yuklu;
+}
+
+/** Keeps `sutun` as the columns of version `surum` (after bringing them up to date, or making them again). */
+export function sutunlariKoy(sutun: Sutunlar | null, surum: number): void {
+  yuklu = { sutun, surum };
 }
