@@ -122,6 +122,9 @@ describe('filtFatura', () => {
       [{ q: 'tdr-' }, ['TDR-9']],
       [{ q: 'vida nak' }, ['TDR-9']],
       [{ q: 'kalem ' }, []],
+      [{ durum: 'acik', yon: 'alis' }, ['TDR-9']],
+      [{ durum: 'acik', yon: 'satis', q: 'ars' }, ['ARS2', 'ARS1']],
+      [{ durum: 'acik', yon: 'satis', tip: 'e-Fatura' }, ['DFT1']],
     ];
     for (const [f, beklenen] of durumlar) {
       fTemizle('fatura');

@@ -69,36 +69,58 @@ export function faturaAramasiniHazirla(): void {
 
 /**
  * The filter's test for the invoice at a place of the stored order, the search's text aside (the search
- * answers by place); none when every invoice passes.
+ * answers by place) and the open filter aside (`acikMi`); none when every invoice passes.
  */
 function kosul(): ((i: number) => boolean) | null {
   const { bas, bit, yon, tip, durum, min, max } = F.fatura;
   const tutarVar = min !== '' || max !== '';
-  if (!yon && !tip && !bas && !bit && !durum && !tutarVar) return null;
+  const durumKaydi = durum !== 'acik' ? durum : '';
+  // With the open filter the direction is read from the kept figures.
+  const yonKaydi = durum === 'acik' && Object.hasOwn(YON, yon) ? '' : yon;
+  if (!yonKaydi && !tip && !bas && !bit && !durumKaydi && !tutarVar) return null;
   ozetBaslat();
   const l = arr('fatura');
   return (i) => {
-    // The kept open amount first: the open filter drops most invoices without reading them.
-    if (durum === 'acik' && !(ozetDegeri(i, 3) > 0)) return false;
     const f = l[i];
-    if (yon && f.yon !== yon) return false;
+    if (yonKaydi && f.yon !== yonKaydi) return false;
     if (tip && f.tip !== tip) return false;
     if ((bas || bit) && !tarihUyar(f.tarih, bas, bit)) return false;
-    if (durum && durum !== 'acik' && fDurum(f).t !== durum) return false;
+    if (durumKaydi && fDurum(f).t !== durumKaydi) return false;
     if (tutarVar && !tutarUyar(ozetDegeri(i, 2), min, max)) return false;
     return true;
   };
 }
 
-/** The places of the candidates (all invoices when none) that pass `sec`, ascending; none when all pass. */
+/**
+ * The places of the candidates (all invoices when none) that pass the filter, ascending; none when all
+ * pass. The open filter reads the kept open amounts (and directions) in one tight walk before any record
+ * is read.
+ */
 function suzulen(adaylar: Int32Array | null, sec: ((i: number) => boolean) | null): Int32Array | null {
-  if (sec === null) return adaylar;
+  const acikMi = F.fatura.durum === 'acik';
+  if (sec === null && !acikMi) return adaylar;
   const n = adaylar ? adaylar.length : arr('fatura').length;
-  const yerler = new Int32Array(n);
+  let yerler = new Int32Array(n);
   let k = 0;
-  for (let j = 0; j < n; j++) {
+  if (acikMi) {
+    ozetBaslat();
+    const { d, dolu } = oz;
+    const yon = F.fatura.yon;
+    const yonu = Object.hasOwn(YON, yon) ? YON[yon] : 0;
+    for (let j = 0; j < n; j++) {
+      const i = adaylar ? adaylar[j] : j;
+      if (dolu[i] === 0) doldur(i);
+      if (d[i * OZ + 3] > 0 && (yonu === 0 || d[i * OZ + 5] === yonu)) yerler[k++] = i;
+    }
+    if (sec === null) return yerler.slice(0, k);
+    adaylar = yerler.subarray(0, k);
+    yerler = new Int32Array(k);
+    k = 0;
+  }
+  const m = adaylar ? adaylar.length : n;
+  for (let j = 0; j < m; j++) {
     const i = adaylar ? adaylar[j] : j;
-    if (sec(i)) yerler[k++] = i;
+    if ((sec as (i: number) => boolean)(i)) yerler[k++] = i;
   }
   return yerler.slice(0, k);
 }
@@ -199,11 +221,13 @@ export interface Ozet {
   acik: number;
 }
 
-// Each invoice's summary figures by its place in the stored order (matrah, KDV, total, open amount, and 1
-// for a cancelled invoice), worked out on first need: a keystroke in the search sums them over nearly every
+// Each invoice's summary figures by its place in the stored order (matrah, KDV, total, open amount, 1 for a
+// cancelled invoice, and its direction), worked out on first need: a keystroke in the search sums them over nearly every
 // invoice. They depend only on the invoice and on the movements naming it, so a single write works out
 // again only those and moves the places of the others; anything else starts them again.
-const OZ = 5;
+const OZ = 6;
+/** The direction as the kept figures hold it (place 5). */
+const YON: Readonly<Record<string, number>> = { satis: 1, alis: 2 };
 const oz = {
   surum: -1,
   liste: [] as readonly Fatura[],
@@ -271,6 +295,7 @@ function doldur(i: number): void {
   d[o + 2] = t.toplam;
   d[o + 3] = acikTutar(f, t.toplam);
   d[o + 4] = f.iptal === true ? 1 : 0;
+  d[o + 5] = f.yon === 'satis' ? YON.satis : f.yon === 'alis' ? YON.alis : 0;
   oz.dolu[i] = 1;
 }
 
@@ -333,13 +358,14 @@ export function faturalarEkrani(): Html {
   const adaylar = q ? dizin.yerler(q) : null;
   const sec = kosul();
   const yerler = suzulen(adaylar, sec);
+  const tumu = sec === null && F.fatura.durum !== 'acik';
   const sayi = yerler ? yerler.length : arr('fatura').length;
   // A search answered before in this version (typing back) has its sums and first rows already.
   const surum = belgeSurumu();
-  let hazir = adaylar && sec === null ? cevapBellegi.get(adaylar) : undefined;
+  let hazir = adaylar && tumu ? cevapBellegi.get(adaylar) : undefined;
   if (hazir?.surum !== surum) {
     hazir = { surum, o: ozetle(yerler), gosterilen: ilkleri(yerler, LIMIT) };
-    if (adaylar && sec === null) cevapBellegi.set(adaylar, hazir);
+    if (adaylar && tumu) cevapBellegi.set(adaylar, hazir);
   }
   const o = hazir.o;
   const alanlar = html`${presets('fatura')}${fIn('fatura', 'q', 'Ara', { yer: 'Fatura no, cari, VKN, ürün' }, 'wide')}${fDates('fatura')}${fSel(
