@@ -68,8 +68,9 @@ export function faturaAramasiniHazirla(): void {
 }
 
 /**
- * The filter's test for the invoice at a place of the stored order, the search's text aside (the search
- * answers by place) and the open filter aside (`acikMi`); none when every invoice passes.
+ * The filter's test for the invoice at a place of the stored order; none when every invoice passes. The
+ * search's text is left to the search (it answers by place), the open filter and, with it, the direction
+ * to `suzulen`, which reads them from the kept figures.
  */
 function kosul(): ((i: number) => boolean) | null {
   const { bas, bit, yon, tip, durum, min, max } = F.fatura;
@@ -222,9 +223,9 @@ export interface Ozet {
 }
 
 // Each invoice's summary figures by its place in the stored order (matrah, KDV, total, open amount, 1 for a
-// cancelled invoice, and its direction), worked out on first need: a keystroke in the search sums them over nearly every
-// invoice. They depend only on the invoice and on the movements naming it, so a single write works out
-// again only those and moves the places of the others; anything else starts them again.
+// cancelled invoice, and its direction), worked out on first need: a keystroke in the search sums them over
+// nearly every invoice. They depend only on the invoice and on the movements naming it, so a single write
+// works out again only those and moves the places of the others; anything else starts them again.
 const OZ = 6;
 /** The direction as the kept figures hold it (place 5). */
 const YON: Readonly<Record<string, number>> = { satis: 1, alis: 2 };
