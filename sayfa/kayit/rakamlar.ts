@@ -414,7 +414,7 @@ function sutunlardanDoldur(c: Onbellek, paid: Toplayici, sutun: Sutunlar): boole
     if (fatura.iptal[i] === 0) c.aktF.push(f);
     if (fatura.isaret[i] !== 0) {
       // These are the stored records themselves, so fTot hands out these sums.
-      sayilar.t.set(fatura.tutar.subarray(5 * i, 5 * i + 5), 5 * j);
+      for (let k = 0; k < 5; k++) sayilar.t[5 * j + k] = fatura.tutar[5 * i + k];
       sayilar.dolu[j] = 1;
       balNumarasi(fatura.cari[i]);
     }

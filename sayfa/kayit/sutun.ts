@@ -17,8 +17,10 @@ export class Kimlikler {
 
   /** The keys of `ilk`, which must be distinct and non-empty, are numbered 0, 1, … at once. */
   constructor(ilk: readonly unknown[] = []) {
-    this.no = new Map();
-    for (let i = 0; i < ilk.length; i++) this.no.set(ilk[i], i);
+    // Made in one go, the map is allocated at its size instead of growing through every power of two.
+    const cift: [unknown, number][] = new Array(ilk.length);
+    for (let i = 0; i < ilk.length; i++) cift[i] = [ilk[i], i];
+    this.no = new Map(cift);
     this.anahtarlar = ilk.slice();
   }
 
@@ -102,6 +104,8 @@ class Satirlar<T> {
 abstract class Tablo<T extends object> {
   n = 0;
   protected readonly satir = new Satirlar<T>();
+  /** Rows the arrays have room for. */
+  private yerVar = 1024;
 
   constructor(protected readonly kim: Numaralar) {}
 
@@ -114,8 +118,23 @@ abstract class Tablo<T extends object> {
     return this.satir.kayit;
   }
 
+  /** Makes room for n rows at once (the load knows how many). */
+  ayir(n: number): void {
+    if (n <= this.yerVar) return;
+    this.yerVar = n;
+    this.yer(n);
+  }
+
+  /** The rows of the records `l`, in their order, into an empty table. */
+  yukle(l: readonly T[]): void {
+    this.ayir(l.length);
+    for (let i = 0; i < l.length; i++) this.yaz(i, l[i]);
+    this.satir.kayit = l.slice();
+    this.n = l.length;
+  }
+
   ekle(r: T): void {
-    this.yer(this.n + 1);
+    if (this.n === this.yerVar) this.ayir(2 * this.yerVar);
     this.yaz(this.n, r);
     this.satir.kayit.push(r);
     this.n++;
@@ -149,6 +168,8 @@ export class HrkTablosu extends Tablo<Hrk> {
   tur = new Int8Array(1024);
   aktarim = new Uint8Array(1024);
   tutar = new Float64Array(1024);
+  private sonHesap: unknown = undefined;
+  private sonHesapNo = -1;
 
   protected yer(n: number): void {
     this.fatura = buyut(this.fatura, n);
@@ -161,11 +182,19 @@ export class HrkTablosu extends Tablo<Hrk> {
   }
 
   protected yaz(i: number, h: Hrk): void {
+    const tur = turNo(h.tur);
     this.fatura[i] = this.kim.fatura.al(h.faturaId);
-    this.cari[i] = this.kim.cari.al(h.cariId);
-    this.hesap[i] = this.kim.hesap.al(h.hesapId);
-    this.hedef[i] = this.kim.hesap.al(h.hedefId);
-    this.tur[i] = turNo(h.tur);
+    // Only collections and payments of one's own change an account's balance.
+    this.cari[i] = (tur === TUR.tahsilat || tur === TUR.odeme) && !h.aktarim ? this.kim.cari.al(h.cariId) : -1;
+    // Cash accounts are few and movements often follow one another in the same one.
+    if (h.hesapId !== this.sonHesap) {
+      this.sonHesap = h.hesapId;
+      this.sonHesapNo = this.kim.hesap.al(h.hesapId);
+    }
+    this.hesap[i] = this.sonHesapNo;
+    // Only a transfer reaches a second account.
+    this.hedef[i] = tur === TUR.transfer ? this.kim.hesap.al(h.hedefId) : -1;
+    this.tur[i] = tur;
     this.aktarim[i] = h.aktarim ? 1 : 0;
     this.tutar[i] = pnum(h.tutar);
   }
@@ -202,7 +231,8 @@ export class FaturaTablosu extends Tablo<Fatura> {
   protected yaz(i: number, f: Fatura): void {
     // Cancelled and imported invoices, and those without an account, change no balance.
     const etkili = f.iptal !== true && !f.aktarim && !!f.cariId;
-    this.kendi[i] = this.kim.fatura.al(f.id);
+    // At the load the invoices were numbered in their order before their rows were made.
+    this.kendi[i] = this.kim.fatura.anahtar(i) === f.id ? i : this.kim.fatura.al(f.id);
     this.iptal[i] = f.iptal === true ? 1 : 0;
     this.cari[i] = etkili ? this.kim.cari.al(f.cariId) : -1;
     this.isaret[i] = etkili ? (f.yon === 'satis' ? 1 : -1) : 0;
@@ -301,6 +331,16 @@ export class StokTablosu {
     this.mDepo[i] = d;
     this.mMiktar[i] = q;
     this.m = i + 1;
+  }
+
+  /** Makes room for `satir` rows and `hareket` moves at once (the load knows about how many). */
+  ayir(satir: number, hareket: number): void {
+    this.bas = buyut(this.bas, satir);
+    this.boy = buyut(this.boy, satir);
+    this.depoAc = buyut(this.depoAc, satir);
+    this.mUrun = buyut(this.mUrun, hareket);
+    this.mDepo = buyut(this.mDepo, hareket);
+    this.mMiktar = buyut(this.mMiktar, hareket);
   }
 
   /** The warehouse the lines of the record being written open. */
@@ -603,16 +643,24 @@ export interface Sutunlar {
 
 /** The columns of the records `l`; none when one of them is a document the columns cannot hold. */
 export function sutunlariKur(l: SutunKaynaklari): Sutunlar | null {
-  const kim: Numaralar = { fatura: new Kimlikler(), cari: new Kimlikler(), hesap: new Kimlikler() };
+  // Invoices take the first numbers, in their order.
+  const kim: Numaralar = {
+    fatura: new Kimlikler(l.fatura.map((f) => f.id)),
+    cari: new Kimlikler(),
+    hesap: new Kimlikler(),
+  };
   const hrk = new HrkTablosu(kim);
   const fatura = new FaturaTablosu(kim);
   const stok = new StokSutunlari(ANA_DEPO);
+  fatura.ayir(l.fatura.length);
+  // An invoice has a few lines.
+  stok.fatura.ayir(l.fatura.length, 4 * l.fatura.length);
   // Both rows of an invoice in one go, while its lines are at hand.
   for (const f of l.fatura) {
     fatura.ekle(f);
     stok.fatura.ekle(f);
   }
-  for (const h of l.hrk) hrk.ekle(h);
+  hrk.yukle(l.hrk);
   for (const t of ['belge', 'sth', 'uretim'] as const) {
     const tablo = stok.tablo(t) as StokTablosu;
     for (const r of l[t]) if (!tablo.ekle(r)) return null;
