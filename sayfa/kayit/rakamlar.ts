@@ -124,6 +124,7 @@ function ayniSira(satirlar: readonly (object | null)[], n: number, kayitlar: rea
 
 /** Applies the single writes `d` to the columns, row by row; false when one of them has no row to change. */
 function yazilariUygula(sutun: Sutunlar, d: readonly KayitDegisimi[]): boolean {
+  if (d.length > 0) sutun.yazildi = true;
   for (const x of d) {
     for (const t of [x.t === 'hrk' ? sutun.hrk : x.t === 'fatura' ? sutun.fatura : null, sutun.stok.tablo(x.t)]) {
       if (t === null) continue;
@@ -211,9 +212,31 @@ export function mapEkle(m: Map<string, number>, k: string, v: number): void {
  * adding costs one lookup and allocates nothing; each sum is added up in the order given.
  */
 class Toplayici implements ReadonlyMap<string, number> {
-  private readonly no: Map<string, number>;
+  private no: Map<string, number>;
   private t: Float64Array;
   private sonraki: number;
+  /** The numbering is another's map, copied before this changes it. */
+  private ortak = false;
+
+  /**
+   * Sums over the keys of a numbering `no` (numbers 0 … n-1, in the order of the map), already added up in
+   * `t` by those numbers. The map is shared until either side adds or removes a key.
+   */
+  static numaralarla(no: ReadonlyMap<unknown, number>, t: Float64Array): Toplayici {
+    const x = new Toplayici();
+    x.no = no as Map<string, number>;
+    x.t = t;
+    x.sonraki = no.size;
+    x.ortak = true;
+    return x;
+  }
+
+  private kendiNumaralari(): void {
+    if (this.ortak) {
+      this.no = new Map(this.no);
+      this.ortak = false;
+    }
+  }
 
   /** The ids of `ilk`, which must be distinct, are numbered 0, 1, … at once. */
   constructor(ilk: readonly { id: string }[] = []) {
@@ -229,6 +252,7 @@ class Toplayici implements ReadonlyMap<string, number> {
   sira(k: string): number {
     let i = this.no.get(k);
     if (i === undefined) {
+      this.kendiNumaralari();
       // Numbers of removed keys are not given again.
       i = this.sonraki++;
       this.no.set(k, i);
@@ -260,6 +284,7 @@ class Toplayici implements ReadonlyMap<string, number> {
 
   /** Removes the key; its number is not given again. */
   sil(k: string): void {
+    this.kendiNumaralari();
     this.no.delete(k);
   }
 
@@ -344,10 +369,8 @@ export function calc(): Onbellek {
     }
   }
   sayac.tam++;
-  // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
-  // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
-  const paid = new Toplayici(arr('fatura'));
-  const c = bosOnbellek(paid);
+  // The fill puts the paid sums in place.
+  const c = bosOnbellek(new Toplayici());
   // Installed before it is filled, so figures asked for during the fill use it and start no second pass.
   cc = c;
   ccFatura = null;
@@ -355,7 +378,7 @@ export function calc(): Onbellek {
   ccStok = null;
   ccSurum = belgeSurumu();
   try {
-    doldur(c, paid);
+    doldur(c);
   } catch (e) {
     // A half-filled cache must not be served: the next figure tries again (and fails loudly again).
     cc = null;
@@ -367,9 +390,9 @@ export function calc(): Onbellek {
   return c;
 }
 
-function doldur(c: Onbellek, paid: Toplayici): void {
+function doldur(c: Onbellek): void {
   const sutun = guncelSutunlar();
-  if (sutun === null || !sutunlardanDoldur(c, paid, sutun)) kayitlardanDoldur(c, paid);
+  if (sutun === null || !sutunlardanDoldur(c, sutun)) kayitlardanDoldur(c);
   for (const pas of ekPaslar) pas(c);
 }
 
@@ -378,18 +401,26 @@ function doldur(c: Onbellek, paid: Toplayici): void {
  * the walk over the records gives, from numbers and typed arrays. False, with nothing filled, when the
  * columns do not fit the records or the stock pass cannot run over them.
  */
-function sutunlardanDoldur(c: Onbellek, paid: Toplayici, sutun: Sutunlar): boolean {
+function sutunlardanDoldur(c: Onbellek, sutun: Sutunlar): boolean {
   const { kim, hrk, fatura } = sutun;
   const faturalar = arr('fatura');
-  if (!ayniSira(fatura.kayitlar, fatura.n, faturalar) || !ayniSira(hrk.kayitlar, hrk.n, arr('hrk'))) return false;
-  const stokTablolari = ['fatura', 'belge', 'sth', 'uretim'] as const;
-  for (const t of stokTablolari) {
-    const tablo = sutun.stok.tablo(t);
-    if (tablo === null || !ayniSira(tablo.kayitlar, tablo.n, arr(t))) return false;
+  // Columns made from the records and not changed since hold them row by row; changed ones are checked.
+  if (sutun.yazildi) {
+    if (!ayniSira(fatura.kayitlar, fatura.n, faturalar) || !ayniSira(hrk.kayitlar, hrk.n, arr('hrk'))) return false;
+    for (const t of ['fatura', 'belge', 'sth', 'uretim'] as const) {
+      const tablo = sutun.stok.tablo(t);
+      if (tablo === null || !ayniSira(tablo.kayitlar, tablo.n, arr(t))) return false;
+    }
   }
   const ilk = sutun.stok.doldur(c);
   if (ilk === null) return false;
 
+  // As made from the records, the invoice numbering is the one the walk gives `paid`: invoices in their
+  // order, then the missing invoices movements name, in the order named. The sums are added up by it and
+  // `paid` reads them through that numbering's own map. Changed columns number them their own way.
+  const ortak = sutun.yazildi ? null : new Float64Array(kim.fatura.size + 1024);
+  const paid = ortak === null ? new Toplayici(faturalar) : Toplayici.numaralarla(kim.fatura.paylas(), ortak);
+  c.paid = paid;
   const n = faturalar.length;
   const nF = kim.fatura.size;
   const nC = kim.cari.size;
@@ -439,9 +470,12 @@ function sutunlardanDoldur(c: Onbellek, paid: Toplayici, sutun: Sutunlar): boole
     const tutar = hrk.tutar[i];
     const fi = hrk.fatura[i];
     if (fi >= 0) {
-      const p = yer[fi];
-      if (p >= 0) paid.ekleNo(p, tutar);
-      else paid.ekle(kim.fatura.anahtar(fi) as string, tutar);
+      if (ortak !== null) ortak[fi] += tutar;
+      else {
+        const p = yer[fi];
+        if (p >= 0) paid.ekleNo(p, tutar);
+        else paid.ekle(kim.fatura.anahtar(fi) as string, tutar);
+      }
     }
     if (hrk.aktarim[i] === 1) continue;
     const ci = hrk.cari[i];
@@ -468,7 +502,11 @@ function sutunlardanDoldur(c: Onbellek, paid: Toplayici, sutun: Sutunlar): boole
 }
 
 /** The fill by a walk over the records themselves, for records the columns cannot hold. */
-function kayitlardanDoldur(c: Onbellek, paid: Toplayici): void {
+function kayitlardanDoldur(c: Onbellek): void {
+  // Invoices take the first numbers of `paid` in document-set order (their ids are distinct), so a
+  // movement finds its invoice's sum, and fTot the fill's sums, in one lookup.
+  const paid = new Toplayici(arr('fatura'));
+  c.paid = paid;
   const faturalar = arr('fatura');
   const n = faturalar.length;
   const bal = new Toplayici();

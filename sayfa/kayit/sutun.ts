@@ -11,7 +11,9 @@ import type { Belge, Fatura, Hrk, Satir, Sth, Uretim } from './turler.ts';
 
 /** Ids (or whatever a record names in their place) → numbers 0, 1, …, given once. */
 export class Kimlikler {
-  private readonly no: Map<unknown, number>;
+  private no: Map<unknown, number>;
+  /** Another reads the map itself: it is copied before a key is added. */
+  private paylasildi = false;
   /** By number: the key. */
   private readonly anahtarlar: unknown[];
 
@@ -29,11 +31,21 @@ export class Kimlikler {
     if (!k) return -1;
     let i = this.no.get(k);
     if (i === undefined) {
+      if (this.paylasildi) {
+        this.no = new Map(this.no);
+        this.paylasildi = false;
+      }
       i = this.anahtarlar.length;
       this.no.set(k, i);
       this.anahtarlar.push(k);
     }
     return i;
+  }
+
+  /** The map of keys to numbers as it stands, for a reader that copies it before changing it. */
+  paylas(): ReadonlyMap<unknown, number> {
+    this.paylasildi = true;
+    return this.no;
   }
 
   /** The key numbered i. */
@@ -639,6 +651,8 @@ export interface Sutunlar {
   hrk: HrkTablosu;
   fatura: FaturaTablosu;
   stok: StokSutunlari;
+  /** Whether a row was changed since they were made from the records. */
+  yazildi: boolean;
 }
 
 /** The columns of the records `l`; none when one of them is a document the columns cannot hold. */
@@ -665,7 +679,7 @@ export function sutunlariKur(l: SutunKaynaklari): Sutunlar | null {
     const tablo = stok.tablo(t) as StokTablosu;
     for (const r of l[t]) if (!tablo.ekle(r)) return null;
   }
-  return { kim, hrk, fatura, stok };
+  return { kim, hrk, fatura, stok, yazildi: false };
 }
 
 /** The columns as they stood at version `surum` of the records; none where they could not be made. */
