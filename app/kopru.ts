@@ -5,27 +5,30 @@ import { ANAHTAR_BASLIGI, KOPRU_YOLU, LISTE_TURU, TOPLU_KANAL } from './sunucu.t
 const BETIK = `
 (function (ayar) {
   if (window !== window.top || location.origin !== ayar.origin) return;
-  // The listing arrives as lines "[id,document],"; each batch of whole lines is parsed as it comes in.
+  var EKSIK = 'Kayıt listesi eksik geldi';
+  // The listing arrives as ASCII lines "[id,document],". The whole lines of each piece are parsed as it
+  // comes in; a line cut across pieces waits, joined only once its end has come. A listing cut off on the
+  // way fails: the page never takes part of it for the whole.
   function satirlar(r) {
     var okuyucu = r.body.getReader();
     var cozucu = new TextDecoder();
     var kalan = '';
     var sonuc = [];
-    function ekle(metin) {
-      var parca = JSON.parse('[' + metin + ']');
-      for (var i = 0; i < parca.length; i++) sonuc.push(parca[i]);
-    }
     function oku() {
       return okuyucu.read().then(function (p) {
-        var metin = kalan + (p.done ? cozucu.decode() : cozucu.decode(p.value, { stream: true }));
-        var son = metin.lastIndexOf(',\\n');
+        var metin = p.done ? cozucu.decode() : cozucu.decode(p.value, { stream: true });
+        var son = metin.lastIndexOf('\\n');
         if (son >= 0) {
-          ekle(metin.slice(0, son));
-          kalan = metin.slice(son + 2);
-        } else kalan = metin;
+          // the last line's comma closes on a 0, which is dropped
+          var parca = JSON.parse('[' + kalan + metin.slice(0, son) + '0]');
+          for (var i = 0; i < parca.length - 1; i++) sonuc.push(parca[i]);
+          kalan = metin.slice(son + 1);
+        } else kalan += metin;
         if (!p.done) return oku();
-        if (kalan.trim()) throw new Error('Kayıt listesi eksik geldi');
+        if (kalan.trim()) throw new Error(EKSIK);
         return sonuc;
+      }, function () {
+        throw new Error(EKSIK);
       });
     }
     return oku();

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
+import { isAscii } from 'node:buffer';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { umask } from 'node:process';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
-import { ac, EN_FAZLA_BOYUT, veriDosyasiMi } from './veritabani.ts';
+import { ac, asciiJson, EN_FAZLA_BOYUT, veriDosyasiMi } from './veritabani.ts';
 
 /** The bridge's line form read back, in small batches so that lines are cut across batches. */
 function listeSatirlari(d: ReturnType<typeof ac>): unknown {
@@ -126,8 +127,36 @@ describe('kayıt veritabanı', () => {
       if (parcalar.length === 2) d.yaz('k0', { i: 0, sonra: true });
     }
     assert.ok(parcalar.length > 10);
-    assert.equal(Buffer.concat(parcalar).toString('utf8'), Buffer.concat(butun).toString('utf8'));
+    const parcali = Buffer.concat(parcalar);
+    // the bridge's lines are ASCII, and say the same
+    assert.ok(isAscii(parcali));
+    const satirlar = (b: Buffer) => JSON.parse(`[${b.toString('latin1').slice(0, -2)}]`);
+    assert.deepEqual(satirlar(parcali), JSON.parse(`[${Buffer.concat(butun).toString('utf8').slice(0, -2)}]`));
     assert.deepEqual(d.liste()[0], ['k0', { i: 0, sonra: true }]);
+  });
+
+  test('asciiJson: aynı değer, yalnızca ASCII; UTF-8 olmayan bayt sayfanın çözdüğü gibi U+FFFD', () => {
+    const durumlar: [string, Buffer][] = [
+      ['ASCII olduğu gibi', Buffer.from('{"a":"b","n":[1,2.5,null]}')],
+      ['iki baytlık harfler', Buffer.from('{"ad":"Şükrü Çağlar Işık İğde","ş":"ğ"}')],
+      ['üç baytlık', Buffer.from('{"t":"₺1.234,50 — “x”"}')],
+      ['dört baytlık', Buffer.from('{"e":"𝔸😀"}')],
+      ['kaçışlar yanında', Buffer.from(JSON.stringify({ k: '\\ş"ç\nğ\u2028' }))],
+      ['yarım dizi', Buffer.concat([Buffer.from('{"a":"x'), Buffer.from([0xc5]), Buffer.from('y"}')])],
+      ['sonda yarım dizi', Buffer.concat([Buffer.from('{"a":"x'), Buffer.from([0xe2, 0x82]), Buffer.from('"}')])],
+      [
+        'fazla uzun yazılış',
+        Buffer.concat([Buffer.from('{"a":"'), Buffer.from([0xc0, 0xaf, 0xe0, 0x80, 0xaf]), Buffer.from('ş"}')]),
+      ],
+      ['vekil kod noktası', Buffer.concat([Buffer.from('{"a":"'), Buffer.from([0xed, 0xa0, 0x80]), Buffer.from('"}')])],
+      ['tek başına devam baytı', Buffer.concat([Buffer.from('{"ş":"'), Buffer.from([0x80, 0xbf]), Buffer.from('"}')])],
+    ];
+    for (const [ad, b] of durumlar) {
+      const beklenen = JSON.parse(new TextDecoder().decode(b));
+      const cikan = asciiJson(Buffer.from(b));
+      assert.ok(isAscii(cikan), ad);
+      assert.deepEqual(JSON.parse(cikan.toString('latin1')), beklenen, ad);
+    }
   });
 
   test('meta değerleri metin olarak', (t) => {

@@ -1,4 +1,6 @@
 // The record database: every document of the program as one row of one SQLite file.
+
+import { isAscii } from 'node:buffer';
 import {
   chmodSync,
   closeSync,
@@ -73,14 +75,14 @@ export interface Veritabani {
   readonly dosya: string;
   liste(): [string, Belge][];
   /**
-   * The listing for the bridge, as UTF-8 lines "[id,document],\n" handed to `yaz` in batches of about
-   * `parca` bytes; rows that are not valid JSON are left out.
+   * Every valid row as UTF-8 lines "[id,document],\n", the documents' text as stored, handed to `yaz` in
+   * batches of about `parca` bytes; rows that are not valid JSON are left out.
    */
   listeSatirlari(yaz: (b: Buffer) => void, parca?: number): void;
   /**
-   * The same lines in pieces of about `parca` bytes. The rows are read a few at a time and no statement
-   * stays open between pieces, so the caller may wait between them (for a socket to drain) while the data
-   * file serves other statements.
+   * The bridge's listing: the same lines and values in pieces of about `parca` bytes, in ASCII (see
+   * `asciiJson`). The rows are read a few at a time and no statement stays open between pieces, so the
+   * caller may wait between them (for a socket to drain) while the data file serves other statements.
    */
   listeParcalari(parca?: number): Generator<Buffer, void, undefined>;
   yaz(id: unknown, veri: unknown): void;
@@ -97,13 +99,101 @@ export interface Veritabani {
   kapat(): void;
 }
 
+const HEX = Buffer.from('0123456789abcdef');
+
+/** Writes the escape \uXXXX of one UTF-16 code unit at `j`; answers the position after it. */
+function kacisYaz(cikis: Buffer, j: number, c: number): number {
+  cikis[j] = 0x5c;
+  cikis[j + 1] = 0x75;
+  cikis[j + 2] = HEX[c >> 12];
+  cikis[j + 3] = HEX[(c >> 8) & 15];
+  cikis[j + 4] = HEX[(c >> 4) & 15];
+  cikis[j + 5] = HEX[c & 15];
+  return j + 6;
+}
+
+// Rows are escaped into this buffer and copied out at their size, so that a listing leaves no buffers of
+// three times its rows behind it; one kept for rows of a few megabytes at most.
+let kacisAlani = Buffer.alloc(0);
+const KACIS_ALANI_EN_COK = 4 * 1024 * 1024;
+
+function alan(boy: number): Buffer {
+  if (kacisAlani.length >= boy) return kacisAlani;
+  const b = Buffer.allocUnsafe(boy);
+  if (boy <= KACIS_ALANI_EN_COK) kacisAlani = b;
+  return b;
+}
+
+/** The escapes of well-formed UTF-8, byte by byte; null at the first byte that is not. */
+function utf8Kacis(b: Buffer): Buffer | null {
+  const n = b.length;
+  // an escape is at most three times the bytes it replaces
+  const cikis = alan(n * 3);
+  let i = 0;
+  let j = 0;
+  while (i < n) {
+    const bas = i;
+    while (i < n && b[i] < 0x80) i++;
+    if (i > bas) j += b.copy(cikis, j, bas, i);
+    if (i >= n) break;
+    const c0 = b[i];
+    let c: number;
+    if (c0 >= 0xc2 && c0 <= 0xdf && i + 1 < n && (b[i + 1] & 0xc0) === 0x80) {
+      c = ((c0 & 0x1f) << 6) | (b[i + 1] & 0x3f);
+      i += 2;
+    } else if (c0 >= 0xe0 && c0 <= 0xef && i + 2 < n && (b[i + 1] & 0xc0) === 0x80 && (b[i + 2] & 0xc0) === 0x80) {
+      c = ((c0 & 0x0f) << 12) | ((b[i + 1] & 0x3f) << 6) | (b[i + 2] & 0x3f);
+      if (c < 0x800 || (c >= 0xd800 && c <= 0xdfff)) return null;
+      i += 3;
+    } else if (
+      c0 >= 0xf0 &&
+      c0 <= 0xf4 &&
+      i + 3 < n &&
+      (b[i + 1] & 0xc0) === 0x80 &&
+      (b[i + 2] & 0xc0) === 0x80 &&
+      (b[i + 3] & 0xc0) === 0x80
+    ) {
+      c = ((c0 & 0x07) << 18) | ((b[i + 1] & 0x3f) << 12) | ((b[i + 2] & 0x3f) << 6) | (b[i + 3] & 0x3f);
+      if (c < 0x10000 || c > 0x10ffff) return null;
+      i += 4;
+      c -= 0x10000;
+      j = kacisYaz(cikis, j, 0xd800 | (c >> 10));
+      c = 0xdc00 | (c & 0x3ff);
+    } else return null;
+    j = kacisYaz(cikis, j, c);
+  }
+  return Buffer.from(cikis.subarray(0, j));
+}
+
+/**
+ * JSON text with every character outside ASCII written as its \u escape: the same value, which the page
+ * holds as one byte a character and so decodes and parses faster than text with letters such as ş or ğ.
+ * Bytes that are not UTF-8 become U+FFFD, as the page's own decoding would make them.
+ */
+export function asciiJson(veri: Buffer): Buffer {
+  if (isAscii(veri)) return veri;
+  const hizli = utf8Kacis(veri);
+  if (hizli) return hizli;
+  const metin = veri.toString('utf8');
+  const cikis = alan(metin.length * 6);
+  let j = 0;
+  for (let i = 0; i < metin.length; i++) {
+    const c = metin.charCodeAt(i);
+    if (c < 0x80) cikis[j++] = c;
+    else j = kacisYaz(cikis, j, c);
+  }
+  return Buffer.from(cikis.subarray(0, j));
+}
+
 /** Adds one listing line "[id,document],\n" to the pieces; answers its length in bytes. */
-function satirEkle(birikmis: Buffer[], id: string, veri: Buffer): number {
+function satirEkle(birikmis: Buffer[], id: string, veri: Buffer, ascii = false): number {
   // In valid JSON a raw line feed can only be white space, so it may become a blank.
   if (veri.indexOf(0x0a) >= 0) for (let i = 0; i < veri.length; i++) if (veri[i] === 0x0a) veri[i] = 0x20;
   const bas = Buffer.from(`[${JSON.stringify(id)},`);
-  birikmis.push(bas, veri, SATIR_SONU);
-  return bas.length + veri.length + SATIR_SONU.length;
+  const govde = ascii ? asciiJson(veri) : veri;
+  const basA = ascii ? asciiJson(bas) : bas;
+  birikmis.push(basA, govde, SATIR_SONU);
+  return basA.length + govde.length + SATIR_SONU.length;
 }
 
 /** Ids are 1..200 UTF-16 code units, the unit String.length counts. */
@@ -184,7 +274,7 @@ export function ac(dosya: string): Veritabani {
         if (satirlar.length === 0) break;
         for (const r of satirlar) {
           son = r.r;
-          boy += satirEkle(birikmis, r.id, r.veri);
+          boy += satirEkle(birikmis, r.id, r.veri, true);
           if (boy >= parca) {
             yield Buffer.concat(birikmis, boy);
             birikmis = [];

@@ -43,3 +43,40 @@ test('a failed listing shows "Kayıtlar okunamadı" with the message, and "Tekra
   await gorunum('cariler');
   await icerik.getByText('Yükleme Sınama Ltd. Şti.').first().waitFor();
 });
+
+test('a listing cut off midway shows "Kayıtlar okunamadı", never the part that came; "Tekrar dene" reads it whole', async (t) => {
+  // Long names with Turkish letters: the listing takes many pieces, and travels escaped.
+  const belgeler: [string, Record<string, unknown>][] = Array.from({ length: 400 }, (_, i) => [
+    `cari_${String(i).padStart(3, '0')}`,
+    { t: 'cari', ad: `Şişli Çağrı Ölçü Işık ${i} ${'ğüşiöç'.repeat(40)}`, tur: 'musteri' },
+  ]);
+  const { k, sayfa, gorunum } = await uygulamaAc(t, { belgeler });
+  const icerik = sayfa.locator('#app');
+  const gercek = k.ortam.veritabani()!;
+  // The data file fails to read after the first piece, once the page has taken that piece.
+  k.ortam.veritabaniKoy({
+    ...gercek,
+    *listeParcalari() {
+      const parcalar = gercek.listeParcalari(64 * 1024);
+      yield parcalar.next().value as Buffer;
+      throw new Error('disk I/O error');
+    },
+  });
+  await sayfa.reload();
+  await icerik.getByText('Kayıtlar okunamadı').waitFor();
+  await icerik.getByText('Kayıt listesi eksik geldi').waitFor();
+  assert.equal(await sayfa.locator('[data-gorunum]').count(), 0);
+
+  k.ortam.veritabaniKoy(gercek);
+  await icerik.getByRole('button', { name: 'Tekrar dene' }).click();
+  await gorunum();
+  await sayfa.evaluate(() => {
+    location.hash = '#cariler';
+  });
+  await gorunum('cariler');
+  assert.match((await icerik.locator('.ozet-metin').textContent()) ?? '', /^400 cari /);
+  await icerik
+    .getByText(`Şişli Çağrı Ölçü Işık 0 ${'ğüşiöç'.repeat(40)}`)
+    .first()
+    .waitFor();
+});

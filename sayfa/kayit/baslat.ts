@@ -1,6 +1,6 @@
 // The page's start: find the bridge, show the loading panel, read every stored document.
 
-import { errMsg, modeAyarla, storeKur, yerelStore } from './belgeler.ts';
+import { errMsg, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts';
 import { adSirasi, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
@@ -49,11 +49,13 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
     return;
   }
   kanca.ilkEkran();
-  // The orders the forms offer are made while the page waits for its user.
+  // What the first view does not need is made while the page waits for its user, one piece an idle
+  // period: the records' packs for the first write, the orders the forms offer.
+  const hazirliklar = [() => packOf(), () => adSirasi('cari'), () => adSirasi('urun')];
+  let i = 0;
   bostaCalistir(() => {
-    adSirasi('cari');
-    adSirasi('urun');
-    return true;
+    hazirliklar[i++]();
+    return i === hazirliklar.length;
   });
 }
 

@@ -224,6 +224,47 @@ describe('store and writers', () => {
     );
   });
 
+  test('a load keeps the parsed records with their ids; what goes back to the shell carries none', async () => {
+    await basla([
+      ['cari_1', { t: 'cari', ad: 'Tek' }],
+      ['cari_y', { t: 'cari', ad: 'Stored with an id of its own', id: 'baska' }],
+      ['paket_a', paket(urun(1), urun(2), ['urun_0003', { t: 'urun', ad: 'Üç', id: 'eski' }])],
+    ]);
+    const mem = store()!.mem;
+    const items = (pid: string) => (mem.get(pid) as { items: Record<string, Dokuman> }).items;
+    // the set's records are the parsed documents themselves, not copies
+    assert.equal(S.cari.cari_1, mem.get('cari_1'));
+    assert.equal(S.urun.urun_0001, items('paket_a').urun_0001);
+    assert.equal(S.urun.urun_0001.id, 'urun_0001');
+    // a stored id field stays as stored: that record is a copy
+    assert.equal(S.cari.cari_y.id, 'cari_y');
+    assert.equal(mem.get('cari_y')?.id, 'baska');
+    assert.equal(S.urun.urun_0003.id, 'urun_0003');
+    assert.equal(items('paket_a').urun_0003.id, 'eski');
+
+    const [c1, u1, u2] = [S.cari.cari_1, S.urun.urun_0001, S.urun.urun_0002];
+    await put('urun_0001', { ...strip(u1), satis: 99 });
+    await put('cari_1', { ...strip(c1), ad: 'Yeni ad' });
+    // a write makes a new record and leaves the one the page held as it was
+    assert.equal(u1.satis, 15);
+    assert.equal(c1.ad, 'Tek');
+    assert.equal(S.urun.urun_0002, u2);
+    const saklananOgeler = () => kopru.saklanan('paket_a')!.items as Record<string, Dokuman>;
+    assert.deepEqual(saklananOgeler(), {
+      urun_0001: { ...urun(1)[1], satis: 99 },
+      urun_0002: urun(2)[1],
+      urun_0003: { t: 'urun', ad: 'Üç', id: 'eski' },
+    });
+    assert.deepEqual(kopru.saklanan('cari_1'), { t: 'cari', ad: 'Yeni ad' });
+    // nor do a batch's merge into a pack or a deletion from one give the shell an id
+    await runBatch([['urun_0002', { satis: 7 }]], 'ürün', bildir);
+    assert.deepEqual(saklananOgeler().urun_0002, { ...urun(2)[1], satis: 7 });
+    assert.equal(u2.satis, 15);
+    await del('urun_0001');
+    assert.deepEqual(Object.keys(saklananOgeler()), ['urun_0002', 'urun_0003']);
+    assert.equal(saklananOgeler().urun_0002.id, undefined);
+  });
+
   test('writers without a started store fail with a message', async () => {
     storeKur(null);
     toastlar = [];

@@ -56,7 +56,10 @@ function bosSet(): KayitSeti {
 export const S: KayitSeti = bosSet();
 
 let paketler: Record<string, Record<string, Dokuman>> = harita();
-let paketiNe: Record<string, string> = harita();
+// Record id → pack id: made from the packs of the last rebuild (`paketSirasi`, in their order) at first
+// need, as a load need not wait for it.
+let paketiNe: Record<string, string> | null = harita();
+let paketSirasi: (readonly [string, Record<string, Dokuman>])[] = [];
 let belgeIdleri: string[] = [];
 let listeler = bosListeler();
 let surum = 0;
@@ -83,7 +86,24 @@ export function packs(): Readonly<Record<string, Readonly<Record<string, Dokuman
 
 /** Record id → id of the pack that holds it; only records living in a pack appear. */
 export function packOf(): Readonly<Record<string, string>> {
-  return paketiNe;
+  return paketHaritasi();
+}
+
+function paketHaritasi(): Record<string, string> {
+  if (paketiNe !== null) return paketiNe;
+  const m = harita<string>();
+  let cift = false;
+  for (const [pid, items] of paketSirasi) {
+    for (const iid of Object.keys(items)) {
+      if (!gecerliOge(items[iid])) continue;
+      if (m[iid] !== undefined) cift = true;
+      m[iid] = pid;
+    }
+  }
+  paketSirasi = [];
+  paketiNe = m;
+  if (cift) tekil = false;
+  return m;
 }
 
 /** Ids of all stored documents in the store's order, skipped ones included. */
@@ -125,18 +145,33 @@ function gecerliOge(rec: unknown): rec is Dokuman & { t: KayitTuru } {
   return nesneMi(rec) && typeof rec.t === 'string' && TURLER.has(rec.t);
 }
 
-/** Rebuilds S, the pack maps and the id list from stored (id, document) pairs; clears derived figures. */
-export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
+/**
+ * The record of a stored document under its id. A fresh document without an id of its own takes the id in
+ * place; any other is copied, so that a stored id field stays as it is in the document.
+ */
+function kimlikli(doc: Dokuman, id: string, taze: boolean): Kayit {
+  if (taze && !Object.hasOwn(doc, 'id')) {
+    (doc as { id?: string }).id = id;
+    return doc as unknown as Kayit;
+  }
+  return { ...doc, id } as Kayit;
+}
+
+/**
+ * Rebuilds S, the pack maps and the id list from stored (id, document) pairs; clears derived figures.
+ * Records are copies of the documents, unless `taze`: the documents were just parsed and nothing else holds
+ * them, so each record takes its id in place and is the very object the store keeps (see `yerelStore`).
+ */
+export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false): void {
   const yeni = bosSet() as unknown as Record<string, Record<string, Kayit>> & { ayar: Ayar | null };
   const sirali = bosListeler() as unknown as Record<string, Kayit[]>;
   // Kinds in which an id occurred twice: their lists are made again from the maps at the end.
   const cift = new Set<string>();
   const yeniPaket = harita<Record<string, Dokuman>>();
-  const yeniPaketiNe = harita<string>();
+  const sira: (readonly [string, Record<string, Dokuman>])[] = [];
   const idler: string[] = [];
   let ornek = 0;
   let ayarlar = 0;
-  let paketCift = false;
   const koy = (t: string, id: string, rec: Kayit): void => {
     const m = yeni[t];
     const onceki = m[id];
@@ -155,18 +190,17 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
     if (t === 'paket') {
       const items = paketOgeleri(doc);
       yeniPaket[id] = items;
+      sira.push([id, items]);
       for (const iid of Object.keys(items)) {
         const rec = items[iid];
         if (!gecerliOge(rec)) continue;
-        koy(rec.t, iid, { ...rec, id: iid } as Kayit);
-        if (yeniPaketiNe[iid] !== undefined) paketCift = true;
-        yeniPaketiNe[iid] = id;
+        koy(rec.t, iid, kimlikli(rec, iid, taze));
       }
     } else if (t === 'ayar') {
       yeni.ayar = { ...doc, id } as Ayar;
       ayarlar++;
     } else if (typeof t === 'string' && TURLER.has(t)) {
-      koy(t, id, { ...doc, id } as Kayit);
+      koy(t, id, kimlikli(doc, id, taze));
     }
   }
   // A repeated id keeps the place of its first occurrence and the record of its last.
@@ -178,10 +212,12 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>): void {
   Object.assign(S, yeni);
   listeler = sirali as unknown as typeof listeler;
   paketler = yeniPaket;
-  paketiNe = yeniPaketiNe;
+  paketiNe = null;
+  paketSirasi = sira;
   belgeIdleri = idler;
   ornekAdet = ornek;
-  tekil = cift.size === 0 && !paketCift && ayarlar <= 1;
+  // an item id in two packs clears it too, once the pack map is made
+  tekil = cift.size === 0 && ayarlar <= 1;
   surum++;
   gunluk = [];
   gunlukBas = surum;
@@ -267,7 +303,7 @@ function yerindeMi(
       if (vardi) return false;
       for (const [iid] of yeniler) {
         if (S[t][iid] !== undefined) return false;
-        if (yk.tur === 'paket' && paketiNe[iid] !== undefined) return false;
+        if (yk.tur === 'paket' && paketHaritasi()[iid] !== undefined) return false;
       }
       continue;
     }
@@ -290,6 +326,8 @@ function yerindeMi(
  * a changed account.
  */
 export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vardi: boolean, eski: unknown): void {
+  // made now, from the packs as they were, before this change is applied (and before `tekil` is read)
+  const pn = paketHaritasi();
   const kaldi = mem.has(id);
   const yeni = kaldi ? mem.get(id) : undefined;
   const ek: Katki = vardi ? katki(eski) : { tur: 'yok' };
@@ -359,11 +397,11 @@ export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vard
   if (ek.tur === 'paket') {
     const kalanOgeler = new Set<string>();
     if (yk.tur === 'paket') for (const l of yeniK.values()) for (const [iid] of l) kalanOgeler.add(iid);
-    for (const l of eskiK.values()) for (const [iid] of l) if (!kalanOgeler.has(iid)) delete paketiNe[iid];
+    for (const l of eskiK.values()) for (const [iid] of l) if (!kalanOgeler.has(iid)) delete pn[iid];
   }
   if (yk.tur === 'paket') {
     paketler[id] = yk.items;
-    if (ek.tur !== 'paket') for (const l of yeniK.values()) for (const [iid] of l) paketiNe[iid] = id;
+    if (ek.tur !== 'paket') for (const l of yeniK.values()) for (const [iid] of l) pn[iid] = id;
   } else if (ek.tur === 'paket') delete paketler[id];
 
   if (yk.tur === 'ayar') S.ayar = { ...(yeni as Dokuman), id } as Ayar;
@@ -400,16 +438,31 @@ function faturalariYenile(cariler: ReadonlySet<string>, degisen: KayitDegisimi[]
 }
 
 export interface Store {
-  /** Stored id → stored document, mirroring the data file (packs as packs). */
+  /**
+   * Stored id → stored document, mirroring the data file (packs as packs). The records of the last load are
+   * the very objects of S, which carry their id besides; writes send documents without those ids.
+   */
   readonly mem: Map<string, Dokuman>;
   load(): Promise<void>;
   put(id: string, data: Dokuman): Promise<void>;
   del(id: string): Promise<void>;
 }
 
-function emit(mem: Map<string, Dokuman>): void {
-  rebuild(mem);
-  kanca.render();
+/**
+ * The document as the data file holds it: a pack's records without the ids that loaded records carry. The
+ * items are copied only where one has to lose its id.
+ */
+function saklanacak(doc: Dokuman): Dokuman {
+  if (doc.t !== 'paket' || !nesneMi(doc.items)) return doc;
+  const items = doc.items as Record<string, Dokuman>;
+  let yeni: Record<string, Dokuman> | undefined;
+  for (const iid of Object.keys(items)) {
+    const rec = items[iid];
+    if (!nesneMi(rec) || rec.id !== iid) continue;
+    yeni ??= haritaKopya(items);
+    yeni[iid] = strip(rec);
+  }
+  return yeni ? { ...doc, items: yeni } : doc;
 }
 
 // While a batch hands its writes out, the screen is drawn once at the end instead of once per record.
@@ -448,14 +501,16 @@ export function yerelStore(kopru: VelmoYerel): Store {
       const yeni = new Map<string, Dokuman>();
       for (const [id, doc] of liste) yeni.set(id, doc);
       mem = yeni;
-      emit(mem);
+      // The listing's documents are parsed for this load alone: the set takes them as they are.
+      rebuild(mem, true);
+      kanca.render();
     },
     async put(id, data) {
       const vardi = mem.has(id);
       const eski = mem.get(id);
       mem.set(id, data);
       degisti(mem, id, vardi, eski);
-      await kopru.yaz(id, data);
+      await kopru.yaz(id, saklanacak(data));
     },
     async del(id) {
       const vardi = mem.has(id);
@@ -524,7 +579,7 @@ export async function put(id: string, data: object): Promise<void> {
   const st = saklamaGerekli();
   // Memory holds exactly what the data file will hold.
   const kopya = JSON.parse(JSON.stringify(data)) as Dokuman;
-  const pid = paketiNe[id];
+  const pid = paketHaritasi()[id];
   if (pid !== undefined) {
     const items = haritaKopya(paketler[pid]);
     items[id] = kopya;
@@ -538,12 +593,13 @@ export async function put(id: string, data: object): Promise<void> {
 /** Deletes a record; the last record of a pack takes the pack document with it. A failure is thrown. */
 export async function del(id: string): Promise<void> {
   const st = saklamaGerekli();
-  const pid = paketiNe[id];
+  const pn = paketHaritasi();
+  const pid = pn[id];
   if (pid !== undefined) {
     const items = haritaKopya(paketler[pid]);
     delete items[id];
     paketler[pid] = items;
-    delete paketiNe[id];
+    delete pn[id];
     if (Object.keys(items).length > 0) await st.put(pid, paketDokumani(items) as unknown as Dokuman);
     else await st.del(pid);
   } else {
@@ -597,12 +653,13 @@ export async function runBatch(
   fiil = 'aktarıldı',
 ): Promise<void> {
   const toplam = items.length;
+  const pn = paketHaritasi();
   const taze: (readonly [string, Dokuman])[] = [];
   const gevsek: (readonly [string, Dokuman])[] = [];
   for (const it of items) {
     const [id, doc] = it;
     const t = doc?.t;
-    const var_ = paketiNe[id] !== undefined || mevcutKayit(id, t) !== undefined;
+    const var_ = pn[id] !== undefined || mevcutKayit(id, t) !== undefined;
     if (!var_ && typeof t === 'string' && PAKETLENIR.has(t) && toplam >= PAKET_ESIGI) taze.push(it);
     else gevsek.push(it);
   }
@@ -627,7 +684,7 @@ export async function runBatch(
   const paketli = new Map<string, (readonly [string, Dokuman])[]>();
   const tekil: (readonly [string, Dokuman])[] = [];
   for (const it of gevsek) {
-    const pid = paketiNe[it[0]];
+    const pid = paketHaritasi()[it[0]];
     if (pid === undefined) {
       tekil.push(it);
       continue;
