@@ -112,15 +112,26 @@ ${acik ? ozFiltre() : BOS_HTML}
 </section>`;
 }
 
-/** The six newest invoices by date; equal dates keep the load order. */
-function sonFaturalar(): Fatura[] {
-  return [...arr('fatura')]
-    .sort((a, b) => {
-      const x = typeof a.tarih === 'string' ? a.tarih : '';
-      const y = typeof b.tarih === 'string' ? b.tarih : '';
-      return x < y ? 1 : x > y ? -1 : 0;
-    })
-    .slice(0, 6);
+/**
+ * The `n` newest invoices by date, newest first; equal dates keep the load order. One walk that keeps the
+ * best few, not a sort of every invoice.
+ */
+export function sonFaturalar(faturalar: readonly Fatura[] = arr('fatura'), n = 6): Fatura[] {
+  const en: Fatura[] = [];
+  const tarihler: string[] = [];
+  for (const f of faturalar) {
+    const t = typeof f.tarih === 'string' ? f.tarih : '';
+    if (en.length === n && !(t > tarihler[n - 1])) continue;
+    let i = en.length;
+    while (i > 0 && tarihler[i - 1] < t) i--;
+    en.splice(i, 0, f);
+    tarihler.splice(i, 0, t);
+    if (en.length > n) {
+      en.pop();
+      tarihler.pop();
+    }
+  }
+  return en;
 }
 
 function faturaPaneli(): Html {
