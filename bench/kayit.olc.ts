@@ -7,6 +7,9 @@
 // one-pass fill can do without (each movement to its invoice and account, each invoice to its account,
 // each line to its product) in maps made at their full size: join-growth is what those lookups alone
 // grow by on this machine, as the larger maps no longer fit its caches.
+// The fill reads ids interned to numbers and amounts in typed arrays, made when the records are rebuilt:
+// sutun-ms is that part of rebuild-ms alone, and calc-kayit-ms the fill by a walk over the records
+// themselves (what records the columns cannot hold get), for comparison with sutun-ms + calc-ms.
 //
 // Both sizes are measured alike: one round to warm up, then the same number of rounds, medians reported.
 // Every round starts with a full collection, so the garbage of earlier rounds (far more of it for the
@@ -16,7 +19,8 @@
 import { medyan, paketleCalistir } from './sayfa-ortak.ts';
 
 const GIRIS = `
-import { arr, belgeDegisti, rebuild, S } from './sayfa/kayit/belgeler.ts';
+import { arr, belgeDegisti, belgeSurumu, rebuild, S } from './sayfa/kayit/belgeler.ts';
+import { sutunlariKoy, sutunlariKur } from './sayfa/kayit/sutun.ts';
 import { calc, cariBakiye, dolumlar, fDurum, rakamPasiEkle, stokMiktar } from './sayfa/kayit/rakamlar.ts';
 import { pnum } from './sayfa/kayit/sayi.ts';
 import { referansBelgeler } from './bench/veri.ts';
@@ -53,6 +57,17 @@ globalThis.olcum = {
     });
     if (dolum !== d0 + 1 || calc() !== cache) throw new Error('figures were computed again without a change');
     return ms;
+  },
+  sutun: () =>
+    sure(() => {
+      sutunlariKur({ fatura: arr('fatura'), hrk: arr('hrk'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') });
+    }),
+  yuruyus() {
+    sutunlariKoy(null, belgeSurumu());
+    return sure(() => {
+      fDurum(arr('fatura')[0]);
+      calc();
+    });
   },
   okuma: () =>
     sure(() => {
@@ -127,7 +142,7 @@ globalThis.olcum = {
 const TUR = 5;
 
 await paketleCalistir(GIRIS, '--max-old-space-size=8192 --expose-gc', async (sayfa) => {
-  type Adim = 'rebuild' | 'calc' | 'sonraki' | 'okuma' | 'birlesim';
+  type Adim = 'rebuild' | 'calc' | 'sonraki' | 'sutun' | 'yuruyus' | 'okuma' | 'birlesim';
   const adim = (a: Adim) =>
     sayfa.evaluate((a) => (globalThis as unknown as { olcum: Record<Adim, () => number> }).olcum[a](), a);
   const temizle = () => sayfa.evaluate(() => (globalThis as unknown as { gc(): void }).gc());
@@ -142,11 +157,18 @@ await paketleCalistir(GIRIS, '--max-old-space-size=8192 --expose-gc', async (say
     const s: number[] = [];
     const z: number[] = [];
     const b: number[] = [];
+    const su: number[] = [];
+    const y: number[] = [];
     for (let i = 0; i <= TUR; i++) {
       await temizle();
       const rb = await adim('rebuild');
       const cm = await adim('calc');
       const sm = await adim('sonraki');
+      await temizle();
+      const sum = await adim('sutun');
+      await temizle();
+      await adim('rebuild');
+      const ym = await adim('yuruyus');
       await temizle();
       await adim('rebuild');
       const om = await adim('okuma');
@@ -158,10 +180,20 @@ await paketleCalistir(GIRIS, '--max-old-space-size=8192 --expose-gc', async (say
       r.push(rb);
       c.push(cm);
       s.push(sm);
+      su.push(sum);
+      y.push(ym);
       z.push(om);
       b.push(bm);
     }
-    return { rebuild: medyan(r), calc: medyan(c), sonraki: medyan(s), okuma: medyan(z), birlesim: medyan(b) };
+    return {
+      rebuild: medyan(r),
+      calc: medyan(c),
+      sonraki: medyan(s),
+      sutun: medyan(su),
+      yuruyus: medyan(y),
+      okuma: medyan(z),
+      birlesim: medyan(b),
+    };
   };
   const bir = await olc(1);
   const on = await olc(10);
@@ -172,6 +204,10 @@ await paketleCalistir(GIRIS, '--max-old-space-size=8192 --expose-gc', async (say
   console.log(`rebuild-10x-ms ${f(on.rebuild)} ms`);
   console.log(`calc-10x-ms ${f(on.calc)} ms`);
   console.log(`calc-growth ${(on.calc / bir.calc).toFixed(2)} x`);
+  console.log(`sutun-ms ${f(bir.sutun)} ms`);
+  console.log(`sutun-10x-ms ${f(on.sutun)} ms`);
+  console.log(`calc-kayit-ms ${f(bir.yuruyus)} ms`);
+  console.log(`calc-kayit-10x-ms ${f(on.yuruyus)} ms`);
   console.log(`calc-floor-ms ${f(bir.okuma)} ms`);
   console.log(`calc-floor-10x-ms ${f(on.okuma)} ms`);
   console.log(`calc-floor-growth ${(on.okuma / bir.okuma).toFixed(2)} x`);

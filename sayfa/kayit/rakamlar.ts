@@ -145,6 +145,15 @@ function yazilariUygula(sutun: Sutunlar, d: readonly KayitDegisimi[]): boolean {
   return true;
 }
 
+/** Whether the writes went into the columns; one that trips halfway leaves them to be made again. */
+function uygulandi(sutun: Sutunlar, d: readonly KayitDegisimi[]): boolean {
+  try {
+    return yazilariUygula(sutun, d);
+  } catch {
+    return false;
+  }
+}
+
 function sutunlariYap(): Sutunlar | null {
   try {
     return sutunlariKur(sutunKaynaklari());
@@ -165,7 +174,7 @@ function guncelSutunlar(): Sutunlar | null {
   const d = y === null ? null : degisimler(y.surum);
   let sutun: Sutunlar | null;
   if (y !== null && d !== null && y.sutun === null) sutun = null;
-  else if (y !== null && d !== null && y.sutun !== null && yazilariUygula(y.sutun, d)) sutun = y.sutun;
+  else if (y !== null && d !== null && y.sutun !== null && uygulandi(y.sutun, d)) sutun = y.sutun;
   else sutun = sutunlariYap();
   sutunlariKoy(sutun, surum);
   return sutun;
