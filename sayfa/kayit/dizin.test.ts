@@ -39,7 +39,24 @@ test('the invoices holding a query, in order, after every kind of single write',
     else mem.delete(id);
     belgeDegisti(mem, id, vardi, eski);
   };
-  const sorgular = ['ars', 'ars1', 'ars11', 'ars119', 'yılmaz', 'çınar', 'satır\nsonu', '0 ç', 'ltd ', '\u0000', 'yok'];
+  // Narrowed from a small earlier answer spread over every piece: "7 ", then "7 ç".
+  const sorgular = [
+    'ars',
+    'ars1',
+    'ars11',
+    'ars119',
+    'yılmaz',
+    'çınar',
+    'satır\nsonu',
+    '7 ',
+    '7 ç',
+    '0 ç',
+    'ltd ',
+    'ltd',
+    'ltd\u0000',
+    '\u0000',
+    'yok',
+  ];
   const bak = (adim: string) => {
     // Typed on, then back again: answers met before come back.
     for (const q of [...sorgular, ...sorgular.toReversed()])

@@ -135,25 +135,7 @@ export class AramaDizini<K extends KayitTuru> {
   private ara(sorgu: string, surum: number): Int32Array {
     const son = this.son;
     // Typing on: the earlier answer holds every record of the longer query (and the pieces are as then).
-    if (son && son.surum === surum && sorgu.includes(son.sorgu)) {
-      const eski = son.yerler;
-      const yeni = new Int32Array(eski.length);
-      let n = 0;
-      let pi = -1;
-      let bas = 0;
-      let bitis = 0;
-      let metinler: string[] = [];
-      for (let j = 0; j < eski.length; j++) {
-        const i = eski[j];
-        while (i >= bitis) {
-          bas = bitis;
-          metinler = this.parcalar[++pi].metinler;
-          bitis = bas + metinler.length;
-        }
-        if (metinler[i - bas].includes(sorgu)) yeni[n++] = i;
-      }
-      return yeni.slice(0, n);
-    }
+    if (son && son.surum === surum && sorgu.includes(son.sorgu)) return this.daralt(son.yerler, sorgu);
     this.guncelle();
     const yerler = new Int32Array(arr(this.tur).length);
     let n = 0;
@@ -179,6 +161,42 @@ export class AramaDizini<K extends KayitTuru> {
       }
     }
     return yerler.slice(0, n);
+  }
+
+  /**
+   * The places among `eski` (ascending) whose text holds `sorgu`. The joined texts of a piece are searched
+   * from one earlier place to the next, skipping the records between: one search passes over many records
+   * that do not hold the query, where testing each earlier place's text alone would cost a call apiece.
+   */
+  private daralt(eski: Int32Array, sorgu: string): Int32Array {
+    const yeni = new Int32Array(eski.length);
+    let n = 0;
+    let j = 0;
+    let bas = 0;
+    const ayracli = sorgu.includes(AYRAC);
+    for (const p of this.parcalar) {
+      const bitis = bas + p.metinler.length;
+      let ust = j;
+      while (ust < eski.length && eski[ust] < bitis) ust++;
+      if (ayracli) {
+        for (; j < ust; j++) if (p.metinler[eski[j] - bas].includes(sorgu)) yeni[n++] = eski[j];
+      } else if (j < ust) {
+        if (p.birlesik === null) birlestir(p);
+        const m = p.birlesik as string;
+        const baslar = p.baslar;
+        while (j < ust) {
+          const i = m.indexOf(sorgu, baslar[eski[j] - bas]);
+          if (i < 0) break;
+          // Past the earlier places whose records end before the hit.
+          while (j < ust && (baslar[eski[j] - bas + 1] ?? m.length + 1) <= i) j++;
+          if (j === ust) break;
+          if (baslar[eski[j] - bas] <= i) yeni[n++] = eski[j++];
+        }
+        j = ust;
+      }
+      bas = bitis;
+    }
+    return yeni.slice(0, n);
   }
 
   /** Brings the pieces to the current records: the changes of single writes, else everything again. */
