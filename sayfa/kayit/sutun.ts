@@ -485,6 +485,7 @@ export class StokSutunlari {
     const nD = this.depo.size;
     if (nD * nU > 1 << 22) return null;
     const toplam = new Float64Array(nU);
+    const urunVar = new Uint8Array(nU);
     const ilkToplam: (object | undefined)[] = new Array(nU);
     const urunSira: number[] = [];
     const rezerve = new Float64Array(nU);
@@ -501,14 +502,17 @@ export class StokSutunlari {
       }
       return x;
     };
+    // Most moves are in the warehouse of the move before.
+    let sonD = -1;
+    let sonX: DepoToplami | undefined;
     for (const t of [this.fatura, this.belge, this.sth, this.uretim]) {
       const kayitlar = t.kayitlar;
+      const { mUrun, mDepo, mMiktar, bas, boy, depoAc } = t;
       for (let i = 0; i < t.n; i++) {
         const r = kayitlar[i];
         if (r === null) continue;
-        if (t.depoAc[i] >= 0) ac(t.depoAc[i]);
-        const { mUrun, mDepo, mMiktar } = t;
-        for (let j = t.bas[i], son = j + t.boy[i]; j < son; j++) {
+        if (depoAc[i] >= 0) ac(depoAc[i]);
+        for (let j = bas[i], son = j + boy[i]; j < son; j++) {
           const u = mUrun[j];
           const d = mDepo[j];
           const q = mMiktar[j];
@@ -520,8 +524,13 @@ export class StokSutunlari {
             rezerve[u] += q;
             continue;
           }
-          const x = ac(d);
-          if (ilkToplam[u] === undefined) {
+          if (d !== sonD) {
+            sonD = d;
+            sonX = ac(d);
+          }
+          const x = sonX as DepoToplami;
+          if (urunVar[u] === 0) {
+            urunVar[u] = 1;
             ilkToplam[u] = r;
             urunSira.push(u);
           }
