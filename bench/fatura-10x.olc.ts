@@ -140,6 +140,7 @@ try {
     await k.kapat();
   }
   // The floor: a start on an empty data file, the rows read from SQLite, their text parsed in the browser.
+  // The text is the rows' as stored (UTF-8, letters as themselves), not the bridge's ASCII form of it.
   const bosAcilis = await ac10(bos);
   await bosAcilis.k.kapat();
   const vt = ac(veriDosyasi(on));
