@@ -193,15 +193,17 @@ test('invoices in list order (newest date, then number; ties by stored order) af
     else mem.delete(id);
     belgeDegisti(mem, id, vardi, eski);
   };
-  const bak = (adim: string) => {
+  const bak = (adim: string, yerler: Int32Array | null = sira.hazirsa()) => {
     const l = arr('fatura');
+    assert.ok(yerler, `${adim}: patched`);
     assert.deepEqual(
-      Array.from(sira.get(), (i) => l[i].id),
+      Array.from(yerler, (i) => l[i].id),
       [...l].sort(yeniOnce).map((f) => f.id),
       adim,
     );
   };
-  bak('sorted');
+  assert.equal(sira.hazirsa(), null);
+  bak('sorted', sira.get());
   const adimlar: [string, Dokuman | null][] = [
     ['f40b', fat('2026-01-01', 'A2')],
     ['f3', fat(undefined, 'A2')],
@@ -223,5 +225,6 @@ test('invoices in list order (newest date, then number; ties by stored order) af
   }
   // A pack added whose items take ids already used: the set is built again.
   yaz('p2', { t: 'paket', items: { f5: fat('2030-01-01', 'X'), f99: fat('2030-01-01', 'X') } });
-  bak('rebuilt');
+  assert.equal(sira.hazirsa(), null, 'only a sort knows');
+  bak('rebuilt', sira.get());
 });

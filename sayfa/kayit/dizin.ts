@@ -488,6 +488,24 @@ export class SiraDizini<K extends KayitTuru> {
     return true;
   }
 
+  /**
+   * The places in order when they stand for the current records or the single writes since patch them
+   * there; none when only a sort can tell (which `get` or `hazirla` does).
+   */
+  hazirsa(): Int32Array | null {
+    const surum = belgeSurumu();
+    if (this.surum !== surum) {
+      // A patch that fails leaves the places half changed: only a sort makes them again.
+      if (this.surum < 0 || !this.yamala()) {
+        this.surum = -1;
+        return null;
+      }
+      this.liste = arr(this.tur);
+      this.surum = surum;
+    }
+    return this.sira.subarray(0, this.n);
+  }
+
   private kur(): void {
     const l = arr(this.tur);
     const once = this.once;

@@ -147,11 +147,16 @@ describe('filtFatura', () => {
       ]),
     );
     const l = arr('fatura');
-    for (const secim of [(i: number) => i % 3 === 0, (i: number) => i > 80, () => true]) {
-      const yerler = Int32Array.from(l.keys()).filter(secim);
-      const sirali = Array.from(yerler, (i) => l[i]).sort(yeniOnce);
-      for (const n of [1, 2, 5, 17, 40, 89, 90, 120])
-        assert.deepEqual(ilkleri(yerler, n), sirali.slice(0, n), `${secim} ${n}`);
+    // First by one walk (the order is not sorted yet after a load), then from the kept order.
+    for (const yol of ['walk', 'kept order']) {
+      if (yol === 'kept order') filtFatura();
+      for (const secim of [(i: number) => i % 3 === 0, (i: number) => i > 80, () => true]) {
+        const yerler = Int32Array.from(l.keys()).filter(secim);
+        const sirali = Array.from(yerler, (i) => l[i]).sort(yeniOnce);
+        for (const n of [1, 2, 5, 17, 40, 89, 90, 120])
+          assert.deepEqual(ilkleri(yerler, n), sirali.slice(0, n), `${yol} ${secim} ${n}`);
+      }
+      assert.deepEqual(ilkleri(null, 30), [...l].sort(yeniOnce).slice(0, 30), yol);
     }
   });
 

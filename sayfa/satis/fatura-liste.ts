@@ -134,7 +134,8 @@ export function suzulenYerler(): Int32Array | null {
 
 /** The invoices that pass the invoice filter, in list order. */
 export function filtFatura(): Fatura[] {
-  return ilkleri(suzulenYerler(), Number.POSITIVE_INFINITY);
+  const yerler = suzulenYerler();
+  return sirayla(sira.get(), yerler, Number.POSITIVE_INFINITY);
 }
 
 /**
@@ -153,13 +154,9 @@ export function acikTutar(f: Fatura, toplam?: number): number {
 let isaret = new Uint32Array(0);
 let isaretNo = 0;
 
-/**
- * The first n of the invoices at the given places (every invoice when none) in list order: the kept order
- * walked from its head, picking the marked places, so nothing is sorted.
- */
-export function ilkleri(yerler: Int32Array | null, n: number): Fatura[] {
+/** The first n of the invoices at the given places (every invoice when none), walking the list order `s`. */
+function sirayla(s: Int32Array, yerler: Int32Array | null, n: number): Fatura[] {
   const l = arr('fatura');
-  const s = sira.get();
   const secilen: Fatura[] = [];
   const hedef = Math.min(n, yerler ? yerler.length : l.length);
   if (yerler === null) {
@@ -175,6 +172,70 @@ export function ilkleri(yerler: Int32Array | null, n: number): Fatura[] {
   for (let j = 0; j < yerler.length; j++) isaret[yerler[j]] = no;
   for (let j = 0; j < s.length && secilen.length < hedef; j++) if (isaret[s[j]] === no) secilen.push(l[s[j]]);
   return secilen;
+}
+
+/** Whether invoice a comes before b in list order: newer date first, then the higher number. */
+function once(a: Fatura, b: Fatura): boolean {
+  const ta = metin(a.tarih);
+  const tb = metin(b.tarih);
+  if (ta !== tb) return ta > tb;
+  return metin(a.no) > metin(b.no);
+}
+
+/**
+ * The first n of the invoices at the given places in list order without the kept order: one walk keeping
+ * the best n, most invoices dropped on their date alone. Equal dates and numbers keep the stored order.
+ */
+function secerek(yerler: Int32Array | null, n: number): Fatura[] {
+  const l = arr('fatura');
+  const secilen: Fatura[] = [];
+  if (n <= 0) return secilen;
+  // The last row kept, once the rows are full.
+  let esikTarih = '';
+  let esikNo = '';
+  const m = yerler ? yerler.length : l.length;
+  for (let j = 0; j < m; j++) {
+    const f = l[yerler ? yerler[j] : j];
+    if (secilen.length === n) {
+      const t = metin(f.tarih);
+      if (t < esikTarih) continue;
+      if (t === esikTarih && !(metin(f.no) > esikNo)) continue;
+    }
+    let alt = 0;
+    let ust = secilen.length;
+    while (alt < ust) {
+      const orta = (alt + ust) >> 1;
+      if (once(f, secilen[orta])) ust = orta;
+      else alt = orta + 1;
+    }
+    secilen.splice(alt, 0, f);
+    if (secilen.length > n) secilen.pop();
+    if (secilen.length === n) {
+      esikTarih = metin(secilen[n - 1].tarih);
+      esikNo = metin(secilen[n - 1].no);
+    }
+  }
+  return secilen;
+}
+
+let siraBekliyor = false;
+
+/**
+ * The first n of the invoices at the given places (every invoice when none) in list order: what the view
+ * shows. From the kept order when it stands or a single write's patch brings it there; else (before the
+ * idle time after the load has sorted, after a batch) by one walk, and the sort is left to idle time.
+ */
+export function ilkleri(yerler: Int32Array | null, n: number): Fatura[] {
+  const s = sira.hazirsa();
+  if (s !== null) return sirayla(s, yerler, n);
+  if (!siraBekliyor) {
+    siraBekliyor = true;
+    bostaCalistir(() => {
+      siraBekliyor = false;
+      return sira.hazirla();
+    });
+  }
+  return secerek(yerler, n);
 }
 
 let turlerOnbellek: { surum: number; liste: string[] } | undefined;
