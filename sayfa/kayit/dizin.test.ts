@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
 import { AramaDizini, adSirasi, faturaHareketDizini, SiraDizini } from './dizin.ts';
-import { yeniOnce } from './metin.ts';
+import { metin, yeniOnce } from './metin.ts';
 import { trKarsilastir, trl } from './sayi.ts';
 import type { Dokuman, Fatura } from './turler.ts';
 
@@ -185,7 +185,8 @@ test('invoices in list order (newest date, then number; ties by stored order) af
     ['p1', { t: 'paket', items: { f40: fat('2026-01-01', 'A2'), f41: fat('2026-01-03', 'B') } }],
   ]);
   rebuild(mem);
-  const sira = new SiraDizini('fatura', yeniOnce);
+  // Sorted on a small key, as the invoice list does.
+  const sira = new SiraDizini('fatura', yeniOnce, (f: Fatura) => ({ tarih: metin(f.tarih), no: metin(f.no) }));
   const yaz = (id: string, doc: Dokuman | null) => {
     const vardi = mem.has(id);
     const eski = mem.get(id);

@@ -456,11 +456,12 @@ export function yerleriYenile<K extends KayitTuru>(
 }
 
 /**
- * The records of a kind in the order of `once` (a sort's comparator), equal ones in document-set order, as
- * their places in `arr(tur)`: what sorting the places by `once` and then by place gives. Kept between
- * changes: a single write moves only the records it changed.
+ * The records of a kind in the order of `once` (a sort's comparator) over what `anahtar` takes of each
+ * record, equal ones in document-set order, as their places in `arr(tur)`: what sorting the places by
+ * `once` and then by place gives. Kept between changes: a single write moves only the records it changed.
+ * A small key sorts several times faster than the records themselves, which lie all over memory.
  */
-export class SiraDizini<K extends KayitTuru> {
+export class SiraDizini<K extends KayitTuru, A = KayitHaritasi[K]> {
   private sira = new Int32Array(0);
   private n = 0;
   private liste: readonly KayitHaritasi[K][] = [];
@@ -468,7 +469,8 @@ export class SiraDizini<K extends KayitTuru> {
 
   constructor(
     private readonly tur: K,
-    private readonly once: (a: KayitHaritasi[K], b: KayitHaritasi[K]) => number,
+    private readonly once: (a: A, b: A) => number,
+    private readonly anahtar: (r: KayitHaritasi[K]) => A = (r) => r as unknown as A,
   ) {}
 
   /** The places in order; valid until the next change, never changed by the caller. */
@@ -507,16 +509,17 @@ export class SiraDizini<K extends KayitTuru> {
   }
 
   private kur(): void {
-    const l = arr(this.tur);
+    const a = arr(this.tur).map(this.anahtar);
     const once = this.once;
-    const yerler = Array.from(l.keys());
-    yerler.sort((a, b) => once(l[a], l[b]) || a - b);
+    const yerler = Array.from(a.keys());
+    yerler.sort((i, j) => once(a[i], a[j]) || i - j);
     this.sira = Int32Array.from(yerler);
-    this.n = l.length;
+    this.n = a.length;
   }
 
   private yamala(): boolean {
-    const once = this.once;
+    const anahtar = this.anahtar;
+    const once = (a: KayitHaritasi[K], b: KayitHaritasi[K]) => this.once(anahtar(a), anahtar(b));
     let sira = this.sira;
     let n = this.n;
     const tamam = yerleriYenile(this.tur, this.liste, this.surum, (d, l) => {

@@ -50,7 +50,7 @@ export const DURUMLAR = ['Bekliyor', 'Kısmi', 'Gecikmiş', 'Ödendi', 'İptal',
 
 // All invoices in list order (newest date first, equal dates by number descending, then stored order) as
 // places in the stored order, kept between changes: a single write moves only the invoices it changed.
-const sira = new SiraDizini('fatura', yeniOnce);
+const sira = new SiraDizini('fatura', yeniOnce, (f: Fatura) => ({ tarih: metin(f.tarih), no: metin(f.no) }));
 
 // The lower-cased search text of each invoice (the shared search rule: fields joined by blanks, then trl),
 // kept with the invoices that hold a query. Records are new objects after every change of them or of their
