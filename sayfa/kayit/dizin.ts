@@ -412,6 +412,12 @@ export function faturaHareketDizini(id: string): readonly Hrk[] {
   return faturaninHareketleri.get(id);
 }
 
+/** Groups the movements by invoice in idle time after the load (the first invoice window then finds them). */
+export function faturaHareketleriniHazirla(): boolean {
+  faturaninHareketleri.get('');
+  return true;
+}
+
 /** One change of a kind's records by place: replaced (both), removed (`eski` only: the later ones move up one) or added at the end. */
 export interface YerDegisimi<R> {
   i: number;

@@ -24,6 +24,7 @@ import {
   bostaCalistir,
   degisimler,
   type Fatura,
+  faturaHareketleriniHazirla,
   fDurum,
   fTot,
   type Hrk,
@@ -62,9 +63,21 @@ const dizin = new AramaDizini('fatura', (f: Fatura) => {
   return trl(parcalar.join(' '));
 });
 
-/** Makes the search texts, summary figures and the list order in idle time after the load. */
+/**
+ * Makes the search texts, summary figures, the list order and the movements by invoice (for the invoice
+ * window) in idle time after the load.
+ */
 export function faturaAramasiniHazirla(): void {
-  bostaCalistir((kalan) => dizin.hazirla(kalan) && ozetHazirla(kalan) && sira.hazirla());
+  // The sort and the grouping run whole: one to an idle period.
+  let siralandi = false;
+  bostaCalistir((kalan) => {
+    if (!dizin.hazirla(kalan) || !ozetHazirla(kalan)) return false;
+    if (!siralandi) {
+      siralandi = sira.hazirla();
+      return false;
+    }
+    return faturaHareketleriniHazirla();
+  });
 }
 
 /**
