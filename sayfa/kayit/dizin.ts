@@ -100,10 +100,7 @@ export class AramaDizini<K extends KayitTuru> {
     return true;
   }
 
-  /**
-   * The records whose text holds `sorgu` (already lower-cased), in document-set order. The answer may be
-   * handed out again for the same query: callers do not change it.
-   */
+  /** The records whose text holds `sorgu` (already lower-cased), in document-set order. */
   bul(sorgu: string): readonly KayitHaritasi[K][] {
     const l = arr(this.tur);
     return Array.from(this.yerler(sorgu), (i) => l[i]);
