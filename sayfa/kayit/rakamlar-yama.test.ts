@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { arr, belgeDegisti, del, packOf, put, rebuild, runBatch, storeKur, yerelStore } from './belgeler.ts';
+import { type Adim, yaz } from '../../test/yardimci/kayit-yaz.ts';
+import { arr, del, put, rebuild, runBatch, storeKur, yerelStore } from './belgeler.ts';
 import {
   calc,
   cariBakiye,
@@ -147,26 +148,6 @@ function rakamlar() {
     rezerve: sirali(c.rezerve),
     ek: [...c.ek],
   };
-}
-
-type Adim = [id: string, doc: Dokuman | null];
-
-/** Writes (or with none deletes) a record as the store does: a record in a pack rewrites its pack. */
-function yaz(mem: Map<string, unknown>, id: string, doc: Dokuman | null): void {
-  const pid = packOf()[id];
-  const belgeId = pid ?? id;
-  const vardi = mem.has(belgeId);
-  const eski = mem.get(belgeId);
-  let yeni: unknown = doc;
-  if (pid !== undefined) {
-    const items = { ...(eski as { items: Record<string, Dokuman> }).items };
-    if (doc) items[id] = doc;
-    else delete items[id];
-    yeni = { t: 'paket', items };
-  }
-  if (yeni) mem.set(belgeId, yeni);
-  else mem.delete(belgeId);
-  belgeDegisti(mem, belgeId, vardi, eski);
 }
 
 describe('a single write updates the figures exactly as a full fill would', () => {
