@@ -12,7 +12,9 @@ import {
   type Sutunlar,
   sutunlariKoy,
   sutunlariKur,
+  TARIH_BASKA,
   TUR,
+  tarihNo,
   tutarYaz,
   yukluSutunlar,
 } from './sutun.ts';
@@ -913,15 +915,72 @@ export function hizmet(u: { birim?: unknown } | null | undefined): boolean {
   return !!u && (u.birim === 'Hizmet' || u.birim === 'Saat');
 }
 
+/**
+ * The columns of the current records when they stand row for row in the order of the records' lists (made
+ * from them, or changed only in place); else none.
+ */
+function siraliSutunlar(): Sutunlar | null {
+  const y = yukluSutunlar();
+  if (y === null || y.surum !== belgeSurumu() || y.sutun === null) return null;
+  const { fatura, hrk, yazildi } = y.sutun;
+  if (yazildi && (!ayniSira(fatura.kayitlar, fatura.n, arr('fatura')) || !ayniSira(hrk.kayitlar, hrk.n, arr('hrk'))))
+    return null;
+  return y.sutun;
+}
+
+function bosAylar(): Aylik[] {
+  return Array.from({ length: 12 }, () => ({ gelir: 0, gider: 0, kdvH: 0, kdvI: 0, satis: 0, alis: 0 }));
+}
+
+/**
+ * The monthly sums from the date columns: the invoices and movements the walk below counts, in its order.
+ * None when a year is not four digits or a record counted could be dated in a way only its text tells.
+ */
+function aylikSutunlardan(yil: string): Aylik[] | null {
+  if (!/^\d{4}$/.test(yil)) return null;
+  const sutun = siraliSutunlar();
+  if (sutun === null) return null;
+  const { fatura, hrk } = sutun;
+  const bas = Number(yil) * 10000;
+  const bit = bas + 9999;
+  const aylar = bosAylar();
+  for (let i = 0; i < fatura.n; i++) {
+    const f = fatura.kayitlar[i];
+    if (f === null || fatura.iptal[i] === 1) continue;
+    const t = fatura.tarih[i];
+    if (t === TARIH_BASKA) return null;
+    if (t < bas || t > bit) continue;
+    const a = aylar[(Math.floor(t / 100) % 100) - 1];
+    if (!a) continue;
+    const x = fTot(f);
+    if (f.yon === 'satis') {
+      a.gelir += x.matrah;
+      a.satis += x.matrah;
+      a.kdvH += x.kdv;
+    } else {
+      a.gider += x.matrah;
+      a.alis += x.matrah;
+      a.kdvI += x.kdv;
+    }
+  }
+  for (let i = 0; i < hrk.n; i++) {
+    const tur = hrk.tur[i];
+    if (tur !== TUR.gelir && tur !== TUR.gider) continue;
+    const t = hrk.tarih[i];
+    if (t === TARIH_BASKA) return null;
+    if (t < bas || t > bit) continue;
+    const a = aylar[(Math.floor(t / 100) % 100) - 1];
+    if (!a) continue;
+    if (tur === TUR.gelir) a.gelir += hrk.tutar[i];
+    else a.gider += hrk.tutar[i];
+  }
+  return aylar;
+}
+
 function aylikHesapla(yil: string): Aylik[] {
-  const aylar: Aylik[] = Array.from({ length: 12 }, () => ({
-    gelir: 0,
-    gider: 0,
-    kdvH: 0,
-    kdvI: 0,
-    satis: 0,
-    alis: 0,
-  }));
+  const sutundan = aylikSutunlardan(yil);
+  if (sutundan !== null) return sutundan;
+  const aylar = bosAylar();
   for (const f of aktifF()) {
     if (typeof f.tarih !== 'string' || !f.tarih.startsWith(yil)) continue;
     const a = aylar[Number(f.tarih.slice(5, 7)) - 1];
@@ -945,6 +1004,96 @@ function aylikHesapla(yil: string): Aylik[] {
     else if (h.tur === 'gider') a.gider += pnum(h.tutar);
   }
   return aylar;
+}
+
+/**
+ * Income and expense between the dates `bas` and `bit` (YYYY-MM-DD, both included) by the first `uzunluk`
+ * letters of the date (7: by month, 10: by day): sales add their base to income and purchases to expense
+ * (cancelled invoices left out), income and expense movements their amounts; each sum added up in the
+ * order of the records, invoices first. Read from the date columns; none when they are not at hand or a
+ * record counted is dated in a way only its text tells (the caller then walks the records).
+ */
+export function gelirGiderSutunlardan(
+  bas: string,
+  bit: string,
+  uzunluk: 7 | 10,
+): Map<string, { gelir: number; gider: number }> | null {
+  const b = tarihNo(bas);
+  const s = tarihNo(bit);
+  if (b < 0 || s < 0) return null;
+  // The figures first: brought up to date, they bring the columns with them.
+  calc();
+  const sutun = siraliSutunlar();
+  if (sutun === null) return null;
+  const { fatura, hrk } = sutun;
+  const bolen = uzunluk === 7 ? 100 : 1;
+  const kova = new Map<number, { gelir: number; gider: number }>();
+  const al = (t: number) => {
+    const k = Math.floor(t / bolen);
+    let p = kova.get(k);
+    if (p === undefined) {
+      p = { gelir: 0, gider: 0 };
+      kova.set(k, p);
+    }
+    return p;
+  };
+  for (let i = 0; i < fatura.n; i++) {
+    const f = fatura.kayitlar[i];
+    if (f === null || fatura.iptal[i] === 1) continue;
+    const t = fatura.tarih[i];
+    if (t === TARIH_BASKA) return null;
+    if (t < b || t > s) continue;
+    const p = al(t);
+    const matrah = fTot(f).matrah;
+    if (f.yon === 'satis') p.gelir += matrah;
+    else p.gider += matrah;
+  }
+  for (let i = 0; i < hrk.n; i++) {
+    const tur = hrk.tur[i];
+    if (tur !== TUR.gelir && tur !== TUR.gider) continue;
+    const t = hrk.tarih[i];
+    if (t === TARIH_BASKA) return null;
+    if (t < b || t > s) continue;
+    const p = al(t);
+    if (tur === TUR.gelir) p.gelir += hrk.tutar[i];
+    else p.gider += hrk.tutar[i];
+  }
+  const sonuc = new Map<string, { gelir: number; gider: number }>();
+  const iki = (n: number) => String(n % 100).padStart(2, '0');
+  for (const [k, p] of kova) {
+    const ay = uzunluk === 7 ? k : Math.floor(k / 100);
+    const metin = `${String(Math.floor(ay / 100)).padStart(4, '0')}-${iki(ay)}`;
+    sonuc.set(uzunluk === 7 ? metin : `${metin}-${iki(k)}`, p);
+  }
+  return sonuc;
+}
+
+/**
+ * The `n` newest invoices by their date text, newest first; equal dates keep the list order (no date counts
+ * as the empty text). Read from the date columns; none when they are not at hand or a date is of a shape
+ * only its text orders.
+ */
+export function sonFaturalarSutunlardan(n: number): Fatura[] | null {
+  const sutun = siraliSutunlar();
+  if (sutun === null) return null;
+  const { kayitlar, tarih } = sutun.fatura;
+  const en: number[] = [];
+  const tarihler: number[] = [];
+  for (let i = 0; i < sutun.fatura.n; i++) {
+    if (kayitlar[i] === null) continue;
+    const t = tarih[i];
+    if (t === TARIH_BASKA) return null;
+    if (en.length === n && !(t > tarihler[n - 1])) continue;
+    let j = en.length;
+    while (j > 0 && tarihler[j - 1] < t) j--;
+    en.splice(j, 0, i);
+    tarihler.splice(j, 0, t);
+    if (en.length > n) {
+      en.pop();
+      tarihler.pop();
+    }
+  }
+  return en.map((i) => kayitlar[i] as Fatura);
 }
 
 /** Twelve monthly sums of a year, January first; unrounded. The caller gets its own copy. */

@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { type Adim, yaz } from '../../test/yardimci/kayit-yaz.ts';
 import { arr, belgeSurumu, rebuild } from './belgeler.ts';
 import { calc, cariBakiye, dolumlar, fDurum, fTot, odenen, rakamPaslariniKoy } from './rakamlar.ts';
-import { sutunlariKoy } from './sutun.ts';
+import { sutunlariKoy, TARIH_BASKA, TARIH_YOK, tarihNo } from './sutun.ts';
 import type { Dokuman } from './turler.ts';
 
 const satir = (urunId: string, miktar: number, fiyat: number, kdv = 20) => ({ urunId, miktar, fiyat, kdv });
@@ -141,4 +141,22 @@ test('a balance first met as the sum arrays grow is kept (the 1025th account, an
     const bakiyeler = belgeler.map((_, i) => cariBakiye({ id: `cari_${i}` }));
     assert.deepEqual(bakiyeler, beklenen, yol);
   }
+});
+
+test('a date as a number orders as its text, and only the plain digit form gets one', () => {
+  const durumlar: [unknown, number][] = [
+    ['2026-07-01', 20260701],
+    ['0001-01-01', 10101],
+    ['2026-02-30', 20260230],
+    ['2026-07-00', 20260700],
+    ['2026-7-01', TARIH_BASKA],
+    ['2026-07-1x', TARIH_BASKA],
+    ['2026-07-01 ', TARIH_BASKA],
+    ['2026/07/01', TARIH_BASKA],
+    ['+026-07-01', TARIH_BASKA],
+    ['', TARIH_BASKA],
+    [undefined, TARIH_YOK],
+    [20260701, TARIH_YOK],
+  ];
+  for (const [t, beklenen] of durumlar) assert.equal(tarihNo(t), beklenen, String(t));
 });

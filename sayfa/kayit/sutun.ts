@@ -17,13 +17,16 @@ export class Kimlikler {
   /** By number: the key. */
   private readonly anahtarlar: unknown[];
 
-  /** The keys of `ilk`, which must be distinct and non-empty, are numbered 0, 1, … at once. */
-  constructor(ilk: readonly unknown[] = []) {
-    // Made in one go, the map is allocated at its size instead of growing through every power of two.
-    const cift: [unknown, number][] = new Array(ilk.length);
-    for (let i = 0; i < ilk.length; i++) cift[i] = [ilk[i], i];
-    this.no = new Map(cift);
-    this.anahtarlar = ilk.slice();
+  /**
+   * The keys of `ilk`, which must be distinct and non-empty, are numbered 0, 1, … at once; the array
+   * becomes the numbering's own.
+   */
+  constructor(ilk: unknown[] = []) {
+    // Set one by one: a map made from an array of pairs costs a pair per key and is no faster to fill.
+    const no = new Map<unknown, number>();
+    for (let i = 0; i < ilk.length; i++) no.set(ilk[i], i);
+    this.no = no;
+    this.anahtarlar = ilk;
   }
 
   /** The number of k, given now when new; -1 for no id (what the figures treat as none). */
@@ -79,14 +82,51 @@ export interface Numaralar {
 }
 
 /** Movement types as the figures tell them apart. */
-export const TUR = { bos: -1, diger: 0, tahsilat: 1, odeme: 2, gelir: 3, transfer: 4 } as const;
+export const TUR = { bos: -1, diger: 0, tahsilat: 1, odeme: 2, gelir: 3, transfer: 4, gider: 5 } as const;
 
 function turNo(t: unknown): number {
   if (t === 'tahsilat') return TUR.tahsilat;
   if (t === 'odeme') return TUR.odeme;
   if (t === 'gelir') return TUR.gelir;
+  if (t === 'gider') return TUR.gider;
   if (t === 'transfer') return TUR.transfer;
   return TUR.diger;
+}
+
+/** A record's date as the columns hold it: no text at all. */
+export const TARIH_YOK = -1;
+/** A record's date as the columns hold it: a text not of the form YYYY-MM-DD in digits. */
+export const TARIH_BASKA = -2;
+
+/**
+ * A date text YYYY-MM-DD (digits only) as the number YYYYMMDD, which orders as the text does; TARIH_YOK
+ * for a value that is not a text, TARIH_BASKA for a text of another shape.
+ */
+export function tarihNo(t: unknown): number {
+  if (typeof t !== 'string') return TARIH_YOK;
+  if (t.length !== 10 || t.charCodeAt(4) !== 45 || t.charCodeAt(7) !== 45) return TARIH_BASKA;
+  let n = 0;
+  for (let i = 0; i < 10; i++) {
+    if (i === 4 || i === 7) continue;
+    const r = t.charCodeAt(i) - 48;
+    if (r < 0 || r > 9) return TARIH_BASKA;
+    n = 10 * n + r;
+  }
+  return n;
+}
+
+/** The date number of a record: the last text read is kept, since records often follow one another in a day. */
+class TarihOkuyucu {
+  private son: unknown = undefined;
+  private sonNo = TARIH_YOK;
+
+  oku(t: unknown): number {
+    if (t !== this.son) {
+      this.son = t;
+      this.sonNo = tarihNo(t);
+    }
+    return this.sonNo;
+  }
 }
 
 function buyut<T extends Int32Array | Int8Array | Uint8Array | Float64Array>(a: T, n: number): T {
@@ -180,6 +220,9 @@ export class HrkTablosu extends Tablo<Hrk> {
   tur = new Int8Array(1024);
   aktarim = new Uint8Array(1024);
   tutar = new Float64Array(1024);
+  /** The date as `tarihNo` gives it. */
+  tarih = new Int32Array(1024);
+  private readonly tarihler = new TarihOkuyucu();
   private sonHesap: unknown = undefined;
   private sonHesapNo = -1;
 
@@ -191,6 +234,7 @@ export class HrkTablosu extends Tablo<Hrk> {
     this.tur = buyut(this.tur, n);
     this.aktarim = buyut(this.aktarim, n);
     this.tutar = buyut(this.tutar, n);
+    this.tarih = buyut(this.tarih, n);
   }
 
   protected yaz(i: number, h: Hrk): void {
@@ -209,6 +253,7 @@ export class HrkTablosu extends Tablo<Hrk> {
     this.tur[i] = tur;
     this.aktarim[i] = h.aktarim ? 1 : 0;
     this.tutar[i] = pnum(h.tutar);
+    this.tarih[i] = this.tarihler.oku(h.tarih);
   }
 
   protected bosalt(i: number): void {
@@ -218,6 +263,7 @@ export class HrkTablosu extends Tablo<Hrk> {
     this.hedef[i] = -1;
     this.tur[i] = TUR.bos;
     this.aktarim[i] = 1;
+    this.tarih[i] = TARIH_YOK;
   }
 }
 
@@ -231,9 +277,13 @@ export class FaturaTablosu extends Tablo<Fatura> {
   isaret = new Int8Array(1024);
   /** Five per row where the sign is not 0: matrah, kdv, isk, stopaj, toplam, as `tutarYaz` makes them. */
   tutar = new Float64Array(5 * 1024);
+  /** The date as `tarihNo` gives it. */
+  tarih = new Int32Array(1024);
+  private readonly tarihler = new TarihOkuyucu();
 
   protected yer(n: number): void {
     this.kendi = buyut(this.kendi, n);
+    this.tarih = buyut(this.tarih, n);
     this.iptal = buyut(this.iptal, n);
     this.cari = buyut(this.cari, n);
     this.isaret = buyut(this.isaret, n);
@@ -249,6 +299,7 @@ export class FaturaTablosu extends Tablo<Fatura> {
     this.cari[i] = etkili ? this.kim.cari.al(f.cariId) : -1;
     this.isaret[i] = etkili ? (f.yon === 'satis' ? 1 : -1) : 0;
     if (etkili) tutarYaz(f, this.tutar, 5 * i);
+    this.tarih[i] = this.tarihler.oku(f.tarih);
   }
 
   protected bosalt(i: number): void {
@@ -256,6 +307,7 @@ export class FaturaTablosu extends Tablo<Fatura> {
     this.iptal[i] = 1;
     this.cari[i] = -1;
     this.isaret[i] = 0;
+    this.tarih[i] = TARIH_YOK;
   }
 
   /** The total the row adds to its account. */
@@ -413,7 +465,16 @@ export class StokSutunlari {
   readonly uretim: StokTablosu;
 
   constructor(anaDepo: string) {
-    const depoNo = (d: unknown) => this.depo.al(d ? String(d) : anaDepo);
+    // Most documents name no warehouse, or the one of the document before.
+    let sonDepo: unknown;
+    let sonDepoNo = -1;
+    const depoNo = (d: unknown) => {
+      if (d !== sonDepo || sonDepoNo < 0 || typeof d === 'object') {
+        sonDepo = d;
+        sonDepoNo = this.depo.al(d ? String(d) : anaDepo);
+      }
+      return sonDepoNo;
+    };
     const urunNo = (u: unknown) => this.urun.al(String(u));
     const satirlar = (t: StokTablosu, l: readonly Satir[] | undefined, depoId: unknown, isaret: number) => {
       if (!l || l.length === 0) return;

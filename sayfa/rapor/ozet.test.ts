@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import type { Fatura } from '../kayit/index.ts';
-import { sonFaturalar } from './ozet.ts';
+import { describe, test } from 'node:test';
+import { type Adim, yaz } from '../../test/yardimci/kayit-yaz.ts';
+import type { OzetDonem } from '../ekran/index.ts';
+import { belgeSurumu, calc, type Dokuman, type Fatura, monthly, rebuild } from '../kayit/index.ts';
+import { sutunlariKoy } from '../kayit/sutun.ts';
+import { ozSeri, sonFaturalar } from './ozet.ts';
 
 // What the list was before: a stable sort of every invoice by date, newest first, then the first few.
 function siraliIlk(faturalar: readonly Fatura[], n: number): Fatura[] {
@@ -44,5 +47,101 @@ test('the newest invoices: the same as a stable sort of all of them by date, cut
       siraliIlk(liste, n).map((x) => x.id),
       ad,
     );
+  }
+});
+
+describe('the dashboard figures read from the date columns equal those of a walk over the records', () => {
+  const satir = (fiyat: number) => ({ urunId: 'u1', miktar: 1, fiyat, kdv: 20 });
+  const fatura = (yon: string, tarih: unknown, fiyat: number, ek: object = {}): Dokuman => ({
+    t: 'fatura',
+    yon,
+    cariId: 'c1',
+    tarih,
+    satirlar: [satir(fiyat)],
+    ...ek,
+  });
+  const hrk = (tur: string, tarih: unknown, tutar: number, ek: object = {}): Dokuman => ({
+    t: 'hrk',
+    tur,
+    tarih,
+    tutar,
+    hesapId: 'kasa',
+    ...ek,
+  });
+  // Amounts like 0.1 and 0.2 make sums whose last bit depends on the order of the additions.
+  const BASLANGIC: [string, Dokuman][] = [
+    ['c1', { t: 'cari', ad: 'Bir' }],
+    ['kasa', { t: 'hesap', ad: 'Kasa' }],
+    ['f1', fatura('satis', '2026-07-01', 0.1)],
+    ['f2', fatura('alis', '2026-07-14', 0.2)],
+    ['f3', fatura('satis', '2026-02-28', 0.7)],
+    ['f4', fatura('satis', '2026-03-03', 0.3, { iptal: true })],
+    ['f5', fatura('satis', '2025-12-31', 0.1, { aktarim: true })],
+    ['f6', fatura('alis', undefined, 0.3)],
+    ['f7', fatura('satis', '2026-07-14', 0.2, { cariId: undefined })],
+    // a day no calendar has: the month counts it, a range ending on the month's last day does not
+    ['f8', fatura('satis', '2026-02-30', 0.1)],
+    ['f9', fatura('satis', '2026-07-00', 0.7)],
+    ['h1', hrk('gelir', '2026-07-02', 0.1)],
+    ['h2', hrk('gider', '2026-07-02', 0.2)],
+    ['h3', hrk('gider', '2026-05-19', 0.7, { aktarim: true })],
+    ['h4', hrk('tahsilat', '2026-07-03', 5, { cariId: 'c1', faturaId: 'f1' })],
+    ['h5', hrk('gelir', 20260704, 3)],
+  ];
+  const donem = (mod: string, ek: Partial<OzetDonem> = {}): OzetDonem => ({
+    mod,
+    yil: 2026,
+    ay: '2026-07',
+    bas: '',
+    bit: '',
+    ...ek,
+  });
+  const simdi = new Date(2026, 6, 20);
+  const hepsi = () => ({
+    yillar: [monthly(2025), monthly(2026), monthly('2026-0'), monthly(1999)],
+    seriler: [
+      donem('son6'),
+      donem('aylik', { yil: 2025 }),
+      donem('gunluk'),
+      donem('gunluk', { ay: '2026-02' }),
+      donem('aralik', { bas: '2026-02-28', bit: '2026-07-01' }),
+      donem('aralik', { bas: '2026-07-14', bit: '2026-07-01' }),
+      donem('aralik', { bas: '2025-01-01', bit: '2026-12-31' }),
+    ].map((d) => ozSeri(d, simdi)),
+    son: [1, 3, 6, 20].map((n) => sonFaturalar(undefined, n).map((f) => f.id)),
+  });
+  /** The same figures with no columns at hand, from a set made afresh. */
+  const yuruyerek = (mem: Map<string, unknown>) => {
+    rebuild(mem);
+    sutunlariKoy(null, belgeSurumu());
+    return hepsi();
+  };
+  const durumlar: [string, Adim[]][] = [
+    ['as loaded', []],
+    [
+      'after single writes: new, edited, moved in time, cancelled and deleted invoices and movements',
+      [
+        ['f10', fatura('alis', '2026-07-19', 0.1)],
+        ['f2', fatura('alis', '2026-06-14', 0.1)],
+        ['f3', fatura('satis', '2026-02-28', 0.7, { iptal: true })],
+        ['f1', null],
+        ['h6', hrk('gelir', '2026-06-30', 0.2)],
+        ['h2', hrk('diger', '2026-07-02', 0.2)],
+        ['h1', null],
+      ],
+    ],
+    // A date of another shape sends every figure back to the walk, which reads the text itself.
+    ['an invoice dated in another shape', [['f11', fatura('satis', '2026-07-1x', 0.2)]]],
+    ['a movement dated in another shape', [['h7', hrk('gider', '2026-7-01', 0.2)]]],
+  ];
+  for (const [ad, adimlar] of durumlar) {
+    test(ad, () => {
+      const mem = new Map<string, unknown>(BASLANGIC);
+      rebuild(mem);
+      calc();
+      for (const [id, doc] of adimlar) yaz(mem, id, doc);
+      const sutundan = hepsi();
+      assert.deepStrictEqual(sutundan, yuruyerek(new Map(mem)));
+    });
   }
 });

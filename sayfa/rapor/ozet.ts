@@ -13,6 +13,7 @@ import {
   html,
   monthly,
   r2,
+  sonFaturalarSutunlardan,
   tl,
 } from '../kayit/index.ts';
 import { barChart } from './grafik.ts';
@@ -114,9 +115,14 @@ ${acik ? ozFiltre() : BOS_HTML}
 
 /**
  * The `n` newest invoices by date, newest first; equal dates keep the load order. One walk that keeps the
- * best few, not a sort of every invoice.
+ * best few, not a sort of every invoice; over every invoice, the walk reads the date columns when it can.
  */
-export function sonFaturalar(faturalar: readonly Fatura[] = arr('fatura'), n = 6): Fatura[] {
+export function sonFaturalar(faturalar?: readonly Fatura[], n = 6): Fatura[] {
+  if (faturalar === undefined) {
+    const sutundan = sonFaturalarSutunlardan(n);
+    if (sutundan !== null) return sutundan;
+    faturalar = arr('fatura');
+  }
   const en: Fatura[] = [];
   const tarihler: string[] = [];
   for (const f of faturalar) {

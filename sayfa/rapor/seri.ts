@@ -1,6 +1,6 @@
 // The dashboard's income and expense series over the chosen period, on the local calendar.
 import type { OzetDonem as Donem } from '../ekran/index.ts';
-import { AYLAR, aktifF, arr, fdate, fTot, MONTHS, pnum, r2 } from '../kayit/index.ts';
+import { AYLAR, aktifF, arr, fdate, fTot, gelirGiderSutunlardan, MONTHS, pnum, r2 } from '../kayit/index.ts';
 import type { Nokta } from './grafik.ts';
 
 export interface Seri {
@@ -153,19 +153,31 @@ export function ozSeri(d: Donem, simdi: Date = new Date()): Seri {
   const bul = (tarih: unknown): Nokta | undefined =>
     typeof tarih === 'string' && tarih >= r.bas && tarih <= r.bit ? kova.get(tarih.slice(0, uzunluk)) : undefined;
 
-  for (const f of aktifF()) {
-    const p = bul(f.tarih);
-    if (!p) continue;
-    const matrah = fTot(f).matrah;
-    if (f.yon === 'satis') p.gelir += matrah;
-    else p.gider += matrah;
-  }
-  for (const h of arr('hrk')) {
-    if (h.tur !== 'gelir' && h.tur !== 'gider') continue;
-    const p = bul(h.tarih);
-    if (!p) continue;
-    if (h.tur === 'gelir') p.gelir += pnum(h.tutar);
-    else p.gider += pnum(h.tutar);
+  // The same sums from the records' date columns where they can give them, else by a walk.
+  const sutundan = gelirGiderSutunlardan(r.bas, r.bit, uzunluk);
+  if (sutundan !== null) {
+    for (const [k, t] of sutundan) {
+      const p = kova.get(k);
+      if (p) {
+        p.gelir += t.gelir;
+        p.gider += t.gider;
+      }
+    }
+  } else {
+    for (const f of aktifF()) {
+      const p = bul(f.tarih);
+      if (!p) continue;
+      const matrah = fTot(f).matrah;
+      if (f.yon === 'satis') p.gelir += matrah;
+      else p.gider += matrah;
+    }
+    for (const h of arr('hrk')) {
+      if (h.tur !== 'gelir' && h.tur !== 'gider') continue;
+      const p = bul(h.tarih);
+      if (!p) continue;
+      if (h.tur === 'gelir') p.gelir += pnum(h.tutar);
+      else p.gider += pnum(h.tutar);
+    }
   }
   const noktalar = liste.map((k) => ({ ...k.nokta, gelir: r2(k.nokta.gelir), gider: r2(k.nokta.gider) }));
   return { noktalar, baslik: r.baslik, tane: r.tane };
