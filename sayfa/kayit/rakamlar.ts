@@ -952,16 +952,7 @@ function aylikSutunlardan(yil: string): Aylik[] | null {
     if (t < bas || t > bit) continue;
     const a = aylar[(Math.floor(t / 100) % 100) - 1];
     if (!a) continue;
-    const x = fTot(f);
-    if (f.yon === 'satis') {
-      a.gelir += x.matrah;
-      a.satis += x.matrah;
-      a.kdvH += x.kdv;
-    } else {
-      a.gider += x.matrah;
-      a.alis += x.matrah;
-      a.kdvI += x.kdv;
-    }
+    faturaAyaEkle(a, f);
   }
   for (let i = 0; i < hrk.n; i++) {
     const tur = hrk.tur[i];
@@ -977,6 +968,20 @@ function aylikSutunlardan(yil: string): Aylik[] | null {
   return aylar;
 }
 
+/** An invoice's part of its month: sales on the income side, purchases on the expense side. */
+function faturaAyaEkle(a: Aylik, f: FaturaGirdisi): void {
+  const t = fTot(f);
+  if (f.yon === 'satis') {
+    a.gelir += t.matrah;
+    a.satis += t.matrah;
+    a.kdvH += t.kdv;
+  } else {
+    a.gider += t.matrah;
+    a.alis += t.matrah;
+    a.kdvI += t.kdv;
+  }
+}
+
 function aylikHesapla(yil: string): Aylik[] {
   const sutundan = aylikSutunlardan(yil);
   if (sutundan !== null) return sutundan;
@@ -985,16 +990,7 @@ function aylikHesapla(yil: string): Aylik[] {
     if (typeof f.tarih !== 'string' || !f.tarih.startsWith(yil)) continue;
     const a = aylar[Number(f.tarih.slice(5, 7)) - 1];
     if (!a) continue;
-    const t = fTot(f);
-    if (f.yon === 'satis') {
-      a.gelir += t.matrah;
-      a.satis += t.matrah;
-      a.kdvH += t.kdv;
-    } else {
-      a.gider += t.matrah;
-      a.alis += t.matrah;
-      a.kdvI += t.kdv;
-    }
+    faturaAyaEkle(a, f);
   }
   for (const h of arr('hrk')) {
     if (typeof h.tarih !== 'string' || !h.tarih.startsWith(yil)) continue;
