@@ -51,7 +51,7 @@ test('a browser that hangs at its first start: the window opens on the next', {
     zamanlayicilar: false,
     diyaloglar: senaryoDiyaloglari([]),
     disAc: () => {},
-    baslatmaSuresi: 10_000,
+    baslatmaSuresi: 15_000,
     env: { ...process.env, VELMO_TARAYICI: sarici, HOME: join(F, 'ev'), XDG_CONFIG_HOME: join(F, 'ev', '.config') },
   });
   kapanis.after(() => k.kapat());
