@@ -86,10 +86,7 @@ export function rakamPaslariniKoy(paslar: readonly RakamPasi[]): void {
   ekPaslar.length = 0;
   for (const fn of paslar) rakamPasiEkle(fn);
   // Figures filled with the old passes are stale.
-  cc = null;
-  ccFatura = null;
-  ccBal = null;
-  ccStok = null;
+  onbellegiBirak();
 }
 
 let cc: Onbellek | null = null;
@@ -107,6 +104,14 @@ let ccFatura: FaturaSayilari | null = null;
 let ccBal: Toplayici | null = null;
 /** The stock pass of the cache `cc`: where each product first moved, which orders the stock maps. */
 let ccStok: IlkHareketKaydi | null = null;
+
+/** Drops the filled figures and what their updates read; the next figure fills them from scratch. */
+function onbellegiBirak(): void {
+  cc = null;
+  ccFatura = null;
+  ccBal = null;
+  ccStok = null;
+}
 
 function sutunKaynaklari(): SutunKaynaklari {
   return { fatura: arr('fatura'), hrk: arr('hrk'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') };
@@ -392,10 +397,7 @@ export function calc(): Onbellek {
     doldur(c);
   } catch (e) {
     // A half-filled cache must not be served: the next figure tries again (and fails loudly again).
-    cc = null;
-    ccFatura = null;
-    ccBal = null;
-    ccStok = null;
+    onbellegiBirak();
     throw e;
   }
   return c;
@@ -798,10 +800,7 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
   try {
     for (const pas of ekPaslar) pas(c);
   } catch (e) {
-    cc = null;
-    ccFatura = null;
-    ccBal = null;
-    ccStok = null;
+    onbellegiBirak();
     throw e;
   }
   return c;
