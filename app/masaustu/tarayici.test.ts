@@ -1,9 +1,19 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../../test/yardimci/gecici.ts';
-import { baslatmaAyarlari, hazirlikPlani, profilHazirla, tarayiciBul, tirnaksiz } from './tarayici.ts';
+import {
+  BASLATICI_ADI,
+  baslaticiMetni,
+  baslatmaAyarlari,
+  calistirilacak,
+  hazirlikPlani,
+  profilHazirla,
+  tarayiciBul,
+  tirnaksiz,
+} from './tarayici.ts';
 
 const { win32, posix } = path;
 const varolan = (...yollar: string[]) => {
@@ -172,6 +182,80 @@ describe('tarayıcının komut satırı', () => {
     writeFileSync(dosya, '{bozuk');
     profilHazirla(profil);
     assert.equal(JSON.parse(readFileSync(dosya, 'utf8')).translate.enabled, false);
+  });
+});
+
+describe('macOS başlatıcısı: tarayıcının kendi yazıları Türkçe', () => {
+  const son = ` "$@" -AppleLanguages '(tr)'\n`;
+  const tablo: { ad: string; tarayici: string; platform: NodeJS.Platform; headless: boolean; exec?: string }[] = [
+    {
+      ad: 'boşluklu yol',
+      tarayici: '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
+      platform: 'darwin',
+      headless: false,
+      exec: "'/Applications/Google Chrome.app/Contents/MacOS/Google Chrome'",
+    },
+    {
+      ad: 'tek ve çift tırnak',
+      tarayici: `/Users/o'brien/"Chromium"`,
+      platform: 'darwin',
+      headless: false,
+      exec: `'/Users/o'\\''brien/"Chromium"'`,
+    },
+    {
+      ad: '$, ters tırnak, ters eğik çizgi',
+      tarayici: '/Users/x/$HOME/`id`/$(id)\\n/Chrome',
+      platform: 'darwin',
+      headless: false,
+      exec: "'/Users/x/$HOME/`id`/$(id)\\n/Chrome'",
+    },
+    {
+      ad: 'göreli yol, "-" ile başlayan: mutlak olur',
+      tarayici: '-x/Chrome',
+      platform: 'darwin',
+      headless: false,
+      exec: `'${path.posix.resolve('-x/Chrome')}'`,
+    },
+    { ad: 'macOS, görünmez pencere: başlatıcı yok', tarayici: '/a/Chrome', platform: 'darwin', headless: true },
+    { ad: 'Linux: yok', tarayici: '/usr/bin/chromium', platform: 'linux', headless: false },
+    { ad: 'Windows: yok', tarayici: 'C:\\x\\chrome.exe', platform: 'win32', headless: false },
+  ];
+  for (const d of tablo) {
+    test(d.ad, () => {
+      const beklenen = d.exec === undefined ? undefined : `#!/bin/sh\nexec ${d.exec}${son}`;
+      assert.equal(baslaticiMetni(d), beklenen);
+    });
+  }
+
+  test('yazılan başlatıcı tarayıcıyı tam o yolla ve argümanlarla çalıştırır; yol değişince yeniden yazılır', {
+    skip: process.platform === 'win32',
+  }, (t) => {
+    const F = geciciKlasor(t);
+    const sahte = (ad: string) => {
+      const klasor = path.join(F, ad);
+      mkdirSync(klasor, { recursive: true });
+      const dosya = path.join(klasor, 'tarayıcı');
+      // prints how it was called and each argument, NUL after each
+      writeFileSync(dosya, `#!/bin/sh\nprintf '%s\\0' "$0" "$@"\n`, { mode: 0o755 });
+      return dosya;
+    };
+    const ilk = sahte(`a b'c"$HOME\`echo x\`$(id)`);
+    const ikinci = sahte('ikinci tarayıcı');
+    const profil = path.join(F, 'profil');
+    const calistir = (tarayici: string) => {
+      const dosya = calistirilacak({ tarayici, platform: 'darwin', headless: false, klasor: profil });
+      assert.equal(dosya, path.join(profil, BASLATICI_ADI));
+      assert.equal(statSync(dosya).mode & 0o777, 0o700);
+      const r = spawnSync(dosya, ['--user-data-dir=/p q', 'about:blank', '$(id)', "'"], { encoding: 'utf8' });
+      assert.equal(r.status, 0, r.stderr);
+      return r.stdout.split('\0').slice(0, -1);
+    };
+    const argumanlar = ['--user-data-dir=/p q', 'about:blank', '$(id)', "'", '-AppleLanguages', '(tr)'];
+    assert.deepEqual(calistir(ilk), [ilk, ...argumanlar]);
+    chmodSync(path.join(profil, BASLATICI_ADI), 0o755);
+    assert.deepEqual(calistir(ilk), [ilk, ...argumanlar]);
+    assert.deepEqual(calistir(ikinci), [ikinci, ...argumanlar]);
+    assert.equal(calistirilacak({ tarayici: ikinci, platform: 'linux', headless: false, klasor: profil }), ikinci);
   });
 });
 

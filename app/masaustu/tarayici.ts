@@ -1,5 +1,6 @@
 // Finds a Chromium-family browser that is already on the machine.
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { chmodSync, lstatSync, mkdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import path from 'node:path';
 import { ortamDegeri } from '../ortam.ts';
@@ -164,6 +165,62 @@ export function baslatmaAyarlari(o: {
     env,
     chromiumSandbox: !o.kok,
   };
+}
+
+/** One word for /bin/sh that stands for the text itself: nothing in it is expanded or split. */
+export function kabukSozcugu(metin: string): string {
+  return `'${metin.replaceAll("'", "'\\''")}'`;
+}
+
+/**
+ * On macOS the browser's own texts follow only the AppleLanguages preference, which a process also reads from
+ * its arguments as "-AppleLanguages (tr)". Playwright refuses the bare "(tr)", so a launcher adds the pair.
+ * Headless runs go without: there the extra loose argument stops the start.
+ */
+export function baslaticiMetni(o: {
+  tarayici: string;
+  platform: NodeJS.Platform;
+  headless: boolean;
+}): string | undefined {
+  if (o.platform !== 'darwin' || o.headless) return undefined;
+  // an absolute path never starts with "-", which exec would take for an option
+  return `#!/bin/sh\nexec ${kabukSozcugu(path.posix.resolve(o.tarayici))} "$@" -AppleLanguages '(tr)'\n`;
+}
+
+export const BASLATICI_ADI = 'velmo-baslatici';
+
+/**
+ * The program the browser is started through: the browser itself, or its launcher, kept in the private
+ * folder and written again whenever its text (the browser's path) changed.
+ */
+export function calistirilacak(o: {
+  tarayici: string;
+  platform: NodeJS.Platform;
+  headless: boolean;
+  klasor: string;
+}): string {
+  const metin = baslaticiMetni(o);
+  if (metin === undefined) return o.tarayici;
+  const dosya = path.join(o.klasor, BASLATICI_ADI);
+  try {
+    const d = lstatSync(dosya);
+    if (d.isFile() && (d.mode & 0o777) === 0o700 && readFileSync(dosya, 'utf8') === metin) return dosya;
+  } catch {
+    // not written yet
+  }
+  // written beside it and renamed over it: a half-written or linked launcher is never run
+  const gecici = `${dosya}.${randomBytes(6).toString('hex')}`;
+  try {
+    mkdirSync(o.klasor, { recursive: true, mode: 0o700 });
+    writeFileSync(gecici, metin, { mode: 0o700, flag: 'wx' });
+    chmodSync(gecici, 0o700);
+    renameSync(gecici, dosya);
+    return dosya;
+  } catch {
+    rmSync(gecici, { force: true });
+    // the browser still starts; only its own texts keep the system's language
+    return o.tarayici;
+  }
 }
 
 /** Turns the profile's translate offer off and sets its languages, keeping every other preference. */
