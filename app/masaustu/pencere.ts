@@ -6,7 +6,7 @@ import { type BrowserContext, type CDPSession, chromium, type Download, errors, 
 import type { MesajKutusu } from './diyalog.ts';
 import { BAGLANTI, DUNYA, type Menu, menuEylemleri, menuVeKutularKaynagi } from './menu-kutular.ts';
 import { webAdresiMi } from './sistem.ts';
-import { baslatmaAyarlari, profilHazirla } from './tarayici.ts';
+import { baslatmaAyarlari, calistirilacak, profilHazirla } from './tarayici.ts';
 
 export interface PencereSecenekleri {
   /** The app address; everything outside it is refused. */
@@ -145,16 +145,45 @@ async function takilaniKapat(profil: string): Promise<void> {
   for (let i = 0; i < 50 && surecler.some(yasiyor); i++) await new Promise((r) => setTimeout(r, 100));
 }
 
+/**
+ * The app window among the pages the browser opened at its start; every other one (a loose argument the
+ * browser took for an address, such as macOS's "(tr)") is closed at once.
+ */
+export async function uygulamaPenceresi(baglam: BrowserContext, adres: string): Promise<Page> {
+  const sayfalar = baglam.pages();
+  let sayfa = sayfalar.find((p) => p.url() === adres);
+  // a page whose first navigation has not committed yet still names its address as a target
+  for (const p of sayfalar) {
+    if (sayfa) break;
+    const c = await baglam.newCDPSession(p).catch(() => undefined);
+    const bilgi = (await c?.send('Target.getTargetInfo').catch(() => undefined)) as
+      | { targetInfo: { url: string } }
+      | undefined;
+    await c?.detach().catch(() => {});
+    if (bilgi?.targetInfo.url === adres) sayfa = p;
+  }
+  sayfa ??= sayfalar[0] ?? (await baglam.newPage());
+  // not awaited: the caller watches for later pages from the same moment on
+  for (const p of baglam.pages()) if (p !== sayfa) void p.close().catch(() => {});
+  return sayfa;
+}
+
 export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
   const bos = `data:text/html,<html style="background:${encodeURIComponent(s.arkaPlan)}"><title>${encodeURIComponent(s.baslik)}</title></html>`;
   const kok = process.getuid?.() === 0;
   const b = baslatmaAyarlari({ env: process.env, platform: process.platform, kok });
   profilHazirla(s.profil);
+  const program = calistirilacak({
+    tarayici: s.tarayici,
+    platform: process.platform,
+    headless: s.headless,
+    klasor: s.profil,
+  });
   const baglam = await tekrarDene(BASLATMA_DENEMESI, baslatmaTakildi, async (deneme) => {
     if (deneme > 0) await takilaniKapat(s.profil);
     return await chromium.launchPersistentContext(s.profil, {
       timeout: s.baslatmaSuresi ?? BASLATMA_SURESI,
-      executablePath: s.tarayici,
+      executablePath: program,
       headless: s.headless,
       viewport: null,
       acceptDownloads: true,
@@ -181,7 +210,12 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       ],
     });
   });
-  const sayfa = baglam.pages()[0] ?? (await baglam.newPage());
+  const sayfa = await uygulamaPenceresi(baglam, bos);
+  baglam.on('page', (p) => {
+    if (p === sayfa) return;
+    // A new window is never kept; its address was already handed to the system browser by the route below.
+    setTimeout(() => void p.close().catch(() => {}), 300);
+  });
   let kapaniyor = false;
   const cdp: CDPSession = await baglam.newCDPSession(sayfa);
   const pencereKimligi = async () =>
@@ -271,11 +305,6 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
       }
     },
   );
-  baglam.on('page', (p) => {
-    if (p === sayfa) return;
-    // A new window is never kept; its address was already handed to the system browser by the route above.
-    setTimeout(() => void p.close().catch(() => {}), 300);
-  });
   sayfa.on('download', (d) => void s.indirme(d).catch(() => d.cancel().catch(() => {})));
   // The page's own boxes are never shown; a page leaving with calls under way is kept until they are done.
   // A reload the shell starts itself has waited for the writes it cares about, and goes ahead.
