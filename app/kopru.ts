@@ -9,7 +9,7 @@ const BETIK = `
   // The listing arrives as ASCII lines "[id,document],". The whole lines of each piece are parsed as it
   // comes in; a line cut across pieces waits, joined only once its end has come. A listing cut off on the
   // way fails: the page never takes part of it for the whole.
-  function satirlar(r) {
+  function satirlar(r, parcaBasina) {
     var okuyucu = r.body.getReader();
     var cozucu = new TextDecoder();
     var kalan = '';
@@ -17,6 +17,13 @@ const BETIK = `
     function oku() {
       return okuyucu.read().then(function (p) {
         var metin = p.done ? cozucu.decode() : cozucu.decode(p.value, { stream: true });
+        if (parcaBasina && !p.done) {
+          try {
+            parcaBasina(p.value);
+          } catch (e) {
+            // the listing goes on; only the page's use of the piece failed
+          }
+        }
         var son = metin.lastIndexOf('\\n');
         if (son >= 0) {
           // the last line's comma closes on a 0, which is dropped
@@ -66,7 +73,7 @@ const BETIK = `
     basliklar[ayar.baslik] = ayar.anahtar;
     fetch(ayar.yol, { method: 'POST', headers: basliklar, body: govde, cache: 'no-store', credentials: 'omit' })
       .then(function (r) {
-        return (r.headers.get('content-type') || '').indexOf(ayar.liste) === 0 ? satirlar(r) : r.json();
+        return (r.headers.get('content-type') || '').indexOf(ayar.liste) === 0 ? satirlar(r, grup[0].parca) : r.json();
       })
       .then(function (cevap) {
         if (grup.length === 1) sonucVer(grup[0], cevap);
@@ -84,11 +91,11 @@ const BETIK = `
         gonder();
       });
   }
-  function cagir(ad, args) {
+  function cagir(ad, args, parca) {
     // The arguments are copied now, as the page holds them at the call.
     var govde = JSON.stringify({ kanal: 'vlm:' + ad, args: args });
     return new Promise(function (tamam, red) {
-      sira.push({ ad: ad, govde: govde, tamam: tamam, red: red });
+      sira.push({ ad: ad, govde: govde, tamam: tamam, red: red, parca: typeof parca === 'function' ? parca : null });
       gonder();
     });
   }
@@ -104,7 +111,7 @@ const BETIK = `
     }
   });
   var velmoYerel = Object.freeze({
-    liste: function () { return cagir('liste', []); },
+    liste: function (parcaBasina) { return cagir('liste', [], parcaBasina); },
     yaz: function (id, veri) { return cagir('yaz', [id, veri]); },
     sil: function (id) { return cagir('sil', [id]); }
   });

@@ -19,6 +19,8 @@ const KOK = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CIKTI = join(KOK, 'app', 'app');
 const YAZI = join(CIKTI, 'yazi');
 const PAKET = join(CIKTI, 'app.js');
+/** The thread that makes the figures' columns while the page loads. */
+const ISCI = join(CIKTI, 'liste-isci.js');
 const STIL = join(CIKTI, 'app.css');
 const XLSX = join(CIKTI, 'xlsx.full.min.js');
 
@@ -32,8 +34,9 @@ function enYeni(klasor: string): number {
 }
 
 function gerekliMi(): boolean {
-  for (const f of [PAKET, STIL, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
-  return enYeni(join(KOK, 'sayfa')) > statSync(PAKET).mtimeMs;
+  for (const f of [PAKET, ISCI, STIL, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
+  const kaynak = enYeni(join(KOK, 'sayfa'));
+  return kaynak > statSync(PAKET).mtimeMs || kaynak > statSync(ISCI).mtimeMs;
 }
 
 // Only the Latin subsets: every text of the program is Turkish.
@@ -65,17 +68,17 @@ export async function derle(): Promise<void> {
   // esbuild writes app.css only when some unit imports a stylesheet; a stale one must not stay behind.
   rmSync(STIL, { force: true });
   rmSync(`${STIL}.map`, { force: true });
-  await build({
-    entryPoints: [join(KOK, 'sayfa', 'index.ts')],
+  const ortak = {
     bundle: true,
     format: 'iife',
     target: 'es2022',
-    outfile: PAKET,
     sourcemap: true,
     minify: false,
     legalComments: 'none',
     logLevel: 'warning',
-  });
+  } as const;
+  await build({ ...ortak, entryPoints: [join(KOK, 'sayfa', 'index.ts')], outfile: PAKET });
+  await build({ ...ortak, entryPoints: [join(KOK, 'sayfa', 'kayit', 'liste-isci.ts')], outfile: ISCI });
   if (!existsSync(STIL)) writeFileSync(STIL, '');
   copyFileSync(join(KOK, 'node_modules', '@e965', 'xlsx', 'dist', 'xlsx.full.min.js'), XLSX);
   yazilariKopyala();

@@ -80,3 +80,89 @@ test('a listing cut off midway shows "Kayıtlar okunamadı", never the part that
     .first()
     .waitFor();
 });
+
+test('the figures are the same whether the columns come from the load thread or the page makes them alone', async (t) => {
+  const satir = (urunId: string, miktar: number, fiyat: number) => ({ urunId, miktar, fiyat, kdv: 20 });
+  // Movements before the invoices they name, in the data file's order.
+  const belgeler: [string, Record<string, unknown>][] = [
+    [
+      'hrk_1',
+      {
+        t: 'hrk',
+        tur: 'tahsilat',
+        tutar: 150.1,
+        tarih: '2026-12-01',
+        cariId: 'cari_1',
+        faturaId: 'fat_1',
+        hesapId: 'kasa',
+      },
+    ],
+    [
+      'hrk_2',
+      {
+        t: 'hrk',
+        tur: 'odeme',
+        tutar: 40.2,
+        tarih: '2026-12-02',
+        cariId: 'cari_2',
+        faturaId: 'fat_2',
+        hesapId: 'kasa',
+      },
+    ],
+    ['kasa', { t: 'hesap', ad: 'Merkez Kasa', tur: 'kasa', acilis: 1000 }],
+    ['cari_1', { t: 'cari', ad: 'Şişli Çağrı Ltd. Şti.', tur: 'musteri' }],
+    ['cari_2', { t: 'cari', ad: 'Ölçü Işık A.Ş.', tur: 'tedarikci' }],
+    ['urun_1', { t: 'urun', ad: 'Çay', birim: 'Kg', kdv: 20, satis: 100, acilis: 5, kritik: 10 }],
+    [
+      'fat_1',
+      {
+        t: 'fatura',
+        yon: 'satis',
+        no: 'ARS2026000000001',
+        tarih: '2026-11-20',
+        vade: '2026-11-30',
+        cariId: 'cari_1',
+        satirlar: [satir('urun_1', 3, 100)],
+      },
+    ],
+    [
+      'fat_2',
+      {
+        t: 'fatura',
+        yon: 'alis',
+        no: 'A-1',
+        tarih: '2026-11-21',
+        vade: '2027-01-30',
+        cariId: 'cari_2',
+        satirlar: [satir('urun_1', 1, 40)],
+      },
+    ],
+  ];
+  const { sayfa, gorunum } = await uygulamaAc(t, { belgeler, saat: new Date('2026-12-24T10:00:00+03:00') });
+  const okunan = async () => {
+    await gorunum('ozet');
+    const ozet = await sayfa.locator('[data-gorunum="ozet"]').innerText();
+    await sayfa.evaluate(() => {
+      location.hash = '#cariler';
+    });
+    await gorunum('cariler');
+    const cariler = await sayfa.locator('[data-gorunum="cariler"]').innerText();
+    return { ozet, cariler };
+  };
+  const ipliktekiyle = await okunan();
+  assert.match(ipliktekiyle.ozet, /Çay/);
+
+  // Without the thread (its script cannot be had) the page makes every column itself.
+  let istendi = 0;
+  await sayfa.route('**/liste-isci.js', (r) => {
+    istendi++;
+    return r.abort();
+  });
+  await sayfa.evaluate(() => {
+    location.hash = '';
+  });
+  await sayfa.reload();
+  const kendisiyle = await okunan();
+  assert.equal(istendi, 1);
+  assert.deepEqual(kendisiyle, ipliktekiyle);
+});

@@ -3,26 +3,22 @@
 //
 // Id maps are objects without a prototype, so that an id such as "__proto__" or "constructor" is just an id.
 
+import { gecerliOge, KAYIT_TURLERI, nesneMi, TURLER } from './dokuman.ts';
 import { kanca } from './kancalar.ts';
+import { listeIscisi } from './liste-sutun.ts';
 import { uid } from './sayi.ts';
-import { kayitlarYuklendi } from './sutun.ts';
+import {
+  hareketSutunlari,
+  kayitlarYuklendi,
+  type Sutunlar,
+  type SutunPaketi,
+  sutunlariAc,
+  sutunlariKoy,
+} from './sutun.ts';
 import type { Ayar, Dokuman, Kayit, KayitHaritasi, KayitSeti, KayitTuru, Paket, VelmoYerel } from './turler.ts';
 
-export const KAYIT_TURLERI: readonly KayitTuru[] = Object.freeze([
-  'cari',
-  'urun',
-  'fatura',
-  'hrk',
-  'hesap',
-  'depo',
-  'belge',
-  'sth',
-  'cek',
-  'recete',
-  'uretim',
-]);
+export { KAYIT_TURLERI };
 
-const TURLER: ReadonlySet<string> = new Set(KAYIT_TURLERI);
 // Only these kinds are packed by a batch.
 const PAKETLENIR: ReadonlySet<string> = new Set(['cari', 'urun', 'fatura', 'hrk']);
 /** A batch packs its new records only from this many items on. */
@@ -129,20 +125,12 @@ export function arr<K extends KayitTuru>(k: K): readonly KayitHaritasi[K][] {
   return listeler[k];
 }
 
-function nesneMi(v: unknown): v is Dokuman {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function ornekMi(r: unknown): boolean {
   return (r as { ornek?: unknown } | undefined)?.ornek === true;
 }
 
 function paketOgeleri(doc: Dokuman): Record<string, Dokuman> {
   return (nesneMi(doc.items) ? doc.items : harita<Dokuman>()) as Record<string, Dokuman>;
-}
-
-function gecerliOge(rec: unknown): rec is Dokuman & { t: KayitTuru } {
-  return nesneMi(rec) && typeof rec.t === 'string' && TURLER.has(rec.t);
 }
 
 /**
@@ -161,8 +149,9 @@ function kimlikli(doc: Dokuman, id: string, taze: boolean): Kayit {
  * Rebuilds S, the pack maps and the id list from stored (id, document) pairs; clears derived figures.
  * Records are copies of the documents, unless `taze`: the documents were just parsed and nothing else holds
  * them, so each record takes its id in place and is the very object the store keeps (see `yerelStore`).
+ * With `sutunSonra` the figures' columns are left to `sutunlariYerlestir`.
  */
-export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false): void {
+export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false, sutunSonra = false): void {
   const yeni = bosSet() as unknown as Record<string, Record<string, Kayit>> & { ayar: Ayar | null };
   const sirali = bosListeler() as unknown as Record<string, Kayit[]>;
   // Kinds in which an id occurred twice: their lists are made again from the maps at the end.
@@ -221,7 +210,26 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
   surum++;
   gunluk = [];
   gunlukBas = surum;
-  kayitlarYuklendi(listeler, surum);
+  // Until they come, the figures walk the records.
+  if (sutunSonra) sutunlariKoy(null, surum);
+  else kayitlarYuklendi(listeler, surum);
+}
+
+/**
+ * Takes the columns a load's thread made, when they fit the records just loaded (ids occurring twice are
+ * settled here, not there); else makes them here.
+ */
+function sutunlariYerlestir(paket: SutunPaketi | null, h: ReturnType<typeof hareketSutunlari> | null): void {
+  let sutun: Sutunlar | null = null;
+  if (paket !== null && h !== null && tekil) {
+    try {
+      sutun = sutunlariAc(paket, listeler, h);
+    } catch {
+      sutun = null;
+    }
+  }
+  if (sutun !== null) sutunlariKoy(sutun, surum);
+  else kayitlarYuklendi(listeler, surum);
 }
 
 /** Forgets the single writes so far: the next figure asked for fills the cache from scratch. */
@@ -497,12 +505,32 @@ export function yerelStore(kopru: VelmoYerel): Store {
       return mem;
     },
     async load() {
-      const liste = await kopru.liste();
+      // The columns are made meanwhile on a thread of their own, from the same pieces of the listing.
+      const isci = listeIscisi();
+      let liste: [string, Dokuman][];
+      try {
+        liste = await kopru.liste(isci ? (b) => isci.parca(b) : undefined);
+      } catch (e) {
+        isci?.kapat();
+        throw e;
+      }
+      const paket = isci?.bitir();
       const yeni = new Map<string, Dokuman>();
       for (const [id, doc] of liste) yeni.set(id, doc);
       mem = yeni;
       // The listing's documents are parsed for this load alone: the set takes them as they are.
-      rebuild(mem, true);
+      rebuild(mem, true, paket !== undefined);
+      if (paket) {
+        // The movements' columns meanwhile, here.
+        let h: ReturnType<typeof hareketSutunlari> | null = null;
+        try {
+          h = hareketSutunlari(listeler);
+        } catch {
+          h = null;
+        }
+        const p = await paket;
+        sutunlariYerlestir(p, h);
+      }
       kanca.render();
     },
     async put(id, data) {

@@ -65,6 +65,11 @@ export class Kimlikler {
     return this.anahtarlar.length;
   }
 
+  /** The keys by number. */
+  hepsi(): readonly unknown[] {
+    return this.anahtarlar;
+  }
+
   /** Every key with its number, in the order given. */
   girdiler(): MapIterator<[unknown, number]> {
     return this.no.entries();
@@ -175,6 +180,18 @@ abstract class Tablo<T extends object> {
     if (n <= this.yerVar) return;
     this.yerVar = n;
     this.yer(n);
+  }
+
+  /** Lets go of the records of the rows so far, for columns handed over without them. */
+  unut(): void {
+    this.satir.kayit = [];
+  }
+
+  /** Takes rows made elsewhere from the records `l`, with room for `yer` rows. */
+  devral(l: readonly T[], yer: number): void {
+    this.yerVar = yer;
+    this.satir.kayit = l.slice();
+    this.n = l.length;
   }
 
   /** The rows of the records `l`, in their order, into an empty table. */
@@ -431,6 +448,18 @@ export class StokTablosu {
     return true;
   }
 
+  /** Lets go of the records of the rows so far, for columns handed over without them. */
+  unut(): void {
+    this.satir.kayit = [];
+  }
+
+  /** Takes rows made elsewhere from the records `l`, their moves `m`. */
+  devral(l: readonly object[], m: number): void {
+    this.satir.kayit = l.slice();
+    this.n = l.length;
+    this.m = m;
+  }
+
   ekle(r: object): boolean {
     if (!this.oku(this.n, r)) return false;
     this.satir.kayit.push(r);
@@ -457,14 +486,16 @@ export class StokTablosu {
 
 /** Products and warehouses numbered for the stock tables, and a reader of each kind's documents. */
 export class StokSutunlari {
-  readonly urun = new Kimlikler();
-  readonly depo = new Kimlikler();
   readonly fatura: StokTablosu;
   readonly belge: StokTablosu;
   readonly sth: StokTablosu;
   readonly uretim: StokTablosu;
 
-  constructor(anaDepo: string) {
+  constructor(
+    anaDepo: string,
+    readonly urun = new Kimlikler(),
+    readonly depo = new Kimlikler(),
+  ) {
     // Most documents name no warehouse, or the one of the document before.
     let sonDepo: unknown;
     let sonDepoNo = -1;
@@ -725,31 +756,69 @@ export interface Sutunlar {
   yazildi: boolean;
 }
 
+/**
+ * Makes the columns in the order they are numbered: every invoice first, in its order, then the movements
+ * and the other stock documents. The invoices may come one by one (as a listing is read); the rest at the end.
+ */
+export class SutunKurucu {
+  private readonly kim: Numaralar;
+  private readonly hrk: HrkTablosu;
+  private readonly fatura: FaturaTablosu;
+  private readonly stok = new StokSutunlari(ANA_DEPO);
+  private readonly birden: boolean;
+  /** An invoice without an id came one by one: only a numbering made at once holds it as the walk does. */
+  private kimliksiz = false;
+
+  /** `faturalar`: the invoices when known at once, numbered then in their order. */
+  constructor(faturalar?: readonly Fatura[]) {
+    this.birden = faturalar !== undefined;
+    this.kim = {
+      fatura: new Kimlikler(faturalar ? faturalar.map((f) => f.id) : []),
+      cari: new Kimlikler(),
+      hesap: new Kimlikler(),
+    };
+    this.hrk = new HrkTablosu(this.kim);
+    this.fatura = new FaturaTablosu(this.kim);
+    if (faturalar) {
+      this.fatura.ayir(faturalar.length);
+      // An invoice has a few lines.
+      this.stok.fatura.ayir(faturalar.length, 4 * faturalar.length);
+    }
+  }
+
+  /** The next invoice; both its rows in one go, while its lines are at hand. */
+  faturaEkle(f: Fatura): void {
+    if (!f.id && !this.birden) this.kimliksiz = true;
+    this.fatura.ekle(f);
+    this.stok.fatura.ekle(f);
+  }
+
+  /**
+   * Lets go of the invoices given so far: columns that go to another thread without their records need not
+   * keep them (they are found by their row only there).
+   */
+  faturalariUnut(): void {
+    this.fatura.unut();
+    this.stok.fatura.unut();
+  }
+
+  /** The columns, once every invoice is in; none when a record is one the columns cannot hold. */
+  bitir(l: Omit<SutunKaynaklari, 'fatura'>): Sutunlar | null {
+    if (this.kimliksiz) return null;
+    this.hrk.yukle(l.hrk);
+    for (const t of ['belge', 'sth', 'uretim'] as const) {
+      const tablo = this.stok.tablo(t) as StokTablosu;
+      for (const r of l[t]) if (!tablo.ekle(r)) return null;
+    }
+    return { kim: this.kim, hrk: this.hrk, fatura: this.fatura, stok: this.stok, yazildi: false };
+  }
+}
+
 /** The columns of the records `l`; none when one of them is a document the columns cannot hold. */
 export function sutunlariKur(l: SutunKaynaklari): Sutunlar | null {
-  // Invoices take the first numbers, in their order.
-  const kim: Numaralar = {
-    fatura: new Kimlikler(l.fatura.map((f) => f.id)),
-    cari: new Kimlikler(),
-    hesap: new Kimlikler(),
-  };
-  const hrk = new HrkTablosu(kim);
-  const fatura = new FaturaTablosu(kim);
-  const stok = new StokSutunlari(ANA_DEPO);
-  fatura.ayir(l.fatura.length);
-  // An invoice has a few lines.
-  stok.fatura.ayir(l.fatura.length, 4 * l.fatura.length);
-  // Both rows of an invoice in one go, while its lines are at hand.
-  for (const f of l.fatura) {
-    fatura.ekle(f);
-    stok.fatura.ekle(f);
-  }
-  hrk.yukle(l.hrk);
-  for (const t of ['belge', 'sth', 'uretim'] as const) {
-    const tablo = stok.tablo(t) as StokTablosu;
-    for (const r of l[t]) if (!tablo.ekle(r)) return null;
-  }
-  return { kim, hrk, fatura, stok, yazildi: false };
+  const k = new SutunKurucu(l.fatura);
+  for (const f of l.fatura) k.faturaEkle(f);
+  return k.bitir(l);
 }
 
 /** The columns as they stood at version `surum` of the records; none where they could not be made. */
@@ -775,4 +844,127 @@ export function yukluSutunlar(): Readonly<{ sutun: Sutunlar | null; surum: numbe
 /** Keeps `sutun` as the columns of version `surum` (after bringing them up to date, or making them again). */
 export function sutunlariKoy(sutun: Sutunlar | null, surum: number): void {
   yuklu = { sutun, surum };
+}
+
+type Dizi = Int32Array | Int8Array | Uint8Array | Float64Array;
+type Diziler = Record<string, Dizi>;
+
+const FATURA_DIZILERI = ['kendi', 'iptal', 'cari', 'isaret', 'tutar', 'tarih'] as const;
+const STOK_DIZILERI = ['bas', 'boy', 'depoAc', 'mUrun', 'mDepo', 'mMiktar'] as const;
+const STOK_TABLOLARI = ['fatura', 'belge', 'sth', 'uretim'] as const;
+
+/**
+ * The invoices' and stock documents' columns made by another thread, as it hands them over: the typed
+ * arrays (their buffers moved, not copied) and the ids of each numbering, but not the records, which the page
+ * has of its own. The invoices' ids are numbered 0 … n - 1 in their order there, as here.
+ */
+export interface SutunPaketi {
+  /** The accounts the invoices name, numbered in the order the invoices first name them. */
+  cari: unknown[];
+  urun: unknown[];
+  depo: unknown[];
+  fatura: { n: number; d: Diziler };
+  stok: Record<(typeof STOK_TABLOLARI)[number], { n: number; m: number; d: Diziler }>;
+}
+
+function diziler(kaynak: object, adlar: readonly string[], aktar: ArrayBuffer[]): Diziler {
+  const d: Diziler = {};
+  for (const ad of adlar) {
+    const a = (kaynak as Record<string, Dizi>)[ad];
+    d[ad] = a;
+    aktar.push(a.buffer as ArrayBuffer);
+  }
+  return d;
+}
+
+/** Keys the page finds as the other thread did: a copy of an object would be another key. */
+const duz = (l: readonly unknown[]) => l.every((k) => k === null || (typeof k !== 'object' && typeof k !== 'function'));
+
+/**
+ * The invoices' and stock documents' columns of `s` (made without movements) as a package to hand over, with
+ * the buffers to move; none when there are movements in it or an id cannot cross.
+ */
+export function sutunlariPaketle(s: Sutunlar): { paket: SutunPaketi; aktar: ArrayBuffer[] } | null {
+  const { kim, hrk, fatura, stok } = s;
+  const cari = kim.cari.hepsi().slice();
+  if (hrk.n !== 0 || kim.hesap.size !== 0 || kim.fatura.size !== fatura.n || !duz(cari)) return null;
+  const aktar: ArrayBuffer[] = [];
+  const stokPaketi = {} as SutunPaketi['stok'];
+  for (const t of STOK_TABLOLARI) {
+    const tablo = stok[t];
+    stokPaketi[t] = { n: tablo.n, m: tablo.m, d: diziler(tablo, STOK_DIZILERI, aktar) };
+  }
+  return {
+    paket: {
+      cari,
+      urun: stok.urun.hepsi().slice(),
+      depo: stok.depo.hepsi().slice(),
+      fatura: { n: fatura.n, d: diziler(fatura, FATURA_DIZILERI, aktar) },
+      stok: stokPaketi,
+    },
+    aktar,
+  };
+}
+
+/** The movements' columns of `l`, numbered as `sutunlariKur` numbers them, for `sutunlariAc` to join. */
+export function hareketSutunlari(l: SutunKaynaklari): { kim: Numaralar; hrk: HrkTablosu } {
+  const kim: Numaralar = {
+    fatura: new Kimlikler(l.fatura.map((f) => f.id)),
+    cari: new Kimlikler(),
+    hesap: new Kimlikler(),
+  };
+  const hrk = new HrkTablosu(kim);
+  hrk.yukle(l.hrk);
+  return { kim, hrk };
+}
+
+/** Whether each array is there, of the type the table holds, with room for `n` rows. */
+function yerinde(d: Diziler | undefined, tablo: object, adlar: readonly string[], n: number): boolean {
+  if (!d) return false;
+  for (const ad of adlar) {
+    const a = d[ad];
+    const bos = (tablo as Record<string, Dizi>)[ad];
+    const k = ad === 'tutar' && tablo instanceof FaturaTablosu ? 5 : 1;
+    if (!(a instanceof (bos.constructor as typeof Int32Array)) || a.length < k * n) return false;
+  }
+  return true;
+}
+
+/**
+ * The columns of the records `l`, the invoices' and stock documents' from a package another thread made over
+ * the same listing, joined to the movements' `h` (from `hareketSutunlari`, whose numbering of accounts they
+ * join): the same columns as `sutunlariKur` makes. None when the package does not fit the records.
+ */
+export function sutunlariAc(
+  p: SutunPaketi,
+  l: SutunKaynaklari,
+  h: { kim: Numaralar; hrk: HrkTablosu },
+): Sutunlar | null {
+  const nF = l.fatura.length;
+  const { kim, hrk } = h;
+  if (p.fatura?.n !== nF || hrk.n !== l.hrk.length) return null;
+  const fatura = new FaturaTablosu(kim);
+  if (!yerinde(p.fatura.d, fatura, FATURA_DIZILERI, nF)) return null;
+  const stok = new StokSutunlari(ANA_DEPO, new Kimlikler(p.urun), new Kimlikler(p.depo));
+  for (const t of STOK_TABLOLARI) {
+    const q = p.stok?.[t];
+    const kayitlar = l[t] as readonly object[];
+    if (!q || q.n !== kayitlar.length || !yerinde(q.d, stok[t], STOK_DIZILERI, 0)) return null;
+    if (q.d.bas.length < q.n || q.d.mUrun.length < q.m) return null;
+  }
+  // The invoices name their accounts first, as when every column is made in one go; the movements' own
+  // numbers of accounts move to those.
+  const cari = new Kimlikler(p.cari.slice());
+  const yeni = new Int32Array(kim.cari.size);
+  for (let i = 0; i < yeni.length; i++) yeni[i] = cari.al(kim.cari.anahtar(i));
+  for (let i = 0; i < hrk.n; i++) if (hrk.cari[i] >= 0) hrk.cari[i] = yeni[hrk.cari[i]];
+  kim.cari = cari;
+  Object.assign(fatura, p.fatura.d);
+  fatura.devral(l.fatura, p.fatura.d.kendi.length);
+  for (const t of STOK_TABLOLARI) {
+    const q = p.stok[t];
+    Object.assign(stok[t], q.d);
+    stok[t].devral(l[t] as readonly object[], q.m);
+  }
+  return { kim, hrk, fatura, stok, yazildi: false };
 }

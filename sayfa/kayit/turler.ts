@@ -321,7 +321,8 @@ export type KayitSeti = { [K in KayitTuru]: Record<string, KayitHaritasi[K]> } &
 
 /** The bridge the desktop shell places into the page. Failures are Errors with `message` and `kod`. */
 export interface VelmoYerel {
-  liste(): Promise<[string, Dokuman][]>;
+  /** Every stored document; `parcaBasina` is handed each piece of the listing's bytes once it has been read. */
+  liste(parcaBasina?: (b: Uint8Array) => void): Promise<[string, Dokuman][]>;
   yaz(id: string, veri: Dokuman): Promise<unknown>;
   sil(id: string): Promise<unknown>;
 }

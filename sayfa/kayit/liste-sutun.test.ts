@@ -1,0 +1,147 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { ac } from '../../app/veritabani.ts';
+import { geciciKlasor } from '../../test/yardimci/gecici.ts';
+import { arr, belgeSurumu, rebuild } from './belgeler.ts';
+import { ListeSutunlari } from './liste-sutun.ts';
+import { calc } from './rakamlar.ts';
+import {
+  hareketSutunlari,
+  type SutunKaynaklari,
+  type Sutunlar,
+  type SutunPaketi,
+  sutunlariAc,
+  sutunlariKoy,
+  sutunlariKur,
+} from './sutun.ts';
+import type { Dokuman } from './turler.ts';
+
+const satir = (urunId: unknown, miktar: number, fiyat: number, kdv = 20) => ({ urunId, miktar, fiyat, kdv });
+
+// In the order of the data file, so of the listing: movements before the invoices they name, a movement
+// naming an invoice that is not there, accounts named first by a movement, packs among single documents,
+// and Turkish letters that travel escaped.
+const BELGELER: [string, Dokuman][] = [
+  ['hrk_1', { t: 'hrk', tur: 'tahsilat', tutar: 0.1, cariId: 'cari_9', faturaId: 'fat_2', hesapId: 'kasa' }],
+  ['hrk_2', { t: 'hrk', tur: 'odeme', tutar: 0.2, cariId: 'cari_2', faturaId: 'fat_yok', hesapId: 'banka' }],
+  ['cari_1', { t: 'cari', ad: 'Şişli Çağrı Ölçü' }],
+  ['fat_1', { t: 'fatura', yon: 'satis', cariId: 'cari_1', satirlar: [satir('u1', 3, 33.333), satir('u2', 1, 0.1)] }],
+  [
+    'paket_1',
+    {
+      t: 'paket',
+      items: {
+        fat_2: { t: 'fatura', yon: 'alis', cariId: 'cari_2', depoId: 'depo_1', satirlar: [satir('u2', 10, 0.7)] },
+        hrk_3: { t: 'hrk', tur: 'transfer', tutar: 0.7, hesapId: 'kasa', hedefId: 'banka' },
+        fat_3: { t: 'fatura', yon: 'satis', cariId: 'cari_1', iptal: true, satirlar: [satir('u1', 9, 1)] },
+        bozuk: 'bir kayıt değil',
+      },
+    },
+  ],
+  ['hrk_4', { t: 'hrk', tur: 'tahsilat', tutar: 1, cariId: 'cari_2', aktarim: true, faturaId: 'fat_4' }],
+  ['fat_4', { t: 'fatura', yon: 'satis', cariId: 'cari_9', aktarim: true, satirlar: [satir('u3', 1, 5)] }],
+  [
+    'fat_5',
+    { t: 'fatura', yon: 'satis', tip: 'e-SMM', stopajOran: 20, cariId: 'cari_3', satirlar: [satir('', 1, 0.3)] },
+  ],
+  ['fat_6', { t: 'fatura', yon: 'satis', irsaliyeId: 'irs_1', satirlar: [satir('u1', 2, 0.2)] }],
+  ['irs_1', { t: 'belge', tur: 'irsaliye', yon: 'satis', depoId: 'depo_1', satirlar: [satir('u1', 0.1, 1)] }],
+  ['sip_1', { t: 'belge', tur: 'siparis', yon: 'satis', satirlar: [satir('u4', 0.2, 1)] }],
+  ['sth_1', { t: 'sth', tur: 'transfer', urunId: 'u2', depoId: 'depo_1', hedefId: 'depo_2', miktar: 0.3 }],
+  ['uretim_1', { t: 'uretim', urunId: 'u3', kayitlar: [{ saglam: 2, sarf: [{ urunId: 'u5', miktar: 0.1 }] }] }],
+  ['hrk_5', { t: 'hrk', tur: 'tahsilat', tutar: 0.2, cariId: 'cari_1', faturaId: 'fat_1', hesapId: 'kasa' }],
+];
+
+/** The listing's bytes as the shell sends them for these documents, written to a real data file first. */
+function listeBaytlari(t: Parameters<typeof geciciKlasor>[0], belgeler: [string, Dokuman][]): Buffer {
+  const vt = ac(join(geciciKlasor(t), 'kayitlar.sqlite'));
+  try {
+    for (const [id, d] of belgeler) vt.yaz(id, d);
+    return Buffer.concat([...vt.listeParcalari(1024)]);
+  } finally {
+    vt.kapat();
+  }
+}
+
+/** The page's load of those bytes (its columns left for later with `sonra`): its records by kind, in order. */
+function sayfaYukler(b: Buffer, sonra = false): SutunKaynaklari {
+  const satirlar = b.toString('latin1').trimEnd();
+  rebuild(JSON.parse(`[${satirlar.slice(0, -1)}]`) as [string, unknown][], true, sonra);
+  return { fatura: arr('fatura'), hrk: arr('hrk'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') };
+}
+
+/** The thread's work over the bytes in pieces of `boy`, handed over as a worker hands it (buffers moved). */
+function iscide(b: Buffer, boy: number): SutunPaketi | null {
+  const okur = new ListeSutunlari();
+  for (let i = 0; i < b.length; i += boy) okur.parca(new Uint8Array(b.subarray(i, i + boy)));
+  const r = okur.bitir();
+  return r && structuredClone(r.paket, { transfer: r.aktar });
+}
+
+/** Every column as plain data: the rows in use of each array, the numberings, the records by row. */
+function sade(s: Sutunlar | null) {
+  if (s === null) return null;
+  const kes = (o: object, adlar: string[], n: number) =>
+    Object.fromEntries(adlar.map((a) => [a, [...(o as Record<string, Iterable<number>>)[a]].slice(0, n)]));
+  const { kim, hrk, fatura, stok } = s;
+  return {
+    numaralar: [kim.fatura, kim.cari, kim.hesap, stok.urun, stok.depo].map((k) => [...k.girdiler()]),
+    hrk: [kes(hrk, ['fatura', 'cari', 'hesap', 'hedef', 'tur', 'aktarim', 'tutar', 'tarih'], hrk.n), hrk.kayitlar],
+    fatura: [
+      kes(fatura, ['kendi', 'iptal', 'cari', 'isaret', 'tarih'], fatura.n),
+      [...fatura.tutar].slice(0, 5 * fatura.n),
+      fatura.kayitlar,
+    ],
+    stok: (['fatura', 'belge', 'sth', 'uretim'] as const).map((t) => [
+      kes(stok[t], ['bas', 'boy', 'depoAc'], stok[t].n),
+      kes(stok[t], ['mUrun', 'mDepo', 'mMiktar'], stok[t].m),
+      stok[t].kayitlar,
+    ]),
+  };
+}
+
+test('the columns joined from the thread and the page are those the page makes alone, in pieces of any size', (t) => {
+  const b = listeBaytlari(t, BELGELER);
+  const l = sayfaYukler(b);
+  const kendi = sutunlariKur(l);
+  assert.ok(kendi);
+  for (const boy of [1, 7, 333, b.length]) {
+    const paket = iscide(b, boy);
+    assert.ok(paket, `pieces of ${boy}`);
+    const birlesik = sutunlariAc(paket, l, hareketSutunlari(l));
+    assert.deepStrictEqual(sade(birlesik), sade(kendi), `pieces of ${boy}`);
+  }
+
+  // A load that waits for the thread's columns fills the figures the load that makes its own fills.
+  const l2 = sayfaYukler(b, true);
+  sutunlariKoy(sutunlariAc(iscide(b, 64) as SutunPaketi, l2, hareketSutunlari(l2)), belgeSurumu());
+  const birlesikten = calc();
+  sayfaYukler(b);
+  assert.deepStrictEqual(calc(), birlesikten);
+});
+
+test('where the thread cannot make the columns, or they do not fit the records, the page is told none', (t) => {
+  const fatura = (id: string, ek: object): [string, Dokuman] => [
+    id,
+    { t: 'fatura', yon: 'satis', cariId: 'cari_1', satirlar: [satir('u1', 1, 1)], ...ek },
+  ];
+  const durumlar: [string, [string, Dokuman][], (b: Buffer) => Buffer][] = [
+    ['an account named by an object', [fatura('fat_1', { cariId: { ad: 'x' } })], (b) => b],
+    [
+      'a reservation of a product named by a number',
+      [['sip_1', { t: 'belge', tur: 'siparis', yon: 'satis', satirlar: [satir(5, 1, 1)] }]],
+      (b) => b,
+    ],
+    ['a listing cut off in its last line', [fatura('fat_1', {}), fatura('fat_2', {})], (b) => b.subarray(0, -9)],
+  ];
+  for (const [ad, belgeler, kes] of durumlar) {
+    assert.equal(iscide(kes(listeBaytlari(t, belgeler)), 5), null, ad);
+  }
+
+  // A package of one listing against the records of another (one invoice more) does not fit.
+  const iki = listeBaytlari(t, [fatura('fat_1', {}), fatura('fat_2', {})]);
+  const paket = iscide(iki, 100) as SutunPaketi;
+  const l = sayfaYukler(listeBaytlari(t, [fatura('fat_1', {}), fatura('fat_2', {}), fatura('fat_3', {})]));
+  assert.equal(sutunlariAc(paket, l, hareketSutunlari(l)), null);
+});
