@@ -1,6 +1,7 @@
 // The busy firm's decade: the reference set at ten times its size in the real program.
 // acilis-10x-ratio: the start to the dashboard shown, over the floor measured in the same run (a start on
-// an empty data file + reading the rows from SQLite + JSON.parse of the same text in the browser).
+// an empty data file + reading the rows from SQLite + JSON.parse of the same text in the browser): the
+// median of three rounds, each a start beside its own floor.
 // kabuk-rss-mb: the shell's resident memory once the listing has been sent, at 1× and 10×.
 // ilk-tus-10x-ms: the first keystroke in the invoice search after the start (once the page is idle).
 // fatura-ara-10x-ms: a keystroke in the invoice search after the pause, median of 20.
@@ -35,6 +36,11 @@ function klasorHazirla(ad: string, kat: number): string {
 }
 
 type Kabuk = Awaited<ReturnType<typeof baslat>>;
+
+/** Waits until the system has written what is pending to the disk (where it has the command). */
+function diskeYaz(): void {
+  if (process.platform !== 'win32') spawnSync('sync');
+}
 
 /** Starts the program on a data folder; answers the time to the dashboard shown and the shell's memory then. */
 async function ac10(klasor: string): Promise<{ k: Kabuk; ms: number; rssMb: number }> {
@@ -83,7 +89,7 @@ try {
     await a.k.kapat();
   }
 
-  const { k, ms: acilis, rssMb } = await ac10(on);
+  const { k, rssMb } = await ac10(on);
   try {
     console.log(`kabuk-rss-10x-mb ${rssMb.toFixed(0)} MB`);
     const sayfa = k.sayfa;
@@ -139,21 +145,18 @@ try {
   } finally {
     await k.kapat();
   }
-  // The floor: a start on an empty data file, the rows read from SQLite, their text parsed in the browser.
-  // The text is the rows' as stored (UTF-8, letters as themselves), not the bridge's ASCII form of it.
-  const bosAcilis = await ac10(bos);
-  await bosAcilis.k.kapat();
-  const vt = ac(veriDosyasi(on));
-  const t0 = performance.now();
-  const parcalar: Buffer[] = [];
-  vt.listeSatirlari((b) => parcalar.push(b));
-  const okuma = performance.now() - t0;
-  vt.kapat();
-  const govde = Buffer.concat([Buffer.from('['), ...parcalar]);
-  parcalar.length = 0;
-  // The last line's ",\n" becomes the closing bracket.
-  govde.write(']\n', govde.length - 2);
-  // Served by a plain local server: a body this size does not pass through the browser's control pipe.
+  // The floor's text: the rows as stored (UTF-8, letters as themselves), not the bridge's ASCII form of it,
+  // served by a plain local server: a body this size does not pass through the browser's control pipe.
+  const govde = (() => {
+    const vt = ac(veriDosyasi(on));
+    const parcalar: Buffer[] = [Buffer.from('[')];
+    vt.listeSatirlari((b) => parcalar.push(b));
+    vt.kapat();
+    const g = Buffer.concat(parcalar);
+    // The last line's ",\n" becomes the closing bracket.
+    g.write(']\n', g.length - 2);
+    return g;
+  })();
   const sunucu = createServer((req, res) => {
     if (req.url === '/veri') res.writeHead(200, { 'Content-Type': 'application/json' }).end(govde);
     else res.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>veri</title>');
@@ -163,29 +166,55 @@ try {
     executablePath: process.env.VELMO_TARAYICI || '/usr/bin/chromium',
     args: ['--js-flags=--max-old-space-size=8192'],
   });
-  let ayristirma: number;
-  try {
+  /** JSON.parse of the floor's text in the browser. */
+  const ayristir = async (): Promise<number> => {
     const s = await tarayici.newPage();
-    await s.goto(`http://127.0.0.1:${(sunucu.address() as AddressInfo).port}/`);
-    ayristirma = await s.evaluate(async () => {
-      let metin: string | null = await (await fetch('/veri')).text();
-      const t = performance.now();
-      const n = (JSON.parse(metin) as unknown[]).length;
-      const ms = performance.now() - t;
-      metin = null;
-      if (n === 0) throw new Error('boş liste');
-      return ms;
-    });
+    try {
+      await s.goto(`http://127.0.0.1:${(sunucu.address() as AddressInfo).port}/`);
+      return await s.evaluate(async () => {
+        let metin: string | null = await (await fetch('/veri')).text();
+        const t = performance.now();
+        const n = (JSON.parse(metin) as unknown[]).length;
+        const ms = performance.now() - t;
+        metin = null;
+        if (n === 0) throw new Error('boş liste');
+        return ms;
+      });
+    } finally {
+      await s.close();
+    }
+  };
+  // Three rounds, each a start at 10× beside its floor measured at the same time: a shared machine's speed
+  // drifts by a tenth or more within minutes, and a start and a floor minutes apart would not compare.
+  const turlar: { acilis: number; bos: number; okuma: number; ayristirma: number }[] = [];
+  try {
+    for (let i = 0; i < 3; i++) {
+      // The first quit of the day wrote the day's backup: its pages reach the disk before the next start.
+      diskeYaz();
+      const a = await ac10(on);
+      await a.k.kapat();
+      diskeYaz();
+      const b = await ac10(bos);
+      await b.k.kapat();
+      const vt = ac(veriDosyasi(on));
+      const t0 = performance.now();
+      vt.listeSatirlari(() => {});
+      const okuma = performance.now() - t0;
+      vt.kapat();
+      turlar.push({ acilis: a.ms, bos: b.ms, okuma, ayristirma: await ayristir() });
+    }
   } finally {
     await tarayici.close();
     sunucu.close();
   }
-  const taban = bosAcilis.ms + okuma + ayristirma;
-  console.log(`acilis-10x-ms ${acilis.toFixed(0)} ms`);
-  console.log(
-    `acilis-10x-floor-ms ${taban.toFixed(0)} ms (boş açılış ${bosAcilis.ms.toFixed(0)}, SQLite ${okuma.toFixed(0)}, JSON.parse ${ayristirma.toFixed(0)})`,
-  );
-  console.log(`acilis-10x-ratio ${(acilis / taban).toFixed(2)} x`);
+  for (const t of turlar) {
+    const taban = t.bos + t.okuma + t.ayristirma;
+    console.log(
+      `acilis-10x-ms ${t.acilis.toFixed(0)} ms, floor ${taban.toFixed(0)} ms (boş açılış ${t.bos.toFixed(0)}, SQLite ${t.okuma.toFixed(0)}, JSON.parse ${t.ayristirma.toFixed(0)}): ${(t.acilis / taban).toFixed(2)} x`,
+    );
+  }
+  const oran = medyan(turlar.map((t) => t.acilis / (t.bos + t.okuma + t.ayristirma)));
+  console.log(`acilis-10x-ratio ${oran.toFixed(2)} x (median of the rounds)`);
 } finally {
   rmSync(KOK, { recursive: true, force: true });
 }
