@@ -134,6 +134,19 @@ test('where the thread cannot make the columns, or they do not fit the records, 
       (b) => b,
     ],
     ['a listing cut off in its last line', [fatura('fat_1', {}), fatura('fat_2', {})], (b) => b.subarray(0, -9)],
+    [
+      'an invoice with an empty id',
+      [['paket_1', { t: 'paket', items: { '': fatura('', {})[1], fat_1: fatura('fat_1', {})[1] } }]],
+      (b) => b,
+    ],
+    [
+      'an invoice in two packs',
+      [
+        ['paket_1', { t: 'paket', items: { fat_1: fatura('fat_1', {})[1] } }],
+        ['paket_2', { t: 'paket', items: { fat_1: fatura('fat_1', {})[1] } }],
+      ],
+      (b) => b,
+    ],
   ];
   for (const [ad, belgeler, kes] of durumlar) {
     assert.equal(iscide(kes(listeBaytlari(t, belgeler)), 5), null, ad);

@@ -765,13 +765,9 @@ export class SutunKurucu {
   private readonly hrk: HrkTablosu;
   private readonly fatura: FaturaTablosu;
   private readonly stok = new StokSutunlari(ANA_DEPO);
-  private readonly birden: boolean;
-  /** An invoice without an id came one by one: only a numbering made at once holds it as the walk does. */
-  private kimliksiz = false;
 
   /** `faturalar`: the invoices when known at once, numbered then in their order. */
   constructor(faturalar?: readonly Fatura[]) {
-    this.birden = faturalar !== undefined;
     this.kim = {
       fatura: new Kimlikler(faturalar ? faturalar.map((f) => f.id) : []),
       cari: new Kimlikler(),
@@ -788,7 +784,6 @@ export class SutunKurucu {
 
   /** The next invoice; both its rows in one go, while its lines are at hand. */
   faturaEkle(f: Fatura): void {
-    if (!f.id && !this.birden) this.kimliksiz = true;
     this.fatura.ekle(f);
     this.stok.fatura.ekle(f);
   }
@@ -804,7 +799,6 @@ export class SutunKurucu {
 
   /** The columns, once every invoice is in; none when a record is one the columns cannot hold. */
   bitir(l: Omit<SutunKaynaklari, 'fatura'>): Sutunlar | null {
-    if (this.kimliksiz) return null;
     this.hrk.yukle(l.hrk);
     for (const t of ['belge', 'sth', 'uretim'] as const) {
       const tablo = this.stok.tablo(t) as StokTablosu;
@@ -887,6 +881,7 @@ const duz = (l: readonly unknown[]) => l.every((k) => k === null || (typeof k !=
 export function sutunlariPaketle(s: Sutunlar): { paket: SutunPaketi; aktar: ArrayBuffer[] } | null {
   const { kim, hrk, fatura, stok } = s;
   const cari = kim.cari.hepsi().slice();
+  // The invoices given one by one took the numbers 0 … n - 1 only if each had an id of its own.
   if (hrk.n !== 0 || kim.hesap.size !== 0 || kim.fatura.size !== fatura.n || !duz(cari)) return null;
   const aktar: ArrayBuffer[] = [];
   const stokPaketi = {} as SutunPaketi['stok'];
