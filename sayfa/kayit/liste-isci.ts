@@ -1,7 +1,8 @@
 // The columns' thread of a load (see liste-sutun.ts): pieces of the listing in, the columns out at 'son'.
 
-import { ListeSutunlari } from './liste-sutun.ts';
+import { ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
 
+const bolucu = new SatirBolucu();
 const okur = new ListeSutunlari();
 const kapsam = globalThis as unknown as {
   onmessage: ((e: MessageEvent) => void) | null;
@@ -10,9 +11,12 @@ const kapsam = globalThis as unknown as {
 };
 
 kapsam.onmessage = (e) => {
-  if (e.data instanceof Uint8Array) okur.parca(e.data);
+  if (e.data instanceof Uint8Array) okur.satirlar(bolucu.parca(e.data));
   else if (e.data === 'son') {
-    const r = okur.bitir();
+    // A listing cut off within a line makes no columns.
+    const son = bolucu.bitir();
+    if (son !== null) okur.satirlar(son);
+    const r = son === null ? null : okur.bitir();
     if (r) kapsam.postMessage(r.paket, r.aktar);
     else kapsam.postMessage(null);
     kapsam.close();

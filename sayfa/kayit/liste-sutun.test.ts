@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import { ac } from '../../app/veritabani.ts';
 import { geciciKlasor } from '../../test/yardimci/gecici.ts';
 import { arr, belgeSurumu, rebuild } from './belgeler.ts';
-import { ListeSutunlari } from './liste-sutun.ts';
+import { diziMetni, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
 import { calc } from './rakamlar.ts';
 import {
   hareketSutunlari,
@@ -71,12 +71,25 @@ function sayfaYukler(b: Buffer, sonra = false): SutunKaynaklari {
   return { fatura: arr('fatura'), hrk: arr('hrk'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') };
 }
 
-/** The thread's work over the bytes in pieces of `boy`, handed over as a worker hands it (buffers moved). */
-function iscide(b: Buffer, boy: number): SutunPaketi | null {
+/**
+ * The thread's work over the bytes in pieces of `boy`, handed over as a worker hands it (buffers moved): the
+ * documents the page parses from the lines it is sent, and the columns; none when the listing is cut off.
+ */
+function iscide(b: Buffer, boy: number): { belgeler: unknown[]; paket: SutunPaketi | null } | null {
+  const bolucu = new SatirBolucu();
   const okur = new ListeSutunlari();
-  for (let i = 0; i < b.length; i += boy) okur.parca(new Uint8Array(b.subarray(i, i + boy)));
+  const belgeler: unknown[] = [];
+  const al = (satirlar: string) => {
+    if (!satirlar) return;
+    belgeler.push(...(JSON.parse(diziMetni(satirlar)) as unknown[]).slice(0, -1));
+    okur.satirlar(satirlar);
+  };
+  for (let i = 0; i < b.length; i += boy) al(bolucu.parca(new Uint8Array(b.subarray(i, i + boy))));
+  const son = bolucu.bitir();
+  if (son === null) return null;
+  al(son);
   const r = okur.bitir();
-  return r && structuredClone(r.paket, { transfer: r.aktar });
+  return { belgeler, paket: r && structuredClone(r.paket, { transfer: r.aktar }) };
 }
 
 /** Every column as plain data: the rows in use of each array, the numberings, the records by row. */
@@ -106,8 +119,11 @@ test('the columns joined from the thread and the page are those the page makes a
   const l = sayfaYukler(b);
   const kendi = sutunlariKur(l);
   assert.ok(kendi);
+  const butun = JSON.parse(`[${b.toString('latin1').trimEnd().slice(0, -1)}]`);
   for (const boy of [1, 7, 333, b.length]) {
-    const paket = iscide(b, boy);
+    const r = iscide(b, boy);
+    assert.deepStrictEqual(r?.belgeler, butun, `pieces of ${boy}`);
+    const paket = r?.paket;
     assert.ok(paket, `pieces of ${boy}`);
     const birlesik = sutunlariAc(paket, l, hareketSutunlari(l));
     assert.deepStrictEqual(sade(birlesik), sade(kendi), `pieces of ${boy}`);
@@ -115,7 +131,7 @@ test('the columns joined from the thread and the page are those the page makes a
 
   // A load that waits for the thread's columns fills the figures the load that makes its own fills.
   const l2 = sayfaYukler(b, true);
-  sutunlariKoy(sutunlariAc(iscide(b, 64) as SutunPaketi, l2, hareketSutunlari(l2)), belgeSurumu());
+  sutunlariKoy(sutunlariAc(iscide(b, 64)?.paket as SutunPaketi, l2, hareketSutunlari(l2)), belgeSurumu());
   const birlesikten = calc();
   sayfaYukler(b);
   assert.deepStrictEqual(calc(), birlesikten);
@@ -139,22 +155,39 @@ test('where the thread cannot make the columns, or they do not fit the records, 
       [['paket_1', { t: 'paket', items: { '': fatura('', {})[1], fat_1: fatura('fat_1', {})[1] } }]],
       (b) => b,
     ],
-    [
-      'an invoice in two packs',
-      [
-        ['paket_1', { t: 'paket', items: { fat_1: fatura('fat_1', {})[1] } }],
-        ['paket_2', { t: 'paket', items: { fat_1: fatura('fat_1', {})[1] } }],
-      ],
-      (b) => b,
-    ],
   ];
   for (const [ad, belgeler, kes] of durumlar) {
-    assert.equal(iscide(kes(listeBaytlari(t, belgeler)), 5), null, ad);
+    assert.equal(iscide(kes(listeBaytlari(t, belgeler)), 5)?.paket ?? null, null, ad);
   }
 
-  // A package of one listing against the records of another (one invoice more) does not fit.
+  // The thread numbers the invoices by their place; an id twice is settled by the page, whose records then
+  // are not the package's rows. Nor are the records of another listing (one invoice more).
   const iki = listeBaytlari(t, [fatura('fat_1', {}), fatura('fat_2', {})]);
-  const paket = iscide(iki, 100) as SutunPaketi;
-  const l = sayfaYukler(listeBaytlari(t, [fatura('fat_1', {}), fatura('fat_2', {}), fatura('fat_3', {})]));
-  assert.equal(sutunlariAc(paket, l, hareketSutunlari(l)), null);
+  const uyusmayan: [string, Buffer, Buffer][] = [
+    [
+      'an invoice in two packs',
+      ...(() => {
+        const b = listeBaytlari(t, [
+          ['paket_1', { t: 'paket', items: { fat_1: fatura('fat_1', {})[1] } }],
+          ['paket_2', { t: 'paket', items: { fat_1: fatura('fat_1', {})[1], fat_2: fatura('fat_2', {})[1] } }],
+        ]);
+        return [b, b] as const;
+      })(),
+    ],
+    [
+      // not as the shell writes its rows: the thread passes the line by, the page does not
+      'an invoice whose kind is written with a blank',
+      ...(() => {
+        const b = Buffer.from(iki.toString('latin1').replace('"t":"fatura"', '"t": "fatura"'), 'latin1');
+        return [b, b] as const;
+      })(),
+    ],
+    ['another listing', iki, listeBaytlari(t, [fatura('fat_1', {}), fatura('fat_2', {}), fatura('fat_3', {})])],
+  ];
+  for (const [ad, isciye, sayfaya] of uyusmayan) {
+    const paket = iscide(isciye, 100)?.paket;
+    assert.ok(paket, ad);
+    const l = sayfaYukler(sayfaya);
+    assert.equal(sutunlariAc(paket, l, hareketSutunlari(l)), null, ad);
+  }
 });

@@ -1,68 +1,108 @@
 // The invoices' columns made on a thread of their own while the page parses the same listing: the bridge
-// hands each piece of the listing's bytes over once it has read it, and the thread parses the pieces again
-// and makes the invoices' rows (and those of the other stock documents) exactly as the page would. The page
-// meanwhile makes the movements' rows itself, and joins both when they fit the records it loaded; otherwise
-// it makes every column itself.
+// hands each piece of the listing's bytes over once it has read it, and the thread parses again the lines
+// that hold invoices (and the other stock documents) and makes their rows exactly as the page would. The
+// page meanwhile makes the movements' rows itself, and joins both when they fit the records it loaded;
+// otherwise it makes every column itself.
 
 import { gecerliOge, nesneMi, TURLER } from './dokuman.ts';
 import { SutunKurucu, type SutunPaketi, sutunlariPaketle } from './sutun.ts';
 import type { Belge, Dokuman, Fatura, Sth, Uretim } from './turler.ts';
 
-/** Reads the listing (lines "[id,document],", as the bridge gets them) piece by piece into columns. */
-export class ListeSutunlari {
+/** The listing's bytes (lines "[id,document],") into whole lines; a line cut across pieces waits for its end. */
+export class SatirBolucu {
   private readonly cozucu = new TextDecoder();
   private kalan = '';
+
+  /** The whole lines this piece completes, each ending in its line feed; '' when it completes none. */
+  parca(b: Uint8Array): string {
+    return this.ayir(this.cozucu.decode(b, { stream: true }));
+  }
+
+  /** The listing has ended: the lines left, or null when it ended within a line. */
+  bitir(): string | null {
+    const son = this.ayir(this.cozucu.decode());
+    return this.kalan.trim() ? null : son;
+  }
+
+  private ayir(metin: string): string {
+    const son = metin.lastIndexOf('\n');
+    if (son < 0) {
+      this.kalan += metin;
+      return '';
+    }
+    const tam = this.kalan + metin.slice(0, son + 1);
+    this.kalan = metin.slice(son + 1);
+    return tam;
+  }
+}
+
+/** Whole lines as the text of one array; its last element is a 0 the last line's comma closes on. */
+export const diziMetni = (satirlar: string): string => `[${satirlar}0]`;
+
+// What the thread makes its columns from; a line holding none of these kinds is not parsed there. The shell
+// writes its rows with JSON.stringify, so a record holds its kind as written here; one written otherwise is
+// missed, and the page then finds the counts apart and makes the columns itself.
+const GEREKEN = ['"t":"fatura"', '"t":"belge"', '"t":"sth"', '"t":"uretim"'];
+
+/** The lines of `satirlar` that may hold a record the thread's columns are made from. */
+function gerekenSatirlar(satirlar: string): string {
+  let sonuc = '';
+  let bas = 0;
+  for (;;) {
+    const son = satirlar.indexOf('\n', bas);
+    if (son < 0) return sonuc;
+    const satir = satirlar.slice(bas, son + 1);
+    if (GEREKEN.some((g) => satir.includes(g))) sonuc += satir;
+    bas = son + 1;
+  }
+}
+
+/** Each record among the stored documents of these whole lines, with its kind and id, as the page's load takes them. */
+function kayitlar(satirlar: string, al: (t: string, id: string, rec: Dokuman) => void): void {
+  const l = JSON.parse(diziMetni(satirlar)) as unknown[];
+  for (let i = 0; i < l.length - 1; i++) {
+    const [id, doc] = l[i] as [string, unknown];
+    if (!nesneMi(doc)) continue;
+    const t = doc.t;
+    if (t === 'paket') {
+      const items = doc.items;
+      if (!nesneMi(items)) continue;
+      for (const iid of Object.keys(items)) {
+        const rec = (items as Record<string, unknown>)[iid];
+        if (gecerliOge(rec)) al(rec.t, iid, rec);
+      }
+    } else if (typeof t === 'string' && TURLER.has(t)) al(t, id, doc);
+  }
+}
+
+/** Makes the thread's columns from the listing's whole lines, as they come. */
+export class ListeSutunlari {
   private readonly kurucu = new SutunKurucu();
   // The movements' rows are the page's own; the other stock documents are numbered after every invoice.
   private readonly sonra = { hrk: [], belge: [] as Belge[], sth: [] as Sth[], uretim: [] as Uretim[] };
   private bozuk = false;
 
-  /** The next piece of the listing's bytes. */
-  parca(b: Uint8Array): void {
+  /** The next whole lines of the listing. */
+  satirlar(metin: string): void {
     if (this.bozuk) return;
+    const gereken = gerekenSatirlar(metin);
+    if (!gereken) return;
     try {
-      this.satirlar(this.cozucu.decode(b, { stream: true }));
+      kayitlar(gereken, (t, id, rec) => this.kayit(t, id, rec));
+      // Only the columns go back: the invoices of these lines may go as soon as their rows are written.
+      this.kurucu.faturalariUnut();
     } catch {
       this.bozuk = true;
     }
   }
 
-  private satirlar(metin: string): void {
-    const son = metin.lastIndexOf('\n');
-    if (son < 0) {
-      this.kalan += metin;
-      return;
-    }
-    // the last line's comma closes on a 0, which is dropped
-    const l = JSON.parse(`[${this.kalan}${metin.slice(0, son)}0]`) as unknown[];
-    this.kalan = metin.slice(son + 1);
-    for (let i = 0; i < l.length - 1; i++) {
-      const [id, doc] = l[i] as [string, unknown];
-      this.belge(id, doc);
-    }
-    // Only the columns go back: the invoices of this piece may go as soon as their rows are written.
-    this.kurucu.faturalariUnut();
-  }
-
-  /** As the page's load takes a stored document: a pack's items, or the document itself. */
-  private belge(id: string, doc: unknown): void {
-    if (!nesneMi(doc)) return;
-    const t = doc.t;
-    if (t === 'paket') {
-      const items = doc.items;
-      if (!nesneMi(items)) return;
-      for (const iid of Object.keys(items)) {
-        const rec = (items as Record<string, unknown>)[iid];
-        if (gecerliOge(rec)) this.kayit(rec.t, iid, rec);
-      }
-    } else if (typeof t === 'string' && TURLER.has(t)) this.kayit(t, id, doc);
-  }
-
   private kayit(t: string, id: string, rec: Dokuman): void {
     if (t === 'fatura') {
-      // These objects are this thread's own: the id goes in place, whatever the document held.
+      // These objects are this thread's own: the id goes in place, whatever the document held. A repeated
+      // id is the page's to find (it then makes the columns itself); an empty one cannot be numbered.
       (rec as { id?: string }).id = id;
-      this.kurucu.faturaEkle(rec as unknown as Fatura);
+      if (id === '') this.bozuk = true;
+      else this.kurucu.siradakiFatura(rec as unknown as Fatura);
     } else if (t === 'belge' || t === 'sth' || t === 'uretim') {
       (this.sonra[t] as object[]).push(rec);
     }
@@ -72,9 +112,6 @@ export class ListeSutunlari {
   bitir(): { paket: SutunPaketi; aktar: ArrayBuffer[] } | null {
     if (this.bozuk) return null;
     try {
-      const son = this.cozucu.decode();
-      if (son) this.satirlar(son);
-      if (this.kalan.trim()) return null;
       const s = this.kurucu.bitir(this.sonra);
       return s && sutunlariPaketle(s);
     } catch {

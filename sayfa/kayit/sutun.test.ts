@@ -3,7 +3,7 @@ import { describe, test } from 'node:test';
 import { type Adim, yaz } from '../../test/yardimci/kayit-yaz.ts';
 import { arr, belgeSurumu, rebuild } from './belgeler.ts';
 import { calc, cariBakiye, dolumlar, fDurum, fTot, odenen, rakamPaslariniKoy } from './rakamlar.ts';
-import { sutunlariKoy, TARIH_BASKA, TARIH_YOK, tarihNo } from './sutun.ts';
+import { Kimlikler, sutunlariKoy, TARIH_BASKA, TARIH_YOK, tarihNo } from './sutun.ts';
 import type { Dokuman } from './turler.ts';
 
 const satir = (urunId: string, miktar: number, fiyat: number, kdv = 20) => ({ urunId, miktar, fiyat, kdv });
@@ -159,4 +159,24 @@ test('a date as a number orders as its text, and only the plain digit form gets 
     [20260701, TARIH_YOK],
   ];
   for (const [t, beklenen] of durumlar) assert.equal(tarihNo(t), beklenen, String(t));
+});
+
+test('keys given their numbers without a look-up are found by every later look-up, shared map or not', () => {
+  const k = new Kimlikler(['a']);
+  const paylasilan = k.paylas();
+  assert.equal(k.sonaEkle('b'), 1);
+  assert.equal(k.sonaEkle('c'), 2);
+  assert.equal(paylasilan.has('b'), false, 'a map handed out is not changed under its reader');
+  assert.deepEqual(
+    ['a', 'b', 'c', 'd', 'b'].map((x) => k.al(x)),
+    [0, 1, 2, 3, 1],
+  );
+  assert.equal(k.sonaEkle('e'), 4);
+  assert.deepEqual([k.bul('e'), k.bul('yok'), k.size], [4, -1, 5]);
+  assert.deepEqual(
+    [...k.girdiler()].map(([x, i]) => `${x}${i}`),
+    ['a0', 'b1', 'c2', 'd3', 'e4'],
+  );
+  assert.equal(k.sonaEkle('f'), 5);
+  assert.equal(k.paylas().get('f'), 5);
 });

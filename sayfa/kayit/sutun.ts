@@ -16,6 +16,8 @@ export class Kimlikler {
   private paylasildi = false;
   /** By number: the key. */
   private readonly anahtarlar: unknown[];
+  /** Keys the map holds: the first so many (those after were given by `sonaEkle`). */
+  private haritada: number;
 
   /**
    * The keys of `ilk`, which must be distinct and non-empty, are numbered 0, 1, … at once; the array
@@ -27,11 +29,13 @@ export class Kimlikler {
     for (let i = 0; i < ilk.length; i++) no.set(ilk[i], i);
     this.no = no;
     this.anahtarlar = ilk;
+    this.haritada = ilk.length;
   }
 
   /** The number of k, given now when new; -1 for no id (what the figures treat as none). */
   al(k: unknown): number {
     if (!k) return -1;
+    if (this.haritada < this.anahtarlar.length) this.haritaya();
     let i = this.no.get(k);
     if (i === undefined) {
       if (this.paylasildi) {
@@ -41,12 +45,32 @@ export class Kimlikler {
       i = this.anahtarlar.length;
       this.no.set(k, i);
       this.anahtarlar.push(k);
+      this.haritada++;
     }
     return i;
   }
 
+  /**
+   * Gives k the next number without looking it up: for keys the caller holds to be new and non-empty. The
+   * map takes them at its next use.
+   */
+  sonaEkle(k: unknown): number {
+    this.anahtarlar.push(k);
+    return this.anahtarlar.length - 1;
+  }
+
+  private haritaya(): void {
+    if (this.paylasildi) {
+      this.no = new Map(this.no);
+      this.paylasildi = false;
+    }
+    for (let i = this.haritada; i < this.anahtarlar.length; i++) this.no.set(this.anahtarlar[i], i);
+    this.haritada = this.anahtarlar.length;
+  }
+
   /** The map of keys to numbers as it stands, for a reader that copies it before changing it. */
   paylas(): ReadonlyMap<unknown, number> {
+    if (this.haritada < this.anahtarlar.length) this.haritaya();
     this.paylasildi = true;
     return this.no;
   }
@@ -58,6 +82,7 @@ export class Kimlikler {
 
   /** The number of k, or -1 when it has none. */
   bul(k: unknown): number {
+    if (this.haritada < this.anahtarlar.length) this.haritaya();
     return k ? (this.no.get(k) ?? -1) : -1;
   }
 
@@ -72,6 +97,7 @@ export class Kimlikler {
 
   /** Every key with its number, in the order given. */
   girdiler(): MapIterator<[unknown, number]> {
+    if (this.haritada < this.anahtarlar.length) this.haritaya();
     return this.no.entries();
   }
 }
@@ -786,6 +812,15 @@ export class SutunKurucu {
   faturaEkle(f: Fatura): void {
     this.fatura.ekle(f);
     this.stok.fatura.ekle(f);
+  }
+
+  /**
+   * The next invoice, numbered by its place without a look-up: for a listing whose reader settles repeated
+   * ids itself (the page drops such columns). Its id must be a non-empty text.
+   */
+  siradakiFatura(f: Fatura): void {
+    this.kim.fatura.sonaEkle(f.id);
+    this.faturaEkle(f);
   }
 
   /**
