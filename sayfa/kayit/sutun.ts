@@ -38,10 +38,7 @@ export class Kimlikler {
     if (this.haritada < this.anahtarlar.length) this.haritaya();
     let i = this.no.get(k);
     if (i === undefined) {
-      if (this.paylasildi) {
-        this.no = new Map(this.no);
-        this.paylasildi = false;
-      }
+      this.kendiHaritasi();
       i = this.anahtarlar.length;
       this.no.set(k, i);
       this.anahtarlar.push(k);
@@ -59,11 +56,15 @@ export class Kimlikler {
     return this.anahtarlar.length - 1;
   }
 
+  /** A map handed out by `paylas` is copied before this one adds a key. */
+  private kendiHaritasi(): void {
+    if (!this.paylasildi) return;
+    this.no = new Map(this.no);
+    this.paylasildi = false;
+  }
+
   private haritaya(): void {
-    if (this.paylasildi) {
-      this.no = new Map(this.no);
-      this.paylasildi = false;
-    }
+    this.kendiHaritasi();
     for (let i = this.haritada; i < this.anahtarlar.length; i++) this.no.set(this.anahtarlar[i], i);
     this.haritada = this.anahtarlar.length;
   }
