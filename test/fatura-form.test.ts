@@ -227,6 +227,12 @@ describe('satış faturası', () => {
       ],
     );
 
+    // Only the field with the focus is linked to its suggestion list.
+    const listeler = () =>
+      sayfa.evaluate(() =>
+        [...document.querySelectorAll<HTMLInputElement>('.modal [data-liste]')].map((e) => e.getAttribute('list')),
+      );
+    assert.deepEqual(await listeler(), ['fkCariler', null]);
     const cariIpucu = sayfa.locator('#fkCariIpucu');
     await sayfa.keyboard.type('Acar Gıda');
     assert.equal(await cariIpucu.textContent(), 'Bakiye: ₺1.250,00 alacak');
@@ -235,6 +241,7 @@ describe('satış faturası', () => {
 
     // Enter in a header field goes to the first line; Enter in a name to its quantity; in a figure to the next line.
     await sayfa.keyboard.press('Enter');
+    assert.deepEqual(await listeler(), [null, 'fkUrunler']);
     await sayfa.keyboard.type('ayçiçek yağı');
     assert.equal(await alan(sayfa, 0, 'fiyat').inputValue(), '210');
     assert.equal(await alan(sayfa, 0, 'kdv').inputValue(), '10');

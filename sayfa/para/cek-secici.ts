@@ -64,7 +64,7 @@ export function cariSecici(ad: string, cariId: string | null | undefined, tercih
     return n > 1 ? ayniAdliCariler(n) : undefined;
   };
   return {
-    alan: html`${inp(ad, ilk, { list: liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist><small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
+    alan: html`${inp(ad, ilk, { 'data-liste': liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist><small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
     ayniAd,
     bagla: (dlg) => {
       const el = dlg.querySelector<HTMLInputElement>(`input[name="${CSS.escape(ad)}"]`);

@@ -289,7 +289,7 @@ export function faturaForm(
 
   const satirHtml = (l: FormSatiri, i: number): Html =>
     html`<tr data-i="${i}">
-<td class="c-ad"><input data-alan="ad" list="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div></td>
+<td class="c-ad"><input data-alan="ad" data-liste="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div></td>
 <td class="c-mik"><input data-alan="miktar" inputmode="decimal" value="${l.miktar}" aria-label="Miktar" autocomplete="off"></td>
 <td class="c-fiy"><input data-alan="fiyat" inputmode="decimal" value="${l.fiyat}" aria-label="Birim fiyat" autocomplete="off"></td>
 <td class="c-isk"><input data-alan="isk" inputmode="decimal" value="${l.isk === '' ? '0' : l.isk}" aria-label="İsk. %" autocomplete="off"></td>
@@ -329,7 +329,7 @@ export function faturaForm(
   const govde = html`<div class="fk-form">
 ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">${kip.bant.metin}</div></div>` : null}
 <div class="fk-basliklar">
-  ${fld(satis ? 'Müşteri' : 'Tedarikçi', inp('cari', cariMetni, { list: 'fkCariler', placeholder: 'Ad, unvan ya da VKN yazın', autocomplete: 'off', spellcheck: 'false', required: true }), kip.tipVar ? 's4' : 's6')}
+  ${fld(satis ? 'Müşteri' : 'Tedarikçi', inp('cari', cariMetni, { 'data-liste': 'fkCariler', placeholder: 'Ad, unvan ya da VKN yazın', autocomplete: 'off', spellcheck: 'false', required: true }), kip.tipVar ? 's4' : 's6')}
   ${kip.tipVar ? fld('Fatura türü', sel('tip', FATURA_TIPLERI, c.tip), 's2') : null}
   ${fld(kip.noEtiket, inp('no', c.no ?? '', { placeholder: kip.noYer, autocomplete: 'off', spellcheck: 'false', class: 'mono' }), 's2')}
   ${fld(kip.tarihEtiket, inp('tarih', c.tarih, { type: 'date' }), 's2')}

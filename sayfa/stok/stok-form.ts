@@ -41,7 +41,7 @@ export function sthForm(h?: Partial<Sth> | null, urunId?: string | null): void {
   const govde = html`<form id="sthFormu" class="form-grid" novalidate autocomplete="off">
 ${fld('İşlem', sel('tur', STH_TURLERI, c.tur ?? 'giris'))}
 ${fld('Tarih', inp('tarih', c.tarih ?? today(), { type: 'date' }))}
-${fld('Ürün', inp('urun', urunAd, { list: 'sthUrunler', placeholder: 'Ürün ara', required: true }), 'full')}
+${fld('Ürün', inp('urun', urunAd, { 'data-liste': 'sthUrunler', placeholder: 'Ürün ara', required: true }), 'full')}
 ${fld('Depo', sel('depoId', d, c.depoId || ANA_DEPO))}
 ${fld('Hedef depo', sel('hedefId', d, hedef))}
 ${fld('Miktar', inp('miktar', miktar, { inputmode: 'decimal', required: true }))}
