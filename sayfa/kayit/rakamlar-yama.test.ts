@@ -264,6 +264,9 @@ describe('a single write updates the figures exactly as a full fill would', () =
         ],
         ['cek_1', { t: 'cek', cariId: 'cari_2', hesapId: 'banka', tutar: 0.2 }],
         ['cek_2', { t: 'cek', cariId: 'cari_1', tutar: 0.3 }],
+        // an account whose balance only papers make, then none
+        ['cek_3', { t: 'cek', cariId: 'cari_3', tutar: 0.4 }],
+        ['cek_3', null],
         ['cari_1', { t: 'cari', ad: 'Bir, renamed', acilis: 0.1 }],
         ['urun_1', { t: 'urun', ad: 'Vida', acilis: 7 }],
         ['kasa', { t: 'hesap', ad: 'Kasa', acilis: 2 }],

@@ -7,6 +7,7 @@ import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
 import { ANA_DEPO, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
 import {
+  type FaturaTablosu,
   type Kimlikler,
   type SutunKaynaklari,
   type Sutunlar,
@@ -129,6 +130,21 @@ function ayniSira(satirlar: readonly (object | null)[], n: number, kayitlar: rea
   return j === kayitlar.length;
 }
 
+/**
+ * The invoices not cancelled, in document-set order: read off the columns when their rows hold the records
+ * in that order, which spares a look at every record.
+ */
+function aktifler(fatura: FaturaTablosu, faturalar: readonly Fatura[]): Fatura[] {
+  if (!ayniSira(fatura.kayitlar, fatura.n, faturalar)) return faturalar.filter((f) => f.iptal !== true);
+  const l: Fatura[] = [];
+  const kayitlar = fatura.kayitlar;
+  for (let i = 0; i < fatura.n; i++) {
+    const f = kayitlar[i];
+    if (f !== null && fatura.iptal[i] === 0) l.push(f);
+  }
+  return l;
+}
+
 /** Applies the single writes `d` to the columns, row by row; false when one of them has no row to change. */
 function yazilariUygula(sutun: Sutunlar, d: readonly KayitDegisimi[]): boolean {
   if (d.length > 0) sutun.yazildi = true;
@@ -199,11 +215,37 @@ export function CC(): Onbellek | null {
   return cc !== null && ccSurum === belgeSurumu() ? cc : null;
 }
 
+/**
+ * The balances of a cache: it remembers the keys the units' passes added to, so that an update after a
+ * single write can put back the fill's own sums of those keys alone instead of making the map again.
+ */
+class Bakiyeler extends Map<string, number> {
+  /** The keys set while `izle` is on. */
+  readonly paslarin = new Set<string>();
+  izle = false;
+
+  override set(k: string, v: number): this {
+    if (this.izle) this.paslarin.add(k);
+    return super.set(k, v);
+  }
+}
+
+/** Runs the units' passes over `c`, its balances noting the keys they add to. */
+function paslariCalistir(c: Onbellek): void {
+  const b = c.bal instanceof Bakiyeler ? c.bal : null;
+  if (b) b.izle = true;
+  try {
+    for (const pas of ekPaslar) pas(c);
+  } finally {
+    if (b) b.izle = false;
+  }
+}
+
 function bosOnbellek(paid: Toplayici): Onbellek {
   return {
     tot: new Map(),
     paid,
-    bal: new Map(),
+    bal: new Bakiyeler(),
     stok: new Map(),
     depoStok: new Map(),
     rezerve: new Map(),
@@ -406,7 +448,7 @@ export function calc(): Onbellek {
 function doldur(c: Onbellek): void {
   const sutun = guncelSutunlar();
   if (sutun === null || !sutunlardanDoldur(c, sutun)) kayitlardanDoldur(c);
-  for (const pas of ekPaslar) pas(c);
+  paslariCalistir(c);
 }
 
 /**
@@ -785,10 +827,27 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     }
   }
 
+  // The balances go back to the fill's own sums: the accounts this write touched and those the passes
+  // added to; the rest are those sums already. The old cache is given up, so its map is taken over.
+  let bakiyeler: Bakiyeler;
+  if (eski.bal instanceof Bakiyeler) {
+    bakiyeler = eski.bal;
+    const geriKoy = (k: string): void => {
+      const v = bal.get(k);
+      if (v === undefined) bakiyeler.delete(k);
+      else bakiyeler.set(k, v);
+    };
+    for (const k of bakiyeler.paslarin) geriKoy(k);
+    for (const k of cariler) geriKoy(k);
+    bakiyeler.paslarin.clear();
+  } else {
+    bakiyeler = new Bakiyeler();
+    bal.yaz(bakiyeler);
+  }
   const c: Onbellek = {
     ...eski,
-    aktF: faturaDegisti ? arr('fatura').filter((f) => f.iptal !== true) : eski.aktF,
-    bal: new Map(),
+    aktF: faturaDegisti ? aktifler(fatura, arr('fatura')) : eski.aktF,
+    bal: bakiyeler,
     hesapCek: new Map(),
     aylik,
     ek: new Map(),
@@ -796,9 +855,8 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
   // Installed before the passes run, as in the fill.
   cc = c;
   ccSurum = belgeSurumu();
-  bal.yaz(c.bal);
   try {
-    for (const pas of ekPaslar) pas(c);
+    paslariCalistir(c);
   } catch (e) {
     onbellegiBirak();
     throw e;
