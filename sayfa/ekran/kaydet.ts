@@ -1,5 +1,5 @@
 // Applying a save plan: the store only answers with a failure; telling the user is done here, once.
-import { del, errMsg, put } from '../kayit/belgeler.ts';
+import { cizimiTut, del, errMsg, put } from '../kayit/belgeler.ts';
 import type { KayitPlani } from '../kayit/plan.ts';
 import { closeModal, toast } from './modal.ts';
 
@@ -35,10 +35,17 @@ export async function planUygula(plan: KayitPlani, kapat: boolean | Element = tr
     toast(plan.hata);
     return false;
   }
-  if (!(await kayitlariYaz(plan.yaz, plan.sil))) return false;
-  if (typeof kapat === 'boolean' ? kapat : kapat.isConnected) closeModal();
-  toast(plan.mesaj);
-  return true;
+  // The view behind the form is drawn once, after the form has closed: drawn while a form with a choice
+  // of every account is still in the page, each redraw costs several times as much.
+  const ciz = cizimiTut();
+  try {
+    if (!(await kayitlariYaz(plan.yaz, plan.sil))) return false;
+    if (typeof kapat === 'boolean' ? kapat : kapat.isConnected) closeModal();
+    toast(plan.mesaj);
+    return true;
+  } finally {
+    ciz();
+  }
 }
 
 /** Deletes a record; a failure shows "Silinemedi" and answers false. */

@@ -4,6 +4,7 @@ import {
   allDocIds,
   arr,
   belgeSurumu,
+  cizimiTut,
   del,
   errMsg,
   KAYIT_TURLERI,
@@ -173,6 +174,22 @@ describe('store and writers', () => {
     await bekle;
     assert.deepEqual(kopru.saklanan('cari_9'), { t: 'cari', ad: 'Yeni', etiket: ['a'] });
     assert.deepEqual(store()!.mem.get('cari_9'), { t: 'cari', ad: 'Yeni', etiket: ['a'] });
+  });
+
+  test('held redraws: writes change memory at once and draw once on release, refused or not', async () => {
+    await basla();
+    kopru.reddet = (islem, id) => (islem === 'yaz' && id === 'cari_2' ? 'disk dolu' : null);
+    const birak = cizimiTut();
+    await put('cari_1', { t: 'cari', ad: 'Bir' });
+    await assert.rejects(put('cari_2', { t: 'cari', ad: 'İki' }), /disk dolu/);
+    assert.equal(S.cari.cari_2.ad, 'İki');
+    assert.equal(cizim, 0);
+    birak();
+    birak();
+    assert.equal(cizim, 1);
+    // Nothing changed while held: nothing to draw.
+    cizimiTut()();
+    assert.equal(cizim, 1);
   });
 
   test("a refused put fails with the shell's message, shows nothing itself, and memory keeps the change", async () => {

@@ -483,17 +483,31 @@ function degisti(mem: Map<string, Dokuman>, id: string, vardi: boolean, eski: un
   else kanca.render();
 }
 
-/** Runs `is` with the redraws of its changes folded into one at its end. */
-function tekCizimle<T>(is: () => T): T {
+/**
+ * Holds back the redraws of the changes made from now on until the answered function is called, which
+ * draws once if any change asked for it (a second call does nothing).
+ */
+export function cizimiTut(): () => void {
   cizimErtele++;
-  try {
-    return is();
-  } finally {
+  let birakildi = false;
+  return () => {
+    if (birakildi) return;
+    birakildi = true;
     cizimErtele--;
     if (cizimErtele === 0 && cizimBekliyor) {
       cizimBekliyor = false;
       kanca.render();
     }
+  };
+}
+
+/** Runs `is` with the redraws of its changes folded into one at its end. */
+function tekCizimle<T>(is: () => T): T {
+  const birak = cizimiTut();
+  try {
+    return is();
+  } finally {
+    birak();
   }
 }
 

@@ -11,6 +11,7 @@ import {
   arr,
   type Cari,
   cariBakiye,
+  cizimiTut,
   errMsg,
   type Fatura,
   fTot,
@@ -517,6 +518,8 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     if (typeof p.kayit.ettn === 'string') c.ettn = p.kayit.ettn;
     if (typeof p.kayit.iptal === 'boolean') c.iptal = p.kayit.iptal;
     kaydediliyor = true;
+    // The view behind is drawn once, after the form with its long suggestion lists has left the page.
+    const ciz = cizimiTut();
     try {
       // A new product, once written, is the line's product: a later press does not make it again.
       const yazildi = await kayitlariYaz(p.yaz, [], (id) => {
@@ -534,10 +537,12 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
       }
       const tip = kip.tipVar ? alanDegeri('tip') : '';
       closeModal();
+      ciz();
       toast(p.mesaj);
       if (sonraYeni) faturaForm(yon, tip ? { tip } : {});
       else setTimeout(() => kip.ac(p.id), 60);
     } finally {
+      ciz();
       kaydediliyor = false;
     }
   };
