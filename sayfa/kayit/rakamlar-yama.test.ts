@@ -12,6 +12,7 @@ import {
   hesapBakiye,
   mapEkle,
   monthly,
+  numaralariAyir,
   odenen,
   rakamPaslariniKoy,
   rezerve,
@@ -277,26 +278,28 @@ describe('a single write updates the figures exactly as a full fill would', () =
   ];
 
   for (const [ad, adimlar] of durumlar) {
-    test(ad, () => {
-      const mem = new Map<string, unknown>(BASLANGIC);
-      rebuild(mem);
-      calc();
-      // Every step is updated from the one before; the full fills come after the whole sequence.
-      const adimSonu: { mem: [string, unknown][]; guncel: ReturnType<typeof rakamlar> }[] = [];
-      adimlar.forEach(([id, doc], i) => {
-        yaz(mem, id, doc);
-        const once = dolumlar();
-        const guncel = rakamlar();
-        const sonra = dolumlar();
-        const adim = `step ${i + 1}: ${id}`;
-        assert.deepEqual([sonra.tam - once.tam, sonra.yama - once.yama], [0, 1], `${adim} is updated, not filled`);
-        adimSonu.push({ mem: [...mem], guncel });
-      });
-      adimSonu.forEach(({ mem, guncel }, i) => {
+    for (const ayir of [false, true])
+      test(ayir ? `${ad}, after the numbering was parted from the paid sums in idle time` : ad, () => {
+        const mem = new Map<string, unknown>(BASLANGIC);
         rebuild(mem);
-        assert.deepEqual(guncel, rakamlar(), `step ${i + 1}: ${adimlar[i][0]}`);
+        calc();
+        if (ayir) numaralariAyir();
+        // Every step is updated from the one before; the full fills come after the whole sequence.
+        const adimSonu: { mem: [string, unknown][]; guncel: ReturnType<typeof rakamlar> }[] = [];
+        adimlar.forEach(([id, doc], i) => {
+          yaz(mem, id, doc);
+          const once = dolumlar();
+          const guncel = rakamlar();
+          const sonra = dolumlar();
+          const adim = `step ${i + 1}: ${id}`;
+          assert.deepEqual([sonra.tam - once.tam, sonra.yama - once.yama], [0, 1], `${adim} is updated, not filled`);
+          adimSonu.push({ mem: [...mem], guncel });
+        });
+        adimSonu.forEach(({ mem, guncel }, i) => {
+          rebuild(mem);
+          assert.deepEqual(guncel, rakamlar(), `step ${i + 1}: ${adimlar[i][0]}`);
+        });
       });
-    });
   }
 
   test('stock that appears in a warehouse or product order that changes falls back to a full fill', () => {

@@ -216,6 +216,20 @@ export function CC(): Onbellek | null {
 }
 
 /**
+ * After a fill from the columns, the invoices' numbering and the paid sums share one map, which the first
+ * new invoice would copy (both sides, hundreds of thousands of ids at ten years of a busy firm): in idle
+ * time the numbering takes a copy of its own and leaves the shared one to the sums.
+ */
+export function numaralariAyir(): void {
+  const c = CC();
+  const y = yukluSutunlar();
+  if (c === null || y === null || y.sutun === null || y.surum !== belgeSurumu() || !(c.paid instanceof Toplayici))
+    return;
+  const eski = y.sutun.kim.fatura.ayril();
+  if (eski !== null) c.paid.yalnizKaldi(eski);
+}
+
+/**
  * The balances of a cache: it remembers the keys the units' passes added to, so that an update after a
  * single write can put back the fill's own sums of those keys alone instead of making the map again.
  */
@@ -287,6 +301,11 @@ class Toplayici implements ReadonlyMap<string, number> {
     x.sonraki = no.size;
     x.ortak = true;
     return x;
+  }
+
+  /** The numbering `no` it shares has been left to it alone: it changes it from now on without a copy. */
+  yalnizKaldi(no: ReadonlyMap<unknown, number>): void {
+    if (this.ortak && this.no === no) this.ortak = false;
   }
 
   private kendiNumaralari(): void {

@@ -76,6 +76,17 @@ export class Kimlikler {
     return this.no;
   }
 
+  /**
+   * Takes a map of its own now when the one it holds was handed out, so that a later new key costs no copy;
+   * answers the map handed out (none when it was not).
+   */
+  ayril(): ReadonlyMap<unknown, number> | null {
+    if (!this.paylasildi) return null;
+    const eski = this.no;
+    this.kendiHaritasi();
+    return eski;
+  }
+
   /** The key numbered i. */
   anahtar(i: number): unknown {
     return this.anahtarlar[i];

@@ -20,6 +20,7 @@ import {
 import {
   AramaDizini,
   arr,
+  ayar,
   belgeSurumu,
   bostaCalistir,
   degisimler,
@@ -44,6 +45,7 @@ import {
   yerleriYenile,
 } from '../kayit/index.ts';
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
+import { numaralariHazirla, seriOneki } from './fatura-no.ts';
 import { faturaTable, yonAdi } from './fatura-tablo.ts';
 
 /** The status choices of the filter, after "Tümü" and "Açık (ödenmemiş)". */
@@ -76,7 +78,10 @@ export function faturaAramasiniHazirla(): void {
       siralandi = sira.hazirla();
       return false;
     }
-    return faturaHareketleriniHazirla();
+    if (!faturaHareketleriniHazirla()) return false;
+    // The numbers for the first save: the series a new sales invoice takes this year.
+    const a = ayar();
+    return numaralariHazirla([seriOneki(a.seriArsiv || 'ARS'), seriOneki(a.seriSatis || 'DFT')], kalan);
   });
 }
 

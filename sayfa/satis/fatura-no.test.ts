@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
-import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
+import { alisNo, nextNo, noDuzelt, noVar, numaralariHazirla } from './fatura-no.ts';
 
 const f = (no: unknown, id = String(no)) => ({ id, no });
 
@@ -124,5 +124,33 @@ describe('numbers kept between writes', () => {
     rebuild(new Map([['g1', { t: 'fatura', no: 'DFT2025000000002' }]]));
     bak('rebuilt');
     assert.equal(nextNo('DFT', '2025-05-01'), 'DFT2025000000003');
+  });
+
+  test('made in idle time a slice at a time, started again after a write, they are those of a walk', () => {
+    const mem = new Map<string, unknown>();
+    for (let i = 1; i <= 2500; i++) mem.set(`f${i}`, { t: 'fatura', no: `DFT2025${String(i * 2).padStart(9, '0')}` });
+    mem.set('a1', { t: 'fatura', no: 'ARS2025000000004' });
+    rebuild(mem);
+    const onekler = ['DFT2025', 'ARS2025', 'SMM2025'];
+    assert.equal(
+      numaralariHazirla(onekler, () => 0),
+      false,
+    );
+    // A write halfway: what was made so far is of the set before it.
+    mem.set('f9', { t: 'fatura', no: 'DFT2025000009999' });
+    belgeDegisti(mem, 'f9', true, { t: 'fatura', no: 'DFT2025000000018' });
+    let dilim = 1;
+    while (!numaralariHazirla(onekler, () => 0)) dilim++;
+    assert.equal(dilim, 3);
+    const hepsi = [...arr('fatura')];
+    for (const onek of ['DFT', 'ARS', 'SMM'])
+      assert.equal(nextNo(onek, '2025-02-01'), nextNo(onek, '2025-02-01', hepsi));
+    assert.equal(nextNo('DFT', '2025-02-01'), 'DFT2025000010000');
+    for (const no of ['DFT2025000009999', 'DFT2025000000018', 'DFT2025000000020', 'ARS2025000000004'])
+      assert.equal(noVar(no, 'yeni'), noVar(no, 'yeni', hepsi), no);
+    assert.equal(
+      numaralariHazirla(onekler, () => 0),
+      true,
+    );
   });
 });

@@ -19,10 +19,10 @@ let noSurum = -1;
 let sahipler = new Map<string, string | string[]>();
 let enBuyukler = new Map<string, bigint>();
 
-function sahipEkle(no: string, id: string): void {
-  const v = sahipler.get(no);
-  if (v === undefined) sahipler.set(no, id);
-  else if (typeof v === 'string') sahipler.set(no, [v, id]);
+function sahipEkle(no: string, id: string, m = sahipler): void {
+  const v = m.get(no);
+  if (v === undefined) m.set(no, id);
+  else if (typeof v === 'string') m.set(no, [v, id]);
   else v.push(id);
 }
 
@@ -68,6 +68,44 @@ function numaralar(): void {
   for (const f of arr('fatura')) if (f.no != null) sahipEkle(noMetni(f), String(f.id));
 }
 
+/** How far the idle preparation got, over which version of the set. */
+let hazirlik: {
+  surum: number;
+  i: number;
+  sahipler: Map<string, string | string[]>;
+  enBuyukler: Map<string, bigint>;
+} | null = null;
+
+/**
+ * Makes the numbers' map and the largest sequences of the given prefixes in idle time, a slice of the
+ * invoices at a time, so that the first save after the start does not walk every invoice. Answers
+ * whether it is done; a change of the set meanwhile starts it again.
+ */
+export function numaralariHazirla(onekler: readonly string[], kalan: () => number): boolean {
+  const surum = belgeSurumu();
+  if (noSurum === surum) return true;
+  if (hazirlik?.surum !== surum) {
+    hazirlik = { surum, i: 0, sahipler: new Map(), enBuyukler: new Map(onekler.map((o) => [o, 0n])) };
+  }
+  const h = hazirlik;
+  const l = arr('fatura');
+  while (h.i < l.length) {
+    const f = l[h.i++];
+    const no = noMetni(f);
+    if (f.no != null) sahipEkle(no, String(f.id), h.sahipler);
+    for (const [onek, n] of h.enBuyukler) {
+      const s = sira(no, onek);
+      if (s > n) h.enBuyukler.set(onek, s);
+    }
+    if ((h.i & 1023) === 0 && kalan() < 2) return false;
+  }
+  sahipler = h.sahipler;
+  enBuyukler = h.enBuyukler;
+  noSurum = surum;
+  hazirlik = null;
+  return true;
+}
+
 function enBuyuk(onek: string, faturalar: readonly Numarali[]): bigint {
   let n = 0n;
   for (const f of faturalar) {
@@ -84,6 +122,14 @@ export function noDuzelt(metin: unknown): string {
     .toUpperCase();
 }
 
+/** The series' prefix of numbers for the year of the date (today when none). */
+export function seriOneki(seri: string | null | undefined, tarih?: string | null): string {
+  const yil = (tarih || today()).slice(0, 4);
+  return `${String(seri || 'DFT')
+    .toUpperCase()
+    .slice(0, 3)}${yil}`;
+}
+
 /**
  * The next number of a series for the year of the date: the series (DFT when empty, upper case, 3
  * characters) and the year, then the largest sequence found after that prefix plus 1, at least 9 digits.
@@ -95,10 +141,7 @@ export function nextNo(
   tarih?: string | null,
   faturalar: readonly Numarali[] = arr('fatura'),
 ): string {
-  const yil = (tarih || today()).slice(0, 4);
-  const onek = `${String(seri || 'DFT')
-    .toUpperCase()
-    .slice(0, 3)}${yil}`;
+  const onek = seriOneki(seri, tarih);
   let n: bigint;
   if (faturalar === arr('fatura')) {
     numaralar();
