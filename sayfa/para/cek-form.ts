@@ -19,6 +19,7 @@ import {
   BOS_HTML,
   type Cek,
   cariAd,
+  cizimiTut,
   del,
   errMsg,
   fdate,
@@ -63,13 +64,19 @@ async function uygula(p: CekPlani): Promise<boolean> {
     toast(p.mesaj);
     return false;
   }
+  // The list behind is drawn once, after the form with its list of every account has left the page.
+  const ciz = cizimiTut();
   try {
-    await put(p.id, p.kayit);
-  } catch (e) {
-    toast(`Kaydedilemedi: ${errMsg(e)}`);
-    return false;
+    try {
+      await put(p.id, p.kayit);
+    } catch (e) {
+      toast(`Kaydedilemedi: ${errMsg(e)}`);
+      return false;
+    }
+    closeModal();
+  } finally {
+    ciz();
   }
-  closeModal();
   toast(p.mesaj);
   setTimeout(() => viewCek(p.id), ACILIS_BEKLEME);
   return true;

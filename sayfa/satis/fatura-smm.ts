@@ -2,6 +2,7 @@
 import { alanMetni, ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
 import {
   arr,
+  cizimiTut,
   errMsg,
   type Fatura,
   fTot,
@@ -162,8 +163,14 @@ ${fld(
       rec.no = no;
       rec.ettn = ettn;
       rec.iptal = typeof eski.iptal === 'boolean' ? eski.iptal : false;
-      await put(id, rec);
-      closeModal();
+      // The list behind is drawn once, after the form has left the page.
+      const ciz = cizimiTut();
+      try {
+        await put(id, rec);
+        closeModal();
+      } finally {
+        ciz();
+      }
       toast('e-SMM oluşturuldu');
       const acilacak = id;
       setTimeout(() => FATURA_PENCERE.ac?.(acilacak), 60);
