@@ -83,7 +83,10 @@ let hazirlik: {
  */
 export function numaralariHazirla(onekler: readonly string[], kalan: () => number): boolean {
   const surum = belgeSurumu();
-  if (noSurum === surum) return true;
+  if (noSurum === surum) {
+    hazirlik = null;
+    return true;
+  }
   if (hazirlik?.surum !== surum) {
     hazirlik = { surum, i: 0, sahipler: new Map(), enBuyukler: new Map(onekler.map((o) => [o, 0n])) };
   }
