@@ -10,18 +10,41 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
-import { medyan } from './sayfa-ortak.ts';
+import { basSure, medyan } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
 import { isbasiKitabi, urunTablosuCsv } from './veri-aktarim.ts';
 
-async function sec(sayfa: Page, dugme: string, yol: string): Promise<number> {
+async function sec(sayfa: Page, dugme: string, yol: string): Promise<void> {
   const [secici] = await Promise.all([
     sayfa.waitForEvent('filechooser'),
     sayfa.locator('#app button', { hasText: dugme }).first().click(),
   ]);
-  const t0 = performance.now();
   await secici.setFiles(yol);
-  return t0;
+}
+
+/**
+ * Chooses the file as `sec` does, and answers the page's own time from just before the choice until the
+ * element `hedef` appears: a wait from outside polls at most every 500 ms after the first few tries.
+ */
+async function secGorunene(sayfa: Page, dugme: string, yol: string, hedef: string): Promise<number> {
+  const [secici] = await Promise.all([
+    sayfa.waitForEvent('filechooser'),
+    sayfa.locator('#app button', { hasText: dugme }).first().click(),
+  ]);
+  await sayfa.evaluate((hedef) => {
+    const w = window as unknown as { __gorundu: Promise<number> };
+    const t0 = performance.now();
+    w.__gorundu = new Promise((bitti) => {
+      const g = new MutationObserver(() => {
+        if (!document.querySelector(hedef)) return;
+        g.disconnect();
+        bitti(performance.now() - t0);
+      });
+      g.observe(document.body, { childList: true, subtree: true });
+    });
+  }, hedef);
+  await secici.setFiles(yol);
+  return sayfa.evaluate(() => (window as unknown as { __gorundu: Promise<number> }).__gorundu);
 }
 
 const temizlik: (() => unknown)[] = [];
@@ -30,15 +53,14 @@ try {
   const u = await uygulamaAc({ after: (f) => temizlik.push(f) });
   const yol = join(u.F, 'isbasi-referans.xlsx');
   writeFileSync(yol, kitap);
-  const t0 = await sec(u.sayfa, "İşbaşı Excel'den aktar", yol);
-  const dugme = u.sayfa.locator('#isbAktar');
-  await dugme.waitFor({ timeout: 120_000 });
-  const t1 = performance.now();
-  const n = await dugme.innerText();
-  const t2 = performance.now();
-  await dugme.click();
-  await u.sayfa.locator('.toast.gorunur', { hasText: /kayıt aktarıldı/ }).waitFor({ timeout: 300_000 });
-  const t3 = performance.now();
+  // Both parts are timed inside the page, from the step to the element it waits for.
+  const okuma = await secGorunene(u.sayfa, "İşbaşı Excel'den aktar", yol, '#isbAktar');
+  const n = await u.sayfa.locator('#isbAktar').innerText();
+  const yazma = await basSure(
+    u.sayfa,
+    '#isbAktar',
+    `document.querySelector('.toast.gorunur')?.textContent?.includes('kayıt aktarıldı') === true`,
+  );
   const son = await u.sayfa.locator('.toast').innerText();
   if (/işlenemedi/.test(son)) throw new Error(son);
 
@@ -54,9 +76,9 @@ try {
     }
     return s.sort((a, c) => a - c)[1];
   }, Buffer.from(kitap).toString('base64'));
-  const toplam = t1 - t0 + (t3 - t2);
+  const toplam = okuma + yazma;
   console.log(
-    `isbasi-aktar-ms ${toplam.toFixed(0)} ms (okuma ve diyalog ${(t1 - t0).toFixed(0)}, yazma ${(t3 - t2).toFixed(0)}; ${n}; ${son})`,
+    `isbasi-aktar-ms ${toplam.toFixed(0)} ms (okuma ve diyalog ${okuma.toFixed(0)}, yazma ${yazma.toFixed(0)}; ${n}; ${son})`,
   );
   console.log(`isbasi-okuma-tabani-ms ${taban.toFixed(0)} ms (oran ${(toplam / taban).toFixed(2)})`);
   await u.k.kapat();
