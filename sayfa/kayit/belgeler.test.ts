@@ -546,6 +546,35 @@ describe('runBatch', () => {
     assert.deepEqual(boylar, [15, 15, 1, 1, 1]);
   });
 
+  test('every pack is sent before any answer is awaited, and the writes keep their order', async () => {
+    await basla([['paket_1', { t: 'paket', items: Object.fromEntries([urun(900)]) }]]);
+    const govde = (n: number) => ({ t: 'cari', ad: 'x'.repeat(n) });
+    const items: [string, Dokuman][] = Array.from({ length: 40 }, (_, i) => [`cari_${i}`, govde(9_000)]);
+    items.push(['urun_0900', { t: 'urun', satis: 1 }]);
+    let ac = () => {};
+    const kapi = new Promise<void>((r) => {
+      ac = r;
+    });
+    const yaz = kopru.yaz.bind(kopru);
+    kopru.yaz = async (id, veri) => {
+      kopru.cagrilar.push(`gönderildi ${id}`);
+      await kapi;
+      return yaz(id, veri);
+    };
+    const bitti = runBatch(items, 'kayıt', bildir);
+    await new Promise((r) => setImmediate(r));
+    // The three new packs are on their way together; the updated pack follows once they are answered.
+    assert.deepEqual(
+      kopru.cagrilar.map((c) => c.replace(/paket_[0-9a-z]{13}/, 'paket_yeni')),
+      ['gönderildi paket_yeni', 'gönderildi paket_yeni', 'gönderildi paket_yeni'],
+    );
+    ac();
+    await bitti;
+    assert.deepEqual(kopru.cagrilar.at(-2), 'gönderildi paket_1');
+    assert.equal(kopru.paketler().length, 4);
+    assert.equal(toastlar.at(-1), '41 kayıt aktarıldı');
+  });
+
   test('partial updates of records in packs merge field by field and write each pack once', async () => {
     const p1 = Object.fromEntries(Array.from({ length: 60 }, (_, i) => urun(i, { kod: `K${i}` })));
     const p2 = Object.fromEntries(Array.from({ length: 40 }, (_, i) => urun(60 + i, { kod: `K${60 + i}` })));

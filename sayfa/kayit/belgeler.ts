@@ -711,17 +711,24 @@ export async function runBatch(
   let son: unknown;
   const ilerleme = () => bildir(`${label} aktarılıyor… ${n} / ${toplam}`);
 
-  for (const parca of paketle(taze)) {
-    const adet = Object.keys(parca).length;
-    try {
-      await saklamaGerekli().put(uid('paket'), paketDokumani(parca) as unknown as Dokuman);
-      n += adet;
-    } catch (e) {
-      hatali += adet;
-      son = e;
-    }
-    ilerleme();
-  }
+  // Like the single records below, every pack is sent before any answer is awaited: the bridge carries
+  // writes queued together in few calls, in their order, each answered on its own. One request a pack
+  // made an import of the reference firm wait for about 90 round trips.
+  await tekCizimle(() =>
+    Promise.all(
+      paketle(taze).map(async (parca) => {
+        const adet = Object.keys(parca).length;
+        try {
+          await saklamaGerekli().put(uid('paket'), paketDokumani(parca) as unknown as Dokuman);
+          n += adet;
+        } catch (e) {
+          hatali += adet;
+          son = e;
+        }
+        ilerleme();
+      }),
+    ),
+  );
 
   const paketli = new Map<string, (readonly [string, Dokuman])[]>();
   const tekil: (readonly [string, Dokuman])[] = [];
@@ -736,19 +743,23 @@ export async function runBatch(
     else paketli.set(pid, [it]);
   }
 
-  for (const [pid, guncellemeler] of paketli) {
-    const yeni = haritaKopya(paketler[pid]);
-    for (const [id, doc] of guncellemeler) yeni[id] = { ...yeni[id], ...doc };
-    paketler[pid] = yeni;
-    try {
-      await saklamaGerekli().put(pid, paketDokumani(yeni) as unknown as Dokuman);
-      n += guncellemeler.length;
-    } catch (e) {
-      hatali += guncellemeler.length;
-      son = e;
-    }
-    ilerleme();
-  }
+  await tekCizimle(() =>
+    Promise.all(
+      [...paketli].map(async ([pid, guncellemeler]) => {
+        const yeni = haritaKopya(paketler[pid]);
+        for (const [id, doc] of guncellemeler) yeni[id] = { ...yeni[id], ...doc };
+        paketler[pid] = yeni;
+        try {
+          await saklamaGerekli().put(pid, paketDokumani(yeni) as unknown as Dokuman);
+          n += guncellemeler.length;
+        } catch (e) {
+          hatali += guncellemeler.length;
+          son = e;
+        }
+        ilerleme();
+      }),
+    ),
+  );
 
   // All sent before any answer is awaited: the bridge carries writes queued together in few calls.
   await tekCizimle(() =>
