@@ -712,8 +712,8 @@ export async function runBatch(
   const ilerleme = () => bildir(`${label} aktarılıyor… ${n} / ${toplam}`);
 
   // Like the single records below, every pack is sent before any answer is awaited: the bridge carries
-  // writes queued together in few calls, in their order, each answered on its own. One request a pack
-  // made an import of the reference firm wait for about 90 round trips.
+  // writes queued together in few calls, in their order, each answered on its own. Sent one at a time,
+  // the packs of an import of the reference firm waited for about 90 round trips.
   await tekCizimle(() =>
     Promise.all(
       paketle(taze).map(async (parca) => {
