@@ -8,29 +8,27 @@
 //   its rows name stored products by their stock code.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { FileChooser, Page } from 'playwright-core';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
 import { basSure, medyan } from './sayfa-ortak.ts';
 import { referansBelgeler } from './veri.ts';
 import { isbasiKitabi, urunTablosuCsv } from './veri-aktarim.ts';
 
-async function sec(sayfa: Page, dugme: string, yol: string): Promise<void> {
-  const [secici] = await Promise.all([
+/** Presses the button below #app whose text is `dugme` and answers the file chooser it opens. */
+async function secici(sayfa: Page, dugme: string): Promise<FileChooser> {
+  const [s] = await Promise.all([
     sayfa.waitForEvent('filechooser'),
     sayfa.locator('#app button', { hasText: dugme }).first().click(),
   ]);
-  await secici.setFiles(yol);
+  return s;
 }
 
 /**
- * Chooses the file as `sec` does, and answers the page's own time from just before the choice until the
- * element `hedef` appears: a wait from outside polls at most every 500 ms after the first few tries.
+ * Chooses the file and answers the page's own time from just before the choice until the element `hedef`
+ * appears: a wait from outside polls at most every 500 ms after the first few tries.
  */
 async function secGorunene(sayfa: Page, dugme: string, yol: string, hedef: string): Promise<number> {
-  const [secici] = await Promise.all([
-    sayfa.waitForEvent('filechooser'),
-    sayfa.locator('#app button', { hasText: dugme }).first().click(),
-  ]);
+  const s = await secici(sayfa, dugme);
   await sayfa.evaluate((hedef) => {
     const w = window as unknown as { __gorundu: Promise<number> };
     const t0 = performance.now();
@@ -43,7 +41,7 @@ async function secGorunene(sayfa: Page, dugme: string, yol: string, hedef: strin
       g.observe(document.body, { childList: true, subtree: true });
     });
   }, hedef);
-  await secici.setFiles(yol);
+  await s.setFiles(yol);
   return sayfa.evaluate(() => (window as unknown as { __gorundu: Promise<number> }).__gorundu);
 }
 
@@ -87,7 +85,7 @@ try {
   await v.gorunum('stok');
   const csvYol = join(v.F, 'urunler-10000.csv');
   writeFileSync(csvYol, urunTablosuCsv());
-  await sec(v.sayfa, "Excel'den aktar", csvYol);
+  await (await secici(v.sayfa, "Excel'den aktar")).setFiles(csvYol);
   await v.sayfa.locator('#aktarDugme').waitFor({ timeout: 60_000 });
   const sureler = await v.sayfa.evaluate(() => {
     const s = document.querySelector<HTMLSelectElement>('#f_m_satis')!;

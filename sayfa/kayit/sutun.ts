@@ -35,7 +35,7 @@ export class Kimlikler {
   /** The number of k, given now when new; -1 for no id (what the figures treat as none). */
   al(k: unknown): number {
     if (!k) return -1;
-    if (this.haritada < this.anahtarlar.length) this.haritaya();
+    this.haritaya();
     let i = this.no.get(k);
     if (i === undefined) {
       this.kendiHaritasi();
@@ -63,7 +63,9 @@ export class Kimlikler {
     this.paylasildi = false;
   }
 
+  /** Puts the keys given by `sonaEkle` into the map. */
   private haritaya(): void {
+    if (this.haritada === this.anahtarlar.length) return;
     this.kendiHaritasi();
     for (let i = this.haritada; i < this.anahtarlar.length; i++) this.no.set(this.anahtarlar[i], i);
     this.haritada = this.anahtarlar.length;
@@ -71,7 +73,7 @@ export class Kimlikler {
 
   /** The map of keys to numbers as it stands, for a reader that copies it before changing it. */
   paylas(): ReadonlyMap<unknown, number> {
-    if (this.haritada < this.anahtarlar.length) this.haritaya();
+    this.haritaya();
     this.paylasildi = true;
     return this.no;
   }
@@ -94,7 +96,7 @@ export class Kimlikler {
 
   /** The number of k, or -1 when it has none. */
   bul(k: unknown): number {
-    if (this.haritada < this.anahtarlar.length) this.haritaya();
+    this.haritaya();
     return k ? (this.no.get(k) ?? -1) : -1;
   }
 
@@ -109,7 +111,7 @@ export class Kimlikler {
 
   /** Every key with its number, in the order given. */
   girdiler(): MapIterator<[unknown, number]> {
-    if (this.haritada < this.anahtarlar.length) this.haritaya();
+    this.haritaya();
     return this.no.entries();
   }
 }

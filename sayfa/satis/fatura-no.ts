@@ -36,36 +36,40 @@ function sahipSil(no: string, id: string): void {
   }
 }
 
+/** Raises the largest sequence of each prefix in `m` to that of the number, where it is larger. */
+function enBuyukleriYukselt(m: Map<string, bigint>, no: string): void {
+  for (const [onek, n] of m) {
+    const s = sira(no, onek);
+    if (s > n) m.set(onek, s);
+  }
+}
+
 function numaralar(): void {
   const surum = belgeSurumu();
   if (noSurum === surum) return;
   const d = noSurum < 0 ? null : degisimler(noSurum);
-  noSurum = surum;
-  if (d !== null) {
-    for (const x of d) {
-      if (x.t !== 'fatura' || x.ayni) continue;
-      const eski = x.eski as Numarali | undefined;
-      const yeni = x.yeni as Numarali | undefined;
-      if (eski) {
-        const no = noMetni(eski);
-        if (eski.no != null) sahipSil(no, String(eski.id));
-        // The largest taken away: only a walk finds the next largest.
-        for (const [onek, n] of enBuyukler) if (sira(no, onek) === n) enBuyukler.delete(onek);
-      }
-      if (yeni) {
-        const no = noMetni(yeni);
-        if (yeni.no != null) sahipEkle(no, String(yeni.id));
-        for (const [onek, n] of enBuyukler) {
-          const s = sira(no, onek);
-          if (s > n) enBuyukler.set(onek, s);
-        }
-      }
-    }
+  if (d === null) {
+    // Made again over every invoice, going on from an idle preparation of this version where one began.
+    numaralariHazirla([], () => Number.POSITIVE_INFINITY);
     return;
   }
-  sahipler = new Map();
-  enBuyukler = new Map();
-  for (const f of arr('fatura')) if (f.no != null) sahipEkle(noMetni(f), String(f.id));
+  noSurum = surum;
+  for (const x of d) {
+    if (x.t !== 'fatura' || x.ayni) continue;
+    const eski = x.eski as Numarali | undefined;
+    const yeni = x.yeni as Numarali | undefined;
+    if (eski) {
+      const no = noMetni(eski);
+      if (eski.no != null) sahipSil(no, String(eski.id));
+      // The largest taken away: only a walk finds the next largest.
+      for (const [onek, n] of enBuyukler) if (sira(no, onek) === n) enBuyukler.delete(onek);
+    }
+    if (yeni) {
+      const no = noMetni(yeni);
+      if (yeni.no != null) sahipEkle(no, String(yeni.id));
+      enBuyukleriYukselt(enBuyukler, no);
+    }
+  }
 }
 
 /** How far the idle preparation got, over which version of the set. */
@@ -77,9 +81,9 @@ let hazirlik: {
 } | null = null;
 
 /**
- * Makes the numbers' map and the largest sequences of the given prefixes in idle time, a slice of the
- * invoices at a time, so that the first save after the start does not walk every invoice. Answers
- * whether it is done; a change of the set meanwhile starts it again.
+ * Makes the numbers' map and the largest sequences of the given prefixes over every invoice, a slice at a
+ * time while `kalan` leaves time (in idle time, so the first save after the start does not walk every
+ * invoice). Answers whether it is done; a change of the set meanwhile starts it again.
  */
 export function numaralariHazirla(onekler: readonly string[], kalan: () => number): boolean {
   const surum = belgeSurumu();
@@ -96,10 +100,7 @@ export function numaralariHazirla(onekler: readonly string[], kalan: () => numbe
     const f = l[h.i++];
     const no = noMetni(f);
     if (f.no != null) sahipEkle(no, String(f.id), h.sahipler);
-    for (const [onek, n] of h.enBuyukler) {
-      const s = sira(no, onek);
-      if (s > n) h.enBuyukler.set(onek, s);
-    }
+    enBuyukleriYukselt(h.enBuyukler, no);
     if ((h.i & 1023) === 0 && kalan() < 2) return false;
   }
   sahipler = h.sahipler;
