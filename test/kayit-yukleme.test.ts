@@ -165,4 +165,15 @@ test('the figures are the same whether the columns come from the load thread or 
   const kendisiyle = await okunan();
   assert.equal(istendi, 1);
   assert.deepEqual(kendisiyle, ipliktekiyle);
+
+  // A thread that never starts holds the listing back only for a while; the page then does without it.
+  await sayfa.unroute('**/liste-isci.js');
+  await sayfa.route('**/liste-isci.js', (r) =>
+    r.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }),
+  );
+  await sayfa.evaluate(() => {
+    location.hash = '';
+  });
+  await sayfa.reload();
+  assert.deepEqual(await okunan(), ipliktekiyle);
 });

@@ -522,6 +522,8 @@ export function yerelStore(kopru: VelmoYerel): Store {
       // The columns are made meanwhile on a thread of their own, from the same pieces of the listing.
       const isci = listeIscisi();
       let liste: [string, Dokuman][];
+      // Its start would otherwise wait behind the listing.
+      if (isci) await isci.hazir;
       try {
         liste = await kopru.liste(isci ? (b) => isci.parca(b) : undefined);
       } catch (e) {

@@ -22,3 +22,6 @@ kapsam.onmessage = (e) => {
     kapsam.close();
   }
 };
+// The page asks for the listing once this has come: the thread's script is served by the shell and set up
+// with the page's own thread, both kept busy by the listing, and a thread started late cannot catch up.
+kapsam.postMessage('hazir');

@@ -122,6 +122,11 @@ export class ListeSutunlari {
 
 /** The thread of one load, as the page talks to it. */
 export interface ListeIscisi {
+  /**
+   * Settled once the thread has set itself up or has failed; one not started within `BASLAMA_SURESI` is
+   * given up (its columns are then none).
+   */
+  hazir: Promise<void>;
   parca(b: Uint8Array): void;
   /** The listing has ended: the columns, or none (the thread failed or could not make them). */
   bitir(): Promise<SutunPaketi | null>;
@@ -130,6 +135,8 @@ export interface ListeIscisi {
 
 /** A thread that has not answered by then is given up: the page makes the columns itself. */
 const CEVAP_SURESI = 20_000;
+/** The listing is not held back longer than this for the thread to start. */
+const BASLAMA_SURESI = 2_000;
 
 /** The thread for one load; none where a second processor or a thread cannot be had. */
 export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
@@ -140,16 +147,28 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
   } catch {
     return null;
   }
+  let basladi = () => {};
+  const hazir = new Promise<void>((tamam) => {
+    basladi = tamam;
+  });
   let cevap: (p: SutunPaketi | null) => void = () => {};
   let sureBasla = () => {};
   const sonuc = new Promise<SutunPaketi | null>((tamam) => {
     let z: ReturnType<typeof setTimeout> | undefined;
+    const baslamazsa = setTimeout(() => cevap(null), BASLAMA_SURESI);
     cevap = (p) => {
+      clearTimeout(baslamazsa);
       clearTimeout(z);
       w.terminate();
+      basladi();
       tamam(p);
     };
-    w.onmessage = (e) => cevap((e.data as SutunPaketi | null) ?? null);
+    w.onmessage = (e) => {
+      if (e.data === 'hazir') {
+        clearTimeout(baslamazsa);
+        basladi();
+      } else cevap((e.data as SutunPaketi | null) ?? null);
+    };
     w.onerror = () => cevap(null);
     w.onmessageerror = () => cevap(null);
     sureBasla = () => {
@@ -157,6 +176,7 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
     };
   });
   return {
+    hazir,
     parca(b) {
       // A piece with a buffer of its own moves there; one sharing its buffer goes as a copy.
       if (b.byteOffset === 0 && b.byteLength === b.buffer.byteLength) w.postMessage(b, [b.buffer as ArrayBuffer]);
