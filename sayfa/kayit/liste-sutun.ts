@@ -42,7 +42,7 @@ export const diziMetni = (satirlar: string): string => `[${satirlar}0]`;
 // What the thread makes its columns from; a line holding none of these kinds is not parsed there. The shell
 // writes its rows with JSON.stringify, so a record holds its kind as written here; one written otherwise is
 // missed, and the page then finds the counts apart and makes the columns itself.
-const GEREKEN = ['"t":"fatura"', '"t":"belge"', '"t":"sth"', '"t":"uretim"'];
+const GEREKEN = /"t":"(?:fatura|belge|sth|uretim)"/;
 
 /** The lines of `satirlar` that may hold a record the thread's columns are made from. */
 function gerekenSatirlar(satirlar: string): string {
@@ -52,7 +52,7 @@ function gerekenSatirlar(satirlar: string): string {
     const son = satirlar.indexOf('\n', bas);
     if (son < 0) return sonuc;
     const satir = satirlar.slice(bas, son + 1);
-    if (GEREKEN.some((g) => satir.includes(g))) sonuc += satir;
+    if (GEREKEN.test(satir)) sonuc += satir;
     bas = son + 1;
   }
 }

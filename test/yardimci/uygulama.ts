@@ -58,6 +58,13 @@ export async function uygulamaAc(t: { after(f: () => unknown): void }, o: Uygula
   kapanis.unshift(() => k.kapat());
   const sayfa = k.sayfa;
   if (o.genislik || o.yukseklik) await sayfa.setViewportSize({ width: o.genislik ?? 1360, height: o.yukseklik ?? 880 });
+  if (o.saat !== undefined || o.adres) {
+    // The first page keeps its place while its listing is on the way (the bridge holds an unload back
+    // then), so it is let finish before the page is opened again.
+    await sayfa.waitForFunction(() => document.querySelector('[data-gorunum], [data-tekrar]') !== null, undefined, {
+      timeout: 15_000,
+    });
+  }
   if (o.saat !== undefined) await sayfa.clock.install({ time: o.saat });
   if (o.saat !== undefined || o.adres) {
     await sayfa.goto(new URL(o.adres ?? '', k.adres).href);
