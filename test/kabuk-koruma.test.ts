@@ -80,7 +80,8 @@ async function kabukAc(t: { after(f: () => unknown): void }, o: Parameters<typeo
     ...o,
   });
   kapanis.unshift(() => k.kapat());
-  await k.sayfa.waitForFunction(() => 'velmoYerel' in window);
+  // The first view: the page holds an unload back while its listing is on the way.
+  await k.sayfa.waitForFunction(() => document.querySelector('[data-gorunum], [data-tekrar]') !== null);
   return k;
 }
 

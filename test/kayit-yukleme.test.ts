@@ -163,8 +163,20 @@ test('the figures are the same whether the columns come from the load thread or 
   });
   await sayfa.reload();
   const kendisiyle = await okunan();
-  assert.equal(istendi, 1);
+  assert.ok(istendi > 0);
   assert.deepEqual(kendisiyle, ipliktekiyle);
+
+  // Without a movements' thread (the second or third asking for the script) the page makes their columns.
+  for (const eksik of [2, 3]) {
+    await sayfa.unroute('**/liste-isci.js');
+    let kacinci = 0;
+    await sayfa.route('**/liste-isci.js', (r) => (++kacinci === eksik ? r.abort() : r.continue()));
+    await sayfa.evaluate(() => {
+      location.hash = '';
+    });
+    await sayfa.reload();
+    assert.deepEqual(await okunan(), ipliktekiyle, `thread ${eksik}`);
+  }
 
   // A thread that never starts holds the listing back only for a while; the page then does without it.
   await sayfa.unroute('**/liste-isci.js');

@@ -8,6 +8,7 @@ import { kanca } from './kancalar.ts';
 import { listeIscisi } from './liste-sutun.ts';
 import { uid } from './sayi.ts';
 import {
+  hareketleriAc,
   hareketSutunlari,
   kayitlarYuklendi,
   type Sutunlar,
@@ -531,16 +532,23 @@ export function yerelStore(kopru: VelmoYerel): Store {
         throw e;
       }
       const paket = isci?.bitir();
+      const hareketler = isci?.hareketler();
       const yeni = new Map<string, Dokuman>();
       for (const [id, doc] of liste) yeni.set(id, doc);
       mem = yeni;
       // The listing's documents are parsed for this load alone: the set takes them as they are.
       rebuild(mem, true, paket !== undefined);
       if (paket) {
-        // The movements' columns meanwhile, here.
+        // The movements' columns from their own threads; else here, while the other thread finishes.
         let h: ReturnType<typeof hareketSutunlari> | null = null;
+        const hp = await hareketler;
         try {
-          h = hareketSutunlari(listeler);
+          h = hp ? hareketleriAc(hp, listeler) : null;
+        } catch {
+          h = null;
+        }
+        try {
+          h ??= hareketSutunlari(listeler);
         } catch {
           h = null;
         }

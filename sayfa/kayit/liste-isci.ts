@@ -1,26 +1,99 @@
-// The columns' thread of a load (see liste-sutun.ts): pieces of the listing in, the columns out at 'son'.
+// A columns' thread of a load (see liste-sutun.ts): pieces of the listing in, the columns out once it has
+// ended. Told of a port first, it is the movements' thread (`faturalara`: it hands each piece on to the
+// invoices' thread and is told their ids back; `ikinci`: it hands every other piece of movements on to a
+// second movements' thread, with the ids), the invoices' thread (`hareketlerden`: its pieces come from
+// there, and the ids go back), or that second thread (`birinciden`).
 
-import { ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
+import { hareketSatirlari, ListeHareketleri, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
 
-const bolucu = new SatirBolucu();
-const okur = new ListeSutunlari();
 const kapsam = globalThis as unknown as {
   onmessage: ((e: MessageEvent) => void) | null;
   postMessage(m: unknown, aktar?: Transferable[]): void;
   close(): void;
 };
 
+function gonder(r: { paket: unknown; aktar: ArrayBuffer[] } | null): void {
+  if (r) kapsam.postMessage(r.paket, r.aktar);
+  else kapsam.postMessage(null);
+  kapsam.close();
+}
+
+/** The invoices' thread, its pieces from the page or from the movements' thread. */
+function faturalar(): (d: unknown) => void {
+  const bolucu = new SatirBolucu();
+  const okur = new ListeSutunlari();
+  return (d) => {
+    if (d instanceof Uint8Array) okur.satirlar(bolucu.parca(d));
+    else if (d === 'son') {
+      // A listing cut off within a line makes no columns.
+      const son = bolucu.bitir();
+      if (son !== null) okur.satirlar(son);
+      gonder(okur.bitir(son === null));
+    } else if (typeof d === 'object' && d !== null) {
+      const { hareketlerden } = d as { hareketlerden?: unknown };
+      if (!(hareketlerden instanceof MessagePort)) return;
+      okur.faturalariBildir((ids) => hareketlerden.postMessage(ids));
+      hareketlerden.onmessage = (e) => al(e.data);
+    }
+  };
+}
+
+/** The movements' thread: each piece handed on as soon as it has been read, then made its rows. */
+function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown) => void {
+  const bolucu = new SatirBolucu();
+  const okur = new ListeHareketleri();
+  let kesik = false;
+  let bitti = false;
+  let no = 0;
+  let pay = 0;
+  kanal.onmessage = (e: MessageEvent<string[] | 'son' | null>) => {
+    if (bitti) return;
+    ikinci?.postMessage(e.data);
+    if (Array.isArray(e.data)) okur.faturalar(e.data);
+    else {
+      // The invoices' thread has ended: every invoice has been told.
+      bitti = true;
+      gonder(e.data === 'son' && !kesik ? okur.bitir() : null);
+    }
+  };
+  const isle = (metin: string) => {
+    const secilen = hareketSatirlari(metin);
+    if (secilen && ikinci && pay++ % 2 === 1) ikinci.postMessage({ no, secilen });
+    else okur.satirlar(secilen, no);
+    no++;
+  };
+  return (d) => {
+    if (d instanceof Uint8Array) {
+      const metin = bolucu.parca(d);
+      kanal.postMessage(d, [d.buffer as ArrayBuffer]);
+      isle(metin);
+    } else if (d === 'son') {
+      kanal.postMessage('son');
+      const son = bolucu.bitir();
+      if (son === null) kesik = true;
+      else isle(son);
+    }
+  };
+}
+
+/** The second movements' thread: its pieces and the invoices' ids from the first. */
+function ikinciHareketler(kanal: MessagePort): void {
+  const okur = new ListeHareketleri();
+  kanal.onmessage = (e: MessageEvent<string[] | { no: number; secilen: string } | 'son' | null>) => {
+    const d = e.data;
+    if (Array.isArray(d)) okur.faturalar(d);
+    else if (d === 'son' || d === null) gonder(d === 'son' ? okur.bitir() : null);
+    else okur.satirlar(d.secilen, d.no);
+  };
+}
+
+let al: (d: unknown) => void = faturalar();
 kapsam.onmessage = (e) => {
-  if (e.data instanceof Uint8Array) okur.satirlar(bolucu.parca(e.data));
-  else if (e.data === 'son') {
-    // A listing cut off within a line makes no columns.
-    const son = bolucu.bitir();
-    if (son !== null) okur.satirlar(son);
-    const r = son === null ? null : okur.bitir();
-    if (r) kapsam.postMessage(r.paket, r.aktar);
-    else kapsam.postMessage(null);
-    kapsam.close();
-  }
+  const d = e.data as unknown;
+  const { faturalara, ikinci, birinciden } = (typeof d === 'object' && d !== null ? d : {}) as Record<string, unknown>;
+  if (faturalara instanceof MessagePort) al = hareketler(faturalara, ikinci instanceof MessagePort ? ikinci : null);
+  else if (birinciden instanceof MessagePort) ikinciHareketler(birinciden);
+  else al(d);
 };
 // The page asks for the listing once this has come: the thread's script is served by the shell and set up
 // with the page's own thread, both kept busy by the listing, and a thread started late cannot catch up.

@@ -3,10 +3,13 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 import { ac } from '../../app/veritabani.ts';
 import { geciciKlasor } from '../../test/yardimci/gecici.ts';
+import { yaz } from '../../test/yardimci/kayit-yaz.ts';
 import { arr, belgeSurumu, rebuild } from './belgeler.ts';
-import { diziMetni, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
+import { diziMetni, hareketSatirlari, ListeHareketleri, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
 import { calc } from './rakamlar.ts';
 import {
+  type HareketPaketi,
+  hareketleriAc,
   hareketSutunlari,
   type SutunKaynaklari,
   type Sutunlar,
@@ -19,9 +22,9 @@ import type { Dokuman } from './turler.ts';
 
 const satir = (urunId: unknown, miktar: number, fiyat: number, kdv = 20) => ({ urunId, miktar, fiyat, kdv });
 
-// In the order of the data file, so of the listing: movements before the invoices they name, a movement
-// naming an invoice that is not there, accounts named first by a movement, packs among single documents,
-// and Turkish letters that travel escaped.
+// In the order of the data file, so of the listing: movements before the invoices they name, movements
+// naming invoices that are not there, accounts named first by a movement, packs among single documents (one
+// holding invoices and a movement), and Turkish letters that travel escaped.
 const BELGELER: [string, Dokuman][] = [
   ['hrk_1', { t: 'hrk', tur: 'tahsilat', tutar: 0.1, cariId: 'cari_9', faturaId: 'fat_2', hesapId: 'kasa' }],
   ['hrk_2', { t: 'hrk', tur: 'odeme', tutar: 0.2, cariId: 'cari_2', faturaId: 'fat_yok', hesapId: 'banka' }],
@@ -33,7 +36,7 @@ const BELGELER: [string, Dokuman][] = [
       t: 'paket',
       items: {
         fat_2: { t: 'fatura', yon: 'alis', cariId: 'cari_2', depoId: 'depo_1', satirlar: [satir('u2', 10, 0.7)] },
-        hrk_3: { t: 'hrk', tur: 'transfer', tutar: 0.7, hesapId: 'kasa', hedefId: 'banka' },
+        hrk_3: { t: 'hrk', tur: 'transfer', tutar: 0.7, hesapId: 'pos', hedefId: 'doviz' },
         fat_3: { t: 'fatura', yon: 'satis', cariId: 'cari_1', iptal: true, satirlar: [satir('u1', 9, 1)] },
         bozuk: 'bir kayıt değil',
       },
@@ -51,6 +54,7 @@ const BELGELER: [string, Dokuman][] = [
   ['sth_1', { t: 'sth', tur: 'transfer', urunId: 'u2', depoId: 'depo_1', hedefId: 'depo_2', miktar: 0.3 }],
   ['uretim_1', { t: 'uretim', urunId: 'u3', kayitlar: [{ saglam: 2, sarf: [{ urunId: 'u5', miktar: 0.1 }] }] }],
   ['hrk_5', { t: 'hrk', tur: 'tahsilat', tutar: 0.2, cariId: 'cari_1', faturaId: 'fat_1', hesapId: 'kasa' }],
+  ['hrk_6', { t: 'hrk', tur: 'odeme', tutar: 0.3, cariId: 'cari_4', faturaId: 'fat_yok_2', hesapId: 'banka' }],
 ];
 
 /** The listing's bytes as the shell sends them for these documents, written to a real data file first. */
@@ -72,24 +76,63 @@ function sayfaYukler(b: Buffer, sonra = false): SutunKaynaklari {
 }
 
 /**
- * The thread's work over the bytes in pieces of `boy`, handed over as a worker hands it (buffers moved): the
- * documents the page parses from the lines it is sent, and the columns; none when the listing is cut off.
+ * The threads' work over the bytes in pieces of `boy`, handed over as the workers hand them (copied, buffers
+ * moved): the documents the page parses from the lines it is sent, the columns, and the movements' columns
+ * of `hareketIscisi` threads, every other piece of movements to the second (told the invoices' ids as soon
+ * as a piece gives them, or with `idlerSonra` only at the end); none when the listing is cut off.
  */
-function iscide(b: Buffer, boy: number): { belgeler: unknown[]; paket: SutunPaketi | null } | null {
+function iscide(
+  b: Buffer,
+  boy: number,
+  { hareketIscisi = 1, idlerSonra = false } = {},
+): { belgeler: unknown[]; paket: SutunPaketi | null; hareket: HareketPaketi[] | null } | null {
   const bolucu = new SatirBolucu();
   const okur = new ListeSutunlari();
+  const hBolucu = new SatirBolucu();
+  const hareketler = Array.from({ length: hareketIscisi }, () => new ListeHareketleri());
+  const bekleyen: string[][] = [];
+  let son: 'son' | null | undefined;
+  const tumune = (ids: string[]) => {
+    for (const h of hareketler) h.faturalar(structuredClone(ids));
+  };
+  okur.faturalariBildir((ids) => {
+    assert.equal(son, undefined, 'nothing after the end');
+    if (ids === 'son' || ids === null) son = ids;
+    else if (idlerSonra) bekleyen.push(ids);
+    else tumune(ids);
+  });
   const belgeler: unknown[] = [];
   const al = (satirlar: string) => {
     if (!satirlar) return;
     belgeler.push(...(JSON.parse(diziMetni(satirlar)) as unknown[]).slice(0, -1));
     okur.satirlar(satirlar);
   };
-  for (let i = 0; i < b.length; i += boy) al(bolucu.parca(new Uint8Array(b.subarray(i, i + boy))));
-  const son = bolucu.bitir();
-  if (son === null) return null;
-  al(son);
-  const r = okur.bitir();
-  return { belgeler, paket: r && structuredClone(r.paket, { transfer: r.aktar }) };
+  let no = 0;
+  let pay = 0;
+  const isle = (metin: string) => {
+    const secilen = hareketSatirlari(metin);
+    hareketler[secilen ? pay++ % hareketIscisi : 0].satirlar(structuredClone(secilen), no++);
+  };
+  for (let i = 0; i < b.length; i += boy) {
+    const parca = new Uint8Array(b.subarray(i, i + boy));
+    const metin = hBolucu.parca(parca);
+    al(bolucu.parca(structuredClone(parca, { transfer: [parca.buffer] })));
+    isle(metin);
+  }
+  const hSon = hBolucu.bitir();
+  if (hSon !== null) isle(hSon);
+  const kalan = bolucu.bitir();
+  if (kalan !== null) al(kalan);
+  const r = okur.bitir(kalan === null);
+  assert.equal(son, r ? 'son' : null);
+  if (kalan === null) return null;
+  for (const ids of bekleyen) tumune(ids);
+  const h = hareketler.map((x) => x.bitir());
+  return {
+    belgeler,
+    paket: r && structuredClone(r.paket, { transfer: r.aktar }),
+    hareket: h.every((x) => x !== null) ? h.map((x) => structuredClone(x.paket, { transfer: x.aktar })) : null,
+  };
 }
 
 /** Every column as plain data: the rows in use of each array, the numberings, the records by row. */
@@ -127,6 +170,14 @@ test('the columns joined from the thread and the page are those the page makes a
     assert.ok(paket, `pieces of ${boy}`);
     const birlesik = sutunlariAc(paket, l, hareketSutunlari(l));
     assert.deepStrictEqual(sade(birlesik), sade(kendi), `pieces of ${boy}`);
+    // and with the movements' columns from threads of their own, whenever they are told the invoices
+    for (const secenek of [{}, { idlerSonra: true }, { hareketIscisi: 2 }, { hareketIscisi: 2, idlerSonra: true }]) {
+      const ad = `pieces of ${boy}, movements apart ${JSON.stringify(secenek)}`;
+      const hareket = iscide(b, boy, secenek)?.hareket;
+      assert.ok(hareket, ad);
+      const ayri = sutunlariAc(paket, l, hareketleriAc(hareket, l) as ReturnType<typeof hareketSutunlari>);
+      assert.deepStrictEqual(sade(ayri), sade(kendi), ad);
+    }
   }
 
   // A load that waits for the thread's columns fills the figures the load that makes its own fills.
@@ -135,6 +186,37 @@ test('the columns joined from the thread and the page are those the page makes a
   const birlesikten = calc();
   sayfaYukler(b);
   assert.deepStrictEqual(calc(), birlesikten);
+
+  // Joined columns take the writes that come after, as the page's own do: here the first movements.
+  const hareketsiz: [string, Dokuman][] = [
+    ['cari_1', { t: 'cari', ad: 'Bir' }],
+    ['kasa', { t: 'hesap', ad: 'Kasa' }],
+    ['fat_1', { t: 'fatura', yon: 'satis', cariId: 'cari_1', satirlar: [satir('u1', 3, 33.333)] }],
+  ];
+  const hb = listeBaytlari(t, hareketsiz);
+  for (const hareketIscisi of [1, 2]) {
+    const mem = new Map(JSON.parse(`[${hb.toString('latin1').trimEnd().slice(0, -1)}]`) as [string, unknown][]);
+    rebuild(mem, true, true);
+    const l3 = { fatura: arr('fatura'), hrk: arr('hrk'), belge: arr('belge'), sth: arr('sth'), uretim: arr('uretim') };
+    const r = iscide(hb, 64, { hareketIscisi });
+    const h = r?.hareket && hareketleriAc(r.hareket, l3);
+    assert.ok(r?.paket && h, `${hareketIscisi} threads`);
+    sutunlariKoy(sutunlariAc(r.paket, l3, h), belgeSurumu());
+    calc();
+    for (let i = 0; i < 3; i++) {
+      yaz(mem, `hrk_${i}`, {
+        t: 'hrk',
+        tur: 'tahsilat',
+        tutar: 0.1,
+        cariId: 'cari_1',
+        faturaId: 'fat_1',
+        hesapId: 'kasa',
+      });
+    }
+    const yazilmis = calc();
+    rebuild(mem);
+    assert.deepStrictEqual(calc(), yazilmis, `${hareketIscisi} threads`);
+  }
 });
 
 test('where the thread cannot make the columns, or they do not fit the records, the page is told none', (t) => {
@@ -189,5 +271,22 @@ test('where the thread cannot make the columns, or they do not fit the records, 
     assert.ok(paket, ad);
     const l = sayfaYukler(sayfaya);
     assert.equal(sutunlariAc(paket, l, hareketSutunlari(l)), null, ad);
+  }
+
+  // Nor do the movements' columns fit a load whose movements are not those the thread was handed.
+  const hrk = (id: string): [string, Dokuman] => [
+    id,
+    { t: 'hrk', tur: 'tahsilat', tutar: 1, cariId: 'cari_1', faturaId: 'fat_1', hesapId: 'kasa' },
+  ];
+  const hareketli = [fatura('fat_1', {}), hrk('hrk_1'), hrk('hrk_2')];
+  const ikiHareket = listeBaytlari(t, hareketli);
+  const bosluklu = Buffer.from(ikiHareket.toString('latin1').replace('"t":"hrk"', '"t": "hrk"'), 'latin1');
+  for (const [ad, isciye, sayfaya] of [
+    ['a movement whose kind is written with a blank', bosluklu, bosluklu],
+    ['another listing', ikiHareket, listeBaytlari(t, [...hareketli, hrk('hrk_3')])],
+  ] as const) {
+    const hareket = iscide(isciye, 100, { hareketIscisi: 2 })?.hareket;
+    assert.ok(hareket, ad);
+    assert.equal(hareketleriAc(hareket, sayfaYukler(sayfaya)), null, ad);
   }
 });

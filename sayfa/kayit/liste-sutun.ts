@@ -1,12 +1,14 @@
-// The invoices' columns made on a thread of their own while the page parses the same listing: the bridge
-// hands each piece of the listing's bytes over once it has read it, and the thread parses again the lines
-// that hold invoices (and the other stock documents) and makes their rows exactly as the page would. The
-// page meanwhile makes the movements' rows itself, and joins both when they fit the records it loaded;
-// otherwise it makes every column itself.
+// The columns made on threads of their own while the page parses the same listing: the bridge hands each
+// piece of the listing's bytes over once it has read it. The movements' thread, where there is one, takes
+// the pieces first and hands each on at once to the invoices' thread; each parses again the lines that hold
+// its kinds and makes their rows exactly as the page would, and the invoices' thread tells the movements'
+// one the invoices' ids in their order, by which a movement's invoice is numbered. The page joins the
+// columns when they fit the records it loaded; otherwise it makes them itself (the movements' alone, where
+// only their thread's did not fit or failed).
 
 import { gecerliOge, nesneMi, TURLER } from './dokuman.ts';
-import { SutunKurucu, type SutunPaketi, sutunlariPaketle } from './sutun.ts';
-import type { Belge, Dokuman, Fatura, Sth, Uretim } from './turler.ts';
+import { HareketKurucu, type HareketPaketi, SutunKurucu, type SutunPaketi, sutunlariPaketle } from './sutun.ts';
+import type { Belge, Dokuman, Fatura, Hrk, Sth, Uretim } from './turler.ts';
 
 /** The listing's bytes (lines "[id,document],") into whole lines; a line cut across pieces waits for its end. */
 export class SatirBolucu {
@@ -39,22 +41,33 @@ export class SatirBolucu {
 /** Whole lines as the text of one array; its last element is a 0 the last line's comma closes on. */
 export const diziMetni = (satirlar: string): string => `[${satirlar}0]`;
 
-// What the thread makes its columns from; a line holding none of these kinds is not parsed there. The shell
+// What each thread makes its columns from; a line holding none of its kinds is not parsed there. The shell
 // writes its rows with JSON.stringify, so a record holds its kind as written here; one written otherwise is
 // missed, and the page then finds the counts apart and makes the columns itself.
-const GEREKEN = /"t":"(?:fatura|belge|sth|uretim)"/;
+const GEREKEN = /"t":"(?:fatura|belge|sth|uretim)"/g;
+const HAREKET = /"t":"hrk"/g;
 
-/** The lines of `satirlar` that may hold a record the thread's columns are made from. */
-function gerekenSatirlar(satirlar: string): string {
+/**
+ * The whole lines of `satirlar` that may hold a record of the kinds `desen` finds: each line holding a
+ * match, found by one search over the text that goes on after the line's end.
+ */
+function gerekenSatirlar(satirlar: string, desen: RegExp): string {
   let sonuc = '';
-  let bas = 0;
+  // The lines taken so far, while they are all the text's first lines.
+  let hepsi = 0;
+  desen.lastIndex = 0;
   for (;;) {
-    const son = satirlar.indexOf('\n', bas);
-    if (son < 0) return sonuc;
-    const satir = satirlar.slice(bas, son + 1);
-    if (GEREKEN.test(satir)) sonuc += satir;
-    bas = son + 1;
+    const m = desen.exec(satirlar);
+    if (m === null) break;
+    const bas = satirlar.lastIndexOf('\n', m.index) + 1;
+    const son = satirlar.indexOf('\n', m.index) + 1;
+    if (son === 0) break;
+    if (hepsi === bas) hepsi = son;
+    else hepsi = -1;
+    sonuc += satirlar.slice(bas, son);
+    desen.lastIndex = son;
   }
+  return hepsi === satirlar.length ? satirlar : sonuc;
 }
 
 /** Each record among the stored documents of these whole lines, with its kind and id, as the page's load takes them. */
@@ -78,14 +91,24 @@ function kayitlar(satirlar: string, al: (t: string, id: string, rec: Dokuman) =>
 /** Makes the thread's columns from the listing's whole lines, as they come. */
 export class ListeSutunlari {
   private readonly kurucu = new SutunKurucu();
-  // The movements' rows are the page's own; the other stock documents are numbered after every invoice.
+  // The movements' rows are made elsewhere; the other stock documents are numbered after every invoice.
   private readonly sonra = { hrk: [], belge: [] as Belge[], sth: [] as Sth[], uretim: [] as Uretim[] };
   private bozuk = false;
+  private bildir: ((ids: string[] | 'son' | null) => void) | null = null;
+  private faturaIdleri: string[] = [];
+
+  /**
+   * From now on tells `bildir` the ids of the invoices each piece of lines completes, in their order; at
+   * the end 'son', or null when this thread's columns are none.
+   */
+  faturalariBildir(bildir: (ids: string[] | 'son' | null) => void): void {
+    this.bildir = bildir;
+  }
 
   /** The next whole lines of the listing. */
   satirlar(metin: string): void {
     if (this.bozuk) return;
-    const gereken = gerekenSatirlar(metin);
+    const gereken = gerekenSatirlar(metin, GEREKEN);
     if (!gereken) return;
     try {
       kayitlar(gereken, (t, id, rec) => this.kayit(t, id, rec));
@@ -93,6 +116,10 @@ export class ListeSutunlari {
       this.kurucu.faturalariUnut();
     } catch {
       this.bozuk = true;
+    }
+    if (this.bildir && this.faturaIdleri.length > 0 && !this.bozuk) {
+      this.bildir(this.faturaIdleri);
+      this.faturaIdleri = [];
     }
   }
 
@@ -102,45 +129,111 @@ export class ListeSutunlari {
       // id is the page's to find (it then makes the columns itself); an empty one cannot be numbered.
       (rec as { id?: string }).id = id;
       if (id === '') this.bozuk = true;
-      else this.kurucu.siradakiFatura(rec as unknown as Fatura);
+      else {
+        this.kurucu.siradakiFatura(rec as unknown as Fatura);
+        if (this.bildir) this.faturaIdleri.push(id);
+      }
     } else if (t === 'belge' || t === 'sth' || t === 'uretim') {
       (this.sonra[t] as object[]).push(rec);
     }
   }
 
-  /** Once the listing has ended: the package with the buffers to move, or none when it could not be made. */
-  bitir(): { paket: SutunPaketi; aktar: ArrayBuffer[] } | null {
+  /**
+   * Once the listing has ended (`kesik`: within a line): the package with the buffers to move, or none when
+   * it could not be made.
+   */
+  bitir(kesik = false): { paket: SutunPaketi; aktar: ArrayBuffer[] } | null {
+    let r: { paket: SutunPaketi; aktar: ArrayBuffer[] } | null = null;
+    if (!this.bozuk && !kesik) {
+      try {
+        const s = this.kurucu.bitir(this.sonra);
+        r = s && sutunlariPaketle(s);
+      } catch {
+        r = null;
+      }
+    }
+    // The movements' columns are joined to these only.
+    this.bildir?.(r ? 'son' : null);
+    this.bildir = null;
+    return r;
+  }
+}
+
+/** The whole lines of `metin` that may hold a movement. */
+export const hareketSatirlari = (metin: string): string => gerekenSatirlar(metin, HAREKET);
+
+/**
+ * Makes the movements' columns of a share of the listing from its whole lines as they come, and the
+ * invoices' ids of the whole listing.
+ */
+export class ListeHareketleri {
+  private readonly kurucu = new HareketKurucu();
+  private bozuk = false;
+
+  /** The lines `hareketSatirlari` picked of part `no` of the listing (parts numbered in their order). */
+  satirlar(secilen: string, no: number): void {
+    if (this.bozuk || !secilen) return;
+    try {
+      const l: Hrk[] = [];
+      kayitlar(secilen, (t, _id, rec) => {
+        if (t === 'hrk') l.push(rec as unknown as Hrk);
+      });
+      this.kurucu.hareketler(l, no);
+    } catch {
+      this.bozuk = true;
+    }
+  }
+
+  /** The next invoices of the listing, in their order. */
+  faturalar(ids: readonly string[]): void {
+    this.kurucu.faturalar(ids);
+  }
+
+  /** Once the listing has ended and every invoice has been told: the package, or none. */
+  bitir(): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
     if (this.bozuk) return null;
     try {
-      const s = this.kurucu.bitir(this.sonra);
-      return s && sutunlariPaketle(s);
+      return this.kurucu.bitir();
     } catch {
       return null;
     }
   }
 }
 
-/** The thread of one load, as the page talks to it. */
+/** The threads of one load, as the page talks to them. */
 export interface ListeIscisi {
   /**
-   * Settled once the thread has set itself up or has failed; one not started within `BASLAMA_SURESI` is
-   * given up (its columns are then none).
+   * Settled once the threads have set themselves up or have failed; one not started within
+   * `BASLAMA_SURESI` is given up (its columns are then none).
    */
   hazir: Promise<void>;
   parca(b: Uint8Array): void;
   /** The listing has ended: the columns, or none (the thread failed or could not make them). */
   bitir(): Promise<SutunPaketi | null>;
+  /** After `bitir`: the movements' columns, a package a thread, or none (no threads of their own, or one failed). */
+  hareketler(): Promise<HareketPaketi[] | null>;
   kapat(): void;
 }
 
 /** A thread that has not answered by then is given up: the page makes the columns itself. */
 const CEVAP_SURESI = 20_000;
-/** The listing is not held back longer than this for the thread to start. */
+/** The listing is not held back longer than this for a thread to start. */
 const BASLAMA_SURESI = 2_000;
 
-/** The thread for one load; none where a second processor or a thread cannot be had. */
-export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
-  if (typeof Worker === 'undefined' || (navigator.hardwareConcurrency ?? 1) < 2) return null;
+interface Isci<T> {
+  w: Worker;
+  hazir: Promise<void>;
+  sonuc: Promise<T | null>;
+  /** Whether the thread has been given up, or has answered. */
+  bitti(): boolean;
+  /** Gives the answer (none: the thread is given up) and ends the thread. */
+  cevap(p: T | null): void;
+  /** From now on the answer is awaited for `CEVAP_SURESI` at most. */
+  sureBasla(): void;
+}
+
+/** A thread; `hata` is told when it fails before it has answered. */
+function isciAc<T>(adres: string, hata: () => void = () => {}): Isci<T> | null {
   let w: Worker;
   try {
     w = new Worker(adres);
@@ -151,12 +244,18 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
   const hazir = new Promise<void>((tamam) => {
     basladi = tamam;
   });
-  let cevap: (p: SutunPaketi | null) => void = () => {};
+  let bitti = false;
+  let cevap: (p: T | null) => void = () => {};
   let sureBasla = () => {};
-  const sonuc = new Promise<SutunPaketi | null>((tamam) => {
+  const sonuc = new Promise<T | null>((tamam) => {
     let z: ReturnType<typeof setTimeout> | undefined;
-    const baslamazsa = setTimeout(() => cevap(null), BASLAMA_SURESI);
+    const olmadi = () => {
+      if (!bitti) hata();
+      cevap(null);
+    };
+    const baslamazsa = setTimeout(olmadi, BASLAMA_SURESI);
     cevap = (p) => {
+      bitti = true;
       clearTimeout(baslamazsa);
       clearTimeout(z);
       w.terminate();
@@ -167,28 +266,74 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
       if (e.data === 'hazir') {
         clearTimeout(baslamazsa);
         basladi();
-      } else cevap((e.data as SutunPaketi | null) ?? null);
+      } else cevap((e.data as T | null) ?? null);
     };
-    w.onerror = () => cevap(null);
-    w.onmessageerror = () => cevap(null);
+    w.onerror = olmadi;
+    w.onmessageerror = olmadi;
     sureBasla = () => {
-      z = setTimeout(() => cevap(null), CEVAP_SURESI);
+      z = setTimeout(olmadi, CEVAP_SURESI);
     };
   });
+  return { w, hazir, sonuc, bitti: () => bitti, cevap: (p) => cevap(p), sureBasla: () => sureBasla() };
+}
+
+/**
+ * The threads for one load: none where a second processor or a thread cannot be had; the movements' own
+ * where there is a third processor for it, and a second one for them with a fourth (the movements come at
+ * the end of the listing, all at once, and the first hands it every other piece of them). The pieces go to
+ * the movements' thread, which hands each on to the invoices' one: should it fail, that one has not had
+ * them all and is given up too.
+ */
+export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
+  const islemci = typeof navigator === 'undefined' ? 1 : (navigator.hardwareConcurrency ?? 1);
+  if (typeof Worker === 'undefined' || islemci < 2) return null;
+  const sutun = isciAc<SutunPaketi>(adres);
+  if (!sutun) return null;
+  let ilk: Isci<unknown> | null = null;
+  const hareket =
+    islemci >= 3
+      ? isciAc<HareketPaketi>(adres, () => {
+          if (ilk === hareket) sutun.cevap(null);
+        })
+      : null;
+  const ikinci = hareket && islemci >= 4 ? isciAc<HareketPaketi>(adres) : null;
+  if (hareket) {
+    const kanal = new MessageChannel();
+    const yardim = ikinci ? new MessageChannel() : null;
+    const uclar = yardim ? [kanal.port1, yardim.port1] : [kanal.port1];
+    hareket.w.postMessage({ faturalara: kanal.port1, ikinci: yardim?.port1 }, uclar);
+    sutun.w.postMessage({ hareketlerden: kanal.port2 }, [kanal.port2]);
+    if (ikinci && yardim) ikinci.w.postMessage({ birinciden: yardim.port2 }, [yardim.port2]);
+  }
+  // A movements' thread given up before the listing leaves the pieces to the other.
+  const alan = () => {
+    ilk ??= hareket && !hareket.bitti() ? hareket : sutun;
+    return ilk;
+  };
   return {
-    hazir,
+    hazir: Promise.all([sutun.hazir, hareket?.hazir, ikinci?.hazir]).then(() => {}),
     parca(b) {
+      const w = alan().w;
       // A piece with a buffer of its own moves there; one sharing its buffer goes as a copy.
       if (b.byteOffset === 0 && b.byteLength === b.buffer.byteLength) w.postMessage(b, [b.buffer as ArrayBuffer]);
       else w.postMessage(b.slice());
     },
     bitir() {
-      w.postMessage('son');
-      sureBasla();
-      return sonuc;
+      alan().w.postMessage('son');
+      sutun.sureBasla();
+      hareket?.sureBasla();
+      ikinci?.sureBasla();
+      return sutun.sonuc;
+    },
+    async hareketler() {
+      if (!hareket || alan() !== hareket) return null;
+      const l = await Promise.all(ikinci ? [hareket.sonuc, ikinci.sonuc] : [hareket.sonuc]);
+      return l.every((p) => p !== null) ? (l as HareketPaketi[]) : null;
     },
     kapat() {
-      cevap(null);
+      sutun.cevap(null);
+      hareket?.cevap(null);
+      ikinci?.cevap(null);
     },
   };
 }

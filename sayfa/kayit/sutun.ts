@@ -962,6 +962,231 @@ export function hareketSutunlari(l: SutunKaynaklari): { kim: Numaralar; hrk: Hrk
   return { kim, hrk };
 }
 
+const HRK_DIZILERI = ['fatura', 'cari', 'hesap', 'hedef', 'tur', 'aktarim', 'tutar', 'tarih'] as const;
+
+/**
+ * The movements' columns a thread made of its share of the listing, as it hands them over: the typed arrays
+ * (moved); the parts of the listing its rows came from, as pairs of the part's number and its rows, in
+ * order; and its own numbers of the ids its rows name, in the order its rows first name them: accounts, cash
+ * accounts, and the invoices that are not among the `nF` invoices of the listing (numbered from `nF` on),
+ * while those among them are numbered by their place.
+ */
+export interface HareketPaketi {
+  n: number;
+  nF: number;
+  parcalar: number[];
+  digerFaturalar: unknown[];
+  cari: unknown[];
+  hesap: unknown[];
+  d: Diziler;
+}
+
+/**
+ * The invoices movements name, by their place among the invoices told so far; one not told yet takes a
+ * number of its own below -1 (its place, or a number after every invoice, is settled at the end).
+ */
+class FaturaYerleri extends Kimlikler {
+  readonly yer = new Map<unknown, number>();
+  readonly bekleyen = new Kimlikler();
+
+  override al(k: unknown): number {
+    if (!k) return -1;
+    const y = this.yer.get(k);
+    return y !== undefined ? y : -2 - this.bekleyen.al(k);
+  }
+}
+
+/**
+ * Makes the movements' columns as their records come, told the invoices' ids in their order as they come
+ * too: a movement may come before the invoice it names.
+ */
+export class HareketKurucu {
+  private readonly yerler = new FaturaYerleri();
+  private readonly kim: Numaralar = { fatura: this.yerler, cari: new Kimlikler(), hesap: new Kimlikler() };
+  private readonly hrk = new HrkTablosu(this.kim);
+
+  /**
+   * The next invoices of the listing, in their order. An id told twice numbers fewer invoices than the
+   * listing holds: the page then finds the package apart.
+   */
+  faturalar(idler: readonly unknown[]): void {
+    const yer = this.yerler.yer;
+    for (const id of idler) yer.set(id, yer.size);
+  }
+
+  private readonly parcalar: number[] = [];
+
+  /** The movements of part `no` of the listing (parts in their order). */
+  hareketler(l: readonly Hrk[], no = 0): void {
+    if (l.length === 0) return;
+    for (const h of l) this.hrk.ekle(h);
+    const p = this.parcalar;
+    if (p.length > 0 && p[p.length - 2] === no) p[p.length - 1] += l.length;
+    else p.push(no, l.length);
+  }
+
+  /** Once every invoice and movement is in: the package with the buffers to move; none when an id cannot cross. */
+  bitir(): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
+    const { yer, bekleyen } = this.yerler;
+    const nF = yer.size;
+    const diger: unknown[] = [];
+    const sonra = new Int32Array(bekleyen.size);
+    for (let j = 0; j < bekleyen.size; j++) {
+      const key = bekleyen.anahtar(j);
+      const y = yer.get(key);
+      if (y !== undefined) sonra[j] = y;
+      else {
+        sonra[j] = nF + diger.length;
+        diger.push(key);
+      }
+    }
+    const { hrk } = this;
+    for (let i = 0; i < hrk.n; i++) if (hrk.fatura[i] < -1) hrk.fatura[i] = sonra[-2 - hrk.fatura[i]];
+    const cari = this.kim.cari.hepsi().slice();
+    const hesap = this.kim.hesap.hepsi().slice();
+    if (!duz(diger) || !duz(cari) || !duz(hesap)) return null;
+    const aktar: ArrayBuffer[] = [];
+    return {
+      paket: {
+        n: hrk.n,
+        nF,
+        parcalar: this.parcalar,
+        digerFaturalar: diger,
+        cari,
+        hesap,
+        d: diziler(hrk, HRK_DIZILERI, aktar),
+      },
+      aktar,
+    };
+  }
+}
+
+/** One numbering made of several: each one's numbers of its keys to the joined one's, given on first sight. */
+class Birlesim {
+  /** The joined numbering's keys, from `bas` on. */
+  readonly anahtarlar: unknown[] = [];
+  private readonly no = new Map<unknown, number>();
+  private readonly yeni: Int32Array[];
+
+  constructor(
+    private readonly parcalar: readonly (readonly unknown[])[],
+    private readonly bas = 0,
+  ) {
+    this.yeni = parcalar.map((p) => new Int32Array(p.length).fill(-1));
+  }
+
+  /** The joined number of part k's number v (-1 stays -1). */
+  al(k: number, v: number): number {
+    if (v < 0) return v;
+    const y = this.yeni[k];
+    let g = y[v];
+    if (g < 0) {
+      const key = this.parcalar[k][v];
+      const onceki = this.no.get(key);
+      if (onceki === undefined) {
+        g = this.bas + this.anahtarlar.length;
+        this.no.set(key, g);
+        this.anahtarlar.push(key);
+      } else g = onceki;
+      y[v] = g;
+    }
+    return g;
+  }
+}
+
+/**
+ * The movements' columns from the packages other threads made of their shares of the same listing, joined
+ * in the listing's order, for `sutunlariAc` to join: those `hareketSutunlari` makes of `l`. None when the
+ * packages do not fit the records or one another.
+ */
+export function hareketleriAc(
+  paketler: readonly HareketPaketi[],
+  l: SutunKaynaklari,
+): { kim: Numaralar; hrk: HrkTablosu } | null {
+  const nF = l.fatura.length;
+  const n = l.hrk.length;
+  if (paketler.length === 0 || paketler.reduce((t, p) => t + p.n, 0) !== n) return null;
+  const bos = new HrkTablosu({ fatura: new Kimlikler(), cari: new Kimlikler(), hesap: new Kimlikler() });
+  // Every part of every package, by the part's number: [number, package, rows].
+  const sira: [number, number, number][] = [];
+  for (const [k, p] of paketler.entries()) {
+    if (p.nF !== nF || !yerinde(p.d, bos, HRK_DIZILERI, p.n)) return null;
+    let satir = 0;
+    for (let j = 0; j < p.parcalar.length; j += 2) {
+      sira.push([p.parcalar[j], k, p.parcalar[j + 1]]);
+      satir += p.parcalar[j + 1];
+    }
+    if (satir !== p.n) return null;
+  }
+  sira.sort((a, b) => a[0] - b[0]);
+  for (let j = 1; j < sira.length; j++) if (sira[j][0] === sira[j - 1][0]) return null;
+  const bir = paketler.length === 1 ? paketler[0] : null;
+  let dizi: Diziler;
+  let digerler: readonly unknown[];
+  let cariler: readonly unknown[];
+  let hesaplar: readonly unknown[];
+  if (bir) {
+    // One thread's rows are in the listing's order, and numbered as the one pass numbers them.
+    dizi = bir.d;
+    digerler = bir.digerFaturalar;
+    cariler = bir.cari;
+    hesaplar = bir.hesap;
+  } else {
+    // Room for the rows to come, as a table made here has.
+    const yer = Math.max(n, 1024);
+    const d = {
+      fatura: new Int32Array(yer),
+      cari: new Int32Array(yer),
+      hesap: new Int32Array(yer),
+      hedef: new Int32Array(yer),
+      tur: new Int8Array(yer),
+      aktarim: new Uint8Array(yer),
+      tutar: new Float64Array(yer),
+      tarih: new Int32Array(yer),
+    };
+    const diger = new Birlesim(
+      paketler.map((p) => p.digerFaturalar),
+      nF,
+    );
+    const cari = new Birlesim(paketler.map((p) => p.cari));
+    const hesap = new Birlesim(paketler.map((p) => p.hesap));
+    const bas = paketler.map(() => 0);
+    let i = 0;
+    for (const [, k, adet] of sira) {
+      const x = paketler[k].d;
+      const j0 = bas[k];
+      d.tur.set(x.tur.subarray(j0, j0 + adet), i);
+      d.aktarim.set(x.aktarim.subarray(j0, j0 + adet), i);
+      d.tutar.set(x.tutar.subarray(j0, j0 + adet), i);
+      d.tarih.set(x.tarih.subarray(j0, j0 + adet), i);
+      for (let j = j0; j < j0 + adet; j++, i++) {
+        // In a row's order of look-ups, as the one pass makes them.
+        const f = x.fatura[j];
+        d.fatura[i] = f < nF ? f : diger.al(k, f - nF);
+        d.cari[i] = cari.al(k, x.cari[j]);
+        d.hesap[i] = hesap.al(k, x.hesap[j]);
+        d.hedef[i] = hesap.al(k, x.hedef[j]);
+      }
+      bas[k] = j0 + adet;
+    }
+    dizi = d;
+    digerler = diger.anahtarlar;
+    cariler = cari.anahtarlar;
+    hesaplar = hesap.anahtarlar;
+  }
+  const faturalar: unknown[] = l.fatura.map((f) => f.id);
+  for (const key of digerler) faturalar.push(key);
+  const kim: Numaralar = {
+    fatura: new Kimlikler(faturalar),
+    cari: new Kimlikler(cariler.slice()),
+    hesap: new Kimlikler(hesaplar.slice()),
+  };
+  const hrk = new HrkTablosu(kim);
+  Object.assign(hrk, dizi);
+  hrk.devral(l.hrk, dizi.fatura.length);
+  return { kim, hrk };
+}
+
 /** Whether each array is there, of the type the table holds, with room for `n` rows. */
 function yerinde(d: Diziler | undefined, tablo: object, adlar: readonly string[], n: number): boolean {
   if (!d) return false;
