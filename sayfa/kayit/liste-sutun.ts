@@ -278,9 +278,16 @@ function isciAc<T>(adres: string, hata: () => void = () => {}): Isci<T> | null {
 }
 
 /**
+ * Processors wanted for a second movements' thread: the movements come at the end of the listing, all at
+ * once, and a slow processor's first movements' thread would fall behind there; with fewer processors the
+ * threads would take turns with the page's own.
+ */
+const IKINCI_ICIN = 6;
+
+/**
  * The threads for one load: none where a second processor or a thread cannot be had; the movements' own
- * where there is a third processor for it, and a second one for them with a fourth (the movements come at
- * the end of the listing, all at once, and the first hands it every other piece of them). The pieces go to
+ * where there is a third processor for it, and a second one for them with `IKINCI_ICIN` (the first hands it
+ * every other piece of movements). The pieces go to
  * the movements' thread, which hands each on to the invoices' one: should it fail, that one has not had
  * them all and is given up too.
  */
@@ -296,7 +303,7 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
           if (ilk === hareket) sutun.cevap(null);
         })
       : null;
-  const ikinci = hareket && islemci >= 4 ? isciAc<HareketPaketi>(adres) : null;
+  const ikinci = hareket && islemci >= IKINCI_ICIN ? isciAc<HareketPaketi>(adres) : null;
   if (hareket) {
     const kanal = new MessageChannel();
     const yardim = ikinci ? new MessageChannel() : null;
