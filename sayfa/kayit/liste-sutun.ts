@@ -318,7 +318,8 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
     return ilk;
   };
   return {
-    hazir: Promise.all([sutun.hazir, hareket?.hazir, ikinci?.hazir]).then(() => {}),
+    // The second movements' thread has nothing to do before the end of the listing: it is not waited for.
+    hazir: Promise.all([sutun.hazir, hareket?.hazir]).then(() => {}),
     parca(b) {
       const w = alan().w;
       // A piece with a buffer of its own moves there; one sharing its buffer goes as a copy.
