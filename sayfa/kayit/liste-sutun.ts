@@ -287,9 +287,8 @@ const IKINCI_ICIN = 6;
 /**
  * The threads for one load: none where a second processor or a thread cannot be had; the movements' own
  * where there is a third processor for it, and a second one for them with `IKINCI_ICIN` (the first hands it
- * every other piece of movements). The pieces go to
- * the movements' thread, which hands each on to the invoices' one: should it fail, that one has not had
- * them all and is given up too.
+ * every other piece of movements). The pieces go to the movements' thread, which hands each on to the
+ * invoices' one: should it fail, that one has not had them all and is given up too.
  */
 export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
   const islemci = typeof navigator === 'undefined' ? 1 : (navigator.hardwareConcurrency ?? 1);

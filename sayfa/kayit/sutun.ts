@@ -997,13 +997,15 @@ class FaturaYerleri extends Kimlikler {
 }
 
 /**
- * Makes the movements' columns as their records come, told the invoices' ids in their order as they come
- * too: a movement may come before the invoice it names.
+ * Makes the movements' columns of a share of the listing as their records come, told the invoices' ids of
+ * the whole listing in their order as they come too: a movement may come before the invoice it names.
  */
 export class HareketKurucu {
   private readonly yerler = new FaturaYerleri();
   private readonly kim: Numaralar = { fatura: this.yerler, cari: new Kimlikler(), hesap: new Kimlikler() };
   private readonly hrk = new HrkTablosu(this.kim);
+  /** Pairs: a part of the listing's number, its rows. */
+  private readonly parcalar: number[] = [];
 
   /**
    * The next invoices of the listing, in their order. An id told twice numbers fewer invoices than the
@@ -1013,8 +1015,6 @@ export class HareketKurucu {
     const yer = this.yerler.yer;
     for (const id of idler) yer.set(id, yer.size);
   }
-
-  private readonly parcalar: number[] = [];
 
   /** The movements of part `no` of the listing (parts in their order). */
   hareketler(l: readonly Hrk[], no = 0): void {
