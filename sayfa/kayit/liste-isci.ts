@@ -1,10 +1,10 @@
 // A columns' thread of a load (see liste-sutun.ts): pieces of the listing in, the columns out once it has
-// ended. Told of a port first, it is the movements' thread (`faturalara`: it hands each piece on to the
-// invoices' thread and is told their ids back; `ikinci`: it hands every other piece of movements on to a
-// second movements' thread, with the ids), the invoices' thread (`hareketlerden`: its pieces come from
-// there, and the ids go back), or that second thread (`birinciden`).
+// ended. Told of a port first, it is the movements' thread (`faturalara`: it hands the lines of invoices of
+// each piece on to the invoices' thread and is told their ids back; `ikinci`: it hands every other piece of
+// movements on to a second movements' thread, with the ids), the invoices' thread (`hareketlerden`: its
+// lines come from there, and the ids go back), or that second thread (`birinciden`).
 
-import { hareketSatirlari, ListeHareketleri, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
+import { faturaSatirlari, hareketSatirlari, ListeHareketleri, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
 
 const kapsam = globalThis as unknown as {
   onmessage: ((e: MessageEvent) => void) | null;
@@ -18,7 +18,10 @@ function gonder(r: { paket: unknown; aktar: ArrayBuffer[] } | null): void {
   kapsam.close();
 }
 
-/** The invoices' thread, its pieces from the page or from the movements' thread. */
+/**
+ * The invoices' thread: the listing's pieces from the page, or (told of `hareketlerden`) its lines of
+ * invoices from the movements' thread, which has cut and read them already.
+ */
 function faturalar(): (d: unknown) => void {
   const bolucu = new SatirBolucu();
   const okur = new ListeSutunlari();
@@ -33,12 +36,15 @@ function faturalar(): (d: unknown) => void {
       const { hareketlerden } = d as { hareketlerden?: unknown };
       if (!(hareketlerden instanceof MessagePort)) return;
       okur.faturalariBildir((ids) => hareketlerden.postMessage(ids));
-      hareketlerden.onmessage = (e) => al(e.data);
+      hareketlerden.onmessage = (e: MessageEvent<string | 'son' | 'kesik'>) => {
+        if (e.data === 'son' || e.data === 'kesik') gonder(okur.bitir(e.data === 'kesik'));
+        else okur.secilen(e.data);
+      };
     }
   };
 }
 
-/** The movements' thread: each piece handed on as soon as it has been read, then made its rows. */
+/** The movements' thread: each piece's lines of invoices handed on as soon as it has been read, then its movements' rows made. */
 function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown) => void {
   const bolucu = new SatirBolucu();
   const okur = new ListeHareketleri();
@@ -57,21 +63,20 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
     }
   };
   const isle = (metin: string) => {
+    const f = faturaSatirlari(metin);
+    if (f) kanal.postMessage(f);
     const secilen = hareketSatirlari(metin);
     if (secilen && ikinci && pay++ % 2 === 1) ikinci.postMessage({ no, secilen });
     else okur.satirlar(secilen, no);
     no++;
   };
   return (d) => {
-    if (d instanceof Uint8Array) {
-      const metin = bolucu.parca(d);
-      kanal.postMessage(d, [d.buffer as ArrayBuffer]);
-      isle(metin);
-    } else if (d === 'son') {
-      kanal.postMessage('son');
+    if (d instanceof Uint8Array) isle(bolucu.parca(d));
+    else if (d === 'son') {
       const son = bolucu.bitir();
       if (son === null) kesik = true;
       else isle(son);
+      kanal.postMessage(kesik ? 'kesik' : 'son');
     }
   };
 }

@@ -5,7 +5,14 @@ import { ac } from '../../app/veritabani.ts';
 import { geciciKlasor } from '../../test/yardimci/gecici.ts';
 import { yaz } from '../../test/yardimci/kayit-yaz.ts';
 import { arr, belgeSurumu, rebuild } from './belgeler.ts';
-import { diziMetni, hareketSatirlari, ListeHareketleri, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
+import {
+  diziMetni,
+  faturaSatirlari,
+  hareketSatirlari,
+  ListeHareketleri,
+  ListeSutunlari,
+  SatirBolucu,
+} from './liste-sutun.ts';
 import { calc } from './rakamlar.ts';
 import {
   type HareketPaketi,
@@ -77,9 +84,11 @@ function sayfaYukler(b: Buffer, sonra = false): SutunKaynaklari {
 
 /**
  * The threads' work over the bytes in pieces of `boy`, handed over as the workers hand them (copied, buffers
- * moved): the documents the page parses from the lines it is sent, the columns, and the movements' columns
- * of `hareketIscisi` threads, every other piece of movements to the second (told the invoices' ids as soon
- * as a piece gives them, or with `idlerSonra` only at the end); none when the listing is cut off.
+ * moved): the documents the page parses from the lines it is sent, the columns, and the movements' columns.
+ * With `hareketIscisi` 0 the invoices' thread has the pieces themselves; else the movements' thread cuts
+ * them into lines and hands it its lines, and every other piece of movements goes to a second movements'
+ * thread when there are two; they are told the invoices' ids as soon as a piece gives them, or with
+ * `idlerSonra` only at the end. None when the listing is cut off.
  */
 function iscide(
   b: Buffer,
@@ -88,7 +97,6 @@ function iscide(
 ): { belgeler: unknown[]; paket: SutunPaketi | null; hareket: HareketPaketi[] | null } | null {
   const bolucu = new SatirBolucu();
   const okur = new ListeSutunlari();
-  const hBolucu = new SatirBolucu();
   const hareketler = Array.from({ length: hareketIscisi }, () => new ListeHareketleri());
   const bekleyen: string[][] = [];
   let son: 'son' | null | undefined;
@@ -102,25 +110,23 @@ function iscide(
     else tumune(ids);
   });
   const belgeler: unknown[] = [];
+  let no = 0;
+  let pay = 0;
   const al = (satirlar: string) => {
     if (!satirlar) return;
     belgeler.push(...(JSON.parse(diziMetni(satirlar)) as unknown[]).slice(0, -1));
-    okur.satirlar(satirlar);
-  };
-  let no = 0;
-  let pay = 0;
-  const isle = (metin: string) => {
-    const secilen = hareketSatirlari(metin);
+    if (hareketIscisi === 0) {
+      okur.satirlar(satirlar);
+      return;
+    }
+    okur.secilen(structuredClone(faturaSatirlari(satirlar)));
+    const secilen = hareketSatirlari(satirlar);
     hareketler[secilen ? pay++ % hareketIscisi : 0].satirlar(structuredClone(secilen), no++);
   };
   for (let i = 0; i < b.length; i += boy) {
     const parca = new Uint8Array(b.subarray(i, i + boy));
-    const metin = hBolucu.parca(parca);
     al(bolucu.parca(structuredClone(parca, { transfer: [parca.buffer] })));
-    isle(metin);
   }
-  const hSon = hBolucu.bitir();
-  if (hSon !== null) isle(hSon);
   const kalan = bolucu.bitir();
   if (kalan !== null) al(kalan);
   const r = okur.bitir(kalan === null);
@@ -164,7 +170,7 @@ test('the columns joined from the thread and the page are those the page makes a
   assert.ok(kendi);
   const butun = JSON.parse(`[${b.toString('latin1').trimEnd().slice(0, -1)}]`);
   for (const boy of [1, 7, 333, b.length]) {
-    const r = iscide(b, boy);
+    const r = iscide(b, boy, { hareketIscisi: 0 });
     assert.deepStrictEqual(r?.belgeler, butun, `pieces of ${boy}`);
     const paket = r?.paket;
     assert.ok(paket, `pieces of ${boy}`);
@@ -173,10 +179,11 @@ test('the columns joined from the thread and the page are those the page makes a
     // and with the movements' columns from threads of their own, whenever they are told the invoices
     for (const secenek of [{}, { idlerSonra: true }, { hareketIscisi: 2 }, { hareketIscisi: 2, idlerSonra: true }]) {
       const ad = `pieces of ${boy}, movements apart ${JSON.stringify(secenek)}`;
-      const hareket = iscide(b, boy, secenek)?.hareket;
-      assert.ok(hareket, ad);
-      const ayri = sutunlariAc(paket, l, hareketleriAc(hareket, l) as ReturnType<typeof hareketSutunlari>);
-      assert.deepStrictEqual(sade(ayri), sade(kendi), ad);
+      const ayri = iscide(b, boy, secenek);
+      assert.deepStrictEqual(ayri?.belgeler, butun, ad);
+      assert.ok(ayri?.paket && ayri.hareket, ad);
+      const h = hareketleriAc(ayri.hareket, l) as ReturnType<typeof hareketSutunlari>;
+      assert.deepStrictEqual(sade(sutunlariAc(ayri.paket, l, h)), sade(kendi), ad);
     }
   }
 

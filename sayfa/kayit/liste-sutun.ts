@@ -107,9 +107,12 @@ export class ListeSutunlari {
 
   /** The next whole lines of the listing. */
   satirlar(metin: string): void {
-    if (this.bozuk) return;
-    const gereken = gerekenSatirlar(metin, GEREKEN);
-    if (!gereken) return;
+    this.secilen(faturaSatirlari(metin));
+  }
+
+  /** The lines `faturaSatirlari` picked of the next whole lines of the listing. */
+  secilen(gereken: string): void {
+    if (this.bozuk || !gereken) return;
     try {
       kayitlar(gereken, (t, id, rec) => this.kayit(t, id, rec));
       // Only the columns go back: the invoices of these lines may go as soon as their rows are written.
@@ -161,6 +164,9 @@ export class ListeSutunlari {
 
 /** The whole lines of `metin` that may hold a movement. */
 export const hareketSatirlari = (metin: string): string => gerekenSatirlar(metin, HAREKET);
+
+/** The whole lines of `metin` that may hold an invoice or another stock document. */
+export const faturaSatirlari = (metin: string): string => gerekenSatirlar(metin, GEREKEN);
 
 /**
  * Makes the movements' columns of a share of the listing from its whole lines as they come, and the
