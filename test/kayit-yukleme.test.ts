@@ -178,6 +178,29 @@ test('the figures are the same whether the columns come from the load thread or 
     assert.deepEqual(await okunan(), ipliktekiyle, `thread ${eksik}`);
   }
 
+  // On fewer processors fewer threads: the movements' one without a second, then the invoices' one alone.
+  await sayfa.unroute('**/liste-isci.js');
+  let istenen = 0;
+  await sayfa.route('**/liste-isci.js', (r) => {
+    istenen++;
+    return r.continue();
+  });
+  for (const [islemci, is] of [
+    [3, 2],
+    [2, 1],
+  ]) {
+    await sayfa.addInitScript((n) => {
+      Object.defineProperty(navigator, 'hardwareConcurrency', { value: n, configurable: true });
+    }, islemci);
+    istenen = 0;
+    await sayfa.evaluate(() => {
+      location.hash = '';
+    });
+    await sayfa.reload();
+    assert.deepEqual(await okunan(), ipliktekiyle, `${islemci} processors`);
+    assert.equal(istenen, is, `${islemci} processors`);
+  }
+
   // A thread that never starts holds the listing back only for a while; the page then does without it.
   await sayfa.unroute('**/liste-isci.js');
   await sayfa.route('**/liste-isci.js', (r) =>
