@@ -1020,6 +1020,8 @@ export class HareketKurucu {
   hareketler(l: readonly Hrk[], no = 0): void {
     if (l.length === 0) return;
     for (const h of l) this.hrk.ekle(h);
+    // Only the columns go to the page: these records may go as soon as their rows are written.
+    this.hrk.unut();
     const p = this.parcalar;
     if (p.length > 0 && p[p.length - 2] === no) p[p.length - 1] += l.length;
     else p.push(no, l.length);
