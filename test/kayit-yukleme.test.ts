@@ -178,6 +178,23 @@ test('the figures are the same whether the columns come from the load thread or 
     assert.deepEqual(await okunan(), ipliktekiyle, `thread ${eksik}`);
   }
 
+  // An invoices' thread that fails once it has started: the threads waiting for it are given up at once.
+  await sayfa.unroute('**/liste-isci.js');
+  let sira = 0;
+  await sayfa.route('**/liste-isci.js', (r) =>
+    ++sira === 1
+      ? r.fulfill({
+          contentType: 'text/javascript',
+          body: "self.postMessage('hazir'); self.onmessage = () => { throw new Error('bozuk'); };",
+        })
+      : r.continue(),
+  );
+  await sayfa.evaluate(() => {
+    location.hash = '';
+  });
+  await sayfa.reload();
+  assert.deepEqual(await okunan(), ipliktekiyle, 'the invoices thread failing');
+
   // On fewer processors fewer threads: the movements' one without a second, then the invoices' one alone.
   await sayfa.unroute('**/liste-isci.js');
   let istenen = 0;

@@ -299,16 +299,23 @@ const IKINCI_ICIN = 6;
 export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
   const islemci = typeof navigator === 'undefined' ? 1 : (navigator.hardwareConcurrency ?? 1);
   if (typeof Worker === 'undefined' || islemci < 2) return null;
-  const sutun = isciAc<SutunPaketi>(adres);
+  let hareket: Isci<HareketPaketi> | null = null;
+  let ikinci: Isci<HareketPaketi> | null = null;
+  // The movements' threads wait for the invoices' one to end: without it they never would.
+  const sutun = isciAc<SutunPaketi>(adres, () => {
+    hareket?.cevap(null);
+    ikinci?.cevap(null);
+  });
   if (!sutun) return null;
   let ilk: Isci<unknown> | null = null;
-  const hareket =
+  hareket =
     islemci >= 3
       ? isciAc<HareketPaketi>(adres, () => {
+          ikinci?.cevap(null);
           if (ilk === hareket) sutun.cevap(null);
         })
       : null;
-  const ikinci = hareket && islemci >= IKINCI_ICIN ? isciAc<HareketPaketi>(adres) : null;
+  ikinci = hareket && islemci >= IKINCI_ICIN ? isciAc<HareketPaketi>(adres) : null;
   if (hareket) {
     const kanal = new MessageChannel();
     const yardim = ikinci ? new MessageChannel() : null;
@@ -338,10 +345,24 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
       ikinci?.sureBasla();
       return sutun.sonuc;
     },
-    async hareketler() {
-      if (!hareket || alan() !== hareket) return null;
-      const l = await Promise.all(ikinci ? [hareket.sonuc, ikinci.sonuc] : [hareket.sonuc]);
-      return l.every((p) => p !== null) ? (l as HareketPaketi[]) : null;
+    hareketler() {
+      if (!hareket || alan() !== hareket) return Promise.resolve(null);
+      const l = ikinci ? [hareket.sonuc, ikinci.sonuc] : [hareket.sonuc];
+      // One missing is enough for the page to make them itself: the others are not waited for then.
+      return new Promise((tamam) => {
+        const paketler: HareketPaketi[] = [];
+        let kalan = l.length;
+        for (const [i, s] of l.entries()) {
+          void s.then((p) => {
+            if (p === null) {
+              tamam(null);
+              return;
+            }
+            paketler[i] = p;
+            if (--kalan === 0) tamam(paketler);
+          });
+        }
+      });
     },
     kapat() {
       sutun.cevap(null);
