@@ -2,6 +2,7 @@
 // with the shell's message, and "Tekrar dene" starting over.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
+import type { Route } from 'playwright-core';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 test('a failed listing shows "Kayıtlar okunamadı" with the message, and "Tekrar dene" starts over', async (t) => {
@@ -152,56 +153,43 @@ test('the figures are the same whether the columns come from the load thread or 
   const ipliktekiyle = await okunan();
   assert.match(ipliktekiyle.ozet, /Çay/);
 
-  // Without the thread (its script cannot be had) the page makes every column itself.
-  let istendi = 0;
-  await sayfa.route('**/liste-isci.js', (r) => {
-    istendi++;
-    return r.abort();
-  });
-  await sayfa.evaluate(() => {
-    location.hash = '';
-  });
-  await sayfa.reload();
-  const kendisiyle = await okunan();
-  assert.ok(istendi > 0);
-  assert.deepEqual(kendisiyle, ipliktekiyle);
-
-  // Without a movements' thread (the second or third asking for the script) the page makes their columns.
-  for (const eksik of [2, 3]) {
+  /** The page loaded again with the threads' script served by `sun`, the k-th request counted from 1. */
+  const yenidenOkunan = async (sun: (r: Route, k: number) => Promise<void>) => {
     await sayfa.unroute('**/liste-isci.js');
-    let kacinci = 0;
-    await sayfa.route('**/liste-isci.js', (r) => (++kacinci === eksik ? r.abort() : r.continue()));
+    let k = 0;
+    await sayfa.route('**/liste-isci.js', (r) => sun(r, ++k));
     await sayfa.evaluate(() => {
       location.hash = '';
     });
     await sayfa.reload();
-    assert.deepEqual(await okunan(), ipliktekiyle, `thread ${eksik}`);
+    const okunanlar = await okunan();
+    return { ...okunanlar, istenen: k };
+  };
+  const sadece = ({ ozet, cariler }: { ozet: string; cariler: string }) => ({ ozet, cariler });
+
+  // Without the thread (its script cannot be had) the page makes every column itself.
+  const kendisiyle = await yenidenOkunan((r) => r.abort());
+  assert.ok(kendisiyle.istenen > 0);
+  assert.deepEqual(sadece(kendisiyle), ipliktekiyle);
+
+  // Without a movements' thread (the second or third asking for the script) the page makes their columns.
+  for (const eksik of [2, 3]) {
+    const o = await yenidenOkunan((r, k) => (k === eksik ? r.abort() : r.continue()));
+    assert.deepEqual(sadece(o), ipliktekiyle, `thread ${eksik}`);
   }
 
   // An invoices' thread that fails once it has started: the threads waiting for it are given up at once.
-  await sayfa.unroute('**/liste-isci.js');
-  let sira = 0;
-  await sayfa.route('**/liste-isci.js', (r) =>
-    ++sira === 1
+  const bozukla = await yenidenOkunan((r, k) =>
+    k === 1
       ? r.fulfill({
           contentType: 'text/javascript',
           body: "self.postMessage('hazir'); self.onmessage = () => { throw new Error('bozuk'); };",
         })
       : r.continue(),
   );
-  await sayfa.evaluate(() => {
-    location.hash = '';
-  });
-  await sayfa.reload();
-  assert.deepEqual(await okunan(), ipliktekiyle, 'the invoices thread failing');
+  assert.deepEqual(sadece(bozukla), ipliktekiyle, 'the invoices thread failing');
 
   // On fewer processors fewer threads: the movements' one without a second, then the invoices' one alone.
-  await sayfa.unroute('**/liste-isci.js');
-  let istenen = 0;
-  await sayfa.route('**/liste-isci.js', (r) => {
-    istenen++;
-    return r.continue();
-  });
   for (const [islemci, is] of [
     [3, 2],
     [2, 1],
@@ -209,23 +197,14 @@ test('the figures are the same whether the columns come from the load thread or 
     await sayfa.addInitScript((n) => {
       Object.defineProperty(navigator, 'hardwareConcurrency', { value: n, configurable: true });
     }, islemci);
-    istenen = 0;
-    await sayfa.evaluate(() => {
-      location.hash = '';
-    });
-    await sayfa.reload();
-    assert.deepEqual(await okunan(), ipliktekiyle, `${islemci} processors`);
-    assert.equal(istenen, is, `${islemci} processors`);
+    const o = await yenidenOkunan((r) => r.continue());
+    assert.deepEqual(sadece(o), ipliktekiyle, `${islemci} processors`);
+    assert.equal(o.istenen, is, `${islemci} processors`);
   }
 
   // A thread that never starts holds the listing back only for a while; the page then does without it.
-  await sayfa.unroute('**/liste-isci.js');
-  await sayfa.route('**/liste-isci.js', (r) =>
+  const baslamayan = await yenidenOkunan((r) =>
     r.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' }),
   );
-  await sayfa.evaluate(() => {
-    location.hash = '';
-  });
-  await sayfa.reload();
-  assert.deepEqual(await okunan(), ipliktekiyle);
+  assert.deepEqual(sadece(baslamayan), ipliktekiyle);
 });

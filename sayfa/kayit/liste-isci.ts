@@ -52,7 +52,7 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
   let bitti = false;
   let no = 0;
   let pay = 0;
-  kanal.onmessage = (e: MessageEvent<string[] | 'son' | null>) => {
+  kanal.onmessage = (e: MessageEvent<unknown[] | 'son' | null>) => {
     if (bitti) return;
     ikinci?.postMessage(e.data);
     if (Array.isArray(e.data)) okur.faturalar(e.data);
@@ -84,7 +84,7 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
 /** The second movements' thread: its pieces and the invoices' ids from the first. */
 function ikinciHareketler(kanal: MessagePort): void {
   const okur = new ListeHareketleri();
-  kanal.onmessage = (e: MessageEvent<string[] | { no: number; secilen: string } | 'son' | null>) => {
+  kanal.onmessage = (e: MessageEvent<unknown[] | { no: number; secilen: string } | 'son' | null>) => {
     const d = e.data;
     if (Array.isArray(d)) okur.faturalar(d);
     else if (d === 'son' || d === null) gonder(d === 'son' ? okur.bitir() : null);

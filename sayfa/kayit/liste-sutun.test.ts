@@ -98,9 +98,9 @@ function iscide(
   const bolucu = new SatirBolucu();
   const okur = new ListeSutunlari();
   const hareketler = Array.from({ length: hareketIscisi }, () => new ListeHareketleri());
-  const bekleyen: string[][] = [];
+  const bekleyen: unknown[][] = [];
   let son: 'son' | null | undefined;
-  const tumune = (ids: string[]) => {
+  const tumune = (ids: unknown[]) => {
     for (const h of hareketler) h.faturalar(structuredClone(ids));
   };
   okur.faturalariBildir((ids) => {

@@ -94,14 +94,15 @@ export class ListeSutunlari {
   // The movements' rows are made elsewhere; the other stock documents are numbered after every invoice.
   private readonly sonra = { hrk: [], belge: [] as Belge[], sth: [] as Sth[], uretim: [] as Uretim[] };
   private bozuk = false;
-  private bildir: ((ids: string[] | 'son' | null) => void) | null = null;
-  private faturaIdleri: string[] = [];
+  private bildir: ((ids: unknown[] | 'son' | null) => void) | null = null;
+  /** Invoices numbered so far whose ids `bildir` has been told. */
+  private bildirilen = 0;
 
   /**
    * From now on tells `bildir` the ids of the invoices each piece of lines completes, in their order; at
    * the end 'son', or null when this thread's columns are none.
    */
-  faturalariBildir(bildir: (ids: string[] | 'son' | null) => void): void {
+  faturalariBildir(bildir: (ids: unknown[] | 'son' | null) => void): void {
     this.bildir = bildir;
   }
 
@@ -120,9 +121,10 @@ export class ListeSutunlari {
     } catch {
       this.bozuk = true;
     }
-    if (this.bildir && this.faturaIdleri.length > 0 && !this.bozuk) {
-      this.bildir(this.faturaIdleri);
-      this.faturaIdleri = [];
+    const idler = this.kurucu.faturaIdleri();
+    if (this.bildir && idler.length > this.bildirilen && !this.bozuk) {
+      this.bildir(idler.slice(this.bildirilen));
+      this.bildirilen = idler.length;
     }
   }
 
@@ -132,10 +134,7 @@ export class ListeSutunlari {
       // id is the page's to find (it then makes the columns itself); an empty one cannot be numbered.
       (rec as { id?: string }).id = id;
       if (id === '') this.bozuk = true;
-      else {
-        this.kurucu.siradakiFatura(rec as unknown as Fatura);
-        if (this.bildir) this.faturaIdleri.push(id);
-      }
+      else this.kurucu.siradakiFatura(rec as unknown as Fatura);
     } else if (t === 'belge' || t === 'sth' || t === 'uretim') {
       (this.sonra[t] as object[]).push(rec);
     }
@@ -191,7 +190,7 @@ export class ListeHareketleri {
   }
 
   /** The next invoices of the listing, in their order. */
-  faturalar(ids: readonly string[]): void {
+  faturalar(ids: readonly unknown[]): void {
     this.kurucu.faturalar(ids);
   }
 

@@ -822,6 +822,11 @@ export class SutunKurucu {
     }
   }
 
+  /** The invoices' ids, numbered by their place so far. */
+  faturaIdleri(): readonly unknown[] {
+    return this.kim.fatura.hepsi();
+  }
+
   /** The next invoice; both its rows in one go, while its lines are at hand. */
   faturaEkle(f: Fatura): void {
     this.fatura.ekle(f);
@@ -1134,18 +1139,9 @@ export function hareketleriAc(
     cariler = bir.cari;
     hesaplar = bir.hesap;
   } else {
-    // Room for the rows to come, as a table made here has.
-    const yer = Math.max(n, 1024);
-    const d = {
-      fatura: new Int32Array(yer),
-      cari: new Int32Array(yer),
-      hesap: new Int32Array(yer),
-      hedef: new Int32Array(yer),
-      tur: new Int8Array(yer),
-      aktarim: new Uint8Array(yer),
-      tutar: new Float64Array(yer),
-      tarih: new Int32Array(yer),
-    };
+    // The empty table's own arrays, with room for the rows to come as a table made here has.
+    bos.ayir(n);
+    const d = bos;
     const diger = new Birlesim(
       paketler.map((p) => p.digerFaturalar),
       nF,
@@ -1171,7 +1167,7 @@ export function hareketleriAc(
       }
       bas[k] = j0 + adet;
     }
-    dizi = d;
+    dizi = Object.fromEntries(HRK_DIZILERI.map((a) => [a, d[a]]));
     digerler = diger.anahtarlar;
     cariler = cari.anahtarlar;
     hesaplar = hesap.anahtarlar;
