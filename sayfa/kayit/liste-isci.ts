@@ -1,10 +1,19 @@
 // A columns' thread of a load (see liste-sutun.ts): pieces of the listing in, the columns out once it has
 // ended. Told of a port first, it is the movements' thread (`faturalara`: it hands the lines of invoices of
 // each piece on to the invoices' thread and is told their ids back; `ikinci`: it hands every other piece of
-// movements on to a second movements' thread, with the ids), the invoices' thread (`hareketlerden`: its
-// lines come from there, and the ids go back), or that second thread (`birinciden`).
+// movements on to a second movements' thread, with the ids, and joins that one's columns to its own), the
+// invoices' thread (`hareketlerden`: its lines come from there, and the ids go back), or that second thread
+// (`birinciden`: its columns go back there, not to the page).
 
-import { faturaSatirlari, hareketSatirlari, ListeHareketleri, ListeSutunlari, SatirBolucu } from './liste-sutun.ts';
+import {
+  faturaSatirlari,
+  hareketSatirlari,
+  IKINCI_YOK,
+  ListeHareketleri,
+  ListeSutunlari,
+  SatirBolucu,
+} from './liste-sutun.ts';
+import { type HareketPaketi, hareketPaketleriniBirlestir } from './sutun.ts';
 
 const kapsam = globalThis as unknown as {
   onmessage: ((e: MessageEvent) => void) | null;
@@ -44,7 +53,11 @@ function faturalar(): (d: unknown) => void {
   };
 }
 
-/** The movements' thread: each piece's lines of invoices handed on as soon as it has been read, then its movements' rows made. */
+/**
+ * The movements' thread: each piece's lines of invoices handed on as soon as it has been read, then its
+ * movements' rows made; the second thread's columns are joined here, while the page is still busy with its
+ * own records.
+ */
 function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown) => void {
   const bolucu = new SatirBolucu();
   const okur = new ListeHareketleri();
@@ -52,6 +65,28 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
   let bitti = false;
   let no = 0;
   let pay = 0;
+  let kendi: { paket: HareketPaketi; aktar: ArrayBuffer[] } | null | undefined;
+  let oteki: HareketPaketi | null | undefined;
+  const birlestir = () => {
+    if (kendi === undefined) return;
+    if (kendi === null || !ikinci) gonder(kendi);
+    else if (oteki === null) gonder(null);
+    else if (oteki) {
+      let r: { paket: HareketPaketi; aktar: ArrayBuffer[] } | null = null;
+      try {
+        r = hareketPaketleriniBirlestir([kendi.paket, oteki]);
+      } catch {
+        r = null;
+      }
+      gonder(r);
+    }
+  };
+  if (ikinci) {
+    ikinci.onmessage = (e: MessageEvent<HareketPaketi | null>) => {
+      oteki = e.data ?? null;
+      birlestir();
+    };
+  }
   kanal.onmessage = (e: MessageEvent<unknown[] | 'son' | null>) => {
     if (bitti) return;
     ikinci?.postMessage(e.data);
@@ -59,7 +94,8 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
     else {
       // The invoices' thread has ended: every invoice has been told.
       bitti = true;
-      gonder(e.data === 'son' && !kesik ? okur.bitir() : null);
+      kendi = e.data === 'son' && !kesik ? okur.bitir() : null;
+      birlestir();
     }
   };
   const isle = (metin: string) => {
@@ -77,18 +113,26 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
       if (son === null) kesik = true;
       else isle(son);
       kanal.postMessage(kesik ? 'kesik' : 'son');
+    } else if (d === IKINCI_YOK && oteki === undefined) {
+      // Its share of the movements is lost: the page makes them all.
+      oteki = null;
+      birlestir();
     }
   };
 }
 
-/** The second movements' thread: its pieces and the invoices' ids from the first. */
+/** The second movements' thread: its pieces and the invoices' ids from the first, and its columns back there. */
 function ikinciHareketler(kanal: MessagePort): void {
   const okur = new ListeHareketleri();
   kanal.onmessage = (e: MessageEvent<unknown[] | { no: number; secilen: string } | 'son' | null>) => {
     const d = e.data;
     if (Array.isArray(d)) okur.faturalar(d);
-    else if (d === 'son' || d === null) gonder(d === 'son' ? okur.bitir() : null);
-    else okur.satirlar(d.secilen, d.no);
+    else if (d === 'son' || d === null) {
+      const r = d === 'son' ? okur.bitir() : null;
+      if (r) kanal.postMessage(r.paket, r.aktar);
+      else kanal.postMessage(null);
+      kapsam.close();
+    } else okur.satirlar(d.secilen, d.no);
   };
 }
 

@@ -17,6 +17,7 @@ import { calc } from './rakamlar.ts';
 import {
   type HareketPaketi,
   hareketleriAc,
+  hareketPaketleriniBirlestir,
   hareketSutunlari,
   type SutunKaynaklari,
   type Sutunlar,
@@ -94,7 +95,7 @@ function iscide(
   b: Buffer,
   boy: number,
   { hareketIscisi = 1, idlerSonra = false } = {},
-): { belgeler: unknown[]; paket: SutunPaketi | null; hareket: HareketPaketi[] | null } | null {
+): { belgeler: unknown[]; paket: SutunPaketi | null; hareket: HareketPaketi | null } | null {
   const bolucu = new SatirBolucu();
   const okur = new ListeSutunlari();
   const hareketler = Array.from({ length: hareketIscisi }, () => new ListeHareketleri());
@@ -133,12 +134,16 @@ function iscide(
   assert.equal(son, r ? 'son' : null);
   if (kalan === null) return null;
   for (const ids of bekleyen) tumune(ids);
+  const tasi = (x: { paket: HareketPaketi; aktar: ArrayBuffer[] }) => structuredClone(x.paket, { transfer: x.aktar });
   const h = hareketler.map((x) => x.bitir());
-  return {
-    belgeler,
-    paket: r && structuredClone(r.paket, { transfer: r.aktar }),
-    hareket: h.every((x) => x !== null) ? h.map((x) => structuredClone(x.paket, { transfer: x.aktar })) : null,
-  };
+  // The second thread's columns go to the first, which joins them to its own.
+  let hareket: HareketPaketi | null = null;
+  if (h.length === 1 && h[0]) hareket = tasi(h[0]);
+  else if (h.length === 2 && h[0] && h[1]) {
+    const birlesik = hareketPaketleriniBirlestir([h[0].paket, tasi(h[1])]);
+    hareket = birlesik && tasi(birlesik);
+  }
+  return { belgeler, paket: r && structuredClone(r.paket, { transfer: r.aktar }), hareket };
 }
 
 /** Every column as plain data: the rows in use of each array, the numberings, the records by row. */

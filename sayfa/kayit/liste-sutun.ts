@@ -215,10 +215,13 @@ export interface ListeIscisi {
   parca(b: Uint8Array): void;
   /** The listing has ended: the columns, or none (the thread failed or could not make them). */
   bitir(): Promise<SutunPaketi | null>;
-  /** After `bitir`: the movements' columns, a package a thread, or none (no threads of their own, or one failed). */
-  hareketler(): Promise<HareketPaketi[] | null>;
+  /** After `bitir`: the movements' columns, or none (no threads of their own, or one failed). */
+  hareketler(): Promise<HareketPaketi | null>;
   kapat(): void;
 }
+
+/** Tells the movements' thread that its second one has failed. */
+export const IKINCI_YOK = 'ikinci-yok';
 
 /** A thread that has not answered by then is given up: the page makes the columns itself. */
 const CEVAP_SURESI = 20_000;
@@ -292,7 +295,7 @@ const IKINCI_ICIN = 6;
 /**
  * The threads for one load: none where a second processor or a thread cannot be had; the movements' own
  * where there is a third processor for it, and a second one for them with `IKINCI_ICIN` (the first hands it
- * every other piece of movements). The pieces go to the movements' thread, which hands each on to the
+ * every other piece of movements, and joins its columns to its own). The pieces go to the movements' thread, which hands each on to the
  * invoices' one: should it fail, that one has not had them all and is given up too.
  */
 export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
@@ -314,7 +317,10 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
           if (ilk === hareket) sutun.cevap(null);
         })
       : null;
-  ikinci = hareket && islemci >= IKINCI_ICIN ? isciAc<HareketPaketi>(adres) : null;
+  // The second movements' thread answers the first, which waits for it: told it has failed, the first
+  // answers none (the page then makes the movements' columns), but still hands the invoices' lines on.
+  ikinci =
+    hareket && islemci >= IKINCI_ICIN ? isciAc<HareketPaketi>(adres, () => hareket?.w.postMessage(IKINCI_YOK)) : null;
   if (hareket) {
     const kanal = new MessageChannel();
     const yardim = ikinci ? new MessageChannel() : null;
@@ -341,26 +347,14 @@ export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
       alan().w.postMessage('son');
       sutun.sureBasla();
       hareket?.sureBasla();
-      ikinci?.sureBasla();
       return sutun.sonuc;
     },
     hareketler() {
       if (!hareket || alan() !== hareket) return Promise.resolve(null);
-      const l = ikinci ? [hareket.sonuc, ikinci.sonuc] : [hareket.sonuc];
-      // One missing is enough for the page to make them itself: the others are not waited for then.
-      return new Promise((tamam) => {
-        const paketler: HareketPaketi[] = [];
-        let kalan = l.length;
-        for (const [i, s] of l.entries()) {
-          void s.then((p) => {
-            if (p === null) {
-              tamam(null);
-              return;
-            }
-            paketler[i] = p;
-            if (--kalan === 0) tamam(paketler);
-          });
-        }
+      // The second movements' thread answers the first: the page waits for the first alone.
+      return hareket.sonuc.then((p) => {
+        ikinci?.cevap(null);
+        return p;
       });
     },
     kapat() {

@@ -1102,20 +1102,19 @@ class Birlesim {
 }
 
 /**
- * The movements' columns from the packages other threads made of their shares of the same listing, joined
- * in the listing's order, for `sutunlariAc` to join: those `hareketSutunlari` makes of `l`. None when the
- * packages do not fit the records or one another.
+ * The packages other threads made of their shares of the same listing as one, joined in the listing's order
+ * and numbered as one pass over the whole listing numbers them, with the buffers to move; none when they do
+ * not fit one another.
  */
-export function hareketleriAc(
+export function hareketPaketleriniBirlestir(
   paketler: readonly HareketPaketi[],
-  l: SutunKaynaklari,
-): { kim: Numaralar; hrk: HrkTablosu } | null {
-  const nF = l.fatura.length;
-  const n = l.hrk.length;
-  if (paketler.length === 0 || paketler.reduce((t, p) => t + p.n, 0) !== n) return null;
+): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
+  if (paketler.length === 0) return null;
+  const { nF } = paketler[0];
   const bos = new HrkTablosu({ fatura: new Kimlikler(), cari: new Kimlikler(), hesap: new Kimlikler() });
   // Every part of every package, by the part's number: [number, package, rows].
   const sira: [number, number, number][] = [];
+  let n = 0;
   for (const [k, p] of paketler.entries()) {
     if (p.nF !== nF || !yerinde(p.d, bos, HRK_DIZILERI, p.n)) return null;
     let satir = 0;
@@ -1124,64 +1123,83 @@ export function hareketleriAc(
       satir += p.parcalar[j + 1];
     }
     if (satir !== p.n) return null;
+    n += p.n;
   }
   sira.sort((a, b) => a[0] - b[0]);
   for (let j = 1; j < sira.length; j++) if (sira[j][0] === sira[j - 1][0]) return null;
-  const bir = paketler.length === 1 ? paketler[0] : null;
-  let dizi: Diziler;
-  let digerler: readonly unknown[];
-  let cariler: readonly unknown[];
-  let hesaplar: readonly unknown[];
-  if (bir) {
-    // One thread's rows are in the listing's order, and numbered as the one pass numbers them.
-    dizi = bir.d;
-    digerler = bir.digerFaturalar;
-    cariler = bir.cari;
-    hesaplar = bir.hesap;
-  } else {
-    // The empty table's own arrays, with room for the rows to come as a table made here has.
-    bos.ayir(n);
-    const d = bos;
-    const diger = new Birlesim(
-      paketler.map((p) => p.digerFaturalar),
-      nF,
-    );
-    const cari = new Birlesim(paketler.map((p) => p.cari));
-    const hesap = new Birlesim(paketler.map((p) => p.hesap));
-    const bas = paketler.map(() => 0);
-    let i = 0;
-    for (const [, k, adet] of sira) {
-      const x = paketler[k].d;
-      const j0 = bas[k];
-      d.tur.set(x.tur.subarray(j0, j0 + adet), i);
-      d.aktarim.set(x.aktarim.subarray(j0, j0 + adet), i);
-      d.tutar.set(x.tutar.subarray(j0, j0 + adet), i);
-      d.tarih.set(x.tarih.subarray(j0, j0 + adet), i);
-      for (let j = j0; j < j0 + adet; j++, i++) {
-        // In a row's order of look-ups, as the one pass makes them.
-        const f = x.fatura[j];
-        d.fatura[i] = f < nF ? f : diger.al(k, f - nF);
-        d.cari[i] = cari.al(k, x.cari[j]);
-        d.hesap[i] = hesap.al(k, x.hesap[j]);
-        d.hedef[i] = hesap.al(k, x.hedef[j]);
-      }
-      bas[k] = j0 + adet;
+  // The empty table's own arrays, with room for the rows to come as a table made here has.
+  bos.ayir(n);
+  const d = bos;
+  const diger = new Birlesim(
+    paketler.map((p) => p.digerFaturalar),
+    nF,
+  );
+  const cari = new Birlesim(paketler.map((p) => p.cari));
+  const hesap = new Birlesim(paketler.map((p) => p.hesap));
+  const bas = paketler.map(() => 0);
+  const parcalar: number[] = [];
+  let i = 0;
+  for (const [no, k, adet] of sira) {
+    parcalar.push(no, adet);
+    const x = paketler[k].d;
+    const j0 = bas[k];
+    d.tur.set(x.tur.subarray(j0, j0 + adet), i);
+    d.aktarim.set(x.aktarim.subarray(j0, j0 + adet), i);
+    d.tutar.set(x.tutar.subarray(j0, j0 + adet), i);
+    d.tarih.set(x.tarih.subarray(j0, j0 + adet), i);
+    for (let j = j0; j < j0 + adet; j++, i++) {
+      // In a row's order of look-ups, as the one pass makes them.
+      const f = x.fatura[j];
+      d.fatura[i] = f < nF ? f : diger.al(k, f - nF);
+      d.cari[i] = cari.al(k, x.cari[j]);
+      d.hesap[i] = hesap.al(k, x.hesap[j]);
+      d.hedef[i] = hesap.al(k, x.hedef[j]);
     }
-    dizi = Object.fromEntries(HRK_DIZILERI.map((a) => [a, d[a]]));
-    digerler = diger.anahtarlar;
-    cariler = cari.anahtarlar;
-    hesaplar = hesap.anahtarlar;
+    bas[k] = j0 + adet;
   }
+  const aktar: ArrayBuffer[] = [];
+  return {
+    paket: {
+      n,
+      nF,
+      parcalar,
+      digerFaturalar: diger.anahtarlar,
+      cari: cari.anahtarlar,
+      hesap: hesap.anahtarlar,
+      d: diziler(d, HRK_DIZILERI, aktar),
+    },
+    aktar,
+  };
+}
+
+/**
+ * The movements' columns from the package other threads made of the same listing (joined by
+ * `hareketPaketleriniBirlestir` where there were several), for `sutunlariAc` to join: those
+ * `hareketSutunlari` makes of `l`. None when the package does not fit the records.
+ */
+export function hareketleriAc(bir: HareketPaketi, l: SutunKaynaklari): { kim: Numaralar; hrk: HrkTablosu } | null {
+  const nF = l.fatura.length;
+  const n = l.hrk.length;
+  if (bir.n !== n || bir.nF !== nF) return null;
+  const bos = new HrkTablosu({ fatura: new Kimlikler(), cari: new Kimlikler(), hesap: new Kimlikler() });
+  if (!yerinde(bir.d, bos, HRK_DIZILERI, n)) return null;
+  // Its parts in the listing's order, each once, with every row.
+  let satir = 0;
+  for (let j = 0; j < bir.parcalar.length; j += 2) {
+    if (j > 0 && bir.parcalar[j] <= bir.parcalar[j - 2]) return null;
+    satir += bir.parcalar[j + 1];
+  }
+  if (satir !== n) return null;
   const faturalar: unknown[] = l.fatura.map((f) => f.id);
-  for (const key of digerler) faturalar.push(key);
+  for (const key of bir.digerFaturalar) faturalar.push(key);
   const kim: Numaralar = {
     fatura: new Kimlikler(faturalar),
-    cari: new Kimlikler(cariler.slice()),
-    hesap: new Kimlikler(hesaplar.slice()),
+    cari: new Kimlikler(bir.cari.slice()),
+    hesap: new Kimlikler(bir.hesap.slice()),
   };
   const hrk = new HrkTablosu(kim);
-  Object.assign(hrk, dizi);
-  hrk.devral(l.hrk, dizi.fatura.length);
+  Object.assign(hrk, bir.d);
+  hrk.devral(l.hrk, bir.d.fatura.length);
   return { kim, hrk };
 }
 
