@@ -146,6 +146,12 @@ function iscide(
   return { belgeler, paket: r && structuredClone(r.paket, { transfer: r.aktar }), hareket };
 }
 
+/** The figures as plain data: the paid sums by their entries, however the sums hold their numbering. */
+function rakamlar() {
+  const c = calc();
+  return { ...c, paid: [...c.paid] };
+}
+
 /** Every column as plain data: the rows in use of each array, the numberings, the records by row. */
 function sade(s: Sutunlar | null) {
   if (s === null) return null;
@@ -195,9 +201,9 @@ test('the columns joined from the thread and the page are those the page makes a
   // A load that waits for the thread's columns fills the figures the load that makes its own fills.
   const l2 = sayfaYukler(b, true);
   sutunlariKoy(sutunlariAc(iscide(b, 64)?.paket as SutunPaketi, l2, hareketSutunlari(l2)), belgeSurumu());
-  const birlesikten = calc();
+  const birlesikten = rakamlar();
   sayfaYukler(b);
-  assert.deepStrictEqual(calc(), birlesikten);
+  assert.deepStrictEqual(rakamlar(), birlesikten);
 
   // Joined columns take the writes that come after, as the page's own do: here the first movements.
   const hareketsiz: [string, Dokuman][] = [
@@ -225,9 +231,9 @@ test('the columns joined from the thread and the page are those the page makes a
         hesapId: 'kasa',
       });
     }
-    const yazilmis = calc();
+    const yazilmis = rakamlar();
     rebuild(mem);
-    assert.deepStrictEqual(calc(), yazilmis, `${hareketIscisi} threads`);
+    assert.deepStrictEqual(rakamlar(), yazilmis, `${hareketIscisi} threads`);
   }
 });
 

@@ -9,6 +9,7 @@ import { ANA_DEPO, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHe
 import {
   type FaturaTablosu,
   type Kimlikler,
+  type SonraPaylasilan,
   type SutunKaynaklari,
   type Sutunlar,
   sutunlariKoy,
@@ -284,7 +285,9 @@ export function mapEkle(m: Map<string, number>, k: string, v: number): void {
  * adding costs one lookup and allocates nothing; each sum is added up in the order given.
  */
 class Toplayici implements ReadonlyMap<string, number> {
-  private no: Map<string, number>;
+  private numaralar: Map<string, number> | null = null;
+  /** The shared numbering, until its map is first needed. */
+  private kaynak: SonraPaylasilan | null = null;
   private t: Float64Array;
   private sonraki: number;
   /** The numbering is another's map, copied before this changes it. */
@@ -294,13 +297,26 @@ class Toplayici implements ReadonlyMap<string, number> {
    * Sums over the keys of a numbering `no` (numbers 0 … n-1, in the order of the map), already added up in
    * `t` by those numbers. The map is shared until either side adds or removes a key.
    */
-  static numaralarla(no: ReadonlyMap<unknown, number>, t: Float64Array): Toplayici {
+  static numaralarla(no: SonraPaylasilan, n: number, t: Float64Array): Toplayici {
     const x = new Toplayici();
-    x.no = no as Map<string, number>;
+    x.kaynak = no;
     x.t = t;
-    x.sonraki = no.size;
+    x.sonraki = n;
     x.ortak = true;
     return x;
+  }
+
+  private get no(): Map<string, number> {
+    if (this.kaynak !== null) {
+      this.numaralar = this.kaynak.harita() as Map<string, number>;
+      this.kaynak = null;
+    }
+    return this.numaralar as Map<string, number>;
+  }
+
+  private set no(m: Map<string, number>) {
+    this.numaralar = m;
+    this.kaynak = null;
   }
 
   /** The numbering `no` it shares has been left to it alone: it changes it from now on without a copy. */
@@ -344,6 +360,7 @@ class Toplayici implements ReadonlyMap<string, number> {
 
   /** The key's number, or -1 when it has none. */
   numara(k: string): number {
+    if (this.kaynak !== null) return this.kaynak.bul(k);
     return this.no.get(k) ?? -1;
   }
 
@@ -380,12 +397,12 @@ class Toplayici implements ReadonlyMap<string, number> {
   }
 
   get(k: string): number | undefined {
-    const i = this.no.get(k);
-    return i === undefined ? undefined : this.t[i];
+    const i = this.kaynak !== null ? this.kaynak.bul(k) : (this.no.get(k) ?? -1);
+    return i < 0 ? undefined : this.t[i];
   }
 
   has(k: string): boolean {
-    return this.no.has(k);
+    return this.kaynak !== null ? this.kaynak.bul(k) >= 0 : this.no.has(k);
   }
 
   keys(): MapIterator<string> {
@@ -491,9 +508,11 @@ function sutunlardanDoldur(c: Onbellek, sutun: Sutunlar): boolean {
 
   // As made from the records, the invoice numbering is the one the walk gives `paid`: invoices in their
   // order, then the missing invoices movements name, in the order named. The sums are added up by it and
-  // `paid` reads them through that numbering's own map. Changed columns number them their own way.
+  // `paid` reads them through that numbering's own map, made once it needs more than a few look-ups (the
+  // first view asks for a handful of invoices). Changed columns number them their own way.
   const ortak = sutun.yazildi ? null : new Float64Array(kim.fatura.size + 1024);
-  const paid = ortak === null ? new Toplayici(faturalar) : Toplayici.numaralarla(kim.fatura.paylas(), ortak);
+  const paid =
+    ortak === null ? new Toplayici(faturalar) : Toplayici.numaralarla(kim.fatura.paylasSonra(), kim.fatura.size, ortak);
   c.paid = paid;
   const n = faturalar.length;
   const nF = kim.fatura.size;
@@ -1028,7 +1047,9 @@ function aylikSutunlardan(yil: string): Aylik[] | null {
     if (t < bas || t > bit) continue;
     const a = aylar[(Math.floor(t / 100) % 100) - 1];
     if (!a) continue;
-    faturaAyaEkle(a, f);
+    // The row's sums are those `fTot` gives the record (`tutarYaz` made both), read without a look-up.
+    if (fatura.isaret[i] !== 0) faturaAyaEkle(a, f, fatura.tutar[5 * i], fatura.tutar[5 * i + 1]);
+    else faturaAyaEkle(a, f);
   }
   for (let i = 0; i < hrk.n; i++) {
     const tur = hrk.tur[i];
@@ -1045,16 +1066,16 @@ function aylikSutunlardan(yil: string): Aylik[] | null {
 }
 
 /** An invoice's part of its month: sales on the income side, purchases on the expense side. */
-function faturaAyaEkle(a: Aylik, f: FaturaGirdisi): void {
-  const t = fTot(f);
+function faturaAyaEkle(a: Aylik, f: FaturaGirdisi, matrah?: number, kdv?: number): void {
+  if (matrah === undefined || kdv === undefined) ({ matrah, kdv } = fTot(f));
   if (f.yon === 'satis') {
-    a.gelir += t.matrah;
-    a.satis += t.matrah;
-    a.kdvH += t.kdv;
+    a.gelir += matrah;
+    a.satis += matrah;
+    a.kdvH += kdv;
   } else {
-    a.gider += t.matrah;
-    a.alis += t.matrah;
-    a.kdvI += t.kdv;
+    a.gider += matrah;
+    a.alis += matrah;
+    a.kdvI += kdv;
   }
 }
 
@@ -1116,7 +1137,8 @@ export function gelirGiderSutunlardan(
     if (t === TARIH_BASKA) return null;
     if (t < b || t > s) continue;
     const p = al(t);
-    const matrah = fTot(f).matrah;
+    // The row's sums are those `fTot` gives the record (`tutarYaz` made both), read without a look-up.
+    const matrah = fatura.isaret[i] !== 0 ? fatura.tutar[5 * i] : fTot(f).matrah;
     if (f.yon === 'satis') p.gelir += matrah;
     else p.gider += matrah;
   }

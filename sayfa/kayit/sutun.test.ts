@@ -180,3 +180,25 @@ test('keys given their numbers without a look-up are found by every later look-u
   assert.equal(k.sonaEkle('f'), 5);
   assert.equal(k.paylas().get('f'), 5);
 });
+
+test('a map handed out late gives the numbers the map would, and is the one from before a key is added', () => {
+  const anahtarlar = Array.from({ length: 50 }, (_, i) => `f${i}`);
+  for (const sonra of [false, true]) {
+    const k = new Kimlikler(anahtarlar.slice(), sonra);
+    const okur = k.paylasSonra();
+    // More look-ups than those searched for before the map is made: the answers stay the same.
+    const sorular = ['f49', 'yok', '', ...anahtarlar, 'f0'];
+    assert.deepEqual(
+      sorular.map((x) => okur.bul(x)),
+      sorular.map((x) => (x === 'f0' ? 0 : anahtarlar.indexOf(x))),
+      `map made ${sonra ? 'late' : 'at once'}`,
+    );
+    const ikinci = new Kimlikler(anahtarlar.slice(), sonra);
+    const bekleyen = ikinci.paylasSonra();
+    assert.equal(bekleyen.bul('f3'), 3);
+    assert.equal(ikinci.al('yeni'), 50);
+    assert.equal(bekleyen.bul('yeni'), -1, "the key added after it was handed out is not in the reader's map");
+    assert.equal(bekleyen.harita().size, 50);
+    assert.equal(ikinci.bul('yeni'), 50);
+  }
+});

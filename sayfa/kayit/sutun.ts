@@ -18,18 +18,20 @@ export class Kimlikler {
   private readonly anahtarlar: unknown[];
   /** Keys the map holds: the first so many (those after were given by `sonaEkle`). */
   private haritada: number;
+  /** Hands the map to the reader `paylasSonra` answered, before a key is added. */
+  private sonraPaylasilan: (() => unknown) | null = null;
 
   /**
    * The keys of `ilk`, which must be distinct and non-empty, are numbered 0, 1, … at once; the array
-   * becomes the numbering's own.
+   * becomes the numbering's own. With `sonra` the map is made only when first needed.
    */
-  constructor(ilk: unknown[] = []) {
+  constructor(ilk: unknown[] = [], sonra = false) {
     // Set one by one: a map made from an array of pairs costs a pair per key and is no faster to fill.
     const no = new Map<unknown, number>();
-    for (let i = 0; i < ilk.length; i++) no.set(ilk[i], i);
+    if (!sonra) for (let i = 0; i < ilk.length; i++) no.set(ilk[i], i);
     this.no = no;
     this.anahtarlar = ilk;
-    this.haritada = ilk.length;
+    this.haritada = sonra ? 0 : ilk.length;
   }
 
   /** The number of k, given now when new; -1 for no id (what the figures treat as none). */
@@ -38,6 +40,7 @@ export class Kimlikler {
     this.haritaya();
     let i = this.no.get(k);
     if (i === undefined) {
+      this.sonraPaylasilan?.();
       this.kendiHaritasi();
       i = this.anahtarlar.length;
       this.no.set(k, i);
@@ -52,6 +55,7 @@ export class Kimlikler {
    * map takes them at its next use.
    */
   sonaEkle(k: unknown): number {
+    this.sonraPaylasilan?.();
     this.anahtarlar.push(k);
     return this.anahtarlar.length - 1;
   }
@@ -79,10 +83,38 @@ export class Kimlikler {
   }
 
   /**
+   * The map as `paylas` hands it out, made only once the reader first asks for it, or else before this adds
+   * a key: a reader that looks up a few keys alone, as the first view does, costs no map.
+   */
+  paylasSonra(): SonraPaylasilan {
+    // An earlier reader waiting for it takes it now: only one is kept waiting.
+    this.sonraPaylasilan?.();
+    let m: ReadonlyMap<unknown, number> | null = null;
+    let arama = ARAMA_SINIRI;
+    const harita = () => {
+      if (m === null) {
+        if (this.sonraPaylasilan === harita) this.sonraPaylasilan = null;
+        m = this.paylas();
+      }
+      return m;
+    };
+    this.sonraPaylasilan = harita;
+    return {
+      harita,
+      bul: (k) => {
+        // Until a key is added the keys are the numbers' own, newest last, as the first view asks for them.
+        if (m === null && arama-- > 0) return k ? this.anahtarlar.lastIndexOf(k) : -1;
+        return harita().get(k) ?? -1;
+      },
+    };
+  }
+
+  /**
    * Takes a map of its own now when the one it holds was handed out, so that a later new key costs no copy;
    * answers the map handed out (none when it was not).
    */
   ayril(): ReadonlyMap<unknown, number> | null {
+    this.sonraPaylasilan?.();
     if (!this.paylasildi) return null;
     const eski = this.no;
     this.kendiHaritasi();
@@ -115,6 +147,16 @@ export class Kimlikler {
     return this.no.entries();
   }
 }
+
+/** A numbering's map as a reader holds it before it needs the whole map. */
+export interface SonraPaylasilan {
+  harita(): ReadonlyMap<unknown, number>;
+  /** The number of k, -1 when it has none. */
+  bul(k: unknown): number;
+}
+
+/** Keys `SonraPaylasilan.bul` finds by a search before the map is made. */
+const ARAMA_SINIRI = 32;
 
 /**
  * One numbering for each kind of id the figures follow: invoices, current accounts, cash and bank accounts.
@@ -1193,7 +1235,7 @@ export function hareketleriAc(bir: HareketPaketi, l: SutunKaynaklari): { kim: Nu
   const faturalar: unknown[] = l.fatura.map((f) => f.id);
   for (const key of bir.digerFaturalar) faturalar.push(key);
   const kim: Numaralar = {
-    fatura: new Kimlikler(faturalar),
+    fatura: new Kimlikler(faturalar, true),
     cari: new Kimlikler(bir.cari.slice()),
     hesap: new Kimlikler(bir.hesap.slice()),
   };
