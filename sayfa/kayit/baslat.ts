@@ -4,7 +4,7 @@ import { errMsg, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts'
 import { adSirasi, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
-import { numaralariAyir } from './rakamlar.ts';
+import { numaralariAyir, odenenHaritasi } from './rakamlar.ts';
 import type { VelmoYerel } from './turler.ts';
 
 declare global {
@@ -51,8 +51,9 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
   }
   kanca.ilkEkran();
   // What the first view does not need is made while the page waits for its user, one piece an idle
-  // period: the records' packs for the first write, the orders the forms offer, the invoices' own numbering.
-  const hazirliklar = [() => packOf(), () => adSirasi('cari'), () => adSirasi('urun'), numaralariAyir];
+  // period: the records' packs for the first write, the orders the forms offer, the paid sums' map of
+  // invoices, and the invoices' own numbering.
+  const hazirliklar = [() => packOf(), () => adSirasi('cari'), () => adSirasi('urun'), odenenHaritasi, numaralariAyir];
   let i = 0;
   bostaCalistir(() => {
     hazirliklar[i++]();

@@ -216,6 +216,12 @@ export function CC(): Onbellek | null {
   return cc !== null && ccSurum === belgeSurumu() ? cc : null;
 }
 
+/** The paid sums' map of invoices, made in idle time once the first view has been drawn without it. */
+export function odenenHaritasi(): void {
+  const c = CC();
+  if (c !== null && c.paid instanceof Toplayici) void c.paid.size;
+}
+
 /**
  * After a fill from the columns, the invoices' numbering and the paid sums share one map, which the first
  * new invoice would copy (both sides, hundreds of thousands of ids at ten years of a busy firm): in idle
