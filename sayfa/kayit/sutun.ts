@@ -1234,10 +1234,11 @@ export function hareketleriAc(bir: HareketPaketi, l: SutunKaynaklari): { kim: Nu
   if (satir !== n) return null;
   const faturalar: unknown[] = l.fatura.map((f) => f.id);
   for (const key of bir.digerFaturalar) faturalar.push(key);
+  // Their maps are made when first needed: `sutunlariAc` reads the accounts' numbering by number alone.
   const kim: Numaralar = {
     fatura: new Kimlikler(faturalar, true),
-    cari: new Kimlikler(bir.cari.slice()),
-    hesap: new Kimlikler(bir.hesap.slice()),
+    cari: new Kimlikler(bir.cari.slice(), true),
+    hesap: new Kimlikler(bir.hesap.slice(), true),
   };
   const hrk = new HrkTablosu(kim);
   Object.assign(hrk, bir.d);
