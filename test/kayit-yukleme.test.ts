@@ -208,3 +208,50 @@ test('the figures are the same whether the columns come from the load thread or 
   );
   assert.deepEqual(sadece(baslamayan), ipliktekiyle);
 });
+
+test('a movement whose id the data file gives twice counts once, by its last record, with the threads or without', async (t) => {
+  const tahsilat = (tutar: number) => ({
+    t: 'hrk',
+    tur: 'tahsilat',
+    tutar,
+    tarih: '2026-12-01',
+    cariId: 'cari_1',
+    faturaId: 'fat_1',
+    hesapId: 'kasa',
+  });
+  const belgeler: [string, Record<string, unknown>][] = [
+    ['kasa', { t: 'hesap', ad: 'Merkez Kasa', tur: 'kasa', acilis: 1000 }],
+    ['cari_1', { t: 'cari', ad: 'Şişli Çağrı Ltd. Şti.', tur: 'musteri' }],
+    [
+      'fat_1',
+      {
+        t: 'fatura',
+        yon: 'satis',
+        no: 'ARS2026000000001',
+        tarih: '2026-11-20',
+        cariId: 'cari_1',
+        satirlar: [{ ad: 'Hizmet', miktar: 1, fiyat: 250, kdv: 20 }],
+      },
+    ],
+    ['paket_a', { t: 'paket', items: { hrk_1: tahsilat(100) } }],
+    ['paket_b', { t: 'paket', items: { hrk_2: tahsilat(5), hrk_1: tahsilat(30) } }],
+  ];
+  const { sayfa, gorunum } = await uygulamaAc(t, { belgeler, saat: new Date('2026-12-24T10:00:00+03:00') });
+  const okunan = async () => {
+    await sayfa.evaluate(() => {
+      location.hash = '#cariler';
+    });
+    await gorunum('cariler');
+    return sayfa.locator('[data-gorunum="cariler"]').innerText();
+  };
+  const ipliktekiyle = await okunan();
+  // 300 less the collections of 30 and 5
+  assert.match(ipliktekiyle, /265,00/);
+  await sayfa.route('**/liste-isci.js', (r) => r.abort());
+  await sayfa.evaluate(() => {
+    location.hash = '';
+  });
+  await sayfa.reload();
+  await gorunum('ozet');
+  assert.equal(await okunan(), ipliktekiyle);
+});

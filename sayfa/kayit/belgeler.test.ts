@@ -147,6 +147,35 @@ describe('rebuild', () => {
     assert.equal(S.fatura.toString, undefined);
   });
 
+  test("a load that leaves the movements' map for later gives the set a rebuild gives, repeated ids or not", () => {
+    const hrk = (i: number, ek: Dokuman = {}): [string, Dokuman] => [
+      `hrk_${i}`,
+      { t: 'hrk', tur: 'gelir', tutar: i, ...ek },
+    ];
+    const durumlar: [string, [string, Dokuman][], boolean][] = [
+      ['distinct ids', [hrk(1), ['paket_1', paket(hrk(2), cari(1))], hrk(3)], false],
+      [
+        // the first place, the last record; a sample record replaced by another
+        'repeated ids',
+        [
+          hrk(1, { ornek: true }),
+          ['paket_1', paket(hrk(2), hrk(1, { tutar: 10 }))],
+          ['paket_2', paket(hrk(3, { ornek: true }), hrk(2, { tutar: 20, ornek: true }))],
+        ],
+        true,
+      ],
+    ];
+    for (const [ad, belgeler, tekrar] of durumlar) {
+      rebuild(new Map(structuredClone(belgeler)), true);
+      const hemen = gorunen();
+      rebuild(new Map(structuredClone(belgeler)), true, true);
+      const surum = belgeSurumu();
+      assert.deepEqual(gorunen(), hemen, ad);
+      // Repeated ids found only now start the figures and single writes again, as a rebuild would.
+      assert.equal(belgeSurumu(), tekrar ? surum + 1 : surum, ad);
+    }
+  });
+
   test('copies are shallow: a record shares nested lists with the stored document', () => {
     const satirlar = [{ ad: 'x' }];
     rebuild([['fat_1', { t: 'fatura', satirlar }]]);

@@ -52,6 +52,23 @@ function bosSet(): KayitSeti {
  */
 export const S: KayitSeti = bosSet();
 
+// A load whose movements' threads tell whether the movements' ids are distinct leaves their map to be made
+// from their list when first read (only this module reads it, for a single write), or when the threads
+// cannot tell (`hareketHaritasiniKur`). It is 780 000 records' worth of work at ten years of a busy firm.
+let hrkHaritasi = S.hrk;
+let hrkBekliyor = false;
+Object.defineProperty(S, 'hrk', {
+  get: () => {
+    if (hrkBekliyor) hareketHaritasiniKur();
+    return hrkHaritasi;
+  },
+  set: (m: KayitSeti['hrk']) => {
+    hrkHaritasi = m;
+    hrkBekliyor = false;
+  },
+  enumerable: true,
+});
+
 let paketler: Record<string, Record<string, Dokuman>> = harita();
 // Record id → pack id: made from the packs of the last rebuild (`paketSirasi`, in their order) at first
 // need, as a load need not wait for it.
@@ -163,6 +180,12 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
   let ornek = 0;
   let ayarlar = 0;
   const koy = (t: string, id: string, rec: Kayit): void => {
+    if (t === 'hrk' && sutunSonra) {
+      // Their map, and a look for repeated ids, wait (see `hrkBekliyor`).
+      if (ornekMi(rec)) ornek++;
+      sirali.hrk.push(rec);
+      return;
+    }
     const m = yeni[t];
     const onceki = m[id];
     if (onceki !== undefined) {
@@ -200,6 +223,7 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
     sirali[t] = [...m.values()];
   }
   Object.assign(S, yeni);
+  hrkBekliyor = sutunSonra;
   listeler = sirali as unknown as typeof listeler;
   paketler = yeniPaket;
   paketiNe = null;
@@ -214,6 +238,42 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
   // Until they come, the figures walk the records.
   if (sutunSonra) sutunlariKoy(null, surum);
   else kayitlarYuklendi(listeler, surum);
+}
+
+/**
+ * Makes the movements' map from their list as `rebuild` would have: a repeated id keeps the place of its
+ * first occurrence and the record of its last. Found after the load (`sonradan`), it makes the set's
+ * figures and single writes start again as after a rebuild.
+ */
+function hareketHaritasiniKur(sonradan = true): void {
+  hrkBekliyor = false;
+  const m = harita<Kayit>();
+  const liste = listeler.hrk as Kayit[];
+  let cift = false;
+  for (const r of liste) {
+    const onceki = m[r.id];
+    if (onceki !== undefined) {
+      cift = true;
+      if (ornekMi(onceki)) ornekAdet--;
+    }
+    m[r.id] = r;
+  }
+  hrkHaritasi = m as KayitSeti['hrk'];
+  if (!cift) return;
+  const ilk = new Map<string, Kayit>();
+  for (const r of liste) ilk.set(r.id, m[r.id]);
+  (listeler as Record<KayitTuru, Kayit[]>).hrk = [...ilk.values()];
+  tekil = false;
+  if (!sonradan) return;
+  surum++;
+  gunluk = [];
+  gunlukBas = surum;
+  kayitlarYuklendi(listeler, surum);
+}
+
+/** The movements' map, made in idle time after a load left it for later: a single write needs it. */
+export function hareketHaritasi(): void {
+  if (hrkBekliyor) hareketHaritasiniKur();
 }
 
 /**
@@ -542,6 +602,8 @@ export function yerelStore(kopru: VelmoYerel): Store {
         // The movements' columns from their own threads; else here, while the other thread finishes.
         let h: ReturnType<typeof hareketSutunlari> | null = null;
         const hp = await hareketler;
+        // Without the threads' word that the movements' ids are distinct, the page looks for itself now.
+        if (!hp?.tekIdli) hareketHaritasiniKur(false);
         try {
           h = hp ? hareketleriAc(hp, listeler) : null;
         } catch {

@@ -13,7 +13,7 @@ import {
   ListeSutunlari,
   SatirBolucu,
 } from './liste-sutun.ts';
-import { type HareketPaketi, hareketPaketleriniBirlestir } from './sutun.ts';
+import type { HareketPaketi } from './sutun.ts';
 
 const kapsam = globalThis as unknown as {
   onmessage: ((e: MessageEvent) => void) | null;
@@ -74,7 +74,7 @@ function hareketler(kanal: MessagePort, ikinci: MessagePort | null): (d: unknown
     else if (oteki) {
       let r: { paket: HareketPaketi; aktar: ArrayBuffer[] } | null = null;
       try {
-        r = hareketPaketleriniBirlestir([kendi.paket, oteki]);
+        r = okur.birlestir(kendi.paket, oteki);
       } catch {
         r = null;
       }
@@ -128,7 +128,7 @@ function ikinciHareketler(kanal: MessagePort): void {
     const d = e.data;
     if (Array.isArray(d)) okur.faturalar(d);
     else if (d === 'son' || d === null) {
-      const r = d === 'son' ? okur.bitir() : null;
+      const r = d === 'son' ? okur.bitir(true) : null;
       if (r) kanal.postMessage(r.paket, r.aktar);
       else kanal.postMessage(null);
       kapsam.close();

@@ -17,7 +17,6 @@ import { calc } from './rakamlar.ts';
 import {
   type HareketPaketi,
   hareketleriAc,
-  hareketPaketleriniBirlestir,
   hareketSutunlari,
   type SutunKaynaklari,
   type Sutunlar,
@@ -135,12 +134,12 @@ function iscide(
   if (kalan === null) return null;
   for (const ids of bekleyen) tumune(ids);
   const tasi = (x: { paket: HareketPaketi; aktar: ArrayBuffer[] }) => structuredClone(x.paket, { transfer: x.aktar });
-  const h = hareketler.map((x) => x.bitir());
+  const h = hareketler.map((x, i) => x.bitir(i === 1));
   // The second thread's columns go to the first, which joins them to its own.
   let hareket: HareketPaketi | null = null;
   if (h.length === 1 && h[0]) hareket = tasi(h[0]);
   else if (h.length === 2 && h[0] && h[1]) {
-    const birlesik = hareketPaketleriniBirlestir([h[0].paket, tasi(h[1])]);
+    const birlesik = hareketler[0].birlestir(h[0].paket, tasi(h[1]));
     hareket = birlesik && tasi(birlesik);
   }
   return { belgeler, paket: r && structuredClone(r.paket, { transfer: r.aktar }), hareket };
@@ -195,6 +194,7 @@ test('the columns joined from the thread and the page are those the page makes a
       assert.ok(ayri?.paket && ayri.hareket, ad);
       const h = hareketleriAc(ayri.hareket, l) as ReturnType<typeof hareketSutunlari>;
       assert.deepStrictEqual(sade(sutunlariAc(ayri.paket, l, h)), sade(kendi), ad);
+      assert.equal(ayri.hareket.tekIdli, true, ad);
     }
   }
 
@@ -306,5 +306,17 @@ test('where the thread cannot make the columns, or they do not fit the records, 
     const hareket = iscide(isciye, 100, { hareketIscisi: 2 })?.hareket;
     assert.ok(hareket, ad);
     assert.equal(hareketleriAc(hareket, sayfaYukler(sayfaya)), null, ad);
+  }
+
+  // A movement's id given twice, in one thread's share or in both: the page must look for itself.
+  const tekrarli = listeBaytlari(t, [
+    fatura('fat_1', {}),
+    ['paket_1', { t: 'paket', items: { hrk_1: hrk('hrk_1')[1], hrk_2: hrk('hrk_2')[1] } }],
+    ['paket_2', { t: 'paket', items: { hrk_3: hrk('hrk_3')[1], hrk_1: hrk('hrk_1')[1] } }],
+  ]);
+  for (const hareketIscisi of [1, 2]) {
+    const hareket = iscide(tekrarli, 1, { hareketIscisi })?.hareket;
+    assert.equal(hareket?.n, 4, `${hareketIscisi} threads`);
+    assert.equal(hareket?.tekIdli, false, `${hareketIscisi} threads`);
   }
 });

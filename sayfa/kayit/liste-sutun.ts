@@ -7,7 +7,14 @@
 // only their thread's did not fit or failed).
 
 import { gecerliOge, nesneMi, TURLER } from './dokuman.ts';
-import { HareketKurucu, type HareketPaketi, SutunKurucu, type SutunPaketi, sutunlariPaketle } from './sutun.ts';
+import {
+  HareketKurucu,
+  type HareketPaketi,
+  hareketPaketleriniBirlestir,
+  SutunKurucu,
+  type SutunPaketi,
+  sutunlariPaketle,
+} from './sutun.ts';
 import type { Belge, Dokuman, Fatura, Hrk, Sth, Uretim } from './turler.ts';
 
 /** The listing's bytes (lines "[id,document],") into whole lines; a line cut across pieces waits for its end. */
@@ -161,6 +168,40 @@ export class ListeSutunlari {
   }
 }
 
+/**
+ * A digest of 53 bits of a record's id, from two 32-bit FNV-1a hashes on different primes: ids with
+ * distinct digests are distinct. Two of a few hundred thousand ids share one about once in ten thousand
+ * loads, and the page then looks for repeated ids itself.
+ */
+export function idOzeti(s: string): number {
+  let a = 0x811c9dc5;
+  let b = 0x050c5d1f;
+  for (let i = 0; i < s.length; i++) {
+    const c = s.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+  }
+  return (a >>> 0) * 2097152 + (b >>> 11);
+}
+
+/**
+ * Whether two ascending lists of digests share one; given the same list twice, whether it holds one twice.
+ */
+function ortakVar(x: Float64Array, y: Float64Array): boolean {
+  if (x === y) {
+    for (let i = 1; i < x.length; i++) if (x[i] === x[i - 1]) return true;
+    return false;
+  }
+  let i = 0;
+  let j = 0;
+  while (i < x.length && j < y.length) {
+    if (x[i] === y[j]) return true;
+    if (x[i] < y[j]) i++;
+    else j++;
+  }
+  return false;
+}
+
 /** The whole lines of `metin` that may hold a movement. */
 export const hareketSatirlari = (metin: string): string => gerekenSatirlar(metin, HAREKET);
 
@@ -174,14 +215,24 @@ export const faturaSatirlari = (metin: string): string => gerekenSatirlar(metin,
 export class ListeHareketleri {
   private readonly kurucu = new HareketKurucu();
   private bozuk = false;
+  /** Digests of the movements' ids so far (`idOzeti`); sorted at the end. */
+  private ozet = new Float64Array(1024);
+  private ozetAdet = 0;
 
   /** The lines `hareketSatirlari` picked of part `no` of the listing (parts numbered in their order). */
   satirlar(secilen: string, no: number): void {
     if (this.bozuk || !secilen) return;
     try {
       const l: Hrk[] = [];
-      kayitlar(secilen, (t, _id, rec) => {
-        if (t === 'hrk') l.push(rec as unknown as Hrk);
+      kayitlar(secilen, (t, id, rec) => {
+        if (t !== 'hrk') return;
+        l.push(rec as unknown as Hrk);
+        if (this.ozetAdet === this.ozet.length) {
+          const b = new Float64Array(2 * this.ozet.length);
+          b.set(this.ozet);
+          this.ozet = b;
+        }
+        this.ozet[this.ozetAdet++] = idOzeti(id);
       });
       this.kurucu.hareketler(l, no);
     } catch {
@@ -194,14 +245,36 @@ export class ListeHareketleri {
     this.kurucu.faturalar(ids);
   }
 
-  /** Once the listing has ended and every invoice has been told: the package, or none. */
-  bitir(): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
+  /**
+   * Once the listing has ended and every invoice has been told: the package, or none; `idlerle` for a
+   * thread whose package another joins to its own, with the movements' ids for that one to check.
+   */
+  bitir(idlerle = false): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
     if (this.bozuk) return null;
     try {
-      return this.kurucu.bitir();
+      const ozet = this.ozet.subarray(0, this.ozetAdet).sort();
+      this.ozet = ozet;
+      const r = this.kurucu.bitir(!ortakVar(ozet, ozet));
+      if (r && idlerle) {
+        // A copy, moved: this thread's own stay for `birlestir`.
+        r.paket.idOzetleri = ozet.slice();
+        r.aktar.push(r.paket.idOzetleri.buffer as ArrayBuffer);
+      }
+      return r;
     } catch {
       return null;
     }
+  }
+
+  /**
+   * This thread's package (from `bitir`) joined with another's share of the listing (from `bitir(true)`):
+   * its ids are distinct only when no digest is in both (two ids with one digest are taken for one id).
+   */
+  birlestir(kendi: HareketPaketi, oteki: HareketPaketi): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
+    const r = hareketPaketleriniBirlestir([kendi, oteki]);
+    const o = oteki.idOzetleri;
+    if (r?.paket.tekIdli) r.paket.tekIdli = o instanceof Float64Array && !ortakVar(this.ozet, o);
+    return r;
   }
 }
 

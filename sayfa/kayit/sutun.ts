@@ -1021,6 +1021,13 @@ const HRK_DIZILERI = ['fatura', 'cari', 'hesap', 'hedef', 'tur', 'aktarim', 'tut
 export interface HareketPaketi {
   n: number;
   nF: number;
+  /** Whether the movements' ids are all distinct: the page then need not look for repeated ones itself. */
+  tekIdli: boolean;
+  /**
+   * Digests of the movements' ids (`idOzeti`), in ascending order, from a share the first thread joins to
+   * its own (which checks them against its own).
+   */
+  idOzetleri?: Float64Array;
   parcalar: number[];
   digerFaturalar: unknown[];
   cari: unknown[];
@@ -1074,8 +1081,11 @@ export class HareketKurucu {
     else p.push(no, l.length);
   }
 
-  /** Once every invoice and movement is in: the package with the buffers to move; none when an id cannot cross. */
-  bitir(): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
+  /**
+   * Once every invoice and movement is in: the package with the buffers to move (`tekIdli`: the movements'
+   * ids were distinct); none when an id cannot cross.
+   */
+  bitir(tekIdli = false): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
     const { yer, bekleyen } = this.yerler;
     const nF = yer.size;
     const diger: unknown[] = [];
@@ -1099,6 +1109,7 @@ export class HareketKurucu {
       paket: {
         n: hrk.n,
         nF,
+        tekIdli,
         parcalar: this.parcalar,
         digerFaturalar: diger,
         cari,
@@ -1204,6 +1215,7 @@ export function hareketPaketleriniBirlestir(
     paket: {
       n,
       nF,
+      tekIdli: paketler.every((p) => p.tekIdli),
       parcalar,
       digerFaturalar: diger.anahtarlar,
       cari: cari.anahtarlar,
