@@ -54,7 +54,7 @@ export const S: KayitSeti = bosSet();
 
 // A load whose movements' threads tell whether the movements' ids are distinct leaves their map to be made
 // from their list when first read (only this module reads it, for a single write), or when the threads
-// cannot tell (`hareketHaritasiniKur`). It is 780 000 records' worth of work at ten years of a busy firm.
+// cannot tell (`hareketHaritasiniKur`): 400 000 movements at ten years of a busy firm.
 let hrkHaritasi = S.hrk;
 let hrkBekliyor = false;
 Object.defineProperty(S, 'hrk', {
