@@ -170,8 +170,8 @@ export class ListeSutunlari {
 
 /**
  * A digest of 53 bits of a record's id, from two 32-bit FNV-1a hashes on different primes: ids with
- * distinct digests are distinct. Two of a few hundred thousand ids share one about once in ten thousand
- * loads, and the page then looks for repeated ids itself.
+ * distinct digests are distinct. Among 400 000 ids two share one about once in 100 000 loads, and the page
+ * then looks for repeated ids itself.
  */
 export function idOzeti(s: string): number {
   let a = 0x811c9dc5;
@@ -247,7 +247,8 @@ export class ListeHareketleri {
 
   /**
    * Once the listing has ended and every invoice has been told: the package, or none; `idlerle` for a
-   * thread whose package another joins to its own, with the movements' ids for that one to check.
+   * thread whose package another joins to its own, with the digests of its movements' ids for that one to
+   * check.
    */
   bitir(idlerle = false): { paket: HareketPaketi; aktar: ArrayBuffer[] } | null {
     if (this.bozuk) return null;
@@ -368,8 +369,9 @@ const IKINCI_ICIN = 6;
 /**
  * The threads for one load: none where a second processor or a thread cannot be had; the movements' own
  * where there is a third processor for it, and a second one for them with `IKINCI_ICIN` (the first hands it
- * every other piece of movements, and joins its columns to its own). The pieces go to the movements' thread, which hands each on to the
- * invoices' one: should it fail, that one has not had them all and is given up too.
+ * every other piece of movements, and joins its columns to its own). The pieces go to the movements'
+ * thread, which hands each on to the invoices' one: should it fail, that one has not had them all and is
+ * given up too.
  */
 export function listeIscisi(adres = 'liste-isci.js'): ListeIscisi | null {
   const islemci = typeof navigator === 'undefined' ? 1 : (navigator.hardwareConcurrency ?? 1);
