@@ -216,12 +216,7 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
       koy(t, id, kimlikli(doc, id, taze));
     }
   }
-  // A repeated id keeps the place of its first occurrence and the record of its last.
-  for (const t of cift) {
-    const m = new Map<string, Kayit>();
-    for (const r of sirali[t]) m.set(r.id, yeni[t][r.id]);
-    sirali[t] = [...m.values()];
-  }
+  for (const t of cift) sirali[t] = ilkYerinde(sirali[t], yeni[t]);
   Object.assign(S, yeni);
   hrkBekliyor = sutunSonra;
   listeler = sirali as unknown as typeof listeler;
@@ -238,6 +233,16 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
   // Until they come, the figures walk the records.
   if (sutunSonra) sutunlariKoy(null, surum);
   else kayitlarYuklendi(listeler, surum);
+}
+
+/**
+ * A kind's list with repeated ids as the set holds it: each id at the place of its first occurrence, with
+ * its record in `m` (its last).
+ */
+function ilkYerinde(liste: readonly Kayit[], m: Readonly<Record<string, Kayit>>): Kayit[] {
+  const ilk = new Map<string, Kayit>();
+  for (const r of liste) ilk.set(r.id, m[r.id]);
+  return [...ilk.values()];
 }
 
 /**
@@ -260,9 +265,7 @@ function hareketHaritasiniKur(sonradan = true): void {
   }
   hrkHaritasi = m as KayitSeti['hrk'];
   if (!cift) return;
-  const ilk = new Map<string, Kayit>();
-  for (const r of liste) ilk.set(r.id, m[r.id]);
-  (listeler as Record<KayitTuru, Kayit[]>).hrk = [...ilk.values()];
+  (listeler as Record<KayitTuru, Kayit[]>).hrk = ilkYerinde(liste, m);
   tekil = false;
   if (!sonradan) return;
   surum++;
