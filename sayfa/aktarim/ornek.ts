@@ -1,5 +1,7 @@
 // The sample firm that lets a new user try the program, its removal, and the removal of every record.
-// Sample records carry `ornek` and fixed ids, so loading them again updates the same records.
+// Sample records carry `ornek` and fixed ids, so loading them again updates the same records. Their
+// invoice numbers lie far up their series (900000001 on), where the firm's own numbering, which leaves
+// the sample out, does not reach; the removal keeps what the firm's own records use.
 import { closeModal, openModal, toast } from '../ekran/index.ts';
 import {
   AYAR_ID,
@@ -12,8 +14,10 @@ import {
   fTot,
   html,
   KAYIT_TURLERI,
+  type KayitTuru,
   kanca,
   r2,
+  S,
   type Satir,
   store,
   tru,
@@ -23,10 +27,16 @@ import { topluYaz } from './yaz.ts';
 
 type Kayit = [string, Dokuman];
 
-/** The 37 sample records for a day: accounts, customers and suppliers, products, invoices and movements. */
-export function ornekKayitlar(bugun: string, ettn: () => string = uuid): Kayit[] {
+/**
+ * The 37 sample records for a day: accounts, customers and suppliers, products, invoices and movements.
+ * `dolu` tells the numbers the firm's own invoices hold; a sample number never takes one of them.
+ */
+export function ornekKayitlar(
+  bugun: string,
+  ettn: () => string = uuid,
+  dolu: (no: string) => boolean = () => false,
+): Kayit[] {
   const gun = (n: number) => addDays(bugun, n);
-  const yil = bugun.slice(0, 4);
   const ornek = { ornek: true } as const;
 
   const hesaplar: Kayit[] = [
@@ -212,8 +222,19 @@ export function ornekKayitlar(bugun: string, ettn: () => string = uuid): Kayit[]
   const defter = (n: number) => satir('urun_ornek4', 'Spiralli Defter A5 (örnek)', 'Paket', n, 140, 10);
   const tasarim = (n: number) => satir('urun_ornek5', 'Grafik Tasarım Hizmeti (örnek)', 'Saat', n, 750, 20);
 
-  const sayac: Record<string, number> = { DFT: 0, ARS: 0 };
-  const satisNo = (seri: 'DFT' | 'ARS') => `${seri}${yil}${900000000 + ++sayac[seri]}`;
+  // Each number carries the year of its own invoice's date; the sequence counts per series and year.
+  const sayac = new Map<string, number>();
+  const numara = (onek: string, ilk: number) => {
+    let n = sayac.get(onek) ?? ilk;
+    let no: string;
+    do no = `${onek}${String(++n).padStart(9, '0')}`;
+    while (dolu(no));
+    sayac.set(onek, n);
+    return no;
+  };
+  const satisNo = (seri: 'DFT' | 'ARS' | 'SMM', tarih: number) => numara(`${seri}${gun(tarih).slice(0, 4)}`, 900000000);
+  // The suppliers' own numbers.
+  const alisNo = (seri: string, tarih: number, sira: number) => numara(`${seri}${gun(tarih).slice(0, 4)}`, sira - 1);
   const fatura = (
     id: string,
     yon: 'satis' | 'alis',
@@ -242,31 +263,31 @@ export function ornekKayitlar(bugun: string, ettn: () => string = uuid): Kayit[]
     },
   ];
   const faturalar: Kayit[] = [
-    fatura('fat_ornek1', 'alis', 'e-Fatura', `OTT${gun(-150).slice(0, 4)}000004512`, 'cari_ornek4', -150, -120, [
+    fatura('fat_ornek1', 'alis', 'e-Fatura', alisNo('OTT', -150, 4512), 'cari_ornek4', -150, -120, [
       satir('urun_ornek1', 'Pamuklu Tişört (örnek)', 'Adet', 100, 120, 10),
     ]),
-    fatura('fat_ornek2', 'alis', 'e-Fatura', `AMB${gun(-100).slice(0, 4)}000000873`, 'cari_ornek5', -100, -70, [
+    fatura('fat_ornek2', 'alis', 'e-Fatura', alisNo('AMB', -100, 873), 'cari_ornek5', -100, -70, [
       satir('urun_ornek3', 'Kraft Kargo Kutusu (örnek)', 'Paket', 20, 85, 20),
       satir('urun_ornek2', 'Seramik Kupa (örnek)', 'Adet', 50, 45, 20),
     ]),
     // Paid in full.
-    fatura('fat_ornek3', 'satis', 'e-Fatura', satisNo('DFT'), 'cari_ornek1', -140, -110, [tisort(30), kupa(20)]),
+    fatura('fat_ornek3', 'satis', 'e-Fatura', satisNo('DFT', -140), 'cari_ornek1', -140, -110, [tisort(30), kupa(20)]),
     // Paid in full, through the card terminal.
-    fatura('fat_ornek4', 'satis', 'e-Arşiv', satisNo('ARS'), 'cari_ornek3', -110, -110, [tisort(4), kupa(6)]),
+    fatura('fat_ornek4', 'satis', 'e-Arşiv', satisNo('ARS', -110), 'cari_ornek3', -110, -110, [tisort(4), kupa(6)]),
     // Partly paid and overdue.
-    fatura('fat_ornek5', 'satis', 'e-Fatura', satisNo('DFT'), 'cari_ornek2', -75, -45, [defter(60), tisort(20)]),
+    fatura('fat_ornek5', 'satis', 'e-Fatura', satisNo('DFT', -75), 'cari_ornek2', -75, -45, [defter(60), tisort(20)]),
     // Paid in full.
-    fatura('fat_ornek6', 'satis', 'e-Arşiv', satisNo('ARS'), 'cari_ornek3', -50, -50, [defter(5)]),
+    fatura('fat_ornek6', 'satis', 'e-Arşiv', satisNo('ARS', -50), 'cari_ornek3', -50, -50, [defter(5)]),
     // Unpaid and overdue.
-    fatura('fat_ornek7', 'satis', 'e-Fatura', satisNo('DFT'), 'cari_ornek1', -40, -10, [kupa(40), tisort(15)]),
+    fatura('fat_ornek7', 'satis', 'e-Fatura', satisNo('DFT', -40), 'cari_ornek1', -40, -10, [kupa(40), tisort(15)]),
     // Unpaid, not yet due.
-    fatura('fat_ornek8', 'satis', 'e-Fatura', satisNo('DFT'), 'cari_ornek2', -5, 25, [tasarim(8), defter(10)]),
+    fatura('fat_ornek8', 'satis', 'e-Fatura', satisNo('DFT', -5), 'cari_ornek2', -5, 25, [tasarim(8), defter(10)]),
     // Unpaid and overdue: a freelance receipt with withholding.
     fatura(
       'fat_ornek9',
       'satis',
       'e-SMM',
-      `SMM${yil}000000001`,
+      satisNo('SMM', -20),
       'cari_ornek1',
       -20,
       -20,
@@ -345,7 +366,12 @@ export function ornekKayitlar(bugun: string, ettn: () => string = uuid): Kayit[]
 
 export async function loadSample(bugun: string): Promise<void> {
   toast('Örnek veriler yükleniyor…');
-  await topluYaz(ornekKayitlar(bugun), 'örnek kayıt');
+  const kendi = new Set<string>();
+  for (const f of arr('fatura')) if (f.ornek !== true && f.no != null) kendi.add(String(f.no));
+  await topluYaz(
+    ornekKayitlar(bugun, uuid, (no) => kendi.has(no)),
+    'örnek kayıt',
+  );
 }
 
 // Deleting many documents one by one would draw the whole view after each: the screen is drawn once at the end.
@@ -363,23 +389,93 @@ async function tekCizimle(fn: () => Promise<void>): Promise<void> {
   }
 }
 
-const ORNEK_TURLERI = ['cari', 'urun', 'fatura', 'hrk', 'hesap'] as const;
+/** The kinds by the name the removal's messages count them with. */
+const TUR_ADI: Readonly<Record<KayitTuru, string>> = {
+  cari: 'cari',
+  urun: 'ürün',
+  fatura: 'fatura',
+  hrk: 'kasa/banka hareketi',
+  hesap: 'kasa/banka hesabı',
+  depo: 'depo',
+  belge: 'teklif/sipariş/irsaliye',
+  sth: 'stok hareketi',
+  cek: 'çek/senet',
+  recete: 'reçete',
+  uretim: 'iş emri',
+};
 
-/** Ids of the sample records, wherever they are stored. */
-export function ornekIdleri(): string[] {
-  const idler: string[] = [];
-  for (const k of ORNEK_TURLERI) for (const r of arr(k)) if (r.ornek === true) idler.push(r.id);
-  return idler;
+export interface OrnekAyrimi {
+  /** Ids of the sample records to delete, kind by kind. */
+  silinecek: string[];
+  /** The sample records kept, kind by kind, since the firm's own records use them. */
+  korunan: { id: string; t: KayitTuru }[];
 }
 
-/** Deletes the sample records after the question; the user's own records stay. */
+/** Calls `f` with every text inside a record (nested lists and objects too), its own id left out. */
+function metinleri(r: object, f: (s: string) => void): void {
+  for (const [k, v] of Object.entries(r)) {
+    if (k === 'id') continue;
+    if (typeof v === 'string') f(v);
+    else if (v !== null && typeof v === 'object') metinleri(v, f);
+  }
+}
+
+/**
+ * Which sample records go and which stay: a sample record that any of the firm's own records names (an
+ * account, customer, product, invoice, warehouse, waybill, recipe…, in any of their fields) stays, and so
+ * does everything a kept sample record names in turn, so that a kept invoice keeps its customer and its
+ * products. The sample's other records, their movements in a kept account among them, go.
+ */
+export function ornekAyrimi(): OrnekAyrimi {
+  const ornekler = new Map<string, KayitTuru>();
+  for (const k of KAYIT_TURLERI) for (const r of arr(k)) if (r.ornek === true) ornekler.set(r.id, k);
+  const korunan = new Set<string>();
+  const sira: object[] = [];
+  const bak = (s: string) => {
+    const t = ornekler.get(s);
+    if (t === undefined || korunan.has(s)) return;
+    korunan.add(s);
+    const r = (S[t] as Record<string, object>)[s];
+    if (r) sira.push(r);
+  };
+  if (ornekler.size > 0) {
+    for (const k of KAYIT_TURLERI) for (const r of arr(k)) if (r.ornek !== true) metinleri(r, bak);
+    for (let r = sira.pop(); r; r = sira.pop()) metinleri(r, bak);
+  }
+  const silinecek: string[] = [];
+  const kalan: OrnekAyrimi['korunan'] = [];
+  for (const [id, t] of ornekler) {
+    if (korunan.has(id)) kalan.push({ id, t });
+    else silinecek.push(id);
+  }
+  return { silinecek, korunan: kalan };
+}
+
+/** Ids of the sample records the removal deletes, wherever they are stored. */
+export function ornekIdleri(): string[] {
+  return ornekAyrimi().silinecek;
+}
+
+/** "3 örnek kayıt (2 cari, 1 kasa/banka hesabı)": the kept records counted kind by kind. */
+function korunanlar(l: OrnekAyrimi['korunan']): string {
+  const say = new Map<KayitTuru, number>();
+  for (const { t } of l) say.set(t, (say.get(t) ?? 0) + 1);
+  return `${l.length} örnek kayıt (${[...say].map(([t, n]) => `${n} ${TUR_ADI[t]}`).join(', ')})`;
+}
+
+/**
+ * Deletes the sample records after the question; the user's own records stay, and so do the sample records
+ * they use, which the question and the closing message count.
+ */
 export async function ornekSil(onay: (soru: string) => Promise<boolean>): Promise<void> {
-  const idler = ornekIdleri();
+  const { silinecek: idler, korunan } = ornekAyrimi();
+  const neden = korunan.length > 0 ? `kendi kayıtlarınızın kullandığı ${korunanlar(korunan)}` : '';
   if (idler.length === 0) {
-    toast('Silinecek örnek kayıt yok');
+    toast(neden ? `Silinecek örnek kayıt yok: ${neden} korunuyor` : 'Silinecek örnek kayıt yok');
     return;
   }
-  if (!(await onay(`${idler.length} örnek kayıt silinecek. Sizin eklediğiniz kayıtlar korunur.`))) return;
+  const soru = `${idler.length} örnek kayıt silinecek. Sizin eklediğiniz kayıtlar korunur.${neden ? ` ${neden[0].toUpperCase()}${neden.slice(1)} da korunur.` : ''}`;
+  if (!(await onay(soru))) return;
   let hatali = 0;
   let son: unknown;
   await tekCizimle(async () => {
@@ -392,7 +488,8 @@ export async function ornekSil(onay: (soru: string) => Promise<boolean>): Promis
       }
     }
   });
-  toast(hatali > 0 ? `${hatali} örnek kayıt silinemedi: ${errMsg(son)}` : 'Örnek veriler silindi');
+  if (hatali > 0) toast(`${hatali} örnek kayıt silinemedi: ${errMsg(son)}`);
+  else toast(neden ? `Örnek veriler silindi; ${neden} korundu` : 'Örnek veriler silindi');
 }
 
 /** The confirmation text of "Hepsini sil": trimmed and upper-cased by Turkish rules it must read SİL. */

@@ -22,6 +22,7 @@ import {
   durumKaydi,
   faturaDonusumu,
   kaynakSonrasi,
+  silmeReddi,
   silmeSorusu,
   turOku,
   yonOku,
@@ -115,6 +116,12 @@ export function viewBelge(id: string): void {
       sayfayiYazdir(b);
     },
     async sil() {
+      // Without its waybill an invoice made from it would move no stock at all.
+      const red = silmeReddi(S.belge[id] ?? b);
+      if (red) {
+        toast(red);
+        return;
+      }
       if (!(await confirmBox(silmeSorusu(b), 'Sil'))) return;
       if (await kayitSil(id)) toast(`${BELGE[tur].ad} silindi`);
     },

@@ -14,6 +14,7 @@ import {
   faturaDonusumu,
   kaynakSonrasi,
   nextBelgeNo,
+  silmeReddi,
   silmeSorusu,
   yeniDugmesi,
 } from './belge.ts';
@@ -47,6 +48,17 @@ describe('nextBelgeNo', () => {
       '2025-01-01',
       [b('a', 'teklif', 'TKL202512345678901234567')],
       'TKL202512345678901234568',
+    ],
+    [
+      'sample documents do not count; a number one holds is passed over',
+      'teklif',
+      '2027-01-05',
+      [
+        b('o1', 'teklif', 'TKL2027900001', { ornek: true }),
+        b('o2', 'teklif', 'TKL2027000002', { ornek: true }),
+        b('a', 'teklif', 'TKL2027000001'),
+      ],
+      'TKL2027000003',
     ],
   ];
   for (const [ad, tur, tarih, liste, beklenen] of durumlar)
@@ -100,6 +112,27 @@ describe('statuses and the window buttons', () => {
       'IRS1 numaralı irsaliye silinecek. Stok hareketi de geri alınır.',
     );
     assert.equal(silmeSorusu(b('t', 'teklif', 'TKL1')), 'TKL1 numaralı teklif silinecek.');
+  });
+  test('a waybill an invoice was made from is not deleted while that invoice exists', () => {
+    const fat = (id: string, ek: Record<string, unknown>) => ({ id, t: 'fatura', no: `F-${id}`, ...ek }) as never;
+    const faturalar = {
+      f1: fat('f1', { irsaliyeId: 'i1' }),
+      f2: fat('f2', { irsaliyeId: 'i2', iptal: true }),
+      f3: fat('f3', { kaynakBelge: 't1' }),
+    };
+    const durumlar: [string, Belge, string | null][] = [
+      ['linked both ways', b('i1', 'irsaliye', 'IRS1', { faturaId: 'f1' }), 'F-f1'],
+      ['only the invoice names it, cancelled', b('i2', 'irsaliye', 'IRS2'), 'F-f2'],
+      ['its invoice deleted', b('i3', 'irsaliye', 'IRS3', { faturaId: 'f9' }), null],
+      ['a quote made into an invoice', b('t1', 'teklif', 'TKL1', { faturaId: 'f3' }), null],
+    ];
+    for (const [ad, belge, no] of durumlar) {
+      assert.equal(
+        silmeReddi(belge, faturalar),
+        no && `Bu irsaliye ${no} numaralı faturaya bağlı; önce faturayı silin`,
+        ad,
+      );
+    }
   });
   test('new-document buttons', () => {
     assert.equal(yeniDugmesi('siparis', 'alis'), '+ Satın alma siparişi');

@@ -8,6 +8,7 @@ import {
   type BelgeTur,
   belgeSurumu,
   cariAd,
+  type Fatura,
   fTot,
   metin,
   r2,
@@ -86,11 +87,12 @@ export function listedeAcik(b: { durum?: unknown }): boolean {
   return durumu(b) === 'acik';
 }
 
-type Numarali = { readonly id?: string; readonly no?: unknown; readonly tur?: unknown };
+type Numarali = { readonly id?: string; readonly no?: unknown; readonly tur?: unknown; readonly ornek?: unknown };
 
 /**
  * The next number of a kind for the year of the date (today's when none): the series and the year, then
- * the largest sequence found after that prefix plus 1, at least 6 digits. Both directions share it.
+ * the largest sequence found after that prefix plus 1, at least 6 digits. Both directions share it. Sample
+ * documents do not count, but a number one of them holds is passed over.
  */
 export function nextBelgeNo(
   tur: BelgeTur,
@@ -100,16 +102,24 @@ export function nextBelgeNo(
   const yil = (tarih || today()).slice(0, 4);
   const onek = `${BELGE[tur].seri}${yil}`;
   let enBuyuk = 0n;
+  const ornekNolari = new Set<string>();
   for (const b of belgeler) {
     const no = metin(b.no);
     if (!no.startsWith(onek)) continue;
+    if (b.ornek === true) {
+      ornekNolari.add(no);
+      continue;
+    }
     const m = /^\d+/.exec(no.slice(onek.length));
     if (m) {
       const n = BigInt(m[0]);
       if (n > enBuyuk) enBuyuk = n;
     }
   }
-  return onek + String(enBuyuk + 1n).padStart(6, '0');
+  let no: string;
+  do no = onek + String(++enBuyuk).padStart(6, '0');
+  while (ornekNolari.has(no));
+  return no;
 }
 
 /** "Bu teklif numarası zaten var" when another document of the same kind (either direction) has it. */
@@ -255,6 +265,32 @@ export function belgeIslemleri(b: { tur?: unknown; durum?: unknown }): BelgeIsle
 export function silmeSorusu(b: Belge): string {
   const tur = turOku(b.tur);
   return `${metin(b.no)} numaralı ${kucukAd(tur)} silinecek.${tur === 'irsaliye' ? ' Stok hareketi de geri alınır.' : ''}`;
+}
+
+/**
+ * The invoice made from a waybill: one that names it as `irsaliyeId` (cancelled ones too, as a cancel can be
+ * taken back). Such an invoice moves no stock itself, so the waybill carries the sale's stock.
+ */
+export function irsaliyeFaturasi(
+  b: Pick<Belge, 'id' | 'tur' | 'faturaId'>,
+  faturalar: Readonly<Record<string, Fatura>> = S.fatura,
+): Fatura | null {
+  if (turOku(b.tur) !== 'irsaliye') return null;
+  const bilinen = b.faturaId ? faturalar[b.faturaId] : undefined;
+  if (bilinen?.irsaliyeId === b.id) return bilinen;
+  for (const f of Object.values(faturalar)) if (f.irsaliyeId === b.id) return f;
+  return null;
+}
+
+/** Why a document may not be deleted: a waybill whose invoice stands on its stock movement. */
+export function silmeReddi(
+  b: Pick<Belge, 'id' | 'tur' | 'faturaId'>,
+  faturalar: Readonly<Record<string, Fatura>> = S.fatura,
+): string | null {
+  const f = irsaliyeFaturasi(b, faturalar);
+  if (!f) return null;
+  const no = metin(f.no);
+  return `Bu irsaliye ${no ? `${no} numaralı ` : ''}faturaya bağlı; önce faturayı silin`;
 }
 
 /** A deep copy of lines with exactly the fields a line carries. */

@@ -5,6 +5,8 @@ import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
 import { alisNo, nextNo, noDuzelt, noVar, numaralariHazirla } from './fatura-no.ts';
 
 const f = (no: unknown, id = String(no)) => ({ id, no });
+/** An invoice of the sample firm. */
+const o = (no: string) => ({ id: `o-${no}`, no, ornek: true });
 
 describe('nextNo', () => {
   const durumlar: [string, string, string, { id?: string; no?: unknown }[], string][] = [
@@ -38,6 +40,27 @@ describe('nextNo', () => {
       'DFT202512345678901234567891',
     ],
     ['numbers that are not text', 'DFT', '2025-01-01', [f(null, 'a'), f(20250000, 'b')], 'DFT2025000000001'],
+    [
+      'the sample does not count: the own series starts at 1',
+      'DFT',
+      '2027-01-05',
+      [o('DFT2027900000004'), o('ARS2027900000002')],
+      'DFT2027000000001',
+    ],
+    [
+      'the own series goes on from its own numbers, past the sample',
+      'ARS',
+      '2027-01-05',
+      [o('ARS2027900000003'), f('ARS2027000000002')],
+      'ARS2027000000003',
+    ],
+    [
+      'a number a sample invoice holds is passed over',
+      'SMM',
+      '2027-01-05',
+      [o('SMM2027000000001'), o('SMM2027000000002'), f('SMM2026000000007')],
+      'SMM2027000000003',
+    ],
   ];
   for (const [ad, seri, tarih, liste, beklenen] of durumlar) {
     test(ad, () => assert.equal(nextNo(seri, tarih, liste), beklenen));
@@ -54,6 +77,11 @@ describe('purchase number and uniqueness', () => {
     assert.equal(alisNo('2025-03-15', 'yeni', []), 'ALS20250315001');
     const bin = Array.from({ length: 1234 }, (_, i) => f(`X${i}`));
     assert.equal(alisNo('2025-03-15', 'yeni', bin), 'ALS202503151235');
+  });
+  test('the sample invoices are not counted, and a number they hold is passed over', () => {
+    const liste = [o('OTT2026000004512'), o('DFT2026900000001'), f('A'), f('B')];
+    assert.equal(alisNo('2027-01-05', 'yeni', liste), 'ALS20270105003');
+    assert.equal(alisNo('2027-01-05', 'yeni', [o('ALS20270105001'), o('X')]), 'ALS20270105002');
   });
   test('a number left taken by a deletion moves on to the next free one', () => {
     const liste = [f('ALS20250315003'), f('ALS20250315004'), f('Y')];
@@ -98,6 +126,7 @@ describe('numbers kept between writes', () => {
       const hepsi = [...arr('fatura')];
       for (const [seri, tarih] of sorgular)
         assert.equal(nextNo(seri, tarih), nextNo(seri, tarih, hepsi), `${adim}: ${seri} ${tarih}`);
+      assert.equal(alisNo('2025-05-01', 'yeni'), alisNo('2025-05-01', 'yeni', hepsi), `${adim}: ALS`);
       for (const no of nolar)
         for (const id of ['f1', 'f2', 'f5', 'yeni'])
           assert.equal(noVar(no, id), noVar(no, id, hepsi), `${adim}: ${no} ${id}`);
@@ -112,6 +141,13 @@ describe('numbers kept between writes', () => {
       ['f7', { t: 'fatura', no: 'DFT2025000000007' }],
       ['f1', null],
       ['f4', { t: 'fatura', no: 'ARS2025000000009' }],
+      // Sample invoices: not counted, their numbers passed over; going or coming back changes neither.
+      ['o1', { t: 'fatura', no: 'DFT2025900000001', ornek: true }],
+      ['o2', { t: 'fatura', no: 'ARS2025000000010', ornek: true }],
+      ['o3', { t: 'fatura', no: 'DFT2025000000014', ornek: true }],
+      ['o1', null],
+      ['f8', { t: 'fatura', no: 'DFT2025900000002' }],
+      ['f8', { t: 'fatura', no: 'DFT2025900000002', ornek: true }],
     ];
     for (const [id, doc] of adimlar) {
       const vardi = mem.has(id);

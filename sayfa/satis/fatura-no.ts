@@ -1,8 +1,11 @@
 // Invoice numbers: the yearly series of the settings for sales and e-SMM receipts, the date-and-count
-// number of purchases without a supplier number, and the uniqueness rule.
+// number of purchases without a supplier number, and the uniqueness rule. The sample firm's invoices
+// (`ornek`) take no part in the numbering, but their numbers stay taken.
 import { arr, belgeSurumu, degisimler, today } from '../kayit/index.ts';
 
-type Numarali = { readonly id?: string; readonly no?: unknown };
+type Numarali = { readonly id?: string; readonly no?: unknown; readonly ornek?: unknown };
+
+const ornekMi = (f: Numarali): boolean => f.ornek === true;
 
 const noMetni = (f: Numarali): string => (typeof f.no === 'string' ? f.no : f.no == null ? '' : String(f.no));
 
@@ -13,11 +16,13 @@ function sira(no: string, onek: string): bigint {
   return m ? BigInt(m[0]) : -1n;
 }
 
-// The stored invoices' numbers, kept between changes: the ids carrying each number, and the largest
-// sequence of each prefix asked for. A single write patches them; anything else makes them again.
+// The stored invoices' numbers, kept between changes: the ids carrying each number, the largest
+// sequence of each prefix asked for (sample invoices left out) and the count of sample invoices. A single
+// write patches them; anything else makes them again.
 let noSurum = -1;
 let sahipler = new Map<string, string | string[]>();
 let enBuyukler = new Map<string, bigint>();
+let ornekSayisi = 0;
 
 function sahipEkle(no: string, id: string, m = sahipler): void {
   const v = m.get(no);
@@ -61,13 +66,15 @@ function numaralar(): void {
     if (eski) {
       const no = noMetni(eski);
       if (eski.no != null) sahipSil(no, String(eski.id));
+      if (ornekMi(eski)) ornekSayisi--;
       // The largest taken away: only a walk finds the next largest.
-      for (const [onek, n] of enBuyukler) if (sira(no, onek) === n) enBuyukler.delete(onek);
+      else for (const [onek, n] of enBuyukler) if (sira(no, onek) === n) enBuyukler.delete(onek);
     }
     if (yeni) {
       const no = noMetni(yeni);
       if (yeni.no != null) sahipEkle(no, String(yeni.id));
-      enBuyukleriYukselt(enBuyukler, no);
+      if (ornekMi(yeni)) ornekSayisi++;
+      else enBuyukleriYukselt(enBuyukler, no);
     }
   }
 }
@@ -78,6 +85,7 @@ let hazirlik: {
   i: number;
   sahipler: Map<string, string | string[]>;
   enBuyukler: Map<string, bigint>;
+  ornekSayisi: number;
 } | null = null;
 
 /**
@@ -92,7 +100,13 @@ export function numaralariHazirla(onekler: readonly string[], kalan: () => numbe
     return true;
   }
   if (hazirlik?.surum !== surum) {
-    hazirlik = { surum, i: 0, sahipler: new Map(), enBuyukler: new Map(onekler.map((o) => [o, 0n])) };
+    hazirlik = {
+      surum,
+      i: 0,
+      sahipler: new Map(),
+      enBuyukler: new Map(onekler.map((o) => [o, 0n])),
+      ornekSayisi: 0,
+    };
   }
   const h = hazirlik;
   const l = arr('fatura');
@@ -100,11 +114,13 @@ export function numaralariHazirla(onekler: readonly string[], kalan: () => numbe
     const f = l[h.i++];
     const no = noMetni(f);
     if (f.no != null) sahipEkle(no, String(f.id), h.sahipler);
-    enBuyukleriYukselt(h.enBuyukler, no);
+    if (ornekMi(f)) h.ornekSayisi++;
+    else enBuyukleriYukselt(h.enBuyukler, no);
     if ((h.i & 1023) === 0 && kalan() < 2) return false;
   }
   sahipler = h.sahipler;
   enBuyukler = h.enBuyukler;
+  ornekSayisi = h.ornekSayisi;
   noSurum = surum;
   hazirlik = null;
   return true;
@@ -113,6 +129,7 @@ export function numaralariHazirla(onekler: readonly string[], kalan: () => numbe
 function enBuyuk(onek: string, faturalar: readonly Numarali[]): bigint {
   let n = 0n;
   for (const f of faturalar) {
+    if (ornekMi(f)) continue;
     const s = sira(noMetni(f), onek);
     if (s > n) n = s;
   }
@@ -137,8 +154,9 @@ export function seriOneki(seri: string | null | undefined, tarih?: string | null
 /**
  * The next number of a series for the year of the date: the series (DFT when empty, upper case, 3
  * characters) and the year, then the largest sequence found after that prefix plus 1, at least 9 digits.
- * Every invoice counts, cancelled ones and purchases included. Sequences are read as whole numbers of any
- * length, so a typed DFT2025000000100 raises the next one to 101 and a very long one stays exact.
+ * Every invoice counts, cancelled ones and purchases included, but not the sample's: a number a sample
+ * invoice holds is passed over instead. Sequences are read as whole numbers of any length, so a typed
+ * DFT2025000000100 raises the next one to 101 and a very long one stays exact.
  */
 export function nextNo(
   seri: string | null | undefined,
@@ -153,7 +171,10 @@ export function nextNo(
     n = kayitli ?? enBuyuk(onek, faturalar);
     if (kayitli === undefined) enBuyukler.set(onek, n);
   } else n = enBuyuk(onek, faturalar);
-  return onek + String(n + 1n).padStart(9, '0');
+  let no: string;
+  do no = onek + String(++n).padStart(9, '0');
+  while (noVar(no, undefined, faturalar));
+  return no;
 }
 
 /** Whether another invoice (any direction, type or state; another id) already carries exactly this number. */
@@ -174,8 +195,9 @@ export function noVar(
 
 /**
  * The number of a purchase entered without the supplier's number: "ALS", the date without its dashes and
- * the count of stored invoices plus 1 (at least 3 digits). When an earlier deletion left that number taken,
- * the count goes on to the first free one, so an empty number field never ends in a refusal.
+ * the count of stored invoices (the sample's left out) plus 1, at least 3 digits. When an earlier deletion
+ * left that number taken, the count goes on to the first free one, so an empty number field never ends in
+ * a refusal.
  */
 export function alisNo(
   tarih: string | null | undefined,
@@ -183,7 +205,12 @@ export function alisNo(
   faturalar: readonly Numarali[] = arr('fatura'),
 ): string {
   const gun = (tarih || today()).replace(/-/g, '');
-  let n = faturalar.length + 1;
+  let ornekler = 0;
+  if (faturalar === arr('fatura')) {
+    numaralar();
+    ornekler = ornekSayisi;
+  } else for (const f of faturalar) if (ornekMi(f)) ornekler++;
+  let n = faturalar.length - ornekler + 1;
   let no = `ALS${gun}${String(n).padStart(3, '0')}`;
   while (noVar(no, id, faturalar)) {
     n++;

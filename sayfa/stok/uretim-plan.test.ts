@@ -118,6 +118,13 @@ describe('iş emri ve üretim kaydı', () => {
     ]);
     assert.equal(nextUretimNo('2025-04-01'), 'URT2025000008');
     assert.equal(nextUretimNo('2026-01-01'), 'URT2026000001');
+    // Sample orders do not count; a number one holds is passed over.
+    rebuild([
+      ['uretim_o1', { t: 'uretim', no: 'URT2027000009', ornek: true }],
+      ['uretim_o2', { t: 'uretim', no: 'URT2027000002', ornek: true }],
+      ['uretim_1', { t: 'uretim', no: 'URT2027000001' }],
+    ]);
+    assert.equal(nextUretimNo('2027-01-05'), 'URT2027000003');
   });
 
   test('an order of 25 with 6 kg in stock: 4 kg short, the copied breakdown and warehouses', () => {

@@ -34,17 +34,28 @@ export function uDurum(w: Pick<Uretim, 'durum'>): { t: string; c: Ton } {
   return URT_DURUM[w.durum || 'acik'] ?? { t: '?', c: 'muted' };
 }
 
-/** The next work order number of the date's year (today's when none): URT, the year, six digits. */
+/**
+ * The next work order number of the date's year (today's when none): URT, the year, six digits. Sample
+ * orders do not count, but a number one of them holds is passed over.
+ */
 export function nextUretimNo(tarih?: string | null): string {
   const onek = `URT${(tarih || today()).slice(0, 4)}`;
   let enBuyuk = 0;
+  const ornekNolari = new Set<string>();
   for (const w of arr('uretim')) {
     const no = typeof w.no === 'string' ? w.no : '';
     if (!no.startsWith(onek)) continue;
+    if (w.ornek === true) {
+      ornekNolari.add(no);
+      continue;
+    }
     const kalan = no.slice(onek.length);
     if (/^\d+$/.test(kalan)) enBuyuk = Math.max(enBuyuk, Number(kalan));
   }
-  return onek + String(enBuyuk + 1).padStart(6, '0');
+  let no: string;
+  do no = onek + String(++enBuyuk).padStart(6, '0');
+  while (ornekNolari.has(no));
+  return no;
 }
 
 /** The materials an order needs for a quantity, in the copied order. */
