@@ -355,6 +355,62 @@ describe('teklif, sipariş ve irsaliye', () => {
     assert.equal('blg_i' in (await kayitlar(sayfa)), false);
   });
 
+  test('faturaya dönüşmüş irsaliye silinmez: fatura adıyla reddedilir, stok yerinde kalır; fatura silinince silinir', async (t) => {
+    const u = await uygulamaAc(t, {
+      adres: '#belgeler',
+      saat: SAAT,
+      belgeler: [
+        ...ORTAK,
+        ['blg_i', belge('irsaliye', 'IRS-1', { durum: 'faturalandi', faturaId: 'fat_i' })],
+        [
+          'fat_i',
+          {
+            t: 'fatura',
+            yon: 'satis',
+            tip: 'e-Arşiv',
+            no: 'ARS2025000000007',
+            cariId: 'cari_m',
+            tarih: '2025-06-02',
+            vade: '2025-06-02',
+            satirlar: [cay(3)],
+            irsaliyeId: 'blg_i',
+            kaynakBelge: 'blg_i',
+            ettn: 'E-1',
+            iptal: false,
+          },
+        ],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('belgeler');
+    // 10 at the start, 3 out with the waybill, none with its invoice.
+    assert.equal(await cayIpucu(u), 'Stokta 7 Kg');
+    await sayfa.locator('#app [data-b-tab="irsaliye"]').click();
+    await belgeAc(u, 'IRS-1');
+    await bas(sayfa, 'Sil');
+    await yeniToastTam(sayfa, 'Bu irsaliye ARS2025000000007 numaralı faturaya bağlı; önce faturayı silin');
+    assert.equal(await sayfa.locator('.soru').count(), 0);
+    assert.equal((await kayitlar(sayfa)).blg_i.durum, 'faturalandi');
+    await sayfa.keyboard.press('Escape');
+    assert.equal(await cayIpucu(u), 'Stokta 7 Kg');
+
+    // Once the invoice is gone, the waybill can go, and its stock movement with it.
+    await sayfa.locator('#app [data-b-tab="irsaliye"]').click();
+    await belgeAc(u, 'IRS-1');
+    await dialog(sayfa).locator('.bl-baglar a', { hasText: 'Fatura' }).click();
+    await pencereBekle(sayfa, 'Satış · ARS2025000000007');
+    await bas(sayfa, 'Sil');
+    await sayfa.locator('.soru').waitFor();
+    await bas(sayfa, 'Sil');
+    await yeniToastTam(sayfa, 'Fatura silindi');
+    await belgeAc(u, 'IRS-1');
+    await bas(sayfa, 'Sil');
+    await sayfa.locator('.soru').waitFor();
+    await bas(sayfa, 'Sil');
+    await yeniToastTam(sayfa, 'İrsaliye silindi');
+    assert.equal(await cayIpucu(u), 'Stokta 10 Kg');
+  });
+
   test('tekliften fatura; fatura silinince teklif bağlantısız kalır; yazdırılabilir sayfa A4', async (t) => {
     const u = await uygulamaAc(t, {
       adres: '#belgeler',
