@@ -440,6 +440,7 @@ export function ornekAyrimi(): OrnekAyrimi {
   };
   if (ornekler.size > 0) {
     for (const k of KAYIT_TURLERI) for (const r of arr(k)) if (r.ornek !== true) metinleri(r, bak);
+    if (S.ayar) metinleri(S.ayar, bak);
     for (let r = sira.pop(); r; r = sira.pop()) metinleri(r, bak);
   }
   const silinecek: string[] = [];
