@@ -227,12 +227,14 @@ describe('satış faturası', () => {
       ],
     );
 
-    // Only the field with the focus is linked to its suggestion list.
+    // No field is linked to the browser's own list: the page draws the suggestions of the focused one.
     const listeler = () =>
       sayfa.evaluate(() =>
-        [...document.querySelectorAll<HTMLInputElement>('.modal [data-liste]')].map((e) => e.getAttribute('list')),
+        [...document.querySelectorAll<HTMLInputElement>('.modal [data-liste]')].map(
+          (e) => `${e.getAttribute('list')} ${e.getAttribute('role')}`,
+        ),
       );
-    assert.deepEqual(await listeler(), ['fkCariler', null]);
+    assert.deepEqual(await listeler(), ['null combobox', 'null null']);
     const cariIpucu = sayfa.locator('#fkCariIpucu');
     await sayfa.keyboard.type('Acar Gıda');
     assert.equal(await cariIpucu.textContent(), 'Bakiye: ₺1.250,00 alacak');
@@ -241,7 +243,7 @@ describe('satış faturası', () => {
 
     // Enter in a header field goes to the first line; Enter in a name to its quantity; in a figure to the next line.
     await sayfa.keyboard.press('Enter');
-    assert.deepEqual(await listeler(), [null, 'fkUrunler']);
+    assert.deepEqual(await listeler(), ['null combobox', 'null combobox']);
     await sayfa.keyboard.type('ayçiçek yağı');
     assert.equal(await alan(sayfa, 0, 'fiyat').inputValue(), '210');
     assert.equal(await alan(sayfa, 0, 'kdv').inputValue(), '10');
