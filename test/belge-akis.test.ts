@@ -320,6 +320,9 @@ describe('teklif, sipariş ve irsaliye', () => {
     await sayfa.locator('#app [data-b-tab="siparis"]').click();
     await belgeAc(u, 'SIP-1');
     await bas(sayfa, 'İptal et');
+    // Cancelling asks first.
+    await sayfa.getByText('SIP-1 iptal edilecek.').waitFor();
+    await bas(sayfa, 'İptal et');
     await yeniToastTam(sayfa, 'Durum güncellendi');
     assert.equal(await dialog(sayfa).count(), 0);
     assert.equal((await kayitlar(sayfa)).blg_s.durum, 'iptal');
@@ -334,10 +337,15 @@ describe('teklif, sipariş ve irsaliye', () => {
     await sayfa.locator('#app [data-b-tab="irsaliye"]').click();
     await belgeAc(u, 'IRS-1');
     await bas(sayfa, 'İptal et');
+    await sayfa.getByText('IRS-1 iptal edilecek.').waitFor();
+    await bas(sayfa, 'İptal et');
     await yeniToastTam(sayfa, 'Durum güncellendi');
     await belgeAc(u, 'IRS-1');
     assert.deepEqual(await dugmeler(sayfa), ['Sil', 'Düzenle', 'İndir', 'Yazdır', 'Yeniden aç']);
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'İptalİptal edildiği için stoğa yansımıyor');
+    // A waybill's sheet: quantities only, and the cancelled mark.
+    assert.equal(await dialog(sayfa).locator('.fk-iptal-damga').textContent(), 'İPTAL EDİLDİ');
+    assert.equal(await dialog(sayfa).locator('.fk-toplam, .fk-ettn, .fk-yaziyla').count(), 0);
     await sayfa.keyboard.press('Escape');
     assert.equal(await cayIpucu(u), 'Stokta 10 Kg · siparişte bekleyen 5');
 
@@ -422,7 +430,8 @@ describe('teklif, sipariş ve irsaliye', () => {
     await belgeAc(u, 'TKL2025000001');
     assert.equal(await dialog(sayfa).locator('.fk-tur').textContent(), 'TEKLİF');
     assert.deepEqual(await dialog(sayfa).locator('.fk-bilgi dt').allTextContents(), ['No', 'Tarih', 'Geçerlilik']);
-    assert.equal(await dialog(sayfa).locator('.fk-ettn').textContent(), 'ETTN: ');
+    // A quote asks for no payment: no ETTN, no amount in words.
+    assert.equal(await dialog(sayfa).locator('.fk-ettn, .fk-yaziyla').count(), 0);
 
     const dosya = join(u.F, 'teklif.html');
     u.diyalog.cevaplar.push(dosya);

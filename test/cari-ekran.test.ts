@@ -78,18 +78,21 @@ describe('cari listesi', () => {
       '₺1.500,00Borç',
     ]);
 
-    // A capital I finds only a dotless ı at that place; a capital İ only a dotted i.
+    // Turkish letters fold on both sides: "IŞ" finds "Işık", and a capital I or İ finds both i and ı.
     const ara = filtre(u, 'Ara');
     await ara.pressSequentially('IŞ');
     await listeBekle(sayfa, ['cari_1'], 'IŞ');
     await ara.fill('');
+    await ara.pressSequentially('isik');
+    await listeBekle(sayfa, ['cari_1'], 'isik');
+    await ara.fill('');
     await ara.pressSequentially('I');
-    await listeBekle(sayfa, ['cari_1', 'cari_4'], 'I');
+    await listeBekle(sayfa, ['cari_5', 'cari_1', 'cari_2', 'cari_3', 'cari_4'], 'I');
     // The caret stays in the field after the redraw.
     assert.equal(await sayfa.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.f), 'cari.q');
     await ara.fill('');
-    await ara.pressSequentially('İ');
-    await listeBekle(sayfa, ['cari_5', 'cari_2', 'cari_3'], 'İ');
+    await ara.pressSequentially('İp');
+    await listeBekle(sayfa, ['cari_2'], 'İp');
     // The search covers e-mail, address and tax office too.
     for (const [q, beklenen] of [
       ['ornek.com', ['cari_5']],

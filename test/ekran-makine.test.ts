@@ -178,10 +178,10 @@ describe('liste süzgeçleri', () => {
     assert.deepEqual(odak, ['fatura.q', 'kah', 2, 2]);
     assert.equal(await sayfa.locator('.filtre .pill.accent').textContent(), '1 etkin');
 
-    // Turkish capitals: I stands for a dotless ı, İ for a dotted i.
+    // Turkish letters fold: I and İ both find i and ı.
     for (const [q, beklenen] of [
       ['IS', ['ISPARTA halısı']],
-      ['İS', []],
+      ['İS', ['ISPARTA halısı']],
     ] as const) {
       await ara(sayfa).fill(q);
       await sayfa.clock.runFor(220);
@@ -392,6 +392,37 @@ describe('bildirim ve pencereler', () => {
     assert.equal(await sayfa.locator('.modal').count(), 0);
     assert.equal(await sayfa.evaluate(() => document.body.dataset.formCevap), 'true');
     assert.equal(await sayfa.evaluate(() => document.activeElement?.textContent), 'Form');
+    assert.deepEqual(hatalar, []);
+  });
+
+  test('yazılmış form Escape, × ve dış alanla kapanmadan önce sorar; Vazgeç geri getirir, Çık kapatır', async (t) => {
+    const { sayfa, hatalar } = await denemeAc(t);
+    const pencere = sayfa.getByRole('dialog');
+    const ac = async () => {
+      await sayfa.getByRole('button', { name: 'Form' }).click();
+      await sayfa.waitForFunction(() => document.activeElement?.id === 'f_tur');
+    };
+    // Nothing typed: closes at once.
+    await ac();
+    await sayfa.keyboard.press('Escape');
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+
+    await ac();
+    await pencere.getByLabel('Ad').fill('Yazılan metin');
+    for (const [ad, kapat] of [
+      ['Escape', () => sayfa.keyboard.press('Escape')],
+      ['×', () => pencere.getByRole('button', { name: 'Kapat' }).click()],
+      ['dış alan', () => sayfa.mouse.click(20, 300)],
+    ] as const) {
+      await kapat();
+      await sayfa.getByText('Kaydedilmemiş değişiklikler var. Çıkılsın mı?').waitFor();
+      await sayfa.getByRole('button', { name: 'Vazgeç' }).click();
+      await sayfa.getByRole('dialog', { name: 'Deneme formu' }).waitFor();
+      assert.equal(await sayfa.locator('#f_ad').inputValue(), 'Yazılan metin', ad);
+    }
+    await sayfa.keyboard.press('Escape');
+    await sayfa.getByRole('button', { name: 'Çık', exact: true }).click();
+    assert.equal(await sayfa.locator('.modal').count(), 0);
     assert.deepEqual(hatalar, []);
   });
 

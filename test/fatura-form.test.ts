@@ -112,6 +112,8 @@ describe('numaralama', () => {
         assert.equal(await alan(sayfa, 0, 'ad').inputValue(), 'Kira');
       }
       await sayfa.keyboard.press('Escape');
+      // A refused form still holds what was typed: closing it asks first.
+      if (!sonuc.startsWith('Alış')) await sayfa.getByRole('button', { name: 'Çık', exact: true }).click();
     }
 
     const nolar = (await faturalar(sayfa)).map(([, f]) => f.no).sort();
@@ -227,12 +229,14 @@ describe('satış faturası', () => {
       ],
     );
 
-    // Only the field with the focus is linked to its suggestion list.
+    // No field is linked to the browser's own list: the page draws the suggestions of the focused one.
     const listeler = () =>
       sayfa.evaluate(() =>
-        [...document.querySelectorAll<HTMLInputElement>('.modal [data-liste]')].map((e) => e.getAttribute('list')),
+        [...document.querySelectorAll<HTMLInputElement>('.modal [data-liste]')].map(
+          (e) => `${e.getAttribute('list')} ${e.getAttribute('role')}`,
+        ),
       );
-    assert.deepEqual(await listeler(), ['fkCariler', null]);
+    assert.deepEqual(await listeler(), ['null combobox', 'null null']);
     const cariIpucu = sayfa.locator('#fkCariIpucu');
     await sayfa.keyboard.type('Acar Gıda');
     assert.equal(await cariIpucu.textContent(), 'Bakiye: ₺1.250,00 alacak');
@@ -241,7 +245,7 @@ describe('satış faturası', () => {
 
     // Enter in a header field goes to the first line; Enter in a name to its quantity; in a figure to the next line.
     await sayfa.keyboard.press('Enter');
-    assert.deepEqual(await listeler(), [null, 'fkUrunler']);
+    assert.deepEqual(await listeler(), ['null combobox', 'null combobox']);
     await sayfa.keyboard.type('ayçiçek yağı');
     assert.equal(await alan(sayfa, 0, 'fiyat').inputValue(), '210');
     assert.equal(await alan(sayfa, 0, 'kdv').inputValue(), '10');
@@ -346,6 +350,29 @@ describe('satış faturası', () => {
       (await sayfa.locator('.fk-panel').first().textContent()) ?? '',
       /ayçiçek yağı−5 Adet · güncel stok -2/,
     );
+  });
+
+  test('Escape yazılmış formu kapatmadan sorar; Vazgeç satırlarıyla geri getirir', async (t) => {
+    const u = await uygulamaAc(t, {
+      adres: '#faturalar',
+      saat: '2026-03-15T10:00:00+03:00',
+      belgeler: [['cari_m', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri' }]],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+    await formAc(u, '+ Satış Faturası');
+    await sayfa.keyboard.type('Acar Gıda');
+    await satirYaz(sayfa, 0, { ad: 'Danışmanlık', miktar: '2', fiyat: '150' });
+    await sayfa.keyboard.press('Escape');
+    await sayfa.getByText('Kaydedilmemiş değişiklikler var. Çıkılsın mı?').waitFor();
+    await sayfa.getByRole('button', { name: 'Vazgeç' }).click();
+    await sayfa.locator('#fkKalemler').waitFor();
+    assert.equal(await alan(sayfa, 0, 'ad').inputValue(), 'Danışmanlık');
+    assert.equal(await alan(sayfa, 0, 'fiyat').inputValue(), '150');
+    assert.equal(await sayfa.getByLabel('Müşteri').inputValue(), 'Acar Gıda');
+    await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
+    await pencereBekle(sayfa, 'Satış · ARS2026000000001');
+    assert.equal((await faturalar(sayfa)).length, 1);
   });
 
   test('düzenleme: bu faturadan önceki stok, sabit KDV tutarı düşer, ETTN ve bilinmeyen alanlar kalır', async (t) => {

@@ -219,12 +219,16 @@ describe('fatura listesi', () => {
       'Tahsilat al',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
+    await sayfa.getByText('ARS2026000000001 numaralı fatura iptal edilecek; stok ve cari bakiyeden düşülecek.').waitFor();
+    await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
     await yeniToastTam(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
     assert.equal(await sayfa.locator('.modal').count(), 0);
     assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺3.805,00 · KDV ₺49,00 · Toplam ₺3.854,00 · Açık ₺754,01');
     assert.equal((await kayitlar(sayfa)).f_bek.iptal, true);
     await pencereAc(sayfa, 'f_bek', 'Satış · ARS2026000000001');
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'İptalÖdenen ₺0,00 · Kalan ₺0,00');
+    // The sheet, on screen and on paper, says it was cancelled.
+    assert.equal(await dialog(sayfa).locator('.fatura-kagit .fk-iptal-damga').textContent(), 'İPTAL EDİLDİ');
     assert.deepEqual(await dialog(sayfa).locator('.modal-alt button').allTextContents(), [
       'Sil',
       'İptali geri al',

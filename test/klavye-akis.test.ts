@@ -27,7 +27,7 @@ const odakta = (sayfa: Page, secici: string) => sayfa.evaluate((s) => !!document
 
 /** Types one invoice line into the open form: the name field of the first line, the quantity and the price. */
 async function satirYaz(sayfa: Page, ad: string, fiyat: string): Promise<void> {
-  await tabIle(sayfa, 'satır adı', '.modal #fkKalemler tr:first-child input[list="fkUrunler"]');
+  await tabIle(sayfa, 'satır adı', '.modal #fkKalemler tr:first-child input[data-liste="fkUrunler"]');
   await sayfa.keyboard.type(ad);
   await tabIle(sayfa, 'birim fiyat', '.modal #fkKalemler tr:first-child .c-fiy input');
   await sayfa.keyboard.type(fiyat);

@@ -211,6 +211,7 @@ describe('reçete ve iş emri', () => {
       'Tahmini birim maliyet: ₺150,00 / Kg (malzeme ₺150,00)',
     );
     await sayfa.keyboard.press('Escape');
+    await sayfa.getByRole('button', { name: 'Çık', exact: true }).click();
 
     // Completing with units still to make asks first; a completed order only reopens.
     await sayfa.locator('#app [data-urt-tab="isemri"]').click();

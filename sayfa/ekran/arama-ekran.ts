@@ -57,6 +57,7 @@ export function openSearch(): void {
 <div class="arama-ipucu"><span><kbd>↑</kbd> <kbd>↓</kbd> seç</span><span><kbd>Enter</kbd> aç</span><span><kbd>Esc</kbd> kapat</span><span>her sayfada <kbd>${appleMi() ? '⌘K' : 'Ctrl K'}</kbd> ya da <kbd>/</kbd></span></div>`,
   );
   kutu.classList.add('arama-kutusu');
+  kutu.setAttribute('data-sorusuz', '');
   kutu.closest('.modal-ortu')?.classList.add('arama-ortu');
   const girdi = kutu.querySelector<HTMLInputElement>('#aramaGirdi')!;
   secili = 0;

@@ -9,12 +9,12 @@ import {
   fdate,
   fTot,
   hizmet,
+  katla,
   NUM,
   pnum,
   S,
   stokMiktar,
   tl,
-  trl,
 } from '../kayit/index.ts';
 import { type AramaKaynagi, type AramaSonucu, acici, aksiyon, aramaKaynaklari } from './birim.ts';
 import { VIEWS } from './gorunum.ts';
@@ -29,7 +29,7 @@ export interface AramaGirdisi extends AramaSonucu {
 
 /** The typed text as words: trimmed, lower-cased by Turkish rules, split at white space. */
 export function kelimeler(metin: string): string[] {
-  return trl(metin.trim())
+  return katla(metin.trim())
     .split(/\s+/)
     .filter((k) => k !== '');
 }
@@ -65,7 +65,7 @@ interface Dizin {
 }
 let dizin: Dizin | undefined;
 
-const birlestir = (...v: unknown[]) => trl(v.map((x) => (x == null ? '' : String(x))).join(' '));
+const birlestir = (...v: unknown[]) => katla(v.map((x) => (x == null ? '' : String(x))).join(' '));
 
 function dizinAl(): Dizin {
   const surum = belgeSurumu();
@@ -185,10 +185,10 @@ export function aramaSonuclari(
     }
   }
   for (const [baslik, grup, ac] of KOMUTLAR) {
-    if (eslesir(k, trl(`${baslik} ${grup}`))) out.push({ grup: 'İşlemler', baslik, alt: grup, ac });
+    if (eslesir(k, katla(`${baslik} ${grup}`))) out.push({ grup: 'İşlemler', baslik, alt: grup, ac });
   }
   for (const v of VIEWS) {
-    if (eslesir(k, trl(v.ad))) out.push({ grup: 'Sayfalar', baslik: v.ad, alt: v.g, ac: () => gorunumeGit(v.id) });
+    if (eslesir(k, katla(v.ad))) out.push({ grup: 'Sayfalar', baslik: v.ad, alt: v.g, ac: () => gorunumeGit(v.id) });
   }
   return out;
 }

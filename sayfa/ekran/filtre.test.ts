@@ -180,12 +180,15 @@ describe('ortak süzme kuralları', () => {
       assert.equal(tutarUyar(v, min, max), beklenen, `${v} ${min} ${max}`);
   });
 
-  test('arama Türkçe küçük harfle ve kırpılmadan', () => {
+  test('arama Türkçe harfler katlanarak ve kırpılmadan', () => {
     const durumlar: [string, unknown[], boolean][] = [
       ['I', ['ısparta'], true],
-      ['I', ['isparta'], false],
-      ['İ', ['isparta'], true],
-      ['İ', ['ISPARTA'], false],
+      ['I', ['isparta'], true],
+      ['İ', ['ISPARTA'], true],
+      ['caglar', ['ÇAĞLAR'], true],
+      ['tişort', ['TİŞÖRT'], true],
+      ['ğ', ['gök'], true],
+      ['ö', ['ay'], false],
       ['çay ', ['Çay bardağı'], true],
       ['çay ', ['Çaydanlık'], false],
       // Fields are joined with one blank, so a query may span two of them.

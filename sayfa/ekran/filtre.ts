@@ -1,8 +1,8 @@
 // The filter machinery shared by the five filtered lists: state, controls, date presets, the cut to
 // LIMIT rows and the shared matching rules.
 import { BOS_HTML, type Html, html } from '../kayit/html.ts';
-import { metin } from '../kayit/metin.ts';
-import { pnum, today, trl } from '../kayit/sayi.ts';
+import { katla, metin } from '../kayit/metin.ts';
+import { pnum, today } from '../kayit/sayi.ts';
 import { type Ozellikler, oz, type Secenek } from './form.ts';
 
 /** Default filter state per list key. Every value is text; the empty text means no restriction. */
@@ -211,9 +211,9 @@ export function tutarUyar(deger: number, min: string, max: string): boolean {
   return true;
 }
 
-/** The search rule: trl of the query, untrimmed, inside trl of the fields joined with single blanks. */
+/** The search rule: the folded query, untrimmed, inside the folded fields joined with single blanks. */
 export function aramaUyar(q: string, ...alanlar: unknown[]): boolean {
-  const sorgu = trl(q);
+  const sorgu = katla(q);
   if (!sorgu) return true;
-  return trl(alanlar.map((a) => (a == null ? '' : String(a))).join(' ')).includes(sorgu);
+  return katla(alanlar.map((a) => (a == null ? '' : String(a))).join(' ')).includes(sorgu);
 }

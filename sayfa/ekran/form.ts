@@ -121,23 +121,3 @@ export function kaydetBagla(dlg: HTMLElement, kaydet: () => Promise<void>): void
     }
   });
 }
-
-/**
- * A text field names its suggestion list in `data-liste`, and is linked to it only while it has the focus:
- * Chromium's autofill copies every option of every linked list each time the page's fields change, and with
- * the tens of thousands of accounts or products of a busy firm that copy holds the page up for a tenth of a
- * second after every save or keystroke.
- */
-export function oneriListeleriniBagla(belge: Document): void {
-  const alan = (e: Event): HTMLInputElement | null => {
-    const el = e.target;
-    return el instanceof HTMLInputElement && el.dataset.liste ? el : null;
-  };
-  belge.addEventListener('focusin', (e) => {
-    const el = alan(e);
-    if (el) el.setAttribute('list', el.dataset.liste as string);
-  });
-  belge.addEventListener('focusout', (e) => {
-    alan(e)?.removeAttribute('list');
-  });
-}

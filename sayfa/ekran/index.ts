@@ -5,9 +5,9 @@ import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
 import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
-import { oneriListeleriniBagla } from './form.ts';
 import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
-import { closeModal, modalAcikMi, toast } from './modal.ts';
+import { kapatmaIste, modalAcikMi, toast } from './modal.ts';
+import { oneriListeleriniBagla } from './oneri.ts';
 
 export * from '../kayit/ayar.ts';
 export * from './ayar-ekrani.ts';
@@ -29,7 +29,7 @@ function iskeletiKur(): void {
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && modalAcikMi()) {
       e.preventDefault();
-      closeModal();
+      kapatmaIste();
     }
   });
   const kisa = document.getElementById('araKisa');

@@ -153,13 +153,22 @@ export function openModal(baslik: string, govde: Html, alt?: Html, genis = false
     if (e.target !== ortu) return;
     // The press would otherwise move the focus to the page after closeModal has placed it.
     e.preventDefault();
-    closeModal();
+    kapatmaIste();
   });
   dlg.addEventListener('click', (e) => {
     const t = e.target as Element | null;
     const kapatan = t?.closest?.('[data-kapat]');
-    if (kapatan && dlg.contains(kapatan)) closeModal();
+    if (!kapatan || !dlg.contains(kapatan)) return;
+    // The corner's × may lose typed values; a dialog's own "Vazgeç" says what it does.
+    if (kapatan.classList.contains('modal-kapat')) kapatmaIste();
+    else closeModal();
   });
+  // Only what the person typed or chose counts as a change; the forms' own fills are not events.
+  const degisti = (e: Event) => {
+    if (e.isTrusted) dlg.dataset.degisti = '1';
+  };
+  dlg.addEventListener('input', degisti);
+  dlg.addEventListener('change', degisti);
   setTimeout(() => {
     if (!dlg.isConnected) return;
     // A person who has already clicked or tabbed into the dialog keeps the focus where they put it.
@@ -224,6 +233,23 @@ export function closeModal(): void {
         ? document.querySelector<HTMLElement>(`#app ${secici}, ${secici}`)
         : null;
   hedef?.focus({ preventScroll: true });
+}
+
+export const KAYDEDILMEMIS_SORUSU = 'Kaydedilmemiş değişiklikler var. Çıkılsın mı?';
+
+/**
+ * The person's own closing of the open dialog (Escape, ×, a press outside it): a dialog with typed changes
+ * asks first, and "Vazgeç" gives it back with every value as it was. A dialog marked `data-sorusuz` (the
+ * quick search) never asks.
+ */
+export function kapatmaIste(): void {
+  const dlg = document.querySelector<HTMLElement>('#modalKat .modal');
+  if (!dlg) return;
+  if (dlg.dataset.degisti !== '1' || dlg.hasAttribute('data-sorusuz')) {
+    closeModal();
+    return;
+  }
+  void confirmBox(KAYDEDILMEMIS_SORUSU, 'Çık');
 }
 
 /**

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
-import { kayitBasina, metin, yeniOnce } from './metin.ts';
+import { describe, test } from 'node:test';
+import { katla, kayitBasina, metin, yeniOnce } from './metin.ts';
 
 test('metin: none is empty, a record field named toString does not break it', () => {
   assert.deepEqual([metin(undefined), metin(null), metin(0), metin(false), metin('a')], ['', '', '0', 'false', 'a']);
@@ -32,4 +32,23 @@ test('kayitBasina: made once for a record object, again for the changed record t
   const eski = { ad: 'IŞIK' };
   assert.deepEqual([ad(eski), ad(eski), yapilan], ['ışık', 'ışık', 1]);
   assert.deepEqual([ad({ ...eski, ad: 'İNCİ' }), yapilan], ['inci', 2]);
+});
+
+describe('katla', () => {
+  test('Turkish letters fold to plain ones after Turkish lower-casing, one letter for one', () => {
+    for (const [girdi, beklenen] of [
+      ['Çağlar', 'caglar'],
+      ['TİŞÖRT', 'tisort'],
+      ['IŞIK', 'isik'],
+      ['Işık', 'isik'],
+      ['ÜZÜM Şişe', 'uzum sise'],
+      ['Kâğıt Hâlâ Kûşe Îmal', 'kagit hala kuse imal'],
+      ['caglar', 'caglar'],
+      ['', ''],
+    ] as const) {
+      assert.equal(katla(girdi), beklenen, girdi);
+      assert.equal(katla(girdi).length, girdi.toLocaleLowerCase('tr-TR').length, girdi);
+    }
+    assert.equal(katla(null), '');
+  });
 });

@@ -1,4 +1,5 @@
 // The text form of a stored value, for screens, files and markup.
+import { trl } from './sayi.ts';
 
 /**
  * The text form of a value; none gives the empty text. A record read from a file may carry a field named
@@ -39,4 +40,27 @@ export function yeniOnce(a: { tarih?: unknown; no?: unknown }, b: { tarih?: unkn
   const na = metin(a.no);
   const nb = metin(b.no);
   return na === nb ? 0 : na < nb ? 1 : -1;
+}
+
+const KATLANAN = /[çğıöşüâîû]/g;
+const KATLAMA: Readonly<Record<string, string>> = {
+  ç: 'c',
+  ğ: 'g',
+  ı: 'i',
+  ö: 'o',
+  ş: 's',
+  ü: 'u',
+  â: 'a',
+  î: 'i',
+  û: 'u',
+};
+
+/**
+ * The search form of a text: lower-cased by Turkish rules, then the Turkish letters folded to their plain
+ * ones, so "caglar" finds "Çağlar" and "tişort" finds "TİŞÖRT". Each letter folds to one letter, so places
+ * in the folded text are places in the lower-cased one.
+ */
+export function katla(v: unknown): string {
+  const k = trl(v);
+  return k.replace(KATLANAN, (h) => KATLAMA[h] as string);
 }

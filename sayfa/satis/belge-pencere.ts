@@ -46,7 +46,16 @@ const DURUM_ISLEMI: Partial<Record<BelgeIslemi, BelgeDurum>> = { red: 'red', ipt
 export function yazdirilan(b: Belge): Yazdirilan {
   const k = BELGE[turOku(b.tur)];
   const { id: _id, ...alanlar } = b;
-  return { ...alanlar, t: 'fatura', tip: '', ettn: '', baslik: k.baslik, vadeAd: k.vade } as Yazdirilan;
+  return {
+    ...alanlar,
+    t: 'fatura',
+    tip: '',
+    ettn: '',
+    baslik: k.baslik,
+    vadeAd: k.vade,
+    sayfaTuru: turOku(b.tur),
+    iptalEdildi: b.durum === 'iptal',
+  } as Yazdirilan;
 }
 
 function depoAdi(id: unknown): string {
@@ -113,7 +122,7 @@ export function viewBelge(id: string): void {
       downloadInvoice(yazdirilan(b));
     },
     yazdir() {
-      sayfayiYazdir(b);
+      sayfayiYazdir(yazdirilan(b));
     },
     async sil() {
       // Without its waybill an invoice made from it would move no stock at all.
@@ -137,6 +146,8 @@ export function viewBelge(id: string): void {
   };
   for (const [islem, durum] of Object.entries(DURUM_ISLEMI)) {
     isler[islem] = async () => {
+      // Cancelling takes the record out of the figures: it asks first.
+      if (islem === 'iptal' && !(await confirmBox(`${metin(b.no)} iptal edilecek.`, 'İptal et'))) return;
       closeModal();
       if (await kayitlariYaz([durumKaydi(b, durum)])) toast('Durum güncellendi');
     };

@@ -10,6 +10,7 @@ import {
   cariAd,
   type Fatura,
   fTot,
+  katla,
   metin,
   r2,
   S,
@@ -205,7 +206,7 @@ export function aramaMetni(b: Belge): string {
   let m = d.metinler.get(b.id);
   if (m === undefined) {
     const adlar = (b.satirlar ?? []).map((s: Satir) => metin(s?.ad));
-    m = trl([metin(b.no), cariAd(b.cariId), metin(b.aciklama), ...adlar].join(' '));
+    m = katla([metin(b.no), cariAd(b.cariId), metin(b.aciklama), ...adlar].join(' '));
     d.metinler.set(b.id, m);
   }
   return m;
@@ -225,7 +226,7 @@ export function belgeToplami(b: Belge): number {
 /** The documents of a kind and direction that match the query, newest first (equal dates by number, descending). */
 export function belgeListesi(tur: BelgeTur, yon: Yon, q: string): Belge[] {
   const g = hazirla().gruplar.get(`${tur}/${yon}`) ?? [];
-  const sorgu = trl(q);
+  const sorgu = katla(q);
   return sorgu ? g.filter((b) => aramaMetni(b).includes(sorgu)) : [...g];
 }
 

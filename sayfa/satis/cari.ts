@@ -47,6 +47,7 @@ import {
   type Html,
   hesapAd,
   html,
+  katla,
   kayitBasina,
   metin,
   pnum,
@@ -54,7 +55,6 @@ import {
   S,
   tl,
   today,
-  trl,
   uid,
 } from '../kayit/index.ts';
 import {
@@ -80,7 +80,7 @@ function adaGore(): readonly Cari[] {
   return adSirasi.liste;
 }
 
-const cariMetni = kayitBasina((c: Cari) => trl([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' ')));
+const cariMetni = kayitBasina((c: Cari) => katla([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' ')));
 
 function bakiyeSirasi(sira: string): boolean {
   return sira === 'bdesc' || sira === 'basc';
@@ -89,7 +89,7 @@ function bakiyeSirasi(sira: string): boolean {
 /** The accounts that pass the list's filters, in its order. */
 export function filtCari(): Cari[] {
   const f = F.cari;
-  const q = trl(f.q);
+  const q = katla(f.q);
   const bakiyeye = bakiyeSirasi(f.sira);
   const l = (bakiyeye ? arr('cari') : adaGore()).filter((c) => {
     if (f.tur && c.tur !== f.tur) return false;

@@ -342,7 +342,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
 <datalist id="fkCariler">${etiketler.map((e) => html`<option value="${e}"></option>`)}</datalist>
 <datalist id="fkUrunler">${urunler.map((u) => {
     const birim = metin(u.birim) || 'Adet';
-    return html`<option value="${metin(u.ad)}" label="Stok: ${NUM.format(stokMiktar(u))} ${birim}${u.barkod ? ` · ${metin(u.barkod)}` : ''}"></option>`;
+    return html`<option value="${metin(u.ad)}" label="Stok: ${NUM.format(stokMiktar(u))} ${birim}${u.barkod ? ` · ${metin(u.barkod)}` : ''}" data-barkod="${metin(u.barkod)}"></option>`;
   })}</datalist>
 <div class="fk-kalemler"><table class="fk-kalem-tablo">
   <thead><tr><th class="c-ad">Ürün / Hizmet</th><th class="c-mik">Miktar</th><th class="c-fiy">Birim fiyat</th><th class="c-isk">İsk. %</th><th class="c-kdv">KDV</th><th class="c-tut num">Tutar</th><th class="c-sil"></th></tr></thead>

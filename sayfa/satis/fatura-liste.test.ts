@@ -114,7 +114,8 @@ describe('filtFatura', () => {
       [{ min: '1.000,00' }, ['ARS2']],
       [{ min: '100', max: '100' }, ['ARS1', 'ARS3', 'DFT2', 'DFT1', 'ISB2', 'ISB1']],
       [{ q: 'ılgaz' }, ['TDR-9']],
-      [{ q: 'ilgaz' }, []],
+      // Turkish letters fold: the plain i finds the dotless ı.
+      [{ q: 'ilgaz' }, ['TDR-9']],
       [{ q: 'IŞIK' }, ['ARS2', 'ARS1', 'ARS3', 'DFT2', 'DFT1', 'ISB2', 'ISB1']],
       [{ q: '2222' }, ['TDR-9']],
       [{ q: 'nakliye' }, ['TDR-9']],

@@ -31,6 +31,7 @@ import {
   type Hrk,
   type Html,
   html,
+  katla,
   metin,
   odenen,
   pnum,
@@ -40,7 +41,6 @@ import {
   satirKdv,
   satirNet,
   tl,
-  trl,
   yeniOnce,
   yerleriYenile,
 } from '../kayit/index.ts';
@@ -55,14 +55,14 @@ export const DURUMLAR = ['Bekliyor', 'Kısmi', 'Gecikmiş', 'Ödendi', 'İptal',
 // places in the stored order, kept between changes: a single write moves only the invoices it changed.
 const sira = new SiraDizini('fatura', yeniOnce, (f: Fatura) => ({ tarih: metin(f.tarih), no: metin(f.no) }));
 
-// The lower-cased search text of each invoice (the shared search rule: fields joined by blanks, then trl),
+// The folded search text of each invoice (the shared search rule: fields joined by blanks, then folded),
 // kept with the invoices that hold a query. Records are new objects after every change of them or of their
 // account, so a text never outlives the names it was made from.
 const dizin = new AramaDizini('fatura', (f: Fatura) => {
   const c = f.cariId ? S.cari[f.cariId] : undefined;
   const parcalar = [metin(f.no), metin(c?.ad), metin(c?.vkn), metin(f.aciklama)];
   for (const s of f.satirlar ?? []) parcalar.push(metin(s.ad));
-  return trl(parcalar.join(' '));
+  return katla(parcalar.join(' '));
 });
 
 /**
@@ -146,7 +146,7 @@ function suzulen(adaylar: Int32Array | null, sec: ((i: number) => boolean) | nul
 
 /** The places in the stored order of the invoices that pass the invoice filter, ascending; none when all do. */
 export function suzulenYerler(): Int32Array | null {
-  const q = trl(F.fatura.q);
+  const q = katla(F.fatura.q);
   return suzulen(q ? dizin.yerler(q) : null, kosul());
 }
 
@@ -433,7 +433,7 @@ const cevapBellegi = new WeakMap<Int32Array, { surum: number; o: Ozet; gosterile
 
 /** The view "Faturalar". */
 export function faturalarEkrani(): Html {
-  const q = trl(F.fatura.q);
+  const q = katla(F.fatura.q);
   // The search's answer holds only invoices whose text holds the query.
   const adaylar = q ? dizin.yerler(q) : null;
   const sec = kosul();

@@ -80,6 +80,11 @@ ${
     },
     async iptal() {
       const iptal = f.iptal !== true;
+      if (
+        iptal &&
+        !(await confirmBox(`${no} numaralı fatura iptal edilecek; stok ve cari bakiyeden düşülecek.`, 'İptal et'))
+      )
+        return;
       closeModal();
       if (!(await kayitlariYaz([[id, { ...strip(f), iptal }]]))) return;
       toast(iptal ? 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü' : 'İptal geri alındı');

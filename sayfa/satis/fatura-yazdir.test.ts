@@ -159,6 +159,38 @@ describe('printable invoice', () => {
     assert.doesNotMatch(m, /Senaryo/);
   });
 
+  test('each kind prints what it is: payment facts on invoices only, quantities only on a waybill; the cancelled mark', () => {
+    kur();
+    const satirlar = [satir(20, 100)];
+    const durumlar: [string, Partial<Yazdirilan>, RegExp[], RegExp[]][] = [
+      ['fatura', { tip: 'e-Arşiv', ettn: 'E-9' }, [/\|Ödenecek tutar\|/, /\|ETTN: E-9\|/, /Yalnız/, /IBAN/], [/İPTAL/]],
+      ['iptal fatura', { tip: 'e-Arşiv', iptal: true }, [/İPTAL EDİLDİ/, /\|Ödenecek tutar\|/], []],
+      [
+        'teklif',
+        { baslik: 'TEKLİF', sayfaTuru: 'teklif' },
+        [/\|Teklif toplamı\|₺120,00$/, /\|Birim fiyat\|/],
+        [/Ödenecek/, /ETTN/, /Yalnız/, /IBAN/, /İPTAL/],
+      ],
+      [
+        'sipariş',
+        { baslik: 'SİPARİŞ FORMU', sayfaTuru: 'siparis' },
+        [/\|Genel toplam\|₺120,00$/],
+        [/Ödenecek/, /ETTN/],
+      ],
+      [
+        'irsaliye',
+        { baslik: 'SEVK İRSALİYESİ', sayfaTuru: 'irsaliye', iptalEdildi: true },
+        [/\|Miktar\|1\|/, /İPTAL EDİLDİ/],
+        [/Birim fiyat/, /Ödenecek/, /toplam/i, /ETTN/, /Yalnız/, /IBAN/, /₺/],
+      ],
+    ];
+    for (const [ad, alanlar, var_, yok] of durumlar) {
+      const m = yaz({ yon: 'satis', tip: '', satirlar, ...alanlar });
+      for (const r of var_) assert.match(m, r, ad);
+      for (const r of yok) assert.doesNotMatch(m, r, ad);
+    }
+  });
+
   test('every page carries the number and "Sayfa n / N"; no record value can leave its CSS string', () => {
     const durumlar: [string, string][] = [
       ['ARS2026000000001', '"ARS2026000000001"'],

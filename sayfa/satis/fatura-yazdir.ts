@@ -1,6 +1,7 @@
 // The printable invoice (also the sheet of quotes, orders and waybills) and its standalone download.
 import { ayar, saveFile, toast } from '../ekran/index.ts';
 import {
+  BOS_HTML,
   type FaturaGirdisi,
   fdate,
   fTot,
@@ -19,8 +20,20 @@ import {
 } from '../kayit/index.ts';
 import KAGIT_CSS from './fatura-kagit.css' with { type: 'text' };
 
-/** What the sheet prints: an invoice, or a document with its own title and due-date caption and no type. */
-export type Yazdirilan = FaturaGirdisi & { baslik?: string; vadeAd?: string };
+/** Which record a sheet is of: an invoice (or e-SMM receipt) or one of the documents before it. */
+export type SayfaTuru = 'fatura' | 'teklif' | 'siparis' | 'irsaliye';
+
+/**
+ * What the sheet prints: an invoice, or a document with its own title and due-date caption and no type.
+ * `tur` names the document's kind and `iptalEdildi` marks a cancelled one; an invoice's cancellation is its
+ * own `iptal`.
+ */
+export type Yazdirilan = FaturaGirdisi & {
+  baslik?: string;
+  vadeAd?: string;
+  sayfaTuru?: SayfaTuru;
+  iptalEdildi?: boolean;
+};
 
 interface Taraf {
   ad?: unknown;
@@ -88,13 +101,28 @@ function sayfaKurallari(no: string): Html {
   );
 }
 
-/** Prints the open window's sheet with the browser's print dialog; a sheet without lines is not printed. */
-export function sayfayiYazdir(f: Pick<Yazdirilan, 'satirlar'>): void {
+/**
+ * Prints the open window's sheet with the browser's print dialog; a sheet without lines is not printed. The
+ * page's title is the record's number while the dialog is open: it is the name a PDF is offered under.
+ */
+export function sayfayiYazdir(f: Pick<Yazdirilan, 'satirlar' | 'no'>): void {
   if (!(f.satirlar ?? []).length) {
     toast('Bu kayıtta satır yok; yazdırılacak bir şey yok');
     return;
   }
-  window.print();
+  const eski = document.title;
+  const no = metin(f.no).trim();
+  if (no) document.title = no;
+  try {
+    window.print();
+  } finally {
+    document.title = eski;
+  }
+}
+
+/** Whether the sheet is of a cancelled record. */
+export function iptalMi(f: Yazdirilan): boolean {
+  return f.iptal === true || f.iptalEdildi === true;
 }
 
 /** The printable invoice: one sheet, parties by direction, lines, notes and totals. */
@@ -107,6 +135,10 @@ export function invoiceHtml(f: Yazdirilan): Html {
   const satici = satis ? firma : cari;
   const alici = satis ? cari : firma;
   const smm = f.tip === 'e-SMM';
+  const tur: SayfaTuru = f.sayfaTuru ?? 'fatura';
+  // A waybill moves goods, it asks for no payment: quantities only.
+  const irsaliye = tur === 'irsaliye';
+  const fatura = tur === 'fatura';
   const t = fTot(f);
 
   const bilgi: [string, string][] = [
@@ -119,7 +151,10 @@ export function invoiceHtml(f: Yazdirilan): Html {
 
   const satirlar = (f.satirlar ?? []).map((s, i) => {
     const isk = pnum(s.isk);
-    return html`<tr><td class="fk-sira">${i + 1}</td><td class="fk-mal">${metin(s.ad)}</td><td class="fk-n">${NUM.format(pnum(s.miktar))} ${metin(s.birim)}</td><td class="fk-n">${tl(pnum(s.fiyat))}</td><td class="fk-n">${isk === 0 ? '—' : `%${NUM.format(isk)}`}</td><td class="fk-n">%${NUM.format(pnum(s.kdv))}</td><td class="fk-n">${tl(satirNet(s))}</td></tr>`;
+    const miktar = html`<td class="fk-n">${NUM.format(pnum(s.miktar))} ${metin(s.birim)}</td>`;
+    if (irsaliye)
+      return html`<tr><td class="fk-sira">${i + 1}</td><td class="fk-mal">${metin(s.ad)}</td>${miktar}</tr>`;
+    return html`<tr><td class="fk-sira">${i + 1}</td><td class="fk-mal">${metin(s.ad)}</td>${miktar}<td class="fk-n">${tl(pnum(s.fiyat))}</td><td class="fk-n">${isk === 0 ? '—' : `%${NUM.format(isk)}`}</td><td class="fk-n">%${NUM.format(pnum(s.kdv))}</td><td class="fk-n">${tl(satirNet(s))}</td></tr>`;
   });
 
   const toplamlar: [string, string, string?][] = [];
@@ -133,11 +168,22 @@ export function invoiceHtml(f: Yazdirilan): Html {
     if (t.isk !== 0) toplamlar.push(['Toplam iskonto', `−${tl(t.isk)}`]);
     toplamlar.push(['Mal/Hizmet toplamı', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) toplamlar.push([`Hesaplanan KDV %${oran}`, tl(v)]);
-    toplamlar.push(['Ödenecek tutar', tl(t.toplam), 'fk-genel']);
+    toplamlar.push([
+      fatura ? 'Ödenecek tutar' : tur === 'teklif' ? 'Teklif toplamı' : 'Genel toplam',
+      tl(t.toplam),
+      'fk-genel',
+    ]);
   }
 
-  const iban = satis ? metin(a.iban) : '';
-  return html`<article class="fatura-kagit">${sayfaKurallari(metin(f.no))}
+  // Payment details, the ETTN and the amount in words belong to an invoice.
+  const iban = satis && fatura ? metin(a.iban) : '';
+  const basliklar = irsaliye
+    ? html`<th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th>`
+    : html`<th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th><th class="fk-n">Birim fiyat</th><th class="fk-n">İsk.</th><th class="fk-n">KDV</th><th class="fk-n">Tutar</th>`;
+  const toplamKutusu = irsaliye
+    ? BOS_HTML
+    : html`<div class="fk-toplam-kap"><table class="fk-toplam"><tbody>${toplamlar.map(([e, d, sinif]) => html`<tr${sinif ? html` class="${sinif}"` : null}><th>${e}</th><td>${d}</td></tr>`)}</tbody></table>${fatura ? html`<div class="fk-yaziyla">${yaziyla(t.toplam)}</div>` : null}</div>`;
+  return html`<article class="fatura-kagit${iptalMi(f) ? ' fk-iptal' : ''}">${sayfaKurallari(metin(f.no))}${iptalMi(f) ? html`<div class="fk-iptal-damga" role="note">İPTAL EDİLDİ</div>` : null}
 <header class="fk-ust">
   <div class="fk-taraf fk-satici">${tarafBlok(satici)}</div>
   <div class="fk-kunye">
@@ -147,12 +193,12 @@ export function invoiceHtml(f: Yazdirilan): Html {
 </header>
 <section class="fk-taraf fk-alici"><div class="fk-etiket">${satis ? 'Sayın' : 'Alıcı'}</div>${tarafBlok(alici)}</section>
 <table class="fk-satirlar">
-  <thead><tr><th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th><th class="fk-n">Birim fiyat</th><th class="fk-n">İsk.</th><th class="fk-n">KDV</th><th class="fk-n">Tutar</th></tr></thead>
+  <thead><tr>${basliklar}</tr></thead>
   <tbody>${satirlar}</tbody>
 </table>
 <footer class="fk-alt">
-  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div></div>
-  <div class="fk-toplam-kap"><table class="fk-toplam"><tbody>${toplamlar.map(([e, d, sinif]) => html`<tr${sinif ? html` class="${sinif}"` : null}><th>${e}</th><td>${d}</td></tr>`)}</tbody></table><div class="fk-yaziyla">${yaziyla(t.toplam)}</div></div>
+  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
+  ${toplamKutusu}
 </footer>
 </article>`;
 }

@@ -1,6 +1,6 @@
 // The filtered product list behind the products tab, its export and the bulk price update.
 import { F } from '../ekran/index.ts';
-import { arr, belgeSurumu, kayitBasina, metin, stokMiktar, trKarsilastir, trl, type Urun } from '../kayit/index.ts';
+import { arr, belgeSurumu, katla, kayitBasina, metin, stokMiktar, trKarsilastir, type Urun } from '../kayit/index.ts';
 import { durumUyar, kdvUyar, urunSirala } from './urun-fiyat.ts';
 
 const STOK_SIRALARI: ReadonlySet<string> = new Set(['sdesc', 'sasc', 'satis', 'deger']);
@@ -42,7 +42,7 @@ export function kategoriler(): readonly string[] {
   return hazirla().kategori;
 }
 
-const urunMetni = kayitBasina((u: Urun) => trl([u.ad, u.kod, u.barkod, u.marka, u.kategori].map(metin).join(' ')));
+const urunMetni = kayitBasina((u: Urun) => katla([u.ad, u.kod, u.barkod, u.marka, u.kategori].map(metin).join(' ')));
 
 function esit(v: unknown, secim: string): boolean {
   return secim === '' || metin(v) === secim;
@@ -51,7 +51,7 @@ function esit(v: unknown, secim: string): boolean {
 /** The products that pass the list's filters, in its order. */
 export function filtStok(): Urun[] {
   const f = F.stok;
-  const q = trl(f.q);
+  const q = katla(f.q);
   const stokaGore = STOK_SIRALARI.has(f.sira);
   const l = (stokaGore ? arr('urun') : hazirla().adaGore).filter(
     (u) =>
