@@ -33,6 +33,75 @@ async function satirYaz(sayfa: Page, ad: string, fiyat: string): Promise<void> {
   await sayfa.keyboard.type(fiyat);
 }
 
+describe('az tuşla', () => {
+  test('üç satırlı satış faturası en çok 40 tuşla; tarih alanı tek Tab durağı; alt satır tuşları söyler', async (t) => {
+    const u = await uygulamaAc(t, {
+      saat: SAAT,
+      belgeler: [
+        ['cari_a', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri' }],
+        ['urun_1', { t: 'urun', ad: 'Ayçiçek Yağı', birim: 'Adet', satis: 210, kdv: 10, acilis: 50 }],
+        ['urun_2', { t: 'urun', ad: 'Deterjan', birim: 'Adet', satis: 95, kdv: 20, acilis: 50 }],
+        ['urun_3', { t: 'urun', ad: 'Makarna', birim: 'Adet', satis: 18, kdv: 1, acilis: 50 }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('ozet');
+    let tuslar = 0;
+    const bas = async (k: string) => {
+      tuslar++;
+      await sayfa.keyboard.press(k);
+    };
+    const yaz = async (m: string) => {
+      tuslar += m.length;
+      await sayfa.keyboard.type(m);
+    };
+    await bas('Control+Shift+F');
+    await formHazir(sayfa);
+    assert.match((await sayfa.locator('#fkTuslar').textContent()) ?? '', /Enter.*Ctrl\+Enter kaydet/);
+
+    // Each date field is one stop: from the date, one Tab reaches the due date, one more leaves it.
+    await sayfa.getByLabel('Tarih', { exact: true }).focus();
+    await sayfa.keyboard.press('Tab');
+    assert.equal(await odakta(sayfa, '#f_vade'), true);
+    await sayfa.keyboard.press('Shift+Tab');
+    assert.equal(await odakta(sayfa, '#f_tarih'), true);
+    await sayfa.keyboard.press('Tab');
+    await sayfa.keyboard.press('Tab');
+    assert.equal(await odakta(sayfa, 'input[type="date"]'), false);
+    await sayfa.locator('#f_cari').focus();
+
+    await yaz('acar');
+    await bas('ArrowDown');
+    await bas('Enter');
+    await bas('Enter');
+    for (const [ad, miktar] of [
+      ['ayç', '5'],
+      ['det', '2'],
+      ['mak', '10'],
+    ]) {
+      await yaz(ad);
+      await bas('ArrowDown');
+      await bas('Enter');
+      await bas('Enter');
+      await yaz(miktar);
+      await bas('Enter');
+    }
+    await bas('Control+Enter');
+    await sayfa.locator('.modal h2', { hasText: 'ARS2026000000001' }).waitFor();
+    assert.ok(tuslar <= 40, `${tuslar} tuş`);
+    const f = Object.values(await kayitlar(sayfa)).find((d) => d.t === 'fatura');
+    assert.equal(f?.cariId, 'cari_a');
+    assert.deepEqual(
+      f?.satirlar.map((l: { urunId: string; miktar: unknown }) => [l.urunId, Number(l.miktar)]),
+      [
+        ['urun_1', 5],
+        ['urun_2', 2],
+        ['urun_3', 10],
+      ],
+    );
+  });
+});
+
 describe('klavyeyle', () => {
   test('iki fatura art arda, cari ekstresi, odağın dönüşü, iletişim kutusunda Tab', async (t) => {
     const u = await uygulamaAc(t, { belgeler: BELGELER, saat: SAAT });

@@ -8,6 +8,7 @@ import { acici, type Birim } from './birim.ts';
 import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
 import { kapatmaIste, modalAcikMi, toast } from './modal.ts';
 import { oneriListeleriniBagla } from './oneri.ts';
+import { tarihAlanlariniBagla } from './tarih-alani.ts';
 
 export * from '../kayit/ayar.ts';
 export * from './ayar-ekrani.ts';
@@ -26,6 +27,7 @@ export * from './ui.ts';
 function iskeletiKur(): void {
   window.addEventListener('hashchange', route);
   oneriListeleriniBagla(document);
+  tarihAlanlariniBagla(document);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && modalAcikMi()) {
       e.preventDefault();

@@ -9,7 +9,7 @@ const OGELER = oneriOgeleri([
   { value: 'Kazak Yün', label: 'Stok: 1 Adet' },
 ]);
 
-test('oneriSec: every typed word, folded, anywhere in the value, the label or the barcode; a limit', () => {
+test('oneriSec: every typed word, folded, anywhere in the value or the barcode, not the label; a limit', () => {
   const adlar = (q: string, sinir?: number) => oneriSec(OGELER, q, sinir).map((o) => o.deger);
   for (const [q, beklenen] of [
     ['caglar', ['Çağlar Öztürk']],
@@ -18,7 +18,7 @@ test('oneriSec: every typed word, folded, anywhere in the value, the label or th
     ['kazak', ['Kazak', 'Kazak Yün']],
     ['yun', ['Kazak Yün']],
     ['86900011', ['Kazak']],
-    ['stok', ['Kazak', 'Kazak Yün']],
+    ['stok', []],
     ['xyz', []],
     ['  ', ['Çağlar Öztürk', 'Cemal Aksoy', 'Kazak', 'Kazak Yün']],
   ] as const) {

@@ -15,7 +15,7 @@ export interface OneriOgesi {
   arama: string;
 }
 
-/** The entries of a list: each option's value, label and barcode (`data-barkod`), with its search text. */
+/** The entries of a list: each option's value, label and barcode (`data-barkod`); value and barcode are searched. */
 export function oneriOgeleri(
   secenekler: Iterable<{ value: string; label: string; dataset?: DOMStringMap }>,
 ): OneriOgesi[] {
@@ -25,7 +25,8 @@ export function oneriOgeleri(
     // An option without a label reports its value as its label.
     const etiket = o.label && o.label !== deger ? o.label : '';
     const barkod = o.dataset?.barkod ?? '';
-    ogeler.push({ deger, etiket, barkod, arama: katla(`${deger} ${etiket} ${barkod}`) });
+    // The label is a hint (a stock figure): its words would match every product.
+    ogeler.push({ deger, etiket, barkod, arama: katla(`${deger} ${barkod}`) });
   }
   return ogeler;
 }

@@ -3,7 +3,7 @@
 // the next line (a new one after a filled last line), Ctrl+Enter saves. The form never re-draws a field
 // the user is typing in; only the amounts, hints and totals beside it change.
 
-import { alanMetni, ayar, closeModal, fld, inp, kayitlariYaz, openModal, sel, toast } from '../ekran/index.ts';
+import { alanMetni, appleMi, ayar, closeModal, fld, inp, kayitlariYaz, openModal, sel, toast } from '../ekran/index.ts';
 import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
@@ -355,7 +355,8 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
 </div>`;
   // A new invoice can be followed at once by the next one, without the invoice window in between.
   const yeniyle = !belgeTuru && !c.id;
-  const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button>${yeniyle ? html`<button type="button" class="btn" id="fkKaydetYeni">Kaydet ve yeni</button>` : null}<button type="button" class="btn primary" id="fkKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${kip.dugme}</button>`;
+  const ctrl = appleMi() ? '⌘' : 'Ctrl';
+  const alt = html`<span class="fk-tuslar fk-solda" id="fkTuslar"><kbd>Enter</kbd> sonraki alan, son satırda yeni satır · <kbd>${ctrl}+Enter</kbd> kaydet · <kbd>Esc</kbd> kapat</span><button type="button" class="btn" data-kapat>Vazgeç</button>${yeniyle ? html`<button type="button" class="btn" id="fkKaydetYeni">Kaydet ve yeni</button>` : null}<button type="button" class="btn primary" id="fkKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${kip.dugme}</button>`;
   const dlg = openModal(kip.baslik, govde, alt, true);
 
   const tbody = dlg.querySelector<HTMLElement>('#fkKalemler')!;
