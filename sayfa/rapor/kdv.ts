@@ -267,6 +267,7 @@ export function kdvSayfalar(y: number): SayfaTanimi[] {
   });
   const ay: SayfaTanimi = {
     ad: `${AYLAR[secili]} faturaları`,
+    tarih: [0],
     rows: [
       ['Tarih', 'Fatura no', 'Yön', 'Tür', 'Cari', 'VKN/TCKN', 'Matrah', 'KDV', 'Stopaj', 'Toplam'],
       ...aylar[secili].fs.map((f) => {
