@@ -38,7 +38,10 @@ test('product rows: rates, units, numbers; rows without a name are left out', ()
     ['abc', 0],
     ['25', 20],
   ];
-  assert.deepEqual(kdvler(`ad;kdv\n${oranlar.map(([k], i) => `u${i};${k}`).join('\n')}`), oranlar.map(([, n]) => n));
+  assert.deepEqual(
+    kdvler(`ad;kdv\n${oranlar.map(([k], i) => `u${i};${k}`).join('\n')}`),
+    oranlar.map(([, n]) => n),
+  );
   assert.deepEqual(kdvler('ad\na'), [20]);
   assert.deepEqual(
     csvUrunKayitlari(parseCsv('ad;birim;alis;satis;stok;kritik\nÇay;Paket;1.234,5;10.5;7;\n;Adet;1;1;1;1')),
