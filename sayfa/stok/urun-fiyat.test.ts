@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Urun } from '../kayit/turler.ts';
 import {
+  birimToplamlari,
   DEGER_HATASI,
   durumUyar,
   type FiyatSecimi,
@@ -257,4 +258,32 @@ describe('ürün formu planı', () => {
   test('adsız ürün reddedilir', () => {
     assert.deepEqual(urunPlani({ ...alanlar, ad: '   ' }, '', eski, 7, 'urun_y'), { hata: 'Ürün adı girin' });
   });
+});
+
+test('the stock of a list is summed per unit, never kilograms and pieces together', () => {
+  const urunler: (U & { m: number })[] = [
+    { ad: 'Un', birim: 'Kg', m: 500 },
+    { ad: 'Şeker', birim: 'kg', m: 0.25 },
+    { ad: 'Vida', birim: 'Paket', m: 160 },
+    { ad: 'Kalem', m: 300 },
+    { ad: 'Silgi', birim: 'Adet', m: -5 },
+    { ad: 'Boya', birim: 'Kutu', m: 0 },
+    { ad: 'Montaj', birim: 'Saat', m: 40 },
+    { ad: 'Kumaş', birim: 'top', m: 3 },
+    { ad: 'İp', birim: 'bobin', m: 2 },
+  ];
+  assert.deepEqual(
+    birimToplamlari(urunler, (u) => u.m),
+    [
+      ['Adet', 300],
+      ['Kg', 500.25],
+      ['Paket', 160],
+      ['bobin', 2],
+      ['top', 3],
+    ],
+  );
+  assert.deepEqual(
+    birimToplamlari([{ ad: 'Boş', m: -1 }], (u) => u.m),
+    [],
+  );
 });

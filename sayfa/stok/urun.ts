@@ -45,7 +45,6 @@ import {
   OLCU_BIRIMLERI,
   pnum,
   r2,
-  r3,
   S,
   stokMiktar,
   tl,
@@ -54,7 +53,7 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { stokSekme } from './stok-ekran.ts';
-import { kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
+import { birimToplamlari, kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
 
@@ -105,14 +104,12 @@ function secimler(l: readonly string[]): Secenek[] {
 
 function urunlerSekmesi(): Html {
   const liste = filtStok();
-  let miktar = 0;
   let deger = 0;
   for (const u of liste) {
     if (hizmet(u)) continue;
-    const m = stokMiktar(u);
-    miktar += Math.max(0, m);
-    deger += stokDegeri(u, m);
+    deger += stokDegeri(u, stokMiktar(u));
   }
+  const birimler = birimToplamlari(liste, stokMiktar);
   const marka = markalar();
   const kategori = kategoriler();
   const alanlar = html`${fIn('stok', 'q', 'Ara', { yer: 'Ürün adı, kod, barkod, marka' }, 'wide')}${fSel(
@@ -142,7 +139,10 @@ function urunlerSekmesi(): Html {
       ['satis', 'İşbaşı 2026 satışı'],
     ],
   )}`;
-  const ozet = html`${liste.length} ürün · Stok <span class="num">${NUM.format(r3(miktar))}</span> adet · Değer <span class="num">${tl(r2(deger))}</span>`;
+  const stok = birimler.length
+    ? birimler.map(([b, q], i) => html`${i ? ' · ' : ''}<span class="num">${NUM.format(q)}</span> ${b}`)
+    : html`<span class="num">0</span>`;
+  const ozet = html`${liste.length} ürün · Stok ${stok} · Değer <span class="num">${tl(r2(deger))}</span>`;
   const kapali = liste.length ? BOS_HTML : html` disabled`;
   const dugmeler = html`<button type="button" class="btn sm" data-act="topluFiyat"${kapali}>Toplu fiyat güncelle</button><button type="button" class="btn sm" data-exp="stok"${kapali}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="stokXlsx" title="Süzülen ürünler Excel çalışma kitabı olarak"${kapali}>Excel (.xlsx)</button>`;
   let govde: Html;
