@@ -283,7 +283,7 @@ test('the stock of a list is summed per unit, never kilograms and pieces togethe
     ],
   );
   assert.deepEqual(
-    birimToplamlari([{ ad: 'Boş', m: -1 }], (u) => u.m),
+    birimToplamlari<U & { m: number }>([{ ad: 'Boş', m: -1 }], (u) => u.m),
     [],
   );
 });
