@@ -5,7 +5,7 @@ import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
 import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
-import { oneriListeleriniBagla } from './form.ts';
+import { oneriListeleriniBagla, sayiYankilariniBagla } from './form.ts';
 import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
 import { closeModal, modalAcikMi, toast } from './modal.ts';
 
@@ -26,6 +26,7 @@ export * from './ui.ts';
 function iskeletiKur(): void {
   window.addEventListener('hashchange', route);
   oneriListeleriniBagla(document);
+  sayiYankilariniBagla(document);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && modalAcikMi()) {
       e.preventDefault();

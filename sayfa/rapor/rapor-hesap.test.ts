@@ -248,7 +248,8 @@ describe('saving the carry-over', () => {
       '1.250,50',
       { t: 'ayar', firma: 'Deneme Ltd', seriSatis: 'ABC', kdvDevir: { 2024: 50, 2025: 1250.5 } },
     ],
-    ['plain decimal point, rounded to kuruş', kayitli, '12.345', { kdvDevir: { 2024: 50, 2025: 12.35 } }],
+    ['plain decimal point, rounded to kuruş', kayitli, '12.3456', { kdvDevir: { 2024: 50, 2025: 12.35 } }],
+    ['thousands points without a comma: a whole amount', kayitli, '20.000', { kdvDevir: { 2024: 50, 2025: 20000 } }],
     ['an empty field stores 0', kayitli, '  ', { kdvDevir: { 2024: 50, 2025: 0 } }],
     ['lira sign allowed', kayitli, '₺900', { kdvDevir: { 2024: 50, 2025: 900 } }],
     [

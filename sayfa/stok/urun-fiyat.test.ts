@@ -255,6 +255,21 @@ describe('ürün formu planı', () => {
     }
   });
 
+  test('binlik noktalı yazılan fiyat ve miktarlar tam sayıdır; sayım da', () => {
+    const [[, k]] = kayit(
+      urunPlani(
+        { ...alanlar, alis: '12.500', satis: '1.250.000', acilis: '2.000', kritik: '1.5' },
+        '',
+        undefined,
+        0,
+        'u',
+      ),
+    );
+    assert.deepEqual([k.alis, k.satis, k.acilis, k.kritik], [12500, 1250000, 2000, 1.5]);
+    // Stock 7 of which 2 is the opening stock: a count of 1.000 makes the opening 995.
+    assert.equal(kayit(urunPlani(alanlar, '1.000', eski, 7, 'u'))[0][1].acilis, 995);
+  });
+
   test('adsız ürün reddedilir', () => {
     assert.deepEqual(urunPlani({ ...alanlar, ad: '   ' }, '', eski, 7, 'urun_y'), { hata: 'Ürün adı girin' });
   });

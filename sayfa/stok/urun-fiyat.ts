@@ -4,7 +4,7 @@ import { strip } from '../kayit/belgeler.ts';
 import type { KayitPlani } from '../kayit/plan.ts';
 import { hizmet } from '../kayit/rakamlar.ts';
 import { OLCU_BIRIMLERI } from '../kayit/satir.ts';
-import { pnum, r2, r3, trKarsilastir, trl } from '../kayit/sayi.ts';
+import { pnum, pnumGirdi, r2, r3, trKarsilastir, trl } from '../kayit/sayi.ts';
 import type { Urun } from '../kayit/turler.ts';
 
 type UrunAlanlari = Pick<Urun, 'birim' | 'alis' | 'satis' | 'kritik'>;
@@ -113,8 +113,8 @@ export function urunPlani(
 ): KayitPlani {
   const ad = v.ad ?? '';
   if (!ad.trim()) return { hata: 'Ürün adı girin' };
-  let acilis = pnum(v.acilis);
-  if (simdiki && sayim.trim() !== '') acilis = r2(pnum(sayim) - (stok - pnum(simdiki.acilis)));
+  let acilis = pnumGirdi(v.acilis);
+  if (simdiki && sayim.trim() !== '') acilis = r2(pnumGirdi(sayim) - (stok - pnum(simdiki.acilis)));
   const kayit = {
     ...(simdiki ? strip(simdiki) : {}),
     ad,
@@ -122,10 +122,10 @@ export function urunPlani(
     barkod: v.barkod ?? '',
     birim: v.birim ?? 'Adet',
     kdv: pnum(v.kdv),
-    alis: pnum(v.alis),
-    satis: pnum(v.satis),
+    alis: pnumGirdi(v.alis),
+    satis: pnumGirdi(v.satis),
     acilis,
-    kritik: pnum(v.kritik),
+    kritik: pnumGirdi(v.kritik),
     t: 'urun',
   };
   return { yaz: [[simdiki?.id ?? yeniId, kayit]], mesaj: 'Ürün kaydedildi' };
@@ -169,7 +169,7 @@ export function fiyatPlani<T extends Pick<Urun, 'alis' | 'satis'>>(
   const hedef: FiyatHedefi = s.hedef === 'alis' ? 'alis' : 'satis';
   const yontem: FiyatYontemi = s.yontem === 'marj' || s.yontem === 'tutar' ? s.yontem : 'yuzde';
   if (yontem === 'marj' && hedef !== 'satis') return { hata: MARJ_HATASI };
-  const v = pnum(s.deger);
+  const v = pnumGirdi(s.deger);
   if (v === 0 || !Number.isFinite(v)) return { hata: DEGER_HATASI };
   const degisen: FiyatDegisimi<T>[] = [];
   let atlanan = 0;

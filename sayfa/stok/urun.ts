@@ -28,6 +28,7 @@ import {
   type Secenek,
   type StokSekmesi,
   saveFile,
+  sayiAlani,
   sel,
   tile,
   toast,
@@ -258,7 +259,7 @@ export function urunForm(u?: Partial<Urun> | null): void {
       ek.push(
         html`<div class="form-grid"><p class="form-not">Güncel stok: ${NUM.format(m)} ${birimi(eski)}. Sayım yaptıysanız saydığınız miktarı girin; fark otomatik düzeltilir.</p>${fld(
           'Sayım sonucu (sayılan miktar)',
-          inp('sayim', '', { inputmode: 'decimal', placeholder: 'Boş bırakılırsa değişmez', form: 'urunFormu' }),
+          sayiAlani('sayim', '', 'miktar', { placeholder: 'Boş bırakılırsa değişmez', form: 'urunFormu' }),
         )}</div>`,
       );
     }
@@ -277,10 +278,10 @@ ${fld('Stok kodu', inp('kod', d.kod ?? ''))}
 ${fld('Barkod', inp('barkod', d.barkod ?? '', { inputmode: 'numeric' }))}
 ${fld('Birim', sel('birim', birimSecenekleri(d.birim), d.birim ?? 'Adet'))}
 ${fld('KDV oranı', sel('kdv', kdvSecenekleri(d.kdv), kdv))}
-${fld('Alış fiyatı (KDV hariç)', inp('alis', alanMetni(d.alis), { inputmode: 'decimal' }))}
-${fld('Satış fiyatı (KDV hariç)', inp('satis', alanMetni(d.satis), { inputmode: 'decimal' }))}
-${fld('Açılış stoğu', inp('acilis', alanMetni(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
-${fld('Kritik stok seviyesi', inp('kritik', alanMetni(d.kritik), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Alış fiyatı (KDV hariç)', sayiAlani('alis', alanMetni(d.alis), 'tutar'))}
+${fld('Satış fiyatı (KDV hariç)', sayiAlani('satis', alanMetni(d.satis), 'tutar'))}
+${fld('Açılış stoğu', sayiAlani('acilis', alanMetni(d.acilis), 'miktar', { placeholder: '0' }))}
+${fld('Kritik stok seviyesi', sayiAlani('kritik', alanMetni(d.kritik), 'miktar', { placeholder: '0' }))}
 </form>${ek.length ? html`<div class="form-ek">${ek}</div>` : BOS_HTML}`;
   const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}${
     eski && !hizmet(eski) ? html`<button type="button" class="btn" data-sth>Stok hareketi</button>` : BOS_HTML
