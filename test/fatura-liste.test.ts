@@ -13,6 +13,8 @@ const satirlar = (sayfa: Page) =>
   sayfa.locator('#app [data-open-f]').evaluateAll((tr) => tr.map((r) => (r as HTMLElement).dataset.openF));
 const ozet = (sayfa: Page) => sayfa.locator('#app .ozet-metin').textContent();
 const dialog = (sayfa: Page) => sayfa.getByRole('dialog');
+// The purchase's part of the summary line: sales and purchases are summed apart.
+const ALIS = ' · Alış: Matrah ₺305,00 · KDV ₺49,00 · Toplam ₺354,00 · Açık ₺354,00';
 
 async function listeBekle(sayfa: Page, beklenen: string[]): Promise<void> {
   await sayfa
@@ -145,8 +147,14 @@ describe('fatura listesi', () => {
     const u = await ac(t);
     const { sayfa } = u;
     await listeBekle(sayfa, ['f_ipt', 'f_kis', 'f_ode', 'f_bek', 'f_alis', 'f_gec', 'f_akt']);
-    assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺4.805,00 · KDV ₺49,00 · Toplam ₺4.854,00 · Açık ₺1.754,01');
-    assert.equal(await sayfa.locator('#app .ozet-metin .bad').textContent(), ' · Açık ₺1.754,01');
+    assert.equal(
+      await ozet(sayfa),
+      `7 fatura · Satış: Matrah ₺4.500,00 · KDV ₺0,00 · Toplam ₺4.500,00 · Açık ₺1.400,01${ALIS}`,
+    );
+    assert.deepEqual(await sayfa.locator('#app .ozet-metin .bad').allTextContents(), [
+      ' · Açık ₺1.400,01',
+      ' · Açık ₺354,00',
+    ]);
     assert.deepEqual(
       await sayfa.locator('#app [data-open-f] .pill').evaluateAll((p) => p.map((e) => [e.textContent, e.className])),
       [
@@ -176,7 +184,10 @@ describe('fatura listesi', () => {
     // Open means something is left to pay: partly paid and overdue ones too, imported ones not.
     await durum.selectOption({ label: 'Açık (ödenmemiş)' });
     await listeBekle(sayfa, ['f_kis', 'f_bek', 'f_alis', 'f_gec']);
-    assert.equal(await ozet(sayfa), '4 fatura · Matrah ₺2.805,00 · KDV ₺49,00 · Toplam ₺2.854,00 · Açık ₺1.754,01');
+    assert.equal(
+      await ozet(sayfa),
+      `4 fatura · Satış: Matrah ₺2.500,00 · KDV ₺0,00 · Toplam ₺2.500,00 · Açık ₺1.400,01${ALIS}`,
+    );
 
     const dosya = join(u.F, 'acik.csv');
     u.diyalog.cevaplar.push(dosya);
@@ -225,7 +236,10 @@ describe('fatura listesi', () => {
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
     await yeniToastTam(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
     assert.equal(await sayfa.locator('.modal').count(), 0);
-    assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺3.805,00 · KDV ₺49,00 · Toplam ₺3.854,00 · Açık ₺754,01');
+    assert.equal(
+      await ozet(sayfa),
+      `7 fatura · Satış: Matrah ₺3.500,00 · KDV ₺0,00 · Toplam ₺3.500,00 · Açık ₺400,01${ALIS}`,
+    );
     assert.equal((await kayitlar(sayfa)).f_bek.iptal, true);
     await pencereAc(sayfa, 'f_bek', 'Satış · ARS2026000000001');
     assert.equal(await dialog(sayfa).locator('.fk-durum').textContent(), 'İptalÖdenen ₺0,00 · Kalan ₺0,00');
@@ -240,7 +254,10 @@ describe('fatura listesi', () => {
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptali geri al' }).click();
     await yeniToastTam(sayfa, 'İptal geri alındı');
-    assert.equal(await ozet(sayfa), '7 fatura · Matrah ₺4.805,00 · KDV ₺49,00 · Toplam ₺4.854,00 · Açık ₺1.754,01');
+    assert.equal(
+      await ozet(sayfa),
+      `7 fatura · Satış: Matrah ₺4.500,00 · KDV ₺0,00 · Toplam ₺4.500,00 · Açık ₺1.400,01${ALIS}`,
+    );
   });
 
   test('pencere: ödenen ve kalan, ödeme butonu kuruşa kadar, tahsilatlar eskiden yeniye, tahsilat formu', async (t) => {

@@ -370,6 +370,27 @@ describe('tahsilat ve gider', () => {
     ]);
   });
 
+  test('"20.000" typed into a collection stores twenty thousand, and the form says so as it is typed', async (t) => {
+    const { sayfa, gorunum } = await uygulamaAc(t, { belgeler: VERI, adres: '#nakit', saat: SAAT });
+    await gorunum('nakit');
+    await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
+    await formHazir(sayfa);
+    const yanki = sayfa.locator('.modal .sayi-yanki');
+    assert.equal(await yanki.textContent(), '');
+    await alan(sayfa, 'Cari').selectOption('cari_a');
+    await alan(sayfa, 'Tutar (₺)').pressSequentially('20.000');
+    await sonunda(() => yanki.textContent(), '= ₺20.000,00');
+    // The echo is the field's description, not part of its label.
+    const tutar = sayfa.getByRole('textbox', { name: 'Tutar (₺)', exact: true });
+    assert.equal(await tutar.getAttribute('aria-describedby'), await yanki.getAttribute('id'));
+    const once = await kayitlar(sayfa);
+    await kaydet(sayfa);
+    await toast(sayfa, 'Tahsilat kaydedildi');
+    const [tahsilat] = await yeniHareketler(sayfa, once);
+    assert.deepEqual([tahsilat.tutar, tahsilat.cariId], [20000, 'cari_a']);
+    assert.deepEqual(await kartlar(sayfa), { 'Merkez Kasa': '₺19.500,00', Ziraat: '₺0,00' });
+  });
+
   test('a collection typed by hand, and expenses and income with their default categories', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t, { belgeler: VERI, adres: '#nakit', saat: SAAT });
     await gorunum('nakit');

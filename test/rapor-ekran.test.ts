@@ -77,7 +77,7 @@ describe('raporlar', () => {
     assert.deepEqual(await tiles(s), [
       ['Yıllık gelir', '₺10.000,00'],
       ['Yıllık gider', '₺3.300,00'],
-      ['Brüt kâr', '₺6.700,00'],
+      ['Gelir − gider farkı', '₺6.700,00'],
       ['KDV farkı', '₺1.400,00'],
     ]);
     assert.equal(await s.locator('#app .rp-toplam td').first().textContent(), 'Toplam');

@@ -249,7 +249,7 @@ describe('ürünler sekmesi', () => {
       ],
     );
     await listeBekle(sayfa, ['urun_1', 'urun_2', 'urun_3', 'urun_4', 'urun_5']);
-    assert.equal(await sayfa.locator('#app .ozet-metin').textContent(), '5 ürün · Stok 20 adet · Değer ₺1.000,00');
+    assert.equal(await sayfa.locator('#app .ozet-metin').textContent(), '5 ürün · Stok 20 Adet · Değer ₺1.000,00');
     assert.deepEqual(await hucreler(sayfa, '#app tr[data-edit-u]'), [
       ['DefterD-1 · 869001', '₺50,00', '₺100,00', '%20', '20 AdetKritik'],
       ['KalemK-1', '₺10,00', '₺0,00', '%10', '0 Kutu'],

@@ -23,7 +23,25 @@ describe('parseCsv', () => {
 
 test('product rows: rates, units, numbers; rows without a name are left out', () => {
   const kdvler = (metin: string) => csvUrunKayitlari(parseCsv(metin)).map((u) => u.kdv);
-  assert.deepEqual(kdvler('ad;kdv\na;\nb;10\nc;18\nd;%1\ne;abc\nf;8'), [0, 10, 20, 1, 20, 20]);
+  // The same rule as the mapped import: old rates moved to those in force, exemptions and blanks 0.
+  const oranlar: [string, number][] = [
+    ['', 0],
+    ['10', 10],
+    ['18', 20],
+    ['%18', 20],
+    ['8', 10],
+    ['%1', 1],
+    ['0,18', 20],
+    ['muaf', 0],
+    ['yok', 0],
+    ['-', 0],
+    ['abc', 0],
+    ['25', 20],
+  ];
+  assert.deepEqual(
+    kdvler(`ad;kdv\n${oranlar.map(([k], i) => `u${i};${k}`).join('\n')}`),
+    oranlar.map(([, n]) => n),
+  );
   assert.deepEqual(kdvler('ad\na'), [20]);
   assert.deepEqual(
     csvUrunKayitlari(parseCsv('ad;birim;alis;satis;stok;kritik\nÇay;Paket;1.234,5;10.5;7;\n;Adet;1;1;1;1')),

@@ -16,7 +16,7 @@ import {
   type Urun,
   uid,
 } from '../kayit/index.ts';
-import { sayi } from './hucre.ts';
+import { normKdv, sayi } from './hucre.ts';
 import { csvRows, metinCoz } from './tablo.ts';
 import { topluYaz } from './yaz.ts';
 
@@ -46,16 +46,9 @@ export function parseCsv(text: string): Record<string, string>[] {
   return out;
 }
 
-const ORANLAR = new Set([0, 1, 10, 20]);
-
-/** The rate of the file when it is one in force (an empty cell is 0), else 20; no column gives 20. */
+/** The rate of the file read as the mapped import reads it (8 → 10, 18 → 20, "muaf" → 0); no column gives 20. */
 function kdvOku(r: Record<string, string>): number {
-  if (!('kdv' in r)) return 20;
-  const s = r.kdv.replace(/%/g, '');
-  if (s === '') return 0;
-  // Text without a digit is no rate at all, not the rate 0.
-  const n = /\d/.test(s) ? sayi(s) : -1;
-  return ORANLAR.has(n) ? n : 20;
+  return 'kdv' in r ? normKdv(r.kdv) : 20;
 }
 
 /** New products of the rows with a name; none matched against stored products. */

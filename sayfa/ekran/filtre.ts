@@ -2,8 +2,8 @@
 // LIMIT rows and the shared matching rules.
 import { BOS_HTML, type Html, html } from '../kayit/html.ts';
 import { katla, metin } from '../kayit/metin.ts';
-import { pnum, today } from '../kayit/sayi.ts';
-import { type Ozellikler, oz, type Secenek } from './form.ts';
+import { pnumGirdi, today } from '../kayit/sayi.ts';
+import { type Ozellikler, oz, type Secenek, sayiYanki } from './form.ts';
 
 /** Default filter state per list key. Every value is text; the empty text means no restriction. */
 export const F0 = {
@@ -77,8 +77,10 @@ export function fIn(k: ListeAnahtari, n: string, etiket: string, o: FiltreAlanOz
     placeholder: o.yer,
     autocomplete: 'off',
     spellcheck: tur === 'date' ? undefined : 'false',
+    'data-sayi': tur === 'decimal' ? 'tutar' : undefined,
   };
-  return html`<label class="fld${genislik ? ` ${genislik}` : ''}"><span class="fld-ad">${etiket}</span><input data-f="${k}.${n}" value="${fDeger(k, n)}"${oz(ek)}></label>`;
+  const yanki = tur === 'decimal' ? sayiYanki(fDeger(k, n), 'tutar') : BOS_HTML;
+  return html`<label class="fld${genislik ? ` ${genislik}` : ''}"><span class="fld-ad">${etiket}</span><input data-f="${k}.${n}" value="${fDeger(k, n)}"${oz(ek)}>${yanki}</label>`;
 }
 
 /** A labelled choice bound to field `n` of list `k`. */
@@ -204,10 +206,10 @@ export function tarihUyar(tarih: unknown, bas: string, bit: string): boolean {
   return true;
 }
 
-/** An amount passes inclusive bounds read with pnum; an empty bound is no bound. */
+/** An amount passes inclusive bounds read as typed amounts ("20.000" is twenty thousand); an empty bound is no bound. */
 export function tutarUyar(deger: number, min: string, max: string): boolean {
-  if (min !== '' && min != null && deger < pnum(min)) return false;
-  if (max !== '' && max != null && deger > pnum(max)) return false;
+  if (min !== '' && min != null && deger < pnumGirdi(min)) return false;
+  if (max !== '' && max != null && deger > pnumGirdi(max)) return false;
   return true;
 }
 

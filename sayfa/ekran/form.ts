@@ -1,6 +1,6 @@
 // Form building blocks used by every form of the page.
 import { BOS_HTML, type Html, html, htmlMi, tehlikeliHam } from '../kayit/html.ts';
-import { pnum } from '../kayit/sayi.ts';
+import { NUM, pnum, pnumGirdi, tl } from '../kayit/sayi.ts';
 import type { Ton } from '../kayit/turler.ts';
 
 /** Extra attributes: markup made by `html`, or name → value (true gives a bare attribute, false/none none). */
@@ -77,6 +77,53 @@ export function alanMetni(v: unknown, sifirBos = true): string {
   const n = typeof v === 'number' ? v : pnum(v);
   if (!Number.isFinite(n) || (sifirBos && n === 0)) return '';
   return String(n).replace('.', ',');
+}
+
+/** What a number field holds: an amount in lira or a quantity. */
+export type SayiTuru = 'tutar' | 'miktar';
+
+/**
+ * What a typed amount or quantity will store, as its field shows it beside the text: "= ₺20.000,00" for an
+ * amount, "= 1,5" for a quantity; nothing while the field is blank.
+ */
+export function sayiYankisi(metin: unknown, tur: SayiTuru): string {
+  const s = metin == null ? '' : String(metin);
+  if (s.trim() === '') return '';
+  const n = pnumGirdi(s);
+  return `= ${tur === 'tutar' ? tl(n) : NUM.format(n)}`;
+}
+
+/**
+ * The echo under a number field, for a field that carries `data-sayi` (`sayiAlani` gives both). It is kept
+ * out of the field's label (aria-hidden) and named by the field as its description instead.
+ */
+export function sayiYanki(deger: unknown, tur: SayiTuru, id?: string): Html {
+  return html`<span class="sayi-yanki"${id ? html` id="${id}"` : BOS_HTML} aria-hidden="true">${sayiYankisi(deger, tur)}</span>`;
+}
+
+/** A decimal text input (as `inp`) followed by the echo of what it will store, renewed as the person types. */
+export function sayiAlani(
+  name: string,
+  value: unknown,
+  tur: SayiTuru,
+  extra?: Record<string, string | number | boolean | null | undefined>,
+): Html {
+  const yanki = `y_${name}`;
+  return html`${inp(name, value, { inputmode: 'decimal', autocomplete: 'off', ...extra, 'data-sayi': tur, 'aria-describedby': yanki })}${sayiYanki(value, tur, yanki)}`;
+}
+
+/** Renews the echo of a number field, after its text was set by code rather than typed. */
+export function yankiYenile(el: Element | null | undefined): void {
+  if (!(el instanceof HTMLInputElement) || !el.dataset.sayi) return;
+  const y = el.nextElementSibling;
+  if (!(y instanceof HTMLElement) || !y.classList.contains('sayi-yanki')) return;
+  const metin = sayiYankisi(el.value, el.dataset.sayi === 'miktar' ? 'miktar' : 'tutar');
+  if (y.textContent !== metin) y.textContent = metin;
+}
+
+/** Every number field of the page renews its echo on each keystroke (fields come and go with the forms). */
+export function sayiYankilariniBagla(belge: Document): void {
+  belge.addEventListener('input', (e) => yankiYenile(e.target as Element | null));
 }
 
 /** `kaydet` one at a time: a press while a save is under way is ignored, so nothing is written twice. */

@@ -5,6 +5,7 @@ import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
 import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
+import { sayiYankilariniBagla } from './form.ts';
 import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
 import { kapatmaIste, modalAcikMi, toast } from './modal.ts';
 import { oneriListeleriniBagla } from './oneri.ts';
@@ -28,6 +29,7 @@ function iskeletiKur(): void {
   window.addEventListener('hashchange', route);
   oneriListeleriniBagla(document);
   tarihAlanlariniBagla(document);
+  sayiYankilariniBagla(document);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && modalAcikMi()) {
       e.preventDefault();

@@ -21,6 +21,23 @@ export function pnum(v: unknown): number {
   return m ? Number(m[0]) : 0;
 }
 
+// Digits in groups of three between points, no comma, the first group not starting with 0: how a Turkish
+// person writes a whole amount ("20.000", "1.250.000"). "0.500" and "12.3456" are no such text.
+const BINLIK_NOKTALI = /^[+-]?[1-9]\d{0,2}(?:\.\d{3})+$/;
+
+/**
+ * Reads what a person typed into an amount, price or quantity field: as `pnum`, except that digits grouped
+ * by thousands points without a comma are a whole number (20.000 is twenty thousand, not twenty). Stored
+ * records and files keep being read with `pnum`.
+ */
+export function pnumGirdi(v: unknown): number {
+  if (typeof v === 'string') {
+    const s = v.replace(/\s+/g, '');
+    if (BINLIK_NOKTALI.test(s)) return Number(s.replace(/\./g, ''));
+  }
+  return pnum(v);
+}
+
 // Plain-number conversion for rounding and display: Turkish text is deliberately not read here.
 function duzSayi(v: unknown): number {
   if (typeof v === 'number') return Number.isNaN(v) ? 0 : v;

@@ -11,6 +11,7 @@ import {
   kaydetBagla,
   openModal,
   pill,
+  sayiAlani,
   sel,
   toast,
 } from '../ekran/index.ts';
@@ -104,7 +105,7 @@ ${fld(
   ),
 )}
 ${fld(verilen ? 'Verildiği cari' : 'Alındığı cari', secici.alan)}
-${fld('Tutar', inp('tutar', alanMetni(eski?.tutar), { inputmode: 'decimal', placeholder: '0,00', required: true }))}
+${fld('Tutar', sayiAlani('tutar', alanMetni(eski?.tutar), 'tutar', { placeholder: '0,00', required: true }))}
 ${fld('Vade tarihi', inp('vade', eski ? (eski.vade ?? '') : addDays(bugun, 30), { type: 'date', required: true }))}
 ${fld(verilen ? 'Veriliş tarihi' : 'Alış tarihi', inp('tarih', ilkTarih, { type: 'date', readonly: !!eski }))}
 ${fld('Çek / senet no', inp('no', eski?.no ?? ''))}

@@ -1,6 +1,6 @@
 // What saving a paper, adding an event or undoing the last one writes: pure plans from the form's values
 // and the records as stored at that moment to the record to write and the message, or a refusal.
-import { type Cek, type CekOlay, type KayitSeti, pnum, strip, today, uid } from '../kayit/index.ts';
+import { type Cek, type CekOlay, type KayitSeti, pnumGirdi, strip, today, uid } from '../kayit/index.ts';
 import { type CekOlayKey, cekAd, cekIslemleri, olayAdi, olayBilgi } from './cek.ts';
 
 export type CekPlani = { ok: false; mesaj: string } | { ok: true; id: string; kayit: Omit<Cek, 'id'>; mesaj: string };
@@ -37,7 +37,7 @@ export function cekKaydetPlani(
   yeniId: () => string = () => uid('cek'),
 ): CekPlani {
   if (!g.cariId || !Object.hasOwn(set.cari, g.cariId)) return red('Listeden bir cari seçin');
-  const tutar = pnum(g.tutar);
+  const tutar = pnumGirdi(g.tutar);
   if (!(tutar > 0) || !Number.isFinite(tutar)) return red('Tutar girin');
   const vade = (g.vade ?? '').trim();
   if (!vade) return red('Vade tarihi girin');

@@ -11,6 +11,7 @@ import {
   openModal,
   planUygula,
   type Secenek,
+  sayiAlani,
   sel,
   toast,
 } from '../ekran/index.ts';
@@ -26,7 +27,7 @@ import {
   html,
   htmlMetni,
   type KayitPlani,
-  pnum,
+  pnumGirdi,
   S,
   tl,
   today,
@@ -78,7 +79,7 @@ export function hesapForm(h?: Hesap): void {
   const govde = html`<form class="form-grid" novalidate autocomplete="off">
 ${fld('Hesap adı', inp('ad', h?.ad ?? '', { placeholder: 'Örn. Merkez Kasa' }))}
 ${fld('Tür', sel('tur', HESAP_TURLERI, h?.tur ?? 'kasa'))}
-${fld('Açılış bakiyesi', inp('acilis', alanMetni(h?.acilis), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Açılış bakiyesi', sayiAlani('acilis', alanMetni(h?.acilis), 'tutar', { placeholder: '0' }))}
 ${fld('Banka / şube (isteğe bağlı)', inp('banka', h?.banka ?? '', { placeholder: 'Örn. Ziraat Bankası / Kadıköy' }))}
 ${fld('Hesap no (isteğe bağlı)', inp('hesapNo', h?.hesapNo ?? ''))}
 ${fld('IBAN (isteğe bağlı)', inp('iban', h?.iban ?? ''))}
@@ -127,7 +128,7 @@ export function hrkForm(tur: unknown, on: HrkOnAyar = {}): void {
   const hesapId = on.hesapId && S.hesap[on.hesapId] ? on.hesapId : hesaplar[0].id;
   const govde = html`<form class="form-grid" novalidate autocomplete="off">
 ${ilk}
-${fld('Tutar (₺)', inp('tutar', alanMetni(on.tutar), { inputmode: 'decimal', placeholder: '0,00' }))}
+${fld('Tutar (₺)', sayiAlani('tutar', alanMetni(on.tutar), 'tutar', { placeholder: '0,00' }))}
 ${fld('Tarih', inp('tarih', on.tarih || today(), { type: 'date' }))}
 ${fld(giris ? 'Giriş yapılacak hesap' : 'Çıkış yapılacak hesap', sel('hesapId', hesapSecenekleri(), hesapId))}
 ${fld('Açıklama', inp('aciklama', on.aciklama ?? ''), 'full')}
@@ -162,7 +163,7 @@ function kapamaBagla(dlg: HTMLElement, tur: 'tahsilat' | 'odeme'): { plan: (d: F
     if (!kutu || !liste) return;
     const acik = acikFaturalar(cariSec?.value, tur);
     kutu.hidden = acik.length === 0;
-    const { paylar, artan } = dagit(pnum(tutarEl?.value), acik);
+    const { paylar, artan } = dagit(pnumGirdi(tutarEl?.value), acik);
     const pay = new Map(paylar.map((p) => [p.fatura.id, p.tutar]));
     const goster = !!kapa?.checked;
     liste.innerHTML = htmlMetni(
@@ -192,7 +193,7 @@ export function transferForm(): void {
   const govde = html`<form class="form-grid" novalidate autocomplete="off">
 ${fld('Çıkış hesabı', sel('hesapId', secenek, hesaplar[0].id))}
 ${fld('Giriş hesabı', sel('hedefId', secenek, hesaplar[1].id))}
-${fld('Tutar (₺)', inp('tutar', '', { inputmode: 'decimal', placeholder: '0,00' }))}
+${fld('Tutar (₺)', sayiAlani('tutar', '', 'tutar', { placeholder: '0,00' }))}
 ${fld('Tarih', inp('tarih', today(), { type: 'date' }))}
 ${fld('Açıklama', inp('aciklama', ''), 'full')}
 </form>`;

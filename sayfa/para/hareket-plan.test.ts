@@ -50,6 +50,15 @@ describe('movement plan', () => {
     }
   });
 
+  test('an amount typed with thousands points and no comma is a whole amount in every money form', () => {
+    const tutar = (p: KayitPlani) => yazilan(p).yaz[0][1].tutar;
+    assert.equal(tutar(hrkPlani('tahsilat', { tutar: '20.000', cariId: 'cari_a' }, 'h')), 20000);
+    assert.equal(tutar(hrkPlani('gider', { tutar: '1.250.000' }, 'h')), 1250000);
+    assert.equal(tutar(hrkPlani('gelir', { tutar: '1.5' }, 'h')), 1.5);
+    assert.equal(tutar(transferPlani({ hesapId: 'h1', hedefId: 'h2', tutar: '12.500' }, 'h')), 12500);
+    assert.equal(yazilan(hesapPlani(undefined, { ad: 'Banka', acilis: '250.000' }, 'h')).yaz[0][1].acilis, 250000);
+  });
+
   test('refusals: no usable amount, then a collection or payment without an account', () => {
     const durumlar: [Parameters<typeof hrkPlani>[0], Record<string, string>, string][] = [
       ['gelir', { tutar: '' }, 'Tutar girin'],

@@ -1,7 +1,7 @@
 // Save plans of the money forms: the cash or bank account, a movement (collection, payment, income,
 // expense) and a transfer. Each reads what the form gathered and answers the record to write and the
 // message, or a refusal; the forms in formlar.ts only gather the fields and apply the plan.
-import { type Hesap, type KayitPlani, pnum, r2, strip } from '../kayit/index.ts';
+import { type Hesap, type KayitPlani, pnumGirdi, r2, strip } from '../kayit/index.ts';
 import { hrkBildirim } from './hareket.ts';
 
 /** The fields of a form as `formData` reads them. */
@@ -15,9 +15,9 @@ export function formTuruMu(v: unknown): v is FormTuru {
   return typeof v === 'string' && (FORM_TURLERI as readonly string[]).includes(v);
 }
 
-/** A positive, finite amount read from a field, or none. */
+/** A positive, finite amount read from a field ("20.000" is twenty thousand), or none. */
 export function tutarOku(v: string | undefined): number | undefined {
-  const n = pnum(v);
+  const n = pnumGirdi(v);
   return n > 0 && Number.isFinite(n) ? n : undefined;
 }
 
@@ -29,7 +29,7 @@ export function hesapPlani(h: Hesap | undefined, d: FormAlanlari, yeniId: string
     t: 'hesap',
     ad: d.ad,
     tur: d.tur || 'kasa',
-    acilis: pnum(d.acilis),
+    acilis: pnumGirdi(d.acilis),
     banka: d.banka ?? '',
     hesapNo: d.hesapNo ?? '',
     iban: d.iban ?? '',

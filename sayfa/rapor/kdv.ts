@@ -1,7 +1,7 @@
 // The VAT tab: output and input VAT per month and rate, the input surplus carried from month to month
 // (January starting from the previous year's carry-over stored in the settings), one month in detail,
 // and the three-sheet export.
-import { AYAR_ID, alanMetni, ayar, inp, kayitlariYaz, toast, ui } from '../ekran/index.ts';
+import { AYAR_ID, alanMetni, ayar, kayitlariYaz, sayiAlani, toast, ui } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -15,6 +15,7 @@ import {
   html,
   NUM,
   pnum,
+  pnumGirdi,
   r2,
   S,
   type Sayi,
@@ -171,7 +172,7 @@ export function kdvSekme(y: number): Html {
   const devirPaneli = panel(
     'Yıl başı devreden KDV',
     html`<form id="kdvDevirForm" class="rp-devir" novalidate autocomplete="off">
-<label class="fld"><span class="fld-ad">${y} yılına önceki yıldan devreden</span>${inp('kdvDevir', alanMetni(devir), { inputmode: 'decimal', placeholder: '0,00', class: 'num' })}</label>
+<label class="fld"><span class="fld-ad">${y} yılına önceki yıldan devreden</span>${sayiAlani('kdvDevir', alanMetni(devir), 'tutar', { placeholder: '0,00', class: 'num' })}</label>
 <button type="submit" class="btn primary">Kaydet</button>
 </form>${not('Önceki yılın Aralık beyannamesinden devreden indirilecek KDV tutarı. Ocak ayının hesabına eklenir.')}`,
   );
@@ -267,6 +268,7 @@ export function kdvSayfalar(y: number): SayfaTanimi[] {
   });
   const ay: SayfaTanimi = {
     ad: `${AYLAR[secili]} faturaları`,
+    tarih: [0],
     rows: [
       ['Tarih', 'Fatura no', 'Yön', 'Tür', 'Cari', 'VKN/TCKN', 'Matrah', 'KDV', 'Stopaj', 'Toplam'],
       ...aylar[secili].fs.map((f) => {
@@ -306,7 +308,7 @@ export function kdvDevirPlani(mevcut: Readonly<Record<string, unknown>>, y: numb
     .replace(/\s+/g, '')
     .replace(/^₺|₺$|TL$/gi, '');
   if (s !== '' && !TUTAR_METNI.test(s)) return { hata: 'Devreden KDV için geçerli bir tutar girin' };
-  const v = r2(pnum(s));
+  const v = r2(pnumGirdi(s));
   if (v < 0) return { hata: 'Devreden KDV eksi olamaz' };
   const { id: _id, ...alanlar } = mevcut as Record<string, unknown> & { id?: unknown };
   const eski = alanlar.kdvDevir;

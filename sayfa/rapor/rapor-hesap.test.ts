@@ -1,12 +1,14 @@
 // Report figures of small books, every expected figure worked out by hand in the comments.
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
+import * as X from '@e965/xlsx';
 import { ui } from '../ekran/index.ts';
 import { addDays, type Dokuman, htmlMetni, rebuild, today } from '../kayit/index.ts';
 import { karZarar, kzSatirlar, kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvAyi, kdvDevirPlani, kdvSayfalar, kdvSekme, kdvYil } from './kdv.ts';
 import { cokSatanlar, ozetSayfalar, ozetYaslandirma, raporYillari, tumSayfalar } from './raporlar.ts';
 import { stokDegerListe, stokSayfalar } from './stok-deger.ts';
+import { BICIM_TARIH, xlsxBaytlari, xlsxKur } from './xlsx.ts';
 import { yaslandirma, yasSayfalar } from './yaslandirma.ts';
 
 type Kayitlar = [string, Dokuman][];
@@ -246,7 +248,8 @@ describe('saving the carry-over', () => {
       '1.250,50',
       { t: 'ayar', firma: 'Deneme Ltd', seriSatis: 'ABC', kdvDevir: { 2024: 50, 2025: 1250.5 } },
     ],
-    ['plain decimal point, rounded to kuruş', kayitli, '12.345', { kdvDevir: { 2024: 50, 2025: 12.35 } }],
+    ['plain decimal point, rounded to kuruş', kayitli, '12.3456', { kdvDevir: { 2024: 50, 2025: 12.35 } }],
+    ['thousands points without a comma: a whole amount', kayitli, '20.000', { kdvDevir: { 2024: 50, 2025: 20000 } }],
     ['an empty field stores 0', kayitli, '  ', { kdvDevir: { 2024: 50, 2025: 0 } }],
     ['lira sign allowed', kayitli, '₺900', { kdvDevir: { 2024: 50, 2025: 900 } }],
     [
@@ -402,6 +405,37 @@ describe('summary of 2025', () => {
         'Stok değeri',
       ],
     );
+  });
+
+  test('all reports written out: every date column holds date cells shown day.month.year', () => {
+    ui.kdvAy = 0;
+    xlsxKur(X);
+    try {
+      const kitap = X.read(xlsxBaytlari(tumSayfalar(2025)), { type: 'array', cellDates: true, cellNF: true });
+      let tarihler = 0;
+      for (const ad of kitap.SheetNames) {
+        const ws = kitap.Sheets[ad];
+        const alan = X.utils.decode_range(ws['!ref'] ?? 'A1');
+        for (let c = alan.s.c; c <= alan.e.c; c++) {
+          const baslik = ws[X.utils.encode_cell({ r: 0, c })]?.v;
+          if (!/^(?:tarih|vade)(?: tarihi)?$/i.test(String(baslik ?? ''))) continue;
+          for (let r = 1; r <= alan.e.r; r++) {
+            const h = ws[X.utils.encode_cell({ r, c })];
+            if (!h || h.v === '') continue;
+            assert.deepEqual([h.t, h.z], ['d', BICIM_TARIH], `${ad} ${X.utils.encode_cell({ r, c })}`);
+            assert.ok(h.v instanceof Date);
+            tarihler++;
+          }
+        }
+      }
+      // January's invoices, each with its date.
+      assert.ok(tarihler > 0);
+      const ocak = kitap.Sheets['Ocak faturaları'];
+      assert.equal((ocak.A2.v as Date).getFullYear(), 2025);
+    } finally {
+      xlsxKur(null);
+      ui.kdvAy = undefined;
+    }
   });
 });
 

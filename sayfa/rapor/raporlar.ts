@@ -195,7 +195,9 @@ export function raporOzetEski(): Html {
   return html`${tiles([
     tutarTile('Yıllık gelir', top.gelir, '', 'good'),
     tutarTile('Yıllık gider', top.gider, '', 'bad'),
-    tutarTile('Brüt kâr', kar, '', kar >= 0 ? 'good' : 'bad'),
+    // Income less every purchase (raw materials included), not sales less their cost: "Brüt kâr" would say the
+    // profit and loss's figure.
+    tutarTile('Gelir − gider farkı', kar, 'Tüm alışlar ve giderler düşülür', kar >= 0 ? 'good' : 'bad'),
     tutarTile('KDV farkı', fark, fark >= 0 ? 'Ödenecek (tahmini)' : 'Devreden (tahmini)'),
   ])}
 ${panel('Aylık gelir, gider ve KDV', aylikTablo)}

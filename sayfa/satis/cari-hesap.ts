@@ -2,7 +2,7 @@
 // over records, so they can be checked without a page.
 import { strip } from '../kayit/belgeler.ts';
 import type { KayitPlani } from '../kayit/plan.ts';
-import { pnum, r2, tl, trKarsilastir } from '../kayit/sayi.ts';
+import { pnum, pnumGirdi, r2, tl, trKarsilastir } from '../kayit/sayi.ts';
 import type { Cari, CekEtkisi, Fatura, Hrk } from '../kayit/turler.ts';
 
 /** Captions of the account kinds. */
@@ -57,7 +57,7 @@ export function cariPlani(
     tel: v.tel ?? '',
     eposta: v.eposta ?? '',
     adres: v.adres ?? '',
-    acilis: pnum(v.acilis),
+    acilis: pnumGirdi(v.acilis),
     t: 'cari',
   };
   return { yaz: [[simdiki?.id ?? yeniId, kayit]], mesaj: 'Cari kaydedildi' };

@@ -27,6 +27,7 @@ import {
   openModal,
   planUygula,
   saveFile,
+  sayiAlani,
   sel,
   slug,
   tile,
@@ -222,7 +223,7 @@ ${fld('VKN / TCKN', inp('vkn', d.vkn ?? '', { inputmode: 'numeric', maxlength: 1
 ${fld('Vergi dairesi', inp('vd', d.vd ?? ''))}
 ${fld('Telefon', inp('tel', d.tel ?? '', { type: 'tel' }))}
 ${fld('E-posta', inp('eposta', d.eposta ?? '', { type: 'email' }))}
-${fld('Açılış bakiyesi (+ alacak / − borç)', inp('acilis', alanMetni(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Açılış bakiyesi (+ alacak / − borç)', sayiAlani('acilis', alanMetni(d.acilis), 'tutar', { placeholder: '0' }))}
 ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d.adres ?? ''}</textarea>`, 'full')}
 </form>`;
   const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}<button type="button" class="btn" data-kapat>Vazgeç</button><button type="submit" form="cariFormu" class="btn primary">Kaydet</button>`;

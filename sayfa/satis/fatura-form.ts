@@ -3,7 +3,20 @@
 // the next line (a new one after a filled last line), Ctrl+Enter saves. The form never re-draws a field
 // the user is typing in; only the amounts, hints and totals beside it change.
 
-import { alanMetni, appleMi, ayar, closeModal, fld, inp, kayitlariYaz, openModal, sel, toast } from '../ekran/index.ts';
+import {
+  alanMetni,
+  appleMi,
+  ayar,
+  closeModal,
+  fld,
+  inp,
+  kayitlariYaz,
+  openModal,
+  sayiYanki,
+  sel,
+  toast,
+  yankiYenile,
+} from '../ekran/index.ts';
 import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
@@ -23,6 +36,7 @@ import {
   metin,
   NUM,
   pnum,
+  pnumGirdi,
   rezerve,
   S,
   type Satir,
@@ -131,6 +145,11 @@ function formSatiri(s: Satir, yon: Yon): FormSatiri {
   };
   if (yon === 'alis') l.yeni = (s as { yeni?: unknown }).yeni !== false;
   return l;
+}
+
+/** A line as the figures read it: quantity and price as typed ("20.000" is twenty thousand). */
+function hesapSatiri(l: FormSatiri): FormSatiri {
+  return { ...l, miktar: pnumGirdi(l.miktar), fiyat: pnumGirdi(l.fiyat) } as unknown as FormSatiri;
 }
 
 type CariEtiketleri = { etiketler: string[]; harita: Map<string, Cari>; ters: Map<string, string> };
@@ -263,7 +282,7 @@ export function faturaForm(
         };
       }
       const once = oncesi(u);
-      const q = pnum(l.miktar);
+      const q = pnumGirdi(l.miktar);
       if (satis) {
         const sonra = once - q;
         const eksi = sonra < 0 && Math.abs(sonra) >= 0.0005;
@@ -291,19 +310,19 @@ export function faturaForm(
   const satirHtml = (l: FormSatiri, i: number): Html =>
     html`<tr data-i="${i}">
 <td class="c-ad"><input data-alan="ad" data-liste="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div></td>
-<td class="c-mik"><input data-alan="miktar" inputmode="decimal" value="${l.miktar}" aria-label="Miktar" autocomplete="off"></td>
-<td class="c-fiy"><input data-alan="fiyat" inputmode="decimal" value="${l.fiyat}" aria-label="Birim fiyat" autocomplete="off"></td>
+<td class="c-mik"><input data-alan="miktar" data-sayi="miktar" inputmode="decimal" value="${l.miktar}" aria-label="Miktar" autocomplete="off">${sayiYanki(l.miktar, 'miktar')}</td>
+<td class="c-fiy"><input data-alan="fiyat" data-sayi="tutar" inputmode="decimal" value="${l.fiyat}" aria-label="Birim fiyat" autocomplete="off">${sayiYanki(l.fiyat, 'tutar')}</td>
 <td class="c-isk"><input data-alan="isk" inputmode="decimal" value="${l.isk === '' ? '0' : l.isk}" aria-label="İsk. %" autocomplete="off"></td>
 <td class="c-kdv"><select data-alan="kdv" aria-label="KDV">${kdvSecenekleri(l.kdv)}</select></td>
-<td class="c-tut num" data-tutar>${tl(satirNet(l))}</td>
+<td class="c-tut num" data-tutar>${tl(satirNet(hesapSatiri(l)))}</td>
 <td class="c-sil"><button type="button" class="fk-sil" data-sil tabindex="-1" aria-label="Satırı sil" title="Satırı sil">×</button></td>
 </tr>`;
 
   const toplamHtml = (): Html => {
-    const t = fTot(c as unknown as Fatura);
+    const t = fTot({ ...c, satirlar: c.satirlar.map(hesapSatiri) } as unknown as Fatura);
     // The value before discounts from the unrounded lines: the rounded base plus the rounded discount can be
     // a kuruş off (1,235 + 0,065 would show 1,31 for one line of 1,30).
-    const brut = c.satirlar.reduce((a, l) => a + pnum(l.miktar) * pnum(l.fiyat), 0);
+    const brut = c.satirlar.reduce((a, l) => a + pnumGirdi(l.miktar) * pnumGirdi(l.fiyat), 0);
     const satirlar: [string, string, string?][] = [['Ara toplam', tl(brut)]];
     if (t.isk !== 0) satirlar.push(['İskonto', `−${tl(t.isk)}`]);
     satirlar.push(['Matrah', tl(t.matrah)]);
@@ -376,7 +395,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     const l = c.satirlar[i];
     if (!tr || !l) return;
     const tutar = tr.querySelector<HTMLElement>('[data-tutar]');
-    if (tutar) tutar.textContent = tl(satirNet(l));
+    if (tutar) tutar.textContent = tl(satirNet(hesapSatiri(l)));
     const ip = tr.querySelector<HTMLElement>('[data-ipucu]');
     if (ip) {
       const yeniSinif = ipucuSinif(l);
@@ -415,6 +434,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
         if (fiyat != null && fiyat !== '' && pnum(fiyat) !== 0) l.fiyat = alanMetni(pnum(fiyat));
         const fEl = alanEl(i, 'fiyat');
         if (fEl) fEl.value = l.fiyat;
+        yankiYenile(fEl);
         const kEl = alanEl(i, 'kdv');
         if (kEl) kEl.innerHTML = htmlMetni(kdvSecenekleri(l.kdv));
       }

@@ -4,6 +4,7 @@ import { beforeEach, describe, test } from 'node:test';
 import { F, fTemizle } from '../ekran/filtre.ts';
 import { arr, belgeDegisti, rebuild } from '../kayit/belgeler.ts';
 import { adSirasi } from '../kayit/dizin.ts';
+import { type Html, htmlMetni } from '../kayit/html.ts';
 import { yeniOnce } from '../kayit/metin.ts';
 import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
@@ -16,6 +17,7 @@ import {
   filtFatura,
   ilkleri,
   kalemSatirlari,
+  ozetHtml,
   ozetle,
   suzulenYerler,
   turler,
@@ -195,8 +197,35 @@ describe('filtFatura', () => {
 
   test('sums skip cancelled invoices but the count keeps them; "Açık" is the open sum', () => {
     const o = ozetle(suzulenYerler());
-    // Totals: 100 + 1000 + 100 + 100 + 100 + 100 + (360 + 72 + 10 + 1.5) = 1943.50; open: 100 + 600 + 100 + 443.50.
-    assert.deepEqual(o, { n: 8, matrah: 1870, kdv: 73.5, toplam: 1943.5, acik: 1243.5 });
+    // Sales: 100 + 1000 + 100 + 100 + 100 + 100, open 100 + 600 + 100; the purchase: 360 + 72 + 10 + 1.5.
+    assert.deepEqual(o, {
+      n: 8,
+      satis: { n: 6, matrah: 1500, kdv: 0, toplam: 1500, acik: 800 },
+      alis: { n: 1, matrah: 370, kdv: 73.5, toplam: 443.5, acik: 443.5 },
+    });
+  });
+
+  test('the summary line shows sales and purchases apart, each open sum in the bad tone', () => {
+    const metin = (h: unknown) => htmlMetni(h as Html).replace(/<[^>]+>/g, '');
+    const y = (matrah: number, kdv: number, acik: number) => ({ n: 1, matrah, kdv, toplam: matrah + kdv, acik });
+    const bos = { n: 0, matrah: 0, kdv: 0, toplam: 0, acik: 0 };
+    assert.equal(
+      metin(ozetHtml(ozetle(suzulenYerler()))),
+      '8 fatura · Satış: Matrah ₺1.500,00 · KDV ₺0,00 · Toplam ₺1.500,00 · Açık ₺800,00 · Alış: Matrah ₺370,00 · KDV ₺73,50 · Toplam ₺443,50 · Açık ₺443,50',
+    );
+    assert.equal(
+      metin(ozetHtml({ n: 2, satis: y(100, 20, 0), alis: bos })),
+      '2 fatura · Satış: Matrah ₺100,00 · KDV ₺20,00 · Toplam ₺120,00',
+    );
+    assert.equal(
+      htmlMetni(ozetHtml({ n: 1, satis: bos, alis: y(50, 0, 50) })),
+      '1 fatura · Alış: Matrah ₺50,00 · KDV ₺0,00 · Toplam ₺50,00<span class="bad"> · Açık ₺50,00</span>',
+    );
+    // Nothing summed (none, or every one cancelled): zeros, in no direction.
+    assert.equal(
+      metin(ozetHtml({ n: 1, satis: bos, alis: bos })),
+      '1 fatura · Matrah ₺0,00 · KDV ₺0,00 · Toplam ₺0,00',
+    );
   });
 
   test('sums after each kind of single write are those of the records loaded afresh', () => {

@@ -293,12 +293,20 @@ function turlerYamasi(liste: string[], surum: number): string[] | null {
   return yeni;
 }
 
-export interface Ozet {
+/** Sums of one direction's invoices that are not cancelled; `n` counts them. */
+export interface YonOzeti {
   n: number;
   matrah: number;
   kdv: number;
   toplam: number;
   acik: number;
+}
+
+/** The count of the invoices, cancelled ones included, and the sums of sales and of purchases apart. */
+export interface Ozet {
+  n: number;
+  satis: YonOzeti;
+  alis: YonOzeti;
 }
 
 // Each invoice's summary figures by its place in the stored order (matrah, KDV, total, open amount, 1 for a
@@ -405,15 +413,14 @@ function ozetHazirla(kalan: () => number): boolean {
 
 /**
  * Count of the invoices at the given places (every invoice when none); sums of the ones not cancelled,
- * sales and purchases alike, added in stored order.
+ * sales and purchases apart (what sells and what is bought do not add up), added in stored order. An
+ * invoice of no known direction counts as a purchase, as the exports name it.
  */
 export function ozetle(yerler: Int32Array | null = null): Ozet {
   ozetBaslat();
   const n = yerler ? yerler.length : oz.liste.length;
-  let matrah = 0;
-  let kdv = 0;
-  let toplam = 0;
-  let acik = 0;
+  // Per direction (0 sales, 1 purchases): count, matrah, KDV, total, open amount.
+  const t = [0, 0, 0, 0, 0, 0, 0, 0, 0, 0];
   const dolu = oz.dolu;
   for (let j = 0; j < n; j++) {
     const i = yerler ? yerler[j] : j;
@@ -421,12 +428,35 @@ export function ozetle(yerler: Int32Array | null = null): Ozet {
     const d = oz.d;
     const o = i * OZ;
     if (d[o + 4] === 1) continue;
-    matrah += d[o];
-    kdv += d[o + 1];
-    toplam += d[o + 2];
-    acik += d[o + 3];
+    const y = d[o + 5] === YON.satis ? 0 : 5;
+    t[y]++;
+    t[y + 1] += d[o];
+    t[y + 2] += d[o + 1];
+    t[y + 3] += d[o + 2];
+    t[y + 4] += d[o + 3];
   }
-  return { n, matrah: r2(matrah), kdv: r2(kdv), toplam: r2(toplam), acik: r2(acik) };
+  const yon = (y: number): YonOzeti => ({
+    n: t[y],
+    matrah: r2(t[y + 1]),
+    kdv: r2(t[y + 2]),
+    toplam: r2(t[y + 3]),
+    acik: r2(t[y + 4]),
+  });
+  return { n, satis: yon(0), alis: yon(5) };
+}
+
+/** A direction's part of the summary line; the open sum in the bad tone when there is one. */
+function yonOzetHtml(ad: string, y: YonOzeti): Html {
+  return html` · ${ad}: Matrah ${tl(y.matrah)} · KDV ${tl(y.kdv)} · Toplam ${tl(y.toplam)}${
+    y.acik !== 0 ? html`<span class="bad"> · Açık ${tl(y.acik)}</span>` : null
+  }`;
+}
+
+/** "{n} fatura", then the sums of each direction present; zeros when neither is. */
+export function ozetHtml(o: Ozet): Html {
+  const yonler = [o.satis.n ? yonOzetHtml('Satış', o.satis) : null, o.alis.n ? yonOzetHtml('Alış', o.alis) : null];
+  if (!o.satis.n && !o.alis.n) return html`${o.n} fatura · Matrah ${tl(0)} · KDV ${tl(0)} · Toplam ${tl(0)}`;
+  return html`${o.n} fatura${yonler}`;
 }
 
 const cevapBellegi = new WeakMap<Int32Array, { surum: number; o: Ozet; gosterilen: Fatura[] }>();
@@ -462,9 +492,7 @@ export function faturalarEkrani(): Html {
     ['acik', 'Açık (ödenmemiş)'],
     ...DURUMLAR,
   ])}${fIn('fatura', 'min', 'En az tutar', { tur: 'decimal', yer: '₺' })}${fIn('fatura', 'max', 'En çok tutar', { tur: 'decimal', yer: '₺' })}`;
-  const ozet = html`${o.n} fatura · Matrah ${tl(o.matrah)} · KDV ${tl(o.kdv)} · Toplam ${tl(o.toplam)}${
-    o.acik !== 0 ? html`<span class="bad"> · Açık ${tl(o.acik)}</span>` : null
-  }`;
+  const ozet = ozetHtml(o);
   const bos = sayi === 0;
   const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaXlsx" title="Süzülen faturalar Excel çalışma kitabı olarak"${bos ? html` disabled` : null}>Excel (.xlsx)</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
   const gosterilen = hazir.gosterilen;

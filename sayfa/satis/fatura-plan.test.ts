@@ -185,6 +185,30 @@ describe('invoice plan: lines and products', () => {
     assert.equal(p.mesaj, 'Fatura oluşturuldu · 2 ürünün stoğu artırıldı · 1 yeni ürün eklendi');
   });
 
+  test('quantities and prices typed with thousands points are whole numbers, on the lines and the product', () => {
+    const p = yazildi(
+      planla({
+        yon: 'alis',
+        satirlar: [
+          satir({ urunId: 'urun_v', ad: 'Vida', miktar: '2.000', fiyat: '12.500' }),
+          satir({ ad: 'Un', miktar: '1.5', fiyat: '1.234,56' }),
+        ],
+      }),
+    );
+    const satirlar = p.kayit.satirlar as { miktar: number; fiyat: number }[];
+    assert.deepEqual(
+      satirlar.map((s) => [s.miktar, s.fiyat]),
+      [
+        [2000, 12500],
+        [1.5, 1234.56],
+      ],
+    );
+    assert.deepEqual(
+      p.yaz.filter(([id]) => id.startsWith('urun')).map(([, u]) => u.alis),
+      [12500, 1234.56],
+    );
+  });
+
   test('the same or no purchase price leaves the product alone; a sale changes no product', () => {
     for (const fiyat of ['5', '0', '']) {
       const p = yazildi(planla({ yon: 'alis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida', fiyat })] }));

@@ -9,6 +9,7 @@ import {
   KDV_ORANLARI,
   metin,
   pnum,
+  pnumGirdi,
   type Satir,
   strip,
   type Ton,
@@ -133,7 +134,7 @@ export function faturaPlani(
   const satis = c.yon === 'satis';
   const cariYazi = b.cari.trim();
   if (!cariYazi) return { hata: satis ? 'Müşteri seçin' : 'Tedarikçi seçin', alan: 'cari', hafiza: h };
-  const kalan = c.satirlar.map((l, i) => ({ l, i })).filter(({ l }) => l.ad.trim() && pnum(l.miktar) > 0);
+  const kalan = c.satirlar.map((l, i) => ({ l, i })).filter(({ l }) => l.ad.trim() && pnumGirdi(l.miktar) > 0);
   if (!kalan.length) return { hata: 'En az bir satır girin (ürün ve miktar)', hafiza: h };
 
   const id = c.id ?? h.id ?? o.yeniId(kip.idOnek);
@@ -178,7 +179,7 @@ export function faturaPlani(
           barkod: '',
           birim: l.birim || 'Adet',
           kdv: (KDV_ORANLARI as readonly number[]).includes(l.kdv) ? l.kdv : 20,
-          alis: pnum(l.fiyat),
+          alis: pnumGirdi(l.fiyat),
           satis: 0,
           acilis: 0,
           kritik: 0,
@@ -188,7 +189,7 @@ export function faturaPlani(
       satirUrunu.set(i, urunId);
     } else if (kip.alisGuncelle && l.urunId) {
       const u = o.urun[l.urunId];
-      const fiyat = pnum(l.fiyat);
+      const fiyat = pnumGirdi(l.fiyat);
       if (u && fiyat > 0 && fiyat !== pnum(u.alis)) yaz.push([u.id, { ...strip(u), alis: fiyat }]);
     }
   }
@@ -200,8 +201,8 @@ export function faturaPlani(
       urunId,
       ad: l.ad.trim(),
       birim: l.birim || metin(u?.birim) || 'Adet',
-      miktar: pnum(l.miktar),
-      fiyat: pnum(l.fiyat),
+      miktar: pnumGirdi(l.miktar),
+      fiyat: pnumGirdi(l.fiyat),
       isk: pnum(l.isk),
       kdv: pnum(l.kdv),
     };

@@ -1,5 +1,5 @@
 // The e-SMM form: a freelance receipt with one service line and an income-tax withholding.
-import { alanMetni, ayar, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
+import { alanMetni, ayar, closeModal, fld, formData, inp, openModal, sayiAlani, sel, toast } from '../ekran/index.ts';
 import {
   arr,
   cizimiTut,
@@ -12,6 +12,7 @@ import {
   metin,
   NUM,
   pnum,
+  pnumGirdi,
   put,
   r2,
   S,
@@ -50,7 +51,7 @@ function makbuz(eski: Record<string, unknown>, v: Record<string, string>): Recor
         ad: v.ad?.trim() ? v.ad : 'Hizmet bedeli',
         birim: 'Hizmet',
         miktar: 1,
-        fiyat: pnum(v.brut),
+        fiyat: pnumGirdi(v.brut),
         isk: 0,
         kdv: pnum(v.kdv),
       },
@@ -99,7 +100,7 @@ ${fld(
   'full',
 )}
 ${fld('Hizmet açıklaması', inp('ad', saklanan ? metin(ilk?.ad) : 'Danışmanlık hizmet bedeli', { autocomplete: 'off' }), 'full')}
-${fld('Brüt ücret (₺)', inp('brut', alanMetni(ilk?.fiyat), { inputmode: 'decimal', autocomplete: 'off' }))}
+${fld('Brüt ücret (₺)', sayiAlani('brut', alanMetni(ilk?.fiyat), 'tutar'))}
 ${fld('Tarih', inp('tarih', saklanan?.tarih || today(), { type: 'date' }))}
 ${fld(
   'KDV',
@@ -151,7 +152,7 @@ ${fld(
     if (kaydediliyor) return;
     const v = formData(dlg);
     const rec = makbuz(eski, v);
-    if (!(pnum(v.brut) > 0)) {
+    if (!(pnumGirdi(v.brut) > 0)) {
       toast('Brüt ücret girin');
       return;
     }

@@ -8,7 +8,7 @@ import {
   hizmet,
   html,
   metin,
-  pnum,
+  pnumGirdi,
   S,
   trKarsilastir,
   trl,
@@ -28,12 +28,12 @@ export const COK_BUYUK = 'Girilen sayı çok büyük';
 
 /**
  * A number typed into a field: none for blank text or text without a digit ("abc"), otherwise the
- * value `pnum` reads (which may be infinite for "1e999": the caller refuses that).
+ * value `pnumGirdi` reads (which may be infinite for "1e999": the caller refuses that).
  */
 export function sayiOku(v: unknown): number | undefined {
   const s = metin(v);
   if (!/\d/.test(s)) return undefined;
-  return pnum(s);
+  return pnumGirdi(s);
 }
 
 export const SILINMIS_URUN = '(silinmiş ürün)';

@@ -10,6 +10,8 @@ import {
   kayitSil,
   openModal,
   planUygula,
+  sayiAlani,
+  sayiYanki,
   toast,
 } from '../ekran/index.ts';
 import { BOS_HTML, type Html, html, htmlMetni, ortMaliyet, type Recete, S, tl } from '../kayit/index.ts';
@@ -20,7 +22,7 @@ type Satir = { ad: string; miktar: string };
 
 function satirHtml(s: Satir, i: number): Html {
   const u = urunBul(stokluUrunler(), s.ad);
-  return html`<div class="recete-satir" data-satir="${i}"><input name="m_ad" value="${s.ad}" data-liste="receteUrunler" placeholder="Malzeme ara" aria-label="Malzeme"><input name="m_miktar" value="${s.miktar}" inputmode="decimal" placeholder="Miktar" aria-label="Miktar"><span class="recete-birim">${
+  return html`<div class="recete-satir" data-satir="${i}"><input name="m_ad" value="${s.ad}" data-liste="receteUrunler" placeholder="Malzeme ara" aria-label="Malzeme"><span class="recete-miktar"><input name="m_miktar" value="${s.miktar}" inputmode="decimal" data-sayi="miktar" placeholder="Miktar" aria-label="Miktar">${sayiYanki(s.miktar, 'miktar')}</span><span class="recete-birim">${
     u ? String(u.birim || 'Adet') : ''
   }</span><button type="button" class="btn sm ghost" data-satir-sil="${i}" aria-label="Satırı sil" title="Satırı sil">×</button></div>`;
 }
@@ -36,8 +38,8 @@ export function receteForm(r?: Recete | null, isEmriAc?: (receteId: string) => v
   if (!satirlar.length) satirlar = [{ ad: '', miktar: '' }];
   const govde = html`<form id="receteFormu" class="form-grid" novalidate autocomplete="off">
 ${fld('Mamul (üretilen ürün)', inp('mamul', eski?.urunId ? uAdi(eski.urunId) : '', { 'data-liste': 'receteUrunler', placeholder: 'Ürün ara', required: true }), 'full')}
-${fld('Bu reçeteyle üretilen miktar', inp('cikti', eski ? alanMetni(eski.cikti) : '1', { inputmode: 'decimal' }))}
-${fld('Ek gider (TL, bu miktar için)', inp('ekGider', eski ? alanMetni(eski.ekGider ?? 0, false) : '', { inputmode: 'decimal', placeholder: 'İşçilik, enerji…' }))}
+${fld('Bu reçeteyle üretilen miktar', sayiAlani('cikti', eski ? alanMetni(eski.cikti) : '1', 'miktar'))}
+${fld('Ek gider (TL, bu miktar için)', sayiAlani('ekGider', eski ? alanMetni(eski.ekGider ?? 0, false) : '', 'tutar', { placeholder: 'İşçilik, enerji…' }))}
 <section class="panel recete-malzemeler full"><div class="panel-ust sik"><h3 class="panel-baslik">Malzemeler</h3><span class="panel-alt">Yukarıdaki miktar için toplam kullanım</span></div><div id="receteSatirlar"></div><button type="button" class="btn sm" data-satir-ekle>+ Malzeme ekle</button></section>
 ${fld('Açıklama', inp('aciklama', eski?.aciklama ?? ''), 'full')}
 <div class="banner accent full recete-tahmin" id="receteTahmin"></div>

@@ -2,7 +2,7 @@
 // form's save plan with its checks in order.
 
 import type { KayitPlani } from '../kayit/index.ts';
-import { arr, type MaliyetFn, pnum, type Recete, r2, r3, trKarsilastir, uid } from '../kayit/index.ts';
+import { arr, type MaliyetFn, pnum, pnumGirdi, type Recete, r2, r3, trKarsilastir, uid } from '../kayit/index.ts';
 import { COK_BUYUK, stokluUrunler, uAdi, urunBul } from './ortak.ts';
 
 export interface BirimMalzeme {
@@ -65,13 +65,13 @@ export interface Tahmin {
 /** The live estimate of the recipe form. */
 export function receteTahmini(g: ReceteGirdisi, maliyet: MaliyetFn): Tahmin {
   const stoklu = stokluUrunler();
-  const c = pnum(g.cikti) || 1;
-  const ek = pnum(g.ekGider);
+  const c = pnumGirdi(g.cikti) || 1;
+  const ek = pnumGirdi(g.ekGider);
   let top = 0;
   let fiyatsiz = 0;
   for (const s of g.satirlar) {
     const m = urunBul(stoklu, s.ad);
-    const q = pnum(s.miktar);
+    const q = pnumGirdi(s.miktar);
     if (!m || !(q > 0)) continue;
     const o = maliyet(m.id);
     top += q * o;
@@ -95,7 +95,7 @@ export function recetePlani(g: ReceteGirdisi, id?: string): KayitPlani {
   const satirlar: { urunId: string; miktar: number }[] = [];
   for (const s of g.satirlar) {
     const ad = String(s.ad ?? '').trim();
-    const q = pnum(s.miktar);
+    const q = pnumGirdi(s.miktar);
     if (!ad && q === 0) continue;
     const m = urunBul(stoklu, ad);
     if (!m) return { hata: `"${ad || '?'}" listede yok; malzemeyi listeden seçin` };
@@ -105,9 +105,9 @@ export function recetePlani(g: ReceteGirdisi, id?: string): KayitPlani {
     satirlar.push({ urunId: m.id, miktar: r3(q) });
   }
   if (!satirlar.length) return { hata: 'En az bir malzeme girin' };
-  const cikti = pnum(g.cikti);
+  const cikti = pnumGirdi(g.cikti);
   if (!(r3(cikti) > 0)) return { hata: 'Üretilen miktarı girin' };
-  const ek = pnum(g.ekGider);
+  const ek = pnumGirdi(g.ekGider);
   if (!Number.isFinite(cikti) || !Number.isFinite(ek)) return { hata: COK_BUYUK };
   if (arr('recete').some((r) => r.urunId === mamul.id && r.id !== id)) {
     return { hata: `${mamul.ad} için zaten bir reçete var; onu düzenleyin` };

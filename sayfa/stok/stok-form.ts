@@ -10,6 +10,7 @@ import {
   kayitSil,
   openModal,
   planUygula,
+  sayiAlani,
   sel,
   toast,
 } from '../ekran/index.ts';
@@ -44,7 +45,7 @@ ${fld('Tarih', inp('tarih', c.tarih ?? today(), { type: 'date' }))}
 ${fld('Ürün', inp('urun', urunAd, { 'data-liste': 'sthUrunler', placeholder: 'Ürün ara', required: true }), 'full')}
 ${fld('Depo', sel('depoId', d, c.depoId || ANA_DEPO))}
 ${fld('Hedef depo', sel('hedefId', d, hedef))}
-${fld('Miktar', inp('miktar', miktar, { inputmode: 'decimal', required: true }))}
+${fld('Miktar', sayiAlani('miktar', miktar, 'miktar', { required: true }))}
 ${fld('Açıklama', inp('aciklama', c.aciklama ?? ''), 'full')}
 <p class="form-not sth-ipucu" id="sthIpucu"></p>
 ${urunListe('sthUrunler', stokluUrunler())}

@@ -13,10 +13,13 @@ import {
   openModal,
   pill,
   planUygula,
+  sayiAlani,
+  sayiYanki,
   sel,
   tile,
   toast,
   ui,
+  yankiYenile,
 } from '../ekran/index.ts';
 import {
   ANA_DEPO,
@@ -28,6 +31,7 @@ import {
   htmlMetni,
   NUM,
   pnum,
+  pnumGirdi,
   r3,
   S,
   strip,
@@ -85,7 +89,7 @@ ${fld(
   ),
   'full',
 )}
-${fld('Üretilecek miktar', inp('miktar', g0.miktar, { inputmode: 'decimal', required: true }))}
+${fld('Üretilecek miktar', sayiAlani('miktar', g0.miktar, 'miktar', { required: true }))}
 ${fld('Tarih', inp('tarih', g0.tarih, { type: 'date' }))}
 ${depoSec('depoId', g0.depoId, 'Malzeme deposu')}${depoSec('hedefId', g0.hedefId, 'Mamul deposu')}
 ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
@@ -111,7 +115,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
     const r = S.recete[g.receteId];
     const el = dlg.querySelector<HTMLElement>('#ihtiyacPanel');
     if (!el || !r) return;
-    const q = pnum(g.miktar);
+    const q = pnumGirdi(g.miktar);
     const gecerli = q > 0 && Number.isFinite(q);
     const satirlar = eksikler(receteBirim(r).malzeme, gecerli ? q : 0, g.depoId);
     el.innerHTML = htmlMetni(
@@ -252,14 +256,14 @@ export function uretimKaydiForm(id: string): void {
   const malzeme = w.malzeme ?? [];
   const govde = html`<form id="kayitFormu" class="form-grid uc" novalidate autocomplete="off">
 ${fld('Tarih', inp('tarih', today(), { type: 'date' }))}
-${fld(`Sağlam (${uBirim(w.urunId)})`, inp('saglam', alanMetni(o.kalan), { inputmode: 'decimal', required: true }))}
-${fld('Fire', inp('fire', '', { inputmode: 'decimal', placeholder: '0' }))}
+${fld(`Sağlam (${uBirim(w.urunId)})`, sayiAlani('saglam', alanMetni(o.kalan), 'miktar', { required: true }))}
+${fld('Fire', sayiAlani('fire', '', 'miktar', { placeholder: '0' }))}
 <section class="panel full"><div class="panel-ust"><h3 class="panel-baslik">Kullanılan malzeme</h3><span class="panel-alt">Reçeteye göre hesaplandı; gerçek kullanım farklıysa düzeltin</span></div><div class="tablo"><table class="tbl"><thead><tr><th>Malzeme</th><th>Miktar</th><th class="num">Depoda</th></tr></thead><tbody>${malzeme.map(
     (m, i) => {
       const u = m.urunId ? S.urun[m.urunId] : undefined;
-      return html`<tr><td>${uAdi(m.urunId)}</td><td><input name="sarf_${i}" data-sarf="${i}" inputmode="decimal" aria-label="${uAdi(m.urunId)}"> ${uBirim(
+      return html`<tr><td>${uAdi(m.urunId)}</td><td><input name="sarf_${i}" data-sarf="${i}" data-sayi="miktar" inputmode="decimal" aria-label="${uAdi(m.urunId)}"> ${uBirim(
         m.urunId,
-      )}</td><td class="num">${u ? depodaHucre(depoMiktar(u, w.depoId)) : '—'}</td></tr>`;
+      )}${sayiYanki('', 'miktar')}</td><td class="num">${u ? depodaHucre(depoMiktar(u, w.depoId)) : '—'}</td></tr>`;
     },
   )}</tbody></table></div></section>
 <div class="banner accent full" id="kayitBilgi"></div>
@@ -277,17 +281,20 @@ ${fld('Fire', inp('fire', '', { inputmode: 'decimal', placeholder: '0' }))}
   // Amounts the user has not typed into follow good + scrap.
   const oner = (): void => {
     const g = girdi();
-    const adet = pnum(g.saglam) + pnum(g.fire);
+    const adet = pnumGirdi(g.saglam) + pnumGirdi(g.fire);
     const ih = ieIhtiyac(w, Number.isFinite(adet) ? adet : 0);
     alanlar.forEach((a, i) => {
-      if (!elle.has(i)) a.value = alanMetni(ih[i]?.miktar);
+      if (!elle.has(i)) {
+        a.value = alanMetni(ih[i]?.miktar);
+        yankiYenile(a);
+      }
     });
   };
   const bilgi = (): void => {
     const g = girdi();
     const v = kayitDegeri(w, g);
-    const s = pnum(g.saglam);
-    const f = pnum(g.fire);
+    const s = pnumGirdi(g.saglam);
+    const f = pnumGirdi(g.fire);
     const el = dlg.querySelector<HTMLElement>('#kayitBilgi');
     if (!el) return;
     const satirlar: Html[] = [

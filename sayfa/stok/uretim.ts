@@ -9,6 +9,7 @@ import {
   NUM,
   ortMaliyet,
   pnum,
+  pnumGirdi,
   r2,
   r3,
   S,
@@ -177,7 +178,7 @@ export function eksikler(
 export function isEmriPlani(g: IsEmriGirdisi): KayitPlani & { eksik?: string[] } {
   const r = S.recete[g.receteId];
   if (!r) return { hata: 'Önce bir reçete tanımlayın' };
-  const q = pnum(g.miktar);
+  const q = pnumGirdi(g.miktar);
   if (!(r3(q) > 0)) return { hata: 'Üretilecek miktarı girin' };
   if (!Number.isFinite(q)) return { hata: COK_BUYUK };
   const b = receteBirim(r);
@@ -231,12 +232,12 @@ export interface KayitDegeri {
 /** The live value of a production record being typed: materials at the average cost of its date. */
 export function kayitDegeri(w: Uretim, g: KayitGirdisi): KayitDegeri {
   const maliyet = ortMaliyet(g.tarih || today());
-  const adet = pnum(g.saglam) + pnum(g.fire);
+  const adet = pnumGirdi(g.saglam) + pnumGirdi(g.fire);
   let malzeme = 0;
   let yetmeyen = 0;
   (w.malzeme ?? []).forEach((m, i) => {
     const id = String(m.urunId ?? '');
-    const q = pnum(g.miktarlar[i]);
+    const q = pnumGirdi(g.miktarlar[i]);
     malzeme += q * maliyet(id);
     const u = S.urun[id];
     if (q > (u ? depoMiktar(u, w.depoId) : 0)) yetmeyen++;
@@ -247,8 +248,8 @@ export function kayitDegeri(w: Uretim, g: KayitGirdisi): KayitDegeri {
 /** The production record form's save: the record appended to the order as stored now. */
 export function uretimKaydiPlani(w: Uretim, g: KayitGirdisi): KayitPlani {
   if (w.durum && w.durum !== 'acik') return { hata: 'İş emri açık değil; önce yeniden açın' };
-  const saglam = r3(pnum(g.saglam));
-  const fire = r3(pnum(g.fire));
+  const saglam = r3(pnumGirdi(g.saglam));
+  const fire = r3(pnumGirdi(g.fire));
   if (!Number.isFinite(saglam) || !Number.isFinite(fire)) return { hata: COK_BUYUK };
   if (saglam < 0 || fire < 0) return { hata: 'Miktarlar eksi olamaz' };
   if (!(saglam + fire > 0)) return { hata: 'Sağlam ya da fire adedi girin' };
@@ -256,11 +257,11 @@ export function uretimKaydiPlani(w: Uretim, g: KayitGirdisi): KayitPlani {
   const maliyet = ortMaliyet(tarih);
   const sarf: { urunId: string; miktar: number }[] = [];
   (w.malzeme ?? []).forEach((m, i) => {
-    const q = r3(pnum(g.miktarlar[i]));
+    const q = r3(pnumGirdi(g.miktarlar[i]));
     if (!Number.isFinite(q)) return;
     if (q > 0 && m.urunId) sarf.push({ urunId: String(m.urunId), miktar: q });
   });
-  if ((w.malzeme ?? []).some((_, i) => !Number.isFinite(pnum(g.miktarlar[i])))) return { hata: COK_BUYUK };
+  if ((w.malzeme ?? []).some((_, i) => !Number.isFinite(pnumGirdi(g.miktarlar[i])))) return { hata: COK_BUYUK };
   let malzeme = 0;
   for (const s of sarf) malzeme += s.miktar * maliyet(s.urunId);
   const kayit: UretimKaydi = {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Urun } from '../kayit/turler.ts';
 import {
+  birimToplamlari,
   DEGER_HATASI,
   durumUyar,
   type FiyatSecimi,
@@ -254,7 +255,50 @@ describe('ürün formu planı', () => {
     }
   });
 
+  test('binlik noktalı yazılan fiyat ve miktarlar tam sayıdır; sayım da', () => {
+    const [[, k]] = kayit(
+      urunPlani(
+        { ...alanlar, alis: '12.500', satis: '1.250.000', acilis: '2.000', kritik: '1.5' },
+        '',
+        undefined,
+        0,
+        'u',
+      ),
+    );
+    assert.deepEqual([k.alis, k.satis, k.acilis, k.kritik], [12500, 1250000, 2000, 1.5]);
+    // Stock 7 of which 2 is the opening stock: a count of 1.000 makes the opening 995.
+    assert.equal(kayit(urunPlani(alanlar, '1.000', eski, 7, 'u'))[0][1].acilis, 995);
+  });
+
   test('adsız ürün reddedilir', () => {
     assert.deepEqual(urunPlani({ ...alanlar, ad: '   ' }, '', eski, 7, 'urun_y'), { hata: 'Ürün adı girin' });
   });
+});
+
+test('the stock of a list is summed per unit, never kilograms and pieces together', () => {
+  const urunler: (U & { m: number })[] = [
+    { ad: 'Un', birim: 'Kg', m: 500 },
+    { ad: 'Şeker', birim: 'kg', m: 0.25 },
+    { ad: 'Vida', birim: 'Paket', m: 160 },
+    { ad: 'Kalem', m: 300 },
+    { ad: 'Silgi', birim: 'Adet', m: -5 },
+    { ad: 'Boya', birim: 'Kutu', m: 0 },
+    { ad: 'Montaj', birim: 'Saat', m: 40 },
+    { ad: 'Kumaş', birim: 'top', m: 3 },
+    { ad: 'İp', birim: 'bobin', m: 2 },
+  ];
+  assert.deepEqual(
+    birimToplamlari(urunler, (u) => u.m),
+    [
+      ['Adet', 300],
+      ['Kg', 500.25],
+      ['Paket', 160],
+      ['bobin', 2],
+      ['top', 3],
+    ],
+  );
+  assert.deepEqual(
+    birimToplamlari<U & { m: number }>([{ ad: 'Boş', m: -1 }], (u) => u.m),
+    [],
+  );
 });

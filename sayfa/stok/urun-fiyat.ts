@@ -3,7 +3,8 @@
 import { strip } from '../kayit/belgeler.ts';
 import type { KayitPlani } from '../kayit/plan.ts';
 import { hizmet } from '../kayit/rakamlar.ts';
-import { pnum, r2, trKarsilastir } from '../kayit/sayi.ts';
+import { OLCU_BIRIMLERI } from '../kayit/satir.ts';
+import { pnum, pnumGirdi, r2, r3, trKarsilastir, trl } from '../kayit/sayi.ts';
 import type { Urun } from '../kayit/turler.ts';
 
 type UrunAlanlari = Pick<Urun, 'birim' | 'alis' | 'satis' | 'kritik'>;
@@ -17,6 +18,33 @@ export function kritikMi(u: UrunAlanlari, m: number): boolean {
 /** The larger of 0 and the stock, times the purchase price; a service has none. */
 export function stokDegeri(u: UrunAlanlari, m: number): number {
   return hizmet(u) ? 0 : Math.max(0, m) * pnum(u.alis);
+}
+
+const BIRIM_SIRASI = new Map<string, [number, string]>(OLCU_BIRIMLERI.map((b, i) => [trl(b), [i, b]]));
+
+/**
+ * The stock of the stocked products summed per unit, as kilograms, packs and pieces do not add up: negative
+ * stock counts as 0, no unit is "Adet", a listed unit matches in any letter case. Listed units come in the
+ * list's order, others after them by name; a unit whose sum is 0 is left out.
+ */
+export function birimToplamlari<T extends UrunAlanlari>(
+  urunler: readonly T[],
+  miktar: (u: T) => number,
+): [string, number][] {
+  const toplam = new Map<string, { sira: number; ad: string; q: number }>();
+  for (const u of urunler) {
+    if (hizmet(u)) continue;
+    const ad = String(u.birim ?? '').trim() || 'Adet';
+    const [sira, listeAdi] = BIRIM_SIRASI.get(trl(ad)) ?? [OLCU_BIRIMLERI.length, ad];
+    const k = trl(listeAdi);
+    const e = toplam.get(k) ?? { sira, ad: listeAdi, q: 0 };
+    e.q += Math.max(0, miktar(u));
+    toplam.set(k, e);
+  }
+  return [...toplam.values()]
+    .filter((e) => r3(e.q) !== 0)
+    .sort((a, b) => a.sira - b.sira || trKarsilastir(a.ad, b.ad))
+    .map((e) => [e.ad, r3(e.q)]);
 }
 
 /** The stock-status choice of the list. */
@@ -85,8 +113,8 @@ export function urunPlani(
 ): KayitPlani {
   const ad = v.ad ?? '';
   if (!ad.trim()) return { hata: 'Ürün adı girin' };
-  let acilis = pnum(v.acilis);
-  if (simdiki && sayim.trim() !== '') acilis = r2(pnum(sayim) - (stok - pnum(simdiki.acilis)));
+  let acilis = pnumGirdi(v.acilis);
+  if (simdiki && sayim.trim() !== '') acilis = r2(pnumGirdi(sayim) - (stok - pnum(simdiki.acilis)));
   const kayit = {
     ...(simdiki ? strip(simdiki) : {}),
     ad,
@@ -94,10 +122,10 @@ export function urunPlani(
     barkod: v.barkod ?? '',
     birim: v.birim ?? 'Adet',
     kdv: pnum(v.kdv),
-    alis: pnum(v.alis),
-    satis: pnum(v.satis),
+    alis: pnumGirdi(v.alis),
+    satis: pnumGirdi(v.satis),
     acilis,
-    kritik: pnum(v.kritik),
+    kritik: pnumGirdi(v.kritik),
     t: 'urun',
   };
   return { yaz: [[simdiki?.id ?? yeniId, kayit]], mesaj: 'Ürün kaydedildi' };
@@ -141,7 +169,7 @@ export function fiyatPlani<T extends Pick<Urun, 'alis' | 'satis'>>(
   const hedef: FiyatHedefi = s.hedef === 'alis' ? 'alis' : 'satis';
   const yontem: FiyatYontemi = s.yontem === 'marj' || s.yontem === 'tutar' ? s.yontem : 'yuzde';
   if (yontem === 'marj' && hedef !== 'satis') return { hata: MARJ_HATASI };
-  const v = pnum(s.deger);
+  const v = pnumGirdi(s.deger);
   if (v === 0 || !Number.isFinite(v)) return { hata: DEGER_HATASI };
   const degisen: FiyatDegisimi<T>[] = [];
   let atlanan = 0;

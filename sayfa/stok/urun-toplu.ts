@@ -1,6 +1,6 @@
 // The bulk price update over the filtered product list: a live plan on every change of its fields, a
 // preview of the first changes, and one batch that merges only the new price into each product.
-import { activeN, closeModal, fld, formData, inp, openModal, sel, toast } from '../ekran/index.ts';
+import { activeN, closeModal, fld, formData, openModal, sayiAlani, sel, toast } from '../ekran/index.ts';
 import { BOS_HTML, hizmet, html, htmlMetni, pnum, runBatch, tl, type Urun } from '../kayit/index.ts';
 import { type FiyatPlani, fiyatPlani } from './urun-fiyat.ts';
 import { filtStok } from './urun-liste.ts';
@@ -59,7 +59,7 @@ ${fld(
     'yuzde',
   ),
 )}
-${fld('Değer', inp('deger', '', { inputmode: 'decimal', placeholder: 'Örn. 15 ya da -5' }))}
+${fld('Değer', sayiAlani('deger', '', 'miktar', { placeholder: 'Örn. 15 ya da -5' }))}
 ${fld(
   'Yuvarlama',
   sel(

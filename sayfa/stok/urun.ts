@@ -28,6 +28,7 @@ import {
   type Secenek,
   type StokSekmesi,
   saveFile,
+  sayiAlani,
   sel,
   tile,
   toast,
@@ -45,7 +46,6 @@ import {
   OLCU_BIRIMLERI,
   pnum,
   r2,
-  r3,
   S,
   stokMiktar,
   tl,
@@ -54,7 +54,7 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { stokSekme } from './stok-ekran.ts';
-import { kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
+import { birimToplamlari, kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
 
@@ -105,14 +105,12 @@ function secimler(l: readonly string[]): Secenek[] {
 
 function urunlerSekmesi(): Html {
   const liste = filtStok();
-  let miktar = 0;
   let deger = 0;
   for (const u of liste) {
     if (hizmet(u)) continue;
-    const m = stokMiktar(u);
-    miktar += Math.max(0, m);
-    deger += stokDegeri(u, m);
+    deger += stokDegeri(u, stokMiktar(u));
   }
+  const birimler = birimToplamlari(liste, stokMiktar);
   const marka = markalar();
   const kategori = kategoriler();
   const alanlar = html`${fIn('stok', 'q', 'Ara', { yer: 'Ürün adı, kod, barkod, marka' }, 'wide')}${fSel(
@@ -142,7 +140,10 @@ function urunlerSekmesi(): Html {
       ['satis', 'İşbaşı 2026 satışı'],
     ],
   )}`;
-  const ozet = html`${liste.length} ürün · Stok <span class="num">${NUM.format(r3(miktar))}</span> adet · Değer <span class="num">${tl(r2(deger))}</span>`;
+  const stok = birimler.length
+    ? birimler.map(([b, q], i) => html`${i ? ' · ' : ''}<span class="num">${NUM.format(q)}</span> ${b}`)
+    : html`<span class="num">0</span>`;
+  const ozet = html`${liste.length} ürün · Stok ${stok} · Değer <span class="num">${tl(r2(deger))}</span>`;
   const kapali = liste.length ? BOS_HTML : html` disabled`;
   const dugmeler = html`<button type="button" class="btn sm" data-act="topluFiyat"${kapali}>Toplu fiyat güncelle</button><button type="button" class="btn sm" data-exp="stok"${kapali}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="stokXlsx" title="Süzülen ürünler Excel çalışma kitabı olarak"${kapali}>Excel (.xlsx)</button>`;
   let govde: Html;
@@ -258,7 +259,7 @@ export function urunForm(u?: Partial<Urun> | null): void {
       ek.push(
         html`<div class="form-grid"><p class="form-not">Güncel stok: ${NUM.format(m)} ${birimi(eski)}. Sayım yaptıysanız saydığınız miktarı girin; fark otomatik düzeltilir.</p>${fld(
           'Sayım sonucu (sayılan miktar)',
-          inp('sayim', '', { inputmode: 'decimal', placeholder: 'Boş bırakılırsa değişmez', form: 'urunFormu' }),
+          sayiAlani('sayim', '', 'miktar', { placeholder: 'Boş bırakılırsa değişmez', form: 'urunFormu' }),
         )}</div>`,
       );
     }
@@ -277,10 +278,10 @@ ${fld('Stok kodu', inp('kod', d.kod ?? ''))}
 ${fld('Barkod', inp('barkod', d.barkod ?? '', { inputmode: 'numeric' }))}
 ${fld('Birim', sel('birim', birimSecenekleri(d.birim), d.birim ?? 'Adet'))}
 ${fld('KDV oranı', sel('kdv', kdvSecenekleri(d.kdv), kdv))}
-${fld('Alış fiyatı (KDV hariç)', inp('alis', alanMetni(d.alis), { inputmode: 'decimal' }))}
-${fld('Satış fiyatı (KDV hariç)', inp('satis', alanMetni(d.satis), { inputmode: 'decimal' }))}
-${fld('Açılış stoğu', inp('acilis', alanMetni(d.acilis), { inputmode: 'decimal', placeholder: '0' }))}
-${fld('Kritik stok seviyesi', inp('kritik', alanMetni(d.kritik), { inputmode: 'decimal', placeholder: '0' }))}
+${fld('Alış fiyatı (KDV hariç)', sayiAlani('alis', alanMetni(d.alis), 'tutar'))}
+${fld('Satış fiyatı (KDV hariç)', sayiAlani('satis', alanMetni(d.satis), 'tutar'))}
+${fld('Açılış stoğu', sayiAlani('acilis', alanMetni(d.acilis), 'miktar', { placeholder: '0' }))}
+${fld('Kritik stok seviyesi', sayiAlani('kritik', alanMetni(d.kritik), 'miktar', { placeholder: '0' }))}
 </form>${ek.length ? html`<div class="form-ek">${ek}</div>` : BOS_HTML}`;
   const alt = html`${eski ? html`<button type="button" class="btn danger sol" data-sil>Sil</button>` : BOS_HTML}${
     eski && !hizmet(eski) ? html`<button type="button" class="btn" data-sth>Stok hareketi</button>` : BOS_HTML
