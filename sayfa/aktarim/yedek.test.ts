@@ -167,7 +167,10 @@ test('the restore’s plan refuses what would replace a document of another kind
 });
 
 /** A bridge over a real data file, as the shell serves it, with the shell's labelled safety copy. */
-function sqliteKopru(vt: Veritabani, klasor: string): VelmoYerel & { reddet?: string; yazilan: number } {
+function sqliteKopru(
+  vt: Veritabani,
+  klasor: string,
+): VelmoYerel & { reddet?: string; yazilan: number; guvenlikYedegi(): Promise<string> } {
   return {
     yazilan: 0,
     async liste() {
