@@ -180,6 +180,15 @@ describe('entegrasyonlar', () => {
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: Buffer.from('{"kayitlar": {"cari_a": ') });
     await yeniToast(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
     assert.equal(await sayfa.locator('.modal').count(), 0);
+    // A file whose only record would take the settings' place offers nothing, not even to delete.
+    const ayarYerine = Buffer.from('{"kayitlar": {"ayar_main": {"t": "cari"}}}');
+    await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: ayarYerine });
+    await yeniToastTam(
+      sayfa,
+      'Yedekte geri yüklenecek kayıt yok. 1 kayıt geri yüklenmeyecek: 1 kaydın kimliği şu anda başka türde bir kayda, bir pakete ya da firma ayarlarına ait.',
+    );
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
   });
 
   test('both ways of restoring into a book, each after the shell’s safety copy, change it exactly as told', async (t) => {

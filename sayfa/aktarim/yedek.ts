@@ -494,8 +494,9 @@ export function yedekMetniYukle(metin: string): void {
   }
   const plan = geriYuklemePlani(dosya, belgeler());
   const reddedilen = plan.cakisan + plan.okunamayan;
-  if (dosya.kayitlar.length === 0 && !dosya.ayar) {
-    toast(reddedilen ? `Yedekte geri yüklenecek kayıt yok: ${redMetni(plan)}` : 'Yedekte geri yüklenecek kayıt yok');
+  // Nothing the book could take: offering "Yedekteki hale döndür" would only delete.
+  if (plan.eklenecek.length === 0 && plan.guncellenecek.length === 0 && !plan.ayar) {
+    toast(reddedilen ? `Yedekte geri yüklenecek kayıt yok. ${redMetni(plan)}` : 'Yedekte geri yüklenecek kayıt yok');
     return;
   }
   const dlg = openModal(
