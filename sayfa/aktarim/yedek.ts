@@ -290,14 +290,10 @@ export async function geriYuklemeYap(
     hatali: 0,
   };
   try {
+    if (!store()) throw new Error('Kayıtlar henüz yüklenmedi');
     sonuc.guvenlik = await guvenlik();
   } catch (e) {
     sonuc.guvenlikHatasi = e;
-    return sonuc;
-  }
-  const st = store();
-  if (!st) {
-    sonuc.guvenlikHatasi = new Error('Kayıtlar henüz yüklenmedi');
     return sonuc;
   }
   const plan = geriYuklemePlani(dosya, belgeler());
