@@ -70,6 +70,18 @@ export async function elleYedek(ortam: KabukOrtami): Promise<void> {
   await ortam.diyalog.mesaj(kutu('bilgi', 'Yedek alındı', yol));
 }
 
+/**
+ * The safety copy the page asks for before it restores a JSON backup: the same labelled copy a restore from
+ * the menu takes, answered with its path. Served as a bridge call, so every write the page made before is in it.
+ */
+export function guvenlikYedegi(ortam: KabukOrtami): string {
+  const vt = ortam.veritabani();
+  if (!vt) throw new Error(ACIK_DEGIL);
+  const yol = etiketli(vt, ortam.yedekKlasoru(), GUVENLIK_ETIKETI, ortam.simdi());
+  ortam.iz(`güvenlik yedeği ${yol}`);
+  return yol;
+}
+
 type GeriYuklemeSonucu =
   | { tur: 'yedekYok'; hata: unknown }
   | { tur: 'degismedi'; hata: unknown; guvenlik: string }

@@ -56,12 +56,14 @@ const BETIK = `
   var yolda = 0;
   var EN_COK_ADET = 1000;
   var EN_COK_BOY = 4 * 1024 * 1024;
+  // Calls that travel alone: the listing streams, the safety copy must not run inside a batch's transaction.
+  var YALNIZ = { liste: true, guvenlikYedegi: true };
   function gonder() {
     if (yolda || !sira.length) return;
     var grup = [sira.shift()];
     var boy = grup[0].govde.length;
-    if (grup[0].ad !== 'liste') {
-      while (sira.length && sira[0].ad !== 'liste' && grup.length < EN_COK_ADET && boy + sira[0].govde.length <= EN_COK_BOY) {
+    if (!YALNIZ[grup[0].ad]) {
+      while (sira.length && !YALNIZ[sira[0].ad] && grup.length < EN_COK_ADET && boy + sira[0].govde.length <= EN_COK_BOY) {
         boy += sira[0].govde.length;
         grup.push(sira.shift());
       }
@@ -113,7 +115,8 @@ const BETIK = `
   var velmoYerel = Object.freeze({
     liste: function (parcaBasina) { return cagir('liste', [], parcaBasina); },
     yaz: function (id, veri) { return cagir('yaz', [id, veri]); },
-    sil: function (id) { return cagir('sil', [id]); }
+    sil: function (id) { return cagir('sil', [id]); },
+    guvenlikYedegi: function () { return cagir('guvenlikYedegi', []); }
   });
   Object.defineProperty(window, 'velmoYerel', { value: velmoYerel, writable: false, configurable: false });
 })`;

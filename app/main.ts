@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from 'playwright-core';
 import { indirmeAdi } from './dosya-adi.ts';
-import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
+import { elleYedek, geriYukle, guncellemeDenetle, guvenlikYedegi, otomatikYedek } from './islemler.ts';
 import { izci } from './iz.ts';
 import { BEKLEYEN, kopruKaynagi } from './kopru.ts';
 import { basliksizDiyaloglar, type Diyaloglar, pencereDiyaloglari } from './masaustu/diyalog.ts';
@@ -270,7 +270,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     throw new BaslatHatasi(mesaj, 'tarayici');
   }
 
-  sunucu = await sunucuAc({ klasor: UYGULAMA, veritabani: () => vt, iz });
+  sunucu = await sunucuAc({ klasor: UYGULAMA, veritabani: () => vt, iz, guvenlikYedegi: () => guvenlikYedegi(ortam) });
   const mac = process.platform === 'darwin';
 
   // Tells the page how its download ended, so that it reports a file as downloaded only once written.

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
-import { ANAHTAR_BASLIGI, CSP, KOPRU_YOLU, sunucuAc, TOPLU_KANAL } from './sunucu.ts';
+import { ANAHTAR_BASLIGI, CSP, GUVENLIK_KANALI, KOPRU_YOLU, sunucuAc, TOPLU_KANAL } from './sunucu.ts';
 import { ac } from './veritabani.ts';
 
 interface Cevap {
@@ -34,7 +34,11 @@ function iste(
   });
 }
 
-async function kur(t: { after(f: () => void | Promise<void>): void }, govdeSuresi?: number) {
+async function kur(
+  t: { after(f: () => void | Promise<void>): void },
+  govdeSuresi?: number,
+  guvenlikYedegi?: () => string,
+) {
   const k = geciciKlasor(t);
   const klasor = join(k, 'app');
   mkdirSync(join(klasor, 'alt'), { recursive: true });
@@ -43,7 +47,7 @@ async function kur(t: { after(f: () => void | Promise<void>): void }, govdeSures
   writeFileSync(join(klasor, 'alt', 'a.svg'), '<svg/>');
   writeFileSync(join(k, 'gizli.txt'), 'gizli');
   const vt = ac(join(k, 'veri', 'kayitlar.sqlite'));
-  const s = await sunucuAc({ klasor, veritabani: () => vt, govdeSuresi });
+  const s = await sunucuAc({ klasor, veritabani: () => vt, govdeSuresi, guvenlikYedegi });
   t.after(async () => {
     await s.kapat();
     vt.kapat();
@@ -193,6 +197,37 @@ describe('sayfa sunucusu', () => {
     }
     const icerde = await iste(port, '/icerde.js', { basliklar: host });
     assert.deepEqual([icerde.durum, icerde.govde], [200, 'void 0']);
+  });
+
+  test('güvenlik yedeği: yalnızca yetkili, tek başına gelen çağrıyla, sayfa yazabilirken alınır', async (t) => {
+    const alinan: string[] = [];
+    const { s, vt, kopru, dogru } = await kur(t, undefined, () => {
+      alinan.push(`/yedekler/kopya-${alinan.length + 1}.sqlite`);
+      return alinan[alinan.length - 1];
+    });
+    const cagri = { kanal: GUVENLIK_KANALI, args: [] };
+    assert.deepEqual(await kopru(cagri, { ...dogru, [ANAHTAR_BASLIGI]: 'x'.repeat(64) }), {
+      __hata: 'Yetkisiz',
+      kod: 'yetki',
+    });
+    assert.deepEqual(await kopru(cagri, { ...dogru, 'Sec-Fetch-Site': 'cross-site' }), {
+      __hata: 'Yetkisiz',
+      kod: 'yetki',
+    });
+    // never inside a batch's transaction
+    assert.deepEqual(await kopru({ kanal: TOPLU_KANAL, args: [cagri] }), [
+      { __hata: 'Bilinmeyen köprü kanalı', kod: 'hata' },
+    ]);
+    assert.deepEqual(alinan, []);
+    assert.equal(await kopru(cagri), '/yedekler/kopya-1.sqlite');
+    s.yazmaDurdur('Kayıtlar yedekten yeniden yükleniyor');
+    assert.deepEqual(await kopru(cagri), { __hata: 'Kayıtlar yedekten yeniden yükleniyor', kod: 'hata' });
+    s.yazmaDurdur(undefined);
+    assert.equal(alinan.length, 1);
+    assert.equal(vt.sayi(), 0);
+    // a shell without it does not know the channel
+    const { kopru: digeri } = await kur(t);
+    assert.deepEqual(await digeri(cagri), { __hata: 'Bilinmeyen köprü kanalı', kod: 'hata' });
   });
 
   test('toplu çağrı: her yazma ve silme sırayla, kendi cevabıyla', async (t) => {

@@ -62,10 +62,14 @@ export interface SunucuSecenekleri {
   iz?(mesaj: string): void;
   /** How long a bridge request's body may stall, or its reader stop taking the listing, before its place in the queue is given up. */
   govdeSuresi?: number;
+  /** Takes the labelled safety copy of the data file that the page asks for before a restore; its path. */
+  guvenlikYedegi?(): string;
 }
 
 /** The channel that carries many writes and deletions in one request: args is a list of {kanal, args}. */
 export const TOPLU_KANAL = 'vlm:toplu';
+/** The safety copy before the page restores a backup; never part of a batch (a copy runs outside a transaction). */
+export const GUVENLIK_KANALI = 'vlm:guvenlikYedegi';
 const GOVDE_SURESI = 30_000;
 
 export interface Sunucu {
@@ -167,6 +171,7 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
       if (kanal === TOPLU_KANAL) return JSON.stringify(args.map(() => zarf(new Error(durdurma))));
       throw new Error(durdurma);
     }
+    if (kanal === GUVENLIK_KANALI && s.guvenlikYedegi) return JSON.stringify(s.guvenlikYedegi());
     if (kanal === TOPLU_KANAL) return toplu(vt, args);
     tekCagri(vt, kanal, args);
     return 'true';

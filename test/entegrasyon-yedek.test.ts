@@ -1,12 +1,14 @@
 // The integrations view end to end: the JSON backup of a book with every record kind and packs, restored
-// into an empty data file field for field; the sample firm loaded, shown in the banner and removed
-// without the user's own record; the product CSV without a name column; "Tüm kayıtları sil".
+// into an empty data file field for field; both ways of restoring into a book, with the shell's safety
+// copy; the sample firm loaded, shown in the banner and removed without the user's own record; the
+// product CSV without a name column; "Tüm kayıtları sil".
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { yeniToast } from './yardimci/bekle.ts';
+import { ac } from '../app/veritabani.ts';
+import { yeniToast, yeniToastTam } from './yardimci/bekle.ts';
 import { type Dok, dosyaBekle, formHazir, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
@@ -130,10 +132,15 @@ describe('entegrasyonlar', () => {
     await b.gorunum('entegrasyon');
     await dugmeIleSec(b.sayfa, 'Yedekten geri yükle', yol);
     const soru = b.sayfa.locator('.modal');
-    await soru.getByText('52 kayıt geri yüklenecek. Aynı kimlikteki kayıtların üzerine yazılır.').waitFor();
+    await soru.getByText('Yedekte 51 kayıt ve firma ayarları var.').waitFor();
+    assert.match(
+      await soru.innerText(),
+      /Birleştir: 51 kayıt eklenecek, 0 kayıt güncellenecek; yedekte olmayan kayıtlar kalır\./,
+    );
     assert.deepEqual(await kayitlar(b.sayfa), {});
+    await soru.getByLabel('Firma bilgileri ve fatura serileri de yedektekiyle değiştirilsin').check();
     await soru.getByRole('button', { name: 'Geri yükle' }).click();
-    await yeniToast(b.sayfa, '52 kayıt aktarıldı');
+    await yeniToast(b.sayfa, 'Geri yükleme tamamlandı: 51 kayıt eklendi, firma ayarları geri yüklendi');
     const geri = await kayitlar(b.sayfa);
     assert.deepEqual(kayitHaritasi(geri), beklenen);
     // The forty records of one kind group went into packs, as a large import's would.
@@ -159,14 +166,138 @@ describe('entegrasyonlar', () => {
     };
     const dosya = { name: 'yedek.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(yedek)) };
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', dosya);
-    await sayfa.locator('.modal').getByText('3 kayıt geri yüklenecek.', { exact: false }).waitFor();
+    await sayfa.locator('.modal').getByText('Yedekte 3 kayıt var.').waitFor();
+    await sayfa.locator('.modal').getByText('2 kayıt geri yüklenmeyecek', { exact: false }).waitFor();
     await sayfa.locator('.modal button', { hasText: 'Geri yükle' }).click();
-    await yeniToast(sayfa, '2 kayıt aktarıldı, 1 kayıt işlenemedi: ');
+    await yeniToastTam(
+      sayfa,
+      'Geri yükleme tamamlanamadı: 2 kayıt eklendi, 2 kayıt reddedildi; 1 kayıt işlenemedi: Geçersiz kayıt kimliği',
+    );
+    await sayfa.locator('.modal h2', { hasText: 'Geri yükleme tamamlanamadı' }).waitFor();
+    await sayfa.locator('.modal button', { hasText: 'Tamam' }).click();
     assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
 
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: Buffer.from('{"kayitlar": {"cari_a": ') });
     await yeniToast(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
     assert.equal(await sayfa.locator('.modal').count(), 0);
+    // A file whose only record would take the settings' place offers nothing, not even to delete.
+    const ayarYerine = Buffer.from('{"kayitlar": {"ayar_main": {"t": "cari"}}}');
+    await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: ayarYerine });
+    await yeniToastTam(
+      sayfa,
+      'Yedekte geri yüklenecek kayıt yok. 1 kayıt geri yüklenmeyecek: 1 kaydın kimliği şu anda başka türde bir kayda, bir pakete ya da firma ayarlarına ait.',
+    );
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
+  });
+
+  test('both ways of restoring into a book, each after the shell’s safety copy, change it exactly as told', async (t) => {
+    const urunler = Object.fromEntries(
+      Array.from({ length: 40 }, (_, i) => [`urun_p${i}`, { t: 'urun', ad: `Ürün ${i}`, satis: i }]),
+    );
+    const kitap: [string, Dok][] = [
+      ['ayar_main', { t: 'ayar', firma: 'Deneme Ltd', seriSatis: 'ABC' }],
+      ['cari_1', { t: 'cari', ad: 'Işık', tel: '555' }],
+      ['hesap_1', { t: 'hesap', ad: 'Kasa', tur: 'kasa' }],
+      ['urun_1', { t: 'urun', ad: 'Çay', satis: 5 }],
+      ['paket_b', { t: 'paket', items: urunler }],
+    ];
+    const yedek = {
+      uygulama: 'Velmo',
+      surum: 1,
+      tarih: '2026-03-15T07:00:00.000Z',
+      kayitlar: {
+        ...Object.fromEntries(Object.entries(urunler).slice(0, 20)),
+        urun_p0: { t: 'urun', ad: 'Ürün 0', satis: 99 },
+        cari_1: { t: 'cari', ad: 'Işık Ltd' },
+        cari_yeni: { t: 'cari', ad: 'Yeni' },
+        // a record over the settings, over a pack, over an account of another kind; one that is no record
+        ayar_main: { t: 'cari', ad: 'Ayar değil' },
+        paket_b: { t: 'cari', ad: 'Paket değil' },
+        hesap_1: { t: 'hrk', tutar: 1 },
+        urun_x: null,
+      },
+    };
+    const dosya = { name: 'yedek.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(yedek)) };
+    const once = kayitHaritasi(Object.fromEntries(kitap));
+    const GUVENLIK = /^kayitlar-\d{4}-\d{2}-\d{2}-geri-yukleme-oncesi-\d{6}\.sqlite$/;
+
+    for (const mod of ['Birleştir', 'Yedekteki hale döndür'] as const) {
+      const { sayfa, gorunum, F } = await uygulamaAc(t, { belgeler: kitap, adres: '#entegrasyon' });
+      await gorunum('entegrasyon');
+      const yedekler = join(F, 'yedekler');
+      if (mod === 'Birleştir') {
+        // Where no safety copy can be written, nothing is restored and the person is told.
+        writeFileSync(yedekler, 'klasör değil');
+        await dugmeIleSec(sayfa, 'Yedekten geri yükle', dosya);
+        await sayfa.locator('.modal').getByRole('button', { name: 'Geri yükle' }).click();
+        const metin = await yeniToast(
+          sayfa,
+          'Geri yüklenemedi: şu anki kayıtların yedeği alınamadı, hiçbir şey değiştirilmedi.',
+        );
+        assert.ok(metin.length > 90, metin);
+        await sayfa.locator('.modal h2', { hasText: 'Geri yüklenemedi' }).waitFor();
+        assert.deepEqual(kayitHaritasi(await kayitlar(sayfa)), once);
+        await sayfa.locator('.modal button', { hasText: 'Tamam' }).click();
+        rmSync(yedekler);
+      }
+
+      await dugmeIleSec(sayfa, 'Yedekten geri yükle', dosya);
+      const soru = sayfa.locator('.modal');
+      await soru.getByText('Yedekte 25 kayıt var.').waitFor();
+      const govde = await soru.innerText();
+      for (const satir of [
+        'Birleştir: 1 kayıt eklenecek, 2 kayıt güncellenecek (19 kayıt zaten aynı); yedekte olmayan kayıtlar kalır.',
+        'Yedekteki hale döndür: 1 kayıt eklenecek, 2 kayıt güncellenecek, 21 kayıt silinecek (19 kayıt zaten aynı).',
+        '4 kayıt geri yüklenmeyecek: 3 kaydın kimliği şu anda başka türde bir kayda, bir pakete ya da firma ayarlarına ait; 1 kayıt okunamadı',
+        'Şu anki kayıtlar önce "geri-yukleme-oncesi" adıyla yedek klasörüne kaydedilir',
+      ]) {
+        assert.ok(govde.includes(satir), `${satir}\n---\n${govde}`);
+      }
+      // the file brings no settings of its own: nothing to agree to
+      assert.equal(await soru.getByRole('checkbox').count(), 0);
+      await soru.getByRole('radio', { name: new RegExp(`^${mod}`) }).check();
+      await soru.getByRole('button', { name: 'Geri yükle' }).click();
+
+      const dondur = mod !== 'Birleştir';
+      await yeniToastTam(
+        sayfa,
+        dondur
+          ? 'Geri yükleme tamamlandı: 1 kayıt eklendi, 2 kayıt güncellendi, 21 kayıt silindi, 4 kayıt reddedildi'
+          : 'Geri yükleme tamamlandı: 1 kayıt eklendi, 2 kayıt güncellendi, 4 kayıt reddedildi',
+      );
+      const beklenen: Record<string, Dok> = dondur
+        ? {
+            ...Object.fromEntries(Object.entries(urunler).slice(0, 20)),
+            urun_p0: yedek.kayitlar.urun_p0,
+            cari_1: yedek.kayitlar.cari_1,
+            cari_yeni: yedek.kayitlar.cari_yeni,
+            ayar_main: once.ayar_main,
+            hesap_1: once.hesap_1,
+          }
+        : {
+            ...once,
+            urun_p0: yedek.kayitlar.urun_p0,
+            cari_1: { ...once.cari_1, ad: 'Işık Ltd' },
+            cari_yeni: yedek.kayitlar.cari_yeni,
+          };
+      const sonra = await kayitlar(sayfa);
+      assert.deepEqual(kayitHaritasi(sonra), beklenen, mod);
+      assert.equal(sonra.paket_b?.t, 'paket');
+
+      // The safety copy holds the book as it was, and the message names it.
+      const kopyalar = readdirSync(yedekler).filter((a) => GUVENLIK.test(a));
+      assert.equal(kopyalar.length, 1);
+      const sonuc = sayfa.locator('.modal');
+      await sonuc.locator('h2', { hasText: 'Geri yükleme tamamlandı' }).waitFor();
+      assert.equal(await sonuc.locator('.gy-yol').innerText(), join(yedekler, kopyalar[0]));
+      const vt = ac(join(yedekler, kopyalar[0]));
+      try {
+        assert.deepEqual(kayitHaritasi(Object.fromEntries(vt.liste())), once);
+      } finally {
+        vt.kapat();
+      }
+    }
   });
 
   test('the sample firm: loaded from the dashboard, shown in the banner, removed without the user’s own record', async (t) => {

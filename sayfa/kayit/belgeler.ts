@@ -757,6 +757,13 @@ function mevcutKayit(id: string, t: unknown): Kayit | Ayar | undefined {
   return undefined;
 }
 
+/** What a batch stored: records written, records that failed, the last failure. */
+export interface TopluSonuc {
+  yazilan: number;
+  hatali: number;
+  hata?: unknown;
+}
+
 /**
  * Writes many records: new accounts, products, invoices and movements of a batch of 30 or more go into new
  * packs; updates of records in packs rewrite each pack once; everything else goes one by one through put.
@@ -768,7 +775,7 @@ export async function runBatch(
   label: string,
   bildir: (mesaj: string) => void,
   fiil = 'aktarıldı',
-): Promise<void> {
+): Promise<TopluSonuc> {
   const toplam = items.length;
   const pn = paketHaritasi();
   const taze: (readonly [string, Dokuman])[] = [];
@@ -857,4 +864,5 @@ export async function runBatch(
   // The figures after a batch are filled from scratch, never updated write by write.
   gunluguKes();
   bildir(hatali > 0 ? `${n} ${label} ${fiil}, ${hatali} kayıt işlenemedi: ${errMsg(son)}` : `${n} ${label} ${fiil}`);
+  return { yazilan: n, hatali, hata: son };
 }

@@ -325,6 +325,8 @@ export interface VelmoYerel {
   liste(parcaBasina?: (b: Uint8Array) => void): Promise<[string, Dokuman][]>;
   yaz(id: string, veri: Dokuman): Promise<unknown>;
   sil(id: string): Promise<unknown>;
+  /** The shell's labelled safety copy of the data file, taken after every call before it; answers its path. */
+  guvenlikYedegi?(): Promise<string>;
 }
 
 export type Ton = 'good' | 'warning' | 'bad' | 'muted' | 'accent';
