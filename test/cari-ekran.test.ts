@@ -233,6 +233,12 @@ describe('cari formu ve silme', () => {
       assert.equal(await form.isVisible(), true, vkn);
     }
     await form.getByLabel('VKN / TCKN').fill('12345678901');
+    // A number that fails its check digits is a warning under the field, never a refusal.
+    assert.equal(await form.locator('#u_vkn').textContent(), 'TCKN doğrulanamadı: kontrol haneleri tutmuyor');
+    await form.getByLabel('E-posta').fill('ali@ornek');
+    assert.equal(await form.locator('#u_eposta').textContent(), 'E-posta adresi ad@alan.com biçiminde olmalı');
+    await form.getByLabel('E-posta').fill('');
+    assert.equal(await form.locator('#u_eposta').textContent(), '');
     await form.getByLabel('Açılış bakiyesi (+ alacak / − borç)').fill('-1.250,50');
     await form.getByLabel('Adres').fill('Cumhuriyet Cd.\nNo: 5');
     // Enter in a field saves like the button.

@@ -17,11 +17,11 @@ export function ayarlarEkrani(): Html {
   <form id="ayarForm" novalidate autocomplete="off">
     <div class="form-grid">
       ${fld('Firma unvanı', inp('firma', d('firma')), 'full')}
-      ${fld('VKN / TCKN', inp('vkn', d('vkn'), { inputmode: 'numeric', maxlength: 11 }))}
+      ${fld('VKN / TCKN', inp('vkn', d('vkn'), { inputmode: 'numeric', maxlength: 11, 'data-denetim': 'vergiNo' }))}
       ${fld('Vergi dairesi', inp('vd', d('vd')))}
       ${fld('Telefon', inp('tel', d('tel'), { type: 'tel' }))}
-      ${fld('E-posta', inp('eposta', d('eposta'), { type: 'email' }))}
-      ${fld('IBAN', inp('iban', d('iban'), { placeholder: 'TR00 0000 0000 0000 0000 0000 00', spellcheck: 'false' }), 'full')}
+      ${fld('E-posta', inp('eposta', d('eposta'), { type: 'email', 'data-denetim': 'eposta' }))}
+      ${fld('IBAN', inp('iban', d('iban'), { placeholder: 'TR00 0000 0000 0000 0000 0000 00', spellcheck: 'false', 'data-denetim': 'iban' }), 'full')}
       ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d('adres')}</textarea>`, 'full')}
     </div>
     <div class="form-grid uc">

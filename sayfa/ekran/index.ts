@@ -3,6 +3,7 @@
 // and wires the frame's controls at the start.
 import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
+import { alanUyarilariniBagla } from './alan-uyari.ts';
 import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
 import { sayiYankilariniBagla } from './form.ts';
@@ -29,6 +30,7 @@ function iskeletiKur(): void {
   window.addEventListener('hashchange', route);
   oneriListeleriniBagla(document);
   tarihAlanlariniBagla(document);
+  alanUyarilariniBagla(document);
   sayiYankilariniBagla(document);
   document.addEventListener('keydown', (e) => {
     if (e.key === 'Escape' && modalAcikMi()) {

@@ -219,10 +219,10 @@ export function cariForm(c?: Partial<Cari> | null, after?: (id: string) => unkno
   const govde = html`<form id="cariFormu" class="form-grid" novalidate autocomplete="off">
 ${fld('Unvan / Ad Soyad', inp('ad', d.ad ?? '', { required: true }), 'full')}
 ${fld('Tür', sel('tur', TUR_SECENEK.slice(1), d.tur ?? 'musteri'))}
-${fld('VKN / TCKN', inp('vkn', d.vkn ?? '', { inputmode: 'numeric', maxlength: 11 }))}
+${fld('VKN / TCKN', inp('vkn', d.vkn ?? '', { inputmode: 'numeric', maxlength: 11, 'data-denetim': 'vergiNo' }))}
 ${fld('Vergi dairesi', inp('vd', d.vd ?? ''))}
 ${fld('Telefon', inp('tel', d.tel ?? '', { type: 'tel' }))}
-${fld('E-posta', inp('eposta', d.eposta ?? '', { type: 'email' }))}
+${fld('E-posta', inp('eposta', d.eposta ?? '', { type: 'email', 'data-denetim': 'eposta' }))}
 ${fld('Açılış bakiyesi (+ alacak / − borç)', sayiAlani('acilis', alanMetni(d.acilis), 'tutar', { placeholder: '0' }))}
 ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d.adres ?? ''}</textarea>`, 'full')}
 </form>`;
