@@ -5,7 +5,7 @@
 import { arr, belgeSurumu, degisimler, harita, type KayitDegisimi, S } from './belgeler.ts';
 import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
-import { ANA_DEPO, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
+import { ANA_DEPO, acilisKatmani, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
 import {
   type FaturaTablosu,
   type Kimlikler,
@@ -1242,6 +1242,11 @@ function maliyetHesapla(bitis: string | undefined): MaliyetFn {
   // A record without a date counts as earlier than any end date.
   const icinde = (t: string | undefined): boolean => !bitis || !t || t <= bitis;
 
+  // The opening stock lies before every document, so it is the first layer at any end date.
+  for (const u of arr('urun')) {
+    const k = acilisKatmani(u);
+    if (k) ekle(u.id, k[0], k[1]);
+  }
   for (const f of calc().aktF) {
     if (f.yon !== 'alis' || !icinde(f.tarih)) continue;
     for (const s of f.satirlar ?? []) {
@@ -1263,8 +1268,8 @@ function maliyetHesapla(bitis: string | undefined): MaliyetFn {
 }
 
 /**
- * Weighted average cost of purchases and production up to `bitis` (every record without one).
- * Memoised per end date until the records change.
+ * Weighted average cost of the opening stock, purchases and production up to `bitis` (every record
+ * without one). Memoised per end date until the records change.
  */
 export function ortMaliyet(bitis?: string | null): MaliyetFn {
   const c = calc();

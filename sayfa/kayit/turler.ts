@@ -57,6 +57,11 @@ export interface Urun extends OrtakAlanlar {
   satis?: Sayi;
   /** Opening stock, in the main warehouse. */
   acilis?: Sayi;
+  /**
+   * Unit cost of the opening stock: the purchase price a purchase invoice replaced while the product held
+   * opening stock. Without it the opening stock is valued at `alis`.
+   */
+  acilisFiyat?: Sayi;
   kritik?: Sayi;
   marka?: string;
   kategori?: string;
