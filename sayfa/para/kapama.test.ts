@@ -4,7 +4,16 @@ import { beforeEach, describe, test } from 'node:test';
 import { rebuild, S, strip } from '../kayit/belgeler.ts';
 import { fDurum, odenen, rakamPaslariniKoy } from '../kayit/rakamlar.ts';
 import { cekHesapla } from './cek.ts';
-import { acikFaturalar, acikKalemler, acilisKalani, dagit, kapamaPlani, yenidenDagitPlani } from './kapama.ts';
+import {
+  acikFaturalar,
+  acikKalemler,
+  acilisKalani,
+  dagit,
+  hrkParcalari,
+  KapamaDefteri,
+  kapamaPlani,
+  yenidenDagitPlani,
+} from './kapama.ts';
 
 const fatura = (
   no: string,
@@ -232,6 +241,65 @@ describe('the opening balance is the oldest open item', () => {
       acikKalemler('cari_o', 'tahsilat').map((f) => [f.no, f.kalan]),
       [['S11', 300]],
     );
+  });
+});
+
+describe('several collections in turn (a statement)', () => {
+  test('each takes what the ones before it left, by account; a piece per invoice, the rest without one', () => {
+    rebuild([
+      ...KAYITLAR,
+      ['cari_t', { t: 'cari', ad: 'Tedarikçi', tur: 'tedarikci', acilis: -100 }],
+      [
+        'cek_ciro',
+        {
+          t: 'cek',
+          cariId: 'cari_b',
+          tutar: 40,
+          gecmis: [
+            { islem: 'alindi', cariId: 'cari_b' },
+            { islem: 'ciro', cariId: 'cari_t' },
+          ],
+        },
+      ],
+    ]);
+    const d = new KapamaDefteri();
+    assert.deepEqual(
+      d.dagit('cari_a', 'tahsilat', 1200).paylar.map((p) => [p.fatura.no, p.tutar]),
+      [
+        ['S1', 1000],
+        ['S2', 200],
+      ],
+    );
+    const ikinci = d.dagit('cari_a', 'tahsilat', 700);
+    assert.deepEqual([ikinci.paylar.map((p) => [p.fatura.no, p.tutar]), ikinci.artan], [[['S2', 600]], 100]);
+    // The paper endorsed to the supplier paid part of its opening balance, as the whole walk says.
+    assert.deepEqual(
+      d.acik('cari_t', 'odeme').map((f) => [f.acilis, f.kalan]),
+      [[true, 60]],
+    );
+    assert.equal(acilisKalani('cari_t', 'odeme'), 60);
+    let n = 0;
+    const parcalar = hrkParcalari(
+      { t: 'hrk', tur: 'tahsilat', cariId: 'cari_a', tutar: 700, aciklama: 'EFT' },
+      ikinci,
+      'hrk_a',
+      () => `hrk_${++n}`,
+    );
+    assert.deepEqual(parcalar, [
+      ['hrk_a', { t: 'hrk', tur: 'tahsilat', cariId: 'cari_a', tutar: 100, aciklama: 'EFT', grupId: 'hrk_a' }],
+      [
+        'hrk_1',
+        {
+          t: 'hrk',
+          tur: 'tahsilat',
+          cariId: 'cari_a',
+          tutar: 600,
+          aciklama: 'EFT',
+          faturaId: 'f_gec',
+          grupId: 'hrk_a',
+        },
+      ],
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   BOS_HTML,
   type Cek,
   type Dokuman,
+  type Fatura,
   fDurum,
   fdate,
   type Hrk,
@@ -42,11 +43,15 @@ type KapamaTuru = 'tahsilat' | 'odeme';
  * The active invoices of the account with an open amount: sales for a collection, purchases for a
  * payment; by due date, then date, then the order of the document set.
  */
-export function acikFaturalar(cariId: string | null | undefined, tur: string): AcikFatura[] {
+export function acikFaturalar(
+  cariId: string | null | undefined,
+  tur: string,
+  faturalar: readonly Fatura[] = arr('fatura'),
+): AcikFatura[] {
   if (!cariId || (tur !== 'tahsilat' && tur !== 'odeme')) return [];
   const yon = tur === 'tahsilat' ? 'satis' : 'alis';
   const liste: (AcikFatura & { tarih: string; i: number })[] = [];
-  arr('fatura').forEach((f, i) => {
+  faturalar.forEach((f, i) => {
     if (f.cariId !== cariId || f.yon !== yon || f.iptal === true) return;
     const kalan = fDurum(f).k;
     if (!(kalan > 0)) return;
@@ -62,6 +67,13 @@ export function acikFaturalar(cariId: string | null | undefined, tur: string): A
   return liste.map(({ id, no, vade, kalan }) => ({ id, no, vade, kalan }));
 }
 
+/** The records the open items are read from: all of them, or those of one account. */
+export interface Kaynaklar {
+  fatura: readonly Fatura[];
+  hrk: readonly Hrk[];
+  cek: readonly Cek[];
+}
+
 /** Amount as a figure reads it: a text or number through `pnum`, anything unreadable as 0. */
 function tutarOf(v: unknown): number {
   const n = pnum(v);
@@ -74,15 +86,19 @@ function tutarOf(v: unknown): number {
  * which pays the oldest item first. On the collection side that includes collected or endorsed cheques
  * as far as they settled no invoice; on the payment side paid given papers and papers endorsed to it.
  */
-export function acilisKalani(cariId: string | null | undefined, tur: string): number {
+export function acilisKalani(
+  cariId: string | null | undefined,
+  tur: string,
+  k: Pick<Kaynaklar, 'hrk' | 'cek'> = { hrk: arr('hrk'), cek: arr('cek') },
+): number {
   if (!cariId || (tur !== 'tahsilat' && tur !== 'odeme')) return 0;
   const acilis = tutarOf(S.cari[cariId]?.acilis);
   let kalan = tur === 'tahsilat' ? acilis : -acilis;
   if (!(kalan > 0)) return 0;
-  for (const h of arr('hrk')) {
+  for (const h of k.hrk) {
     if (h.cariId === cariId && h.tur === tur && !h.faturaId && !h.aktarim) kalan -= tutarOf(h.tutar);
   }
-  for (const c of arr('cek')) {
+  for (const c of k.cek) {
     if (tur === 'tahsilat') {
       if (c.cariId !== cariId || !tahsilOlayi(c)) continue;
       let faturasiz = cekTutar(c);
@@ -99,9 +115,9 @@ export function acilisKalani(cariId: string | null | undefined, tur: string): nu
 }
 
 /** The open items a collection or payment settles, in order: the opening balance, then the invoices. */
-export function acikKalemler(cariId: string | null | undefined, tur: string): AcikFatura[] {
-  const acilis = acilisKalani(cariId, tur);
-  const faturalar = acikFaturalar(cariId, tur);
+export function acikKalemler(cariId: string | null | undefined, tur: string, k?: Kaynaklar): AcikFatura[] {
+  const acilis = acilisKalani(cariId, tur, k);
+  const faturalar = acikFaturalar(cariId, tur, k?.fatura);
   return acilis > 0 ? [{ id: '', no: '', vade: '', kalan: acilis, acilis: true }, ...faturalar] : faturalar;
 }
 
@@ -175,19 +191,47 @@ export function kalemSatirlari(acik: readonly AcikFatura[], d: Dagitim, goster: 
   })}${goster && d.artan > 0 ? html`<li><b>Faturasız kalan ${tl(d.artan)}</b></li>` : BOS_HTML}`;
 }
 
+type HesapKayitlari = { fatura: Fatura[]; hrk: Hrk[]; cek: Cek[] };
+
 /**
  * The open items of many accounts as several collections or payments take them in turn: each spread
  * takes what the ones before it left.
  */
 export class KapamaDefteri {
   private readonly kalemler = new Map<string, AcikFatura[]>();
+  /** The records by the account they name, made at the first account asked for (a paper also under its endorsee). */
+  private hesaplar: Map<string, HesapKayitlari> | null = null;
+
+  private kaynaklar(cariId: string): Kaynaklar {
+    if (this.hesaplar === null) {
+      const m = new Map<string, HesapKayitlari>();
+      const al = (id: unknown) => {
+        if (typeof id !== 'string' || !id) return undefined;
+        let k = m.get(id);
+        if (!k) {
+          k = { fatura: [], hrk: [], cek: [] };
+          m.set(id, k);
+        }
+        return k;
+      };
+      for (const f of arr('fatura')) al(f.cariId)?.fatura.push(f);
+      for (const h of arr('hrk')) al(h.cariId)?.hrk.push(h);
+      for (const c of arr('cek')) {
+        al(c.cariId)?.cek.push(c);
+        const son = Array.isArray(c.gecmis) ? c.gecmis[c.gecmis.length - 1] : undefined;
+        if (son?.islem === 'ciro' && son.cariId !== c.cariId) al(son.cariId)?.cek.push(c);
+      }
+      this.hesaplar = m;
+    }
+    return this.hesaplar.get(cariId) ?? { fatura: [], hrk: [], cek: [] };
+  }
 
   /** The items still open for the account, as the spreads so far left them. */
   acik(cariId: string, tur: KapamaTuru): AcikFatura[] {
     const k = `${tur}|${cariId}`;
     let l = this.kalemler.get(k);
     if (!l) {
-      l = acikKalemler(cariId, tur);
+      l = acikKalemler(cariId, tur, this.kaynaklar(cariId));
       this.kalemler.set(k, l);
     }
     return l.filter((f) => f.kalan > 0);
