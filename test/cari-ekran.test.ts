@@ -485,10 +485,12 @@ describe('cari penceresi', () => {
       ['05.03.2026', 'Tahsilat · Merkez Kasa · elden', '', '₺1.000,00', '₺680,00'],
       ['10.03.2026', 'e-Fatura alış · TDR2026000000007', '', '₺236,00', '₺444,00'],
     ]);
+    // The sales invoice is open, so stored collections may be spread over it.
     assert.deepEqual(await p.locator('.modal-alt > *').allTextContents(), [
       'Düzenle',
       'WhatsApp ile hatırlat',
       'Ekstreyi indir',
+      'Tahsilatları faturalara dağıt',
       'Ödeme yap',
       'Fatura kes',
       'Tahsilat al',

@@ -124,6 +124,64 @@ describe('banka ekstresi aktarımı', () => {
     assert.equal(hareketler(await kayitlar(sayfa)).length, 4);
   });
 
+  test('a collection of a matched account settles its opening balance and invoices, and comes in once', async (t) => {
+    const fatura = (no: string, vade: string, fiyat: number) => ({
+      t: 'fatura',
+      yon: 'satis',
+      tip: 'e-Arşiv',
+      no,
+      tarih: '2024-01-01',
+      vade,
+      cariId: 'cari_dm',
+      satirlar: [{ ad: 'Masa', miktar: 1, fiyat, isk: 0, kdv: 0 }],
+    });
+    const { sayfa } = await uygulamaAc(t, {
+      adres: '#nakit',
+      saat: new Date('2024-01-20T10:00:00+03:00'),
+      belgeler: [
+        ['hesap_banka', { t: 'hesap', ad: 'Ziraat Ticari', tur: 'banka' }],
+        ['cari_dm', { t: 'cari', ad: 'Deniz Mobilya', tur: 'musteri', acilis: 500 }],
+        ['fat_gec', fatura('ARS2024000000002', '2024-03-01', 800)],
+        ['fat_erken', fatura('ARS2024000000001', '2024-02-01', 1000)],
+      ],
+    });
+    const dosya = kitap([
+      ['Tarih', 'Açıklama', 'Alacak'],
+      ['05.01.2024', 'EFT DENIZ Deniz Mobilya', 2000],
+    ]);
+    await ekstreSec(sayfa, 'ekstre.xlsx', dosya);
+    const m = sayfa.locator('.modal');
+    await m.locator('#ekstreOzet', { hasText: '2 faturaya dağıtılacak' }).waitFor();
+    assert.equal(await m.locator('input[name="dagit"]').isChecked(), true);
+    await m.getByRole('button', { name: '1 hareketi aktar' }).click();
+    await yeniToast(sayfa, '3 hareket aktarıldı');
+    const yazilan = hareketler(await kayitlar(sayfa));
+    const grup = yazilan[0].grupId;
+    assert.deepEqual(
+      yazilan.map((h) => [h.tutar, h.faturaId, h.aciklama, h.tarih, h.grupId === grup]),
+      [
+        [1000, 'fat_erken', 'EFT DENIZ Deniz Mobilya', '2024-01-05', true],
+        [500, undefined, 'EFT DENIZ Deniz Mobilya', '2024-01-05', true],
+        [500, 'fat_gec', 'EFT DENIZ Deniz Mobilya', '2024-01-05', true],
+      ],
+    );
+    await sayfa.evaluate(() => {
+      location.hash = '#faturalar';
+    });
+    const durum = (no: string) =>
+      sayfa.locator('#app [data-open-f]', { hasText: no }).locator('.pill').first().innerText();
+    await sayfa.locator('#app [data-open-f]', { hasText: 'ARS2024000000001' }).waitFor();
+    assert.deepEqual([await durum('ARS2024000000001'), await durum('ARS2024000000002')], ['Ödendi', 'Kısmi']);
+
+    // The three pieces are the one row they came from.
+    await sayfa.evaluate(() => {
+      location.hash = '#nakit';
+    });
+    await ekstreSec(sayfa, 'ekstre.xlsx', dosya);
+    await m.locator('#ekstreOzet', { hasText: '1 zaten kayıtlı' }).waitFor();
+    assert.match(await m.locator('#ekstreOzet').innerText(), /^0 yeni hareket/);
+  });
+
   test('an unreadable file and a file without a header row stop with their messages and open nothing', async (t) => {
     const { sayfa } = await uygulamaAc(t, {
       adres: '#nakit',

@@ -113,7 +113,7 @@ test('the figures are the same whether the columns come from the load thread or 
     ['kasa', { t: 'hesap', ad: 'Merkez Kasa', tur: 'kasa', acilis: 1000 }],
     ['cari_1', { t: 'cari', ad: 'Şişli Çağrı Ltd. Şti.', tur: 'musteri' }],
     ['cari_2', { t: 'cari', ad: 'Ölçü Işık A.Ş.', tur: 'tedarikci' }],
-    ['urun_1', { t: 'urun', ad: 'Çay', birim: 'Kg', kdv: 20, satis: 100, acilis: 5, kritik: 10 }],
+    ['urun_1', { t: 'urun', ad: 'Çay', birim: 'Kg', kdv: 20, satis: 100, alis: 38, acilis: 5, kritik: 10 }],
     [
       'fat_1',
       {
@@ -148,10 +148,19 @@ test('the figures are the same whether the columns come from the load thread or 
     });
     await gorunum('cariler');
     const cariler = await sayfa.locator('[data-gorunum="cariler"]').innerText();
-    return { ozet, cariler };
+    await sayfa.evaluate(() => {
+      location.hash = '#raporlar';
+    });
+    await gorunum('raporlar');
+    await sayfa.locator('#app .rp-sekmeler').getByRole('tab', { name: 'Stok değeri' }).click();
+    await sayfa.locator('#app .rp-govde[data-rapor="stok"]').waitFor();
+    const stok = await sayfa.locator('[data-gorunum="raporlar"]').innerText();
+    return { ozet, cariler, stok };
   };
   const ipliktekiyle = await okunan();
   assert.match(ipliktekiyle.ozet, /Çay/);
+  // 3 kg left of an opening 5 at 38 and 1 bought at 40: an average of 230 / 6.
+  assert.match(ipliktekiyle.stok, /₺115,00/);
 
   /** The page loaded again with the threads' script served by `sun`, the k-th request counted from 1. */
   const yenidenOkunan = async (sun: (r: Route, k: number) => Promise<void>) => {
@@ -165,7 +174,11 @@ test('the figures are the same whether the columns come from the load thread or 
     const okunanlar = await okunan();
     return { ...okunanlar, istenen: k };
   };
-  const sadece = ({ ozet, cariler }: { ozet: string; cariler: string }) => ({ ozet, cariler });
+  const sadece = ({ ozet, cariler, stok }: { ozet: string; cariler: string; stok: string }) => ({
+    ozet,
+    cariler,
+    stok,
+  });
 
   // Without the thread (its script cannot be had) the page makes every column itself.
   const kendisiyle = await yenidenOkunan((r) => r.abort());

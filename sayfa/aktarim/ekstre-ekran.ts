@@ -1,12 +1,13 @@
 // The bank statement import on screen: pick the file, find its header, let the user correct the choices
 // while the counts and the preview follow, write the new movements on the import button.
 import { closeModal, fld, formData, openModal, pill, type Secenek, sel, toast } from '../ekran/index.ts';
-import { arr, BOS_HTML, cariAd, fdate, type Html, html, htmlMetni, tl, uid } from '../kayit/index.ts';
-import { GELIR_KAT, GIDER_KAT, hrkAd } from '../para/index.ts';
+import { arr, BOS_HTML, cariAd, type Dokuman, fdate, type Html, html, htmlMetni, tl, uid } from '../kayit/index.ts';
+import { GELIR_KAT, GIDER_KAT, hrkAd, hrkParcalari, KapamaDefteri } from '../para/index.ts';
 import {
   cariEslestirici,
   EKSTRE_ALAN,
   type EkstreEsleme,
+  type EkstreHrk,
   type EkstrePlan,
   type EkstreSecim,
   ekstreBaslik,
@@ -18,13 +19,53 @@ import { topluYaz } from './yaz.ts';
 export const HESAP_YOK = "Önce Nakit Yönetimi'nden bir banka ya da kasa hesabı ekleyin";
 const ONIZLEME = 8;
 
+/**
+ * The new movements as they are written: with the spread on, each collection or payment of a current
+ * account is spread over that account's open items (opening balance first, then invoices by due date),
+ * the rows taking them in their order, and cut into one movement per settled invoice. `faturali` counts
+ * the movements that name an invoice.
+ */
+export function ekstreKayitlari(
+  yeni: readonly EkstreHrk[],
+  dagit: boolean,
+  yeniId: () => string,
+): { kayitlar: [string, Dokuman][]; faturali: number } {
+  const defter = dagit ? new KapamaDefteri() : undefined;
+  const kayitlar: [string, Dokuman][] = [];
+  let faturali = 0;
+  for (const h of yeni) {
+    const id = yeniId();
+    if (!defter || !h.cariId || (h.tur !== 'tahsilat' && h.tur !== 'odeme')) {
+      kayitlar.push([id, h]);
+      continue;
+    }
+    for (const p of hrkParcalari(h, defter.dagit(h.cariId, h.tur, Number(h.tutar)), id, yeniId)) {
+      if (p[1].faturaId) faturali++;
+      kayitlar.push(p as [string, Dokuman]);
+    }
+  }
+  return { kayitlar, faturali };
+}
+
+/** Whether a collection or payment of the plan belongs to an account with an open invoice on its side. */
+function acikFaturaVar(yeni: readonly EkstreHrk[]): boolean {
+  const defter = new KapamaDefteri();
+  return yeni.some(
+    (h) =>
+      !!h.cariId && (h.tur === 'tahsilat' || h.tur === 'odeme') && defter.acik(h.cariId, h.tur).some((f) => !f.acilis),
+  );
+}
+
 /** The summary line, the preview and the import button for a plan. */
-export function ekstreGorunumu(p: EkstrePlan): { ozet: Html; onizleme: Html; etkin: boolean; dugme: string } {
+export function ekstreGorunumu(
+  p: EkstrePlan,
+  faturali = 0,
+): { ozet: Html; onizleme: Html; etkin: boolean; dugme: string } {
   const n = p.yeni.length;
   const ozet = html`${pill(`${n} yeni hareket`, 'good')}${pill(`giriş ${tl(p.giris)}`, 'muted')}${pill(`çıkış ${tl(p.cikis)}`, 'muted')}${pill(
     `${p.eslesen} cariyle eşleşti`,
     'accent',
-  )}${pill(`${p.kayitli} zaten kayıtlı`, 'muted')}${
+  )}${faturali > 0 ? pill(`${faturali} faturaya dağıtılacak`, 'accent') : BOS_HTML}${pill(`${p.kayitli} zaten kayıtlı`, 'muted')}${
     p.okunamayan > 0 ? pill(`${p.okunamayan} tarih ya da tutarı okunamayan satır`, 'bad') : BOS_HTML
   }`;
   let onizleme: Html = BOS_HTML;
@@ -46,6 +87,11 @@ export function ekstreGorunumu(p: EkstrePlan): { ozet: Html; onizleme: Html; etk
     etkin: p.kullanilir && n > 0,
     dugme: n > 0 ? `${n} hareketi aktar` : 'Aktar',
   };
+}
+
+/** Whether the dialog's spread over open invoices is ticked. */
+function dagitimAcik(dlg: Element): boolean {
+  return !!formData(dlg).dagit;
 }
 
 function secimOku(dlg: Element): EkstreSecim {
@@ -96,6 +142,7 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
   )}
   ${fld('Diğer girişlerin kategorisi', sel('gelirKat', GELIR_KAT, 'Diğer'))}
   ${fld('Diğer çıkışların kategorisi', sel('giderKat', GIDER_KAT, 'Diğer'))}
+  <label class="nk-kapa full"><input type="checkbox" name="dagit"> Açık faturalara dağıt (en eski vade önce)</label>
 </div>
 <div class="form-grid uc">${EKSTRE_ALAN.map((f) => fld(f.req ? `${f.label} *` : f.label, sel(`m_${f.key}`, sutunlar, esleme[f.key] ?? -1)))}</div>
 <p class="aktar-not">Aynı hesapta aynı tarih, tutar ve açıklamayla zaten kayıtlı hareketler atlanır; dosyayı ikinci kez aktarsanız da kayıt çoğalmaz.</p>
@@ -107,8 +154,11 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
   const dugme = dlg.querySelector<HTMLButtonElement>('#ekstreDugme')!;
   const ozet = dlg.querySelector('#ekstreOzet')!;
   const onizleme = dlg.querySelector('#ekstreOnizleme')!;
+  const dagitKutu = dlg.querySelector<HTMLInputElement>('input[name="dagit"]');
+  if (dagitKutu) dagitKutu.checked = acikFaturaVar(planla(veri, secimOku(dlg)).yeni);
   const yenile = () => {
-    const g = ekstreGorunumu(planla(veri, secimOku(dlg)));
+    const p = planla(veri, secimOku(dlg));
+    const g = ekstreGorunumu(p, dagitimAcik(dlg) ? ekstreKayitlari(p.yeni, true, () => '').faturali : 0);
     ozet.innerHTML = htmlMetni(g.ozet);
     onizleme.innerHTML = htmlMetni(g.onizleme);
     dugme.disabled = !g.etkin;
@@ -124,11 +174,9 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
       yenile();
       return;
     }
+    const { kayitlar } = ekstreKayitlari(p.yeni, dagitimAcik(dlg), () => uid('hrk'));
     closeModal();
-    void topluYaz(
-      p.yeni.map((h) => [uid('hrk'), h] as const),
-      'hareket',
-    );
+    void topluYaz(kayitlar, 'hareket');
   });
 }
 

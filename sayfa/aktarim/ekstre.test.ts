@@ -188,6 +188,17 @@ describe('ekstrePlan', () => {
     assert.equal(ekstrePlan(rows, { ...secim, hesapId: 'h2' }, { hareketler }).yeni.length, 2);
   });
 
+  test('the pieces a row was spread into count as that row, once', () => {
+    const rows = [
+      ['05.01.2024', 'EFT Yıldız Ticaret', '1.500,00'],
+      ['05.01.2024', 'EFT Yıldız Ticaret', '1.500,00'],
+    ];
+    const parca = (id: string, tutar: number, faturaId?: string) =>
+      hrk({ id, tur: 'tahsilat', tarih: '2024-01-05', tutar, aciklama: 'EFT Yıldız Ticaret', grupId: 'g1', faturaId });
+    const p = ekstrePlan(rows, secim, { hareketler: [parca('g1', 1000, 'f1'), parca('p2', 500)] });
+    assert.deepEqual([p.yeni.length, p.kayitli], [1, 1]);
+  });
+
   test('without a date column or any amount column the mapping is not usable', () => {
     const rows = [['05.01.2024', 'x', '5']];
     for (const m of [

@@ -233,9 +233,21 @@ export function ekstrePlan(
     kullanilir: eslemeKullanilir(s.esleme),
   };
   const mevcut = new Map<string, number>();
+  // The pieces of one spread row (one `grupId`) count as that row: its date and description, their sum.
+  const gruplar = new Map<string, { h: Hrk; tutar: number }>();
   for (const h of o.hareketler) {
     if (h.hesapId !== s.hesapId || h.tur === 'transfer') continue;
+    if (h.grupId) {
+      const g = gruplar.get(h.grupId);
+      if (g) g.tutar += hrkIsaretli(h);
+      else gruplar.set(h.grupId, { h, tutar: hrkIsaretli(h) });
+      continue;
+    }
     const k = ekstreAnahtar(s.hesapId, String(h.tarih ?? ''), hrkIsaretli(h), h.aciklama);
+    mevcut.set(k, (mevcut.get(k) ?? 0) + 1);
+  }
+  for (const { h, tutar } of gruplar.values()) {
+    const k = ekstreAnahtar(s.hesapId, String(h.tarih ?? ''), tutar, h.aciklama);
     mevcut.set(k, (mevcut.get(k) ?? 0) + 1);
   }
   const m = s.esleme;

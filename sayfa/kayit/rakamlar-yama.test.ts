@@ -14,6 +14,7 @@ import {
   monthly,
   numaralariAyir,
   odenen,
+  ortMaliyet,
   rakamPaslariniKoy,
   rezerve,
   stokMiktar,
@@ -41,8 +42,8 @@ const BASLANGIC: [string, Dokuman][] = [
   ['cari_2', { t: 'cari', ad: 'İki' }],
   ['kasa', { t: 'hesap', ad: 'Kasa', acilis: 0.1 }],
   ['banka', { t: 'hesap', ad: 'Banka' }],
-  ['urun_1', { t: 'urun', ad: 'Vida', acilis: 5 }],
-  ['urun_2', { t: 'urun', ad: 'Somun' }],
+  ['urun_1', { t: 'urun', ad: 'Vida', acilis: 5, alis: 0.3 }],
+  ['urun_2', { t: 'urun', ad: 'Somun', acilis: 0.1, alis: 0.7, acilisFiyat: 0.2 }],
   ['urun_3', { t: 'urun', ad: 'Pul' }],
   ['depo_1', { t: 'depo', ad: 'Depo' }],
   [
@@ -148,6 +149,8 @@ function rakamlar() {
     depoStok: [...c.depoStok].map(([d, m]) => [d, [...m]]),
     rezerve: sirali(c.rezerve),
     ek: [...c.ek],
+    // After `ek`: the cost functions are memoised there.
+    maliyet: arr('urun').map((u) => [u.id, ortMaliyet()(u.id), ortMaliyet('2026-01-31')(u.id)]),
   };
 }
 
@@ -269,7 +272,8 @@ describe('a single write updates the figures exactly as a full fill would', () =
         ['cek_3', { t: 'cek', cariId: 'cari_3', tutar: 0.4 }],
         ['cek_3', null],
         ['cari_1', { t: 'cari', ad: 'Bir, renamed', acilis: 0.1 }],
-        ['urun_1', { t: 'urun', ad: 'Vida', acilis: 7 }],
+        ['urun_1', { t: 'urun', ad: 'Vida', acilis: 7, alis: 0.1 }],
+        ['urun_2', { t: 'urun', ad: 'Somun', alis: 0.7 }],
         ['kasa', { t: 'hesap', ad: 'Kasa', acilis: 2 }],
         ['depo_2', { t: 'depo', ad: 'Yeni depo' }],
         ['ayar_main', { t: 'ayar', firma: 'A' }],

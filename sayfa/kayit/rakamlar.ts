@@ -5,7 +5,7 @@
 import { arr, belgeSurumu, degisimler, harita, type KayitDegisimi, S } from './belgeler.ts';
 import { satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
-import { ANA_DEPO, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
+import { ANA_DEPO, acilisKatmani, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
 import {
   type FaturaTablosu,
   type Kimlikler,
@@ -55,6 +55,8 @@ export interface Onbellek extends StokToplamlari {
   aktF: Fatura[];
   /** Cash or bank account id → amount moved by cheques and notes; filled by the cheque unit's pass, empty without it. */
   hesapCek: Map<string, number>;
+  /** Invoice id → amount settled by cheques and notes, added to its paid sum; filled by the cheque unit's pass. */
+  odenenEk: Map<string, number>;
   /** Cash or bank account id → signed movement amounts in movement order (a transfer to itself adds two). */
   hesapHrk: Map<string, number[]>;
   /** Year → monthly sums, filled on first request. */
@@ -67,9 +69,9 @@ export interface Onbellek extends StokToplamlari {
 export type FaturaGirdisi = Omit<Fatura, 'id'> & { id?: string };
 
 /**
- * A unit's pass over the fill. It may add to `bal`, fill `hesapCek` and keep its own entries in `ek`, and
- * nothing else: after a single write the figures are updated, `bal` is put back to the fill's own sums,
- * `hesapCek` and `ek` are emptied, and every pass runs again over them.
+ * A unit's pass over the fill. It may add to `bal`, fill `hesapCek` and `odenenEk` and keep its own entries
+ * in `ek`, and nothing else: after a single write the figures are updated, `bal` is put back to the fill's
+ * own sums, `hesapCek`, `odenenEk` and `ek` are emptied, and every pass runs again over them.
  */
 export type RakamPasi = (cc: Onbellek) => void;
 
@@ -272,6 +274,7 @@ function bosOnbellek(paid: Toplayici): Onbellek {
     rezerve: new Map(),
     aktF: [],
     hesapCek: new Map(),
+    odenenEk: new Map(),
     hesapHrk: new Map(),
     aylik: new Map(),
     ek: new Map(),
@@ -893,6 +896,7 @@ function yamala(eski: Onbellek, d: readonly KayitDegisimi[]): Onbellek | null {
     aktF: faturaDegisti ? aktifler(fatura, arr('fatura')) : eski.aktF,
     bal: bakiyeler,
     hesapCek: new Map(),
+    odenenEk: new Map(),
     aylik,
     ek: new Map(),
   };
@@ -957,9 +961,11 @@ export function fTot(f: FaturaGirdisi): Toplamlar {
   return t;
 }
 
-/** Amount paid against an invoice (movements naming it), rounded to kuruş. */
+/** Amount paid against an invoice (movements naming it, and cheques that settle it), rounded to kuruş. */
 export function odenen(f: { id?: string }): number {
-  return r2(f.id == null ? 0 : (calc().paid.get(f.id) ?? 0));
+  if (f.id == null) return 0;
+  const c = calc();
+  return r2((c.paid.get(f.id) ?? 0) + (c.odenenEk.get(f.id) ?? 0));
 }
 
 export interface Durum {
@@ -1242,6 +1248,11 @@ function maliyetHesapla(bitis: string | undefined): MaliyetFn {
   // A record without a date counts as earlier than any end date.
   const icinde = (t: string | undefined): boolean => !bitis || !t || t <= bitis;
 
+  // The opening stock lies before every document, so it is the first layer at any end date.
+  for (const u of arr('urun')) {
+    const k = acilisKatmani(u);
+    if (k) ekle(u.id, k[0], k[1]);
+  }
   for (const f of calc().aktF) {
     if (f.yon !== 'alis' || !icinde(f.tarih)) continue;
     for (const s of f.satirlar ?? []) {
@@ -1263,8 +1274,8 @@ function maliyetHesapla(bitis: string | undefined): MaliyetFn {
 }
 
 /**
- * Weighted average cost of purchases and production up to `bitis` (every record without one).
- * Memoised per end date until the records change.
+ * Weighted average cost of the opening stock, purchases and production up to `bitis` (every record
+ * without one). Memoised per end date until the records change.
  */
 export function ortMaliyet(bitis?: string | null): MaliyetFn {
   const c = calc();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import { rebuild, S } from './belgeler.ts';
 import { calc, depoMiktar, ortMaliyet, rezerve, stokMiktar } from './rakamlar.ts';
+import { r2 } from './sayi.ts';
 import { ANA_DEPO } from './stok.ts';
 import type { Dokuman } from './turler.ts';
 
@@ -129,4 +130,36 @@ test('weighted average cost up to a date', () => {
   assert.equal(ortMaliyet('2026-02-01')('urun_c'), 25);
   assert.equal(hep('urun_yok'), 0);
   assert.equal(ortMaliyet(), hep);
+});
+
+describe('the opening stock is the first layer of the average cost', () => {
+  const alis = (miktar: number, fiyat: number, tarih = '2026-02-01') =>
+    ['fat_1', { t: 'fatura', yon: 'alis', tarih, satirlar: [s('urun_a', miktar, fiyat)] }] as const;
+  const durumlar: [string, Record<string, unknown>, (readonly [string, unknown])[], string | undefined, number][] = [
+    ['500 kg at 42,50 and 400 kg bought at 44', { acilis: 500, alis: '42,50' }, [alis(400, 44)], undefined, 43.17],
+    [
+      'the purchase replaced the card price: the opening keeps its own',
+      { acilis: 500, alis: 44, acilisFiyat: 42.5 },
+      [alis(400, 44)],
+      undefined,
+      43.17,
+    ],
+    ['no opening quantity: the purchases alone', { acilis: 0, alis: 42.5 }, [alis(400, 44)], undefined, 44],
+    ['opening stock only', { acilis: 500, alis: '42,50' }, [], undefined, 42.5],
+    [
+      'an end date before the purchase: the opening alone',
+      { acilis: 500, alis: 42.5 },
+      [alis(400, 44)],
+      '2026-01-31',
+      42.5,
+    ],
+    ['an opening stock without a price takes no part', { acilis: 500 }, [alis(400, 44)], undefined, 44],
+    ['a negative opening stock takes no part', { acilis: -5, alis: 10 }, [alis(400, 44)], undefined, 44],
+  ];
+  for (const [ad, urun, kayitlar, bitis, beklenen] of durumlar) {
+    test(ad, () => {
+      rebuild([['urun_a', { t: 'urun', ad: 'A', ...urun }], ...kayitlar]);
+      assert.equal(r2(ortMaliyet(bitis)('urun_a')), beklenen);
+    });
+  }
 });

@@ -3,10 +3,22 @@
 // (depoMiktar and the like) sit beside the fill.
 
 import { pnum } from './sayi.ts';
-import type { Belge, Fatura, Satir, Sth, Uretim } from './turler.ts';
+import type { Belge, Fatura, Satir, Sth, Uretim, Urun } from './turler.ts';
 
 /** The main warehouse: no record, its name is the settings field `anaDepo`. */
 export const ANA_DEPO = '_ana';
+
+/**
+ * The opening stock as the first layer of the average cost: its quantity and value at the price it came
+ * in at (`acilisFiyat`, else the card's purchase price). None without opening stock or without a price:
+ * an unknown price is not a cost of 0 and does not drag the purchases' average down.
+ */
+export function acilisKatmani(u: Pick<Urun, 'acilis' | 'alis' | 'acilisFiyat'>): [number, number] | undefined {
+  const q = pnum(u.acilis);
+  const fiyat = u.acilisFiyat != null ? pnum(u.acilisFiyat) : pnum(u.alis);
+  if (!(q > 0) || !(fiyat > 0) || !Number.isFinite(q * fiyat)) return undefined;
+  return [q, q * fiyat];
+}
 
 /** The stock pass's results, as the cache of derived figures holds them. */
 export interface StokToplamlari {

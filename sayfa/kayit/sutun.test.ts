@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Adim, yaz } from '../../test/yardimci/kayit-yaz.ts';
 import { arr, belgeSurumu, rebuild } from './belgeler.ts';
-import { calc, cariBakiye, dolumlar, fDurum, fTot, odenen, rakamPaslariniKoy } from './rakamlar.ts';
+import { calc, cariBakiye, dolumlar, fDurum, fTot, odenen, ortMaliyet, rakamPaslariniKoy } from './rakamlar.ts';
 import { Kimlikler, sutunlariKoy, TARIH_BASKA, TARIH_YOK, tarihNo } from './sutun.ts';
 import type { Dokuman } from './turler.ts';
 
@@ -15,6 +15,8 @@ const BASLANGIC: [string, Dokuman][] = [
   ['kasa', { t: 'hesap', ad: 'Kasa' }],
   ['banka', { t: 'hesap', ad: 'Banka' }],
   ['depo_1', { t: 'depo', ad: 'Depo' }],
+  ['u1', { t: 'urun', ad: 'U1', acilis: 4, alis: 0.3 }],
+  ['u2', { t: 'urun', ad: 'U2', acilis: 0.1, alis: 0.2, acilisFiyat: 0.1 }],
   ['fat_1', { t: 'fatura', yon: 'satis', cariId: 'cari_1', satirlar: [satir('u1', 3, 33.333), satir('u2', 1, 0.1)] }],
   ['fat_2', { t: 'fatura', yon: 'alis', cariId: 'cari_2', depoId: 'depo_1', satirlar: [satir('u2', 10, 0.7)] }],
   ['fat_3', { t: 'fatura', yon: 'satis', cariId: 'cari_1', iptal: true, satirlar: [satir('u1', 9, 1)] }],
@@ -58,6 +60,7 @@ function hepsi() {
     rezerve: [...c.rezerve],
     aktF: c.aktF.map((f) => f.id),
     faturalar: arr('fatura').map((f) => [f.id, fTot(f), odenen(f), fDurum(f).t]),
+    maliyet: ['u1', 'u2', 'u3'].map((u) => [u, ortMaliyet()(u)]),
   };
 }
 

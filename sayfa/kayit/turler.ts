@@ -57,6 +57,11 @@ export interface Urun extends OrtakAlanlar {
   satis?: Sayi;
   /** Opening stock, in the main warehouse. */
   acilis?: Sayi;
+  /**
+   * Unit cost of the opening stock: the purchase price a purchase invoice replaced while the product held
+   * opening stock. Without it the opening stock is valued at `alis`.
+   */
+  acilisFiyat?: Sayi;
   kritik?: Sayi;
   marka?: string;
   kategori?: string;
@@ -141,6 +146,11 @@ export interface Hrk extends OrtakAlanlar {
   aciklama?: string;
   /** Left out of current-account and account balances. */
   aktarim?: boolean;
+  /**
+   * One collection or payment spread over invoices is stored as several movements: each carries the id of
+   * the first, so the statement import still knows them as the one row they came from.
+   */
+  grupId?: string;
 }
 
 export interface Hesap extends OrtakAlanlar {
@@ -186,6 +196,17 @@ export interface CekOlay {
   hesapId?: Ref;
   cariId?: Ref;
   not?: string;
+  /**
+   * On the collection or endorsement of a received paper: the invoices of the paper's account it settles,
+   * each with its share (the rest went to the opening balance or to no invoice). Counted in the invoices'
+   * paid amounts while it is the paper's last event.
+   */
+  faturalar?: CekFaturaPayi[];
+}
+
+export interface CekFaturaPayi {
+  faturaId?: Ref;
+  tutar?: Sayi;
 }
 
 export interface Cek extends OrtakAlanlar {

@@ -27,6 +27,7 @@ import {
   type Html,
   hesapAd,
   html,
+  htmlMetni,
   put,
   S,
   tl,
@@ -55,6 +56,7 @@ import {
 } from './cek-plan.ts';
 import { cariSecici, hesapSec } from './cek-secici.ts';
 import { vadesiGecti } from './cek-vade.ts';
+import { acikKalemler, dagit, kalemSatirlari } from './kapama.ts';
 
 /** The pause between closing a form and opening the paper view, so the list behind redraws first. */
 const ACILIS_BEKLEME = 60;
@@ -213,16 +215,32 @@ export function cekIslemForm(c: Cek, islem: CekOlayKey): void {
   else if (islem === 'tahsil') hesapAlani = hesapSec('hesapId', 'Paranın girdiği hesap', cekSon(c)?.hesapId);
   else if (islem === 'odendi') hesapAlani = hesapSec('hesapId', 'Ödendiği hesap', c.hesapId);
   const secici = islem === 'ciro' ? cariSecici('cariId', undefined, 'tedarikci') : undefined;
+  // A received paper collected or endorsed pays its account: offered over that account's open items.
+  const kapar = (islem === 'tahsil' || islem === 'ciro') && !verilenMi(c) && !!c.cariId;
+  const acik = kapar ? acikKalemler(c.cariId, 'tahsilat') : [];
+  const faturaVar = acik.some((f) => !f.acilis);
   const govde = html`<form class="form-grid" novalidate autocomplete="off">
 ${fld('Tarih', inp('tarih', tarih, { type: 'date' }))}
 ${hesapAlani}
 ${secici ? fld('Ciro edilen cari', secici.alan) : BOS_HTML}
 ${fld('Not', inp('not', ''), 'full')}
 <p class="cek-aciklama full">${islemAciklamasi(c, islem, cekDurumK(c))} <b class="num">${tl(cekTutar(c))}</b></p>
+${
+  acik.length
+    ? html`<div class="nk-kapama full"><label class="nk-kapa"><input type="checkbox" name="kapa"${faturaVar ? html` checked` : BOS_HTML}> Açık faturalara dağıt (en eski vade önce)</label><ul class="nk-kapama-liste" aria-live="polite"></ul></div>`
+    : BOS_HTML
+}
 </form>`;
   const alt = html`<button type="button" class="btn" data-kapat>Vazgeç</button><button type="button" class="btn primary" data-kaydet>${olayAdi(islem)}</button>`;
   const dlg = openModal(`${cekAd(c)} · ${olayAdi(islem)}`, govde, alt);
   secici?.bagla(dlg);
+  const kapa = dlg.querySelector<HTMLInputElement>('input[name="kapa"]');
+  const liste = dlg.querySelector<HTMLElement>('.nk-kapama-liste');
+  const ciz = () => {
+    if (liste) liste.innerHTML = htmlMetni(kalemSatirlari(acik, dagit(cekTutar(c), acik), !!kapa?.checked));
+  };
+  kapa?.addEventListener('change', ciz);
+  ciz();
   kaydetBagla(dlg, async () => {
     const d = formData(dlg);
     const ayni = secici?.ayniAd(d.cariId);
@@ -230,15 +248,23 @@ ${fld('Not', inp('not', ''), 'full')}
       toast(ayni);
       return;
     }
+    const simdi = S.cek[c.id];
+    // The shares as the figures stand at the press, which the window may have outlived.
+    let faturalar: { faturaId: string; tutar: number }[] | undefined;
+    if (kapar && d.kapa && simdi) {
+      const { paylar } = dagit(cekTutar(simdi), acikKalemler(simdi.cariId, 'tahsilat'));
+      faturalar = paylar.filter((p) => !p.fatura.acilis).map((p) => ({ faturaId: p.fatura.id, tutar: p.tutar }));
+    }
     await uygula(
       cekIslemPlani(
-        S.cek[c.id],
+        simdi,
         islem,
         {
           tarih: d.tarih ?? '',
           hesapId: hesapli ? d.hesapId || undefined : undefined,
           cariId: secici ? secici.bul(d.cariId) : undefined,
           not: d.not ?? '',
+          faturalar,
         },
         S,
       ),

@@ -1,7 +1,7 @@
 // What saving a paper, adding an event or undoing the last one writes: pure plans from the form's values
 // and the records as stored at that moment to the record to write and the message, or a refusal.
-import { type Cek, type CekOlay, type KayitSeti, pnumGirdi, strip, today, uid } from '../kayit/index.ts';
-import { type CekOlayKey, cekAd, cekIslemleri, olayAdi, olayBilgi } from './cek.ts';
+import { type Cek, type CekOlay, type KayitSeti, pnum, pnumGirdi, strip, today, uid } from '../kayit/index.ts';
+import { type CekOlayKey, cekAd, cekIslemleri, olayAdi, olayBilgi, verilenMi } from './cek.ts';
 
 export type CekPlani = { ok: false; mesaj: string } | { ok: true; id: string; kayit: Omit<Cek, 'id'>; mesaj: string };
 
@@ -78,6 +78,8 @@ export interface IslemFormu {
   hesapId?: string;
   cariId?: string;
   not?: string;
+  /** With the spread ticked: the invoices of the paper's account the collection or endorsement settles. */
+  faturalar?: { faturaId: string; tutar: number }[];
 }
 
 /** Adding an event to the paper as stored at that moment (`c` none: it was deleted meanwhile). */
@@ -102,6 +104,10 @@ export function cekIslemPlani(
   }
   const not = g.not ?? '';
   if (not.trim()) olay.not = not;
+  // Only a received paper's collection or endorsement pays its account's invoices.
+  if (g.faturalar && (islem === 'tahsil' || islem === 'ciro') && !verilenMi(c)) {
+    olay.faturalar = g.faturalar.map((p) => ({ faturaId: p.faturaId, tutar: p.tutar }));
+  }
   const gecmis = Array.isArray(c.gecmis) ? c.gecmis : [];
   return {
     ok: true,

@@ -175,16 +175,48 @@ export function cekEtkileri(c: Cek): CekEtkisi[] {
 }
 
 /**
- * The cheque pass of the figures' fill: sets `hesapCek` anew and adds the current-account effects to
- * `bal`. Effects without an account or with a zero amount add nothing.
+ * The event by which a received paper paid its account: its last event, when that collects or endorses
+ * it. A later bounce or return, or undoing that event, takes the payment back.
+ */
+export function tahsilOlayi(c: Pick<Cek, 'gecmis' | 'yon'>): CekOlay | undefined {
+  if (verilenMi(c)) return undefined;
+  const o = cekSon(c);
+  return o?.islem === 'tahsil' || o?.islem === 'ciro' ? o : undefined;
+}
+
+/**
+ * The invoices a collected or endorsed paper settles, with their shares: as stored on that event, read
+ * with `pnum`, and never more in all than the paper's amount (which its form may have lowered since).
+ */
+export function cekFaturaPaylari(c: Cek): { faturaId: string; tutar: number }[] {
+  const o = tahsilOlayi(c);
+  if (!o || !Array.isArray(o.faturalar)) return [];
+  let kalan = cekTutar(c);
+  const paylar: { faturaId: string; tutar: number }[] = [];
+  for (const p of o.faturalar) {
+    const tutar = Math.min(pnum(p?.tutar), kalan);
+    if (!p?.faturaId || !(tutar > 0)) continue;
+    paylar.push({ faturaId: String(p.faturaId), tutar });
+    kalan -= tutar;
+  }
+  return paylar;
+}
+
+/**
+ * The cheque pass of the figures' fill: sets `hesapCek` and `odenenEk` anew and adds the current-account
+ * effects to `bal`. Effects without an account or with a zero amount add nothing.
  */
 export function cekHesapla(cc: Onbellek, cekler: readonly Cek[] = arr('cek')): void {
   cc.hesapCek = new Map();
+  cc.odenenEk = new Map();
   const ekle: EtkiGeriCagri = (_o, tur, id, tutar) => {
     if (!id || tutar === 0) return;
     mapEkle(tur === 'cari' ? cc.bal : cc.hesapCek, id, tutar);
   };
-  for (const c of cekler) cekYuru(c, ekle);
+  for (const c of cekler) {
+    cekYuru(c, ekle);
+    for (const p of cekFaturaPaylari(c)) mapEkle(cc.odenenEk, p.faturaId, p.tutar);
+  }
 }
 
 /** The events allowed next as pairs of `islem` and button caption; the first is the primary button. */

@@ -20,7 +20,6 @@ import {
   arr,
   BOS_HTML,
   cariBakiye,
-  fdate,
   type Hesap,
   type Html,
   hesapBakiye,
@@ -35,7 +34,7 @@ import {
 } from '../kayit/index.ts';
 import { GELIR_KAT, GIDER_KAT, HESAP_TURLERI, hrkBaslik } from './hareket.ts';
 import { type FormAlanlari, formTuruMu, hesapPlani, hrkPlani, transferPlani } from './hareket-plan.ts';
-import { acikFaturalar, dagit, kapamaPlani } from './kapama.ts';
+import { acikKalemler, dagit, kalemSatirlari, kapamaPlani } from './kapama.ts';
 
 export { FORM_TURLERI, type FormTuru } from './hareket-plan.ts';
 
@@ -161,25 +160,15 @@ function kapamaBagla(dlg: HTMLElement, tur: 'tahsilat' | 'odeme'): { plan: (d: F
   };
   const ciz = () => {
     if (!kutu || !liste) return;
-    const acik = acikFaturalar(cariSec?.value, tur);
+    const acik = acikKalemler(cariSec?.value, tur);
     kutu.hidden = acik.length === 0;
-    const { paylar, artan } = dagit(pnumGirdi(tutarEl?.value), acik);
-    const pay = new Map(paylar.map((p) => [p.fatura.id, p.tutar]));
-    const goster = !!kapa?.checked;
-    liste.innerHTML = htmlMetni(
-      html`${acik.map(
-        (f) =>
-          html`<li><span class="mono">${f.no || '—'}</span> · vade ${fdate(f.vade)} · kalan ${tl(f.kalan)}${
-            goster && pay.has(f.id) ? html` · <b>bu faturaya ${tl(pay.get(f.id))}</b>` : BOS_HTML
-          }</li>`,
-      )}${goster && artan > 0 ? html`<li><b>Faturasız kalan ${tl(artan)}</b></li>` : BOS_HTML}`,
-    );
+    liste.innerHTML = htmlMetni(kalemSatirlari(acik, dagit(pnumGirdi(tutarEl?.value), acik), !!kapa?.checked));
   };
   cariSec?.addEventListener('change', ciz);
   tutarEl?.addEventListener('input', ciz);
   kapa?.addEventListener('change', ciz);
   ciz();
-  return { plan: (d) => kapamaPlani(tur, d, acikFaturalar(d.cariId, tur), yeniId) };
+  return { plan: (d) => kapamaPlani(tur, d, acikKalemler(d.cariId, tur), yeniId) };
 }
 
 /** The transfer between two of the firm's accounts. */

@@ -1,9 +1,19 @@
 // Spreading a collection or payment over the open invoices of an account (due dates lie ahead of any run).
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { rebuild } from '../kayit/belgeler.ts';
-import { fDurum, odenen } from '../kayit/rakamlar.ts';
-import { acikFaturalar, dagit, kapamaPlani } from './kapama.ts';
+import { rebuild, S, strip } from '../kayit/belgeler.ts';
+import { fDurum, odenen, rakamPaslariniKoy } from '../kayit/rakamlar.ts';
+import { cekHesapla } from './cek.ts';
+import {
+  acikFaturalar,
+  acikKalemler,
+  acilisKalani,
+  dagit,
+  hrkParcalari,
+  KapamaDefteri,
+  kapamaPlani,
+  yenidenDagitPlani,
+} from './kapama.ts';
 
 const fatura = (
   no: string,
@@ -119,8 +129,8 @@ describe('the plan', () => {
     if ('hata' in p) assert.fail(p.hata);
     const ortak = { t: 'hrk', tur: 'tahsilat', tarih: '2026-03-15', hesapId: 'hesap_k', cariId: 'cari_a' };
     assert.deepEqual(p.yaz, [
-      ['hrk_0', { ...ortak, tutar: 1000, aciklama: 'S1 numaralı fatura', faturaId: 'f_erken' }],
-      ['hrk_1', { ...ortak, tutar: 500, aciklama: 'S2 numaralı fatura', faturaId: 'f_gec' }],
+      ['hrk_0', { ...ortak, tutar: 1000, aciklama: 'S1 numaralı fatura', faturaId: 'f_erken', grupId: 'hrk_0' }],
+      ['hrk_1', { ...ortak, tutar: 500, aciklama: 'S2 numaralı fatura', faturaId: 'f_gec', grupId: 'hrk_0' }],
     ]);
     assert.equal(p.mesaj, 'Tahsilat kaydedildi · 2 faturaya dağıtıldı');
     rebuild([...KAYITLAR, ...p.yaz]);
@@ -152,5 +162,282 @@ describe('the plan', () => {
     assert.deepEqual(kapamaPlani('tahsilat', { ...alanlar, tutar: '0' }, acik, String), { hata: 'Tutar girin' });
     assert.deepEqual(kapamaPlani('tahsilat', { ...alanlar, cariId: '' }, acik, String), { hata: 'Cari seçin' });
     assert.deepEqual(kapamaPlani('tahsilat', alanlar, [], String), { hata: 'Bu carinin açık faturası yok' });
+  });
+});
+
+describe('the opening balance is the oldest open item', () => {
+  const KAYIT: [string, Record<string, unknown>][] = [
+    ['cari_o', { t: 'cari', ad: 'Açılışlı', tur: 'musteri', acilis: 1000 }],
+    ['cari_t', { t: 'cari', ad: 'Tedarikçi', tur: 'tedarikci', acilis: -300 }],
+    ['f_o1', { ...fatura('S10', 'satis', '2026-01-01', '2099-01-01', 600), cariId: 'cari_o' }],
+    ['f_o2', { ...fatura('S11', 'satis', '2026-01-02', '2099-02-01', 400), cariId: 'cari_o' }],
+    // Collections that settled no invoice pay the opening balance first.
+    ['h_u', { t: 'hrk', tur: 'tahsilat', cariId: 'cari_o', tutar: 300, tarih: '2026-03-01' }],
+    ['h_akt', { t: 'hrk', tur: 'tahsilat', cariId: 'cari_o', tutar: 999, aktarim: true }],
+    ['h_o', { t: 'hrk', tur: 'odeme', cariId: 'cari_t', tutar: 100 }],
+    [
+      'cek_tahsil',
+      {
+        t: 'cek',
+        cariId: 'cari_o',
+        tutar: 200,
+        gecmis: [
+          { tarih: '2026-01-01', islem: 'alindi', cariId: 'cari_o' },
+          { tarih: '2026-02-01', islem: 'tahsil', hesapId: 'hesap_b' },
+        ],
+      },
+    ],
+    // Still in the portfolio: it pays nothing yet.
+    ['cek_portfoy', { t: 'cek', cariId: 'cari_o', tutar: 500, gecmis: [{ islem: 'alindi', cariId: 'cari_o' }] }],
+    [
+      'cek_verilen',
+      {
+        t: 'cek',
+        yon: 'verilen',
+        cariId: 'cari_t',
+        tutar: 50,
+        gecmis: [
+          { islem: 'verildi', cariId: 'cari_t' },
+          { islem: 'odendi', hesapId: 'hesap_b' },
+        ],
+      },
+    ],
+  ];
+  beforeEach(() => rebuild(KAYIT));
+
+  test('listed first with what is still open of it, on either side', () => {
+    assert.deepEqual(
+      acikKalemler('cari_o', 'tahsilat').map((f) => [f.acilis ?? false, f.no, f.kalan]),
+      [
+        [true, '', 500],
+        [false, 'S10', 600],
+        [false, 'S11', 400],
+      ],
+    );
+    assert.equal(acilisKalani('cari_t', 'odeme'), 150);
+    assert.equal(acilisKalani('cari_t', 'tahsilat'), 0);
+    assert.equal(acilisKalani('cari_o', 'odeme'), 0);
+  });
+
+  test('a collection pays the opening balance without an invoice, then the invoices; the pieces share a group', () => {
+    const p = kapamaPlani(
+      'tahsilat',
+      { cariId: 'cari_o', tutar: '1.200,00', tarih: '2026-04-01', hesapId: 'hesap_b', aciklama: '' },
+      acikKalemler('cari_o', 'tahsilat'),
+      (i) => `hrk_${i}`,
+    );
+    if ('hata' in p) assert.fail(p.hata);
+    assert.deepEqual(
+      p.yaz.map(([id, h]) => [id, h.tutar, h.faturaId, h.aciklama, h.grupId]),
+      [
+        ['hrk_0', 500, undefined, 'Açılış bakiyesi', 'hrk_0'],
+        ['hrk_1', 600, 'f_o1', 'S10 numaralı fatura', 'hrk_0'],
+        ['hrk_2', 100, 'f_o2', 'S11 numaralı fatura', 'hrk_0'],
+      ],
+    );
+    assert.equal(p.mesaj, 'Tahsilat kaydedildi · 2 faturaya dağıtıldı · ₺500,00 açılış bakiyesine');
+    rebuild([...KAYIT, ...p.yaz]);
+    assert.deepEqual(
+      acikKalemler('cari_o', 'tahsilat').map((f) => [f.no, f.kalan]),
+      [['S11', 300]],
+    );
+  });
+});
+
+describe('several collections in turn (a statement)', () => {
+  test('each takes what the ones before it left, by account; a piece per invoice, the rest without one', () => {
+    rebuild([
+      ...KAYITLAR,
+      ['cari_t', { t: 'cari', ad: 'Tedarikçi', tur: 'tedarikci', acilis: -100 }],
+      [
+        'cek_ciro',
+        {
+          t: 'cek',
+          cariId: 'cari_b',
+          tutar: 40,
+          gecmis: [
+            { islem: 'alindi', cariId: 'cari_b' },
+            { islem: 'ciro', cariId: 'cari_t' },
+          ],
+        },
+      ],
+    ]);
+    const d = new KapamaDefteri();
+    assert.deepEqual(
+      d.dagit('cari_a', 'tahsilat', 1200).paylar.map((p) => [p.fatura.no, p.tutar]),
+      [
+        ['S1', 1000],
+        ['S2', 200],
+      ],
+    );
+    const ikinci = d.dagit('cari_a', 'tahsilat', 700);
+    assert.deepEqual([ikinci.paylar.map((p) => [p.fatura.no, p.tutar]), ikinci.artan], [[['S2', 600]], 100]);
+    // The paper endorsed to the supplier paid part of its opening balance, as the whole walk says.
+    assert.deepEqual(
+      d.acik('cari_t', 'odeme').map((f) => [f.acilis, f.kalan]),
+      [[true, 60]],
+    );
+    assert.equal(acilisKalani('cari_t', 'odeme'), 60);
+    let n = 0;
+    const parcalar = hrkParcalari(
+      { t: 'hrk', tur: 'tahsilat', cariId: 'cari_a', tutar: 700, aciklama: 'EFT' },
+      ikinci,
+      'hrk_a',
+      () => `hrk_${++n}`,
+    );
+    assert.deepEqual(parcalar, [
+      ['hrk_a', { t: 'hrk', tur: 'tahsilat', cariId: 'cari_a', tutar: 100, aciklama: 'EFT', grupId: 'hrk_a' }],
+      [
+        'hrk_1',
+        {
+          t: 'hrk',
+          tur: 'tahsilat',
+          cariId: 'cari_a',
+          tutar: 600,
+          aciklama: 'EFT',
+          faturaId: 'f_gec',
+          grupId: 'hrk_a',
+        },
+      ],
+    ]);
+  });
+});
+
+describe('spreading stored collections on request', () => {
+  const KAYIT: [string, Record<string, unknown>][] = [
+    ['cari_r', { t: 'cari', ad: 'Yeniden', tur: 'musteri', acilis: 100 }],
+    ['f_r1', { ...fatura('R1', 'satis', '2026-01-01', '2099-01-01', 500), cariId: 'cari_r' }],
+    ['f_r2', { ...fatura('R2', 'satis', '2026-01-02', '2099-02-01', 300), cariId: 'cari_r' }],
+    [
+      'h_eski',
+      {
+        t: 'hrk',
+        tur: 'tahsilat',
+        cariId: 'cari_r',
+        tutar: 500,
+        tarih: '2026-01-05',
+        hesapId: 'hesap_b',
+        aciklama: 'EFT YENIDEN',
+        kaynak: 'Ekstre aktarımı',
+      },
+    ],
+    // An earlier spread: one piece on R1, one on the opening balance; neither is touched.
+    [
+      'h_p1',
+      {
+        t: 'hrk',
+        tur: 'tahsilat',
+        cariId: 'cari_r',
+        tutar: 100,
+        faturaId: 'f_r1',
+        grupId: 'h_p1',
+        tarih: '2026-01-02',
+      },
+    ],
+    ['h_p2', { t: 'hrk', tur: 'tahsilat', cariId: 'cari_r', tutar: 50, grupId: 'h_p1', tarih: '2026-01-02' }],
+    [
+      'cek_serbest',
+      {
+        t: 'cek',
+        cariId: 'cari_r',
+        tutar: 300,
+        gecmis: [
+          { tarih: '2026-01-03', islem: 'alindi', cariId: 'cari_r' },
+          { tarih: '2026-01-10', islem: 'tahsil', hesapId: 'hesap_b' },
+        ],
+      },
+    ],
+    // Spread when endorsed, all of it to the opening balance.
+    [
+      'cek_dagitilmis',
+      {
+        t: 'cek',
+        cariId: 'cari_r',
+        tutar: 100,
+        gecmis: [
+          { tarih: '2026-01-01', islem: 'alindi', cariId: 'cari_r' },
+          { tarih: '2026-01-01', islem: 'ciro', cariId: 'cari_x', faturalar: [] },
+        ],
+      },
+    ],
+  ];
+  beforeEach(() => {
+    rakamPaslariniKoy([(cc) => cekHesapla(cc)]);
+    rebuild(KAYIT);
+  });
+
+  test('oldest collection first; a movement is cut, a paper names its invoices; already spread ones stay', () => {
+    let n = 0;
+    const plan = yenidenDagitPlani('cari_r', () => `hrk_y${++n}`);
+    const eski = strip(S.hrk.h_eski);
+    assert.deepEqual(plan.yaz, [
+      ['h_eski', { ...eski, tutar: 400, faturaId: 'f_r1', grupId: 'h_eski' }],
+      ['hrk_y1', { ...eski, tutar: 100, faturaId: 'f_r2', grupId: 'h_eski' }],
+      [
+        'cek_serbest',
+        {
+          ...strip(S.cek.cek_serbest),
+          gecmis: [
+            { tarih: '2026-01-03', islem: 'alindi', cariId: 'cari_r' },
+            { tarih: '2026-01-10', islem: 'tahsil', hesapId: 'hesap_b', faturalar: [{ faturaId: 'f_r2', tutar: 200 }] },
+          ],
+        },
+      ],
+    ]);
+    assert.deepEqual(
+      plan.satirlar.map((s) => [s.ad, s.tutar, s.paylar.map((p) => [p.no, p.tutar])]),
+      [
+        [
+          'Tahsilat · EFT YENIDEN',
+          500,
+          [
+            ['R1', 400],
+            ['R2', 100],
+          ],
+        ],
+        ['Çek', 300, [['R2', 200]]],
+      ],
+    );
+    const yeni = new Map<string, unknown>(KAYIT);
+    for (const [id, d] of plan.yaz) yeni.set(id, d);
+    rebuild(yeni);
+    assert.deepEqual(
+      [S.fatura.f_r1, S.fatura.f_r2].map((f) => [fDurum(f).t, odenen(f)]),
+      [
+        ['Ödendi', 500],
+        ['Ödendi', 300],
+      ],
+    );
+    // The cheque's last 100 paid nothing: it is what was left, and it stays so.
+    assert.deepEqual(
+      yenidenDagitPlani('cari_r', () => 'x'),
+      { yaz: [], satirlar: [] },
+    );
+  });
+
+  test("a bounce after the endorsement takes the paper's shares back; without open invoices nothing is planned", () => {
+    const ciro = [
+      ['cari_b', { t: 'cari', ad: 'Ciro', tur: 'musteri' }],
+      ['f_b', { ...fatura('B1', 'satis', '2026-01-01', '2099-01-01', 100), cariId: 'cari_b' }],
+      [
+        'cek_b',
+        {
+          t: 'cek',
+          cariId: 'cari_b',
+          tutar: 100,
+          gecmis: [
+            { islem: 'alindi', cariId: 'cari_b' },
+            { islem: 'ciro', cariId: 'cari_x', faturalar: [{ faturaId: 'f_b', tutar: 100 }] },
+          ],
+        },
+      ],
+    ] as [string, Record<string, unknown>][];
+    rebuild(ciro);
+    assert.equal(fDurum(S.fatura.f_b).t, 'Ödendi');
+    const cek = S.cek.cek_b;
+    rebuild([...ciro, ['cek_b', { ...cek, gecmis: [...(cek.gecmis ?? []), { islem: 'karsiliksiz' }] }]]);
+    assert.equal(odenen(S.fatura.f_b), 0);
+    rebuild(KAYIT.filter(([id]) => !id.startsWith('f_')));
+    assert.deepEqual(yenidenDagitPlani('cari_r', () => 'x').yaz, []);
   });
 });

@@ -22,6 +22,7 @@ import {
 import { hesapCekPanel } from './cek-panel.ts';
 import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
 import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable, hrkXlsx } from './hareket.ts';
+import { tahsilatDagit } from './kapama-ekran.ts';
 
 export { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
 export { type HrkOnAyar, hesapForm, hrkForm, needHesap, transferForm } from './formlar.ts';
@@ -170,6 +171,7 @@ export const nakitBirimi = {
     hrkForm: (a: YeniHrk) => hrkForm(a.tur, a),
     hesapForm: (a: { id?: string }) => hesapForm(a.id ? S.hesap[a.id] : undefined),
     transferForm: () => transferForm(),
+    tahsilatDagit: (a: { cariId?: string }) => tahsilatDagit(a.cariId),
   },
   disaAktarimlar: {
     hrk: () => expHrk('hrk', 'nakit-hareketleri'),

@@ -580,13 +580,15 @@ const STOK: Kayitlar = [
 describe('stock value', () => {
   beforeEach(() => rebuild(STOK));
 
+  // Kalem: its opening 10 at the card price 5 is the first layer, then 10 at 4 and 10 at 7.
+  const kalem = (10 * 5 + 10 * 4 + 10 * 7) / 30;
   const cases: [string, string, string, [string, number, number, number, number][]][] = [
     [
       'average cost, all warehouses: the negative one listed without value, services and dust left out',
       'ort',
       '',
       [
-        ['Kalem', 26, 5.5, 143, 312],
+        ['Kalem', 26, kalem, 26 * kalem, 312],
         ['Defter', 5, 20, 100, 150],
         ['Fiyatsız', 2, 0, 0, 20],
         ['Silgi', -3, 2, 0, 0],
@@ -609,7 +611,7 @@ describe('stock value', () => {
       'depo_s',
       [
         ['Defter', 5, 20, 100, 150],
-        ['Kalem', 10, 5.5, 55, 120],
+        ['Kalem', 10, kalem, 10 * kalem, 120],
       ],
     ],
     [
@@ -617,7 +619,7 @@ describe('stock value', () => {
       'ort',
       '_ana',
       [
-        ['Kalem', 16, 5.5, 88, 192],
+        ['Kalem', 16, kalem, 16 * kalem, 192],
         ['Fiyatsız', 2, 0, 0, 20],
         ['Silgi', -3, 2, 0, 0],
       ],

@@ -43,6 +43,7 @@ import {
   type Cari,
   type CekEtkisi,
   cariBakiye,
+  fDurum,
   fdate,
   fTot,
   type Html,
@@ -313,7 +314,11 @@ ${
       ? html`<tr class="acilis"><td>—</td><td class="aciklama">Açılış bakiyesi</td><td class="num"></td><td class="num"></td><td class="num">${tl(e.acilis)}</td></tr>`
       : BOS_HTML
   }${satirlar.length ? satirlar : html`<tr><td colspan="5" class="soluk">Henüz hareket yok.</td></tr>`}</tbody></table></div></section>`;
-  const alt = html`<button type="button" class="btn" data-c="duzenle">Düzenle</button>${waLink(c, b)}<button type="button" class="btn" data-c="indir">Ekstreyi indir</button><button type="button" class="btn" data-c="odeme">Ödeme yap</button><button type="button" class="btn" data-c="fatura">Fatura kes</button><button type="button" class="btn primary" data-c="tahsilat">Tahsilat al</button>`;
+  // Offered while a sales invoice of the account is open: stored collections may settle it.
+  const acikSatis = aktifF().some((f) => f.cariId === id && f.yon === 'satis' && fDurum(f).k > 0);
+  const alt = html`<button type="button" class="btn" data-c="duzenle">Düzenle</button>${waLink(c, b)}<button type="button" class="btn" data-c="indir">Ekstreyi indir</button>${
+    acikSatis ? html`<button type="button" class="btn" data-c="dagit">Tahsilatları faturalara dağıt</button>` : BOS_HTML
+  }<button type="button" class="btn" data-c="odeme">Ödeme yap</button><button type="button" class="btn" data-c="fatura">Fatura kes</button><button type="button" class="btn primary" data-c="tahsilat">Tahsilat al</button>`;
   const dlg = openModal(c.ad ?? '', govde, alt, true);
   dlg.querySelector('.modal-alt')?.classList.add('sarar');
 
@@ -323,6 +328,10 @@ ${
     cariForm(S.cari[id] ?? c);
   });
   dugme('indir', () => saveFile(`ekstre-${slug(c.ad)}.csv`, csv(ekstreCsv(e))));
+  dugme('dagit', () => {
+    closeModal();
+    aksiyon('tahsilatDagit', { cariId: id });
+  });
   dugme('tahsilat', () => {
     closeModal();
     aksiyon('newHrk', { tur: 'tahsilat', cariId: id, tutar: b > 0 ? String(b) : '' });

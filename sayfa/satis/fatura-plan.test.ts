@@ -209,6 +209,15 @@ describe('invoice plan: lines and products', () => {
     );
   });
 
+  test('a new purchase price keeps the price the opening stock came in at, once', () => {
+    S.urun.urun_v = { ...S.urun.urun_v, acilis: 500, alis: '42,50' };
+    const ilk = yazildi(planla({ yon: 'alis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida', fiyat: '44' })] }));
+    assert.deepEqual([ilk.yaz[0][1].alis, ilk.yaz[0][1].acilisFiyat], [44, 42.5]);
+    S.urun.urun_v = { ...S.urun.urun_v, alis: 44, acilisFiyat: 42.5 };
+    const sonra = yazildi(planla({ yon: 'alis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida', fiyat: '45' })] }));
+    assert.deepEqual([sonra.yaz[0][1].alis, sonra.yaz[0][1].acilisFiyat], [45, 42.5]);
+  });
+
   test('the same or no purchase price leaves the product alone; a sale changes no product', () => {
     for (const fiyat of ['5', '0', '']) {
       const p = yazildi(planla({ yon: 'alis', satirlar: [satir({ urunId: 'urun_v', ad: 'Vida', fiyat })] }));

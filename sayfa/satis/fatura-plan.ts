@@ -190,7 +190,11 @@ export function faturaPlani(
     } else if (kip.alisGuncelle && l.urunId) {
       const u = o.urun[l.urunId];
       const fiyat = pnumGirdi(l.fiyat);
-      if (u && fiyat > 0 && fiyat !== pnum(u.alis)) yaz.push([u.id, { ...strip(u), alis: fiyat }]);
+      if (u && fiyat > 0 && fiyat !== pnum(u.alis)) {
+        // The opening stock keeps the price it came in at: the average cost values it so.
+        const acilis = u.acilisFiyat == null && pnum(u.acilis) > 0 && pnum(u.alis) > 0;
+        yaz.push([u.id, { ...strip(u), ...(acilis ? { acilisFiyat: pnum(u.alis) } : {}), alis: fiyat }]);
+      }
     }
   }
 
