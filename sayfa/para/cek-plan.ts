@@ -1,6 +1,6 @@
 // What saving a paper, adding an event or undoing the last one writes: pure plans from the form's values
 // and the records as stored at that moment to the record to write and the message, or a refusal.
-import { type Cek, type CekOlay, type KayitSeti, pnum, pnumGirdi, strip, today, uid } from '../kayit/index.ts';
+import { type Cek, type CekOlay, type KayitSeti, pnumGirdi, strip, today, uid } from '../kayit/index.ts';
 import { type CekOlayKey, cekAd, cekIslemleri, olayAdi, olayBilgi, verilenMi } from './cek.ts';
 
 export type CekPlani = { ok: false; mesaj: string } | { ok: true; id: string; kayit: Omit<Cek, 'id'>; mesaj: string };
