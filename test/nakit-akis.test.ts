@@ -543,6 +543,9 @@ describe('hareket listeleri', () => {
     assert.equal(await ozet(sayfa), '7 hareket · Giriş ₺1.075,50 · Çıkış ₺370,00 · Net ₺705,50');
     assert.equal(await sayfa.locator('#nkHareketler .pill').nth(4).getAttribute('class'), 'pill muted');
 
+    // On a low window the filter panel starts closed, leaving the list its rows.
+    assert.equal(await sayfa.locator('#app details.filtre').getAttribute('open'), null);
+    await sayfa.locator('#app details.filtre summary').click();
     const hesap = filtre(sayfa, 'Hesap');
     assert.deepEqual(await hesap.locator('option').allTextContents(), ['Tüm hesaplar', 'Kasa', 'Banka']);
     assert.deepEqual(await filtre(sayfa, 'İşlem').locator('option').allTextContents(), [

@@ -140,3 +140,65 @@ test('a wide window: the five aging tiles hold an amount of millions', async (t)
   assert.equal(await sayfa.locator('#app .tile-deger').count(), 5);
   assert.deepEqual(await tasanlar(sayfa, '#app'), []);
 });
+
+test('a low window (1024 × 700): the invoice list shows its rows, the form keeps its totals and buttons in sight; a line after a table keeps its place', async (t) => {
+  const belgeler: [string, Record<string, unknown>][] = [
+    ['cari_a', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri' }],
+    ['urun_1', { t: 'urun', ad: 'Ayçiçek Yağı', birim: 'Adet', satis: 210, kdv: 10, acilis: 50 }],
+    [
+      'fat_s',
+      {
+        ...fatura('SMM2026000000001', 'cari_a', 10000),
+        tip: 'e-SMM',
+        stopajOran: 20,
+      },
+    ],
+  ];
+  for (let i = 1; i <= 12; i++) belgeler.push([`fat_${i}`, fatura(`DFT20260000000${10 + i}`, 'cari_a', 100 + i)]);
+  const u = await uygulamaAc(t, {
+    adres: '#faturalar',
+    saat: '2026-03-15T10:00:00+03:00',
+    genislik: 1024,
+    yukseklik: 700,
+    belgeler,
+  });
+  const { sayfa } = u;
+  await u.gorunum('faturalar');
+  const gorunen = () =>
+    sayfa.evaluate(
+      () =>
+        [...document.querySelectorAll('#app .ft-liste [data-open-f]')].filter(
+          (r) => r.getBoundingClientRect().bottom <= innerHeight,
+        ).length,
+    );
+  assert.ok((await gorunen()) >= 5, `${await gorunen()} satır`);
+
+  await sayfa.getByRole('button', { name: '+ Satış Faturası', exact: true }).click();
+  await formHazir(sayfa);
+  for (let i = 0; i < 3; i++) {
+    await sayfa.locator(`#fkKalemler tr[data-i="${i}"] [data-alan="ad"]`).fill('Ayçiçek Yağı');
+    if (i < 2) await sayfa.locator('#fkSatirEkle').click();
+  }
+  const icinde = (secici: string) =>
+    sayfa.evaluate((s) => {
+      const r = document.querySelector(s)?.getBoundingClientRect();
+      return !!r && r.top >= 0 && r.bottom <= innerHeight;
+    }, secici);
+  assert.equal(await icinde('#fkToplam .fk-genel'), true, 'Genel toplam');
+  assert.equal(await icinde('#fkKaydet'), true, 'Faturayı oluştur');
+  await sayfa.keyboard.press('Escape');
+  await sayfa.getByRole('button', { name: 'Çık', exact: true }).click();
+
+  await sayfa.evaluate(() => {
+    location.hash = '#raporlar';
+  });
+  await u.gorunum('raporlar');
+  await sayfa.locator('#app [data-r-tab="kdv"]').click();
+  const stopaj = sayfa.locator('#app .rp-satir', { hasText: 'e-SMM stopajı' });
+  await stopaj.waitFor();
+  const ust = await stopaj.evaluate((el) => el.getBoundingClientRect().top);
+  const tabloAlti = await stopaj.evaluate(
+    (el) => el.previousElementSibling?.getBoundingClientRect().bottom ?? Number.POSITIVE_INFINITY,
+  );
+  assert.ok(ust >= tabloAlti, `${ust} < ${tabloAlti}`);
+});

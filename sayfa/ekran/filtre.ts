@@ -161,11 +161,14 @@ export function presets(k: ListeAnahtari): Html {
   )}</div>`;
 }
 
-/** Whether a list's panel is open: as the user left it, else open on windows wider than 760 pixels. */
+/**
+ * Whether a list's panel is open: as the user left it, else open on windows wider than 760 pixels and
+ * taller than 760: on a low window the open panel leaves the list a row or two.
+ */
 export function panelAcik(k: ListeAnahtari): boolean {
   const v = fOpen[k];
   if (v !== undefined) return v;
-  return typeof window !== 'undefined' && window.innerWidth > 760;
+  return typeof window !== 'undefined' && window.innerWidth > 760 && window.innerHeight > 760;
 }
 
 /** The filter block of list `k`: the collapsible panel with its fields, then the summary and its buttons. */
