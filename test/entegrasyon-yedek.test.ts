@@ -141,7 +141,7 @@ describe('entegrasyonlar', () => {
     assert.equal(readFileSync(yol, 'utf8'), metin);
   });
 
-  test('a restore that fails on the way says how far it got; entries of other forms are not counted', async (t) => {
+  test('a restore that fails on the way stores nothing and says so; entries of other forms are not counted', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t, { adres: '#entegrasyon' });
     await gorunum('entegrasyon');
     const uzun = `cari_${'a'.repeat(250)}`;
@@ -161,8 +161,8 @@ describe('entegrasyonlar', () => {
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', dosya);
     await sayfa.locator('.modal').getByText('3 kayıt geri yüklenecek.', { exact: false }).waitFor();
     await sayfa.locator('.modal button', { hasText: 'Geri yükle' }).click();
-    await yeniToast(sayfa, '2 kayıt aktarıldı, 1 kayıt işlenemedi: ');
-    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
+    await yeniToast(sayfa, '0 kayıt aktarıldı, 3 kayıt işlenemedi: Geçersiz kayıt kimliği');
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), []);
 
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: Buffer.from('{"kayitlar": {"cari_a": ') });
     await yeniToast(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
