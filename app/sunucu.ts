@@ -147,7 +147,10 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
   function aktarimCagrisi(vt: Veritabani, args: unknown[]): void {
     const [islem, b] = args as [unknown, { etiket?: unknown; toplam?: unknown } | undefined];
     if (islem === 'basla') {
-      if (b === undefined || b === null) return vt.aktarimBasla();
+      if (b === undefined || b === null) {
+        vt.aktarimBasla();
+        return;
+      }
       const toplam = Number(b.toplam);
       if (typeof b.etiket !== 'string' || !Number.isInteger(toplam) || toplam < 0) {
         throw new Error('Geçersiz köprü isteği');
@@ -211,7 +214,10 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
       }
       return { satirlar: vt };
     }
-    if (kanal === AKTARIM_KANAL && args[0] === 'geriAl') return (vt.aktarimGeriAl(true), 'true');
+    if (kanal === AKTARIM_KANAL && args[0] === 'geriAl') {
+      vt.aktarimGeriAl(true);
+      return 'true';
+    }
     if (durdurma !== undefined) {
       if (kanal === TOPLU_KANAL) return JSON.stringify(args.map(() => zarf(new Error(durdurma))));
       throw new Error(durdurma);

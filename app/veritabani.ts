@@ -356,7 +356,10 @@ export function ac(dosya: string): Veritabani {
   /** A write: inside an open import, one that fails takes the whole import back. */
   function yazma(is: () => void): void {
     const a = acik;
-    if (!a) return turkce(is);
+    if (!a) {
+      turkce(is);
+      return;
+    }
     if (a.hata !== undefined) throw a.hata;
     a.cagri++;
     try {
@@ -458,7 +461,10 @@ export function ac(dosya: string): Veritabani {
     },
     kopyala(hedef) {
       ozelKlasor(dirname(hedef));
-      if (!db.inTransaction) return vacuumInto(db, hedef);
+      if (!db.inTransaction) {
+        vacuumInto(db, hedef);
+        return;
+      }
       // An open import is not part of the book yet, and SQLite copies nothing from inside a transaction:
       // a reader of its own sees the file as last committed.
       const okur = saltOkunur(dosya);

@@ -11,7 +11,9 @@ const N = 100_000;
 function urunCsv(n: number): string {
   const satirlar = ['kod;ad;barkod;birim;kdv;alis;satis;stok'];
   for (let i = 0; i < n; i++) {
-    satirlar.push(`U-${i};Aktarım Ürünü ${i};${8_690_000_000_000 + i};Adet;20;${(i % 900) + 10},50;${(i % 900) + 20},75;${i % 50}`);
+    satirlar.push(
+      `U-${i};Aktarım Ürünü ${i};${8_690_000_000_000 + i};Adet;20;${(i % 900) + 10},50;${(i % 900) + 20},75;${i % 50}`,
+    );
   }
   return `${satirlar.join('\r\n')}\r\n`;
 }

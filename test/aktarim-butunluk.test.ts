@@ -31,14 +31,19 @@ function dosyada(F: string): { kodlar: string[]; paket: number; isaret: string |
     const kodlar: string[] = [];
     let paket = 0;
     for (const r of db.prepare<[], { veri: string }>('SELECT veri FROM kayit').iterate()) {
-      const d = JSON.parse(r.veri) as { t?: string; kod?: string; items?: Record<string, { t?: string; kod?: string }> };
+      const d = JSON.parse(r.veri) as {
+        t?: string;
+        kod?: string;
+        items?: Record<string, { t?: string; kod?: string }>;
+      };
       if (d.t === 'urun') kodlar.push(String(d.kod));
       if (d.t === 'paket') {
         paket++;
         for (const u of Object.values(d.items ?? {})) if (u.t === 'urun') kodlar.push(String(u.kod));
       }
     }
-    const isaret = db.prepare<[string], { v: string }>('SELECT v FROM meta WHERE k = ?').get(AKTARIM_ISARETI)?.v ?? null;
+    const isaret =
+      db.prepare<[string], { v: string }>('SELECT v FROM meta WHERE k = ?').get(AKTARIM_ISARETI)?.v ?? null;
     return { kodlar: kodlar.sort(), paket, isaret };
   } finally {
     db.close();

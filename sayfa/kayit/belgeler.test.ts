@@ -686,14 +686,20 @@ class IslemliKopru extends SahteKopru {
   bitirmeHatasi: string | null = null;
   override async yaz(id: string, veri: Dokuman, adet?: number): Promise<true> {
     if (this.bozuk) throw Object.assign(new Error('önceki hata'), { kod: 'kayit' });
+    // refused at once, in the order of the calls, as the shell serves them
+    const r = this.reddet('yaz', id, veri);
+    if (r) {
+      this.cagrilar.push(`yaz ${id}`);
+      if (this.acik) this.geri();
+      throw Object.assign(new Error(r), { kod: 'kayit' });
+    }
     const yazma = super.yaz(id, veri);
     if (adet !== undefined) this.cagrilar.push(`adet ${adet}`);
-    try {
-      return await yazma;
-    } catch (e) {
-      if (this.acik) this.geri();
-      throw e;
-    }
+    return yazma;
+  }
+  override async sil(id: string): Promise<true> {
+    if (this.bozuk) throw Object.assign(new Error('önceki hata'), { kod: 'kayit' });
+    return super.sil(id);
   }
   geri(): void {
     this.satirlar = this.acik!;
@@ -800,7 +806,10 @@ describe('a batch over a bridge with transactions', () => {
     const girdi = [...items(), urun(7, { ad: 'İkinci' })];
     await runBatch(girdi, 'ürün', bildir);
     assert.deepEqual(k.cagrilar, []);
-    assert.equal(toastlar.at(-1), '0 ürün aktarıldı, 34 kayıt işlenemedi: Aynı kimlik iki yeni kayda verilmiş (urun_0007)');
+    assert.equal(
+      toastlar.at(-1),
+      '0 ürün aktarıldı, 34 kayıt işlenemedi: Aynı kimlik iki yeni kayda verilmiş (urun_0007)',
+    );
     // an update of a stored record may come twice: the later fields win, as before
     await runBatch(
       [

@@ -532,7 +532,6 @@ export interface AktarimBilgisi {
   toplam: number;
 }
 
-
 /**
  * The document as the data file holds it: a pack's records without the ids that loaded records carry. The
  * items are copied only where one has to lose its id.
@@ -786,7 +785,6 @@ function mevcutKayit(id: string, t: unknown): Kayit | Ayar | undefined {
 // Set while a batch writes: the shell holds its writes in one transaction, so other writers wait for its end.
 let topluKilidi: Promise<void> | null = null;
 
-
 /**
  * Runs the writes of `adimlar` (groups, each sent whole before its answers are awaited, one after the
  * other) as one transaction of the shell: all stored, or none. After a failure the memory is put back as
@@ -816,15 +814,27 @@ async function hepBirlikte(
       await st.aktarim!('basla', bilgi);
       basladi = true;
     }
-    for (const adim of adimlar) {
+    let bitir: Promise<unknown> | undefined;
+    for (let i = 0; i < adimlar.length; i++) {
       yazdi = true;
-      const sonuclar = await tekCizimle(() => Promise.allSettled(adim()));
+      const sonuclar = await tekCizimle(() => {
+        const yazilar = Promise.allSettled(adimlar[i]());
+        // the end travels with the last writes: a refused one makes the shell refuse it too
+        if (islemli && i === adimlar.length - 1) {
+          bitir = st.aktarim!('bitir');
+          bitir.catch(() => {});
+        }
+        return yazilar;
+      });
       const ilk = sonuclar.find((r) => r.status === 'rejected');
       if (ilk && hata === undefined) hata = (ilk as PromiseRejectedResult).reason;
       // the shell has taken the transaction back at the first failure and refuses the rest
       if (hata !== undefined && islemli) break;
     }
-    if (islemli && hata === undefined) await st.aktarim!('bitir');
+    if (islemli) {
+      if (bitir === undefined && hata === undefined) bitir = st.aktarim!('bitir');
+      if (bitir !== undefined) await bitir;
+    }
   } catch (e) {
     hata ??= e;
   }
