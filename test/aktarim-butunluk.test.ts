@@ -14,6 +14,7 @@ import { AKTARIM_ISARETI } from '../app/veritabani.ts';
 import { yeniToast } from './yardimci/bekle.ts';
 import { geciciKlasor } from './yardimci/gecici.ts';
 import { tersSirayla } from './yardimci/kapanis.ts';
+import { kayitlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 const KOK = fileURLToPath(new URL('..', import.meta.url));
@@ -172,6 +173,73 @@ describe('aktarımlar tek parça', () => {
     assert.deepEqual(sonra.kodlar, kodlar(N));
     // and it is told only once
     assert.equal(diyalog.kayitlar.length, 1);
+  });
+
+  test('an invoice with a new supplier and a new price: refused, none of its records stays, on file or on screen', async (t) => {
+    const u = await uygulamaAc(t, {
+      adres: '#faturalar',
+      saat: '2026-03-15T10:00:00+03:00',
+      belgeler: [['urun_v', { t: 'urun', ad: 'Vida', birim: 'Adet', kdv: 20, alis: 2, satis: 3, acilis: 10 }]],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+    const dosya = join(u.F, 'veri', 'kayitlar.sqlite');
+    const db = new Database(dosya);
+    db.exec(`CREATE TRIGGER fatura_yok BEFORE INSERT ON kayit WHEN NEW.veri LIKE '%"t":"fatura"%'
+      BEGIN SELECT RAISE(ABORT, 'no room'); END`);
+    db.close();
+    await sayfa.getByRole('button', { name: '+ Alış Faturası', exact: true }).click();
+    await sayfa.waitForFunction(() => document.activeElement?.id === 'f_cari');
+    await sayfa.keyboard.type('Yeni Tedarikçi');
+    await sayfa.keyboard.press('Enter');
+    await sayfa.keyboard.type('Vida');
+    await sayfa.keyboard.press('Enter');
+    await sayfa.keyboard.type('5');
+    await sayfa.keyboard.press('Tab');
+    await sayfa.keyboard.type('2,5');
+    const olustur = sayfa.getByRole('button', { name: 'Faturayı oluştur' });
+    await olustur.click();
+    assert.equal(
+      await yeniToast(sayfa, 'Kaydedilemedi'),
+      'Kaydedilemedi: Veri dosyası hatası (SQLITE_CONSTRAINT_TRIGGER)',
+    );
+    const dosyadaki = async () =>
+      Object.entries(await kayitlar(sayfa)).map(([id, d]) => [id, d.t, d.alis ?? null] as const);
+    assert.deepEqual(await dosyadaki(), [['urun_v', 'urun', 2]]);
+    // the screen holds what the file holds: no supplier, the old price
+    const ekranda = await sayfa.evaluate(() => document.body.textContent ?? '');
+    assert.ok(ekranda.includes('Yeni Tedarikçi'), 'the form keeps what was typed');
+    await sayfa.keyboard.press('Escape');
+    await sayfa.evaluate(() => {
+      location.hash = '#cariler';
+    });
+    await u.gorunum('cariler');
+    assert.equal((await sayfa.locator('#app').textContent())?.includes('Yeni Tedarikçi'), false);
+
+    const db2 = new Database(dosya);
+    db2.exec('DROP TRIGGER fatura_yok');
+    db2.close();
+    await sayfa.evaluate(() => {
+      location.hash = '#faturalar';
+    });
+    await u.gorunum('faturalar');
+    await sayfa.getByRole('button', { name: '+ Alış Faturası', exact: true }).click();
+    await sayfa.waitForFunction(() => document.activeElement?.id === 'f_cari');
+    await sayfa.keyboard.type('Yeni Tedarikçi');
+    await sayfa.keyboard.press('Enter');
+    await sayfa.keyboard.type('Vida');
+    await sayfa.keyboard.press('Enter');
+    await sayfa.keyboard.type('5');
+    await sayfa.keyboard.press('Tab');
+    await sayfa.keyboard.type('2,5');
+    await olustur.click();
+    await yeniToast(sayfa, 'Fatura oluşturuldu');
+    const sonra = (await dosyadaki()).map(([, tur, alis]) => [tur, alis]).sort();
+    assert.deepEqual(sonra, [
+      ['cari', null],
+      ['fatura', null],
+      ['urun', 2.5],
+    ]);
   });
 
   test('a quit during an import waits for it, shows its progress, and says what was stored', async (t) => {
