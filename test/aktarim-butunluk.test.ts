@@ -122,6 +122,28 @@ describe('aktarımlar tek parça', () => {
     assert.equal(sonra.isaret, null);
   });
 
+  test('ids made in one and the same millisecond, with a random tail that never changes, still never repeat', async (t) => {
+    const u = await uygulamaAc(t, { adres: '#entegrasyon' });
+    // the page's clock stands still and its random numbers are all zero, from its first script on
+    await u.sayfa.addInitScript(() => {
+      const an = Date.now();
+      Date.now = () => an;
+      crypto.getRandomValues = <T extends ArrayBufferView | null>(b: T): T => {
+        if (b) new Uint8Array(b.buffer, b.byteOffset, b.byteLength).fill(0);
+        return b;
+      };
+    });
+    await u.sayfa.reload();
+    await u.gorunum('entegrasyon');
+    const yol = join(u.F, 'urunler.csv');
+    writeFileSync(yol, urunCsv(5000, 'M'));
+    await csvAktar(u.sayfa, yol);
+    assert.equal(await yeniToast(u.sayfa, 'ürün aktarıldı', 30_000), '5000 ürün aktarıldı');
+    assert.equal(await ekrandakiUrun(u.sayfa), 5000);
+    await u.k.kapat();
+    assert.deepEqual(dosyada(u.F).kodlar, kodlar(5000, 'M'));
+  });
+
   test('killed during an import: nothing stored, the next start says so, and the import run again is whole', async (t) => {
     const F = geciciKlasor(t, 'velmo-olum');
     const kapanis = tersSirayla(t);
