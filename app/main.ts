@@ -33,6 +33,8 @@ const NOT_ESIGI = 600;
 const EN_COK_INDIRME = 3;
 /** A page whose unanswered calls get no fewer for this long is not waited for any more. */
 const YAZMA_BEKLEME = 20_000;
+/** Refusal of the writes of an import a quit or reload has given up on. */
+const VAZGECILDI = 'Aktarım yarıda bırakıldı; bu değişiklik kaydedilmedi.';
 /** How long a quit shows what an import it waited for stored, unless the box is answered sooner. */
 const SONUC_KUTUSU = 15_000;
 
@@ -180,7 +182,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
    * note in the window when that takes more than a moment; a page that makes no progress is not waited
    * for without end.
    */
-  async function yazilariBekle(): Promise<void> {
+  async function yazilariBekle(cikis = true): Promise<boolean> {
     const bas = Date.now();
     const sinir = s.yazmaBeklemesi ?? YAZMA_BEKLEME;
     // Only a count lower than any before is progress: a page that keeps sending calls, so that its count
@@ -192,6 +194,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     // page is meanwhile; what it stored is told once it has ended.
     let aktarimVardi: AktarimBilgisi | undefined;
     let aktarimCagrisi = -1;
+    let durduruldu = false;
     for (;;) {
       const p = pencere;
       const a = vt?.aktarim();
@@ -203,12 +206,16 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
           ilerledi = simdi;
         } else if (simdi - ilerledi > sinir) {
           iz(`HATA aktarım ilerlemiyor (${a.yazilan} / ${a.bilgi?.toplam ?? '?'} kayıt alındı)`);
+          // what of it comes later must not be stored piece by piece once its transaction is gone
+          sunucu?.yazmaDurdur(VAZGECILDI);
+          durduruldu = true;
           break;
         }
         if (a.bilgi) {
           if (!notVar) iz(`aktarım bekleniyor: ${a.yazilan} / ${a.bilgi.toplam} kayıt`);
           notVar = true;
-          await p.not(`Aktarım kaydediliyor… ${a.yazilan} / ${a.bilgi.toplam} kayıt. Bitince program kapanacak.`);
+          const sonra = cikis ? 'program kapanacak' : 'sayfa yenilenecek';
+          await p.not(`Aktarım kaydediliyor… ${a.yazilan} / ${a.bilgi.toplam} kayıt. Bitince ${sonra}.`);
         }
         await new Promise((r) => setTimeout(r, 40));
         continue;
@@ -239,15 +246,16 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     await sunucu?.beklet(() => undefined);
     const acik = vt?.aktarim();
     if (acik) {
-      // its page will send no more: nothing of it is stored, and the next start tells of it
-      vt?.aktarimGeriAl();
+      // its page will send no more: nothing of it is stored; told in a box below, or else at the next start
+      vt?.aktarimGeriAl(pencere !== undefined && acik.bilgi !== undefined);
       if (acik.bilgi) aktarimVardi = acik.bilgi;
     }
-    if (aktarimVardi) await aktarimSonucunuSoyle(aktarimVardi);
+    if (aktarimVardi) await aktarimSonucunuSoyle(aktarimVardi, cikis);
+    return durduruldu;
   }
 
-  /** After a quit waited for an import: what it stored, in the trace and in a box. */
-  async function aktarimSonucunuSoyle(bilgi: AktarimBilgisi): Promise<void> {
+  /** After a quit (or reload) waited for an import: what it stored, in the trace and in a box. */
+  async function aktarimSonucunuSoyle(bilgi: AktarimBilgisi, cikis: boolean): Promise<void> {
     const son = vt?.sonAktarim();
     const kaydedildi = son !== undefined && son.bilgi === bilgi && son.hata === undefined && son.kaydedilen > 0;
     const mesaj = kaydedildi
@@ -261,7 +269,9 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         baslik: AD,
         mesaj,
         ayrinti: kaydedildi
-          ? 'Program şimdi kapanıyor.'
+          ? cikis
+            ? 'Program şimdi kapanıyor.'
+            : 'Sayfa şimdi yenileniyor.'
           : 'Aktarım tek parça kaydedilir: kayıtlarınız aktarımdan önceki halinde. Dosyayı yeniden aktarabilirsiniz; kayıtlar iki kez eklenmez.',
         dugmeler: ['Tamam'],
         varsayilan: 0,
@@ -297,11 +307,13 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   let yenileniyor = false;
   async function sayfayiYenile(): Promise<void> {
     yenileniyor = true;
+    let durduruldu = false;
     try {
-      await yazilariBekle();
+      durduruldu = await yazilariBekle(false);
       await pencere?.yenile();
     } finally {
       yenileniyor = false;
+      if (durduruldu) sunucu?.yazmaDurdur(undefined);
     }
   }
 

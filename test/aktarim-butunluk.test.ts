@@ -2,7 +2,7 @@
 // refuses midway, a program killed outright during an import and started again, a quit during an import.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -289,5 +289,37 @@ describe('aktarımlar tek parça', () => {
     const kutular = u.diyalog.kayitlar.flatMap((k) => (k.tur === 'mesaj' ? [k.kutu.mesaj] : []));
     assert.deepEqual(kutular, [`Aktarım tamamlandı: ${N} ürün kaydedildi`]);
     assert.deepEqual(dosyada(u.F), { kodlar: kodlar(N, 'Q'), paket: dosyada(u.F).paket, isaret: null });
+  });
+
+  test('a quit whose import stops coming gives it up after a while: nothing stored, and it says so', async (t) => {
+    const F = geciciKlasor(t, 'velmo-vazgec');
+    const kapanis = tersSirayla(t);
+    const iz = join(F, 'iz.txt');
+    const diyalog = senaryoDiyaloglari();
+    const k = await baslat({
+      veriKlasoru: F,
+      headless: true,
+      zamanlayicilar: false,
+      diyaloglar: diyalog,
+      disAc: () => {},
+      yazmaBeklemesi: 300,
+      env: { ...process.env, HOME: join(F, 'ev'), XDG_CONFIG_HOME: join(F, 'ev', '.config'), VELMO_IZ: iz },
+    });
+    kapanis.after(() => k.kapat());
+    await k.sayfa.waitForFunction(() => document.querySelector('[data-gorunum]') !== null);
+    const yol = join(F, 'urunler.csv');
+    writeFileSync(yol, urunCsv(60_000, 'V'));
+    await csvAktar(k.sayfa, yol);
+    await bekle(() => k.ortam.veritabani()?.aktarim() !== undefined);
+    // the import's writes stop coming; they come only after the quit has given up on them
+    let birak = () => {};
+    void k.ortam.kopruyuBeklet(() => new Promise<void>((r) => (birak = r)));
+    const kapandi = k.kapat();
+    await bekle(() => existsSync(iz) && readFileSync(iz, 'utf8').includes('HATA aktarım ilerlemiyor'), 15_000);
+    birak();
+    await kapandi;
+    const kutular = diyalog.kayitlar.flatMap((d) => (d.tur === 'mesaj' ? [d.kutu.mesaj] : []));
+    assert.deepEqual(kutular, ['Aktarım yarıda kaldı: hiçbir ürün kaydedilmedi']);
+    assert.deepEqual(dosyada(F), { kodlar: [], paket: 0, isaret: null });
   });
 });
