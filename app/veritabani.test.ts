@@ -289,6 +289,7 @@ describe('aktarım: tek işlem', () => {
     d.yaz('eski', { t: 'cari' });
     d.aktarimBasla(bilgi);
     d.yaz('yeni', { t: 'cari' });
+    assert.equal(d.sayi(), 1);
     const kopya = join(k, 'kopya.sqlite');
     d.kopyala(kopya);
     const b = new Database(kopya, { readonly: true });

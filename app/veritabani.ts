@@ -445,7 +445,14 @@ export function ac(dosya: string): Veritabani {
       });
     },
     sayi() {
-      return st.sayi.get()!.n;
+      if (!db.inTransaction) return st.sayi.get()!.n;
+      // the rows as committed, as a backup taken now holds them
+      const okur = saltOkunur(dosya);
+      try {
+        return okur.prepare<[], { n: number }>(SQL.sayi).get()!.n;
+      } finally {
+        okur.close();
+      }
     },
     meta: {
       al(k) {
