@@ -114,9 +114,12 @@ const BETIK = `
   });
   var velmoYerel = Object.freeze({
     liste: function (parcaBasina) { return cagir('liste', [], parcaBasina); },
-    yaz: function (id, veri) { return cagir('yaz', [id, veri]); },
+    // adet: how many records of an open import the document carries
+    yaz: function (id, veri, adet) { return cagir('yaz', typeof adet === 'number' ? [id, veri, adet] : [id, veri]); },
     sil: function (id) { return cagir('sil', [id]); },
-    guvenlikYedegi: function () { return cagir('guvenlikYedegi', []); }
+    guvenlikYedegi: function () { return cagir('guvenlikYedegi', []); },
+    // "basla" (with {etiket, toplam} for an import), "bitir", "geriAl": the writes between are one transaction
+    aktarim: function (islem, bilgi) { return cagir('aktarim', bilgi === undefined ? [islem] : [islem, bilgi]); }
   });
   Object.defineProperty(window, 'velmoYerel', { value: velmoYerel, writable: false, configurable: false });
 })`;

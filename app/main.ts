@@ -17,7 +17,7 @@ import { type Eylem, menuKur } from './menu.ts';
 import { type KabukOrtami, ortamKopyasi } from './ortam.ts';
 import { AD, KILAVUZ, SURUM, URUN } from './program-bilgisi.ts';
 import { type Sunucu, sunucuAc } from './sunucu.ts';
-import { ac, ozelKlasor, type Veritabani } from './veritabani.ts';
+import { type AktarimBilgisi, ac, ozelKlasor, type Veritabani } from './veritabani.ts';
 import { YAZILIYOR } from './yedek.ts';
 import { belgelerKlasoru, indirilenlerKlasoru, yollar } from './yollar.ts';
 
@@ -33,6 +33,10 @@ const NOT_ESIGI = 600;
 const EN_COK_INDIRME = 3;
 /** A page whose unanswered calls get no fewer for this long is not waited for any more. */
 const YAZMA_BEKLEME = 20_000;
+/** Refusal of the writes of an import a quit or reload has given up on. */
+const VAZGECILDI = 'Aktarım yarıda bırakıldı; bu değişiklik kaydedilmedi.';
+/** How long a quit shows what an import it waited for stored, unless the box is answered sooner. */
+const SONUC_KUTUSU = 15_000;
 
 export interface BaslatSecenekleri {
   /** Replaces the data folder (as VELMO_VERI_KLASORU does). */
@@ -178,7 +182,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
    * note in the window when that takes more than a moment; a page that makes no progress is not waited
    * for without end.
    */
-  async function yazilariBekle(): Promise<void> {
+  async function yazilariBekle(cikis = true): Promise<boolean> {
     const bas = Date.now();
     const sinir = s.yazmaBeklemesi ?? YAZMA_BEKLEME;
     // Only a count lower than any before is progress: a page that keeps sending calls, so that its count
@@ -186,8 +190,36 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     let enAz = Number.POSITIVE_INFINITY;
     let ilerledi = bas;
     let notVar = false;
+    // An import under way is waited for as long as the shell keeps taking its writes, however busy its
+    // page is meanwhile; what it stored is told once it has ended.
+    let aktarimVardi: AktarimBilgisi | undefined;
+    let aktarimCagrisi = -1;
+    let durduruldu = false;
     for (;;) {
       const p = pencere;
+      const a = vt?.aktarim();
+      if (a && p) {
+        if (a.bilgi) aktarimVardi = a.bilgi;
+        const simdi = Date.now();
+        if (a.cagri > aktarimCagrisi) {
+          aktarimCagrisi = a.cagri;
+          ilerledi = simdi;
+        } else if (simdi - ilerledi > sinir) {
+          iz(`HATA aktarım ilerlemiyor (${a.yazilan} / ${a.bilgi?.toplam ?? '?'} kayıt alındı)`);
+          // what of it comes later must not be stored piece by piece once its transaction is gone
+          sunucu?.yazmaDurdur(VAZGECILDI);
+          durduruldu = true;
+          break;
+        }
+        if (a.bilgi) {
+          if (!notVar) iz(`aktarım bekleniyor: ${a.yazilan} / ${a.bilgi.toplam} kayıt`);
+          notVar = true;
+          const sonra = cikis ? 'program kapanacak' : 'sayfa yenilenecek';
+          await p.not(`Aktarım kaydediliyor… ${a.yazilan} / ${a.bilgi.toplam} kayıt. Bitince ${sonra}.`);
+        }
+        await new Promise((r) => setTimeout(r, 40));
+        continue;
+      }
       const n = p ? await p.bekleyen() : 0;
       if (n === 0 || !p) break;
       const simdi = Date.now();
@@ -212,16 +244,76 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     if (notVar) await pencere?.not();
     // and everything that reached the server is served
     await sunucu?.beklet(() => undefined);
+    const acik = vt?.aktarim();
+    if (acik) {
+      // its page will send no more: nothing of it is stored; told in a box below, or else at the next start
+      vt?.aktarimGeriAl(pencere !== undefined && acik.bilgi !== undefined);
+      if (acik.bilgi) aktarimVardi = acik.bilgi;
+    }
+    if (aktarimVardi) await aktarimSonucunuSoyle(aktarimVardi, cikis);
+    return durduruldu;
+  }
+
+  /** After a quit (or reload) waited for an import: what it stored, in the trace and in a box. */
+  async function aktarimSonucunuSoyle(bilgi: AktarimBilgisi, cikis: boolean): Promise<void> {
+    const son = vt?.sonAktarim();
+    const kaydedildi = son !== undefined && son.bilgi === bilgi && son.hata === undefined && son.kaydedilen > 0;
+    const mesaj = kaydedildi
+      ? `Aktarım tamamlandı: ${son.kaydedilen} ${bilgi.etiket} kaydedildi`
+      : `Aktarım yarıda kaldı: hiçbir ${bilgi.etiket} kaydedilmedi`;
+    iz(`aktarım ${kaydedildi ? `kaydedildi ${son.kaydedilen}` : 'kaydedilmedi 0'} / ${bilgi.toplam} kayıt`);
+    if (!pencere) return;
+    const kutu = diyalog
+      .mesaj({
+        tur: kaydedildi ? 'bilgi' : 'uyari',
+        baslik: AD,
+        mesaj,
+        ayrinti: kaydedildi
+          ? cikis
+            ? 'Program şimdi kapanıyor.'
+            : 'Sayfa şimdi yenileniyor.'
+          : 'Aktarım tek parça kaydedilir: kayıtlarınız aktarımdan önceki halinde. Dosyayı yeniden aktarabilirsiniz; kayıtlar iki kez eklenmez.',
+        dugmeler: ['Tamam'],
+        varsayilan: 0,
+        iptal: 0,
+      })
+      .catch(() => 0);
+    // a quit nobody watches still ends
+    await Promise.race([kutu, new Promise((r) => setTimeout(r, SONUC_KUTUSU).unref())]);
+  }
+
+  /** An import that never ended (the program was killed, or its page started over) stored nothing: say so. */
+  async function yarimAktarimiBildir(bilgi: AktarimBilgisi): Promise<void> {
+    iz(`son aktarım yarıda kalmış: 0 / ${bilgi.toplam} kayıt`);
+    const tarih = bilgi.basladi ? new Date(bilgi.basladi).toLocaleString('tr-TR', { timeZone: s.saatDilimi }) : '';
+    await diyalog
+      .mesaj({
+        tur: 'uyari',
+        baslik: AD,
+        mesaj: `Son aktarım yarıda kaldı: 0 / ${bilgi.toplam} kayıt`,
+        ayrinti: `${tarih ? `${tarih} tarihinde başlayan ` : ''}${bilgi.etiket} aktarımı bitmeden kesildi. Aktarımlar tek parça kaydedilir: bu aktarımdan hiçbir kayıt kaydedilmedi, kayıtlarınız aktarımdan önceki halinde. Tamamlamak için dosyayı yeniden aktarın; kayıtlar iki kez eklenmez.`,
+        dugmeler: ['Tamam'],
+        varsayilan: 0,
+        iptal: 0,
+      })
+      .catch(() => 0);
+    try {
+      vt?.yarimAktarimUnut();
+    } catch (e) {
+      iz(`HATA ${(e as Error)?.stack ?? String(e)}`);
+    }
   }
 
   let yenileniyor = false;
   async function sayfayiYenile(): Promise<void> {
     yenileniyor = true;
+    let durduruldu = false;
     try {
-      await yazilariBekle();
+      durduruldu = await yazilariBekle(false);
       await pencere?.yenile();
     } finally {
       yenileniyor = false;
+      if (durduruldu) sunucu?.yazmaDurdur(undefined);
     }
   }
 
@@ -270,7 +362,13 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     throw new BaslatHatasi(mesaj, 'tarayici');
   }
 
-  sunucu = await sunucuAc({ klasor: UYGULAMA, veritabani: () => vt, iz, guvenlikYedegi: () => guvenlikYedegi(ortam) });
+  sunucu = await sunucuAc({
+    klasor: UYGULAMA,
+    veritabani: () => vt,
+    iz,
+    guvenlikYedegi: () => guvenlikYedegi(ortam),
+    aktarimYarida: (b) => void yarimAktarimiBildir(b),
+  });
   const mac = process.platform === 'darwin';
 
   // Tells the page how its download ended, so that it reports a file as downloaded only once written.
@@ -435,6 +533,8 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   if (!s.diyaloglar && (!headless || s.pencereKutulari)) {
     pencereDiyalog = pencereDiyaloglari(pencere, headless ? undefined : yerelSecici());
   }
+  const yarim = vt?.yarimAktarim();
+  if (yarim) void yarimAktarimiBildir(yarim);
 
   if (s.zamanlayicilar ?? true) {
     const tekrarla = (ilk: number, ara: number, is: () => unknown) => {

@@ -4,8 +4,8 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
-import { ANAHTAR_BASLIGI, CSP, GUVENLIK_KANALI, KOPRU_YOLU, sunucuAc, TOPLU_KANAL } from './sunucu.ts';
-import { ac } from './veritabani.ts';
+import { AKTARIM_KANAL, ANAHTAR_BASLIGI, CSP, GUVENLIK_KANALI, KOPRU_YOLU, sunucuAc, TOPLU_KANAL } from './sunucu.ts';
+import { type AktarimBilgisi, ac } from './veritabani.ts';
 
 interface Cevap {
   durum: number;
@@ -38,6 +38,7 @@ async function kur(
   t: { after(f: () => void | Promise<void>): void },
   govdeSuresi?: number,
   guvenlikYedegi?: () => string,
+  aktarimYarida?: (b: AktarimBilgisi) => void,
 ) {
   const k = geciciKlasor(t);
   const klasor = join(k, 'app');
@@ -47,7 +48,7 @@ async function kur(
   writeFileSync(join(klasor, 'alt', 'a.svg'), '<svg/>');
   writeFileSync(join(k, 'gizli.txt'), 'gizli');
   const vt = ac(join(k, 'veri', 'kayitlar.sqlite'));
-  const s = await sunucuAc({ klasor, veritabani: () => vt, govdeSuresi, guvenlikYedegi });
+  const s = await sunucuAc({ klasor, veritabani: () => vt, govdeSuresi, guvenlikYedegi, aktarimYarida });
   t.after(async () => {
     await s.kapat();
     vt.kapat();
@@ -253,6 +254,69 @@ describe('sayfa sunucusu', () => {
       true,
     ]);
     assert.deepEqual(vt.liste(), [['a', { n: 3 }]]);
+  });
+
+  test('an import across calls is one transaction; a page that lists meanwhile has started over', async (t) => {
+    const yarida: AktarimBilgisi[] = [];
+    const { vt, kopru } = await kur(t, undefined, undefined, (b) => yarida.push(b));
+    vt.yaz('eski', { n: 0 });
+    const ac = { kanal: AKTARIM_KANAL, args: ['basla', { etiket: 'ürün', toplam: 4 }] };
+    assert.deepEqual(
+      await kopru({
+        kanal: TOPLU_KANAL,
+        args: [
+          { kanal: 'vlm:yaz', args: ['once', { n: 1 }] },
+          ac,
+          { kanal: 'vlm:yaz', args: ['p1', { t: 'paket' }, 2] },
+        ],
+      }),
+      [true, true, true],
+    );
+    // what came before the start is stored on its own; the import is not yet
+    assert.deepEqual(vt.aktarim()?.yazilan, 2);
+    assert.deepEqual(
+      await kopru({
+        kanal: TOPLU_KANAL,
+        args: [
+          { kanal: 'vlm:yaz', args: ['p2', { t: 'paket' }, 2] },
+          { kanal: AKTARIM_KANAL, args: ['bitir'] },
+          { kanal: 'vlm:yaz', args: ['sonra', { n: 2 }] },
+        ],
+      }),
+      [true, true, true],
+    );
+    assert.deepEqual(
+      vt.liste().map(([id]) => id),
+      ['eski', 'once', 'p1', 'p2', 'sonra'],
+    );
+
+    // one refused write: the import's other writes are refused with it, and nothing of it is stored
+    const cevap = await kopru({
+      kanal: TOPLU_KANAL,
+      args: [ac, { kanal: 'vlm:yaz', args: ['p3', { t: 'paket' }] }, { kanal: 'vlm:yaz', args: ['p4', []] }],
+    });
+    assert.deepEqual(cevap, [true, true, { __hata: 'Geçersiz kayıt', kod: 'hata' }]);
+    assert.deepEqual(await kopru({ kanal: 'vlm:yaz', args: ['p5', { t: 'paket' }] }), {
+      __hata: 'Geçersiz kayıt',
+      kod: 'hata',
+    });
+    assert.deepEqual(await kopru({ kanal: AKTARIM_KANAL, args: ['bitir'] }), { __hata: 'Geçersiz kayıt', kod: 'hata' });
+    assert.equal(vt.liste().length, 5);
+
+    // a page that lists with its import open was reloaded: the import is taken back and told of
+    await kopru(ac);
+    await kopru({ kanal: 'vlm:yaz', args: ['p6', { t: 'paket' }, 1] });
+    const liste = await kopru({ kanal: 'vlm:liste', args: [] });
+    assert.equal(liste.length, 5);
+    assert.deepEqual(
+      yarida.map((b) => [b.etiket, b.toplam]),
+      [['ürün', 4]],
+    );
+    assert.equal(vt.aktarim(), undefined);
+    assert.deepEqual(await kopru({ kanal: AKTARIM_KANAL, args: ['basla', { etiket: 1 }] }), {
+      __hata: 'Geçersiz köprü isteği',
+      kod: 'hata',
+    });
   });
 
   test('liste yavaş okuyan sayfayı bekler; arada gelen yazma listeye girmez, ardından yapılır', async (t) => {

@@ -5,7 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
-import { EN_FAZLA_BOYUT, type Veritabani } from './veritabani.ts';
+import { type AktarimBilgisi, EN_FAZLA_BOYUT, type Veritabani } from './veritabani.ts';
 
 export const CSP = [
   "default-src 'self'",
@@ -60,6 +60,8 @@ export interface SunucuSecenekleri {
   klasor: string;
   veritabani(): Veritabani | undefined;
   iz?(mesaj: string): void;
+  /** Told when a page starts over while its import is open: nothing of the import was stored. */
+  aktarimYarida?(bilgi: AktarimBilgisi): void;
   /** How long a bridge request's body may stall, or its reader stop taking the listing, before its place in the queue is given up. */
   govdeSuresi?: number;
   /** Takes the labelled safety copy of the data file that the page asks for before a restore; its path. */
@@ -70,6 +72,8 @@ export interface SunucuSecenekleri {
 export const TOPLU_KANAL = 'vlm:toplu';
 /** The safety copy before the page restores a backup; never part of a batch (a copy runs outside a transaction). */
 export const GUVENLIK_KANALI = 'vlm:guvenlikYedegi';
+/** The start and end of an import or a save of several records, stored as one transaction. */
+export const AKTARIM_KANAL = 'vlm:aktarim';
 const GOVDE_SURESI = 30_000;
 
 export interface Sunucu {
@@ -134,30 +138,69 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
   };
 
   function tekCagri(vt: Veritabani, kanal: unknown, args: unknown[]): void {
-    if (kanal === 'vlm:yaz') vt.yaz(args[0], args[1]);
-    else if (kanal === 'vlm:sil') vt.sil(args[0]);
+    if (kanal === 'vlm:yaz') {
+      vt.yaz(args[0], args[1]);
+      // a write of an import tells how many of its records it carries
+      if (typeof args[2] === 'number') vt.aktarimIlerle(args[2]);
+    } else if (kanal === 'vlm:sil') vt.sil(args[0]);
+    else if (kanal === AKTARIM_KANAL) aktarimCagrisi(vt, args);
     else throw new Error('Bilinmeyen köprü kanalı');
   }
 
-  /** Every write and deletion of the batch in order, each answered on its own, committed with one flush. */
+  /** "basla" (with what the import is, or none for a save of several records), "bitir", "geriAl". */
+  function aktarimCagrisi(vt: Veritabani, args: unknown[]): void {
+    const [islem, b] = args as [unknown, { etiket?: unknown; toplam?: unknown } | undefined];
+    if (islem === 'basla') {
+      if (b === undefined || b === null) {
+        vt.aktarimBasla();
+        return;
+      }
+      const toplam = Number(b.toplam);
+      if (typeof b.etiket !== 'string' || !Number.isInteger(toplam) || toplam < 0) {
+        throw new Error('Geçersiz köprü isteği');
+      }
+      vt.aktarimBasla({ etiket: b.etiket.slice(0, 100), toplam, basladi: Date.now() });
+    } else if (islem === 'bitir') vt.aktarimBitir();
+    else if (islem === 'geriAl') vt.aktarimGeriAl(true);
+    else throw new Error('Geçersiz köprü isteği');
+  }
+
+  /**
+   * Every write and deletion of the batch in order, each answered on its own, committed with one flush.
+   * The start and end of an import cut the batch: what comes between them is the import's own transaction.
+   */
   function toplu(vt: Veritabani, cagrilar: unknown[]): string {
     const cevaplar: unknown[] = [];
-    try {
-      vt.toplu(() => {
-        for (const c of cagrilar) {
-          const { kanal, args } = (c ?? {}) as { kanal?: unknown; args?: unknown };
-          try {
-            if (!Array.isArray(args)) throw new Error('Geçersiz köprü isteği');
-            tekCagri(vt, kanal, args);
-            cevaplar.push(true);
-          } catch (e) {
-            cevaplar.push(zarf(e));
-          }
-        }
-      });
-    } catch (e) {
-      // nothing of the batch was committed
-      return JSON.stringify(cagrilar.map(() => zarf(e)));
+    const parcala = (c: unknown) => (c ?? {}) as { kanal?: unknown; args?: unknown };
+    const tek = (c: unknown): unknown => {
+      const { kanal, args } = parcala(c);
+      try {
+        if (!Array.isArray(args)) throw new Error('Geçersiz köprü isteği');
+        tekCagri(vt, kanal, args);
+        return true;
+      } catch (e) {
+        return zarf(e);
+      }
+    };
+    for (let i = 0; i < cagrilar.length; ) {
+      if (parcala(cagrilar[i]).kanal === AKTARIM_KANAL) {
+        cevaplar.push(tek(cagrilar[i++]));
+        continue;
+      }
+      let j = i;
+      while (j < cagrilar.length && parcala(cagrilar[j]).kanal !== AKTARIM_KANAL) j++;
+      const grup = cagrilar.slice(i, j);
+      const grubunki: unknown[] = [];
+      try {
+        vt.toplu(() => {
+          for (const c of grup) grubunki.push(tek(c));
+        });
+        cevaplar.push(...grubunki);
+      } catch (e) {
+        // nothing of this group was committed
+        for (let k = 0; k < grup.length; k++) cevaplar.push(zarf(e));
+      }
+      i = j;
     }
     return JSON.stringify(cevaplar);
   }
@@ -166,7 +209,19 @@ export async function sunucuAc(s: SunucuSecenekleri): Promise<Sunucu> {
   function kopruCagrisi(kanal: unknown, args: unknown[]): string | { satirlar: Veritabani } {
     const vt = s.veritabani();
     if (!vt) throw new Error('Veri dosyası açık değil');
-    if (kanal === 'vlm:liste') return { satirlar: vt };
+    if (kanal === 'vlm:liste') {
+      // A page that lists has started over: an import it left open is not stored, and is told of.
+      const yarida = vt.aktarim();
+      if (yarida) {
+        vt.aktarimGeriAl();
+        if (yarida.bilgi) s.aktarimYarida?.(yarida.bilgi);
+      }
+      return { satirlar: vt };
+    }
+    if (kanal === AKTARIM_KANAL && args[0] === 'geriAl') {
+      vt.aktarimGeriAl(true);
+      return 'true';
+    }
     if (durdurma !== undefined) {
       if (kanal === TOPLU_KANAL) return JSON.stringify(args.map(() => zarf(new Error(durdurma))));
       throw new Error(durdurma);

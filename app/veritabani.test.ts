@@ -6,7 +6,7 @@ import { umask } from 'node:process';
 import { describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
-import { ac, asciiJson, EN_FAZLA_BOYUT, veriDosyasiMi } from './veritabani.ts';
+import { AKTARIM_ISARETI, ac, asciiJson, EN_FAZLA_BOYUT, turkceHata, veriDosyasiMi } from './veritabani.ts';
 
 /** The bridge's line form read back, in small batches so that lines are cut across batches. */
 function listeSatirlari(d: ReturnType<typeof ac>): unknown {
@@ -239,5 +239,91 @@ describe('kayıt veritabanı', () => {
     const kip = (y: string) => statSync(y).mode & 0o777;
     assert.deepEqual([join(k, 'yeni'), join(k, 'yeni', 'veri'), join(k, 'yedekler')].map(kip), [0o700, 0o700, 0o700]);
     assert.deepEqual([dosya, `${dosya}-wal`, `${dosya}-shm`, hedef].map(kip), [0o600, 0o600, 0o600, 0o600]);
+  });
+});
+
+describe('aktarım: tek işlem', () => {
+  const bilgi = { etiket: 'ürün', toplam: 3, basladi: Date.UTC(2027, 0, 5, 9) };
+
+  test('writes between start and end reach the file together; a refused one takes all back', (t) => {
+    const dosya = join(geciciKlasor(t), 'k.sqlite');
+    const d = ac(dosya);
+    t.after(() => d.kapat());
+    d.yaz('eski', { t: 'cari', ad: 'Eski' });
+    const okur = new Database(dosya, { readonly: true });
+    t.after(() => okur.close());
+    const disaridan = () => okur.prepare<[], { id: string }>('SELECT id FROM kayit ORDER BY rowid').pluck().all();
+
+    d.aktarimBasla(bilgi);
+    d.yaz('a', { n: 1 });
+    d.toplu(() => {
+      d.yaz('b', { n: 2 });
+      d.sil('eski');
+    });
+    d.aktarimIlerle(2);
+    assert.deepEqual(disaridan(), ['eski']);
+    assert.equal(okur.prepare('SELECT v FROM meta WHERE k = ?').pluck().get(AKTARIM_ISARETI), JSON.stringify(bilgi));
+    assert.deepEqual(d.aktarim(), { bilgi, yazilan: 2, cagri: 3 });
+    assert.deepEqual(d.aktarimBitir(), { bilgi, kaydedilen: 3 });
+    assert.deepEqual(disaridan(), ['a', 'b']);
+    assert.equal(okur.prepare('SELECT v FROM meta WHERE k = ?').pluck().get(AKTARIM_ISARETI), undefined);
+
+    d.aktarimBasla(bilgi);
+    d.yaz('c', { n: 3 });
+    assert.throws(() => d.yaz('x'.repeat(201), {}), /Geçersiz kayıt kimliği/);
+    // the rest of a refused import is refused too, and never stored on its own
+    assert.throws(() => d.yaz('e', { n: 5 }), /Geçersiz kayıt kimliği/);
+    assert.throws(() => d.aktarimBitir(), /Geçersiz kayıt kimliği/);
+    assert.deepEqual(disaridan(), ['a', 'b']);
+    assert.equal(d.yarimAktarim(), undefined);
+    assert.equal(okur.prepare('SELECT COUNT(*) FROM meta').pluck().get(), 0);
+    // and writes go on as before
+    d.yaz('f', { n: 6 });
+    assert.deepEqual(disaridan(), ['a', 'b', 'f']);
+  });
+
+  test('a copy taken meanwhile holds the file as committed; closed or killed, the import leaves only its marker', (t) => {
+    const k = geciciKlasor(t);
+    const dosya = join(k, 'k.sqlite');
+    const d = ac(dosya);
+    d.yaz('eski', { t: 'cari' });
+    d.aktarimBasla(bilgi);
+    d.yaz('yeni', { t: 'cari' });
+    assert.equal(d.sayi(), 1);
+    const kopya = join(k, 'kopya.sqlite');
+    d.kopyala(kopya);
+    const b = new Database(kopya, { readonly: true });
+    assert.deepEqual(b.prepare('SELECT id FROM kayit').pluck().all(), ['eski']);
+    b.close();
+    // the data file is closed with the import still open, as a quit that gave up on it does
+    d.kapat();
+    const d2 = ac(dosya);
+    t.after(() => d2.kapat());
+    assert.deepEqual(
+      d2.liste().map(([id]) => id),
+      ['eski'],
+    );
+    assert.deepEqual(d2.yarimAktarim(), bilgi);
+    d2.yarimAktarimUnut();
+    assert.equal(d2.yarimAktarim(), undefined);
+    assert.equal(d2.meta.al(AKTARIM_ISARETI), undefined);
+  });
+
+  test("SQLite's own errors reach the person in Turkish, with their code", (t) => {
+    const db = new Database(join(geciciKlasor(t), 'dolu.sqlite'));
+    t.after(() => db.close());
+    db.exec('CREATE TABLE x (v TEXT)');
+    db.pragma('max_page_count = 3');
+    let hata: unknown;
+    try {
+      for (let i = 0; i < 100; i++) db.prepare('INSERT INTO x VALUES (?)').run('ç'.repeat(2000));
+    } catch (e) {
+      hata = e;
+    }
+    const tr = turkceHata(hata) as Error & { code: string };
+    assert.equal(tr.message, 'Disk dolu: kayıtlar veri dosyasına yazılamadı');
+    assert.equal(tr.code, 'SQLITE_FULL');
+    const baska = new Error('Kayıt çok büyük');
+    assert.equal(turkceHata(baska), baska);
   });
 });

@@ -96,7 +96,87 @@ export interface Veritabani {
   kopyala(hedef: string): void;
   /** Runs `is` as one transaction: the writes inside reach the disk together, with one flush. */
   toplu<T>(is: () => T): T;
+  /**
+   * Opens one transaction for the writes of many calls to come, up to `aktarimBitir`: an import is stored
+   * whole or not at all. With `bilgi` (an import), a marker is stored first, on its own, and taken away by
+   * the commit: a marker found later (`yarimAktarim`) tells of an import that never ended. The first write
+   * that fails takes the whole transaction back, and the rest are refused.
+   */
+  aktarimBasla(bilgi?: AktarimBilgisi): void;
+  /** How many records the writes of the open import carried so far (the page tells with each write). */
+  aktarimIlerle(adet: number): void;
+  /** Commits the open transaction; a failed one (or a failing commit) is taken back and its error thrown. */
+  aktarimBitir(): AktarimSonucu;
+  /** Takes the open transaction back; `unut` also removes its marker (the page tells the person itself). */
+  aktarimGeriAl(unut?: boolean): AktarimSonucu | undefined;
+  /** How the last import of this handle ended. */
+  sonAktarim(): AktarimSonucu | undefined;
+  /** The open import, if any. */
+  aktarim(): AcikAktarim | undefined;
+  /** The marker of an import that did not end (killed, or given up at a quit), if any. */
+  yarimAktarim(): AktarimBilgisi | undefined;
+  yarimAktarimUnut(): void;
   kapat(): void;
+}
+
+/** What an import tells of itself: its label for the person, and how many records it writes. */
+export interface AktarimBilgisi {
+  etiket: string;
+  toplam: number;
+  /** When it began, ms since 1970. */
+  basladi: number;
+}
+
+export interface AcikAktarim {
+  bilgi?: AktarimBilgisi;
+  /** Records in the writes taken so far. */
+  yazilan: number;
+  /** Writes taken so far; grows with every one, so a waiting quit can tell progress. */
+  cagri: number;
+  /** The failure that took the transaction back; the rest of its writes are refused with it. */
+  hata?: unknown;
+}
+
+export interface AktarimSonucu {
+  bilgi?: AktarimBilgisi;
+  /** Records stored: all of the import, or none. */
+  kaydedilen: number;
+  hata?: unknown;
+}
+
+/** The name of the marker in `meta`. */
+export const AKTARIM_ISARETI = 'aktarim_suruyor';
+
+/** SQLite's own codes, as the person reads them. */
+const SQLITE_HATALARI: [RegExp, string][] = [
+  [/^SQLITE_FULL/, 'Disk dolu: kayıtlar veri dosyasına yazılamadı'],
+  [/^SQLITE_IOERR/, 'Veri dosyasına yazılamadı (disk hatası)'],
+  [/^SQLITE_READONLY/, 'Veri dosyası salt okunur: kayıtlar yazılamadı'],
+  [/^SQLITE_(BUSY|LOCKED)/, 'Veri dosyası başka bir işlem tarafından kullanılıyor'],
+  [/^SQLITE_(CORRUPT|NOTADB)/, 'Veri dosyası bozuk'],
+  [/^SQLITE_CANTOPEN/, 'Veri dosyası açılamadı'],
+  [/^SQLITE_TOOBIG/, 'Kayıt çok büyük'],
+  [/^SQLITE_NOMEM/, 'Bellek yetmedi'],
+  [/^SQLITE_PERM|^SQLITE_AUTH/, 'Veri dosyasına erişim izni yok'],
+];
+
+/** SQLite's English error as a Turkish one with the same code; any other error as it is. */
+export function turkceHata(e: unknown): unknown {
+  const h = e as { code?: unknown; message?: unknown } | null;
+  const kod = h && typeof h.code === 'string' ? h.code : '';
+  if (!kod.startsWith('SQLITE_')) return e;
+  const bulunan = SQLITE_HATALARI.find(([r]) => r.test(kod));
+  const yeni = new Error(bulunan ? bulunan[1] : `Veri dosyası hatası (${kod})`, { cause: e });
+  (yeni as Error & { code: string }).code = kod;
+  return yeni;
+}
+
+function turkce<T>(is: () => T): T {
+  try {
+    return is();
+  } catch (e) {
+    throw turkceHata(e);
+  }
 }
 
 const HEX = Buffer.from('0123456789abcdef');
@@ -237,6 +317,71 @@ export function ac(dosya: string): Veritabani {
     throw e;
   }
 
+  let acik: AcikAktarim | undefined;
+  let son: AktarimSonucu | undefined;
+  let yarim = isaretOku();
+
+  function isaretOku(): AktarimBilgisi | undefined {
+    const v = st.metaAl.get(AKTARIM_ISARETI)?.v;
+    if (!v) return undefined;
+    try {
+      const b = JSON.parse(v) as Partial<AktarimBilgisi>;
+      if (typeof b.etiket === 'string' && typeof b.toplam === 'number' && Number.isFinite(b.toplam)) {
+        return { etiket: b.etiket, toplam: b.toplam, basladi: Number(b.basladi) || 0 };
+      }
+    } catch {
+      // a marker that cannot be read still tells that an import did not end
+    }
+    return { etiket: 'kayıt', toplam: 0, basladi: 0 };
+  }
+
+  function geriAlSessiz(): void {
+    if (!db.inTransaction) return;
+    try {
+      db.exec('ROLLBACK');
+    } catch {
+      // SQLite has taken it back itself
+    }
+  }
+
+  function isaretSil(a: AcikAktarim): void {
+    if (!a.bilgi) return;
+    try {
+      st.metaSil.run(AKTARIM_ISARETI);
+    } catch {
+      // left behind, it is told at the next start: nothing of the import was stored
+    }
+  }
+
+  /** A write: inside an open import, one that fails takes the whole import back. */
+  function yazma(is: () => void): void {
+    const a = acik;
+    if (!a) {
+      turkce(is);
+      return;
+    }
+    if (a.hata !== undefined) throw a.hata;
+    a.cagri++;
+    try {
+      is();
+    } catch (e) {
+      a.hata = turkceHata(e);
+      geriAlSessiz();
+      throw a.hata;
+    }
+  }
+
+  function geriAl(unut = false): AktarimSonucu | undefined {
+    const a = acik;
+    if (!a) return undefined;
+    acik = undefined;
+    geriAlSessiz();
+    if (unut) isaretSil(a);
+    else if (a.bilgi) yarim = a.bilgi;
+    son = { bilgi: a.bilgi, kaydedilen: 0, hata: a.hata };
+    return son;
+  }
+
   return {
     dosya,
     liste() {
@@ -285,18 +430,29 @@ export function ac(dosya: string): Veritabani {
       if (boy) yield Buffer.concat(birikmis, boy);
     },
     yaz(id, veri) {
-      if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');
-      if (veri === null || typeof veri !== 'object' || Array.isArray(veri)) throw new Error('Geçersiz kayıt');
-      const metin = JSON.stringify(veri);
-      if (metin.length > EN_FAZLA_BOYUT) throw new Error('Kayıt çok büyük');
-      st.yaz.run(id, metin, Date.now());
+      yazma(() => {
+        if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');
+        if (veri === null || typeof veri !== 'object' || Array.isArray(veri)) throw new Error('Geçersiz kayıt');
+        const metin = JSON.stringify(veri);
+        if (metin.length > EN_FAZLA_BOYUT) throw new Error('Kayıt çok büyük');
+        st.yaz.run(id, metin, Date.now());
+      });
     },
     sil(id) {
-      if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');
-      st.sil.run(id);
+      yazma(() => {
+        if (!idDogru(id)) throw new Error('Geçersiz kayıt kimliği');
+        st.sil.run(id);
+      });
     },
     sayi() {
-      return st.sayi.get()!.n;
+      if (!db.inTransaction) return st.sayi.get()!.n;
+      // the rows as committed, as a backup taken now holds them
+      const okur = saltOkunur(dosya);
+      try {
+        return okur.prepare<[], { n: number }>(SQL.sayi).get()!.n;
+      } finally {
+        okur.close();
+      }
     },
     meta: {
       al(k) {
@@ -312,12 +468,74 @@ export function ac(dosya: string): Veritabani {
     },
     kopyala(hedef) {
       ozelKlasor(dirname(hedef));
-      vacuumInto(db, hedef);
+      if (!db.inTransaction) {
+        vacuumInto(db, hedef);
+        return;
+      }
+      // An open import is not part of the book yet, and SQLite copies nothing from inside a transaction:
+      // a reader of its own sees the file as last committed.
+      const okur = saltOkunur(dosya);
+      try {
+        vacuumInto(okur, hedef);
+      } finally {
+        okur.close();
+      }
     },
     toplu(is) {
-      return db.transaction(is)();
+      // inside an open import its own transaction holds the writes together
+      if (acik) return is();
+      return turkce(() => db.transaction(is)());
+    },
+    aktarimBasla(bilgi) {
+      if (acik) throw new Error('Başka bir aktarım sürüyor');
+      turkce(() => {
+        if (bilgi) st.metaKoy.run(AKTARIM_ISARETI, JSON.stringify(bilgi));
+        try {
+          db.exec('BEGIN IMMEDIATE');
+        } catch (e) {
+          if (bilgi) st.metaSil.run(AKTARIM_ISARETI);
+          throw e;
+        }
+      });
+      if (bilgi) yarim = undefined;
+      acik = { bilgi, yazilan: 0, cagri: 0 };
+    },
+    aktarimIlerle(adet) {
+      if (acik && Number.isFinite(adet) && adet > 0) acik.yazilan += adet;
+    },
+    aktarimBitir() {
+      const a = acik;
+      if (!a) throw new Error('Sürmekte olan bir aktarım yok');
+      acik = undefined;
+      if (a.hata !== undefined) {
+        isaretSil(a);
+        son = { bilgi: a.bilgi, kaydedilen: 0, hata: a.hata };
+        throw a.hata;
+      }
+      try {
+        if (a.bilgi) st.metaSil.run(AKTARIM_ISARETI);
+        db.exec('COMMIT');
+      } catch (e) {
+        geriAlSessiz();
+        isaretSil(a);
+        const h = turkceHata(e);
+        son = { bilgi: a.bilgi, kaydedilen: 0, hata: h };
+        throw h;
+      }
+      son = { bilgi: a.bilgi, kaydedilen: a.bilgi ? a.bilgi.toplam : a.yazilan };
+      return son;
+    },
+    aktarimGeriAl: geriAl,
+    sonAktarim: () => son,
+    aktarim: () => acik,
+    yarimAktarim: () => yarim,
+    yarimAktarimUnut() {
+      yarim = undefined;
+      turkce(() => st.metaSil.run(AKTARIM_ISARETI));
     },
     kapat() {
+      // an import still open is not stored; its marker tells of it at the next start
+      geriAl();
       try {
         db.pragma('wal_checkpoint(TRUNCATE)');
       } catch {

@@ -148,7 +148,7 @@ describe('entegrasyonlar', () => {
     assert.equal(readFileSync(yol, 'utf8'), metin);
   });
 
-  test('a restore that fails on the way says how far it got; entries of other forms are not counted', async (t) => {
+  test('a restore that fails on the way stores nothing and says so; entries of other forms are not counted', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(t, { adres: '#entegrasyon' });
     await gorunum('entegrasyon');
     const uzun = `cari_${'a'.repeat(250)}`;
@@ -171,11 +171,12 @@ describe('entegrasyonlar', () => {
     await sayfa.locator('.modal button', { hasText: 'Geri yükle' }).click();
     await yeniToastTam(
       sayfa,
-      'Geri yükleme tamamlanamadı: 2 kayıt eklendi, 2 kayıt reddedildi; 1 kayıt işlenemedi: Geçersiz kayıt kimliği',
+      // The records of one batch are stored together or not at all: one bad id leaves the book as it was.
+      'Geri yükleme tamamlanamadı: hiçbir kayıt değişmedi, 2 kayıt reddedildi; 3 kayıt işlenemedi: Geçersiz kayıt kimliği',
     );
     await sayfa.locator('.modal h2', { hasText: 'Geri yükleme tamamlanamadı' }).waitFor();
     await sayfa.locator('.modal button', { hasText: 'Tamam' }).click();
-    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), []);
 
     await dugmeIleSec(sayfa, 'Yedekten geri yükle', { ...dosya, buffer: Buffer.from('{"kayitlar": {"cari_a": ') });
     await yeniToast(sayfa, 'Dosya geçerli bir Velmo yedeği değil');
@@ -188,7 +189,7 @@ describe('entegrasyonlar', () => {
       'Yedekte geri yüklenecek kayıt yok. 1 kayıt geri yüklenmeyecek: 1 kaydın kimliği şu anda başka türde bir kayda, bir pakete ya da firma ayarlarına ait.',
     );
     assert.equal(await sayfa.locator('.modal').count(), 0);
-    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), ['cari_a', 'hesap_k']);
+    assert.deepEqual(Object.keys(await kayitlar(sayfa)).sort(), []);
   });
 
   test('both ways of restoring into a book, each after the shell’s safety copy, change it exactly as told', async (t) => {

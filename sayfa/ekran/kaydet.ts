@@ -1,11 +1,12 @@
 // Applying a save plan: the store only answers with a failure; telling the user is done here, once.
-import { cizimiTut, del, errMsg, put } from '../kayit/belgeler.ts';
+import { cizimiTut, del, errMsg, hepsiniYaz, put } from '../kayit/belgeler.ts';
 import type { KayitPlani } from '../kayit/plan.ts';
 import { closeModal, toast } from './modal.ts';
 
 /**
- * Writes the records in order, then deletes; `yazildi` hears of each record written. A failure shows
- * "Kaydedilemedi: …", stops there and answers false (what was written before it stays written).
+ * Writes the records in order, then deletes; several of them are stored as one transaction, all or none.
+ * `yazildi` hears of each record written. A failure shows "Kaydedilemedi: …" and answers false; nothing
+ * of the plan is stored then, and the screen shows the records as before.
  */
 export async function kayitlariYaz(
   yaz: readonly (readonly [string, Record<string, unknown>])[],
@@ -13,11 +14,13 @@ export async function kayitlariYaz(
   yazildi?: (id: string) => void,
 ): Promise<boolean> {
   try {
-    for (const [id, kayit] of yaz) {
-      await put(id, kayit);
-      yazildi?.(id);
-    }
-    for (const id of sil) await del(id);
+    if (yaz.length + sil.length > 1) {
+      await hepsiniYaz(yaz, sil);
+      for (const [id] of yaz) yazildi?.(id);
+    } else if (yaz.length === 1) {
+      await put(yaz[0][0], yaz[0][1]);
+      yazildi?.(yaz[0][0]);
+    } else if (sil.length === 1) await del(sil[0]);
   } catch (e) {
     toast(`Kaydedilemedi: ${errMsg(e)}`);
     return false;

@@ -7,6 +7,7 @@ import {
   cizimiTut,
   del,
   errMsg,
+  hepsiniYaz,
   KAYIT_TURLERI,
   modeAyarla,
   ornekSayisi,
@@ -533,7 +534,7 @@ describe('runBatch', () => {
     );
     const p = kopru.paketler();
     assert.equal(p.length, 1);
-    assert.match(p[0][0], /^paket_[0-9a-z]{13}$/);
+    assert.match(p[0][0], /^paket_[0-9a-z]{13,}$/);
     assert.equal(Object.keys(p[0][1].items as object).length, 30);
     assert.deepEqual(toastlar, ['ürün aktarılıyor… 30 / 30', '30 ürün aktarıldı']);
     assert.equal(packOf().urun_0029, p[0][0]);
@@ -594,7 +595,7 @@ describe('runBatch', () => {
     await new Promise((r) => setImmediate(r));
     // The three new packs are on their way together; the updated pack follows once they are answered.
     assert.deepEqual(
-      kopru.cagrilar.map((c) => c.replace(/paket_[0-9a-z]{13}/, 'paket_yeni')),
+      kopru.cagrilar.map((c) => c.replace(/paket_[0-9a-z]{13,}/, 'paket_yeni')),
       ['gönderildi paket_yeni', 'gönderildi paket_yeni', 'gönderildi paket_yeni'],
     );
     ac();
@@ -644,6 +645,7 @@ describe('runBatch', () => {
     assert.deepEqual(kopru.saklanan('ayar_main'), { t: 'ayar', firma: 'Yeni', seriSatis: 'ABC' });
   });
 
+  // A bridge without transactions (the shell's has them: see below).
   test('failed writes are counted, the last message is shown, and the batch goes on', async () => {
     await basla([
       ['paket_1', { t: 'paket', items: Object.fromEntries([urun(900)]) }],
@@ -673,6 +675,190 @@ describe('runBatch', () => {
     assert.equal(S.cari.cari_var.tel, '1');
     assert.equal(S.urun.urun_0000.ad, 'Ürün 0');
     assert.equal(kopru.saklanan('hesap_2')?.ad, 'Banka');
+  });
+});
+
+// The shell's bridge: the writes between "basla" and "bitir" are one transaction, taken back whole at the
+// first refusal, as the record database does.
+class IslemliKopru extends SahteKopru {
+  acik: Map<string, string> | null = null;
+  bozuk = false;
+  bitirmeHatasi: string | null = null;
+  override async yaz(id: string, veri: Dokuman, adet?: number): Promise<true> {
+    if (this.bozuk) throw Object.assign(new Error('önceki hata'), { kod: 'kayit' });
+    // refused at once, in the order of the calls, as the shell serves them
+    const r = this.reddet('yaz', id, veri);
+    if (r) {
+      this.cagrilar.push(`yaz ${id}`);
+      if (this.acik) this.geri();
+      throw Object.assign(new Error(r), { kod: 'kayit' });
+    }
+    const yazma = super.yaz(id, veri);
+    if (adet !== undefined) this.cagrilar.push(`adet ${adet}`);
+    return yazma;
+  }
+  override async sil(id: string): Promise<true> {
+    if (this.bozuk) throw Object.assign(new Error('önceki hata'), { kod: 'kayit' });
+    return super.sil(id);
+  }
+  geri(): void {
+    this.satirlar = this.acik!;
+    this.acik = null;
+    this.bozuk = true;
+  }
+  async aktarim(islem: 'basla' | 'bitir' | 'geriAl', bilgi?: { etiket: string; toplam: number }): Promise<true> {
+    this.cagrilar.push(`aktarim ${islem}${bilgi ? ` ${bilgi.etiket} ${bilgi.toplam}` : ''}`);
+    if (islem === 'basla') {
+      this.acik = new Map(this.satirlar);
+      this.bozuk = false;
+    } else if (islem === 'bitir') {
+      if (this.bozuk) throw new Error('önceki hata');
+      if (this.bitirmeHatasi) {
+        this.geri();
+        throw Object.assign(new Error(this.bitirmeHatasi), { kod: 'SQLITE_FULL' });
+      }
+      this.acik = null;
+    } else {
+      if (this.acik) this.satirlar = this.acik;
+      this.acik = null;
+      this.bozuk = false;
+    }
+    return true;
+  }
+}
+
+async function islemliBasla(belgeler: [string, Dokuman][] = []): Promise<IslemliKopru> {
+  const k = new IslemliKopru();
+  for (const [id, d] of belgeler) k.satirlar.set(id, JSON.stringify(d));
+  kopru = k;
+  const st = yerelStore(k);
+  storeKur(st);
+  modeAyarla('yerel');
+  await st.load();
+  k.cagrilar = [];
+  toastlar = [];
+  return k;
+}
+
+/** What the screen holds, as comparable text: every kind's records and the packs. */
+function ekranda(): string {
+  return JSON.stringify([KAYIT_TURLERI.map((t) => arr(t)), packs(), packOf(), allDocIds()]);
+}
+
+describe('a batch over a bridge with transactions', () => {
+  const once: [string, Dokuman][] = [
+    ['paket_1', { t: 'paket', items: Object.fromEntries([urun(900)]) }],
+    ['cari_var', { t: 'cari', ad: 'Var' }],
+  ];
+  const items = (): [string, Dokuman][] => [
+    ...Array.from({ length: 30 }, (_, i) => urun(i)),
+    ['urun_0900', { t: 'urun', satis: 1 }],
+    ['cari_var', { t: 'cari', tel: '1' }],
+    ['hesap_1', { t: 'hesap', ad: 'Kasa' }],
+  ];
+
+  test('is stored between one start and end, with the records each write carries', async () => {
+    const k = await islemliBasla(once);
+    await runBatch(items(), 'kayıt', bildir);
+    assert.deepEqual(
+      k.cagrilar.map((c) => c.replace(/paket_[0-9a-z]{13,}/, 'paket_yeni')),
+      [
+        'aktarim basla kayıt 33',
+        'yaz paket_yeni',
+        'adet 30',
+        'yaz paket_1',
+        'adet 1',
+        'yaz cari_var',
+        'adet 1',
+        'yaz hesap_1',
+        'adet 1',
+        'aktarim bitir',
+      ],
+    );
+    assert.equal(toastlar.at(-1), '33 kayıt aktarıldı');
+    assert.equal(k.saklanan('cari_var')?.tel, '1');
+  });
+
+  for (const [ad, hazirla] of [
+    ['a write refused midway', (k: IslemliKopru) => (k.reddet = (_i, id) => (id === 'cari_var' ? 'Disk dolu' : null))],
+    ['a commit that fails', (k: IslemliKopru) => (k.bitirmeHatasi = 'Disk dolu')],
+  ] as const) {
+    test(`${ad}: nothing is stored, and the screen shows what the file holds`, async () => {
+      const k = await islemliBasla(once);
+      const onceEkran = ekranda();
+      const onceDosya = [...k.satirlar];
+      hazirla(k);
+      await runBatch(items(), 'kayıt', bildir);
+      assert.deepEqual([...k.satirlar], onceDosya);
+      assert.equal(toastlar.at(-1), '0 kayıt aktarıldı, 33 kayıt işlenemedi: Disk dolu');
+      assert.equal(ekranda(), onceEkran);
+      assert.equal(S.cari.cari_var.tel, undefined);
+      assert.equal(S.urun.urun_0000, undefined);
+      assert.equal(S.urun.urun_0900.satis, 15);
+      // and the page goes on writing as before
+      await put('hesap_2', { t: 'hesap', ad: 'Banka' });
+      assert.equal(k.saklanan('hesap_2')?.ad, 'Banka');
+    });
+  }
+
+  test('two new records under one id are refused before anything is written', async () => {
+    const k = await islemliBasla(once);
+    const girdi = [...items(), urun(7, { ad: 'İkinci' })];
+    await runBatch(girdi, 'ürün', bildir);
+    assert.deepEqual(k.cagrilar, []);
+    assert.equal(
+      toastlar.at(-1),
+      '0 ürün aktarıldı, 34 kayıt işlenemedi: Aynı kimlik iki yeni kayda verilmiş (urun_0007)',
+    );
+    // an update of a stored record may come twice: the later fields win, as before
+    await runBatch(
+      [
+        ['cari_var', { t: 'cari', tel: '1' }],
+        ['cari_var', { t: 'cari', tel: '2' }],
+      ],
+      'cari',
+      bildir,
+    );
+    assert.equal(k.saklanan('cari_var')?.tel, '2');
+  });
+
+  test('a write made while a batch runs waits for its end, and a save of several records is one transaction', async () => {
+    const k = await islemliBasla(once);
+    let ac = () => {};
+    const kapi = new Promise<void>((r) => {
+      ac = r;
+    });
+    const aktarim = k.aktarim.bind(k);
+    k.aktarim = async (islem, bilgi) => {
+      if (islem === 'bitir') await kapi;
+      return aktarim(islem, bilgi);
+    };
+    const batch = runBatch(items(), 'kayıt', bildir);
+    await new Promise((r) => setImmediate(r));
+    const tek = put('hesap_9', { t: 'hesap', ad: 'Sonra' });
+    await new Promise((r) => setImmediate(r));
+    assert.equal(S.hesap.hesap_9, undefined);
+    ac();
+    await Promise.all([batch, tek]);
+    assert.deepEqual(k.cagrilar.slice(-2), ['aktarim bitir', 'yaz hesap_9']);
+
+    k.cagrilar = [];
+    k.reddet = (_i, id) => (id === 'hesap_b' ? 'Kayıt çok büyük' : null);
+    const onceEkran = ekranda();
+    await assert.rejects(
+      hepsiniYaz(
+        [
+          ['hesap_a', { t: 'hesap', ad: 'A' }],
+          ['hesap_b', { t: 'hesap', ad: 'B' }],
+        ],
+        ['cari_var'],
+      ),
+      /Kayıt çok büyük/,
+    );
+    assert.equal(k.saklanan('hesap_a'), undefined);
+    assert.equal(k.saklanan('cari_var')?.ad, 'Var');
+    assert.equal(ekranda(), onceEkran);
+    assert.deepEqual(k.cagrilar.slice(0, 1), ['aktarim basla']);
   });
 });
 

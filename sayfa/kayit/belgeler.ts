@@ -516,8 +516,20 @@ export interface Store {
    */
   readonly mem: Map<string, Dokuman>;
   load(): Promise<void>;
-  put(id: string, data: Dokuman): Promise<void>;
+  /** `adet`: how many records of an open batch the document carries (the shell counts them). */
+  put(id: string, data: Dokuman, adet?: number): Promise<void>;
   del(id: string): Promise<void>;
+  /**
+   * The bridge's transaction over many writes, where it has one: "basla" (with what an import is),
+   * "bitir", "geriAl".
+   */
+  aktarim?(islem: 'basla' | 'bitir' | 'geriAl', bilgi?: AktarimBilgisi): Promise<unknown>;
+}
+
+/** What an import tells the shell of itself: its label and how many records it writes. */
+export interface AktarimBilgisi {
+  etiket: string;
+  toplam: number;
 }
 
 /**
@@ -622,12 +634,13 @@ export function yerelStore(kopru: VelmoYerel): Store {
       }
       kanca.render();
     },
-    async put(id, data) {
+    async put(id, data, adet) {
       const vardi = mem.has(id);
       const eski = mem.get(id);
       mem.set(id, data);
       degisti(mem, id, vardi, eski);
-      await kopru.yaz(id, saklanacak(data));
+      if (adet === undefined) await kopru.yaz(id, saklanacak(data));
+      else await kopru.yaz(id, saklanacak(data), adet);
     },
     async del(id) {
       const vardi = mem.has(id);
@@ -636,6 +649,7 @@ export function yerelStore(kopru: VelmoYerel): Store {
       degisti(mem, id, vardi, eski);
       await kopru.sil(id);
     },
+    aktarim: kopru.aktarim ? (islem, bilgi) => kopru.aktarim!(islem, bilgi) : undefined,
   };
 }
 
@@ -693,6 +707,12 @@ function paketDokumani(items: Record<string, Dokuman>): Paket {
  * thrown to the caller, which tells the user (ekran/kaydet.ts); the store shows nothing itself.
  */
 export async function put(id: string, data: object): Promise<void> {
+  while (topluKilidi !== null) await topluKilidi;
+  return yaz(id, data);
+}
+
+/** `put` inside a batch, which other writers wait for; `adet` as for the store's `put`. */
+async function yaz(id: string, data: object, adet?: number): Promise<void> {
   const st = saklamaGerekli();
   // Memory holds exactly what the data file will hold.
   const kopya = JSON.parse(JSON.stringify(data)) as Dokuman;
@@ -701,14 +721,19 @@ export async function put(id: string, data: object): Promise<void> {
     const items = haritaKopya(paketler[pid]);
     items[id] = kopya;
     paketler[pid] = items;
-    await st.put(pid, paketDokumani(items) as unknown as Dokuman);
+    await st.put(pid, paketDokumani(items) as unknown as Dokuman, adet);
   } else {
-    await st.put(id, kopya);
+    await st.put(id, kopya, adet);
   }
 }
 
 /** Deletes a record; the last record of a pack takes the pack document with it. A failure is thrown. */
 export async function del(id: string): Promise<void> {
+  while (topluKilidi !== null) await topluKilidi;
+  return sil(id);
+}
+
+async function sil(id: string): Promise<void> {
   const st = saklamaGerekli();
   const pn = paketHaritasi();
   const pid = pn[id];
@@ -764,11 +789,105 @@ export interface TopluSonuc {
   hata?: unknown;
 }
 
+// Set while a batch writes: the shell holds its writes in one transaction, so other writers wait for its end.
+let topluKilidi: Promise<void> | null = null;
+
+/**
+ * Runs the writes of `adimlar` (groups, each sent whole before its answers are awaited, one after the
+ * other) as one transaction of the shell: all stored, or none. After a failure the memory is put back as
+ * it was, so the screen shows what the data file holds. Answers the first failure, or none. A bridge
+ * without transactions (`islemli` false) stores what it can, and the memory keeps it.
+ */
+async function hepBirlikte(
+  bilgi: AktarimBilgisi | undefined,
+  adimlar: readonly (() => readonly Promise<unknown>[])[],
+): Promise<{ hata?: unknown; islemli: boolean }> {
+  // taken at once when free: no other batch may come in between its caller's reading and its writes
+  while (topluKilidi !== null) await topluKilidi;
+  let ac = (): void => {};
+  topluKilidi = new Promise<void>((r) => {
+    ac = r;
+  });
+  const st = saklamaGerekli();
+  const islemli = typeof st.aktarim === 'function';
+  // The documents as they were: only the batch writes meanwhile, so this is what a failure goes back to
+  // (a copy of the map alone: documents are replaced whole, never changed in place).
+  const onceki = new Map(st.mem);
+  let yazdi = false;
+  let hata: unknown;
+  let basladi = false;
+  try {
+    if (islemli) {
+      await st.aktarim!('basla', bilgi);
+      basladi = true;
+    }
+    let bitir: Promise<unknown> | undefined;
+    for (let i = 0; i < adimlar.length; i++) {
+      yazdi = true;
+      const sonuclar = await tekCizimle(() => {
+        const yazilar = Promise.allSettled(adimlar[i]());
+        // the end travels with the last writes: a refused one makes the shell refuse it too
+        if (islemli && i === adimlar.length - 1) {
+          bitir = st.aktarim!('bitir');
+          bitir.catch(() => {});
+        }
+        return yazilar;
+      });
+      const ilk = sonuclar.find((r) => r.status === 'rejected');
+      if (ilk && hata === undefined) hata = (ilk as PromiseRejectedResult).reason;
+      // the shell has taken the transaction back at the first failure and refuses the rest
+      if (hata !== undefined && islemli) break;
+    }
+    if (islemli) {
+      if (bitir === undefined && hata === undefined) bitir = st.aktarim!('bitir');
+      if (bitir !== undefined) await bitir;
+    }
+  } catch (e) {
+    hata ??= e;
+  }
+  try {
+    if (hata !== undefined && basladi) {
+      try {
+        await st.aktarim!('geriAl');
+      } catch {
+        // a failed commit is taken back by the shell itself
+      }
+    }
+    if (hata !== undefined && islemli && yazdi) {
+      const mem = st.mem;
+      mem.clear();
+      for (const [id, doc] of onceki) mem.set(id, doc);
+      rebuild(mem);
+      kanca.render();
+    }
+  } finally {
+    topluKilidi = null;
+    ac();
+  }
+  return { hata, islemli };
+}
+
+/**
+ * Writes records whole (as `put` does) and deletes, in order, as one transaction: all stored, or none and
+ * the screen as before. A failure is thrown.
+ */
+export async function hepsiniYaz(
+  yazilacak: readonly (readonly [string, object])[],
+  silinecek: readonly string[] = [],
+): Promise<void> {
+  const { hata } = await hepBirlikte(undefined, [
+    () => [...yazilacak.map(([id, kayit]) => yaz(id, kayit)), ...silinecek.map((id) => sil(id))],
+  ]);
+  if (hata !== undefined) throw hata;
+}
+
 /**
  * Writes many records: new accounts, products, invoices and movements of a batch of 30 or more go into new
  * packs; updates of records in packs rewrite each pack once; everything else goes one by one through put.
- * Updates merge field by field over the stored record. A failure is counted and the batch goes on.
- * `bildir` (the caller's toast) hears the progress and, at the end, how many were written or failed.
+ * Updates merge field by field over the stored record. The shell stores the batch as one transaction: a
+ * failure stores nothing of it, and the screen shows the records as before. Two new records under one id
+ * are refused before anything is written. `bildir` (the caller's toast) hears the progress and, at the
+ * end, how many were written or failed.
  */
 export async function runBatch(
   items: readonly (readonly [string, Dokuman])[],
@@ -777,13 +896,25 @@ export async function runBatch(
   fiil = 'aktarıldı',
 ): Promise<TopluSonuc> {
   const toplam = items.length;
+  // Read once the batch before it (if any) has ended: what exists is what it left.
+  while (topluKilidi !== null) await topluKilidi;
   const pn = paketHaritasi();
   const taze: (readonly [string, Dokuman])[] = [];
   const gevsek: (readonly [string, Dokuman])[] = [];
+  const yeniIdler = new Set<string>();
   for (const it of items) {
     const [id, doc] = it;
     const t = doc?.t;
     const var_ = pn[id] !== undefined || mevcutKayit(id, t) !== undefined;
+    if (!var_) {
+      // a new record made twice under one id would stand for two and keep one
+      if (yeniIdler.has(id)) {
+        const hata = new Error(`Aynı kimlik iki yeni kayda verilmiş (${id})`);
+        bildir(`0 ${label} ${fiil}, ${toplam} kayıt işlenemedi: ${hata.message}`);
+        return { yazilan: 0, hatali: toplam, hata };
+      }
+      yeniIdler.add(id);
+    }
     if (!var_ && typeof t === 'string' && PAKETLENIR.has(t) && toplam >= PAKET_ESIGI) taze.push(it);
     else gevsek.push(it);
   }
@@ -792,30 +923,23 @@ export async function runBatch(
   let hatali = 0;
   let son: unknown;
   const ilerleme = () => bildir(`${label} aktarılıyor… ${n} / ${toplam}`);
-
-  // Like the single records below, every pack is sent before any answer is awaited: the bridge carries
-  // writes queued together in few calls, in their order, each answered on its own. Sent one at a time,
-  // the packs of an import of the reference firm waited for about 90 round trips.
-  await tekCizimle(() =>
-    Promise.all(
-      paketle(taze).map(async (parca) => {
-        const adet = Object.keys(parca).length;
-        try {
-          await saklamaGerekli().put(uid('paket'), paketDokumani(parca) as unknown as Dokuman);
-          n += adet;
-        } catch (e) {
-          hatali += adet;
-          son = e;
-        }
-        ilerleme();
-      }),
-    ),
-  );
+  const say = async (adet: number, yazma: Promise<void>, ilerle: () => void): Promise<void> => {
+    try {
+      await yazma;
+      n += adet;
+    } catch (e) {
+      hatali += adet;
+      son = e;
+      throw e;
+    } finally {
+      ilerle();
+    }
+  };
 
   const paketli = new Map<string, (readonly [string, Dokuman])[]>();
   const tekil: (readonly [string, Dokuman])[] = [];
   for (const it of gevsek) {
-    const pid = paketHaritasi()[it[0]];
+    const pid = pn[it[0]];
     if (pid === undefined) {
       tekil.push(it);
       continue;
@@ -825,41 +949,39 @@ export async function runBatch(
     else paketli.set(pid, [it]);
   }
 
-  await tekCizimle(() =>
-    Promise.all(
-      [...paketli].map(async ([pid, guncellemeler]) => {
+  const st = saklamaGerekli();
+  // Each group is sent whole before its answers are awaited: the bridge carries writes queued together
+  // in few calls, in their order, each answered on its own. Sent one at a time, the packs of an import of
+  // the reference firm waited for about 90 round trips.
+  const { hata, islemli } = await hepBirlikte({ etiket: label, toplam }, [
+    () =>
+      paketle(taze).map((parca) => {
+        const adet = Object.keys(parca).length;
+        return say(adet, st.put(uid('paket'), paketDokumani(parca) as unknown as Dokuman, adet), ilerleme);
+      }),
+    () =>
+      [...paketli].map(([pid, guncellemeler]) => {
         const yeni = haritaKopya(paketler[pid]);
         for (const [id, doc] of guncellemeler) yeni[id] = { ...yeni[id], ...doc };
         paketler[pid] = yeni;
-        try {
-          await saklamaGerekli().put(pid, paketDokumani(yeni) as unknown as Dokuman);
-          n += guncellemeler.length;
-        } catch (e) {
-          hatali += guncellemeler.length;
-          son = e;
-        }
-        ilerleme();
+        const adet = guncellemeler.length;
+        return say(adet, st.put(pid, paketDokumani(yeni) as unknown as Dokuman, adet), ilerleme);
       }),
-    ),
-  );
-
-  // All sent before any answer is awaited: the bridge carries writes queued together in few calls.
-  await tekCizimle(() =>
-    Promise.all(
-      tekil.map(async ([id, doc]) => {
+    () =>
+      tekil.map(([id, doc]) => {
         const mevcut = mevcutKayit(id, doc?.t);
         const kayit = mevcut ? { ...strip(mevcut), ...doc } : doc;
-        try {
-          await put(id, kayit);
-          n++;
-        } catch (e) {
-          hatali++;
-          son = e;
-        }
-        if (n % 25 === 0) ilerleme();
+        return say(1, yaz(id, kayit, 1), () => {
+          if (n % 25 === 0) ilerleme();
+        });
       }),
-    ),
-  );
+  ]);
+  if (islemli && hata !== undefined) {
+    // nothing of the batch was stored
+    n = 0;
+    hatali = toplam;
+    son = hata;
+  }
 
   // The figures after a batch are filled from scratch, never updated write by write.
   gunluguKes();

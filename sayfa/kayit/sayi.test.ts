@@ -185,6 +185,27 @@ test('uid and uuid have their shapes', () => {
   assert.match(uuid(), /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/);
 });
 
+test('uid never repeats within a page, even with the clock standing still or going back', (t) => {
+  // the worst case: every id in one millisecond, and a random tail that never changes
+  let saat = Date.now() + 60_000;
+  t.mock.method(Date, 'now', () => saat);
+  t.mock.method(globalThis.crypto, 'getRandomValues', (b: Uint8Array) => b.fill(0));
+  const gorulen = new Set<string>();
+  for (let i = 0; i < 300_000; i++) {
+    if (i === 200_000) saat -= 5_000;
+    const id = uid('urun');
+    assert.ok(!gorulen.has(id), `${id} twice`);
+    gorulen.add(id);
+  }
+  const ilk = [...gorulen].slice(0, 3);
+  assert.match(ilk[0], /^urun_[0-9a-z]{8}00000$/);
+  assert.match(ilk[1], /^urun_[0-9a-z]{8}100000$/);
+  for (const id of gorulen) {
+    assert.match(id, /^urun_[0-9a-z]+$/);
+    assert.ok(id.length <= 200);
+  }
+});
+
 test('month names', () => {
   assert.equal(AYLAR.length, 12);
   assert.equal(AYLAR[4], 'Mayıs');

@@ -131,9 +131,26 @@ function rastgeleB36(n: number): string {
   return s;
 }
 
-/** A new record id: prefix, "_", the time in ms in base 36, five random base-36 characters. */
+// The last millisecond an id was made in, and how many were made in it before: no two ids of one page
+// share both, even where a clock stands still or goes back, so the random tail is never all that tells
+// them apart (an import makes hundreds of ids a millisecond).
+let uidAni = 0;
+let uidSayaci = 0;
+
+/**
+ * A new record id: prefix, "_", the time in ms in base 36, then, from the second id of the same
+ * millisecond on, its number in it in base 36, and five random base-36 characters.
+ */
 export function uid(onek: string): string {
-  return `${onek}_${Date.now().toString(36)}${rastgeleB36(5)}`;
+  const simdi = Date.now();
+  if (simdi > uidAni) {
+    uidAni = simdi;
+    uidSayaci = 0;
+  } else uidSayaci++;
+  // The time is always 8 characters (1973–2059) and the tail 5: the number between them, absent or not,
+  // never reads as another id's.
+  const sayac = uidSayaci > 0 ? uidSayaci.toString(36) : '';
+  return `${onek}_${uidAni.toString(36)}${sayac}${rastgeleB36(5)}`;
 }
 
 /** A random version-4 UUID in upper case (the invoice's ETTN). */

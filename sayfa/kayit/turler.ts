@@ -344,10 +344,13 @@ export type KayitSeti = { [K in KayitTuru]: Record<string, KayitHaritasi[K]> } &
 export interface VelmoYerel {
   /** Every stored document; `parcaBasina` is handed each piece of the listing's bytes once it has been read. */
   liste(parcaBasina?: (b: Uint8Array) => void): Promise<[string, Dokuman][]>;
-  yaz(id: string, veri: Dokuman): Promise<unknown>;
+  /** `adet`: how many records of an open import the document carries. */
+  yaz(id: string, veri: Dokuman, adet?: number): Promise<unknown>;
   sil(id: string): Promise<unknown>;
   /** The shell's labelled safety copy of the data file, taken after every call before it; answers its path. */
   guvenlikYedegi?(): Promise<string>;
+  /** The writes between "basla" and "bitir" are stored as one transaction ("geriAl" takes them back). */
+  aktarim?(islem: 'basla' | 'bitir' | 'geriAl', bilgi?: { etiket: string; toplam: number }): Promise<unknown>;
 }
 
 export type Ton = 'good' | 'warning' | 'bad' | 'muted' | 'accent';
