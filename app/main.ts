@@ -4,7 +4,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from 'playwright-core';
 import { indirmeAdi } from './dosya-adi.ts';
-import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
+import {
+  disAdresSorucu,
+  disaricaAc,
+  elleYedek,
+  geriYukle,
+  guncellemeDenetle,
+  otomatikYedek,
+  sayfaCoktu,
+} from './islemler.ts';
 import { izci } from './iz.ts';
 import { BEKLEYEN, kopruKaynagi } from './kopru.ts';
 import { basliksizDiyaloglar, type Diyaloglar, pencereDiyaloglari } from './masaustu/diyalog.ts';
@@ -46,8 +54,10 @@ export interface BaslatSecenekleri {
   env?: NodeJS.ProcessEnv;
   /** The backup and update timers; tests turn them off. */
   zamanlayicilar?: boolean;
-  /** Opens a web address or folder outside the program; tests record it. */
-  disAc?: (hedef: string) => void;
+  /** Opens a web address or folder outside the program (false: no program answered); tests record it. */
+  disAc?: (hedef: string) => unknown;
+  /** The browser's developer tools may be opened by their keys (command-line flag `--gelistirici`). */
+  gelistirici?: boolean;
   simdi?: () => number;
   /** Told of every menu command the shell carries out (tests). */
   komutIzle?: (e: Eylem) => void;
@@ -146,9 +156,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         }
       });
     },
-    disAdresAc: (a) => {
-      if (webAdresiMi(a)) disAc(a);
-    },
+    disAdresAc: (a) => (webAdresiMi(a) ? disAc(a) : false),
     simdi: s.simdi ?? Date.now,
     env,
     pencereVar: () => pencere !== undefined,
@@ -337,12 +345,12 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         case 'veriKlasoru': {
           const k = e === 'yedekKlasoru' ? y.yedekKlasoru() : y.VERI;
           if (!existsSync(k)) mkdirSync(k, { recursive: true });
-          return disAc(k);
+          return void (await disaricaAc(ortam, k, 'Klasör açılamadı'));
         }
         case 'kilavuz':
-          return disAc(KILAVUZ);
+          return void (await disaricaAc(ortam, KILAVUZ, 'Kullanım kılavuzu açılamadı'));
         case 'urun':
-          return disAc(URUN);
+          return void (await disaricaAc(ortam, URUN, 'Ürün sayfası açılamadı'));
         case 'cikis':
           return await kapat();
         case 'yenile':
@@ -397,6 +405,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   }
 
   ozelKlasor(y.tarayiciProfili);
+  const sayfaAdresi = disAdresSorucu(ortam);
   try {
     pencere = await pencereAc({
       adres: sunucu.adres,
@@ -417,7 +426,9 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       baslatmaSuresi: s.baslatmaSuresi,
       komut: (e) => void menuKomutu(e as Eylem),
       indirme,
-      disAc: (a) => disAc(a),
+      disAc: (a) => void sayfaAdresi(a),
+      coktu: () => void sayfaCoktu(ortam),
+      gelistirici: s.gelistirici,
       kapandi: () => {
         pencere = undefined;
         void kapat();
@@ -451,7 +462,18 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     );
   }
 
-  return { sayfa: pencere.sayfa, adres: sunucu.adres, pencere, ortam, menuKomutu, kapat };
+  const p = pencere;
+  return {
+    // the window's page of the moment: a new one after the page's process crashed
+    get sayfa() {
+      return p.sayfa;
+    },
+    adres: sunucu.adres,
+    pencere: p,
+    ortam,
+    menuKomutu,
+    kapat,
+  };
 }
 
 /** The program as a process: signals, exit codes, the uncaught-failure trace. */
@@ -462,7 +484,11 @@ export async function surecBaslat(hazir?: (k: Kabuk) => Promise<void>): Promise<
   const headless = process.argv.includes('--headless');
   let kabuk: Kabuk | undefined;
   try {
-    kabuk = await baslat({ headless, bitince: () => process.exit(0) });
+    kabuk = await baslat({
+      headless,
+      gelistirici: process.argv.includes('--gelistirici'),
+      bitince: () => process.exit(0),
+    });
   } catch (e) {
     if (e instanceof BaslatHatasi && e.kod === 'ikinci-kopya') process.exit(0);
     process.stderr.write(`${(e as Error)?.message ?? String(e)}\n`);

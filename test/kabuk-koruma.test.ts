@@ -259,9 +259,16 @@ test('sayfa betiği köprü çağrılarını hiç bitirmese de program kapanır'
   assert.equal(k.ortam.veritabani(), undefined);
 });
 
-test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişinin tıkladığı bağlantı açılır', async (t) => {
+/** A person's press at the centre of the box's button of this label; waits until the box has been seen. */
+async function kutuDugmesi(k: Kabuk, mesaj: string, etiket: string): Promise<void> {
+  const kutu = await kutuBekle(k, mesaj);
+  const [x, y] = kutu.konumlar[kutu.dugmeler.indexOf(etiket)];
+  await k.sayfa.mouse.click(x, y);
+}
+
+test('dış adres kişiye sorulmadan açılmaz: sayfa betiği kendi başına kutu bile açamaz, uzun adres reddedilir', async (t) => {
   const acilan: string[] = [];
-  const k = await kabukAc(t, { disAc: (a) => acilan.push(a) });
+  const k = await kabukAc(t, { pencereKutulari: true, disAc: (a) => acilan.push(a) });
   const s = k.sayfa;
   const bitenler = new Set<string>();
   k.pencere.baglam.on('requestfinished', (r) => bitenler.add(r.url()));
@@ -279,19 +286,67 @@ test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişin
   }, sizinti);
   await bekle(async () => sizinti.every((u) => bitenler.has(u)), 'istekler bitsin');
   assert.deepEqual(acilan, []);
+  assert.equal(await k.pencere.acikKutu(), null);
 
-  await s.evaluate(() => {
-    const a = document.createElement('a');
-    a.href = 'https://ornek.com.tr/kisi';
-    a.textContent = 'Kişinin bağlantısı';
-    a.target = '_blank';
-    a.style.cssText = 'position:fixed;left:200px;top:200px;z-index:2147483000';
-    document.body.append(a);
-  });
+  // The person's click on a link asks first, showing the address; "Vazgeç" (the default) sends nothing.
+  const baglanti = (href: string, metin: string) =>
+    s.evaluate(
+      ([href, metin]) => {
+        const a = document.createElement('a');
+        a.href = href;
+        a.textContent = metin;
+        a.target = '_blank';
+        a.style.cssText = 'position:fixed;left:200px;top:200px;z-index:2147483000;background:#fff';
+        document.body.append(a);
+        return a.href;
+      },
+      [href, metin],
+    );
+  const adres = await baglanti('https://wa.me/905321234567?text=Merhaba', 'Kişinin bağlantısı');
   await s.getByText('Kişinin bağlantısı').click();
+  const soru = await kutuBekle(k, 'Tarayıcıda açılsın mı?');
+  assert.deepEqual([soru.ayrinti, soru.dugmeler, soru.odak], [adres, ['Vazgeç', 'Aç'], 'Vazgeç']);
+  // a page script that tries again meanwhile gets no second box, and cannot answer this one
+  await s.evaluate((a) => {
+    location.href = a;
+  }, `${adres}&tekrar=1`);
+  await saldir(s, '');
+  assert.equal((await k.pencere.acikKutu())?.ayrinti, adres);
+  await s.keyboard.press('Enter');
+  await kutuKapandi(k);
+  assert.deepEqual(acilan, []);
+
+  // Answering the box is no press that opens the way to the next address.
+  await s.getByText('Kişinin bağlantısı').click();
+  await kutuDugmesi(k, 'Tarayıcıda açılsın mı?', 'Aç');
   await bekle(async () => acilan.length > 0, 'bağlantı açılsın');
-  assert.deepEqual(acilan, ['https://ornek.com.tr/kisi']);
+  await s.evaluate((a) => {
+    location.href = a;
+  }, `${adres}&sonra=1`);
+  await bekle(async () => bitenler.has(`${adres}&sonra=1`), 'istek bitsin');
+  assert.deepEqual(acilan, [adres]);
+  assert.equal(await k.pencere.acikKutu(), null);
   assert.equal(new URL(s.url()).origin, new URL(k.adres).origin);
+
+  // 1.5 s after a real click a page script sent a 100,084-character address out: now it is only told, shortened.
+  const uzun = `https://ornek.com.tr/?v=${'x'.repeat(100_060)}`;
+  await s.evaluate((u) => {
+    const d = document.createElement('button');
+    d.textContent = 'Sıradan düğme';
+    d.style.cssText = 'position:fixed;left:200px;top:260px;z-index:2147483000';
+    d.onclick = () =>
+      setTimeout(() => {
+        location.href = u;
+      }, 300);
+    document.body.append(d);
+  }, uzun);
+  await s.getByText('Sıradan düğme').click();
+  const ret = await kutuBekle(k, 'Adres açılmadı');
+  assert.match(ret.ayrinti, /^Adres 2\.000 karakterden uzun\.\n\nhttps:\/\/ornek\.com\.tr\/\?v=x+…$/);
+  assert.equal([...ret.ayrinti.split('\n\n')[1]].length, 200);
+  await s.keyboard.press('Enter');
+  await kutuKapandi(k);
+  assert.deepEqual(acilan, [adres]);
 });
 
 test('sayfa betiği ağa tarayıcının kendi yollarından da çıkamaz: önceden bağlanma ipucu, WebRTC', async (t) => {
