@@ -266,8 +266,13 @@ async function acildi(sonuc: unknown): Promise<boolean> {
  * Opens a web address or a folder the person chose from the menu; when no program of the system answered,
  * a box says so and names what could not be opened, so that it can be opened by hand.
  */
-export async function disaricaAc(ortam: KabukOrtami, hedef: string, basarisiz: string): Promise<boolean> {
-  if (await acildi(ortam.disAdresAc(hedef))) return true;
+export async function disaricaAc(
+  ortam: KabukOrtami,
+  hedef: string,
+  basarisiz: string,
+  ac: (hedef: string) => unknown = ortam.disAdresAc,
+): Promise<boolean> {
+  if (await acildi(ac(hedef))) return true;
   const klasor = !/^https?:/i.test(hedef);
   await ortam.diyalog.mesaj(
     kutu(

@@ -345,7 +345,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         case 'veriKlasoru': {
           const k = e === 'yedekKlasoru' ? y.yedekKlasoru() : y.VERI;
           if (!existsSync(k)) mkdirSync(k, { recursive: true });
-          return void (await disaricaAc(ortam, k, 'Klasör açılamadı'));
+          return void (await disaricaAc(ortam, k, 'Klasör açılamadı', disAc));
         }
         case 'kilavuz':
           return void (await disaricaAc(ortam, KILAVUZ, 'Kullanım kılavuzu açılamadı'));

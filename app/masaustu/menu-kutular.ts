@@ -484,6 +484,7 @@ const BETIK = `
             baslik: k.baslik, mesaj: k.mesaj, ayrinti: k.ayrinti || '', dugmeler: k.dugmeler,
             giris: giris ? giris.value : null,
             odak: !o || o === kutu || !kutu.contains(o) ? null : o === giris ? 'giris' : o.textContent,
+            gorunur: gorunur(kutu),
             konumlar: [].map.call(dugmeler.children, function (b) {
               var r = b.getBoundingClientRect();
               return [r.left + r.width / 2, r.top + r.height / 2];

@@ -54,6 +54,8 @@ export interface AcikKutu {
   odak: string | null;
   /** Centre of each button in the window, in the order of `dugmeler`. */
   konumlar: [number, number][];
+  /** The browser last reported the box seen and unoccluded: only then do presses on it count. */
+  gorunur: boolean;
 }
 
 /** The runtime's small menu open at the moment (a menu of the bar, or the right-click menu of a field). */
