@@ -320,8 +320,12 @@ export function disAdresSorucu(ortam: KabukOrtami): (adres: string) => Promise<v
   };
 }
 
-/** Told once the window has come back after the page's process crashed. */
-export async function sayfaCoktu(ortam: KabukOrtami): Promise<void> {
+/** Told once the window has come back after the page's process crashed (only traced when it did not). */
+export async function sayfaCoktu(ortam: KabukOrtami, acildi = true): Promise<void> {
+  if (!acildi) {
+    ortam.iz('HATA sayfanın süreci art arda çöktü; pencere yeniden açılmadı');
+    return;
+  }
   ortam.iz('HATA sayfanın süreci çöktü; sayfa veri dosyasından yeniden yüklendi');
   await ortam.diyalog.mesaj(
     kutu(

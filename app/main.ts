@@ -427,7 +427,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       komut: (e) => void menuKomutu(e as Eylem),
       indirme,
       disAc: (a) => void sayfaAdresi(a),
-      coktu: () => void sayfaCoktu(ortam),
+      coktu: (acildi) => void sayfaCoktu(ortam, acildi),
       gelistirici: s.gelistirici,
       kapandi: () => {
         pencere = undefined;

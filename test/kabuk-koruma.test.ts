@@ -10,7 +10,7 @@ import { baslat, type Kabuk } from '../app/main.ts';
 import { senaryoDiyaloglari } from '../app/masaustu/diyalog.ts';
 import type { AcikKutu } from '../app/masaustu/pencere.ts';
 import type { Eylem } from '../app/menu.ts';
-import { SURUM } from '../app/program-bilgisi.ts';
+import { KILAVUZ, SURUM } from '../app/program-bilgisi.ts';
 import { veriDosyasiMi } from '../app/veritabani.ts';
 import { geciciKlasor } from './yardimci/gecici.ts';
 
@@ -612,5 +612,19 @@ test('tarayıcının kendi davranışları yok: sağ tık menüsü, Ctrl+A, geli
   assert.deepEqual(
     [tercih.autofill?.profile_enabled, tercih.autofill?.credit_card_enabled, tercih.credentials_enable_service],
     [false, false, false],
+  );
+});
+
+test('Yardım › Kullanım kılavuzu: sistemde yanıt veren tarayıcı yoksa kutu söyler', async (t) => {
+  const d = senaryoDiyaloglari();
+  const denenen: string[] = [];
+  const k = await kabukAc(t, { diyaloglar: d, disAc: (a) => denenen.push(a) === 1 });
+  await k.menuKomutu('kilavuz');
+  await k.menuKomutu('kilavuz');
+  assert.deepEqual(denenen, [KILAVUZ, KILAVUZ]);
+  // the first time a browser answered; the second time none did, and the person is told where the manual is
+  assert.deepEqual(
+    d.kayitlar.map((r) => (r.tur === 'mesaj' ? [r.kutu.mesaj, r.kutu.ayrinti?.split('\n').at(-1)] : r.tur)),
+    [['Kullanım kılavuzu açılamadı', KILAVUZ]],
   );
 });

@@ -37,8 +37,9 @@ export interface PencereSecenekleri {
   ayrilmaIstegi?(): void;
   /** Name of the page's function that counts its bridge calls not yet answered. */
   bekleyenAdi?: string;
-  /** The page's process crashed and the window has been opened again on the app page. */
-  coktu?(): void;
+  /** The page's process crashed: the window has been opened again on the app page, or (false) it crashed
+   * again at once too often and is left as it is. */
+  coktu?(yenidenAcildi: boolean): void;
   /** The browser's developer tools may be opened by their keys. */
   gelistirici?: boolean;
 }
@@ -386,7 +387,10 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
     if (kapaniyor || eski !== o || acilis) return;
     // a page that crashes again at once, time after time (at its load, say), is not opened without end
     cokmeler = Date.now() - sonAcilis < COKME_ARASI ? cokmeler + 1 : 1;
-    if (cokmeler > EN_COK_COKME) return;
+    if (cokmeler > EN_COK_COKME) {
+      if (cokmeler === EN_COK_COKME + 1) s.coktu?.(false);
+      return;
+    }
     acilis = (async () => {
       eski.birakildi = true;
       await eski.baglam.close().catch(() => {});
@@ -406,7 +410,7 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
         await yeni.baglam.close().catch(() => {});
         return;
       }
-      s.coktu?.();
+      s.coktu?.(true);
     })().finally(() => {
       acilis = undefined;
     });
