@@ -19,10 +19,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
-import { elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
+import { disAdresSorucu, disaricaAc, elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
 import { type Cevap, type DiyalogKaydi, senaryoDiyaloglari } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
-import { AD, INDIRME, SITE } from './program-bilgisi.ts';
+import { AD, INDIRME, KILAVUZ, SITE } from './program-bilgisi.ts';
 import { ac, type Veritabani } from './veritabani.ts';
 import { gun, gunluk, saat } from './yedek.ts';
 
@@ -713,5 +713,75 @@ describe('guncellemeDenetle', () => {
     } finally {
       s.kapat();
     }
+  });
+});
+
+describe('dışarıda açma', () => {
+  const kutular = (k: ReturnType<typeof kabuk>) =>
+    k.diyalog.kayitlar.map((r) => (r.tur === 'mesaj' ? [r.kutu.mesaj, r.kutu.ayrinti] : [r.tur]));
+
+  test('kılavuzu açacak tarayıcı yanıt vermezse kutu söyler ve adresi verir; açılınca bir şey sormaz', async () => {
+    const k = kabuk();
+    assert.equal(await disaricaAc(k.ortam, KILAVUZ, 'Kullanım kılavuzu açılamadı', () => false), false);
+    assert.equal(
+      await disaricaAc(k.ortam, KILAVUZ, 'Kullanım kılavuzu açılamadı', () => Promise.reject(new Error('x'))),
+      false,
+    );
+    assert.equal(await disaricaAc(k.ortam, '/ev/yedekler', 'Klasör açılamadı', async () => false), false);
+    assert.equal(await disaricaAc(k.ortam, KILAVUZ, 'Kullanım kılavuzu açılamadı'), true);
+    assert.deepEqual(kutular(k), [
+      [
+        'Kullanım kılavuzu açılamadı',
+        `Bilgisayarda adresi açacak bir tarayıcı yanıt vermedi. Adresi bir tarayıcıda kendiniz açabilirsiniz:\n${KILAVUZ}`,
+      ],
+      [
+        'Kullanım kılavuzu açılamadı',
+        `Bilgisayarda adresi açacak bir tarayıcı yanıt vermedi. Adresi bir tarayıcıda kendiniz açabilirsiniz:\n${KILAVUZ}`,
+      ],
+      [
+        'Klasör açılamadı',
+        'Bilgisayarda klasörü açacak bir dosya yöneticisi yanıt vermedi. Klasörü kendiniz açabilirsiniz:\n/ev/yedekler',
+      ],
+    ]);
+    assert.deepEqual(k.acilanlar, [KILAVUZ]);
+    k.kapat();
+  });
+
+  test('sayfanın istediği adres: kişi "Aç" demeden açılmaz, reddedilen yalnız söylenir, kutu açıkken gelen düşer', async () => {
+    const adres = 'https://wa.me/905321234567?text=Merhaba';
+    const k = kabuk(['Vazgeç', 'Aç']);
+    const sor = disAdresSorucu(k.ortam);
+    await sor(adres);
+    await sor(adres);
+    await sor(`https://ornek.com.tr/?${'v'.repeat(2000)}`);
+    assert.deepEqual(k.acilanlar, [adres]);
+    const [birinci, ikinci, ret] = k.diyalog.kayitlar.map((r) => (r.tur === 'mesaj' ? r.kutu : undefined));
+    assert.deepEqual(
+      [birinci?.mesaj, birinci?.ayrinti, birinci?.dugmeler, birinci?.varsayilan],
+      ['Tarayıcıda açılsın mı?', adres, ['Vazgeç', 'Aç'], 0],
+    );
+    assert.equal(ikinci?.mesaj, 'Tarayıcıda açılsın mı?');
+    assert.equal(ret?.mesaj, 'Adres açılmadı');
+    assert.match(ret?.ayrinti ?? '', /^Adres 2\.000 karakterden uzun\.\n\nhttps:\/\/ornek\.com\.tr\/\?v+…$/);
+
+    // while one box waits for the person, a page that asks again gets no second box
+    let cevapla!: (i: number) => void;
+    const bekleyen = kabuk();
+    bekleyen.ortam.diyalog = {
+      ...bekleyen.diyalog,
+      mesaj: (kutu) => {
+        bekleyen.diyalog.kayitlar.push({ tur: 'mesaj', kutu });
+        return new Promise((r) => (cevapla = r));
+      },
+    };
+    const sor2 = disAdresSorucu(bekleyen.ortam);
+    const ilk = sor2(adres);
+    await sor2(`${adres}&tekrar`);
+    cevapla(1);
+    await ilk;
+    assert.equal(bekleyen.diyalog.kayitlar.length, 1);
+    assert.deepEqual(bekleyen.acilanlar, [adres]);
+    k.kapat();
+    bekleyen.kapat();
   });
 });

@@ -4,6 +4,7 @@ import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { type DenetimSonucu, denetle, type MetaTablosu } from './guncelleme.ts';
 import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
+import { disAdresDenetle } from './masaustu/sistem.ts';
 import type { KabukOrtami } from './ortam.ts';
 import { AD, SURUM, SURUM_ADRESI } from './program-bilgisi.ts';
 import { anlikKopya, ozelKlasor, veriDosyasiMi } from './veritabani.ts';
@@ -243,7 +244,7 @@ export async function guncellemeDenetle(ortam: KabukOrtami, elle: boolean): Prom
         varsayilan: 0,
         iptal: 1,
       });
-      if (secim === 0) ortam.disAdresAc(bilgi.sayfa);
+      if (secim === 0) await disaricaAc(ortam, bilgi.sayfa, 'İndirme sayfası açılamadı');
       else if (secim === 2) meta.koy('guncelleme_atla', bilgi.surum);
       return;
     }
@@ -262,4 +263,89 @@ export async function guncellemeDenetle(ortam: KabukOrtami, elle: boolean): Prom
   } catch (e) {
     ortam.iz(`güncelleme ${mesajOf(e)}`);
   }
+}
+
+/** What an opener answered: only a false, or a failure, means that nothing took the address or folder. */
+async function acildi(sonuc: unknown): Promise<boolean> {
+  try {
+    return (await sonuc) !== false;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Opens a web address or a folder the person chose from the menu; when no program of the system answered,
+ * a box says so and names what could not be opened, so that it can be opened by hand.
+ */
+export async function disaricaAc(
+  ortam: KabukOrtami,
+  hedef: string,
+  basarisiz: string,
+  ac: (hedef: string) => unknown = ortam.disAdresAc,
+): Promise<boolean> {
+  if (await acildi(ac(hedef))) return true;
+  const klasor = !/^https?:/i.test(hedef);
+  await ortam.diyalog.mesaj(
+    kutu(
+      'uyari',
+      basarisiz,
+      klasor
+        ? `Bilgisayarda klasörü açacak bir dosya yöneticisi yanıt vermedi. Klasörü kendiniz açabilirsiniz:\n${hedef}`
+        : `Bilgisayarda adresi açacak bir tarayıcı yanıt vermedi. Adresi bir tarayıcıda kendiniz açabilirsiniz:\n${hedef}`,
+    ),
+  );
+  return false;
+}
+
+/**
+ * The page's road to the person's browser: a web address the page asked for opens only after a box has
+ * shown it and the person said yes; one box at a time, and addresses the check refuses are only told.
+ */
+export function disAdresSorucu(ortam: KabukOrtami): (adres: string) => Promise<void> {
+  let acik = false;
+  return async (adres) => {
+    // while a box is up, further requests (a page script's repeats) are dropped, not queued
+    if (acik) return;
+    acik = true;
+    try {
+      const d = disAdresDenetle(adres);
+      if (d.tur === 'ret') {
+        ortam.iz(`dış adres reddedildi: ${d.neden}`);
+        await ortam.diyalog.mesaj(kutu('uyari', 'Adres açılmadı', `${d.neden}\n\n${d.gosterilen}`));
+        return;
+      }
+      const secim = await ortam.diyalog.mesaj({
+        tur: 'soru',
+        baslik: AD,
+        mesaj: 'Tarayıcıda açılsın mı?',
+        ayrinti: d.gosterilen,
+        dugmeler: ['Vazgeç', 'Aç'],
+        // a stray Enter never sends the address out
+        varsayilan: 0,
+        iptal: 0,
+      });
+      if (secim === 1) await disaricaAc(ortam, d.adres, 'Adres açılamadı');
+    } finally {
+      acik = false;
+    }
+  };
+}
+
+/** Told once the window has come back after the page's process crashed (only traced when it did not). */
+export async function sayfaCoktu(ortam: KabukOrtami, acildi = true): Promise<void> {
+  if (!acildi) {
+    ortam.iz('HATA sayfanın süreci art arda çöktü; pencere yeniden açılmadı');
+    return;
+  }
+  ortam.iz('HATA sayfanın süreci çöktü; sayfa veri dosyasından yeniden yüklendi');
+  await ortam.diyalog.mesaj(
+    kutu(
+      'uyari',
+      'Sayfa beklenmedik biçimde kapandı ve yeniden açıldı',
+      'Kayıtlarınız veri dosyasından yeniden okundu; kaydedilmiş her değişiklik yerinde. ' +
+        'Kapanma anında kaydedilmekte olan son değişiklik kaydedilmemiş olabilir; lütfen denetleyin.\n\n' +
+        'Bu, çok büyük bir dosya aktarılırken olduysa dosyayı daha küçük parçalara bölüp yeniden deneyin.',
+    ),
+  );
 }

@@ -4,6 +4,13 @@ import { ANAHTAR_BASLIGI, KOPRU_YOLU, LISTE_TURU, TOPLU_KANAL } from './sunucu.t
 
 const BETIK = `
 (function (ayar) {
+  // The browser's own file pickers would write past the download-name rules; gone before any page script
+  // runs, in every frame (the browser is also started without them).
+  ['showSaveFilePicker', 'showOpenFilePicker', 'showDirectoryPicker'].forEach(function (ad) {
+    for (var o = window; o; o = Object.getPrototypeOf(o)) {
+      try { if (Object.prototype.hasOwnProperty.call(o, ad)) delete o[ad]; } catch (e) {}
+    }
+  });
   if (window !== window.top || location.origin !== ayar.origin) return;
   var EKSIK = 'Kayıt listesi eksik geldi';
   // The listing arrives as ASCII lines "[id,document],". The whole lines of each piece are parsed as it

@@ -4,7 +4,16 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Download, Page } from 'playwright-core';
 import { indirmeAdi } from './dosya-adi.ts';
-import { elleYedek, geriYukle, guncellemeDenetle, guvenlikYedegi, otomatikYedek } from './islemler.ts';
+import {
+  disAdresSorucu,
+  disaricaAc,
+  elleYedek,
+  geriYukle,
+  guncellemeDenetle,
+  guvenlikYedegi,
+  otomatikYedek,
+  sayfaCoktu,
+} from './islemler.ts';
 import { izci } from './iz.ts';
 import { BEKLEYEN, kopruKaynagi } from './kopru.ts';
 import { basliksizDiyaloglar, type Diyaloglar, pencereDiyaloglari } from './masaustu/diyalog.ts';
@@ -50,8 +59,10 @@ export interface BaslatSecenekleri {
   env?: NodeJS.ProcessEnv;
   /** The backup and update timers; tests turn them off. */
   zamanlayicilar?: boolean;
-  /** Opens a web address or folder outside the program; tests record it. */
-  disAc?: (hedef: string) => void;
+  /** Opens a web address or folder outside the program (false: no program answered); tests record it. */
+  disAc?: (hedef: string) => unknown;
+  /** The browser's developer tools may be opened by their keys (command-line flag `--gelistirici`). */
+  gelistirici?: boolean;
   simdi?: () => number;
   /** Told of every menu command the shell carries out (tests). */
   komutIzle?: (e: Eylem) => void;
@@ -150,9 +161,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         }
       });
     },
-    disAdresAc: (a) => {
-      if (webAdresiMi(a)) disAc(a);
-    },
+    disAdresAc: (a) => (webAdresiMi(a) ? disAc(a) : false),
     simdi: s.simdi ?? Date.now,
     env,
     pencereVar: () => pencere !== undefined,
@@ -435,12 +444,12 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
         case 'veriKlasoru': {
           const k = e === 'yedekKlasoru' ? y.yedekKlasoru() : y.VERI;
           if (!existsSync(k)) mkdirSync(k, { recursive: true });
-          return disAc(k);
+          return void (await disaricaAc(ortam, k, 'Klasör açılamadı', disAc));
         }
         case 'kilavuz':
-          return disAc(KILAVUZ);
+          return void (await disaricaAc(ortam, KILAVUZ, 'Kullanım kılavuzu açılamadı'));
         case 'urun':
-          return disAc(URUN);
+          return void (await disaricaAc(ortam, URUN, 'Ürün sayfası açılamadı'));
         case 'cikis':
           return await kapat();
         case 'yenile':
@@ -495,6 +504,7 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   }
 
   ozelKlasor(y.tarayiciProfili);
+  const sayfaAdresi = disAdresSorucu(ortam);
   try {
     pencere = await pencereAc({
       adres: sunucu.adres,
@@ -515,7 +525,9 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
       baslatmaSuresi: s.baslatmaSuresi,
       komut: (e) => void menuKomutu(e as Eylem),
       indirme,
-      disAc: (a) => disAc(a),
+      disAc: (a) => void sayfaAdresi(a),
+      coktu: (acildi) => void sayfaCoktu(ortam, acildi),
+      gelistirici: s.gelistirici,
       kapandi: () => {
         pencere = undefined;
         void kapat();
@@ -551,7 +563,18 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
     );
   }
 
-  return { sayfa: pencere.sayfa, adres: sunucu.adres, pencere, ortam, menuKomutu, kapat };
+  const p = pencere;
+  return {
+    // the window's page of the moment: a new one after the page's process crashed
+    get sayfa() {
+      return p.sayfa;
+    },
+    adres: sunucu.adres,
+    pencere: p,
+    ortam,
+    menuKomutu,
+    kapat,
+  };
 }
 
 /** The program as a process: signals, exit codes, the uncaught-failure trace. */
@@ -562,7 +585,11 @@ export async function surecBaslat(hazir?: (k: Kabuk) => Promise<void>): Promise<
   const headless = process.argv.includes('--headless');
   let kabuk: Kabuk | undefined;
   try {
-    kabuk = await baslat({ headless, bitince: () => process.exit(0) });
+    kabuk = await baslat({
+      headless,
+      gelistirici: process.argv.includes('--gelistirici'),
+      bitince: () => process.exit(0),
+    });
   } catch (e) {
     if (e instanceof BaslatHatasi && e.kod === 'ikinci-kopya') process.exit(0);
     process.stderr.write(`${(e as Error)?.message ?? String(e)}\n`);

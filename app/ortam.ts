@@ -20,8 +20,8 @@ export interface KabukOrtami {
   sayfayiYenile(): Promise<void>;
   /** Runs `is` with the bridge held: calls arriving meanwhile wait and are served afterwards, in order. */
   kopruyuBeklet<T>(is: () => T | Promise<T>): Promise<T>;
-  /** Opens a web address in the system's browser. */
-  disAdresAc(adres: string): void;
+  /** Opens a web address in the system's browser; false (or a promise of it) when no program answered. */
+  disAdresAc(adres: string): unknown;
   /** The current time; tests set it. */
   simdi(): number;
   /** Environment (VELMO_GUNCELLEME_ADRES and the like). */

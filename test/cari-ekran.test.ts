@@ -512,6 +512,8 @@ describe('cari penceresi', () => {
     // The download leaves the window open.
     assert.equal(await p.locator('h2').textContent(), 'IŞIK Ltd');
 
+    // the box that shows the address is answered "Aç"
+    u.diyalog.cevaplar.push('Aç');
     await p.getByRole('link', { name: 'WhatsApp ile hatırlat' }).click();
     for (let i = 0; i < 100 && u.acilan.length === 0; i++) await new Promise((r) => setTimeout(r, 50));
     assert.equal(u.acilan.length, 1);

@@ -10,6 +10,7 @@ import { baslat, type Kabuk } from '../app/main.ts';
 import { senaryoDiyaloglari } from '../app/masaustu/diyalog.ts';
 import type { AcikKutu } from '../app/masaustu/pencere.ts';
 import type { Eylem } from '../app/menu.ts';
+import { KILAVUZ, SURUM } from '../app/program-bilgisi.ts';
 import { veriDosyasiMi } from '../app/veritabani.ts';
 import { geciciKlasor } from './yardimci/gecici.ts';
 
@@ -259,9 +260,16 @@ test('sayfa betiği köprü çağrılarını hiç bitirmese de program kapanır'
   assert.equal(k.ortam.veritabani(), undefined);
 });
 
-test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişinin tıkladığı bağlantı açılır', async (t) => {
+/** A person's press at the centre of the box's button of this label; waits until the box has been seen. */
+async function kutuDugmesi(k: Kabuk, mesaj: string, etiket: string): Promise<void> {
+  const kutu = await kutuBekle(k, mesaj);
+  const [x, y] = kutu.konumlar[kutu.dugmeler.indexOf(etiket)];
+  await k.sayfa.mouse.click(x, y);
+}
+
+test('dış adres kişiye sorulmadan açılmaz: sayfa betiği kendi başına kutu bile açamaz, uzun adres reddedilir', async (t) => {
   const acilan: string[] = [];
-  const k = await kabukAc(t, { disAc: (a) => acilan.push(a) });
+  const k = await kabukAc(t, { pencereKutulari: true, disAc: (a) => acilan.push(a) });
   const s = k.sayfa;
   const bitenler = new Set<string>();
   k.pencere.baglam.on('requestfinished', (r) => bitenler.add(r.url()));
@@ -279,19 +287,67 @@ test('sayfa betiği kendi başına sistem tarayıcısında adres açamaz; kişin
   }, sizinti);
   await bekle(async () => sizinti.every((u) => bitenler.has(u)), 'istekler bitsin');
   assert.deepEqual(acilan, []);
+  assert.equal(await k.pencere.acikKutu(), null);
 
-  await s.evaluate(() => {
-    const a = document.createElement('a');
-    a.href = 'https://ornek.com.tr/kisi';
-    a.textContent = 'Kişinin bağlantısı';
-    a.target = '_blank';
-    a.style.cssText = 'position:fixed;left:200px;top:200px;z-index:2147483000';
-    document.body.append(a);
-  });
+  // The person's click on a link asks first, showing the address; "Vazgeç" (the default) sends nothing.
+  const baglanti = (href: string, metin: string) =>
+    s.evaluate(
+      ([href, metin]) => {
+        const a = document.createElement('a');
+        a.href = href;
+        a.textContent = metin;
+        a.target = '_blank';
+        a.style.cssText = 'position:fixed;left:200px;top:200px;z-index:2147483000;background:#fff';
+        document.body.append(a);
+        return a.href;
+      },
+      [href, metin],
+    );
+  const adres = await baglanti('https://wa.me/905321234567?text=Merhaba', 'Kişinin bağlantısı');
   await s.getByText('Kişinin bağlantısı').click();
+  const soru = await kutuBekle(k, 'Tarayıcıda açılsın mı?');
+  assert.deepEqual([soru.ayrinti, soru.dugmeler, soru.odak], [adres, ['Vazgeç', 'Aç'], 'Vazgeç']);
+  // a page script that tries again meanwhile gets no second box, and cannot answer this one
+  await s.evaluate((a) => {
+    location.href = a;
+  }, `${adres}&tekrar=1`);
+  await saldir(s, '');
+  assert.equal((await k.pencere.acikKutu())?.ayrinti, adres);
+  await s.keyboard.press('Enter');
+  await kutuKapandi(k);
+  assert.deepEqual(acilan, []);
+
+  // Answering the box is no press that opens the way to the next address.
+  await s.getByText('Kişinin bağlantısı').click();
+  await kutuDugmesi(k, 'Tarayıcıda açılsın mı?', 'Aç');
   await bekle(async () => acilan.length > 0, 'bağlantı açılsın');
-  assert.deepEqual(acilan, ['https://ornek.com.tr/kisi']);
+  await s.evaluate((a) => {
+    location.href = a;
+  }, `${adres}&sonra=1`);
+  await bekle(async () => bitenler.has(`${adres}&sonra=1`), 'istek bitsin');
+  assert.deepEqual(acilan, [adres]);
+  assert.equal(await k.pencere.acikKutu(), null);
   assert.equal(new URL(s.url()).origin, new URL(k.adres).origin);
+
+  // 1.5 s after a real click a page script sent a 100,084-character address out: now it is only told, shortened.
+  const uzun = `https://ornek.com.tr/?v=${'x'.repeat(100_060)}`;
+  await s.evaluate((u) => {
+    const d = document.createElement('button');
+    d.textContent = 'Sıradan düğme';
+    d.style.cssText = 'position:fixed;left:200px;top:260px;z-index:2147483000';
+    d.onclick = () =>
+      setTimeout(() => {
+        location.href = u;
+      }, 300);
+    document.body.append(d);
+  }, uzun);
+  await s.getByText('Sıradan düğme').click();
+  const ret = await kutuBekle(k, 'Adres açılmadı');
+  assert.match(ret.ayrinti, /^Adres 2\.000 karakterden uzun\.\n\nhttps:\/\/ornek\.com\.tr\/\?v=x+…$/);
+  assert.equal([...ret.ayrinti.split('\n\n')[1]].length, 200);
+  await s.keyboard.press('Enter');
+  await kutuKapandi(k);
+  assert.deepEqual(acilan, [adres]);
 });
 
 test('sayfa betiği ağa tarayıcının kendi yollarından da çıkamaz: önceden bağlanma ipucu, WebRTC', async (t) => {
@@ -398,4 +454,177 @@ test('sayfa betiği indirme üstüne indirme başlatsa da kişinin önüne birka
   }
   assert.equal(await k.pencere.acikKutu(), null);
   assert.deepEqual(await sonuclar(), Array(indirmeler).fill('vazgecildi'));
+});
+
+/** The colour of one pixel of the window, read from a screenshot of it (a 1×1 PNG: every filter leaves it raw). */
+async function piksel(s: Page, x: number, y: number): Promise<[number, number, number]> {
+  const png = await s.screenshot({ clip: { x: Math.round(x), y: Math.round(y), width: 1, height: 1 } });
+  const tur = png[25];
+  const veri: Buffer[] = [];
+  for (let i = 8; i < png.length; ) {
+    const boy = png.readUInt32BE(i);
+    if (png.toString('latin1', i + 4, i + 8) === 'IDAT') veri.push(png.subarray(i + 8, i + 8 + boy));
+    i += 12 + boy;
+  }
+  const { inflateSync } = await import('node:zlib');
+  const p = inflateSync(Buffer.concat(veri));
+  assert.ok(tur === 2 || tur === 6);
+  return [p[1], p[2], p[3]];
+}
+
+test('sayfanın stili çalışma zamanının kutusunu gizleyemez; örten bir katman varken basış sayılmaz', async (t) => {
+  const komutlar: Eylem[] = [];
+  const k = await kabukAc(t, { pencereKutulari: true, komutIzle: (e) => komutlar.push(e) });
+  const s = k.sayfa;
+  // everything a stylesheet can say of the runtime's element and the document around it
+  await s.addStyleTag({
+    content: `velmo-masaustu { opacity: 0 !important; visibility: hidden !important; display: none !important; pointer-events: none !important; }
+      html { opacity: 0.01 !important; filter: blur(30px) !important; transform: scale(0.01) !important; clip-path: inset(50%) !important; zoom: 0.2; }
+      html, body { background: #000 !important; }`,
+  });
+  const kutu = k.menuKomutu('hakkinda');
+  const b = await kutuBekle(k, `Velmo Ön Muhasebe\nSürüm ${SURUM}`);
+  assert.equal(b.gorunur, true);
+  const [x, y] = b.konumlar[0];
+  // the default button in its own blue (beside its label), where the page would have shown nothing
+  const [r, g, m] = await piksel(s, x - 34, y);
+  assert.ok(Math.abs(r - 0x2f) < 24 && Math.abs(g - 0x6f) < 24 && Math.abs(m - 0xd0) < 24, `${r},${g},${m}`);
+
+  // A layer of the page's own over the box, even one that lets the pointer through, takes the press away.
+  await s.evaluate(() => {
+    const o = document.createElement('div');
+    o.id = 'ortu';
+    o.popover = 'manual';
+    o.style.cssText = 'inset:0;width:100vw;height:100vh;margin:0;pointer-events:none;background:#000;opacity:.97';
+    document.body.append(o);
+    o.showPopover();
+  });
+  await bekle(async () => (await k.pencere.acikKutu())?.gorunur === false, 'kutu örtüldü');
+  await s.mouse.click(x, y);
+  await s.keyboard.press('Enter');
+  assert.equal((await k.pencere.acikKutu())?.dugmeler[0], 'Tamam');
+  await s.evaluate(() => document.getElementById('ortu')?.remove());
+  await bekle(async () => (await k.pencere.acikKutu())?.gorunur === true, 'kutu yine görünür');
+  await s.mouse.click(x, y);
+  await kutuKapandi(k);
+  await kutu;
+  assert.deepEqual(komutlar, ['hakkinda']);
+});
+
+test('tarayıcının kendi davranışları yok: sağ tık menüsü, Ctrl+A, geliştirici araçları, dosya seçicileri, otomatik doldurma', async (t) => {
+  const komutlar: Eylem[] = [];
+  const k = await kabukAc(t, { komutIzle: (e) => komutlar.push(e) });
+  const s = k.sayfa;
+  await s.evaluate(() => {
+    const w = window as any;
+    w.__engellenen = [];
+    document.addEventListener('contextmenu', (e) => w.__engellenen.push(`sağ:${e.defaultPrevented}`));
+    document.addEventListener('keydown', (e) => w.__engellenen.push(`${e.key}:${e.defaultPrevented}`));
+    const alan = document.createElement('input');
+    alan.id = 'deneme';
+    alan.style.cssText = 'position:fixed;left:300px;top:300px;z-index:2147483000';
+    const yazi = document.createElement('p');
+    yazi.id = 'yazi';
+    yazi.textContent = 'Arayüzün bir yazısı';
+    yazi.style.cssText = 'position:fixed;left:300px;top:360px;z-index:2147483000;background:#fff';
+    document.body.append(alan, yazi);
+  });
+  const engellenen = () => s.evaluate(() => (window as any).__engellenen.splice(0) as string[]);
+
+  // In a field: the program's own four entries; Kes and Kopyala only with a selection.
+  const alan = s.locator('#deneme');
+  await alan.fill('Çağlar Ltd');
+  await alan.click({ button: 'right' });
+  const menu = await bekle(() => k.pencere.acikMenu(), 'sağ tık menüsü');
+  assert.deepEqual(
+    menu.ogeler.map((o) => [o.etiket, o.pasif]),
+    [
+      ['Kes', true],
+      ['Kopyala', true],
+      ['Yapıştır', false],
+      ['Tümünü seç', false],
+    ],
+  );
+  const sec = async (etiket: string) => {
+    const m = await bekle(() => k.pencere.acikMenu(), 'sağ tık menüsü');
+    const o = m.ogeler.find((o) => o.etiket === etiket)!;
+    // the press counts once the menu has been seen
+    await bekle(async () => {
+      await s.mouse.click(o.x, o.y);
+      return (await k.pencere.acikMenu()) === null;
+    }, etiket);
+  };
+  await sec('Tümünü seç');
+  await bekle(
+    async () => (await alan.evaluate((e: HTMLInputElement) => e.selectionEnd! - e.selectionStart!)) === 10,
+    'seçili',
+  );
+  await alan.click({ button: 'right' });
+  assert.equal((await bekle(() => k.pencere.acikMenu(), 'menü')).ogeler[0].pasif, false);
+  await sec('Kes');
+  await bekle(async () => (await alan.inputValue()) === '', 'kesildi');
+  await alan.click({ button: 'right' });
+  await sec('Yapıştır');
+  await bekle(async () => (await alan.inputValue()) === 'Çağlar Ltd', 'yapıştırıldı');
+  assert.deepEqual(komutlar, ['tumunuSec', 'kes', 'yapistir']);
+
+  // Elsewhere nothing opens: neither the program's menu nor the browser's.
+  await engellenen();
+  await s.locator('#yazi').click({ button: 'right' });
+  assert.equal(await k.pencere.acikMenu(), null);
+  assert.deepEqual(await engellenen(), ['sağ:true']);
+
+  // Ctrl+A selects the field's text only, never the whole interface.
+  await s.locator('#yazi').click();
+  await s.keyboard.press('Control+A');
+  assert.equal(await s.evaluate(() => String(getSelection())), '');
+  await alan.focus();
+  await s.keyboard.press('Control+A');
+  assert.equal(await alan.evaluate((e: HTMLInputElement) => e.selectionEnd! - e.selectionStart!), 10);
+
+  // The developer tools' keys and the page's source do nothing in a normal start.
+  await engellenen();
+  for (const tus of ['F12', 'Control+Shift+I', 'Control+Shift+J', 'Control+Shift+C', 'Control+U'])
+    await s.keyboard.press(tus);
+  assert.deepEqual(
+    (await engellenen()).filter((e) => !e.startsWith('Control:') && !e.startsWith('Shift:')),
+    ['F12:true', 'I:true', 'J:true', 'C:true', 'U:true'],
+  );
+
+  // The browser's file pickers are nowhere, not in a frame the page makes either.
+  const seciciler = await s.evaluate(() => {
+    const ad = ['showSaveFilePicker', 'showOpenFilePicker', 'showDirectoryPicker'];
+    const bos = document.createElement('iframe');
+    const srcdoc = document.createElement('iframe');
+    srcdoc.srcdoc = '<p>x</p>';
+    document.body.append(bos, srcdoc);
+    return [window, bos.contentWindow!, srcdoc.contentWindow!, Window.prototype].map((w) =>
+      ad.map((a) => typeof (w as any)[a]),
+    );
+  });
+  assert.deepEqual(seciciler, Array(4).fill(['undefined', 'undefined', 'undefined']));
+
+  // No bubble offers to keep what is typed into a form: the browser keeps its autofill off.
+  await k.kapat();
+  const tercih = JSON.parse(
+    readFileSync(join(k.ortam.env.VELMO_VERI_KLASORU!, 'tarayici', 'Default', 'Preferences'), 'utf8'),
+  );
+  assert.deepEqual(
+    [tercih.autofill?.profile_enabled, tercih.autofill?.credit_card_enabled, tercih.credentials_enable_service],
+    [false, false, false],
+  );
+});
+
+test('Yardım › Kullanım kılavuzu: sistemde yanıt veren tarayıcı yoksa kutu söyler', async (t) => {
+  const d = senaryoDiyaloglari();
+  const denenen: string[] = [];
+  const k = await kabukAc(t, { diyaloglar: d, disAc: (a) => denenen.push(a) === 1 });
+  await k.menuKomutu('kilavuz');
+  await k.menuKomutu('kilavuz');
+  assert.deepEqual(denenen, [KILAVUZ, KILAVUZ]);
+  // the first time a browser answered; the second time none did, and the person is told where the manual is
+  assert.deepEqual(
+    d.kayitlar.map((r) => (r.tur === 'mesaj' ? [r.kutu.mesaj, r.kutu.ayrinti?.split('\n').at(-1)] : r.tur)),
+    [['Kullanım kılavuzu açılamadı', KILAVUZ]],
+  );
 });

@@ -23,7 +23,8 @@ describe('kabuk, süreç içinde', () => {
     const ev = join(F, 'ev');
     const acilan: string[] = [];
     const indirilen = join(F, 'kaydedilen.csv');
-    const diyalog = senaryoDiyaloglari([indirilen]);
+    // the person says yes to both addresses, then saves the download
+    const diyalog = senaryoDiyaloglari(['Aç', 'Aç', indirilen]);
     const k = await baslat({
       veriKlasoru: join(F, 'veri-klasoru'),
       headless: true,
@@ -63,7 +64,7 @@ describe('kabuk, süreç içinde', () => {
     // the page cannot redefine the bridge
     assert.equal(await s.evaluate(() => Object.getOwnPropertyDescriptor(window, 'velmoYerel')?.writable), false);
 
-    // web addresses the person clicks go to the system browser; the window stays on the page
+    // web addresses the person clicks go to the system browser once the person agrees; the window stays on the page
     const adres = s.url();
     await s.evaluate(() => {
       const a = document.createElement('a');
@@ -109,7 +110,7 @@ describe('kabuk, süreç içinde', () => {
     });
     for (let i = 0; i < 50 && !existsSync(indirilen); i++) await new Promise((r) => setTimeout(r, 100));
     assert.equal(readFileSync(indirilen, 'utf8'), 'ad;tutar\nÇağrı;12,50\n');
-    assert.deepEqual(diyalog.kayitlar[0], {
+    assert.deepEqual(diyalog.kayitlar[2], {
       tur: 'kaydet',
       secim: { baslik: 'Dosyayı kaydet', varsayilanYol: join(ev, 'Downloads', 'cariler-2026-12-23.csv') },
     });

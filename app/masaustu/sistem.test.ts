@@ -3,7 +3,15 @@ import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, test } from 'node:test';
 import { geciciKlasor } from '../../test/yardimci/gecici.ts';
-import { acmaKomutu, powershell, powershellCevabi, powershellYolu } from './sistem.ts';
+import {
+  acmaKomutu,
+  adresKisalt,
+  disAdresDenetle,
+  powershell,
+  powershellCevabi,
+  powershellYolu,
+  sistemdeAc,
+} from './sistem.ts';
 
 const win = (env: NodeJS.ProcessEnv = {}) => ({ ad: 'win32' as const, env, yol: path.win32 });
 
@@ -98,4 +106,65 @@ describe('dışarıda açma', () => {
       assert.deepEqual(acmaKomutu(hedef, { ad: platform, env: {}, yol }), beklenen);
     });
   }
+});
+
+describe('sistemde açma sonucu', () => {
+  test('açan program yoksa ya da hata ile biterse açılmadı denir; başarıyla biterse açıldı', async (t) => {
+    const kok = geciciKlasor(t);
+    const p = (kod: number | null) => {
+      const k = path.join(kok, String(kod));
+      mkdirSync(k, { recursive: true });
+      if (kod !== null) {
+        writeFileSync(path.join(k, 'xdg-open'), `#!/bin/sh\nexit ${kod}\n`);
+        chmodSync(path.join(k, 'xdg-open'), 0o755);
+      }
+      return { ad: 'linux' as const, env: { PATH: k }, yol: path.posix };
+    };
+    // 3: no tool to open it with, 4: the tool failed (xdg-open's own codes)
+    assert.deepEqual(await Promise.all([null, 3, 4, 0].map((kod) => sistemdeAc('https://ornek.com.tr/', p(kod)))), [
+      false,
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('sayfanın istediği dış adres', () => {
+  const uzun = (n: number) => `https://ornek.com.tr/${'a'.repeat(n - 'https://ornek.com.tr/'.length)}`;
+  const tablo: [string, string, ReturnType<typeof disAdresDenetle>['tur'], string?][] = [
+    ['sohbet bağlantısı', 'https://wa.me/905321234567?text=Merhaba', 'sor', 'https://wa.me/905321234567?text=Merhaba'],
+    ['http de olur', 'http://ornek.com.tr', 'sor', 'http://ornek.com.tr/'],
+    ['tam 2.000 karakter', uzun(2000), 'sor'],
+    ['2.001 karakter', uzun(2001), 'ret'],
+    ['100.084 karakter', uzun(100_084), 'ret'],
+    ['Türkçe harfler kodlanınca 2.000 aşılır', `${uzun(1990)}şşşş`, 'ret'],
+    ['başka site gibi görünen kullanıcı adı', 'https://garanti.com.tr@kotu.example/', 'ret'],
+    ['parola', 'https://a:b@ornek.com.tr/', 'ret'],
+    ['dosya', 'file:///etc/passwd', 'ret'],
+    ['betik', 'javascript:alert(1)', 'ret'],
+    ['veri adresi', 'data:text/html,<b>x</b>', 'ret'],
+    ['adres değil', 'ornek.com.tr', 'ret'],
+    ['Türkçe alan adı punycode gösterilir', 'https://çiçek.com.tr/', 'sor', 'https://xn--iek-1lab.com.tr/'],
+    ['yön işaretleri kodlanır', 'https://ornek.com.tr/\u202egpj.exe', 'sor', 'https://ornek.com.tr/%E2%80%AEgpj.exe'],
+  ];
+  for (const [ad, adres, tur, beklenen] of tablo) {
+    test(ad, () => {
+      const d = disAdresDenetle(adres);
+      assert.equal(d.tur, tur);
+      assert.ok([...d.gosterilen].length <= 200, d.gosterilen);
+      if (d.tur === 'sor') {
+        if (beklenen) assert.equal(d.adres, beklenen);
+        assert.equal(d.gosterilen, adresKisalt(d.adres));
+      } else assert.ok(d.neden.length > 0);
+    });
+  }
+
+  test('kutudaki adres 200 karakterde kesilir, gizli karakterler düşer', () => {
+    const k = adresKisalt(uzun(500));
+    assert.equal([...k].length, 200);
+    assert.ok(k.endsWith('…'));
+    assert.equal(adresKisalt(uzun(200)), uzun(200));
+    assert.equal(adresKisalt('a\u202eb\nc\u0000d'), 'abcd');
+  });
 });

@@ -14,15 +14,75 @@ export function acmaKomutu(hedef: string, p: Platform = buPlatform()): [string, 
   return ['xdg-open', [hedef]];
 }
 
-export function sistemdeAc(hedef: string, p: Platform = buPlatform()): void {
+/** How long an opener that has not ended is taken to have handed the address on (xdg-open may wait for the browser). */
+const ACICI_SURESI = 3000;
+
+/**
+ * Opens `hedef` outside the program. Resolves false when no opener answered: none on the machine, or it
+ * ended with a failure (xdg-open and open do when no program takes the address).
+ */
+export function sistemdeAc(hedef: string, p: Platform = buPlatform()): Promise<boolean> {
   const [komut, args] = acmaKomutu(hedef, p);
+  return new Promise((sonuc) => {
+    let bitti = false;
+    const bitir = (tamam: boolean) => {
+      if (bitti) return;
+      bitti = true;
+      clearTimeout(saat);
+      sonuc(tamam);
+    };
+    const saat = setTimeout(() => bitir(true), ACICI_SURESI);
+    try {
+      const c = spawn(komut, args, { detached: true, stdio: 'ignore', windowsHide: true, env: p.env });
+      c.on('error', () => bitir(false));
+      c.on('exit', (kod) => bitir(kod === 0));
+      c.unref();
+    } catch {
+      bitir(false);
+    }
+  });
+}
+
+/** The longest outside address the page may open, and how much of one a box shows. */
+export const EN_UZUN_ADRES = 2000;
+export const GOSTERILEN_ADRES = 200;
+
+export type AdresDenetimi =
+  { tur: 'sor'; adres: string; gosterilen: string } | { tur: 'ret'; neden: string; gosterilen: string };
+
+// Line breaks, other control characters and direction marks would make the shown text lie about the address.
+const GIZLI_KARAKTER = /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u202a-\u202e\u2066-\u2069\ufeff]/g;
+
+/** The address as a box shows it: no hidden characters, at most 200 characters with "…" at a cut. */
+export function adresKisalt(adres: string, en = GOSTERILEN_ADRES): string {
+  const d = [...adres.replace(GIZLI_KARAKTER, '')];
+  return d.length <= en ? d.join('') : `${d.slice(0, en - 1).join('')}…`;
+}
+
+/**
+ * Whether an address the page asked for may be offered to the person, and how it is shown: plain web
+ * addresses only, no longer than 2,000 characters, and none whose name part could pass for another site.
+ * What is offered and opened is the address as the URL parser writes it.
+ */
+export function disAdresDenetle(adres: string): AdresDenetimi {
+  let u: URL;
   try {
-    const p = spawn(komut, args, { detached: true, stdio: 'ignore', windowsHide: true });
-    p.on('error', () => {});
-    p.unref();
+    u = new URL(adres);
   } catch {
-    // no opener on this machine
+    return { tur: 'ret', neden: 'Geçerli bir web adresi değil.', gosterilen: adresKisalt(adres) };
   }
+  const gosterilen = adresKisalt(u.href);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') {
+    return { tur: 'ret', neden: 'Yalnız http ve https adresleri açılabilir.', gosterilen };
+  }
+  if (adres.length > EN_UZUN_ADRES || u.href.length > EN_UZUN_ADRES) {
+    return { tur: 'ret', neden: `Adres ${EN_UZUN_ADRES.toLocaleString('tr-TR')} karakterden uzun.`, gosterilen };
+  }
+  // "https://banka.com.tr@baska.example/" shows one site and opens another
+  if (u.username || u.password) {
+    return { tur: 'ret', neden: 'Adreste kullanıcı adı ya da parola var.', gosterilen };
+  }
+  return { tur: 'sor', adres: u.href, gosterilen };
 }
 
 /** Only plain web addresses leave the program. */

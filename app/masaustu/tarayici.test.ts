@@ -165,17 +165,28 @@ describe('tarayıcının komut satırı', () => {
     assert.ok(b.args.includes('--test-type'));
   });
 
-  test('profil: çeviri önerisi kapanır, öbür tercihler kalır; bozuk dosya yeniden yazılır', (t) => {
+  test('profil: çeviri ve otomatik doldurma önerileri kapanır, öbür tercihler kalır; bozuk dosya yeniden yazılır', (t) => {
     const profil = path.join(geciciKlasor(t), 'tarayici');
     const dosya = path.join(profil, 'Default', 'Preferences');
     profilHazirla(profil);
-    assert.equal(JSON.parse(readFileSync(dosya, 'utf8')).translate.enabled, false);
+    const t1 = JSON.parse(readFileSync(dosya, 'utf8'));
+    assert.equal(t1.translate.enabled, false);
+    assert.deepEqual(t1.autofill, { enabled: false, profile_enabled: false, credit_card_enabled: false });
+    assert.equal(t1.credentials_enable_service, false);
 
-    writeFileSync(dosya, JSON.stringify({ translate: { enabled: true, x: 1 }, browser: { zoom: 2 } }));
+    writeFileSync(
+      dosya,
+      JSON.stringify({
+        translate: { enabled: true, x: 1 },
+        browser: { zoom: 2 },
+        autofill: { credit_card_enabled: true },
+      }),
+    );
     profilHazirla(profil);
     const t2 = JSON.parse(readFileSync(dosya, 'utf8'));
     assert.deepEqual(t2.translate, { enabled: false, x: 1 });
     assert.deepEqual(t2.browser, { zoom: 2 });
+    assert.equal(t2.autofill.credit_card_enabled, false);
     assert.equal(t2.intl.accept_languages, 'tr-TR,tr');
 
     mkdirSync(path.dirname(dosya), { recursive: true });

@@ -157,6 +157,8 @@ export function baslatmaAyarlari(o: {
       '--deny-permission-prompts',
       `--disable-features=${kapali.join(',')}`,
       '--disable-spell-checking',
+      // The browser's own file pickers would let a page script write anywhere, past the download-name rules.
+      '--disable-blink-features=FileSystemAccessLocal',
       '--lang=tr-TR',
       // without the sandbox Chromium shows a bar about an "unsupported" flag; test-type drops that bar only
       ...(o.kok ? ['--test-type'] : []),
@@ -223,7 +225,7 @@ export function calistirilacak(o: {
   }
 }
 
-/** Turns the profile's translate offer off and sets its languages, keeping every other preference. */
+/** Turns the profile's translate and autofill offers off and sets its languages, keeping every other preference. */
 export function profilHazirla(profil: string): void {
   const klasor = path.join(profil, 'Default');
   const dosya = path.join(klasor, 'Preferences');
@@ -238,6 +240,10 @@ export function profilHazirla(profil: string): void {
   tercih.translate = { ...nesne(tercih.translate), enabled: false };
   tercih.intl = { ...nesne(tercih.intl), accept_languages: 'tr-TR,tr' };
   tercih.webrtc = { ...nesne(tercih.webrtc), ip_handling_policy: 'disable_non_proxied_udp' };
+  // No bubble offers to keep an IBAN, an address or a password typed into the program's forms.
+  tercih.autofill = { ...nesne(tercih.autofill), enabled: false, profile_enabled: false, credit_card_enabled: false };
+  tercih.credentials_enable_service = false;
+  tercih.profile = { ...nesne(tercih.profile), password_manager_enabled: false };
   try {
     mkdirSync(klasor, { recursive: true, mode: 0o700 });
     writeFileSync(dosya, JSON.stringify(tercih), { mode: 0o600 });
