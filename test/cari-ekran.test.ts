@@ -490,6 +490,7 @@ describe('cari penceresi', () => {
       'Düzenle',
       'WhatsApp ile hatırlat',
       'Ekstreyi indir',
+      'Ekstreyi yazdır',
       'Tahsilatları faturalara dağıt',
       'Ödeme yap',
       'Fatura kes',
@@ -511,6 +512,35 @@ describe('cari penceresi', () => {
     ]);
     // The download leaves the window open.
     assert.equal(await p.locator('h2').textContent(), 'IŞIK Ltd');
+
+    // The printable statement of a period: the balance carried in, the period's rows and sums, the end.
+    await p.getByRole('button', { name: 'Ekstreyi yazdır' }).click();
+    await sayfa.locator('.modal .ekstre-kagit').waitFor();
+    await sayfa.getByLabel('Başlangıç').fill('2026-03-02');
+    await sayfa.getByLabel('Başlangıç').dispatchEvent('change');
+    await sayfa.locator('.ekstre-kagit .fk-bilgi dd', { hasText: '02.03.2026 – 15.03.2026' }).waitFor();
+    assert.deepEqual(
+      await sayfa
+        .locator('.ekstre-kagit .fk-satirlar tr')
+        .evaluateAll((l) => l.map((r) => [...r.children].map((c) => c.textContent))),
+      [
+        ['Tarih', 'Açıklama', 'Borç', 'Alacak', 'Bakiye'],
+        ['', 'Devreden bakiye', '', '', '₺1.680,00'],
+        ['05.03.2026', 'Tahsilat · Merkez Kasa · elden', '', '₺1.000,00', '₺680,00'],
+        ['10.03.2026', 'e-Fatura alış · TDR2026000000007', '', '₺236,00', '₺444,00'],
+        ['', 'Dönem toplamı', '₺0,00', '₺1.236,00', ''],
+      ],
+    );
+    assert.equal(await sayfa.locator('.ekstre-kagit .fk-genel td').textContent(), '₺444,00 alacak');
+    assert.equal(await sayfa.locator('.ekstre-kagit .fk-tur').textContent(), 'HESAP EKSTRESİ');
+    const sayfaDosyasi = join(u.F, 'ekstre.html');
+    u.diyalog.cevaplar.push(sayfaDosyasi);
+    await sayfa.locator('.modal').getByRole('button', { name: 'İndir' }).click();
+    assert.match(await dosyaBekle(sayfaDosyasi), /HESAP EKSTRESİ[\s\S]*Devreden bakiye[\s\S]*₺1.680,00/);
+    await sayfa.keyboard.press('Escape');
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+    await sayfa.locator('#app tr[data-open-c="cari_a"]').click();
+    await p.locator('h2', { hasText: /^IŞIK Ltd$/ }).waitFor();
 
     // the box that shows the address is answered "Aç"
     u.diyalog.cevaplar.push('Aç');

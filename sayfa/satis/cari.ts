@@ -1,6 +1,7 @@
 // Current accounts: the view "Cari Hesaplar" with its filters and export, the account form, and the
 // account window with its statement, the statement file and the reminder link.
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
+import { ekstreYazdirAc } from './ekstre-yazdir.ts';
 import './cari.css';
 import {
   aksiyon,
@@ -316,7 +317,7 @@ ${
   }${satirlar.length ? satirlar : html`<tr><td colspan="5" class="soluk">Henüz hareket yok.</td></tr>`}</tbody></table></div></section>`;
   // Offered while a sales invoice of the account is open: stored collections may settle it.
   const acikSatis = aktifF().some((f) => f.cariId === id && f.yon === 'satis' && fDurum(f).k > 0);
-  const alt = html`<button type="button" class="btn" data-c="duzenle">Düzenle</button>${waLink(c, b)}<button type="button" class="btn" data-c="indir">Ekstreyi indir</button>${
+  const alt = html`<button type="button" class="btn" data-c="duzenle">Düzenle</button>${waLink(c, b)}<button type="button" class="btn" data-c="indir">Ekstreyi indir</button><button type="button" class="btn" data-c="yazdir">Ekstreyi yazdır</button>${
     acikSatis ? html`<button type="button" class="btn" data-c="dagit">Tahsilatları faturalara dağıt</button>` : BOS_HTML
   }<button type="button" class="btn" data-c="odeme">Ödeme yap</button><button type="button" class="btn" data-c="fatura">Fatura kes</button><button type="button" class="btn primary" data-c="tahsilat">Tahsilat al</button>`;
   const dlg = openModal(c.ad ?? '', govde, alt, true);
@@ -328,6 +329,10 @@ ${
     cariForm(S.cari[id] ?? c);
   });
   dugme('indir', () => saveFile(`ekstre-${slug(c.ad)}.csv`, csv(ekstreCsv(e))));
+  dugme('yazdir', () => {
+    closeModal();
+    ekstreYazdirAc(S.cari[id] ?? c, e);
+  });
   dugme('dagit', () => {
     closeModal();
     aksiyon('tahsilatDagit', { cariId: id });

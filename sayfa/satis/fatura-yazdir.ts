@@ -35,7 +35,8 @@ export type Yazdirilan = FaturaGirdisi & {
   iptalEdildi?: boolean;
 };
 
-interface Taraf {
+/** A party printed in a sheet's head: the firm, an account. */
+export interface Taraf {
   ad?: unknown;
   adres?: unknown;
   vkn?: unknown;
@@ -50,7 +51,7 @@ export function vergiSatiri(vkn: unknown, vd: unknown): string {
   return `${no.length === 11 ? 'TCKN: ' : 'VKN: '}${no}${daire ? ` · ${daire} V.D.` : ''}`;
 }
 
-function tarafBlok(t: Taraf): Html {
+export function tarafBlok(t: Taraf): Html {
   const adres = metin(t.adres);
   const tel = metin(t.tel);
   return html`<div class="fk-ad">${metin(t.ad) || '—'}</div>${adres ? html`<div class="fk-adres">${adres}</div>` : null}<div class="fk-vergi">${vergiSatiri(t.vkn, t.vd)}</div>${tel ? html`<div class="fk-tel">${tel}</div>` : null}`;
