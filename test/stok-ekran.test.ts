@@ -242,6 +242,71 @@ describe('stok hareketleri', () => {
   });
 });
 
+describe('sayım listesi', () => {
+  test('three counted differences stored at once; an equal count and an empty field store nothing', async (t) => {
+    const u = await uygulamaAc(t, {
+      adres: '#stok',
+      saat: SAAT,
+      belgeler: [
+        ['urun_1', urun],
+        ['urun_2', { t: 'urun', ad: 'Şeker', birim: 'Kg', acilis: 25.5 }],
+        ['urun_3', { t: 'urun', ad: 'Çay', birim: 'Paket', acilis: 4 }],
+        ['urun_4', { t: 'urun', ad: 'Un', birim: 'Kg', acilis: 8 }],
+        ['urun_5', { t: 'urun', ad: 'Zımba', birim: 'Adet', acilis: 2 }],
+        ['urun_6', { t: 'urun', ad: 'Montaj', birim: 'Hizmet' }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('stok');
+    await sekme(u, 'Stok hareketleri');
+    await sayfa.locator('#app').getByRole('button', { name: 'Sayım listesi' }).click();
+    await sayfa.locator('#sayimSatirlar tr').first().waitFor();
+    // Every product but the service, by name, with its recorded quantity.
+    assert.deepEqual(await hucreler(sayfa, '#sayimSatirlar tr'), [
+      ['Çay', '4 Paket', '', ''],
+      ['Koli Bandı', '10 Adet', '', ''],
+      ['Şeker', '25,5 Kg', '', ''],
+      ['Un', '8 Kg', '', ''],
+      ['Zımba', '2 Adet', '', ''],
+    ]);
+    const girdi = (ad: string) => sayfa.getByLabel(`${ad} sayılan`);
+    await girdi('Çay').fill('6');
+    await girdi('Koli Bandı').fill('7');
+    await girdi('Un').fill('8');
+    // A search keeps what was typed in the lines it hides.
+    await sayfa.getByLabel('Ürün ara').fill('seker');
+    assert.deepEqual(await hucreler(sayfa, '#sayimSatirlar tr'), [['Şeker', '25,5 Kg', '', '']]);
+    await girdi('Şeker').fill('24,25');
+    assert.equal(await sayfa.locator('#sayimSatirlar [data-fark]').textContent(), '-1,25');
+    await sayfa.getByLabel('Ürün ara').fill('');
+    assert.equal(await girdi('Çay').inputValue(), '6');
+    await sayfa.getByRole('button', { name: 'Farkları kaydet' }).click();
+    await yeniToastTam(sayfa, '3 ürünün sayım farkı kaydedildi');
+    const sayimlar = (await turdekiler(sayfa, 'sth'))
+      .map(([, h]) => [h.urunId, h.tur, h.miktar, h.sayilan, h.depoId])
+      .sort();
+    assert.deepEqual(sayimlar, [
+      ['urun_1', 'sayim', -3, 7, '_ana'],
+      ['urun_2', 'sayim', -1.25, 24.25, '_ana'],
+      ['urun_3', 'sayim', 2, 6, '_ana'],
+    ]);
+    assert.equal(await sayfa.locator('.modal').count(), 0);
+  });
+
+  test('nothing counted differently: refused, nothing stored', async (t) => {
+    const u = await uygulamaAc(t, { adres: '#stok', saat: SAAT, belgeler: [['urun_1', urun]] });
+    const { sayfa } = u;
+    await u.gorunum('stok');
+    await sekme(u, 'Stok hareketleri');
+    await sayfa.locator('#app').getByRole('button', { name: 'Sayım listesi' }).click();
+    await sayfa.getByLabel('Koli Bandı sayılan').fill('10');
+    await sayfa.getByRole('button', { name: 'Farkları kaydet' }).click();
+    await yeniToastTam(sayfa, 'Sayılan miktarlarda fark yok');
+    assert.deepEqual(await turdekiler(sayfa, 'sth'), []);
+    assert.equal(await sayfa.locator('.modal').count(), 1);
+  });
+});
+
 describe('depolar', () => {
   test('a warehouse in use is refused, an unused one deleted, the main one renamed in the settings', async (t) => {
     const ayar = { t: 'ayar', firma: 'Yıldız Gıda', vkn: '1234567890', seriSatis: 'ABC', kdvDevir: { 2025: 150 } };

@@ -5,6 +5,7 @@ import type { AksiyonArg, Birim } from '../ekran/index.ts';
 import { S, today } from '../kayit/index.ts';
 import { receteForm } from './recete-form.ts';
 import { kritikUrunler } from './satirlar.ts';
+import { sayimListesiAc } from './sayim-form.ts';
 import { depolarSayfa, gosterilenSatir, satirAc, stokHareket, stokHareketlerSayfa } from './stok-ekran.ts';
 import { depoForm, sthForm } from './stok-form.ts';
 import { uretimBagla, uretimEkrani } from './uretim-ekran.ts';
@@ -36,6 +37,7 @@ export const stokBirimi = {
   gorunumler: { uretim: uretimEkrani },
   aksiyonlar: {
     newSth,
+    sayimListesi: () => sayimListesiAc(),
     newDepo: () => depoForm(),
     newRecete: () => receteAc(),
     newIsEmri: () => isEmriAc(),

@@ -60,7 +60,7 @@ export function stokHareketlerSayfa(): Html {
   const bas = html`${head(
     'Stok hareketleri',
     'Faturalar, irsaliyeler, elle girişler, transferler ve sayımlar',
-    html`<button type="button" class="btn primary" data-act="newSth">+ Stok hareketi</button>`,
+    html`<button type="button" class="btn" data-act="sayimListesi">Sayım listesi</button><button type="button" class="btn primary" data-act="newSth">+ Stok hareketi</button>`,
   )}${stokSekme()}`;
   const { satirlar, toplam } = sonStokSatirlari(SINIR);
   gosterilen = satirlar;
