@@ -197,6 +197,64 @@ describe('ayarlar', () => {
     assert.deepEqual((await kayitlar(sayfa)).ayar_main, beklenen);
   });
 
+  test('logo ve belge notu: PNG saklanır, resim olmayan reddedilir; satış faturasında basılır, alışta basılmaz', async (t) => {
+    const fatura = (yon: string, no: string) => ({
+      t: 'fatura',
+      yon,
+      tip: 'e-Arşiv',
+      cariId: 'cari_a',
+      no,
+      tarih: '2026-03-10',
+      vade: '2026-03-10',
+      satirlar: [{ ad: 'Hizmet', miktar: 1, fiyat: 100, kdv: 20 }],
+    });
+    const { sayfa, gorunum } = await uygulamaAc(sirali(t), {
+      adres: '#ayarlar',
+      belgeler: [
+        ['ayar_main', { t: 'ayar', firma: 'Yıldız Ltd' }],
+        ['cari_a', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri' }],
+        ['fat_s', fatura('satis', 'ARS2026000000001')],
+        ['fat_a', fatura('alis', 'ALS1')],
+      ],
+    });
+    await gorunum('ayarlar');
+    const sec = async (dosya: { name: string; mimeType: string; buffer: Buffer }) => {
+      const [secici] = await Promise.all([
+        sayfa.waitForEvent('filechooser'),
+        sayfa.getByRole('button', { name: 'Logo seç…' }).click(),
+      ]);
+      await secici.setFiles(dosya);
+    };
+    // A file named .png that is not one is refused by its bytes.
+    await sec({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from('<svg onload="x()"/>') });
+    await yeniToast(sayfa, 'Logo PNG ya da JPEG biçiminde bir resim olmalı');
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await sec({ name: 'logo.png', mimeType: 'image/png', buffer: png });
+    await yeniToast(sayfa, 'Logo kaydedildi');
+    assert.equal((await kayitlar(sayfa)).ayar_main.logo, `data:image/png;base64,${png.toString('base64')}`);
+    await sayfa.locator('.ayar-logo-resim').waitFor();
+    await sayfa.getByLabel('Belge notu (faturalarda ve belgelerde basılır)').fill('Teşekkür ederiz');
+    await sayfa.getByRole('button', { name: 'Kaydet' }).click();
+    await yeniToast(sayfa, 'Ayarlar kaydedildi');
+    assert.equal((await kayitlar(sayfa)).ayar_main.belgeNotu, 'Teşekkür ederiz');
+
+    await sayfa.evaluate(() => {
+      location.hash = '#faturalar';
+    });
+    await gorunum('faturalar');
+    await sayfa.locator('#app [data-open-f="fat_s"]').click();
+    await sayfa.locator('.modal .fatura-kagit').waitFor();
+    assert.equal(await sayfa.locator('.modal .fk-logo').count(), 1);
+    assert.equal(await sayfa.locator('.modal .fk-belge-notu').textContent(), 'Teşekkür ederiz');
+    await sayfa.keyboard.press('Escape');
+    await sayfa.locator('#app [data-open-f="fat_a"]').click();
+    await sayfa.locator('.modal .fatura-kagit').waitFor();
+    assert.equal(await sayfa.locator('.modal .fk-logo, .modal .fk-belge-notu').count(), 0);
+  });
+
   test('ilk kayıt değişiklik olmadan varsayılanları yazar; kaydetmek kaydırmayı korur', async (t) => {
     const { sayfa, gorunum } = await uygulamaAc(sirali(t), { adres: '#ayarlar', yukseklik: 520 });
     await gorunum('ayarlar');

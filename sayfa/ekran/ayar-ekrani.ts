@@ -1,8 +1,9 @@
 // The settings screen: the firm's details printed on invoices, the three invoice series, and the
 // "Veriler" panel with the whole-data actions. The settings record itself is read in kayit/ayar.ts.
-import { AYAR_ALANLARI, AYAR_ID, ayar, SERI_VARSAYILAN, seriDuzelt } from '../kayit/ayar.ts';
+import { AYAR_ALANLARI, AYAR_ID, ayar, basilacakLogo, logoAdresi, SERI_VARSAYILAN, seriDuzelt } from '../kayit/ayar.ts';
 import { S, strip } from '../kayit/belgeler.ts';
-import { type Html, html } from '../kayit/html.ts';
+import { BOS_HTML, type Html, html } from '../kayit/html.ts';
+import { pickFile } from './dosya.ts';
 import { fld, formData, inp } from './form.ts';
 import { head } from './iskelet.ts';
 import { kayitlariYaz } from './kaydet.ts';
@@ -12,6 +13,7 @@ import { toast } from './modal.ts';
 export function ayarlarEkrani(): Html {
   const a = ayar() as Record<string, unknown>;
   const d = (ad: string) => a[ad] ?? '';
+  const logo = basilacakLogo(a.logo);
   return html`${head('Ayarlar', 'Fatura üzerinde görünecek firma bilgileri')}
 <section class="panel form-panel">
   <form id="ayarForm" novalidate autocomplete="off">
@@ -23,6 +25,14 @@ export function ayarlarEkrani(): Html {
       ${fld('E-posta', inp('eposta', d('eposta'), { type: 'email', 'data-denetim': 'eposta' }))}
       ${fld('IBAN', inp('iban', d('iban'), { placeholder: 'TR00 0000 0000 0000 0000 0000 00', spellcheck: 'false', 'data-denetim': 'iban' }), 'full')}
       ${fld('Adres', html`<textarea name="adres" id="f_adres" rows="3">${d('adres')}</textarea>`, 'full')}
+      ${fld('Belge notu (faturalarda ve belgelerde basılır)', html`<textarea name="belgeNotu" id="f_belgeNotu" rows="2" placeholder="Banka bilgileri, teşekkür notu…">${d('belgeNotu')}</textarea>`, 'full')}
+      <div class="fld full ayar-logo"><span class="fld-ad">Logo</span><div class="ayar-logo-satir">${
+        logo
+          ? html`<img src="${logo}" alt="Firma logosu" class="ayar-logo-resim">`
+          : html`<span class="soluk">Logo yok</span>`
+      }<button type="button" class="btn sm" data-act="logoSec">Logo seç…</button>${
+        logo ? html`<button type="button" class="btn sm ghost" data-act="logoKaldir">Logoyu kaldır</button>` : BOS_HTML
+      }</div></div>
     </div>
     <div class="form-grid uc">
       ${fld('e-Fatura serisi', inp('seriSatis', d('seriSatis'), { maxlength: 3, class: 'seri' }))}
@@ -46,7 +56,39 @@ export async function ayarKaydet(form: HTMLFormElement): Promise<void> {
   const v = formData(form);
   const yeni: Record<string, unknown> = { ...(S.ayar ? strip(S.ayar) : {}) };
   for (const ad of AYAR_ALANLARI) yeni[ad] = v[ad] ?? '';
+  // Stored only when there is one: a record saved without it stays as it was.
+  if (v.belgeNotu?.trim()) yeni.belgeNotu = v.belgeNotu;
+  else delete yeni.belgeNotu;
   for (const [ad, vars] of Object.entries(SERI_VARSAYILAN)) yeni[ad] = seriDuzelt(String(yeni[ad] ?? ''), vars);
   yeni.t = 'ayar';
   if (await kayitlariYaz([[AYAR_ID, yeni]])) toast('Ayarlar kaydedildi');
+}
+
+async function logoYaz(logo: string | undefined, mesaj: string): Promise<void> {
+  const yeni: Record<string, unknown> = { ...(S.ayar ? strip(S.ayar) : { ...ayar() }) };
+  delete yeni.id;
+  if (logo) yeni.logo = logo;
+  else delete yeni.logo;
+  yeni.t = 'ayar';
+  if (await kayitlariYaz([[AYAR_ID, yeni]])) toast(mesaj);
+}
+
+/** "Logo seç…": a PNG or JPEG file becomes the settings' logo at once. */
+export function logoSec(): void {
+  pickFile(
+    async (b: Uint8Array) => {
+      const r = logoAdresi(b);
+      if ('hata' in r) {
+        toast(r.hata);
+        return;
+      }
+      await logoYaz(r.adres, 'Logo kaydedildi');
+    },
+    true,
+    '.png,.jpg,.jpeg',
+  );
+}
+
+export function logoKaldir(): void {
+  void logoYaz(undefined, 'Logo kaldırıldı');
 }

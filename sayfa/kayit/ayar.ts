@@ -46,3 +46,25 @@ export function seriDuzelt(metin: string, varsayilan: string): string {
     .slice(0, 3);
   return s || varsayilan;
 }
+
+/** The largest logo stored with the settings, in bytes: it travels with every listing and backup. */
+export const LOGO_SINIRI = 256 * 1024;
+
+/**
+ * The data address of a logo file, or the reason it is refused: only PNG and JPEG, told by their first
+ * bytes (a name says nothing), and no larger than LOGO_SINIRI.
+ */
+export function logoAdresi(b: Uint8Array): { adres: string } | { hata: string } {
+  if (b.length > LOGO_SINIRI) return { hata: 'Logo en fazla 256 KB olabilir' };
+  const png = b.length > 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47;
+  const jpeg = b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+  if (!png && !jpeg) return { hata: 'Logo PNG ya da JPEG biçiminde bir resim olmalı' };
+  let ikili = '';
+  for (let i = 0; i < b.length; i += 0x8000) ikili += String.fromCharCode(...b.subarray(i, i + 0x8000));
+  return { adres: `data:image/${png ? 'png' : 'jpeg'};base64,${btoa(ikili)}` };
+}
+
+/** A stored logo that may be printed: a PNG or JPEG data address, nothing else. */
+export function basilacakLogo(v: unknown): string {
+  return typeof v === 'string' && /^data:image\/(?:png|jpeg);base64,[A-Za-z0-9+/]+=*$/.test(v) ? v : '';
+}

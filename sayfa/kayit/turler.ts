@@ -306,6 +306,10 @@ export interface Ayar {
   anaDepo?: string;
   /** Year (text) → VAT carried over. */
   kdvDevir?: Record<string, Sayi>;
+  /** The firm's logo, a PNG or JPEG data address, printed on its invoices and documents. */
+  logo?: string;
+  /** A standing note ("Banka bilgileri", "Teşekkür ederiz") printed on its invoices and documents. */
+  belgeNotu?: string;
 }
 
 export interface KayitHaritasi {

@@ -2,6 +2,7 @@
 import { ayar, saveFile, toast } from '../ekran/index.ts';
 import {
   BOS_HTML,
+  basilacakLogo,
   type FaturaGirdisi,
   fdate,
   fTot,
@@ -184,9 +185,12 @@ export function invoiceHtml(f: Yazdirilan): Html {
   const toplamKutusu = irsaliye
     ? BOS_HTML
     : html`<div class="fk-toplam-kap"><table class="fk-toplam"><tbody>${toplamlar.map(([e, d, sinif]) => html`<tr${sinif ? html` class="${sinif}"` : null}><th>${e}</th><td>${d}</td></tr>`)}</tbody></table>${fatura ? html`<div class="fk-yaziyla">${yaziyla(t.toplam)}</div>` : null}</div>`;
+  // The firm's logo and standing note go on what it issues: its sales and its documents.
+  const logo = satis ? basilacakLogo(a.logo) : '';
+  const belgeNotu = satis ? metin(a.belgeNotu).trim() : '';
   return html`<article class="fatura-kagit${iptalMi(f) ? ' fk-iptal' : ''}">${sayfaKurallari(metin(f.no))}${iptalMi(f) ? html`<div class="fk-iptal-damga" role="note">İPTAL EDİLDİ</div>` : null}
 <header class="fk-ust">
-  <div class="fk-taraf fk-satici">${tarafBlok(satici)}</div>
+  <div class="fk-taraf fk-satici">${logo ? html`<img class="fk-logo" src="${logo}" alt="">` : null}${tarafBlok(satici)}</div>
   <div class="fk-kunye">
     <div class="fk-tur">${f.baslik || faturaBasligi(f.tip)}</div>
     <dl class="fk-bilgi">${bilgi.map(([e, d]) => html`<dt>${e}</dt><dd>${d}</dd>`)}</dl>
@@ -198,7 +202,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
   <tbody>${satirlar}</tbody>
 </table>
 <footer class="fk-alt">
-  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
+  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${belgeNotu ? html`<div class="fk-belge-notu">${belgeNotu}</div>` : null}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
   ${toplamKutusu}
 </footer>
 </article>`;
