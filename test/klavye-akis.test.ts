@@ -194,6 +194,19 @@ describe('klavyeyle', () => {
     // Typing still goes to the page.
     await sayfa.keyboard.type('Kara');
     assert.equal(await sayfa.locator('#app [data-f="cari.q"]').inputValue(), 'Kara');
+
+    // The page's own keys work while the bar has the focus: the bar steps back.
+    await sayfa.keyboard.press('F10');
+    assert.equal(await menudeMi(), true);
+    await sayfa.keyboard.press('Control+k');
+    await sayfa.getByRole('combobox', { name: 'Ara' }).waitFor();
+    await sayfa.keyboard.press('Escape');
+    await sayfa.keyboard.press('F10');
+    await sayfa.keyboard.press('ArrowDown');
+    assert.equal(await menudeMi(), true);
+    await sayfa.keyboard.press('Control+Shift+F');
+    await formHazir(sayfa);
+    assert.equal(await sayfa.locator('.modal h2').textContent(), 'Yeni satış faturası');
   });
 
   test('uzun bir pencerenin gövdesi Tab ile seçilir ve oklarla kayar', async (t) => {

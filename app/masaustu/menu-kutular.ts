@@ -297,6 +297,11 @@ const BETIK = `
     if (ayar.mac) return e.metaKey && e.altKey && ['i', 'j', 'c', 'u'].indexOf(k) >= 0;
     return e.ctrlKey && ((e.shiftKey && ['i', 'j', 'c'].indexOf(k) >= 0) || (!e.shiftKey && !e.altKey && k === 'u'));
   }
+  function sayfaKisayolu(e) {
+    var k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+    if (!(ayar.mac ? e.metaKey : e.ctrlKey) || e.altKey) return false;
+    return e.shiftKey ? k === 'f' || e.code === 'KeyF' : k === 'k' || e.code === 'KeyK';
+  }
   window.addEventListener('keydown', function (e) {
     if (!e.isTrusted) return;
     // The developer tools and the page's source are the developer's, opened only in a start that allows them.
@@ -317,6 +322,9 @@ const BETIK = `
       if (bardaMi()) { menuKapat(); odagiGeriVer(); } else barOdakla(0);
       return;
     }
+    // The page's own keys (the quick search, a new sales invoice) work from the bar too: it steps back
+    // and lets the key go on to the page.
+    if (e.target === kok && bardaMi() && sayfaKisayolu(e)) { menuKapat(); odagiGeriVer(); return; }
     if (e.target === kok && bardaMi()) { barTusu(e); return; }
     if (e.key === 'Escape' && acikMenu >= 0) { menuKapat(); return; }
     for (var i = 0; i < ayar.menu.length; i++) {
