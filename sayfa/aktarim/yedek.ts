@@ -1,8 +1,9 @@
 // The JSON backup of every record and its restore: records inside packs are written one by one under their
 // own ids; a restore takes only records of known kinds under well-formed ids, asks, then writes them as a
 // batch that updates records of the same id and creates the others.
-import { confirmBox, pickFile, saveFile, toast } from '../ekran/index.ts';
+import { confirmBox, pickDosya, saveFile, toast } from '../ekran/index.ts';
 import { AYAR_ID, arr, type Dokuman, harita, KAYIT_TURLERI, S, strip, today } from '../kayit/index.ts';
+import { dosyaOkut, okumaNedeni, okurkenGoster } from './tablo.ts';
 import { topluYaz } from './yaz.ts';
 
 export const YEDEK_DEGIL = 'Dosya geçerli bir Velmo yedeği değil';
@@ -45,10 +46,10 @@ function nesneMi(v: unknown): v is Record<string, unknown> {
  * kinds (packs among them) or ids of another form are left out silently; the settings record is taken only
  * under its own id, so a restore never makes a second one.
  */
-export function yedekCoz(metin: string): { kayitlar: [string, Dokuman][] } | { hata: string } {
+export function yedekCoz(metin: string | { json: unknown }): { kayitlar: [string, Dokuman][] } | { hata: string } {
   let v: unknown;
   try {
-    v = JSON.parse(metin);
+    v = typeof metin === 'string' ? JSON.parse(metin) : metin.json;
   } catch {
     return { hata: YEDEK_DEGIL };
   }
@@ -68,7 +69,7 @@ export function yedekCoz(metin: string): { kayitlar: [string, Dokuman][] } | { h
 }
 
 /** Restores a backup's text after the user's confirmation; nothing is written before it. */
-export async function yedekMetniYukle(metin: string): Promise<void> {
+export async function yedekMetniYukle(metin: string | { json: unknown }): Promise<void> {
   const c = yedekCoz(metin);
   if ('hata' in c) {
     toast(c.hata);
@@ -85,6 +86,16 @@ export async function yedekMetniYukle(metin: string): Promise<void> {
   await topluYaz(c.kayitlar, 'kayıt');
 }
 
+/** Reads the chosen backup in the reading thread (parsed there too), then restores it. */
 export function yedekYukle(): void {
-  pickFile((m: string) => yedekMetniYukle(m));
+  pickDosya(async (f) => {
+    let r: Awaited<ReturnType<typeof dosyaOkut>>;
+    try {
+      r = await okurkenGoster('Dosya okunuyor…', (ilerle) => dosyaOkut(f, { is: 'json' }, ilerle));
+    } catch (e) {
+      toast(`Dosya okunamadı: ${okumaNedeni(e)}`);
+      return;
+    }
+    await yedekMetniYukle('json' in r ? { json: r.json } : '');
+  }, '.csv,.json,.txt');
 }
