@@ -382,6 +382,8 @@ interface ZipGirdisi {
   csz: number;
   /** The size the component allocates (the local header's), 0 when told only after the data. */
   ayrilan: number;
+  /** The size the central directory tells. */
+  merkezde: number;
   /** The largest size either header tells. */
   soylenen: number;
 }
@@ -425,7 +427,7 @@ export function zipGirdileri(b: Uint8Array, s: Sinirlar = SINIR): ZipGirdisi[] {
     }
     const veri = yer + 30 + ladN + lekN;
     if (veri + csz > b.length) throw new OkumaHatasi(BICIM_TANINMADI);
-    out.push({ yontem, veri, csz, ayrilan: lusz, soylenen: Math.max(usz, lusz) });
+    out.push({ yontem, veri, csz, ayrilan: lusz, merkezde: usz, soylenen: Math.max(usz, lusz) });
   }
   return out;
 }
@@ -448,7 +450,9 @@ export async function zipDenetle(b: Uint8Array, s: Sinirlar = SINIR, ilerle?: Il
       continue;
     }
     if (g.yontem !== 8) throw new OkumaHatasi(BICIM_TANINMADI);
-    const sinir = g.ayrilan > 0 ? g.ayrilan : s.acik;
+    // An entry whose size comes only after its data grows in the component as it inflates: the directory's
+    // size bounds it then.
+    const sinir = g.ayrilan || g.merkezde || s.acik;
     let bu = 0;
     const akis = new Blob([b.subarray(g.veri, g.veri + g.csz) as BlobPart])
       .stream()
