@@ -2,7 +2,7 @@
 // chosen file until the mapping dialog shows its counts and preview, in the real page over an empty data
 // file: the page's peak heap (the largest heap V8 held for the page's own thread, sampled every 50 ms),
 // beside the peak resident memory of the page's whole process (the reading thread's heap included) and
-// the time. The limit is 1 GB of the page's heap.
+// the time and the page's longest task. The limit is 1 GB of the page's heap.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -84,6 +84,14 @@ try {
       await new Promise((r) => setTimeout(r, 50));
     }
   })();
+  // The page's longest task while the file is read (its own thread busy: no input is answered meanwhile).
+  await u.sayfa.evaluate(() => {
+    const w = window as unknown as { __enUzun: number };
+    w.__enUzun = 0;
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__enUzun = Math.max(w.__enUzun, e.duration);
+    }).observe({ type: 'longtask' });
+  });
   const t0 = Date.now();
   await secici.setFiles(yol);
   await u.sayfa.locator('#aktarOnizleme tbody tr').first().waitFor({ timeout: 600_000 });
@@ -92,11 +100,13 @@ try {
   bitti = true;
   await olc;
   const son = await cdp.send('Runtime.getHeapUsage');
+  const enUzun = await u.sayfa.evaluate(() => (window as unknown as { __enUzun: number }).__enUzun);
   const mb = yigin / MB;
   console.log(
     `aktar-1m-bellek-mb ${mb.toFixed(0)} MB (${mb < 1024 ? 'sınırın altında' : 'SINIRI AŞTI'}: 1024 MB; ` +
       `diyalog açıkken ${(son.usedSize / MB).toFixed(0)} MB kullanımda; sayfa süreci en çok ${(rss / MB).toFixed(0)} MB; ` +
-      `${(boyut / MB).toFixed(0)} MB dosya, ${(sure / 1000).toFixed(1)} s; ${satirlar.replace(/ Sütunlar.*/, '')})`,
+      `${(boyut / MB).toFixed(0)} MB dosya, ${(sure / 1000).toFixed(1)} s, sayfanın en uzun işi ${enUzun.toFixed(0)} ms; ` +
+      `${satirlar.replace(/ Sütunlar.*/, '')})`,
   );
   await u.k.kapat();
 } finally {

@@ -32,7 +32,7 @@ kapsam.onmessage = async (e: MessageEvent<{ kaynak: Blob | Uint8Array; istek: Ok
   let son = 0;
   const ilerle = (oran: number) => {
     const t = Date.now();
-    if (t - son < 250) return;
+    if (oran >= 0 && oran < 1 && t - son < 250) return;
     son = t;
     kapsam.postMessage({ ilerleme: oran });
   };

@@ -287,7 +287,7 @@ export function csvBol(text: string, ayirac?: string, s?: Partial<Sinirlar>): st
 
 const PARCA = 4 * MB;
 
-/** Reports how far the reading has come, 0 to 1. */
+/** Reports how far the reading has come, 0 to 1; below 0 when the rest cannot be measured. */
 export type Ilerleme = (oran: number) => void;
 
 /**
@@ -568,6 +568,8 @@ export async function kitapSayfalari(
   ilerle?: Ilerleme,
 ): Promise<OkunanSayfa[]> {
   if (bytes.length > 0 && icerikTuru(bytes) === 'zip') await zipDenetle(bytes, s, ilerle);
+  // The component tells nothing of its own progress.
+  ilerle?.(-1);
   return kitapSayfalariHemen(await okuyucu(), bytes, tarihler, s);
 }
 

@@ -127,8 +127,8 @@ export function dosyaOkut(v: Blob | Uint8Array, istek: OkumaIsi, ilerle?: Ilerle
 }
 
 /**
- * `dosyaOkut` with its toasts: "{metin}" at once, the share read so far while it lasts, and the toast kept
- * on screen until the reading ends.
+ * `dosyaOkut` with its toasts: "{metin}" at once, then the share read so far while it can be measured (the
+ * spreadsheet component's own reading cannot), and the toast kept on screen until the reading ends.
  */
 export async function okurkenGoster<T>(metin: string, is: (ilerle: Ilerleme) => Promise<T>): Promise<T> {
   toast(metin);
@@ -137,6 +137,12 @@ export async function okurkenGoster<T>(metin: string, is: (ilerle: Ilerleme) => 
   const tut = setInterval(() => toast(gosterilen), 2000);
   try {
     return await is((oran) => {
+      if (oran < 0) {
+        son = -1;
+        gosterilen = metin;
+        toast(metin);
+        return;
+      }
       const yuzde = Math.floor(oran * 100);
       if (yuzde === son || yuzde >= 100) return;
       son = yuzde;
