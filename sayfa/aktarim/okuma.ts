@@ -299,15 +299,19 @@ export type Ilerleme = (oran: number) => void;
 export async function metinParcalari(k: Kaynak, yeni: () => (parca: string) => void, ilerle?: Ilerleme): Promise<void> {
   const ilk = await k.oku(0, Math.min(k.boyut, 4));
   const tur = icerikTuru(ilk);
-  const kodlar = tur === 'utf-16le' || tur === 'utf-16be' ? [tur] : ['utf-8', 'windows-1254'];
+  const kodlar =
+    tur === 'utf-16le' || tur === 'utf-16be'
+      ? [tur]
+      : // Without the code page's decoder the UTF-8 reading is the best there is.
+        ['utf-8', 'windows-1254'].filter((ad) => {
+          try {
+            return new TextDecoder(ad) !== null;
+          } catch {
+            return false;
+          }
+        });
   for (let d = 0; d < kodlar.length; d++) {
-    let coz: TextDecoder;
-    try {
-      coz = new TextDecoder(kodlar[d]);
-    } catch {
-      // Without that decoder the UTF-8 reading is the best there is.
-      break;
-    }
+    const coz = new TextDecoder(kodlar[d]);
     const yaz = yeni();
     const sonDeneme = d === kodlar.length - 1;
     let bas = true;
