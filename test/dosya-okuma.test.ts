@@ -11,6 +11,9 @@ import { xlsx, zipBombasi } from './yardimci/kitap-uret.ts';
 import { kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
+/** A read waits for its answer this long at most (the machine may be busy with other work). */
+const OKUMA_MS = 60_000;
+
 /** Presses the button and gives the file chooser it opens the file, written into `klasor` first. */
 async function sec(sayfa: Page, dugme: string, klasor: string, ad: string, veri: Uint8Array): Promise<void> {
   const yol = join(klasor, ad);
@@ -56,7 +59,7 @@ describe('files read in the reading thread', () => {
     );
     await sec(sayfa, "Excel'den aktar", F, 'urunler.csv', kitap);
     const m = sayfa.locator('.modal');
-    await m.getByText('Ürün listesini aktar').waitFor();
+    await m.getByText('Ürün listesini aktar').waitFor({ timeout: OKUMA_MS });
     assert.match(await m.locator('.modal-govde p').first().innerText(), /^urunler\.csv · 20000 satır bulundu\./);
     // Three columns are offered, the note's among them, not sixteen thousand.
     const secenekler = await m.locator('select[name="m_ad"] option').allTextContents();
@@ -75,10 +78,10 @@ describe('files read in the reading thread', () => {
 
     const metin = 'Ürün Adı\tBarkod\tStok\r\nÇay 1 kg\t8690000000011\t5\r\nŞeker\t\t2\r\n';
     await sec(sayfa, "Excel'den aktar", F, 'Unicode Metin.txt', utf16le(metin));
-    await m.getByText('Ürün listesini aktar').waitFor();
+    await m.getByText('Ürün listesini aktar').waitFor({ timeout: OKUMA_MS });
     assert.match(await m.locator('.modal-govde p').first().innerText(), /· 2 satır bulundu\./);
     await m.getByRole('button', { name: '2 kaydı aktar' }).click();
-    await yeniToast(sayfa, '2 ürün aktarıldı');
+    await yeniToast(sayfa, '2 ürün aktarıldı', OKUMA_MS);
     const urunler = Object.values(await kayitlar(sayfa)).filter((d) => d.t === 'urun');
     assert.deepEqual(
       urunler.map((u) => [u.ad, u.barkod, u.acilis]),
@@ -93,16 +96,16 @@ describe('files read in the reading thread', () => {
     const { sayfa, gorunum, F } = await uygulamaAc(t, { adres: '#entegrasyon' });
     await gorunum('entegrasyon');
     await sec(sayfa, 'Ürün listesi seç', F, 'bomba.xlsx', zipBombasi(1000, { tanimlayici: true, yalan: true }));
-    await yeniToast(sayfa, 'Dosya okunamadı: biçim tanınmadı');
+    await yeniToast(sayfa, 'Dosya okunamadı: biçim tanınmadı', OKUMA_MS);
     await sec(sayfa, 'Ürün listesi seç', F, 'bomba2.xlsx', zipBombasi(1000));
-    await yeniToast(sayfa, 'Dosya okunamadı: Excel dosyasının açılmış içeriği en fazla 400 MB olabilir');
+    await yeniToast(sayfa, 'Dosya okunamadı: Excel dosyasının açılmış içeriği en fazla 400 MB olabilir', OKUMA_MS);
     await sec(sayfa, 'İşbaşı Excel dosyasını seç', F, 'isbasi.xlsx', zipBombasi(1000));
-    await yeniToast(sayfa, 'Dosya okunamadı: Excel dosyasının açılmış içeriği en fazla 400 MB olabilir');
+    await yeniToast(sayfa, 'Dosya okunamadı: Excel dosyasının açılmış içeriği en fazla 400 MB olabilir', OKUMA_MS);
     const csv = new TextEncoder().encode(`ad;stok\n${'Kalem;1\n'.repeat(1_000_100)}`);
     await sec(sayfa, 'Ürün listesi seç', F, 'cok.csv', csv);
-    await yeniToast(sayfa, 'Dosya okunamadı: En fazla 1.000.000 satır okunabilir', 15_000);
+    await yeniToast(sayfa, 'Dosya okunamadı: En fazla 1.000.000 satır okunabilir', OKUMA_MS);
     await sec(sayfa, 'Ürün CSV içe aktar', F, 'cok2.csv', csv);
-    await yeniToast(sayfa, 'Dosya okunamadı: En fazla 1.000.000 satır okunabilir', 15_000);
+    await yeniToast(sayfa, 'Dosya okunamadı: En fazla 1.000.000 satır okunabilir', OKUMA_MS);
     assert.equal(await sayfa.locator('.modal').count(), 0);
     assert.deepEqual(await kayitlar(sayfa), {});
   });

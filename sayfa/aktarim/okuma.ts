@@ -392,6 +392,9 @@ interface ZipGirdisi {
   soylenen: number;
 }
 
+/** Compressed bytes handed to the decompressor at a time. */
+const ZIP_PARCA = 16 * 1024;
+
 /** The entries of a zip from its central directory and local headers; fails on what is no zip. */
 export function zipGirdileri(b: Uint8Array, s: Sinirlar = SINIR): ZipGirdisi[] {
   let son = -1;
@@ -458,10 +461,18 @@ export async function zipDenetle(b: Uint8Array, s: Sinirlar = SINIR, ilerle?: Il
     // size bounds it then.
     const sinir = g.ayrilan || g.merkezde || s.acik;
     let bu = 0;
-    const akis = new Blob([b.subarray(g.veri, g.veri + g.csz) as BlobPart])
-      .stream()
-      .pipeThrough(new DecompressionStream('deflate-raw'));
-    const okur = akis.getReader();
+    const ds = new DecompressionStream('deflate-raw');
+    const yazar = ds.writable.getWriter();
+    const okur = ds.readable.getReader();
+    // The compressed data goes in small pieces: a decompressor gives all of one piece's output at once, and a
+    // piece of 16 KB cannot grow past about 16 MB.
+    const besle = (async () => {
+      for (let o = g.veri, son = g.veri + g.csz; o < son; o += ZIP_PARCA) {
+        await yazar.write(b.slice(o, Math.min(son, o + ZIP_PARCA)));
+      }
+      await yazar.close();
+    })();
+    besle.catch(() => {});
     try {
       for (;;) {
         const { done, value } = await okur.read();
@@ -474,8 +485,10 @@ export async function zipDenetle(b: Uint8Array, s: Sinirlar = SINIR, ilerle?: Il
         if (bu > sinir) throw new OkumaHatasi(BICIM_TANINMADI);
         ilerle?.(Math.min(1, acilan / Math.max(1, toplam)));
       }
+      await besle;
     } catch (e) {
       void okur.cancel().catch(() => {});
+      void yazar.abort().catch(() => {});
       throw e instanceof OkumaHatasi ? e : new OkumaHatasi(BICIM_TANINMADI);
     }
   }
