@@ -30,7 +30,10 @@ export function csvRows(text: string, verilen?: string): string[][] {
   return csvBol(text, verilen);
 }
 
-/** UTF-8, or the Turkish Windows code page when UTF-8 leaves replacement characters; no byte-order mark. */
+/**
+ * UTF-16 by its byte-order mark, else UTF-8, or the Turkish Windows code page when UTF-8 leaves replacement
+ * characters; no byte-order mark.
+ */
 export function metinCoz(bytes: Uint8Array): string {
   const tur = icerikTuru(bytes.subarray(0, 4));
   let s = new TextDecoder(tur === 'utf-16le' || tur === 'utf-16be' ? tur : 'utf-8').decode(bytes);
