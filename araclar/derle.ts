@@ -21,6 +21,8 @@ const YAZI = join(CIKTI, 'yazi');
 const PAKET = join(CIKTI, 'app.js');
 /** The thread that makes the figures' columns while the page loads. */
 const ISCI = join(CIKTI, 'liste-isci.js');
+/** The thread that reads a chosen file (tables, workbooks, backups) off the page's own. */
+const OKUMA = join(CIKTI, 'okuma-isci.js');
 const STIL = join(CIKTI, 'app.css');
 const XLSX = join(CIKTI, 'xlsx.full.min.js');
 
@@ -34,9 +36,9 @@ function enYeni(klasor: string): number {
 }
 
 function gerekliMi(): boolean {
-  for (const f of [PAKET, ISCI, STIL, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
+  for (const f of [PAKET, ISCI, OKUMA, STIL, XLSX, join(YAZI, 'yazi.css')]) if (!existsSync(f)) return true;
   const kaynak = enYeni(join(KOK, 'sayfa'));
-  return kaynak > statSync(PAKET).mtimeMs || kaynak > statSync(ISCI).mtimeMs;
+  return [PAKET, ISCI, OKUMA].some((f) => kaynak > statSync(f).mtimeMs);
 }
 
 // Only the Latin subsets: every text of the program is Turkish.
@@ -79,6 +81,7 @@ export async function derle(): Promise<void> {
   } as const;
   await build({ ...ortak, entryPoints: [join(KOK, 'sayfa', 'index.ts')], outfile: PAKET });
   await build({ ...ortak, entryPoints: [join(KOK, 'sayfa', 'kayit', 'liste-isci.ts')], outfile: ISCI });
+  await build({ ...ortak, entryPoints: [join(KOK, 'sayfa', 'aktarim', 'okuma-isci.ts')], outfile: OKUMA });
   if (!existsSync(STIL)) writeFileSync(STIL, '');
   copyFileSync(join(KOK, 'node_modules', '@e965', 'xlsx', 'dist', 'xlsx.full.min.js'), XLSX);
   yazilariKopyala();

@@ -62,7 +62,9 @@ try {
   const son = await u.sayfa.locator('.toast').innerText();
   if (/işlenemedi/.test(son)) throw new Error(son);
 
-  // The component is in the page now: its own read of the same bytes, dates as dates, median of 3.
+  // The page reads workbooks in its reading thread: the component is put into the page for its own read
+  // of the same bytes, dates as dates, median of 3.
+  await u.sayfa.addScriptTag({ url: 'xlsx.full.min.js' });
   const taban = await u.sayfa.evaluate(async (b64) => {
     const b = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
     const X = (window as any).XLSX;

@@ -1,6 +1,6 @@
 // The fixed-column CSV files: the reader of their rows as records, product and account imports without
 // matching, and the product, account and invoice lists written out.
-import { type CsvHucre, csv, pickFile, saveFile, slug, toast } from '../ekran/index.ts';
+import { type CsvHucre, csv, pickDosya, saveFile, slug, toast } from '../ekran/index.ts';
 import {
   arr,
   type Cari,
@@ -17,7 +17,8 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { normKdv, sayi } from './hucre.ts';
-import { csvRows, metinCoz } from './tablo.ts';
+import { ayiracSec } from './okuma.ts';
+import { csvRows, dosyaOkut, okumaNedeni, okurkenGoster } from './tablo.ts';
 import { topluYaz } from './yaz.ts';
 
 export const AD_YOK = "CSV'de 'ad' sütunu bulunamadı";
@@ -29,9 +30,12 @@ export const AD_YOK = "CSV'de 'ad' sütunu bulunamadı";
  */
 export function parseCsv(text: string): Record<string, string>[] {
   const nl = text.indexOf('\n');
-  const ilk = nl < 0 ? text : text.slice(0, nl);
-  const ayirac = ilk.split(';').length >= ilk.split(',').length ? ';' : ',';
-  const [baslik, ...satirlar] = csvRows(text, ayirac);
+  return csvKayitlari(csvRows(text, ayiracSec(nl < 0 ? text : text.slice(0, nl), 'sabit')));
+}
+
+/** The rows of a CSV file (header first) as records keyed by their headers; see `parseCsv`. */
+export function csvKayitlari(rows: readonly string[][]): Record<string, string>[] {
+  const [baslik, ...satirlar] = rows;
   if (!baslik) return [];
   const anahtarlar = baslik.map((h) => slug(h).replace(/-/g, ''));
   const out: Record<string, string>[] = [];
@@ -90,9 +94,9 @@ function csvIceAl(
   kayitlar: (s: Record<string, string>[]) => object[],
   onek: string,
   label: string,
-): (metin: string) => Promise<void> {
+): (metin: string | { satirlar: string[][] }) => Promise<void> {
   return async (metin) => {
-    const yeni = kayitlar(parseCsv(metin));
+    const yeni = kayitlar(typeof metin === 'string' ? parseCsv(metin) : csvKayitlari(metin.satirlar));
     if (yeni.length === 0) {
       toast(AD_YOK);
       return;
@@ -109,14 +113,29 @@ export const csvUrunMetni = csvIceAl(csvUrunKayitlari, 'urun', 'ürün');
 /** Reads an account CSV text and writes its accounts. */
 export const csvCariMetni = csvIceAl(csvCariKayitlari, 'cari', 'cari');
 
-// Read as bytes: a CSV saved by a Turkish spreadsheet is often in Windows-1254, and read as UTF-8 its
-// Turkish letters would be stored broken.
+/**
+ * Reads a chosen CSV file in the reading thread and hands its rows on; a file that cannot be read (or is
+ * over a limit) is a message. The text may be UTF-8, UTF-16 or Windows-1254: a CSV saved by a Turkish
+ * spreadsheet often is in the code page, and read as UTF-8 its Turkish letters would be stored broken.
+ */
+async function csvDosyasi(dosya: Blob, isle: (s: { satirlar: string[][] }) => Promise<void>): Promise<void> {
+  let satirlar: string[][];
+  try {
+    const r = await okurkenGoster('Dosya okunuyor…', (ilerle) => dosyaOkut(dosya, { is: 'csv' }, ilerle));
+    satirlar = 'satirlar' in r ? (r.satirlar as string[][]) : [];
+  } catch (e) {
+    toast(`Dosya okunamadı: ${okumaNedeni(e)}`);
+    return;
+  }
+  await isle({ satirlar });
+}
+
 export function csvUrunIn(): void {
-  pickFile((b: Uint8Array) => csvUrunMetni(metinCoz(b)), true, '.csv,.txt');
+  pickDosya((f) => csvDosyasi(f, csvUrunMetni), '.csv,.txt');
 }
 
 export function csvCariIn(): void {
-  pickFile((b: Uint8Array) => csvCariMetni(metinCoz(b)), true, '.csv,.txt');
+  pickDosya((f) => csvDosyasi(f, csvCariMetni), '.csv,.txt');
 }
 
 export function urunSatirlari(): CsvHucre[][] {

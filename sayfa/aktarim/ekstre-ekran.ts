@@ -13,7 +13,7 @@ import {
   ekstreBaslik,
   ekstrePlan,
 } from './ekstre.ts';
-import { pickAny, tabloOku } from './tablo-ekran.ts';
+import { pickAny, type SecilenDosya, tabloOku } from './tablo-ekran.ts';
 import { topluYaz } from './yaz.ts';
 
 export const HESAP_YOK = "Önce Nakit Yönetimi'nden bir banka ya da kasa hesabı ekleyin";
@@ -181,8 +181,8 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
 }
 
 /** The whole import of a chosen file: read, find the header, open the dialog; every stop is a message. */
-export async function ekstreAktar(bytes: Uint8Array, dosya: string): Promise<void> {
-  const rows = await tabloOku(bytes, dosya);
+export async function ekstreAktar(v: SecilenDosya, dosya: string): Promise<void> {
+  const rows = await tabloOku(v, dosya);
   if (!rows) return;
   const b = ekstreBaslik(rows);
   if (!b) {

@@ -1,8 +1,10 @@
 // The İşbaşı workbook import on screen: read, show what was found and what is skipped, write on "aktar".
-import { closeModal, openModal, pickFile, toast } from '../ekran/index.ts';
-import { arr, errMsg, html, S, tl, uid } from '../kayit/index.ts';
-import { loadXlsx } from '../rapor/xlsx.ts';
-import { type IsbasiPlani, isbasiKayitlari, isbasiPlani, parseIsbasi } from './isbasi.ts';
+import { closeModal, openModal, pickDosya, toast } from '../ekran/index.ts';
+import { arr, html, S, tl, uid } from '../kayit/index.ts';
+import { XLSX_YUKLENEMEDI } from '../rapor/xlsx.ts';
+import { type IsbasiPlani, type IsbasiSonuc, isbasiKayitlari, isbasiPlani, isbasiSayfalari } from './isbasi.ts';
+import { dosyaOkut, OkumaHatasi, okurkenGoster } from './tablo.ts';
+import type { SecilenDosya } from './tablo-ekran.ts';
 import { topluYaz } from './yaz.ts';
 
 const OKUNAMADI = "Dosya okunamadı. İşbaşı'nın Toplu Veri Aktarımı Excel'i olduğundan emin olun.";
@@ -47,22 +49,18 @@ ${p.unknown.length ? html`<p data-taninmayan>Tanınmayan sayfalar atlanacak: ${p
 
 /**
  * The whole import of an İşbaşı workbook up to its dialog; writing waits for the user's confirmation.
- * Every stop is a message; nothing is written before "{N} kaydı aktar".
+ * The workbook is read in the reading thread. Every stop is a message; nothing is written before
+ * "{N} kaydı aktar".
  */
-export async function importIsbasi(bytes: Uint8Array, dosya: string): Promise<void> {
-  toast('Excel okunuyor…');
-  let lib: Awaited<ReturnType<typeof loadXlsx>>;
+export async function importIsbasi(v: SecilenDosya, dosya: string): Promise<void> {
+  let s: IsbasiSonuc;
   try {
-    lib = await loadXlsx();
+    const r = await okurkenGoster('Excel okunuyor…', (ilerle) => dosyaOkut(v, { is: 'kitap' }, ilerle));
+    s = isbasiSayfalari('sayfalar' in r ? r.sayfalar : []);
   } catch (e) {
-    toast(errMsg(e));
-    return;
-  }
-  let s: ReturnType<typeof parseIsbasi>;
-  try {
-    s = parseIsbasi(bytes, lib);
-  } catch {
-    toast(OKUNAMADI);
+    // A limit is named; any other failure gets the hint of what the file should be.
+    if (e instanceof OkumaHatasi && e.sinir) toast(`Dosya okunamadı: ${e.message}`);
+    else toast(e instanceof Error && e.message === XLSX_YUKLENEMEDI ? XLSX_YUKLENEMEDI : OKUNAMADI);
     return;
   }
   if (!s.cari.length && !s.urun.length && !s.satis.length && !s.hareket.length) {
@@ -75,5 +73,5 @@ export async function importIsbasi(bytes: Uint8Array, dosya: string): Promise<vo
 
 /** The action behind "İşbaşı Excel dosyasını seç" and "İşbaşı Excel'den aktar". */
 export function isbasiIn(): void {
-  pickFile((b: Uint8Array, ad: string) => importIsbasi(b, ad), true);
+  pickDosya((f, ad) => importIsbasi(f, ad), '.xlsx,.xls');
 }

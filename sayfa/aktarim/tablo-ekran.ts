@@ -1,11 +1,10 @@
 // The mapped table import on screen: pick any table file, map its columns, watch the counts and the
 // preview follow every choice, write on "aktar".
-import { closeModal, fld, formData, openModal, pickFile, pill, sel, toast } from '../ekran/index.ts';
+import { closeModal, fld, formData, openModal, pickDosya, pill, sel, toast } from '../ekran/index.ts';
 import {
   arr,
   BOS_HTML,
   cariBakiye,
-  errMsg,
   type Html,
   hizmet,
   html,
@@ -27,16 +26,19 @@ import {
   type Secim,
   yazilacak,
 } from './esleme.ts';
-import { baslikBul, readTable } from './tablo.ts';
+import { baslikBul, dosyaOkut, okumaNedeni, okurkenGoster } from './tablo.ts';
 import { topluYaz } from './yaz.ts';
 
+/** A chosen file, unread, or its bytes. */
+export type SecilenDosya = Blob | Uint8Array;
+
 /**
- * Lets the user choose one .xlsx, .xls, .csv or .txt file and calls `eylem` with its bytes and name. The
- * previous choice is cleared, so the same file can be chosen twice in a row; cancelling, or a file that
- * cannot be read, calls nothing.
+ * Lets the user choose one .xlsx, .xls, .csv or .txt file and calls `eylem` with the file (unread: the
+ * reading thread reads it) and its name. The previous choice is cleared, so the same file can be chosen
+ * twice in a row; cancelling calls nothing.
  */
-export function pickAny(eylem: (bytes: Uint8Array, ad: string) => unknown): void {
-  pickFile(eylem, true, '.xlsx,.xls,.csv,.txt');
+export function pickAny(eylem: (dosya: SecilenDosya, ad: string) => unknown): void {
+  pickDosya(eylem, '.xlsx,.xls,.csv,.txt');
 }
 
 const ESLESEN_ETIKET: Record<AktarimTuru, string> = {
@@ -183,21 +185,23 @@ function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unk
   });
 }
 
-/** Reads a chosen table file and says so; a file that cannot be read is a message and gives nothing. */
-export async function tabloOku(bytes: Uint8Array, dosya: string): Promise<unknown[][] | undefined> {
-  toast('Dosya okunuyor…');
+/**
+ * Reads a chosen table file in the reading thread, showing how far it has come; a file that cannot be read
+ * (or is over a limit) is a message and gives nothing. The kind is the content's, whatever the name.
+ */
+export async function tabloOku(v: SecilenDosya, _dosya: string): Promise<unknown[][] | undefined> {
   try {
-    return await readTable(bytes, dosya);
+    const r = await okurkenGoster('Dosya okunuyor…', (ilerle) => dosyaOkut(v, { is: 'tablo' }, ilerle));
+    return 'satirlar' in r ? r.satirlar : [];
   } catch (e) {
-    const m = errMsg(e);
-    toast(`Dosya okunamadı: ${m === 'hata' ? 'biçim tanınmadı' : m}`);
+    toast(`Dosya okunamadı: ${okumaNedeni(e)}`);
     return undefined;
   }
 }
 
 /** Reads the table, finds its header and opens the mapping dialog; every stop is a message. */
-export async function importMapped(tur: AktarimTuru, bytes: Uint8Array, dosya: string): Promise<void> {
-  const rows = await tabloOku(bytes, dosya);
+export async function importMapped(tur: AktarimTuru, v: SecilenDosya, dosya: string): Promise<void> {
+  const rows = await tabloOku(v, dosya);
   if (!rows) return;
   const b = baslikBul(rows);
   if (typeof b === 'string') {

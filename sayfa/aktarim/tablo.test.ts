@@ -5,7 +5,8 @@ import { test } from 'node:test';
 import * as XLSX from '@e965/xlsx';
 import { CARI_1254, cp1254, kitap, URUN_TXT, urunTablosu, utf8 } from '../../test/ornekler/aktarim/uret.ts';
 import { bomsuz, csv } from '../ekran/index.ts';
-import { baslikBul, csvRows, metinCoz, readTable, type TabloOkuyucu } from './tablo.ts';
+import { xlsxKur } from '../rapor/xlsx.ts';
+import { baslikBul, csvRows, dosyaOkut, metinCoz, OkumaHatasi, readTable, type TabloOkuyucu } from './tablo.ts';
 
 const ORNEK = join(import.meta.dirname, '..', '..', 'test', 'ornekler', 'aktarim');
 const oku = (ad: string) => new Uint8Array(readFileSync(join(ORNEK, ad)));
@@ -156,4 +157,19 @@ test('header search: two filled cells within the first 15 rows, filled rows belo
     'Başlık satırının altında veri yok',
   );
   assert.equal(baslikBul([]), 'Dosyada başlık satırı bulunamadı');
+});
+
+test('without a reading thread the page reads the file itself, with the same limits', async () => {
+  // Node has no Worker: the page's own component is used, loaded once.
+  xlsxKur(XLSX as never);
+  try {
+    const wb = kitap([['Liste', [['Ad'], ['Kalem']]]]);
+    assert.deepEqual(await dosyaOkut(new Blob([wb as BlobPart]), { is: 'tablo' }), { satirlar: [['Ad'], ['Kalem']] });
+    await assert.rejects(
+      dosyaOkut(new TextEncoder().encode(`${';'.repeat(20_000)}\n`), { is: 'tablo' }),
+      (e) => e instanceof OkumaHatasi && e.sinir && e.message === 'En fazla 16.384 sütun okunabilir',
+    );
+  } finally {
+    xlsxKur(null);
+  }
 });

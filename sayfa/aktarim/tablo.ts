@@ -1,84 +1,43 @@
-// Tables from files: delimited text (UTF-8 or the Turkish Windows code page) and workbooks, the header
-// row search. Shared by the mapped table import and the bank statement import.
-import { csvKorumaKaldir } from '../ekran/index.ts';
-import { loadXlsx } from '../rapor/xlsx.ts';
+// Tables from files: delimited text (UTF-8, UTF-16 or the Turkish Windows code page) and workbooks, read in
+// the reading thread where there is one; the header row search. Shared by the mapped table import and the
+// bank statement import.
+import { toast } from '../ekran/index.ts';
+import { loadXlsx, XLSX_YUKLENEMEDI } from '../rapor/xlsx.ts';
 import { cell } from './hucre.ts';
+import {
+  BICIM_TANINMADI,
+  csvBol,
+  dosyaOku,
+  type Ilerleme,
+  icerikTuru,
+  kaynak,
+  kitapSayfalariHemen,
+  OkumaHatasi,
+  type OkumaIsi,
+  type OkumaSonucu,
+  type OkunanSayfa,
+  SINIR,
+  type TabloOkuyucu,
+} from './okuma.ts';
 
-/** The reader operations a table needs (a subset of the spreadsheet component). */
-export interface TabloOkuyucu {
-  read(
-    veri: Uint8Array,
-    secenek: { type: 'array'; cellDates?: boolean; dense?: boolean },
-  ): {
-    SheetNames: string[];
-    Sheets: Record<string, unknown>;
-  };
-  utils: {
-    sheet_to_json(sayfa: any, secenek: { header: 1; raw: true; defval?: unknown; blankrows?: boolean }): unknown[][];
-  };
-}
+export { OkumaHatasi, type TabloOkuyucu };
 
 /**
  * The rows of a delimited text: the delimiter is the one given, else the most frequent of ";", "," and
  * tab in the first line. A text cell the program's CSV writer guarded with an apostrophe comes back as written.
  */
 export function csvRows(text: string, verilen?: string): string[][] {
-  const nl = text.indexOf('\n');
-  const ilk = nl < 0 ? text : text.slice(0, nl);
-  let ayirac = verilen ?? ';';
-  let enCok = -1;
-  for (const a of verilen ? [] : [';', ',', '\t']) {
-    const n = ilk.split(a).length - 1;
-    if (n > enCok) {
-      enCok = n;
-      ayirac = a;
-    }
-  }
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let alan = '';
-  let tirnak = false;
-  let bekleyen = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (tirnak) {
-      if (c === '"') {
-        if (text[i + 1] === '"') {
-          alan += '"';
-          i++;
-        } else tirnak = false;
-      } else alan += c;
-      continue;
-    }
-    if (c === '"') {
-      tirnak = true;
-      bekleyen = true;
-    } else if (c === ayirac) {
-      row.push(csvKorumaKaldir(alan));
-      alan = '';
-      bekleyen = true;
-    } else if (c === '\n') {
-      row.push(csvKorumaKaldir(alan.endsWith('\r') ? alan.slice(0, -1) : alan));
-      rows.push(row);
-      row = [];
-      alan = '';
-      bekleyen = false;
-    } else {
-      alan += c;
-      bekleyen = true;
-    }
-  }
-  if (bekleyen || row.length > 0) {
-    row.push(csvKorumaKaldir(alan));
-    rows.push(row);
-  }
-  return rows;
+  return csvBol(text, verilen);
 }
 
-/** UTF-8, or the Turkish Windows code page when UTF-8 leaves replacement characters; no byte-order mark. */
+/**
+ * UTF-16 by its byte-order mark, else UTF-8, or the Turkish Windows code page when UTF-8 leaves replacement
+ * characters; no byte-order mark.
+ */
 export function metinCoz(bytes: Uint8Array): string {
-  let s = new TextDecoder('utf-8').decode(bytes);
-  if (s.includes('\ufffd')) {
+  const tur = icerikTuru(bytes.subarray(0, 4));
+  let s = new TextDecoder(tur === 'utf-16le' || tur === 'utf-16be' ? tur : 'utf-8').decode(bytes);
+  if (s.includes('\ufffd') && tur !== 'utf-16le' && tur !== 'utf-16be') {
     try {
       s = new TextDecoder('windows-1254').decode(bytes);
     } catch {
@@ -88,63 +47,120 @@ export function metinCoz(bytes: Uint8Array): string {
   return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
 }
 
-/** Delimited text by the file's name. */
-export function metinDosyasiMi(ad: string): boolean {
-  return /\.(csv|txt)$/i.test(ad);
+/**
+ * The sheets of a workbook, in workbook order, each as rows of raw values, read here and at once, with
+ * what can be checked without inflating the zip. The screens read files through `dosyaOkut`.
+ */
+export function sayfalar(okuyucu: TabloOkuyucu, bytes: Uint8Array, tarihler: boolean): OkunanSayfa[] {
+  return kitapSayfalariHemen(okuyucu, bytes, tarihler);
 }
 
-// The reader also takes HTML and XML tables (which older programs save as .xls) and plain text, but a
-// binary file that is neither a zip (xlsx) nor a compound file (xls) is no workbook: it would come back as
-// rows of noise.
-function ikiliCop(b: Uint8Array): boolean {
-  if (b.length >= 4 && b[0] === 0x50 && b[1] === 0x4b) return false;
-  if (b.length >= 8 && b[0] === 0xd0 && b[1] === 0xcf && b[2] === 0x11 && b[3] === 0xe0) return false;
-  const n = Math.min(b.length, 4096);
-  for (let i = 0; i < n; i++) if (b[i] === 0) return true;
-  return false;
-}
-
-/** The sheets of a workbook, in workbook order, each as rows of raw values. */
-export function sayfalar(
-  okuyucu: TabloOkuyucu,
+/**
+ * The first non-empty table of a file as rows of cells, read here: delimited text or a workbook by its
+ * content (not its name), the first sheet holding a filled cell (no rows for a workbook without one).
+ * The spreadsheet component (`okuyucu`, the page's own unless given) is loaded only for workbooks; its
+ * failure is passed on, and a file it cannot read fails with a Turkish reason.
+ */
+export async function readTable(
   bytes: Uint8Array,
-  tarihler: boolean,
-): { ad: string; satirlar: unknown[][] }[] {
-  if (bytes.length === 0) throw new Error('dosya boş');
-  if (ikiliCop(bytes)) throw new Error('biçim tanınmadı');
-  let wb: ReturnType<TabloOkuyucu['read']>;
+  _ad: string,
+  okuyucu: () => Promise<TabloOkuyucu> = loadXlsx,
+): Promise<unknown[][]> {
+  const r = await dosyaOku(kaynak(bytes), { is: 'tablo' }, okuyucu);
+  return 'satirlar' in r ? r.satirlar : [];
+}
+
+// ----- The reading thread -----
+
+/** The reading thread's script, beside the page. */
+export const OKUMA_ISCISI = 'okuma-isci.js';
+
+let iscisiz = typeof Worker === 'undefined';
+
+/** Reads in the page itself: where no thread can be had. */
+function buradaOku(v: Blob | Uint8Array, istek: OkumaIsi, ilerle?: Ilerleme): Promise<OkumaSonucu> {
+  return dosyaOku(kaynak(v), istek, loadXlsx, SINIR, ilerle);
+}
+
+/**
+ * Reads a chosen file for one of the callers in a thread of its own (`okuma-isci.js`), so the page keeps
+ * answering however large the file; the thread ends with the reading. Where no thread can be had the page
+ * reads it itself, with the same limits. Fails with an `OkumaHatasi` (the reason in Turkish, `sinir` set
+ * for a limit) or with "Excel okuyucu yüklenemedi".
+ */
+export function dosyaOkut(v: Blob | Uint8Array, istek: OkumaIsi, ilerle?: Ilerleme): Promise<OkumaSonucu> {
+  if (iscisiz) return buradaOku(v, istek, ilerle);
+  let w: Worker;
   try {
-    wb = okuyucu.read(bytes, { type: 'array', cellDates: tarihler, dense: true });
-  } catch (e) {
-    // The reader's own messages are English and technical; the user gets the gist in Turkish.
-    throw new Error(
-      /password|encrypt/i.test(String((e as Error)?.message)) ? 'dosya parolayla korunuyor' : 'biçim tanınmadı',
-    );
+    w = new Worker(OKUMA_ISCISI);
+  } catch {
+    iscisiz = true;
+    return buradaOku(v, istek, ilerle);
   }
-  return wb.SheetNames.map((ad) => {
-    const ws = wb.Sheets[ad];
-    const satirlar = ws ? okuyucu.utils.sheet_to_json(ws, { header: 1, raw: true, defval: tarihler ? null : '' }) : [];
-    return { ad, satirlar };
+  return new Promise((coz, reddet) => {
+    let basladi = false;
+    let bitti = false;
+    const bitir = () => {
+      bitti = true;
+      w.terminate();
+    };
+    w.onmessage = (e: MessageEvent) => {
+      const d = e.data as { basladi?: true; ilerleme?: number; sonuc?: OkumaSonucu; hata?: string; sinir?: boolean };
+      if (bitti) return;
+      if (d?.basladi) basladi = true;
+      else if (typeof d?.ilerleme === 'number') ilerle?.(d.ilerleme);
+      else if (typeof d?.hata === 'string') {
+        bitir();
+        reddet(d.hata === XLSX_YUKLENEMEDI ? new Error(d.hata) : new OkumaHatasi(d.hata, d.sinir === true));
+      } else if (d?.sonuc) {
+        bitir();
+        coz(d.sonuc);
+      }
+    };
+    w.onerror = (e) => {
+      e.preventDefault();
+      if (bitti) return;
+      bitir();
+      // A thread that could not start (its script missing): the page reads the file itself.
+      if (!basladi) buradaOku(v, istek, ilerle).then(coz, reddet);
+      else reddet(new OkumaHatasi('okuma yarıda kaldı'));
+    };
+    w.postMessage({ kaynak: v, istek });
   });
 }
 
 /**
- * The first non-empty table of a file as rows of cells: delimited text by its name, else the first sheet
- * of the workbook holding a filled cell (no rows for a workbook without one). The spreadsheet component
- * (`okuyucu`, the page's own unless given) is loaded only for workbooks; its failure is passed on, and
- * a file it cannot read fails with a Turkish reason.
+ * `dosyaOkut` with its toasts: "{metin}" at once, then the share read so far while it can be measured (the
+ * spreadsheet component's own reading cannot), and the toast kept on screen until the reading ends.
  */
-export async function readTable(
-  bytes: Uint8Array,
-  ad: string,
-  okuyucu: () => Promise<TabloOkuyucu> = loadXlsx,
-): Promise<unknown[][]> {
-  if (metinDosyasiMi(ad)) return csvRows(metinCoz(bytes));
-  const ok = await okuyucu();
-  for (const sf of sayfalar(ok, bytes, false)) {
-    if (sf.satirlar.some((r) => r.some((h) => cell(h) !== ''))) return sf.satirlar;
+export async function okurkenGoster<T>(metin: string, is: (ilerle: Ilerleme) => Promise<T>): Promise<T> {
+  toast(metin);
+  let son = -1;
+  let gosterilen = metin;
+  const tut = setInterval(() => toast(gosterilen), 2000);
+  try {
+    return await is((oran) => {
+      if (oran < 0) {
+        son = -1;
+        gosterilen = metin;
+        toast(metin);
+        return;
+      }
+      const yuzde = Math.floor(oran * 100);
+      if (yuzde === son || yuzde >= 100) return;
+      son = yuzde;
+      gosterilen = `${metin} %${yuzde}`;
+      toast(gosterilen);
+    });
+  } finally {
+    clearInterval(tut);
   }
-  return [];
+}
+
+/** The reason a file could not be read, for "Dosya okunamadı: {reason}". */
+export function okumaNedeni(e: unknown): string {
+  const m = e instanceof Error ? e.message : '';
+  return m || BICIM_TANINMADI;
 }
 
 /** Rows that have at least one filled cell. */

@@ -4,7 +4,7 @@
 // and only when the person says so. Before anything changes the shell takes its safety copy of the data
 // file. "Birleştir" updates records of the same id and adds the others; "Yedekteki hale döndür" makes the
 // book the backup's records exactly, deleting the records the backup does not hold.
-import { closeModal, openModal, pickFile, saveFile, toast } from '../ekran/index.ts';
+import { closeModal, openModal, pickDosya, saveFile, toast } from '../ekran/index.ts';
 import {
   AYAR_ID,
   arr,
@@ -24,6 +24,7 @@ import {
   strip,
   today,
 } from '../kayit/index.ts';
+import { dosyaOkut, okumaNedeni, okurkenGoster } from './tablo.ts';
 
 export const YEDEK_DEGIL = 'Dosya geçerli bir Velmo yedeği değil';
 /** The version of the file's format. */
@@ -75,10 +76,10 @@ export interface YedekDosyasi {
 }
 
 /** The records of a backup's text, or the reason it has none. */
-export function yedekCoz(metin: string): YedekDosyasi | { hata: string } {
+export function yedekCoz(metin: string | { json: unknown }): YedekDosyasi | { hata: string } {
   let v: unknown;
   try {
-    v = JSON.parse(metin);
+    v = typeof metin === 'string' ? JSON.parse(metin) : metin.json;
   } catch {
     return { hata: YEDEK_DEGIL };
   }
@@ -482,7 +483,7 @@ function sonucGoster(s: GeriYuklemeSonucu): void {
 }
 
 /** Offers to restore a backup's text; nothing is written before the person has chosen how. */
-export function yedekMetniYukle(metin: string): void {
+export function yedekMetniYukle(metin: string | { json: unknown }): void {
   const dosya = yedekCoz(metin);
   if ('hata' in dosya) {
     toast(dosya.hata);
@@ -521,5 +522,14 @@ ${plan.ayar ? html`<label class="secim-satiri"><input type="checkbox" id="gyAyar
 }
 
 export function yedekYukle(): void {
-  pickFile((m: string) => yedekMetniYukle(m));
+  pickDosya(async (f) => {
+    let r: Awaited<ReturnType<typeof dosyaOkut>>;
+    try {
+      r = await okurkenGoster('Dosya okunuyor…', (ilerle) => dosyaOkut(f, { is: 'json' }, ilerle));
+    } catch (e) {
+      toast(`Dosya okunamadı: ${okumaNedeni(e)}`);
+      return;
+    }
+    await yedekMetniYukle('json' in r ? { json: r.json } : '');
+  }, '.csv,.json,.txt');
 }

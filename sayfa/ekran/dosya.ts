@@ -74,13 +74,7 @@ export function bomsuz(s: string): string {
   return s.charCodeAt(0) === 0xfeff ? s.slice(1) : s;
 }
 
-/**
- * Opens the page's one hidden file chooser; when the user picks a file, reads it (as bytes, or as UTF-8
- * text without a leading byte-order mark) and calls `eylem` once with the content and the file's name.
- * Closing the chooser without a file, or a file that cannot be read, calls nothing. `kabul` replaces the
- * chooser's list of file types.
- */
-export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = false, kabul?: string): void {
+function seciciAc(kabul: string, secildi: (dosya: File) => unknown): void {
   if (!secici?.isConnected) {
     secici = document.createElement('input');
     secici.type = 'file';
@@ -90,13 +84,25 @@ export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = fal
     document.body.append(secici);
   }
   const s = secici;
-  s.accept = kabul ?? (bayt ? '.xlsx,.xls' : '.csv,.json,.txt');
+  s.accept = kabul;
   // Cleared first, so choosing the same file again is still a change.
   s.value = '';
   s.onchange = async () => {
     const dosya = s.files?.[0];
     s.value = '';
-    if (!dosya) return;
+    if (dosya) await secildi(dosya);
+  };
+  s.click();
+}
+
+/**
+ * Opens the page's one hidden file chooser; when the user picks a file, reads it (as bytes, or as UTF-8
+ * text without a leading byte-order mark) and calls `eylem` once with the content and the file's name.
+ * Closing the chooser without a file, or a file that cannot be read, calls nothing. `kabul` replaces the
+ * chooser's list of file types.
+ */
+export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = false, kabul?: string): void {
+  seciciAc(kabul ?? (bayt ? '.xlsx,.xls' : '.csv,.json,.txt'), async (dosya) => {
     let icerik: SecilenIcerik;
     try {
       const b = new Uint8Array(await dosya.arrayBuffer());
@@ -105,8 +111,15 @@ export function pickFile(eylem: (icerik: any, ad: string) => unknown, bayt = fal
       return;
     }
     await eylem(icerik, dosya.name);
-  };
-  s.click();
+  });
+}
+
+/**
+ * The same chooser, handing over the chosen file itself, unread: the imports read it in their reading
+ * thread, a piece at a time, so a large file never passes through the page whole.
+ */
+export function pickDosya(eylem: (dosya: File, ad: string) => unknown, kabul: string): void {
+  seciciAc(kabul, (dosya) => eylem(dosya, dosya.name));
 }
 
 /** The separator of every CSV file the program writes. */

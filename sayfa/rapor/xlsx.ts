@@ -8,6 +8,9 @@
 //   for (const ad of kitap.SheetNames) {
 //     const rows = sayfaSatirlari(kitap, ad);       // rows of raw cells, header row included
 //   }
+//
+// The imports read their files through `aktarim/okuma.ts` instead, in a thread of its own, with their limits
+// checked first; it uses `sayfaSatirlari` as well.
 //   hucreTarihi(rows[3][0])                        // a date cell (Date or serial number) → "YYYY-MM-DD"
 //
 // Everything but `loadXlsx` is synchronous and needs the component present (after `loadXlsx`, or after
@@ -105,43 +108,168 @@ export interface OkumaSecenegi {
 
 /**
  * Reads a workbook (.xlsx or .xls) from its bytes; `SheetNames` lists the sheets in workbook order.
- * Throws when the bytes are no workbook the component can read.
+ * Only the values are kept (no formatted texts, no formulas). Throws when the bytes are no workbook the
+ * component can read.
  */
 export function kitapOku(bytes: Uint8Array | ArrayBuffer, secenek: OkumaSecenegi = {}): Kitap {
   const veri = bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
-  return gerekli().read(veri, { type: 'array', cellDates: secenek.tarihler === true, dense: false });
+  return gerekli().read(veri, {
+    type: 'array',
+    cellDates: secenek.tarihler === true,
+    dense: true,
+    cellText: false,
+    cellHTML: false,
+    cellFormula: false,
+  });
 }
 
 /** A raw cell value: a number, a text, a yes/no, a Date (when asked for), or the filler. */
 export type HamHucre = string | number | boolean | Date | null;
 
 /**
- * A sheet (by name or itself) as rows of raw cell values, header row included, every row as long as the
- * used range is wide; empty cells inside the used range get `bos` (none unless told). A missing sheet
- * gives no rows.
+ * Told before the rows of a sheet are made: their number, their width and how many hold a value; it
+ * throws to stop there.
  */
-export function sayfaSatirlari(kitap: Kitap, sayfa: string | Sayfa, bos: '' | null = null): HamHucre[][] {
+export type SatirDenetimi = (satir: number, genislik: number, dolu: number) => void;
+
+/** Empty columns in a row at least this long are left out between filled ones. */
+export const BOS_SUTUN_ARALIGI = 64;
+
+type Ziyaret = (r: number, c: number, v: Exclude<HamHucre, null> | null) => void;
+
+function a1Coz(ad: string): { r: number; c: number } | null {
+  const m = /^\$?([A-Z]{1,3})\$?(\d+)$/.exec(ad);
+  if (!m) return null;
+  let c = 0;
+  for (const h of m[1]) c = c * 26 + h.charCodeAt(0) - 64;
+  return { r: Number(m[2]) - 1, c: c - 1 };
+}
+
+/** The value a cell gives, as the component's own sheet-to-rows gives it; undefined for none. */
+function deger(h: XLSX.CellObject | undefined): Exclude<HamHucre, null> | null | undefined {
+  if (!h || h.t === undefined) return undefined;
+  const v = h.v;
+  switch (h.t) {
+    case 'e':
+      // #NULL! reads as null, every other error as an empty cell.
+      return v === 0 ? null : undefined;
+    case 'z':
+      return undefined;
+    case 'd': {
+      // Date cells are held as UTC; the calendar day and time are those of the page's zone.
+      const d = new Date(v as Date);
+      return new Date(
+        d.getUTCFullYear(),
+        d.getUTCMonth(),
+        d.getUTCDate(),
+        d.getUTCHours(),
+        d.getUTCMinutes(),
+        d.getUTCSeconds(),
+        d.getUTCMilliseconds(),
+      );
+    }
+    default:
+      return v === undefined || v === null || v === '' ? undefined : (v as string | number | boolean);
+  }
+}
+
+/** Every cell with a value of a sheet, dense (rows of cells) or keyed by address. */
+function gez(ws: Sayfa, f: Ziyaret): void {
+  const veri = (ws as { '!data'?: (XLSX.CellObject[] | undefined)[] })['!data'];
+  if (veri) {
+    for (let r = 0; r < veri.length; r++) {
+      const satir = veri[r];
+      if (!satir) continue;
+      if (satir.length <= 1024) {
+        for (let c = 0; c < satir.length; c++) {
+          const v = deger(satir[c]);
+          if (v !== undefined) f(r, c, v);
+        }
+      } else {
+        // A row reaching a far column holds few cells: only those are visited.
+        for (const k of Object.keys(satir)) {
+          const c = Number(k);
+          const v = deger(satir[c]);
+          if (v !== undefined) f(r, c, v);
+        }
+      }
+    }
+    return;
+  }
+  for (const k of Object.keys(ws)) {
+    if (k.charCodeAt(0) === 33) continue;
+    const yer = a1Coz(k);
+    if (!yer) continue;
+    const v = deger((ws as Record<string, XLSX.CellObject>)[k]);
+    if (v !== undefined) f(yer.r, yer.c, v);
+  }
+}
+
+/**
+ * A sheet (by name or itself) as rows of raw cell values, header row included, from its first to its last
+ * row and column that hold a value: the range a file states is not taken on trust, and a stretch of at
+ * least `BOS_SUTUN_ARALIGI` empty columns between filled ones is left out, so one far cell does not make
+ * every row as wide as itself. Every row is as wide as that; empty cells get `bos` (none unless told).
+ * `denetle` is told the size first. A missing sheet gives no rows.
+ */
+export function sayfaSatirlari(
+  kitap: Kitap,
+  sayfa: string | Sayfa,
+  bos: '' | null = null,
+  denetle?: SatirDenetimi,
+): HamHucre[][] {
   const ws = typeof sayfa === 'string' ? kitap.Sheets[sayfa] : sayfa;
   if (!ws) return [];
-  const satirlar = gerekli().utils.sheet_to_json<unknown[]>(ws, {
-    header: 1,
-    raw: true,
-    defval: bos,
-    blankrows: true,
-  });
-  const ref = ws['!ref'];
-  // Rows start at the used range's first column, as the component gives them.
-  const alan = ref ? gerekli().utils.decode_range(ref) : null;
-  const genislik = alan ? alan.e.c - alan.s.c + 1 : 0;
-  // The component leaves holes where a row has no cell at all; the filler goes there too.
-  return satirlar.map((r) => {
-    const satir: HamHucre[] = new Array(Math.max(genislik, r.length));
-    for (let i = 0; i < satir.length; i++) {
-      const v = r[i];
-      satir[i] = v === undefined || v === null ? bos : (v as HamHucre);
+  let r0 = Number.POSITIVE_INFINITY;
+  let r1 = -1;
+  let c1 = -1;
+  let kullanilan = new Uint8Array(256);
+  let dolu = 0;
+  let sonDolu = -1;
+  gez(ws, (r, c, v) => {
+    if (v === null) return;
+    if (r < r0) r0 = r;
+    if (r > r1) r1 = r;
+    if (c > c1) c1 = c;
+    if (c >= kullanilan.length) {
+      const daha = new Uint8Array(Math.max(c + 1, kullanilan.length * 2));
+      daha.set(kullanilan);
+      kullanilan = daha;
     }
-    return satir;
+    kullanilan[c] = 1;
+    if (r !== sonDolu) {
+      sonDolu = r;
+      dolu++;
+    }
   });
+  if (r1 < 0) {
+    denetle?.(0, 0, 0);
+    return [];
+  }
+  // Where each column goes: filled columns and short stretches of empty ones stay, in order.
+  const yer = new Int32Array(c1 + 1).fill(-1);
+  let w = 0;
+  let c = 0;
+  while (c <= c1 && !kullanilan[c]) c++;
+  while (c <= c1) {
+    if (kullanilan[c]) {
+      yer[c++] = w++;
+      continue;
+    }
+    let son = c;
+    while (son <= c1 && !kullanilan[son]) son++;
+    if (son - c < BOS_SUTUN_ARALIGI) for (; c < son; c++) yer[c] = w++;
+    c = son;
+  }
+  const n = r1 - r0 + 1;
+  denetle?.(n, w, dolu);
+  const satirlar: HamHucre[][] = new Array(n);
+  for (let i = 0; i < n; i++) satirlar[i] = new Array<HamHucre>(w).fill(bos);
+  gez(ws, (r, c, v) => {
+    const k = c <= c1 ? yer[c] : -1;
+    if (k >= 0 && r >= r0 && r <= r1) satirlar[r - r0][k] = v;
+  });
+  return satirlar;
 }
 
 const GUN_MS = 86_400_000;
