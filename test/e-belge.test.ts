@@ -1,0 +1,119 @@
+// e-Documents end to end in the real page: "XML indir" in the invoice window, "e-Belgeleri indir (.zip)"
+// for the list's filter, and the message that names what the XML lacks.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { deger, xmlAyristir } from '../sayfa/efatura/xml-oku.ts';
+import { zipDizini, zipUyeOku } from '../sayfa/efatura/zip.ts';
+import { yeniToast, yeniToastTam } from './yardimci/bekle.ts';
+import { dosyaBekle } from './yardimci/sayfa.ts';
+import { uygulamaAc } from './yardimci/uygulama.ts';
+
+const satir = (ad: string, miktar: number, fiyat: number, kdv: number, ek: Record<string, unknown> = {}) => ({
+  urunId: null,
+  ad,
+  birim: 'Adet',
+  miktar,
+  fiyat,
+  isk: 0,
+  kdv,
+  ...ek,
+});
+const fatura = (no: string, tip: string, cariId: string, ek: Record<string, unknown> = {}) => ({
+  t: 'fatura',
+  yon: 'satis',
+  tip,
+  no,
+  cariId,
+  tarih: '2026-03-01',
+  vade: '2026-03-31',
+  ettn: `3F2504E0-4F89-41D3-9A0C-0305E82C33${no.slice(-2)}`,
+  satirlar: [satir('Danışmanlık', 2, 1250.5, 20, { isk: 10 }), satir('Kitap', 3, 40, 10)],
+  ...ek,
+});
+
+describe('e-belgeler', () => {
+  test('"XML indir" yazar, eksik bilgi adıyla söylenir, liste süzgeci zip olur', async (t) => {
+    const u = await uygulamaAc(t, {
+      saat: '2026-03-15T10:00:00+03:00',
+      adres: '#faturalar',
+      belgeler: [
+        [
+          'ayar_main',
+          {
+            t: 'ayar',
+            firma: 'Velmo Deneme Ltd.',
+            vkn: '1234567890',
+            vd: 'Kadıköy',
+            adres: 'Moda Cd. 5\nKadıköy/İstanbul',
+          },
+        ],
+        ['cari_a', { t: 'cari', ad: 'Alıcı A.Ş.', vkn: '9876543210', vd: 'Çankaya', adres: 'Çankaya/Ankara' }],
+        ['cari_b', { t: 'cari', ad: 'Adressiz Ltd.', vkn: '1111111112', vd: 'Konak' }],
+        ['fat_1', fatura('DFT2026000000001', 'e-Fatura', 'cari_a')],
+        ['fat_2', fatura('ARS2026000000002', 'e-Arşiv', 'cari_a')],
+        ['fat_3', fatura('DFT2026000000003', 'e-Fatura', 'cari_b', { tarih: '2026-02-01' })],
+        ['fat_4', fatura('KGT1', 'Kağıt', 'cari_a')],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+
+    await sayfa.locator('#app [data-open-f="fat_1"]').click();
+    await sayfa.locator('.modal h2', { hasText: 'Satış · DFT2026000000001' }).waitFor();
+    const tutar = await sayfa.locator('.fk-toplam tr').last().textContent();
+    const dosya = join(u.F, 'fat1.xml');
+    u.diyalog.cevaplar.push(dosya);
+    await sayfa.getByRole('dialog').getByRole('button', { name: 'XML indir' }).click();
+    const x = xmlAyristir(await dosyaBekle(dosya));
+    assert.equal(deger(x, 'ID'), 'DFT2026000000001');
+    assert.equal(deger(x, 'ProfileID'), 'TEMELFATURA');
+    // The payable amount is the one the window shows under "Ödenecek tutar".
+    const ekranda = Number(
+      String(tutar)
+        .replace(/[^\d,]/g, '')
+        .replace(',', '.'),
+    );
+    assert.equal(Number(deger(x, 'LegalMonetaryTotal', 'PayableAmount')), ekranda);
+    await yeniToastTam(sayfa, 'Dosya indirildi: DFT2026000000001.xml');
+    await sayfa.keyboard.press('Escape');
+
+    // An account without an address: the message names it, and no save dialog opens.
+    const once = u.diyalog.kayitlar.length;
+    await sayfa.locator('#app [data-open-f="fat_3"]').click();
+    await sayfa.locator('.modal h2', { hasText: 'Satış · DFT2026000000003' }).waitFor();
+    await sayfa.getByRole('dialog').getByRole('button', { name: 'XML indir' }).click();
+    await yeniToastTam(sayfa, 'XML yazılamadı. Eksik: carinin adresi (Adressiz Ltd.)');
+    assert.equal(u.diyalog.kayitlar.length, once);
+    // A paper invoice offers no XML.
+    await sayfa.keyboard.press('Escape');
+    await sayfa.locator('#app [data-open-f="fat_4"]').click();
+    await sayfa.locator('.modal h2', { hasText: 'Satış · KGT1' }).waitFor();
+    assert.equal(await sayfa.getByRole('dialog').getByRole('button', { name: 'XML indir' }).count(), 0);
+    await sayfa.keyboard.press('Escape');
+
+    // The whole list holds the incomplete invoice: the archive is refused and says which.
+    const zipTusu = sayfa.locator('#app [data-exp="eBelgeZip"]');
+    await zipTusu.click();
+    assert.match(
+      await yeniToast(sayfa, 'Arşiv yazılamadı'),
+      /1 faturada eksik bilgi var\. DFT2026000000003: carinin adresi/,
+    );
+    // March only: two e-documents, the paper invoice left out.
+    await sayfa.locator('[data-f="fatura.bas"]').fill('2026-03-01');
+    await sayfa.locator('[data-f="fatura.bas"]').dispatchEvent('change');
+    await sayfa.waitForFunction(() => !document.querySelector('#app [data-open-f="fat_3"]'));
+    const zip = join(u.F, 'e.zip');
+    u.diyalog.cevaplar.push(zip);
+    await zipTusu.click();
+    await dosyaBekle(zip);
+    const b = new Uint8Array(readFileSync(zip));
+    const uyeler = zipDizini(b);
+    assert.deepEqual(uyeler.map((m) => m.ad).sort(), ['ARS2026000000002.xml', 'DFT2026000000001.xml']);
+    for (const m of uyeler) {
+      const d = xmlAyristir(new TextDecoder().decode(await zipUyeOku(b, m)));
+      assert.equal(`${deger(d, 'ID')}.xml`, m.ad);
+    }
+  });
+});
