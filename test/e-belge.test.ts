@@ -116,4 +116,56 @@ describe('e-belgeler', () => {
       assert.equal(`${deger(d, 'ID')}.xml`, m.ad);
     }
   });
+
+  test('%0 satır istisna nedeni ister; seçilen kod kayıtta, baskıda ve XML’de', async (t) => {
+    const u = await uygulamaAc(t, {
+      saat: '2026-03-15T10:00:00+03:00',
+      adres: '#faturalar',
+      belgeler: [
+        [
+          'ayar_main',
+          {
+            t: 'ayar',
+            firma: 'Velmo Deneme Ltd.',
+            vkn: '1234567890',
+            vd: 'Kadıköy',
+            adres: 'Moda Cd. 5\nKadıköy/İstanbul',
+          },
+        ],
+        ['cari_a', { t: 'cari', ad: 'Dış Alıcı', vkn: '9876543210', vd: 'Çankaya', adres: 'Çankaya/Ankara' }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+    await sayfa.getByRole('button', { name: '+ Satış Faturası', exact: true }).click();
+    await sayfa.locator('#fkKalemler').waitFor();
+    await sayfa.waitForFunction(() => document.activeElement?.id === 'f_cari');
+    await sayfa.locator('#f_cari').fill('Dış Alıcı');
+    const satir = sayfa.locator('#fkKalemler tr[data-i="0"]');
+    await satir.locator('[data-alan="ad"]').fill('İhraç malı');
+    await satir.locator('[data-alan="ad"]').dispatchEvent('input');
+    await satir.locator('[data-alan="fiyat"]').fill('1000');
+    await satir.locator('[data-alan="fiyat"]').dispatchEvent('input');
+    assert.equal(await satir.locator('[data-alan="istisna"]').count(), 0);
+    await satir.locator('[data-alan="kdv"]').selectOption('0');
+    await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
+    await yeniToastTam(
+      sayfa,
+      '%0 KDV’li satırın istisna nedenini seçin (1. satır: İhraç malı); e-Fatura ve e-Arşiv bunu ister',
+    );
+    await satir.locator('[data-alan="istisna"]').selectOption('301');
+    await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
+    await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000001' }).waitFor();
+    assert.equal(
+      await sayfa.locator('.fatura-kagit .fk-istisna').textContent(),
+      'KDV istisnası: 301 11/1-a Mal ihracatı',
+    );
+    const dosya = join(u.F, 'ist.xml');
+    u.diyalog.cevaplar.push(dosya);
+    await sayfa.getByRole('dialog').getByRole('button', { name: 'XML indir' }).click();
+    const x = xmlAyristir(await dosyaBekle(dosya));
+    assert.equal(deger(x, 'InvoiceTypeCode'), 'ISTISNA');
+    assert.equal(deger(x, 'TaxTotal', 'TaxSubtotal', 'TaxCategory', 'TaxExemptionReasonCode'), '301');
+    assert.equal(deger(x, 'LegalMonetaryTotal', 'PayableAmount'), '1000.00');
+  });
 });

@@ -32,6 +32,7 @@ import {
   hizmet,
   html,
   htmlMetni,
+  ISTISNA_KODLARI,
   KDV_ORANLARI,
   metin,
   NUM,
@@ -143,6 +144,8 @@ function formSatiri(s: Satir, yon: Yon): FormSatiri {
     isk: alanMetni(s.isk, false),
     kdv: s.kdv == null || s.kdv === '' ? 20 : pnum(s.kdv),
   };
+  if (s.istisna) l.istisna = String(s.istisna);
+  if (s.tevkifat) l.tevkifat = String(s.tevkifat);
   if (yon === 'alis') l.yeni = (s as { yeni?: unknown }).yeni !== false;
   return l;
 }
@@ -305,11 +308,20 @@ export function faturaForm(
       return html`<label class="fk-kutu"><input type="checkbox" data-alan="yeni"${l.yeni !== false ? html` checked` : null}> ${p.metin}</label>`;
     return html`${p.metin}`;
   };
+  // The tax details of a line under its hint: the exemption reason of a 0 % line (invoices only).
+  const vergiHtml = (l: FormSatiri): Html =>
+    kip.tipVar && l.kdv === 0
+      ? html`<label class="fk-vergi"><span>KDV istisnası</span><select data-alan="istisna" aria-label="KDV istisna nedeni"><option value="">Seçin</option>${Object.entries(
+          ISTISNA_KODLARI,
+        ).map(
+          ([k, a]) => html`<option value="${k}"${l.istisna === k ? html` selected` : null}>${k} · ${a}</option>`,
+        )}</select></label>`
+      : html``;
   const ipucuSinif = (l: FormSatiri): string => `fk-ipucu${ipucu(l)?.ton ? ` ${ipucu(l)?.ton}` : ''}`;
 
   const satirHtml = (l: FormSatiri, i: number): Html =>
     html`<tr data-i="${i}">
-<td class="c-ad"><input data-alan="ad" data-liste="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div></td>
+<td class="c-ad"><input data-alan="ad" data-liste="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div><div data-vergi>${vergiHtml(l)}</div></td>
 <td class="c-mik"><input data-alan="miktar" data-sayi="miktar" inputmode="decimal" value="${l.miktar}" aria-label="Miktar" autocomplete="off">${sayiYanki(l.miktar, 'miktar')}</td>
 <td class="c-fiy"><input data-alan="fiyat" data-sayi="tutar" inputmode="decimal" value="${l.fiyat}" aria-label="Birim fiyat" autocomplete="off">${sayiYanki(l.fiyat, 'tutar')}</td>
 <td class="c-isk"><input data-alan="isk" inputmode="decimal" value="${l.isk === '' ? '0' : l.isk}" aria-label="İsk. %" autocomplete="off"></td>
@@ -404,6 +416,11 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
       if (ip.innerHTML !== icerik) ip.innerHTML = icerik;
     }
   };
+  const vergiYenile = (i: number) => {
+    const v = satirEl(i)?.querySelector<HTMLElement>('[data-vergi]');
+    const l = c.satirlar[i];
+    if (v && l) v.innerHTML = htmlMetni(vergiHtml(l));
+  };
   const hepsiniCiz = () => {
     tbody.innerHTML = htmlMetni(html`${c.satirlar.map(satirHtml)}`);
     toplamYenile();
@@ -437,6 +454,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
         yankiYenile(fEl);
         const kEl = alanEl(i, 'kdv');
         if (kEl) kEl.innerHTML = htmlMetni(kdvSecenekleri(l.kdv));
+        vergiYenile(i);
       }
     } else {
       l.urunId = null;
@@ -463,7 +481,10 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     if (el.dataset.alan === 'kdv') {
       l.kdv = pnum(el.value);
       satirYenile(i);
+      vergiYenile(i);
       toplamYenile();
+    } else if (el.dataset.alan === 'istisna') {
+      l.istisna = el.value || undefined;
     } else if (el.dataset.alan === 'yeni' && el instanceof HTMLInputElement) {
       l.yeni = el.checked;
     }

@@ -60,7 +60,7 @@ ${
     : null
 }`;
   const alt = html`<button type="button" class="btn danger fk-solda" data-fk="sil">Sil</button><button type="button" class="btn" data-fk="iptal">${f.iptal === true ? 'İptali geri al' : 'İptal et'}</button><button type="button" class="btn" data-fk="duzenle">Düzenle</button><button type="button" class="btn" data-fk="indir">İndir</button>${
-    satis && ['e-Fatura', 'e-Arşiv', 'e-SMM'].includes(String(f.tip))
+    satis && f.iptal !== true && ['e-Fatura', 'e-Arşiv', 'e-SMM'].includes(String(f.tip))
       ? html`<button type="button" class="btn" data-fk="xml">XML indir</button>`
       : null
   }<button type="button" class="btn" data-fk="yazdir">Yazdır</button>${

@@ -8,6 +8,7 @@ import {
   type Html,
   html,
   htmlMetni,
+  ISTISNA_KODLARI,
   metin,
   NUM,
   pnum,
@@ -177,6 +178,10 @@ export function invoiceHtml(f: Yazdirilan): Html {
 
   // Payment details, the ETTN and the amount in words belong to an invoice.
   const iban = satis && fatura ? metin(a.iban) : '';
+  // The exemption reason of each 0 % line, once per code.
+  const istisnalar = [
+    ...new Set((f.satirlar ?? []).filter((s) => pnum(s.kdv) === 0 && s.istisna).map((s) => String(s.istisna))),
+  ];
   const basliklar = irsaliye
     ? html`<th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th>`
     : html`<th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th><th class="fk-n">Birim fiyat</th><th class="fk-n">İsk.</th><th class="fk-n">KDV</th><th class="fk-n">Tutar</th>`;
@@ -197,7 +202,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
   <tbody>${satirlar}</tbody>
 </table>
 <footer class="fk-alt">
-  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
+  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${istisnalar.map((k) => html`<div class="fk-istisna">KDV istisnası: ${k} ${ISTISNA_KODLARI[k] ?? ''}</div>`)}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
   ${toplamKutusu}
 </footer>
 </article>`;
