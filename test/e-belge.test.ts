@@ -4,10 +4,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import { ublYaz } from '../sayfa/efatura/ubl-yaz.ts';
 import { deger, xmlAyristir } from '../sayfa/efatura/xml-oku.ts';
-import { zipDizini, zipUyeOku } from '../sayfa/efatura/zip.ts';
+import { zipDizini, zipUyeOku, zipYaz } from '../sayfa/efatura/zip.ts';
 import { yeniToast, yeniToastTam } from './yardimci/bekle.ts';
-import { dosyaBekle } from './yardimci/sayfa.ts';
+import { dosyaBekle, kayitBekle } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 const satir = (ad: string, miktar: number, fiyat: number, kdv: number, ek: Record<string, unknown> = {}) => ({
@@ -167,5 +168,82 @@ describe('e-belgeler', () => {
     assert.equal(deger(x, 'InvoiceTypeCode'), 'ISTISNA');
     assert.equal(deger(x, 'TaxTotal', 'TaxSubtotal', 'TaxCategory', 'TaxExemptionReasonCode'), '301');
     assert.equal(deger(x, 'LegalMonetaryTotal', 'PayableAmount'), '1000.00');
+  });
+
+  test('"e-Fatura aktar (XML/ZIP)": önizleme, yazma, aynı ETTN ikinci kez reddedilir, yabancı dosya adıyla', async (t) => {
+    // The supplier's invoices, as its program wrote them, with the firm as the buyer.
+    const satici = { firma: 'Tedarik A.Ş.', vkn: '1234567890', vd: 'Kadıköy', adres: 'Moda Cd. 5\nKadıköy/İstanbul' };
+    const biz = {
+      id: 'cari_x',
+      t: 'cari',
+      ad: 'Velmo Deneme Ltd.',
+      vkn: '5555555555',
+      vd: 'Konak',
+      adres: 'Konak/İzmir',
+    } as const;
+    const xml = (no: string, ek: Record<string, unknown> = {}) => {
+      const r = ublYaz({ id: `fat_${no}`, ...fatura(no, 'e-Fatura', 'cari_x'), ...ek } as never, biz as never, satici);
+      if (!('xml' in r)) throw new Error(JSON.stringify(r));
+      return Buffer.from(r.xml);
+    };
+    const zip = Buffer.from(
+      zipYaz([
+        { ad: 'TDR2026000000011.xml', veri: xml('TDR2026000000011') },
+        {
+          ad: 'TDR2026000000012.xml',
+          veri: xml('TDR2026000000012', { iade: true, iadeNo: 'ABC2026000000001', iadeTarih: '2026-02-02' }),
+        },
+      ]),
+    );
+    const u = await uygulamaAc(t, {
+      adres: '#entegrasyon',
+      belgeler: [
+        ['ayar_main', { t: 'ayar', firma: 'Velmo Deneme Ltd.', vkn: '5555555555' }],
+        ['urun_k', { t: 'urun', ad: 'Kitap', birim: 'Adet', kdv: 10, alis: 30, acilis: 5 }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('entegrasyon');
+    const sec = async (dosyalar: { name: string; mimeType: string; buffer: Buffer }[]) => {
+      const [secici] = await Promise.all([
+        sayfa.waitForEvent('filechooser'),
+        sayfa.locator('#app button', { hasText: 'e-Fatura aktar (XML/ZIP)' }).click(),
+      ]);
+      assert.equal(await secici.element().getAttribute('accept'), '.xml,.zip');
+      await secici.setFiles(dosyalar);
+    };
+    await sec([{ name: 'gelen.zip', mimeType: 'application/zip', buffer: zip }]);
+    const pencere = sayfa.getByRole('dialog');
+    await pencere.getByRole('button', { name: '2 faturayı aktar' }).waitFor();
+    assert.deepEqual(
+      await pencere.locator('[data-gelen] tbody tr').evaluateAll((tr) => tr.map((r) => r.children[3].textContent)),
+      ['Alış', 'Alış iadesi'],
+    );
+    assert.match(
+      await pencere.locator('[data-gelen] tbody tr').first().innerText(),
+      /yeni tedarikçi · 1\/2 satır ürünle eşleşti/,
+    );
+    await pencere.getByRole('button', { name: '2 faturayı aktar' }).click();
+    const k = await kayitBekle(sayfa, (k) => Object.values(k).filter((d) => d.t === 'fatura').length === 2);
+    const faturalar = Object.values(k).filter((d) => d.t === 'fatura');
+    const cariler = Object.values(k).filter((d) => d.t === 'cari');
+    assert.equal(cariler.length, 1);
+    assert.equal(cariler[0].vkn, '1234567890');
+    assert.ok(faturalar.every((f) => f.yon === 'alis' && f.ettn && f.satirlar[1].urunId === 'urun_k'));
+    assert.deepEqual(faturalar.map((f) => f.iade === true).sort(), [false, true]);
+
+    // The same archive again: every invoice refused for its ETTN; a foreign file gets its own message.
+    await sec([
+      { name: 'gelen.zip', mimeType: 'application/zip', buffer: zip },
+      { name: 'sayfa.html', mimeType: 'text/html', buffer: Buffer.from('<html><body>x</body></html>') },
+    ]);
+    await pencere.getByRole('button', { name: '0 faturayı aktar' }).waitFor();
+    assert.equal(await pencere.getByRole('button', { name: '0 faturayı aktar' }).isDisabled(), true);
+    assert.match(await pencere.innerText(), /Bu ETTN ile bir fatura zaten kayıtlı/);
+    assert.match(await pencere.locator('[data-gelen-hata]').innerText(), /sayfa\.html: Bu dosya bir e-Fatura değil/);
+    await pencere.getByRole('button', { name: 'Vazgeç' }).click();
+    // A single foreign file is told in the toast line.
+    await sec([{ name: 'irsaliye.xml', mimeType: 'application/xml', buffer: Buffer.from('<DespatchAdvice/>') }]);
+    await yeniToastTam(sayfa, 'irsaliye.xml: Bu dosya bir e-Fatura değil');
   });
 });

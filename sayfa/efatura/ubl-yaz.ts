@@ -334,7 +334,8 @@ export function ublYaz(
         b('Name', s.ad ?? ''),
         (s.saticiKod || u?.kod) && a('SellersItemIdentification', b('ID', s.saticiKod || u?.kod)),
       ),
-      a('Price', tutar('PriceAmount', fiyat)),
+      // The unit price as typed: a price of 33.333 is not rounded to 33.33 here.
+      a('Price', `<cbc:PriceAmount currencyID="TRY">${sayiYaz(fiyat, 8)}</cbc:PriceAmount>`),
     );
   });
 
