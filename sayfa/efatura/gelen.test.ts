@@ -73,6 +73,10 @@ describe('incoming e-invoices: the round trip', () => {
       }),
     ],
     ['exemption 301', fatura({ satirlar: [s('İhraç', 4, 250, 0, { istisna: '301' })] })],
+    [
+      'withholding 9/10 and a line of 5/10',
+      fatura({ tevkifat: '602', satirlar: [s('Proje', 1, 10_000, 20), s('Yemek', 3, 50, 10, { tevkifat: '604' })] }),
+    ],
     ['an e-Arşiv invoice', fatura({ tip: 'e-Arşiv' })],
     ['a return', fatura({ iade: true, iadeNo: 'ABC2026000000001', iadeTarih: '2026-02-01' })],
   ];

@@ -72,6 +72,8 @@ export interface GelenFatura {
   satirlar: GelenSatir[];
   /** PayableAmount of the XML. */
   odenecek: number;
+  /** The withholding code of the invoice as a whole, when its lines name none and it names one. */
+  tevkifat: string;
 }
 
 export interface GelenOnizleme {
@@ -157,6 +159,13 @@ export function gelenOku(metin: string, dosya = ''): GelenFatura {
     };
   });
   const notlar = hepsi(x, 'Note').map((n) => n.metin.trim());
+  const tevKodlari = new Set(
+    hepsi(yol(x, 'WithholdingTaxTotal'), 'TaxSubtotal').map((t) => deger(t, 'TaxCategory', 'TaxScheme', 'TaxTypeCode')),
+  );
+  const tevkifat =
+    tevKodlari.size === 1 && !satirlar.some((l) => l.tevkifat) && TEVKIFAT_KODLARI[[...tevKodlari][0]]
+      ? [...tevKodlari][0]
+      : '';
   return {
     dosya,
     ettn,
@@ -174,6 +183,7 @@ export function gelenOku(metin: string, dosya = ''): GelenFatura {
     alici: taraf(yol(x, 'AccountingCustomerParty', 'Party')),
     satirlar,
     odenecek: say(deger(x, 'LegalMonetaryTotal', 'PayableAmount')),
+    tevkifat,
   };
 }
 
@@ -363,9 +373,9 @@ export function gelenPlani(o: GelenOnizleme, ortam: GelenOrtami): GelenPlani {
       iptal: false,
       kaynak: 'e-Fatura aktarımı',
       ...(f.iade ? { iade: true, iadeNo: f.iadeNo, iadeTarih: f.iadeTarih } : {}),
+      ...(f.tevkifat ? { tevkifat: f.tevkifat } : {}),
     };
-    const t = fTot(kayit as unknown as Fatura) as { toplam: number; tevkifat?: number };
-    const fark = r2(t.toplam - (t.tevkifat ?? 0) - f.odenecek);
+    const fark = r2(fTot(kayit as unknown as Fatura).toplam - f.odenecek);
     if (Math.abs(fark) >= 0.01) r.fark = fark;
     faturalar.push([ortam.yeniId('fat'), kayit]);
     p.fatura++;

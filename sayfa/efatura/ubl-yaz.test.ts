@@ -83,6 +83,19 @@ describe('UBL-TR invoice XML', () => {
       { profil: 'TICARIFATURA', tip: 'SATIS' },
     ],
     [
+      'VAT withholding 9/10 (602), with a line of its own code 5/10',
+      fatura({
+        tevkifat: '602',
+        satirlar: [
+          s(1, 10_000, 20, { birim: 'Saat' }),
+          s(2, 150, 10, { tevkifat: '604' }),
+          s(1, 50, 0, { istisna: '351' }),
+        ],
+      }),
+      SIRKET,
+      { profil: 'TEMELFATURA', tip: 'TEVKIFAT' },
+    ],
+    [
       'exemption 301',
       fatura({ satirlar: [s(10, 150, 0, { istisna: '301' })] }),
       SIRKET,
@@ -175,6 +188,25 @@ describe('UBL-TR invoice XML', () => {
         assert.ok(yol(p, 'PartyTaxScheme', 'TaxScheme'));
       }
       if (f.iade) assert.equal(deger(x, 'BillingReference', 'InvoiceDocumentReference', 'ID'), f.iadeNo);
+      // Withholding: the invoice's total and each code's share; the buyer pays the total less it.
+      const tev = yol(x, 'WithholdingTaxTotal');
+      assert.equal(!!tev, !!t.tevkifat);
+      assert.equal(sayi(m, 'TaxInclusiveAmount'), r2(t.matrah + t.kdv));
+      if (tev) {
+        assert.equal(sayi(tev, 'TaxAmount'), t.tevkifat);
+        assert.equal(t.tevkifat, 1815);
+        assert.equal(t.toplam, r2(t.matrah + t.kdv - 1815));
+        const kodlar = hepsi(tev, 'TaxSubtotal').map((a) => [
+          deger(a, 'TaxCategory', 'TaxScheme', 'TaxTypeCode'),
+          deger(a, 'Percent'),
+          sayi(a, 'TaxAmount'),
+        ]);
+        assert.deepEqual(kodlar, [
+          ['602', '90', 1800],
+          ['604', '50', 15],
+        ]);
+        for (const k of kodlar) assert.ok(TEVKIFAT_KODLARI[String(k[0])]);
+      }
     });
   }
 

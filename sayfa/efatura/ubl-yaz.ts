@@ -15,6 +15,7 @@ import {
   type Satir,
   satirKdv,
   satirNet,
+  satirTevkifatOrani,
   TEVKIFAT_KODLARI,
   tevkifatOrani,
   yaziyla,
@@ -290,7 +291,7 @@ export function ublYaz(
     const kdv = satirKdv(s);
     const o = pnum(s.kdv);
     const kod = satirTevkifat(f, s);
-    const tevOran = smm ? 0 : tevkifatOrani(kod);
+    const tevOran = satirTevkifatOrani(f, s);
     const u = s.urunId ? S.urun[s.urunId] : undefined;
     return a(
       'InvoiceLine',
@@ -355,7 +356,8 @@ export function ublYaz(
     tel: String(c.tel ?? ''),
     eposta: String(c.eposta ?? ''),
   };
-  const odenecek = t.toplam - tev.tutar;
+  // fTot's total is what the buyer pays: the withheld VAT is already off it.
+  const odenecek = t.toplam;
   const iban = String(firma.iban ?? '').replace(/\s+/g, '');
   const xml = [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -407,7 +409,7 @@ export function ublYaz(
       'LegalMonetaryTotal',
       tutar('LineExtensionAmount', t.matrah),
       tutar('TaxExclusiveAmount', t.matrah),
-      tutar('TaxInclusiveAmount', t.toplam + t.stopaj),
+      tutar('TaxInclusiveAmount', t.toplam + t.stopaj + tev.tutar),
       tutar('AllowanceTotalAmount', t.isk),
       tutar('PayableAmount', odenecek),
     ),
@@ -428,9 +430,8 @@ export function tevkifatToplami(f: Fatura): { tutar: number; kodlar: [string, { 
     if (kdv === 0) continue;
     const g = m.get(kod) ?? { kdv: 0, tutar: 0 };
     g.kdv += kdv;
-    g.tutar += kdv * tevkifatOrani(kod);
+    g.tutar += kdv * satirTevkifatOrani(f, s);
     m.set(kod, g);
   }
-  const tot = fTot(f) as { tevkifat?: number };
-  return { tutar: r2(tot.tevkifat ?? 0), kodlar: [...m.entries()].sort((x, y) => x[0].localeCompare(y[0])) };
+  return { tutar: fTot(f).tevkifat ?? 0, kodlar: [...m.entries()].sort((x, y) => x[0].localeCompare(y[0])) };
 }

@@ -82,6 +82,15 @@ export function tevkifatOrani(kod: unknown): number {
   return k ? k.pay / k.payda : 0;
 }
 
+/**
+ * The withheld share of a line's VAT: its own code, else the invoice's; an e-SMM receipt withholds income
+ * tax instead, never VAT.
+ */
+export function satirTevkifatOrani(f: { tip?: unknown; tevkifat?: unknown }, s: { tevkifat?: unknown }): number {
+  if (f.tip === 'e-SMM') return 0;
+  return tevkifatOrani(s.tevkifat || f.tevkifat);
+}
+
 /** The program's units → UN/ECE Recommendation 20 codes. */
 export const BIRIM_KODLARI: Readonly<Record<string, string>> = {
   Adet: 'C62',
