@@ -246,4 +246,53 @@ describe('e-belgeler', () => {
     await sec([{ name: 'irsaliye.xml', mimeType: 'application/xml', buffer: Buffer.from('<DespatchAdvice/>') }]);
     await yeniToastTam(sayfa, 'irsaliye.xml: Bu dosya bir e-Fatura değil');
   });
+
+  test('KDV tevkifatı: satırda seçilir, toplamlar ödenecek tutarı gösterir, durum ve bakiye onu kullanır', async (t) => {
+    const u = await uygulamaAc(t, {
+      saat: '2026-03-15T10:00:00+03:00',
+      adres: '#faturalar',
+      belgeler: [
+        ['cari_a', { t: 'cari', ad: 'Kamu Kurumu', vkn: '9876543210', vd: 'Çankaya', adres: 'Çankaya/Ankara' }],
+      ],
+    });
+    const { sayfa } = u;
+    await u.gorunum('faturalar');
+    await sayfa.getByRole('button', { name: '+ Satış Faturası', exact: true }).click();
+    await sayfa.locator('#fkKalemler').waitFor();
+    await sayfa.waitForFunction(() => document.activeElement?.id === 'f_cari');
+    await sayfa.locator('#f_cari').fill('Kamu Kurumu');
+    const satir = sayfa.locator('#fkKalemler tr[data-i="0"]');
+    await satir.locator('[data-alan="ad"]').fill('Temizlik hizmeti');
+    await satir.locator('[data-alan="ad"]').dispatchEvent('input');
+    await satir.locator('[data-alan="fiyat"]').fill('10000');
+    await satir.locator('[data-alan="fiyat"]').dispatchEvent('input');
+    await satir.locator('[data-alan="tevkifat"]').selectOption('612');
+    const kutu = () =>
+      sayfa.locator('#fkToplam tr').evaluateAll((tr) => tr.map((r) => [...r.children].map((c) => c.textContent)));
+    assert.deepEqual(await kutu(), [
+      ['Ara toplam', '₺10.000,00'],
+      ['Matrah', '₺10.000,00'],
+      ['KDV %20', '₺2.000,00'],
+      ['KDV tevkifatı (9/10)', '−₺1.800,00'],
+      ['Ödenecek KDV', '₺200,00'],
+      ['Genel toplam', '₺10.200,00'],
+    ]);
+    await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
+    await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000001' }).waitFor();
+    assert.deepEqual(await sayfa.locator('.fk-toplam tr').evaluateAll((tr) => tr.map((r) => r.textContent)), [
+      'Mal/Hizmet toplamı₺10.000,00',
+      'Hesaplanan KDV %20₺2.000,00',
+      'KDV tevkifatı (9/10)−₺1.800,00',
+      'Ödenecek KDV₺200,00',
+      'Ödenecek tutar₺10.200,00',
+    ]);
+    assert.match(
+      String(await sayfa.locator('.fatura-kagit .fk-tevkifat').textContent()),
+      /^KDV tevkifatı: 612 Temizlik hizmeti \(9\/10\)$/,
+    );
+    assert.equal(await sayfa.locator('.fk-durum span').last().textContent(), 'Ödenen ₺0,00 · Kalan ₺10.200,00');
+    const k = await kayitBekle(sayfa, (k) => Object.values(k).some((d) => d.t === 'fatura'));
+    const f = Object.values(k).find((d) => d.t === 'fatura');
+    assert.equal(f?.satirlar[0].tevkifat, '612');
+  });
 });

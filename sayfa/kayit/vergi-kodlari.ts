@@ -91,6 +91,21 @@ export function satirTevkifatOrani(f: { tip?: unknown; tevkifat?: unknown }, s: 
   return tevkifatOrani(s.tevkifat || f.tevkifat);
 }
 
+/** The ratios an invoice withholds, for its totals: "9/10", or "9/10, 5/10" for lines of several codes. */
+export function tevkifatOranlari(f: {
+  tip?: unknown;
+  tevkifat?: unknown;
+  satirlar?: readonly { tevkifat?: unknown }[];
+}): string {
+  if (f.tip === 'e-SMM') return '';
+  const oranlar = new Set<string>();
+  for (const s of f.satirlar ?? []) {
+    const o = tevkifatOranMetni(s.tevkifat || f.tevkifat);
+    if (o) oranlar.add(o);
+  }
+  return [...oranlar].join(', ');
+}
+
 /** The program's units → UN/ECE Recommendation 20 codes. */
 export const BIRIM_KODLARI: Readonly<Record<string, string>> = {
   Adet: 'C62',

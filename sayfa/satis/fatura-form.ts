@@ -38,11 +38,14 @@ import {
   NUM,
   pnum,
   pnumGirdi,
+  r2,
   rezerve,
   S,
   type Satir,
   satirNet,
   stokMiktar,
+  TEVKIFAT_KODLARI,
+  tevkifatOranlari,
   tl,
   today,
   trKarsilastir,
@@ -310,13 +313,20 @@ export function faturaForm(
   };
   // The tax details of a line under its hint: the exemption reason of a 0 % line (invoices only).
   const vergiHtml = (l: FormSatiri): Html =>
-    kip.tipVar && l.kdv === 0
-      ? html`<label class="fk-vergi"><span>KDV istisnası</span><select data-alan="istisna" aria-label="KDV istisna nedeni"><option value="">Seçin</option>${Object.entries(
-          ISTISNA_KODLARI,
-        ).map(
-          ([k, a]) => html`<option value="${k}"${l.istisna === k ? html` selected` : null}>${k} · ${a}</option>`,
-        )}</select></label>`
-      : html``;
+    !kip.tipVar
+      ? html``
+      : l.kdv === 0
+        ? html`<label class="fk-vergi"><span>KDV istisnası</span><select data-alan="istisna" aria-label="KDV istisna nedeni"><option value="">Seçin</option>${Object.entries(
+            ISTISNA_KODLARI,
+          ).map(
+            ([k, a]) => html`<option value="${k}"${l.istisna === k ? html` selected` : null}>${k} · ${a}</option>`,
+          )}</select></label>`
+        : html`<label class="fk-vergi"><span>KDV tevkifatı</span><select data-alan="tevkifat" aria-label="KDV tevkifatı"><option value="">Yok</option>${Object.entries(
+            TEVKIFAT_KODLARI,
+          ).map(
+            ([k, t]) =>
+              html`<option value="${k}"${l.tevkifat === k ? html` selected` : null}>${k} · ${t.pay}/${t.payda} ${t.ad}</option>`,
+          )}</select></label>`;
   const ipucuSinif = (l: FormSatiri): string => `fk-ipucu${ipucu(l)?.ton ? ` ${ipucu(l)?.ton}` : ''}`;
 
   const satirHtml = (l: FormSatiri, i: number): Html =>
@@ -339,6 +349,10 @@ export function faturaForm(
     if (t.isk !== 0) satirlar.push(['İskonto', `−${tl(t.isk)}`]);
     satirlar.push(['Matrah', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) satirlar.push([`KDV %${oran}`, tl(v)]);
+    if (t.tevkifat) {
+      satirlar.push([`KDV tevkifatı (${tevkifatOranlari({ ...c, satirlar: c.satirlar })})`, `−${tl(t.tevkifat)}`]);
+      satirlar.push(['Ödenecek KDV', tl(r2(t.kdv - t.tevkifat))]);
+    }
     satirlar.push(['Genel toplam', tl(t.toplam), 'fk-genel']);
     return html`${satirlar.map(([e, d, s]) => html`<tr${s ? html` class="${s}"` : null}><th>${e}</th><td>${d}</td></tr>`)}`;
   };
@@ -485,6 +499,9 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
       toplamYenile();
     } else if (el.dataset.alan === 'istisna') {
       l.istisna = el.value || undefined;
+    } else if (el.dataset.alan === 'tevkifat') {
+      l.tevkifat = el.value || undefined;
+      toplamYenile();
     } else if (el.dataset.alan === 'yeni' && el instanceof HTMLInputElement) {
       l.yeni = el.checked;
     }

@@ -220,7 +220,7 @@ export function faturaPlani(
       isk: pnum(l.isk),
       kdv: pnum(l.kdv),
       ...(pnum(l.kdv) === 0 && l.istisna ? { istisna: l.istisna } : {}),
-      ...(l.tevkifat ? { tevkifat: l.tevkifat } : {}),
+      ...(l.tevkifat && pnum(l.kdv) !== 0 ? { tevkifat: l.tevkifat } : {}),
     };
   });
   const { id: _id, satirlar: _s, ...gerisi } = c;

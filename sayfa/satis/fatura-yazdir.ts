@@ -15,7 +15,10 @@ import {
   r2,
   S,
   satirNet,
+  TEVKIFAT_KODLARI,
   tehlikeliHam,
+  tevkifatOranlari,
+  tevkifatOranMetni,
   tl,
   yaziyla,
 } from '../kayit/index.ts';
@@ -169,6 +172,10 @@ export function invoiceHtml(f: Yazdirilan): Html {
     if (t.isk !== 0) toplamlar.push(['Toplam iskonto', `−${tl(t.isk)}`]);
     toplamlar.push(['Mal/Hizmet toplamı', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) toplamlar.push([`Hesaplanan KDV %${oran}`, tl(v)]);
+    if (t.tevkifat) {
+      toplamlar.push([`KDV tevkifatı (${tevkifatOranlari(f)})`, `−${tl(t.tevkifat)}`]);
+      toplamlar.push(['Ödenecek KDV', tl(r2(t.kdv - t.tevkifat))]);
+    }
     toplamlar.push([
       fatura ? 'Ödenecek tutar' : tur === 'teklif' ? 'Teklif toplamı' : 'Genel toplam',
       tl(t.toplam),
@@ -179,6 +186,14 @@ export function invoiceHtml(f: Yazdirilan): Html {
   // Payment details, the ETTN and the amount in words belong to an invoice.
   const iban = satis && fatura ? metin(a.iban) : '';
   // The exemption reason of each 0 % line, once per code.
+  // The withholding codes of the lines, once per code.
+  const tevkifatlar = smm
+    ? []
+    : [
+        ...new Set(
+          (f.satirlar ?? []).map((s) => String(s.tevkifat || f.tevkifat || '')).filter((k) => TEVKIFAT_KODLARI[k]),
+        ),
+      ];
   const istisnalar = [
     ...new Set((f.satirlar ?? []).filter((s) => pnum(s.kdv) === 0 && s.istisna).map((s) => String(s.istisna))),
   ];
@@ -202,7 +217,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
   <tbody>${satirlar}</tbody>
 </table>
 <footer class="fk-alt">
-  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${istisnalar.map((k) => html`<div class="fk-istisna">KDV istisnası: ${k} ${ISTISNA_KODLARI[k] ?? ''}</div>`)}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
+  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${istisnalar.map((k) => html`<div class="fk-istisna">KDV istisnası: ${k} ${ISTISNA_KODLARI[k] ?? ''}</div>`)}${tevkifatlar.map((k) => html`<div class="fk-tevkifat">KDV tevkifatı: ${k} ${TEVKIFAT_KODLARI[k].ad} (${tevkifatOranMetni(k)})</div>`)}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
   ${toplamKutusu}
 </footer>
 </article>`;
