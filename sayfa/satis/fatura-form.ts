@@ -316,12 +316,12 @@ export function faturaForm(
     !kip.tipVar
       ? html``
       : l.kdv === 0
-        ? html`<label class="fk-vergi"><span>KDV istisnası</span><select data-alan="istisna" aria-label="KDV istisna nedeni"><option value="">Seçin</option>${Object.entries(
+        ? html`<label class="fk-satir-vergi"><span>KDV istisnası</span><select data-alan="istisna" aria-label="KDV istisna nedeni"><option value="">Seçin</option>${Object.entries(
             ISTISNA_KODLARI,
           ).map(
             ([k, a]) => html`<option value="${k}"${l.istisna === k ? html` selected` : null}>${k} · ${a}</option>`,
           )}</select></label>`
-        : html`<label class="fk-vergi"><span>KDV tevkifatı</span><select data-alan="tevkifat" aria-label="KDV tevkifatı"><option value="">Yok</option>${Object.entries(
+        : html`<label class="fk-satir-vergi"><span>KDV tevkifatı</span><select data-alan="tevkifat" aria-label="KDV tevkifatı"><option value="">Yok</option>${Object.entries(
             TEVKIFAT_KODLARI,
           ).map(
             ([k, t]) =>

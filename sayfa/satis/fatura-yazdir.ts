@@ -69,8 +69,8 @@ export function faturaBasligi(tip: unknown): string {
 }
 
 /** The e-invoice scenario printed for a type. */
-export function senaryo(tip: unknown): string {
-  if (tip === 'e-Fatura') return 'TEMELFATURA';
+export function senaryo(tip: unknown, cariSenaryo?: unknown): string {
+  if (tip === 'e-Fatura') return cariSenaryo === 'TICARIFATURA' ? 'TICARIFATURA' : 'TEMELFATURA';
   if (tip === 'e-Arşiv') return 'EARSIVFATURA';
   return '—';
 }
@@ -151,7 +151,9 @@ export function invoiceHtml(f: Yazdirilan): Html {
   ];
   if (!smm) bilgi.push([f.vadeAd || 'Vade', fdate(f.vade)]);
   // Receipts carry no e-invoice scenario.
-  if (!f.baslik && !smm) bilgi.push(['Senaryo', senaryo(f.tip)]);
+  // A sale's e-Fatura scenario is its account's.
+  if (!f.baslik && !smm)
+    bilgi.push(['Senaryo', senaryo(f.tip, satis && f.cariId ? S.cari[f.cariId]?.senaryo : undefined)]);
 
   const satirlar = (f.satirlar ?? []).map((s, i) => {
     const isk = pnum(s.isk);
