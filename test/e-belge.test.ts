@@ -277,6 +277,11 @@ describe('e-belgeler', () => {
       ['Ödenecek KDV', '₺200,00'],
       ['Genel toplam', '₺10.200,00'],
     ]);
+    // One code for the whole invoice reaches every line with VAT; a line can take its own again.
+    await sayfa.locator('#fkTevkifatTumu').selectOption('604');
+    assert.equal(await satir.locator('[data-alan="tevkifat"]').inputValue(), '604');
+    assert.deepEqual((await kutu())[3], ['KDV tevkifatı (5/10)', '−₺1.000,00']);
+    await satir.locator('[data-alan="tevkifat"]').selectOption('612');
     await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
     await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000001' }).waitFor();
     assert.deepEqual(await sayfa.locator('.fk-toplam tr').evaluateAll((tr) => tr.map((r) => r.textContent)), [

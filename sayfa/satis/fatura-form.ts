@@ -394,7 +394,13 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   <tbody id="fkKalemler">${c.satirlar.map(satirHtml)}</tbody>
 </table></div>
 <div class="fk-ayak">
-  <button type="button" class="btn sm" id="fkSatirEkle">+ Satır ekle</button>
+  <div class="fk-ayak-sol"><button type="button" class="btn sm" id="fkSatirEkle">+ Satır ekle</button>${
+    kip.tipVar
+      ? html`<label class="fk-satir-vergi"><span>Tüm faturaya KDV tevkifatı</span><select id="fkTevkifatTumu" aria-label="Tüm faturaya KDV tevkifatı"><option value="">Satır satır</option>${Object.entries(
+          TEVKIFAT_KODLARI,
+        ).map(([k, t]) => html`<option value="${k}">${k} · ${t.pay}/${t.payda} ${t.ad}</option>`)}</select></label>`
+      : null
+  }</div>
   <table class="fk-toplamlar"><tbody id="fkToplam">${toplamHtml()}</tbody></table>
 </div>
 </div>`;
@@ -537,6 +543,13 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     odakla(bos >= 0 ? bos : c.satirlar.length - 1);
   });
   dlg.querySelector('#fkSatirEkle')!.addEventListener('click', satirEkle);
+  // One code for the whole invoice: every line with VAT takes it (each line can still be changed).
+  dlg.querySelector<HTMLSelectElement>('#fkTevkifatTumu')?.addEventListener('change', (e) => {
+    const kod = (e.target as HTMLSelectElement).value;
+    if (!kod) return;
+    for (const l of c.satirlar) if (l.kdv !== 0) l.tevkifat = kod;
+    hepsiniCiz();
+  });
   cariEl.addEventListener('input', () => {
     cariIpucuEl.innerHTML = htmlMetni(cariIpucu(cariEl.value));
   });
