@@ -529,6 +529,9 @@ export function faturaSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
       'ETTN',
     ],
   ];
+  // The withheld VAT gets a column only where some listed invoice withholds; other lists stay as they were.
+  const tevVar = liste.some((f) => fTot(f).tevkifat);
+  if (tevVar) rows[0].push('KDV tevkifatı');
   for (const f of liste) {
     const c = f.cariId ? S.cari[f.cariId] : undefined;
     const t = fTot(f);
@@ -550,6 +553,7 @@ export function faturaSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
       d.t,
       metin(f.aciklama),
       metin(f.ettn),
+      ...(tevVar ? [t.tevkifat ?? 0] : []),
     ]);
   }
   return rows;
