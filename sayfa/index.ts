@@ -3,6 +3,7 @@
 import './ekran/ekran.css';
 import { entegrasyonBirimi } from './aktarim/entegrasyon.ts';
 import { aktarimBirimi } from './aktarim/index.ts';
+import { efaturaBirimi } from './efatura/index.ts';
 import { aramaBirimi } from './ekran/arama-ekran.ts';
 import { boot, ekranBirimi, type TumAksiyonlar } from './ekran/index.ts';
 import { cekBirimi, nakitBirimi } from './para/index.ts';
@@ -27,6 +28,7 @@ export const BIRIMLER = [
   raporlarBirimi,
   aktarimBirimi,
   entegrasyonBirimi,
+  efaturaBirimi,
   aramaBirimi,
 ] as const;
 

@@ -213,6 +213,7 @@ describe('cari formu ve silme', () => {
       'Tür',
       'VKN / TCKN',
       'Vergi dairesi',
+      'e-Fatura senaryosu',
       'Telefon',
       'E-posta',
       'Açılış bakiyesi (+ alacak / − borç)',

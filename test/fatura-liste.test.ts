@@ -226,6 +226,7 @@ describe('fatura listesi', () => {
       'İptal et',
       'Düzenle',
       'İndir',
+      'XML indir',
       'Yazdır',
       'Tahsilat al',
     ]);

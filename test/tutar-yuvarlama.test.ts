@@ -46,6 +46,8 @@ describe('kuruş yuvarlama', () => {
       await alan(i, 'fiyat').fill(fiyat);
       await alan(i, 'isk').fill(isk);
       await alan(i, 'kdv').selectOption('0');
+      // An e-Arşiv sale names why a 0 % line has no VAT.
+      await alan(i, 'istisna').selectOption('351');
     }
     assert.deepEqual(await sayfa.locator('#fkKalemler [data-tutar]').allTextContents(), ['₺1,18', '₺1,24', '₺1,01']);
     const toplamlar = await sayfa

@@ -25,7 +25,7 @@ const KARTLAR: readonly Kart[] = [
     pill: ['Entegratör gerekli', 'warning'],
     metin: html`<p>Velmo faturalarınızı GİB formatına uygun numara (seri + yıl + 9 hane) ve ETTN ile hazırlar. Resmi gönderim için GİB onaylı bir özel entegratör hesabı gerekir.</p>
 <ol class="ent-adimlar"><li>Bir özel entegratörle sözleşme yapın ve mali mühür ya da e-imza edinin.</li><li>Faturayı Velmo'da oluşturup indirin.</li><li>Entegratör portalına yükleyin veya GİB e-Arşiv Portal'dan aynı bilgilerle düzenleyin.</li></ol>`,
-    dugmeler: BOS_HTML,
+    dugmeler: dugme('e-Fatura aktar (XML/ZIP)', 'efaturaAktar'),
   },
   {
     baslik: "Logo İşbaşı'ndan geçiş",

@@ -13,4 +13,5 @@ export * from './satir.ts';
 export * from './sayi.ts';
 export * from './stok.ts';
 export type * from './turler.ts';
+export * from './vergi-kodlari.ts';
 export * from './yaziyla.ts';

@@ -56,6 +56,17 @@ const BELGELER: [string, Dokuman][] = [
     { t: 'fatura', yon: 'satis', tip: 'e-SMM', stopajOran: 20, cariId: 'cari_3', satirlar: [satir('', 1, 0.3)] },
   ],
   ['fat_6', { t: 'fatura', yon: 'satis', irsaliyeId: 'irs_1', satirlar: [satir('u1', 2, 0.2)] }],
+  // VAT withholding: a line's own code and the invoice's, on a sale and on a purchase.
+  [
+    'fat_tev1',
+    {
+      t: 'fatura',
+      yon: 'satis',
+      cariId: 'cari_1',
+      satirlar: [{ ...satir('u1', 3, 33.333), tevkifat: '602' }, satir('u2', 1, 0.1)],
+    },
+  ],
+  ['fat_tev2', { t: 'fatura', yon: 'alis', cariId: 'cari_2', tevkifat: '604', satirlar: [satir('u2', 7, 0.7)] }],
   ['irs_1', { t: 'belge', tur: 'irsaliye', yon: 'satis', depoId: 'depo_1', satirlar: [satir('u1', 0.1, 1)] }],
   ['sip_1', { t: 'belge', tur: 'siparis', yon: 'satis', satirlar: [satir('u4', 0.2, 1)] }],
   ['sth_1', { t: 'sth', tur: 'transfer', urunId: 'u2', depoId: 'depo_1', hedefId: 'depo_2', miktar: 0.3 }],

@@ -256,6 +256,48 @@ describe('a single write updates the figures exactly as a full fill would', () =
       ],
     ],
     [
+      'VAT withholding: a line code, the invoice code, a purchase, the code taken off again',
+      [
+        [
+          'fat_7',
+          {
+            t: 'fatura',
+            yon: 'satis',
+            cariId: 'cari_1',
+            tarih: '2026-06-01',
+            satirlar: [{ ...satir('urun_1', 3, 33.333), tevkifat: '602' }, satir('urun_2', 1, 0.1)],
+          },
+        ],
+        ['hrk_11', { t: 'hrk', tur: 'tahsilat', tutar: 0.1, faturaId: 'fat_7', cariId: 'cari_1' }],
+        [
+          'fat_7',
+          {
+            t: 'fatura',
+            yon: 'satis',
+            cariId: 'cari_1',
+            tarih: '2026-06-01',
+            tevkifat: '604',
+            satirlar: [satir('urun_1', 3, 33.333), { ...satir('urun_2', 1, 0.1), tevkifat: '624' }],
+          },
+        ],
+        [
+          'fat_8',
+          {
+            t: 'fatura',
+            yon: 'alis',
+            cariId: 'cari_2',
+            tarih: '2026-06-02',
+            tevkifat: '612',
+            satirlar: [satir('urun_2', 7, 0.7, 10)],
+          },
+        ],
+        [
+          'fat_7',
+          { t: 'fatura', yon: 'satis', cariId: 'cari_1', tarih: '2026-06-01', satirlar: [satir('urun_1', 3, 33.333)] },
+        ],
+      ],
+    ],
+    [
       'stock documents, papers, and records that move no figure',
       [
         ['sth_2', { t: 'sth', tur: 'giris', urunId: 'urun_1', miktar: 0.1 }],

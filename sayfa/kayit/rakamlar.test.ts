@@ -64,6 +64,36 @@ describe('invoice totals', () => {
       { matrah: 0.13, kdv: 0.03, toplam: 0.15 },
     ],
     ['no lines', fatura({}), { matrah: 0, kdv: 0, toplam: 0 }],
+    [
+      'VAT withholding 9/10 of the whole invoice: the buyer pays net plus the VAT left',
+      fatura({ tevkifat: '602', satirlar: [satir(1, 10_000)] }),
+      { matrah: 10_000, kdv: 2000, tevkifat: 1800, toplam: 10_200 },
+    ],
+    [
+      'a line’s own code wins over the invoice’s; a line without any withholds nothing',
+      fatura({ satirlar: [satir(1, 1000, 20, { tevkifat: '604' }), satir(1, 100, 10)] }),
+      { kdv: 210, tevkifat: 100, toplam: 1210 },
+    ],
+    [
+      'withholding of a fixed VAT amount, the total from the unrounded sums',
+      fatura({ tevkifat: '603', satirlar: [satir(1, 0.5, 20, { kdvTutar: 0.11 })] }),
+      { kdv: 0.11, tevkifat: 0.08, toplam: 0.53 },
+    ],
+    [
+      'an unknown code withholds nothing',
+      fatura({ tevkifat: '999', satirlar: [satir(1, 100)] }),
+      { kdv: 20, tevkifat: 0, toplam: 120 },
+    ],
+    [
+      'an e-SMM receipt withholds income tax, never VAT',
+      fatura({ tip: 'e-SMM', stopajOran: 20, tevkifat: '602', satirlar: [satir(1, 10_000)] }),
+      { stopaj: 2000, tevkifat: undefined, toplam: 10_000 },
+    ],
+    [
+      'no code: no withholding field at all',
+      fatura({ satirlar: [satir(1, 100)] }),
+      { tevkifat: undefined, toplam: 120 },
+    ],
   ];
   for (const [ad, f, beklenen] of durumlar) {
     test(ad, () => {
@@ -79,6 +109,18 @@ describe('invoice totals', () => {
       }) as unknown as Fatura,
     );
     assert.deepEqual({ ...t.kdvMap }, { 20: 1.5, 10: 1, '': 0 });
+  });
+
+  test('with VAT withheld, status, paid amount and balance follow the payable total', () => {
+    rebuild([
+      ['cari_1', { t: 'cari', ad: 'Bir' }],
+      ['fat_t', fatura({ tevkifat: '602', vade: '2099-01-01', satirlar: [satir(1, 10_000)] })],
+      ['hrk_t', { t: 'hrk', tur: 'tahsilat', tutar: 10_000, cariId: 'cari_1', faturaId: 'fat_t' }],
+    ]);
+    const f = S.fatura.fat_t;
+    assert.deepEqual(fDurum(f), { t: 'Kısmi', c: 'warning', k: 200 });
+    assert.equal(cariBakiye(S.cari.cari_1), 200);
+    assert.equal(fTot(f).tevkifat, 1800);
   });
 
   test('line amounts', () => {

@@ -21,13 +21,17 @@ import {
   yukluSutunlar,
 } from './sutun.ts';
 import type { Fatura, Hesap, Hrk, Kayit, Satir, Ton, Urun } from './turler.ts';
+import { satirTevkifatOrani } from './vergi-kodlari.ts';
 
 export interface Toplamlar {
   matrah: number;
   kdv: number;
   isk: number;
   stopaj: number;
+  /** What the buyer pays: net plus VAT, less the e-SMM withholding and the withheld VAT. */
   toplam: number;
+  /** VAT withheld by the buyer (tevkifat), rounded to kuruş; only on an invoice with a withholding code. */
+  tevkifat?: number;
   /** VAT rate as text → VAT of the lines at that rate, unrounded. */
   kdvMap: Record<string, number>;
 }
@@ -918,6 +922,21 @@ function kdvAnahtari(kdv: unknown): string {
 
 type Tutarlar = Omit<Toplamlar, 'kdvMap'> & { kdvMap?: Record<string, number> };
 
+// The withheld VAT of an invoice that carries a withholding code, as `tutarYaz` takes it off the total.
+function tevkifatEkle(f: FaturaGirdisi, t: Tutarlar): void {
+  if (f.tip === 'e-SMM') return;
+  let tev = 0;
+  let kodlu = !!f.tevkifat;
+  for (const s of f.satirlar ?? []) {
+    if (!s.tevkifat && !f.tevkifat) continue;
+    kodlu = true;
+    const brut = pnum(s.miktar) * pnum(s.fiyat);
+    const n = brut - (brut * pnum(s.isk)) / 100;
+    tev += (s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100) * satirTevkifatOrani(f, s);
+  }
+  if (kodlu) t.tevkifat = r2(tev);
+}
+
 function tutarOku(t: Float64Array, p: number): Tutarlar {
   return { matrah: t[p], kdv: t[p + 1], isk: t[p + 2], stopaj: t[p + 3], toplam: t[p + 4] };
 }
@@ -947,6 +966,7 @@ export function fTot(f: FaturaGirdisi): Toplamlar {
   if (!saklanan) {
     const t = tutarlar(f);
     t.kdvMap = kdvHaritasi(f.satirlar);
+    tevkifatEkle(f, t);
     return t as Toplamlar;
   }
   const c = calc();
@@ -955,6 +975,7 @@ export function fTot(f: FaturaGirdisi): Toplamlar {
     const no = ccFatura ? (c.paid as Toplayici).numara(id) : -1;
     const u = no >= 0 && ccFatura?.dolu[no] === 1 ? tutarOku(ccFatura.t, no * 5) : tutarlar(f);
     u.kdvMap = kdvHaritasi(f.satirlar);
+    tevkifatEkle(f, u);
     t = u as Toplamlar;
     c.tot.set(id, t);
   }

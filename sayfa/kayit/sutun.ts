@@ -8,6 +8,7 @@ import { pnum, r2 } from './sayi.ts';
 import type { IlkHareketKaydi, StokToplamlari } from './stok.ts';
 import { ANA_DEPO } from './stok.ts';
 import type { Belge, Fatura, Hrk, Satir, Sth, Uretim } from './turler.ts';
+import { satirTevkifatOrani } from './vergi-kodlari.ts';
 
 /** Ids (or whatever a record names in their place) → numbers 0, 1, …, given once. */
 export class Kimlikler {
@@ -426,12 +427,17 @@ export function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
   let net = 0;
   let kdv = 0;
   let isk = 0;
+  // VAT withheld by the buyer (tevkifat): the total is what the buyer pays the seller. Without any code
+  // it stays 0, and the total is the very sum it always was.
+  let tev = 0;
   for (const s of f.satirlar ?? []) {
     const brut = pnum(s.miktar) * pnum(s.fiyat);
     const indirim = (brut * pnum(s.isk)) / 100;
     const n = brut - indirim;
     net += n;
-    kdv += s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
+    const k = s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
+    kdv += k;
+    if (s.tevkifat || f.tevkifat) tev += k * satirTevkifatOrani(f, s);
     isk += indirim;
   }
   const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
@@ -439,7 +445,7 @@ export function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
   t[p + 1] = r2(kdv);
   t[p + 2] = r2(isk);
   t[p + 3] = r2(stopaj);
-  t[p + 4] = r2(net + kdv - stopaj);
+  t[p + 4] = r2(net + kdv - stopaj - tev);
 }
 
 const REZERVE = -2;

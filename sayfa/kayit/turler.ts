@@ -33,6 +33,8 @@ export interface Cari extends OrtakAlanlar {
   /** Opening balance: positive = the firm is owed. */
   acilis?: Sayi;
   acilisTarih?: Tarih;
+  /** e-Fatura scenario the firm uses with this account: "TICARIFATURA", else the basic one. */
+  senaryo?: string;
 }
 
 export interface IsbSatis {
@@ -81,6 +83,12 @@ export interface Satir {
   kdv?: Sayi;
   /** Fixed VAT amount used instead of the rate (İşbaşı import). */
   kdvTutar?: Sayi | null;
+  /** VAT exemption reason code of a 0 % line (`ISTISNA_KODLARI`). */
+  istisna?: string;
+  /** VAT withholding code of the line (`TEVKIFAT_KODLARI`); the invoice's own code when missing. */
+  tevkifat?: string;
+  /** The seller's item code, kept from an incoming e-invoice. */
+  saticiKod?: string;
 }
 
 export type Yon = 'satis' | 'alis';
@@ -107,6 +115,12 @@ export interface Fatura extends OrtakAlanlar {
   kalan?: Sayi | null;
   /** Imported sale already inside the opening balances. */
   aktarim?: boolean;
+  /** A return invoice (e-document type IADE), with the invoice it returns. */
+  iade?: boolean;
+  iadeNo?: string;
+  iadeTarih?: Tarih;
+  /** VAT withholding code of every line that names none (`TEVKIFAT_KODLARI`). */
+  tevkifat?: string;
 }
 
 export type BelgeTur = 'teklif' | 'siparis' | 'irsaliye';

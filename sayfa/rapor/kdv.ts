@@ -21,6 +21,7 @@ import {
   type Sayi,
   satirKdv,
   satirNet,
+  satirTevkifatOrani,
   strip,
   tl,
 } from '../kayit/index.ts';
@@ -42,6 +43,8 @@ export interface KdvAyi {
   sM: number;
   aM: number;
   stopaj: number;
+  /** VAT the firm withheld on its purchases and pays itself ("Sorumlu sıfatıyla", form No. 2). */
+  sorumlu: number;
   fs: Fatura[];
   onceki: number;
   odenecek: number;
@@ -78,6 +81,7 @@ export function kdvYil(y: number): KdvAyi[] {
     sM: 0,
     aM: 0,
     stopaj: 0,
+    sorumlu: 0,
     fs: [],
     onceki: 0,
     odenecek: 0,
@@ -93,14 +97,18 @@ export function kdvYil(y: number): KdvAyi[] {
     const oranlar = satis ? a.h : a.i;
     for (const s of f.satirlar ?? []) {
       const oran = Number(s.kdv);
-      oranEkle(oranlar, Number.isFinite(oran) ? oran : 0, satirNet(s), satirKdv(s));
+      // A sale's VAT the buyer withholds is not the seller's to pay.
+      let kdv = satirKdv(s);
+      if (satis && (s.tevkifat || f.tevkifat)) kdv -= kdv * satirTevkifatOrani(f, s);
+      oranEkle(oranlar, Number.isFinite(oran) ? oran : 0, satirNet(s), kdv);
     }
     if (satis) {
-      a.hT += t.kdv;
+      a.hT += t.tevkifat ? t.kdv - t.tevkifat : t.kdv;
       a.sM += t.matrah;
     } else {
       a.iT += t.kdv;
       a.aM += t.matrah;
+      if (t.tevkifat) a.sorumlu += t.tevkifat;
     }
     a.stopaj += t.stopaj;
     a.fs.push(f);
@@ -163,10 +171,15 @@ export function kdvSekme(y: number): Html {
             return html`<tr><td>%${NUM.format(o)}</td>${tlTd(h.m)}${tlTd(h.k)}${tlTd(i.m)}${tlTd(i.k)}</tr>`;
           }),
         );
-  const stopaj =
+  const stopaj = html`${
     a.stopaj !== 0
       ? html`<div class="rp-satir"><span>e-SMM stopajı</span><span class="num">${tl(a.stopaj)}</span></div>`
-      : BOS_HTML;
+      : BOS_HTML
+  }${
+    a.sorumlu !== 0
+      ? html`<div class="rp-satir" data-sorumlu><span>Sorumlu sıfatıyla ödenecek KDV (2 No.lu)</span><span class="num">${tl(r2(a.sorumlu))}</span></div>`
+      : BOS_HTML
+  }`;
 
   const devir = kdvDevri(y);
   const devirPaneli = panel(
@@ -226,6 +239,9 @@ function tariheGore(fs: readonly Fatura[]): Fatura[] {
 export function kdvSayfalar(y: number): SayfaTanimi[] {
   const aylar = kdvYil(y);
   const secili = ui.kdvAy ?? 11;
+  // The withholding columns come only where some invoice withholds VAT; other years export as before.
+  const sorumluVar = aylar.some((a) => a.sorumlu !== 0);
+  const tevVar = aylar[secili].fs.some((f) => fTot(f).tevkifat);
   const yil: SayfaTanimi = {
     ad: `KDV ${y}`,
     rows: [
@@ -239,6 +255,7 @@ export function kdvSayfalar(y: number): SayfaTanimi[] {
         'Ödenecek KDV',
         'Devreden KDV',
         'e-SMM stopajı',
+        ...(sorumluVar ? ['Sorumlu sıfatıyla ödenecek KDV (2 No.lu)'] : []),
       ],
       ...aylar.map((a, i) => [
         AYLAR[i],
@@ -250,6 +267,7 @@ export function kdvSayfalar(y: number): SayfaTanimi[] {
         r2(a.odenecek),
         r2(a.devreden),
         r2(a.stopaj),
+        ...(sorumluVar ? [r2(a.sorumlu)] : []),
       ]),
     ],
   };
@@ -270,7 +288,19 @@ export function kdvSayfalar(y: number): SayfaTanimi[] {
     ad: `${AYLAR[secili]} faturaları`,
     tarih: [0],
     rows: [
-      ['Tarih', 'Fatura no', 'Yön', 'Tür', 'Cari', 'VKN/TCKN', 'Matrah', 'KDV', 'Stopaj', 'Toplam'],
+      [
+        'Tarih',
+        'Fatura no',
+        'Yön',
+        'Tür',
+        'Cari',
+        'VKN/TCKN',
+        'Matrah',
+        'KDV',
+        'Stopaj',
+        'Toplam',
+        ...(tevVar ? ['KDV tevkifatı'] : []),
+      ],
       ...aylar[secili].fs.map((f) => {
         const t = fTot(f);
         const c = f.cariId ? S.cari[f.cariId] : undefined;
@@ -285,6 +315,7 @@ export function kdvSayfalar(y: number): SayfaTanimi[] {
           t.kdv,
           t.stopaj,
           t.toplam,
+          ...(tevVar ? [t.tevkifat ?? 0] : []),
         ];
       }),
     ],

@@ -647,3 +647,57 @@ describe('stock value', () => {
     ]);
   });
 });
+
+describe('VAT withholding in the VAT report', () => {
+  test('a sale counts its VAT less the withheld part; a purchase deducts all and owes the withheld part', () => {
+    ui.kdvAy = 2;
+    rebuild([
+      ['cari_m', { t: 'cari', ad: 'Müşteri' }],
+      // Sale: VAT 2,000, the buyer withholds 9/10 = 1,800; the seller's own VAT is 200.
+      [
+        'fatura_s',
+        {
+          t: 'fatura',
+          yon: 'satis',
+          cariId: 'cari_m',
+          no: 'S',
+          tarih: '2026-03-02',
+          tevkifat: '602',
+          satirlar: [satir({ ad: 'Proje', miktar: 1, fiyat: 10_000 })],
+        },
+      ],
+      // Purchase: VAT 100 at 10 %, 5/10 withheld by the firm = 50, to pay on form No. 2; all 100 is deductible.
+      [
+        'fatura_a',
+        {
+          t: 'fatura',
+          yon: 'alis',
+          cariId: 'cari_m',
+          no: 'A',
+          tarih: '2026-03-03',
+          satirlar: [satir({ ad: 'Yemek', miktar: 10, fiyat: 100, kdv: 10, tevkifat: '604' })],
+        },
+      ],
+    ]);
+    const mart = kdvYil(2026)[2];
+    assert.deepEqual([mart.hT, mart.iT, mart.sorumlu, mart.odenecek], [200, 100, 50, 100]);
+    assert.deepEqual(mart.h.get(20), { m: 10_000, k: 200 });
+    assert.deepEqual(mart.i.get(10), { m: 1000, k: 100 });
+    assert.match(
+      htmlMetni(kdvSekme(2026)),
+      /Sorumlu sıfatıyla ödenecek KDV \(2 No\.lu\)<\/span><span class="num">₺50,00/,
+    );
+    const [yil, , ay] = kdvSayfalar(2026);
+    assert.equal(yil.rows[0].at(-1), 'Sorumlu sıfatıyla ödenecek KDV (2 No.lu)');
+    assert.equal(yil.rows[3].at(-1), 50);
+    assert.equal(ay.rows[0].at(-1), 'KDV tevkifatı');
+    assert.deepEqual(
+      ay.rows.slice(1).map((r) => [r[1], r.at(-2), r.at(-1)]),
+      [
+        ['S', 10_200, 1800],
+        ['A', 1050, 50],
+      ],
+    );
+    ui.kdvAy = undefined;
+  });
+});

@@ -257,3 +257,17 @@ describe('cari formunun kaydı', () => {
     }
   });
 });
+
+describe('the e-Fatura scenario of an account', () => {
+  const kayit = (v: Record<string, string>, eski?: Cari) =>
+    (cariPlani({ ad: 'A', ...v }, eski, 'cari_y') as { yaz: [string, Record<string, unknown>][] }).yaz[0][1];
+  test('stored only for the commercial scenario; choosing the basic one again takes it off', () => {
+    assert.equal('senaryo' in kayit({ senaryo: 'TEMELFATURA' }), false);
+    const ticari = kayit({ senaryo: 'TICARIFATURA' });
+    assert.equal(ticari.senaryo, 'TICARIFATURA');
+    const eski = { ...ticari, id: 'cari_y' } as unknown as Cari;
+    assert.equal('senaryo' in kayit({ senaryo: 'TEMELFATURA' }, eski), false);
+    // A save that does not name it (another form of the account) keeps it.
+    assert.equal(kayit({}, eski).senaryo, 'TICARIFATURA');
+  });
+});

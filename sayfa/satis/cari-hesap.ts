@@ -48,8 +48,13 @@ export function cariPlani(
   if (!ad.trim()) return { hata: 'Unvan girin' };
   const vkn = v.vkn ?? '';
   if (!vknGecerli(vkn)) return { hata: 'VKN 10, TCKN 11 haneli olmalı' };
+  // The e-Fatura scenario is stored only for the commercial one; the basic one is the default.
+  const { senaryo: _s, ...onceki } = simdiki ? strip(simdiki) : ({} as Partial<Cari>);
   const kayit = {
-    ...(simdiki ? strip(simdiki) : {}),
+    ...onceki,
+    ...(v.senaryo === 'TICARIFATURA' || (v.senaryo === undefined && _s === 'TICARIFATURA')
+      ? { senaryo: 'TICARIFATURA' }
+      : {}),
     ad,
     tur: v.tur ?? 'musteri',
     vkn,

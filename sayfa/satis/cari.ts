@@ -223,6 +223,17 @@ ${fld('Unvan / Ad Soyad', inp('ad', d.ad ?? '', { required: true }), 'full')}
 ${fld('Tür', sel('tur', TUR_SECENEK.slice(1), d.tur ?? 'musteri'))}
 ${fld('VKN / TCKN', inp('vkn', d.vkn ?? '', { inputmode: 'numeric', maxlength: 11, 'data-denetim': 'vergiNo' }))}
 ${fld('Vergi dairesi', inp('vd', d.vd ?? ''))}
+${fld(
+  'e-Fatura senaryosu',
+  sel(
+    'senaryo',
+    [
+      ['TEMELFATURA', 'Temel fatura'],
+      ['TICARIFATURA', 'Ticari fatura'],
+    ],
+    d.senaryo === 'TICARIFATURA' ? 'TICARIFATURA' : 'TEMELFATURA',
+  ),
+)}
 ${fld('Telefon', inp('tel', d.tel ?? '', { type: 'tel' }))}
 ${fld('E-posta', inp('eposta', d.eposta ?? '', { type: 'email', 'data-denetim': 'eposta' }))}
 ${fld('Açılış bakiyesi (+ alacak / − borç)', sayiAlani('acilis', alanMetni(d.acilis), 'tutar', { placeholder: '0' }))}

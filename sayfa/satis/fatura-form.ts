@@ -32,16 +32,20 @@ import {
   hizmet,
   html,
   htmlMetni,
+  ISTISNA_KODLARI,
   KDV_ORANLARI,
   metin,
   NUM,
   pnum,
   pnumGirdi,
+  r2,
   rezerve,
   S,
   type Satir,
   satirNet,
   stokMiktar,
+  TEVKIFAT_KODLARI,
+  tevkifatOranlari,
   tl,
   today,
   trKarsilastir,
@@ -143,6 +147,8 @@ function formSatiri(s: Satir, yon: Yon): FormSatiri {
     isk: alanMetni(s.isk, false),
     kdv: s.kdv == null || s.kdv === '' ? 20 : pnum(s.kdv),
   };
+  if (s.istisna) l.istisna = String(s.istisna);
+  if (s.tevkifat) l.tevkifat = String(s.tevkifat);
   if (yon === 'alis') l.yeni = (s as { yeni?: unknown }).yeni !== false;
   return l;
 }
@@ -305,11 +311,27 @@ export function faturaForm(
       return html`<label class="fk-kutu"><input type="checkbox" data-alan="yeni"${l.yeni !== false ? html` checked` : null}> ${p.metin}</label>`;
     return html`${p.metin}`;
   };
+  // The tax details of a line under its hint: the exemption reason of a 0 % line (invoices only).
+  const vergiHtml = (l: FormSatiri): Html =>
+    !kip.tipVar
+      ? html``
+      : l.kdv === 0
+        ? html`<label class="fk-satir-vergi"><span>KDV istisnası</span><select data-alan="istisna" aria-label="KDV istisna nedeni"><option value="">Seçin</option>${Object.entries(
+            ISTISNA_KODLARI,
+          ).map(
+            ([k, a]) => html`<option value="${k}"${l.istisna === k ? html` selected` : null}>${k} · ${a}</option>`,
+          )}</select></label>`
+        : html`<label class="fk-satir-vergi"><span>KDV tevkifatı</span><select data-alan="tevkifat" aria-label="KDV tevkifatı"><option value="">Yok</option>${Object.entries(
+            TEVKIFAT_KODLARI,
+          ).map(
+            ([k, t]) =>
+              html`<option value="${k}"${l.tevkifat === k ? html` selected` : null}>${k} · ${t.pay}/${t.payda} ${t.ad}</option>`,
+          )}</select></label>`;
   const ipucuSinif = (l: FormSatiri): string => `fk-ipucu${ipucu(l)?.ton ? ` ${ipucu(l)?.ton}` : ''}`;
 
   const satirHtml = (l: FormSatiri, i: number): Html =>
     html`<tr data-i="${i}">
-<td class="c-ad"><input data-alan="ad" data-liste="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div></td>
+<td class="c-ad"><input data-alan="ad" data-liste="fkUrunler" value="${l.ad}" placeholder="Ürün ara ya da hizmet yazın" aria-label="Ürün / Hizmet" autocomplete="off" spellcheck="false"><div class="${ipucuSinif(l)}" data-ipucu>${ipucuHtml(l)}</div><div data-vergi>${vergiHtml(l)}</div></td>
 <td class="c-mik"><input data-alan="miktar" data-sayi="miktar" inputmode="decimal" value="${l.miktar}" aria-label="Miktar" autocomplete="off">${sayiYanki(l.miktar, 'miktar')}</td>
 <td class="c-fiy"><input data-alan="fiyat" data-sayi="tutar" inputmode="decimal" value="${l.fiyat}" aria-label="Birim fiyat" autocomplete="off">${sayiYanki(l.fiyat, 'tutar')}</td>
 <td class="c-isk"><input data-alan="isk" inputmode="decimal" value="${l.isk === '' ? '0' : l.isk}" aria-label="İsk. %" autocomplete="off"></td>
@@ -327,6 +349,10 @@ export function faturaForm(
     if (t.isk !== 0) satirlar.push(['İskonto', `−${tl(t.isk)}`]);
     satirlar.push(['Matrah', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) satirlar.push([`KDV %${oran}`, tl(v)]);
+    if (t.tevkifat) {
+      satirlar.push([`KDV tevkifatı (${tevkifatOranlari({ ...c, satirlar: c.satirlar })})`, `−${tl(t.tevkifat)}`]);
+      satirlar.push(['Ödenecek KDV', tl(r2(t.kdv - t.tevkifat))]);
+    }
     satirlar.push(['Genel toplam', tl(t.toplam), 'fk-genel']);
     return html`${satirlar.map(([e, d, s]) => html`<tr${s ? html` class="${s}"` : null}><th>${e}</th><td>${d}</td></tr>`)}`;
   };
@@ -368,7 +394,13 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   <tbody id="fkKalemler">${c.satirlar.map(satirHtml)}</tbody>
 </table></div>
 <div class="fk-ayak">
-  <button type="button" class="btn sm" id="fkSatirEkle">+ Satır ekle</button>
+  <div class="fk-ayak-sol"><button type="button" class="btn sm" id="fkSatirEkle">+ Satır ekle</button>${
+    kip.tipVar
+      ? html`<label class="fk-satir-vergi"><span>Tüm faturaya KDV tevkifatı</span><select id="fkTevkifatTumu" aria-label="Tüm faturaya KDV tevkifatı"><option value="">Satır satır</option>${Object.entries(
+          TEVKIFAT_KODLARI,
+        ).map(([k, t]) => html`<option value="${k}">${k} · ${t.pay}/${t.payda} ${t.ad}</option>`)}</select></label>`
+      : null
+  }</div>
   <table class="fk-toplamlar"><tbody id="fkToplam">${toplamHtml()}</tbody></table>
 </div>
 </div>`;
@@ -404,6 +436,11 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
       if (ip.innerHTML !== icerik) ip.innerHTML = icerik;
     }
   };
+  const vergiYenile = (i: number) => {
+    const v = satirEl(i)?.querySelector<HTMLElement>('[data-vergi]');
+    const l = c.satirlar[i];
+    if (v && l) v.innerHTML = htmlMetni(vergiHtml(l));
+  };
   const hepsiniCiz = () => {
     tbody.innerHTML = htmlMetni(html`${c.satirlar.map(satirHtml)}`);
     toplamYenile();
@@ -437,6 +474,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
         yankiYenile(fEl);
         const kEl = alanEl(i, 'kdv');
         if (kEl) kEl.innerHTML = htmlMetni(kdvSecenekleri(l.kdv));
+        vergiYenile(i);
       }
     } else {
       l.urunId = null;
@@ -463,6 +501,12 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     if (el.dataset.alan === 'kdv') {
       l.kdv = pnum(el.value);
       satirYenile(i);
+      vergiYenile(i);
+      toplamYenile();
+    } else if (el.dataset.alan === 'istisna') {
+      l.istisna = el.value || undefined;
+    } else if (el.dataset.alan === 'tevkifat') {
+      l.tevkifat = el.value || undefined;
       toplamYenile();
     } else if (el.dataset.alan === 'yeni' && el instanceof HTMLInputElement) {
       l.yeni = el.checked;
@@ -499,6 +543,13 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     odakla(bos >= 0 ? bos : c.satirlar.length - 1);
   });
   dlg.querySelector('#fkSatirEkle')!.addEventListener('click', satirEkle);
+  // One code for the whole invoice: every line with VAT takes it (each line can still be changed).
+  dlg.querySelector<HTMLSelectElement>('#fkTevkifatTumu')?.addEventListener('change', (e) => {
+    const kod = (e.target as HTMLSelectElement).value;
+    if (!kod) return;
+    for (const l of c.satirlar) if (l.kdv !== 0) l.tevkifat = kod;
+    hepsiniCiz();
+  });
   cariEl.addEventListener('input', () => {
     cariIpucuEl.innerHTML = htmlMetni(cariIpucu(cariEl.value));
   });

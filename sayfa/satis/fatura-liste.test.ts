@@ -8,7 +8,7 @@ import { type Html, htmlMetni } from '../kayit/html.ts';
 import { yeniOnce } from '../kayit/metin.ts';
 import { fDurum } from '../kayit/rakamlar.ts';
 import { addDays, today } from '../kayit/sayi.ts';
-import type { Cari } from '../kayit/turler.ts';
+import type { Cari, Fatura } from '../kayit/turler.ts';
 import { cariEtiketleri } from './fatura-form.ts';
 import {
   acikTutar,
@@ -277,6 +277,20 @@ describe('filtFatura', () => {
     mem.set('f3', fat('ARS2', { satirlar: [satir(7)] }));
     belgeDegisti(mem, 'f3', false, undefined);
     assert.match(ozetMetni() ?? '', /^2 fatura · .*Toplam ₺107,00/);
+  });
+
+  test('export rows get the withheld VAT as a last column only when an invoice withholds', () => {
+    const f = {
+      id: 'fat_tev',
+      t: 'fatura',
+      yon: 'satis',
+      tevkifat: '602',
+      satirlar: [{ miktar: 1, fiyat: 1000, kdv: 20 }],
+    } as Fatura;
+    const [bas, satir] = faturaSatirlari([f]);
+    assert.equal(bas.at(-1), 'KDV tevkifatı');
+    assert.deepEqual([satir[10], satir.at(-1)], [1020, 180]);
+    assert.equal(faturaSatirlari([{ ...f, tevkifat: undefined }])[0].at(-1), 'ETTN');
   });
 
   test('export rows', () => {

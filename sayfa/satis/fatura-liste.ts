@@ -494,7 +494,7 @@ export function faturalarEkrani(): Html {
   ])}${fIn('fatura', 'min', 'En az tutar', { tur: 'decimal', yer: '₺' })}${fIn('fatura', 'max', 'En çok tutar', { tur: 'decimal', yer: '₺' })}`;
   const ozet = ozetHtml(o);
   const bos = sayi === 0;
-  const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaXlsx" title="Süzülen faturalar Excel çalışma kitabı olarak"${bos ? html` disabled` : null}>Excel (.xlsx)</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button>`;
+  const dugmeler = html`<button type="button" class="btn sm" data-exp="fatura"${bos ? html` disabled` : null}>Excel'e aktar</button><button type="button" class="btn sm" data-exp="faturaXlsx" title="Süzülen faturalar Excel çalışma kitabı olarak"${bos ? html` disabled` : null}>Excel (.xlsx)</button><button type="button" class="btn sm" data-exp="faturaSatir"${bos ? html` disabled` : null}>Satır detaylı aktar</button><button type="button" class="btn sm" data-exp="eBelgeZip" title="Süzülen e-Fatura, e-Arşiv ve e-SMM satışlarının UBL-TR XML dosyaları"${bos ? html` disabled` : null}>e-Belgeleri indir (.zip)</button>`;
   const gosterilen = hazir.gosterilen;
   let tablo = faturaTable(gosterilen, false, moreRow(gosterilen.length, sayi, 'fatura'));
   if (bos && activeN('fatura') > 0) {
@@ -529,6 +529,9 @@ export function faturaSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
       'ETTN',
     ],
   ];
+  // The withheld VAT gets a column only where some listed invoice withholds; other lists stay as they were.
+  const tevVar = liste.some((f) => fTot(f).tevkifat);
+  if (tevVar) rows[0].push('KDV tevkifatı');
   for (const f of liste) {
     const c = f.cariId ? S.cari[f.cariId] : undefined;
     const t = fTot(f);
@@ -550,6 +553,7 @@ export function faturaSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
       d.t,
       metin(f.aciklama),
       metin(f.ettn),
+      ...(tevVar ? [t.tevkifat ?? 0] : []),
     ]);
   }
   return rows;

@@ -59,7 +59,11 @@ ${
       )}</section>`
     : null
 }`;
-  const alt = html`<button type="button" class="btn danger fk-solda" data-fk="sil">Sil</button><button type="button" class="btn" data-fk="iptal">${f.iptal === true ? 'İptali geri al' : 'İptal et'}</button><button type="button" class="btn" data-fk="duzenle">Düzenle</button><button type="button" class="btn" data-fk="indir">İndir</button><button type="button" class="btn" data-fk="yazdir">Yazdır</button>${
+  const alt = html`<button type="button" class="btn danger fk-solda" data-fk="sil">Sil</button><button type="button" class="btn" data-fk="iptal">${f.iptal === true ? 'İptali geri al' : 'İptal et'}</button><button type="button" class="btn" data-fk="duzenle">Düzenle</button><button type="button" class="btn" data-fk="indir">İndir</button>${
+    satis && f.iptal !== true && ['e-Fatura', 'e-Arşiv', 'e-SMM'].includes(String(f.tip))
+      ? html`<button type="button" class="btn" data-fk="xml">XML indir</button>`
+      : null
+  }<button type="button" class="btn" data-fk="yazdir">Yazdır</button>${
     d.k > 0
       ? html`<button type="button" class="btn primary" data-fk="ode">${satis ? 'Tahsilat al' : 'Ödeme yap'}</button>`
       : null
@@ -77,6 +81,9 @@ ${
     },
     yazdir() {
       sayfayiYazdir(f);
+    },
+    xml() {
+      aksiyon('xmlIndir', { id });
     },
     async iptal() {
       const iptal = f.iptal !== true;

@@ -267,3 +267,32 @@ describe('invoice plan: refusals', () => {
     });
   }
 });
+
+describe('invoice plan: VAT exemption of 0 % lines', () => {
+  const durumlar: [string, Partial<FaturaBasligi>, 'satis' | 'alis', Partial<FormSatiri>, string | null][] = [
+    ['an e-Arşiv sale refuses a 0 % line without a reason', {}, 'satis', { kdv: 0 }, '2. satır: Kitap'],
+    ['an e-Fatura sale too', { tip: 'e-Fatura' }, 'satis', { kdv: 0, istisna: '' }, '2. satır: Kitap'],
+    ['an unknown code is no reason', {}, 'satis', { kdv: 0, istisna: '999' }, '2. satır: Kitap'],
+    ['with a reason it is stored on the line', {}, 'satis', { kdv: 0, istisna: '301' }, null],
+    ['a paper invoice needs none', { tip: 'Kağıt' }, 'satis', { kdv: 0 }, null],
+    ['a purchase needs none', { tip: 'e-Fatura' }, 'alis', { kdv: 0 }, null],
+  ];
+  for (const [ad, b, yon, ek, hata] of durumlar) {
+    test(ad, () => {
+      const p = planla({ yon, satirlar: [satir(), satir({ ad: ' Kitap ', ...ek })] }, baslik(b));
+      if (hata) {
+        assert.ok('hata' in p);
+        assert.match(p.hata, /^%0 KDV’li satırın istisna nedenini seçin/);
+        assert.ok(p.hata.includes(hata), p.hata);
+      } else {
+        const s = (yazildi(p).kayit.satirlar as Record<string, unknown>[])[1];
+        assert.equal(s.istisna, ek.istisna || undefined);
+      }
+    });
+  }
+
+  test('a line that leaves 0 % drops its exemption', () => {
+    const p = yazildi(planla({ yon: 'satis', satirlar: [satir({ kdv: 20, istisna: '301' })] }));
+    assert.equal('istisna' in (p.kayit.satirlar as Record<string, unknown>[])[0], false);
+  });
+});

@@ -5,6 +5,7 @@
 import { adiOlanCariler, adiylaCari, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   type Cari,
+  ISTISNA_KODLARI,
   type KayitPlani,
   KDV_ORANLARI,
   metin,
@@ -28,6 +29,10 @@ export interface FormSatiri {
   kdv: number;
   /** Purchase lines: whether an unlisted line becomes a new product. */
   yeni?: boolean;
+  /** VAT exemption code of a 0 % line. */
+  istisna?: string;
+  /** VAT withholding code of the line. */
+  tevkifat?: string;
 }
 
 /** The working copy: a deep copy of the record or preset the form was opened with. */
@@ -136,6 +141,15 @@ export function faturaPlani(
   if (!cariYazi) return { hata: satis ? 'Müşteri seçin' : 'Tedarikçi seçin', alan: 'cari', hafiza: h };
   const kalan = c.satirlar.map((l, i) => ({ l, i })).filter(({ l }) => l.ad.trim() && pnumGirdi(l.miktar) > 0);
   if (!kalan.length) return { hata: 'En az bir satır girin (ürün ve miktar)', hafiza: h };
+  // An e-invoice sale must name why a 0 % line carries no VAT.
+  if (kip.tipVar && satis && (b.tip === 'e-Fatura' || b.tip === 'e-Arşiv')) {
+    const k = kalan.findIndex(({ l }) => pnum(l.kdv) === 0 && !(l.istisna && ISTISNA_KODLARI[l.istisna]));
+    if (k >= 0)
+      return {
+        hata: `%0 KDV’li satırın istisna nedenini seçin (${k + 1}. satır: ${kalan[k].l.ad.trim()}); e-Fatura ve e-Arşiv bunu ister`,
+        hafiza: h,
+      };
+  }
 
   const id = c.id ?? h.id ?? o.yeniId(kip.idOnek);
   const hafiza: FaturaHafizasi = { ...h, id };
@@ -209,6 +223,8 @@ export function faturaPlani(
       fiyat: pnumGirdi(l.fiyat),
       isk: pnum(l.isk),
       kdv: pnum(l.kdv),
+      ...(pnum(l.kdv) === 0 && l.istisna ? { istisna: l.istisna } : {}),
+      ...(l.tevkifat && pnum(l.kdv) !== 0 ? { tevkifat: l.tevkifat } : {}),
     };
   });
   const { id: _id, satirlar: _s, ...gerisi } = c;

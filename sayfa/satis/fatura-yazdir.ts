@@ -9,13 +9,17 @@ import {
   type Html,
   html,
   htmlMetni,
+  ISTISNA_KODLARI,
   metin,
   NUM,
   pnum,
   r2,
   S,
   satirNet,
+  TEVKIFAT_KODLARI,
   tehlikeliHam,
+  tevkifatOranlari,
+  tevkifatOranMetni,
   tl,
   yaziyla,
 } from '../kayit/index.ts';
@@ -67,8 +71,8 @@ export function faturaBasligi(tip: unknown): string {
 }
 
 /** The e-invoice scenario printed for a type. */
-export function senaryo(tip: unknown): string {
-  if (tip === 'e-Fatura') return 'TEMELFATURA';
+export function senaryo(tip: unknown, cariSenaryo?: unknown): string {
+  if (tip === 'e-Fatura') return cariSenaryo === 'TICARIFATURA' ? 'TICARIFATURA' : 'TEMELFATURA';
   if (tip === 'e-Arşiv') return 'EARSIVFATURA';
   return '—';
 }
@@ -149,7 +153,9 @@ export function invoiceHtml(f: Yazdirilan): Html {
   ];
   if (!smm) bilgi.push([f.vadeAd || 'Vade', fdate(f.vade)]);
   // Receipts carry no e-invoice scenario.
-  if (!f.baslik && !smm) bilgi.push(['Senaryo', senaryo(f.tip)]);
+  // A sale's e-Fatura scenario is its account's.
+  if (!f.baslik && !smm)
+    bilgi.push(['Senaryo', senaryo(f.tip, satis && f.cariId ? S.cari[f.cariId]?.senaryo : undefined)]);
 
   const satirlar = (f.satirlar ?? []).map((s, i) => {
     const isk = pnum(s.isk);
@@ -170,6 +176,10 @@ export function invoiceHtml(f: Yazdirilan): Html {
     if (t.isk !== 0) toplamlar.push(['Toplam iskonto', `−${tl(t.isk)}`]);
     toplamlar.push(['Mal/Hizmet toplamı', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) toplamlar.push([`Hesaplanan KDV %${oran}`, tl(v)]);
+    if (t.tevkifat) {
+      toplamlar.push([`KDV tevkifatı (${tevkifatOranlari(f)})`, `−${tl(t.tevkifat)}`]);
+      toplamlar.push(['Ödenecek KDV', tl(r2(t.kdv - t.tevkifat))]);
+    }
     toplamlar.push([
       fatura ? 'Ödenecek tutar' : tur === 'teklif' ? 'Teklif toplamı' : 'Genel toplam',
       tl(t.toplam),
@@ -179,6 +189,18 @@ export function invoiceHtml(f: Yazdirilan): Html {
 
   // Payment details, the ETTN and the amount in words belong to an invoice.
   const iban = satis && fatura ? metin(a.iban) : '';
+  // The exemption reason of each 0 % line, once per code.
+  // The withholding codes of the lines, once per code.
+  const tevkifatlar = smm
+    ? []
+    : [
+        ...new Set(
+          (f.satirlar ?? []).map((s) => String(s.tevkifat || f.tevkifat || '')).filter((k) => TEVKIFAT_KODLARI[k]),
+        ),
+      ];
+  const istisnalar = [
+    ...new Set((f.satirlar ?? []).filter((s) => pnum(s.kdv) === 0 && s.istisna).map((s) => String(s.istisna))),
+  ];
   const basliklar = irsaliye
     ? html`<th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th>`
     : html`<th class="fk-sira">#</th><th>Mal / Hizmet</th><th class="fk-n">Miktar</th><th class="fk-n">Birim fiyat</th><th class="fk-n">İsk.</th><th class="fk-n">KDV</th><th class="fk-n">Tutar</th>`;
@@ -202,7 +224,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
   <tbody>${satirlar}</tbody>
 </table>
 <footer class="fk-alt">
-  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${belgeNotu ? html`<div class="fk-belge-notu">${belgeNotu}</div>` : null}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
+  <div class="fk-notlar">${f.aciklama ? html`<div>Not: ${metin(f.aciklama)}</div>` : null}${iban ? html`<div>IBAN: ${iban}</div>` : null}${belgeNotu ? html`<div class="fk-belge-notu">${belgeNotu}</div>` : null}${istisnalar.map((k) => html`<div class="fk-istisna">KDV istisnası: ${k} ${ISTISNA_KODLARI[k] ?? ''}</div>`)}${tevkifatlar.map((k) => html`<div class="fk-tevkifat">KDV tevkifatı: ${k} ${TEVKIFAT_KODLARI[k].ad} (${tevkifatOranMetni(k)})</div>`)}${fatura ? html`<div class="fk-ettn">ETTN: ${metin(f.ettn)}</div>` : null}</div>
   ${toplamKutusu}
 </footer>
 </article>`;

@@ -1,7 +1,7 @@
 // Invoices: the entry forms, the view "Faturalar", the invoice window and the printable invoice.
 import './fatura-kagit.css';
 import './fatura.css';
-import type { Birim } from '../ekran/index.ts';
+import { aksiyon, type Birim } from '../ekran/index.ts';
 import type { Fatura } from '../kayit/index.ts';
 import { faturaForm } from './fatura-form.ts';
 import { yeniSatisIpucu, yeniSatisTusu } from './fatura-kisayol.ts';
@@ -10,6 +10,7 @@ import {
   faturaDisaAktar,
   faturalarEkrani,
   faturaXlsx,
+  filtFatura,
   kalemDisaAktar,
 } from './fatura-liste.ts';
 import { viewFatura } from './fatura-pencere.ts';
@@ -45,7 +46,17 @@ export const faturaBirimi = {
     },
     newSmm: () => smmForm(),
   },
-  disaAktarimlar: { fatura: faturaDisaAktar, faturaXlsx, faturaSatir: kalemDisaAktar },
+  disaAktarimlar: {
+    fatura: faturaDisaAktar,
+    faturaXlsx,
+    faturaSatir: kalemDisaAktar,
+    eBelgeZip: (): void =>
+      aksiyon('eBelgeZip', {
+        ids: filtFatura()
+          .map((f) => f.id)
+          .join(' '),
+      }),
+  },
   acicilar: { fatura: viewFatura },
   katkilar: { kisaFaturaTablosu: (l: readonly Fatura[]) => faturaTable(l, true) },
   baglayicilar: [faturaSatiriBagla, yeniSatisIpucu],
