@@ -224,6 +224,8 @@ describe('e-belgeler', () => {
       /yeni tedarikçi · 1\/2 satır ürünle eşleşti/,
     );
     await pencere.getByRole('button', { name: '2 faturayı aktar' }).click();
+    // The batch's own end, not only its rows in the file: the page holds them once it has said so.
+    await yeniToast(sayfa, 'kayıt aktarıldı');
     const k = await kayitBekle(sayfa, (k) => Object.values(k).filter((d) => d.t === 'fatura').length === 2);
     const faturalar = Object.values(k).filter((d) => d.t === 'fatura');
     const cariler = Object.values(k).filter((d) => d.t === 'cari');
