@@ -1,6 +1,6 @@
 // The İşbaşı workbook import on screen: read, show what was found and what is skipped, write on "aktar".
 import { closeModal, openModal, pickFile, toast } from '../ekran/index.ts';
-import { arr, errMsg, html, S, tl, uid } from '../kayit/index.ts';
+import { aktarilamaz, arr, errMsg, html, S, tl, uid } from '../kayit/index.ts';
 import { loadXlsx } from '../rapor/xlsx.ts';
 import { type IsbasiPlani, isbasiKayitlari, isbasiPlani, parseIsbasi } from './isbasi.ts';
 import { topluYaz } from './yaz.ts';
@@ -63,6 +63,10 @@ export async function importIsbasi(bytes: Uint8Array, dosya: string): Promise<vo
     s = parseIsbasi(bytes, lib);
   } catch {
     toast(OKUNAMADI);
+    return;
+  }
+  if (s.hatalar?.length) {
+    toast(aktarilamaz(s.hatalar));
     return;
   }
   if (!s.cari.length && !s.urun.length && !s.satis.length && !s.hareket.length) {

@@ -3,7 +3,7 @@
 // and wires the frame's controls at the start.
 import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
-import { ayarKaydet, ayarlarEkrani } from './ayar-ekrani.ts';
+import { ayarKaydet, ayarlarEkrani, okunamayanAc, okunamayanIndir, okunamayanSil } from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
 import { oneriListeleriniBagla } from './form.ts';
 import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
@@ -51,6 +51,7 @@ function iskeletiKur(): void {
 export const ekranBirimi = {
   ad: 'ekran',
   gorunumler: { ayarlar: ayarlarEkrani },
+  aksiyonlar: { okunamayanAc, okunamayanIndir, okunamayanSil },
   formlar: { ayarForm: ayarKaydet },
   kancalar: { render, toast, ilkEkran, icerik: icerikAlani },
   kur(): void {

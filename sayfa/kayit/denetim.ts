@@ -1,0 +1,262 @@
+// What makes a stored record unreadable: a field every figure or view reads holding a value of a type no
+// reader can take. Such a record stays in the data file but out of the document set, listed in Ayarlar
+// under "Okunamayan kayıtlar"; the writers refuse to store one. Numbers written as text stay readable
+// (older and imported records keep them so, and every reader passes them through pnum), as does any date
+// text: a date that is no calendar date is refused by the imports, not here. Where a reader only shows or
+// compares a value as text, only a list or an object is refused.
+
+import { nesneMi } from './dokuman.ts';
+import { pnum } from './sayi.ts';
+
+type Alan = Record<string, unknown>;
+type Denetci = (r: Alan) => string | null;
+
+/** Amounts and quantities: a finite number, or text pnum reads as one; missing, null or true/false read as 0. */
+function sayiSorunu(ad: string, v: unknown): string | null {
+  if (v == null || typeof v === 'boolean') return null;
+  if (typeof v === 'number') return Number.isFinite(v) ? null : `${ad} sonlu bir sayı değil`;
+  if (typeof v === 'string') return Number.isFinite(pnum(v)) ? null : `${ad} sonlu bir sayı değil`;
+  return `${ad} sayı değil (${turAdi(v)})`;
+}
+
+/** Texts and references: anything shown as written (text, a number, true/false) or missing; no list or object. */
+function metinSorunu(ad: string, v: unknown): string | null {
+  if (typeof v !== 'object' || v === null) return null;
+  return `${ad} metin değil (${turAdi(v)})`;
+}
+
+/**
+ * Dates: compared and shown as text, so anything with a text form of its own passes (a number counts in no
+ * month, as an impossible date text does); a list or an object does not.
+ */
+function tarihSorunu(ad: string, v: unknown): string | null {
+  if (typeof v !== 'object' || v === null) return null;
+  return `${ad} tarih değil (${turAdi(v)})`;
+}
+
+function turAdi(v: unknown): string {
+  if (Array.isArray(v)) return 'liste';
+  if (typeof v === 'object') return 'nesne';
+  if (typeof v === 'boolean') return 'doğru/yanlış';
+  if (typeof v === 'number') return String(v);
+  if (typeof v === 'string') return 'metin';
+  return typeof v;
+}
+
+/** The first problem among the named fields of `r`, each checked by its rule. */
+function alanlar(
+  r: Alan,
+  sayilar: readonly string[],
+  metinler: readonly string[],
+  tarihler: readonly string[],
+  on = '',
+): string | null {
+  for (const a of sayilar) {
+    const s = sayiSorunu(on + a, r[a]);
+    if (s) return s;
+  }
+  for (const a of metinler) {
+    const s = metinSorunu(on + a, r[a]);
+    if (s) return s;
+  }
+  for (const a of tarihler) {
+    const s = tarihSorunu(on + a, r[a]);
+    if (s) return s;
+  }
+  return null;
+}
+
+/** A list of objects (missing or null: none), each checked by `oge`. */
+function listeSorunu(ad: string, v: unknown, oge: (o: Alan, on: string) => string | null): string | null {
+  if (v == null) return null;
+  if (!Array.isArray(v)) return `${ad} liste değil (${turAdi(v)})`;
+  for (let i = 0; i < v.length; i++) {
+    const o = v[i];
+    const on = `${ad}[${i + 1}].`;
+    if (!nesneMi(o)) return `${ad} listesinin ${i + 1}. öğesi nesne değil (${o === null ? 'boş' : turAdi(o)})`;
+    const s = oge(o, on);
+    if (s) return s;
+  }
+  return null;
+}
+
+const satir = (o: Alan, on: string) =>
+  alanlar(o, ['miktar', 'fiyat', 'isk', 'kdv', 'kdvTutar'], ['urunId', 'ad', 'birim'], [], on);
+const malzeme = (o: Alan, on: string) => alanlar(o, ['miktar', 'birim'], ['urunId'], [], on);
+
+const ORTAK_METIN = ['kaynak'];
+
+const DENETCILER: Record<string, Denetci> = {
+  cari: (r) =>
+    alanlar(r, ['acilis'], ['ad', 'tur', 'vkn', 'vd', 'tel', 'eposta', 'adres', ...ORTAK_METIN], ['acilisTarih']),
+  urun: (r) => {
+    const s = alanlar(
+      r,
+      ['kdv', 'alis', 'satis', 'acilis', 'kritik'],
+      ['ad', 'kod', 'barkod', 'birim', 'marka', 'kategori', ...ORTAK_METIN],
+      [],
+    );
+    if (s || r.isbSatis == null) return s;
+    if (!nesneMi(r.isbSatis)) return `isbSatis nesne değil (${turAdi(r.isbSatis)})`;
+    return alanlar(r.isbSatis, ['yil', 'miktar', 'tutar', 'alisMiktar', 'alisTutar'], [], [], 'isbSatis.');
+  },
+  fatura: (r) =>
+    alanlar(
+      r,
+      ['stopajOran', 'kalan'],
+      ['yon', 'tip', 'cariId', 'no', 'aciklama', 'depoId', 'ettn', 'irsaliyeId', 'kaynakBelge', ...ORTAK_METIN],
+      ['tarih', 'vade'],
+    ) ?? listeSorunu('satirlar', r.satirlar, satir),
+  belge: (r) =>
+    alanlar(
+      r,
+      [],
+      ['tur', 'yon', 'cariId', 'no', 'aciklama', 'depoId', 'durum', 'kaynakId', 'hedefId', 'faturaId', ...ORTAK_METIN],
+      ['tarih', 'vade'],
+    ) ?? listeSorunu('satirlar', r.satirlar, satir),
+  hrk: (r) =>
+    alanlar(
+      r,
+      ['tutar'],
+      ['tur', 'hesapId', 'hedefId', 'cariId', 'kategori', 'faturaId', 'aciklama', ...ORTAK_METIN],
+      ['tarih'],
+    ),
+  hesap: (r) => alanlar(r, ['acilis'], ['ad', 'tur', 'banka', 'hesapNo', 'iban', ...ORTAK_METIN], []),
+  depo: (r) => alanlar(r, [], ['ad', 'aciklama', ...ORTAK_METIN], []),
+  sth: (r) =>
+    alanlar(r, ['miktar', 'sayilan'], ['tur', 'urunId', 'depoId', 'hedefId', 'aciklama', ...ORTAK_METIN], ['tarih']),
+  cek: (r) =>
+    alanlar(
+      r,
+      ['tutar'],
+      ['yon', 'tur', 'cariId', 'no', 'banka', 'sube', 'kesideci', 'hesapId', 'aciklama', ...ORTAK_METIN],
+      ['vade'],
+    ) ??
+    listeSorunu('gecmis', r.gecmis, (o, on) => alanlar(o, [], ['islem', 'hesapId', 'cariId', 'not'], ['tarih'], on)),
+  recete: (r) =>
+    alanlar(r, ['cikti', 'ekGider'], ['urunId', 'ad', 'aciklama', ...ORTAK_METIN], []) ??
+    listeSorunu('satirlar', r.satirlar, malzeme),
+  uretim: (r) =>
+    alanlar(
+      r,
+      ['miktar', 'ekGiderBirim'],
+      ['no', 'receteId', 'urunId', 'ad', 'depoId', 'hedefId', 'durum', 'aciklama', ...ORTAK_METIN],
+      ['tarih'],
+    ) ??
+    listeSorunu('malzeme', r.malzeme, malzeme) ??
+    listeSorunu('kayitlar', r.kayitlar, (o, on) => {
+      const s = alanlar(o, ['saglam', 'fire', 'malzemeTutar', 'ekGider'], ['id'], ['tarih'], on);
+      return s ?? listeSorunu(`${on}sarf`, o.sarf, malzeme);
+    }),
+};
+
+/**
+ * What is wrong with a stored record of one of the eleven kinds, in Turkish, or none when every reader
+ * can take it. Documents of other kinds (settings, packs, unknown ones) are not judged here.
+ */
+export function kayitSorunu(_id: string, doc: unknown): string | null {
+  if (!nesneMi(doc)) return null;
+  const d = typeof doc.t === 'string' ? DENETCILER[doc.t] : undefined;
+  return d === undefined || !Object.hasOwn(DENETCILER, doc.t as string) ? null : d(doc);
+}
+
+/** A stored record kept out of the document set, as Ayarlar lists it. */
+export interface Okunamayan {
+  /** The record's id. */
+  id: string;
+  /** The stored document that holds it: the record's own id, or its pack's. */
+  belge: string;
+  /** The record as stored (without its id). */
+  kayit: Record<string, unknown>;
+  sorun: string;
+}
+
+let okunamayan: readonly Okunamayan[] = [];
+
+/** The records the last build of the document set kept out, in the store's order. */
+export function okunamayanlar(): readonly Okunamayan[] {
+  return okunamayan;
+}
+
+export function okunamayanlariKoy(l: readonly Okunamayan[]): void {
+  okunamayan = l;
+}
+
+/**
+ * Whether a record of a stored document may enter the set; one that may not is added to `l`. Documents of
+ * other kinds pass (the set's build decides about them).
+ */
+export function okunur(id: string, rec: Record<string, unknown>, belge: string, l: Okunamayan[]): boolean {
+  const sorun = kayitSorunu(id, rec);
+  if (sorun === null) return true;
+  l.push({ id, belge, kayit: rec, sorun });
+  return false;
+}
+
+/** Whether a change of the stored document `belge` to `yeni` adds or removes an unreadable record. */
+export function okunamayanDegisir(belge: string, yeni: unknown): boolean {
+  if (okunamayan.some((o) => o.belge === belge)) return true;
+  if (!nesneMi(yeni)) return false;
+  if (yeni.t !== 'paket') return kayitSorunu(belge, yeni) !== null;
+  if (!nesneMi(yeni.items)) return false;
+  const items = yeni.items as Record<string, unknown>;
+  for (const iid of Object.keys(items)) if (kayitSorunu(iid, items[iid]) !== null) return true;
+  return false;
+}
+
+/** Amounts and quantities an import may bring: beyond this either way a file is wrong, not a firm's book. */
+export const GIRIS_SINIRI = 1e12;
+
+const ISO_TARIH = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whether the text is an ISO date YYYY-MM-DD of the calendar: 2024-02-29 is, 2023-02-29 and 0000-01-01 are not. */
+export function takvimTarihi(s: string): boolean {
+  const m = ISO_TARIH.exec(s);
+  if (!m) return false;
+  const y = Number(m[1]);
+  const a = Number(m[2]);
+  const g = Number(m[3]);
+  if (y < 1 || a < 1 || a > 12 || g < 1) return false;
+  const artik = (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
+  const gunler = [31, artik ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+  return g <= gunler[a - 1];
+}
+
+const TARIH_ALANLARI: ReadonlySet<string> = new Set(['tarih', 'vade', 'acilisTarih']);
+
+const SINIR_METNI = '±1.000.000.000.000';
+
+/**
+ * What an import must not store of a record it made from a row: a date field that is not empty and not a
+ * calendar date, or a number (at any depth: lines, totals) beyond `GIRIS_SINIRI`. None when it may.
+ */
+export function girisSorunu(rec: unknown): string | null {
+  if (Array.isArray(rec)) {
+    for (const o of rec) {
+      const s = girisSorunu(o);
+      if (s) return s;
+    }
+    return null;
+  }
+  if (!nesneMi(rec)) return null;
+  for (const k of Object.keys(rec)) {
+    const v = rec[k];
+    if (TARIH_ALANLARI.has(k) && typeof v === 'string' && v !== '' && !takvimTarihi(v)) {
+      return `"${v}" geçerli bir tarih değil`;
+    }
+    if (typeof v === 'number' && !(Math.abs(v) <= GIRIS_SINIRI)) {
+      return `tutar ya da miktar çok büyük (${v}); en fazla ${SINIR_METNI} olabilir`;
+    }
+    if (typeof v === 'object' && v !== null) {
+      const s = girisSorunu(v);
+      if (s) return s;
+    }
+  }
+  return null;
+}
+
+/** The message of an import refused for its rows: the first of them, and how many more. */
+export function aktarilamaz(hatalar: readonly string[]): string {
+  const ek = hatalar.length > 1 ? ` (ve ${hatalar.length - 1} satır daha)` : '';
+  return `Dosya aktarılmadı, önce düzeltin: ${hatalar[0]}${ek}`;
+}
