@@ -12,26 +12,23 @@ type Alan = Record<string, unknown>;
 type Denetci = (r: Alan) => string | null;
 
 /** Amounts and quantities: a finite number, or text pnum reads as one; missing, null or true/false read as 0. */
-function sayiSorunu(ad: string, v: unknown): string | null {
-  if (v == null || typeof v === 'boolean') return null;
-  if (typeof v === 'number') return Number.isFinite(v) ? null : `${ad} sonlu bir sayı değil`;
-  if (typeof v === 'string') return Number.isFinite(pnum(v)) ? null : `${ad} sonlu bir sayı değil`;
-  return `${ad} sayı değil (${turAdi(v)})`;
+function sayiDegil(v: unknown): boolean {
+  if (typeof v === 'number') return !Number.isFinite(v);
+  if (typeof v === 'string') return !Number.isFinite(pnum(v));
+  return typeof v === 'object' && v !== null;
 }
 
-/** Texts and references: anything shown as written (text, a number, true/false) or missing; no list or object. */
-function metinSorunu(ad: string, v: unknown): string | null {
-  if (typeof v !== 'object' || v === null) return null;
-  return `${ad} metin değil (${turAdi(v)})`;
+function sayiSorunu(ad: string, v: unknown): string {
+  return typeof v === 'object' ? `${ad} sayı değil (${turAdi(v)})` : `${ad} sonlu bir sayı değil`;
 }
 
 /**
- * Dates: compared and shown as text, so anything with a text form of its own passes (a number counts in no
- * month, as an impossible date text does); a list or an object does not.
+ * Texts, references and dates: anything shown or compared as written (text, a number, true/false) or
+ * missing passes; a list or an object does not. A date that is a number counts in no month, as an
+ * impossible date text does.
  */
-function tarihSorunu(ad: string, v: unknown): string | null {
-  if (typeof v !== 'object' || v === null) return null;
-  return `${ad} tarih değil (${turAdi(v)})`;
+function nesne(v: unknown): boolean {
+  return typeof v === 'object' && v !== null;
 }
 
 function turAdi(v: unknown): string {
@@ -49,40 +46,38 @@ function alanlar(
   sayilar: readonly string[],
   metinler: readonly string[],
   tarihler: readonly string[],
-  on = '',
 ): string | null {
-  for (const a of sayilar) {
-    const s = sayiSorunu(on + a, r[a]);
-    if (s) return s;
+  for (let i = 0; i < sayilar.length; i++) {
+    const v = r[sayilar[i]];
+    if (v != null && sayiDegil(v)) return sayiSorunu(sayilar[i], v);
   }
-  for (const a of metinler) {
-    const s = metinSorunu(on + a, r[a]);
-    if (s) return s;
+  for (let i = 0; i < metinler.length; i++) {
+    const v = r[metinler[i]];
+    if (nesne(v)) return `${metinler[i]} metin değil (${turAdi(v)})`;
   }
-  for (const a of tarihler) {
-    const s = tarihSorunu(on + a, r[a]);
-    if (s) return s;
+  for (let i = 0; i < tarihler.length; i++) {
+    const v = r[tarihler[i]];
+    if (nesne(v)) return `${tarihler[i]} tarih değil (${turAdi(v)})`;
   }
   return null;
 }
 
 /** A list of objects (missing or null: none), each checked by `oge`. */
-function listeSorunu(ad: string, v: unknown, oge: (o: Alan, on: string) => string | null): string | null {
+function listeSorunu(ad: string, v: unknown, oge: (o: Alan) => string | null): string | null {
   if (v == null) return null;
   if (!Array.isArray(v)) return `${ad} liste değil (${turAdi(v)})`;
   for (let i = 0; i < v.length; i++) {
     const o = v[i];
-    const on = `${ad}[${i + 1}].`;
     if (!nesneMi(o)) return `${ad} listesinin ${i + 1}. öğesi nesne değil (${o === null ? 'boş' : turAdi(o)})`;
-    const s = oge(o, on);
-    if (s) return s;
+    const s = oge(o);
+    // the element's own problem, named by its place: satirlar[2].miktar
+    if (s) return `${ad}[${i + 1}].${s}`;
   }
   return null;
 }
 
-const satir = (o: Alan, on: string) =>
-  alanlar(o, ['miktar', 'fiyat', 'isk', 'kdv', 'kdvTutar'], ['urunId', 'ad', 'birim'], [], on);
-const malzeme = (o: Alan, on: string) => alanlar(o, ['miktar', 'birim'], ['urunId'], [], on);
+const satir = (o: Alan) => alanlar(o, ['miktar', 'fiyat', 'isk', 'kdv', 'kdvTutar'], ['urunId', 'ad', 'birim'], []);
+const malzeme = (o: Alan) => alanlar(o, ['miktar', 'birim'], ['urunId'], []);
 
 const ORTAK_METIN = ['kaynak'];
 
@@ -98,7 +93,8 @@ const DENETCILER: Record<string, Denetci> = {
     );
     if (s || r.isbSatis == null) return s;
     if (!nesneMi(r.isbSatis)) return `isbSatis nesne değil (${turAdi(r.isbSatis)})`;
-    return alanlar(r.isbSatis, ['yil', 'miktar', 'tutar', 'alisMiktar', 'alisTutar'], [], [], 'isbSatis.');
+    const i = alanlar(r.isbSatis, ['yil', 'miktar', 'tutar', 'alisMiktar', 'alisTutar'], [], []);
+    return i && `isbSatis.${i}`;
   },
   fatura: (r) =>
     alanlar(
@@ -131,8 +127,7 @@ const DENETCILER: Record<string, Denetci> = {
       ['tutar'],
       ['yon', 'tur', 'cariId', 'no', 'banka', 'sube', 'kesideci', 'hesapId', 'aciklama', ...ORTAK_METIN],
       ['vade'],
-    ) ??
-    listeSorunu('gecmis', r.gecmis, (o, on) => alanlar(o, [], ['islem', 'hesapId', 'cariId', 'not'], ['tarih'], on)),
+    ) ?? listeSorunu('gecmis', r.gecmis, (o) => alanlar(o, [], ['islem', 'hesapId', 'cariId', 'not'], ['tarih'])),
   recete: (r) =>
     alanlar(r, ['cikti', 'ekGider'], ['urunId', 'ad', 'aciklama', ...ORTAK_METIN], []) ??
     listeSorunu('satirlar', r.satirlar, malzeme),
@@ -144,10 +139,13 @@ const DENETCILER: Record<string, Denetci> = {
       ['tarih'],
     ) ??
     listeSorunu('malzeme', r.malzeme, malzeme) ??
-    listeSorunu('kayitlar', r.kayitlar, (o, on) => {
-      const s = alanlar(o, ['saglam', 'fire', 'malzemeTutar', 'ekGider'], ['id'], ['tarih'], on);
-      return s ?? listeSorunu(`${on}sarf`, o.sarf, malzeme);
-    }),
+    listeSorunu(
+      'kayitlar',
+      r.kayitlar,
+      (o) =>
+        alanlar(o, ['saglam', 'fire', 'malzemeTutar', 'ekGider'], ['id'], ['tarih']) ??
+        listeSorunu('sarf', o.sarf, malzeme),
+    ),
 };
 
 /**
@@ -156,8 +154,44 @@ const DENETCILER: Record<string, Denetci> = {
  */
 export function kayitSorunu(_id: string, doc: unknown): string | null {
   if (!nesneMi(doc)) return null;
-  const d = typeof doc.t === 'string' ? DENETCILER[doc.t] : undefined;
-  return d === undefined || !Object.hasOwn(DENETCILER, doc.t as string) ? null : d(doc);
+  const t = doc.t;
+  if (typeof t !== 'string' || !Object.hasOwn(DENETCILER, t)) return null;
+  return duzMu(doc, HIZLI[t]) ? null : DENETCILER[t](doc);
+}
+
+// Of each kind, the amount fields at its top level and the fields that hold a list or an object.
+const HIZLI: Record<string, { sayilar: readonly string[]; yapilar: readonly string[] }> = {
+  cari: { sayilar: ['acilis'], yapilar: [] },
+  urun: { sayilar: ['kdv', 'alis', 'satis', 'acilis', 'kritik'], yapilar: ['isbSatis'] },
+  fatura: { sayilar: ['stopajOran', 'kalan'], yapilar: ['satirlar'] },
+  belge: { sayilar: [], yapilar: ['satirlar'] },
+  hrk: { sayilar: ['tutar'], yapilar: [] },
+  hesap: { sayilar: ['acilis'], yapilar: [] },
+  depo: { sayilar: [], yapilar: [] },
+  sth: { sayilar: ['miktar', 'sayilan'], yapilar: [] },
+  cek: { sayilar: ['tutar'], yapilar: ['gecmis'] },
+  recete: { sayilar: ['cikti', 'ekGider'], yapilar: ['satirlar'] },
+  uretim: { sayilar: ['miktar', 'ekGiderBirim'], yapilar: ['malzeme', 'kayitlar'] },
+};
+
+/**
+ * Whether a record holds no list or object, no number that is not finite, no amount text pnum reads as
+ * one and nothing at all where a list or an object belongs: then every rule holds, without looking at each
+ * field by name. A load takes hundreds of thousands of such records; the others are looked at field by field.
+ */
+function duzMu(r: Alan, { sayilar, yapilar }: (typeof HIZLI)[string]): boolean {
+  for (let i = 0; i < yapilar.length; i++) if (r[yapilar[i]] != null) return false;
+  for (const k in r) {
+    const v = r[k];
+    if (typeof v === 'object') {
+      if (v !== null) return false;
+    } else if (typeof v === 'number' && !Number.isFinite(v)) return false;
+  }
+  for (let i = 0; i < sayilar.length; i++) {
+    const v = r[sayilar[i]];
+    if (typeof v === 'string' && !Number.isFinite(pnum(v))) return false;
+  }
+  return true;
 }
 
 /** A stored record kept out of the document set, as Ayarlar lists it. */
