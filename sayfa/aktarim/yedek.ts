@@ -2,7 +2,7 @@
 // own ids; a restore takes only records of known kinds under well-formed ids, asks, then writes them as a
 // batch that updates records of the same id and creates the others.
 import { confirmBox, pickFile, saveFile, toast } from '../ekran/index.ts';
-import { AYAR_ID, arr, type Dokuman, harita, KAYIT_TURLERI, S, strip, today } from '../kayit/index.ts';
+import { AYAR_ID, arr, type Dokuman, harita, KAYIT_TURLERI, okunamayanlar, S, strip, today } from '../kayit/index.ts';
 import { topluYaz } from './yaz.ts';
 
 export const YEDEK_DEGIL = 'Dosya geçerli bir Velmo yedeği değil';
@@ -20,6 +20,8 @@ export interface Yedek {
 export function yedekIcerik(an = new Date()): Yedek {
   const kayitlar = harita<Dokuman>();
   for (const k of KAYIT_TURLERI) for (const r of arr(k)) kayitlar[r.id] = strip(r) as Dokuman;
+  // Unreadable records go with the others, as stored: a restore refuses them by name, never drops them unsaid.
+  for (const o of okunamayanlar()) kayitlar[o.id] ??= o.kayit;
   if (S.ayar) kayitlar[AYAR_ID] = strip(S.ayar) as Dokuman;
   return { uygulama: 'Velmo', surum: YEDEK_SURUM, tarih: an.toISOString(), kayitlar };
 }
