@@ -86,6 +86,41 @@ describe('kayitSorunu', () => {
   });
 });
 
+test('every field a reader takes refuses a list or an object, in a record alone and in its lines', () => {
+  const alanlar: Record<string, string[]> = {
+    cari: ['ad', 'tur', 'vkn', 'vd', 'tel', 'eposta', 'adres', 'acilis', 'acilisTarih', 'kaynak'],
+    urun: ['ad', 'kod', 'barkod', 'birim', 'kdv', 'alis', 'satis', 'acilis', 'kritik', 'marka', 'kategori'],
+    fatura: [
+      ...['yon', 'tip', 'cariId', 'no', 'tarih', 'vade', 'aciklama', 'depoId', 'ettn', 'stopajOran', 'kalan'],
+      ...['irsaliyeId', 'kaynakBelge', 'kaynak'],
+    ],
+    belge: [
+      ...['tur', 'yon', 'cariId', 'no', 'tarih', 'vade', 'aciklama', 'depoId', 'durum', 'kaynakId', 'hedefId'],
+      ...['faturaId', 'kaynak'],
+    ],
+    hrk: ['tur', 'tarih', 'tutar', 'hesapId', 'hedefId', 'cariId', 'kategori', 'faturaId', 'aciklama', 'kaynak'],
+    hesap: ['ad', 'tur', 'acilis', 'banka', 'hesapNo', 'iban'],
+    depo: ['ad', 'aciklama'],
+    sth: ['tur', 'tarih', 'urunId', 'depoId', 'hedefId', 'miktar', 'sayilan', 'aciklama'],
+    cek: ['yon', 'tur', 'cariId', 'tutar', 'vade', 'no', 'banka', 'sube', 'kesideci', 'hesapId', 'aciklama'],
+    recete: ['urunId', 'ad', 'cikti', 'ekGider', 'aciklama'],
+    uretim: ['no', 'tarih', 'receteId', 'urunId', 'ad', 'miktar', 'depoId', 'hedefId', 'ekGiderBirim', 'durum'],
+  };
+  for (const [t, l] of Object.entries(alanlar)) {
+    for (const a of l) {
+      for (const v of [{}, [], { a: [1] }]) {
+        assert.notEqual(kayitSorunu('x', { t, [a]: v }), null, `${t}.${a}`);
+        assert.notEqual(kayitSorunu('x', { t, ad: 'A', tarih: '2026-01-01', tutar: 1, [a]: v }), null, `${t}.${a}`);
+      }
+    }
+  }
+  for (const t of ['fatura', 'belge']) {
+    for (const a of ['urunId', 'ad', 'birim', 'miktar', 'fiyat', 'isk', 'kdv', 'kdvTutar']) {
+      assert.notEqual(kayitSorunu('x', { t, satirlar: [satir, { ...satir, [a]: {} }] }), null, `${t} line ${a}`);
+    }
+  }
+});
+
 describe('values at the door', () => {
   test('calendar dates', () => {
     for (const d of ['2024-02-29', '2026-12-31', '2000-02-29', '0001-01-01']) assert.equal(takvimTarihi(d), true, d);

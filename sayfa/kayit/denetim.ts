@@ -156,7 +156,83 @@ export function kayitSorunu(_id: string, doc: unknown): string | null {
   if (!nesneMi(doc)) return null;
   const t = doc.t;
   if (typeof t !== 'string' || !Object.hasOwn(DENETCILER, t)) return null;
-  return duzMu(doc, HIZLI[t]) ? null : DENETCILER[t](doc);
+  const hizli =
+    t === 'hrk' ? hrkDuz(doc) : t === 'fatura' ? faturaDuz(doc) : t === 'belge' ? belgeDuz(doc) : duzMu(doc, HIZLI[t]);
+  return hizli ? null : DENETCILER[t](doc);
+}
+
+// A number of the fields' quick looks: a finite number, or none; text goes the long way (pnum).
+const duzSayi = (v: unknown): boolean =>
+  typeof v === 'number' ? v - v === 0 : v === undefined || v === null || typeof v === 'boolean';
+const duzMetin = (v: unknown): boolean => typeof v !== 'object' || v === null;
+
+// Movements and invoices are most of a large book: their fields are read by name, which the engine serves
+// from the shape that records of one kind share.
+function hrkDuz(r: Alan): boolean {
+  return (
+    duzSayi(r.tutar) &&
+    duzMetin(r.tarih) &&
+    duzMetin(r.tur) &&
+    duzMetin(r.hesapId) &&
+    duzMetin(r.hedefId) &&
+    duzMetin(r.cariId) &&
+    duzMetin(r.kategori) &&
+    duzMetin(r.faturaId) &&
+    duzMetin(r.aciklama) &&
+    duzMetin(r.kaynak)
+  );
+}
+
+function faturaDuz(r: Alan): boolean {
+  return (
+    duzSayi(r.stopajOran) &&
+    duzSayi(r.kalan) &&
+    duzMetin(r.yon) &&
+    duzMetin(r.tip) &&
+    duzMetin(r.cariId) &&
+    duzMetin(r.no) &&
+    duzMetin(r.tarih) &&
+    duzMetin(r.vade) &&
+    duzMetin(r.aciklama) &&
+    duzMetin(r.depoId) &&
+    duzMetin(r.ettn) &&
+    duzMetin(r.irsaliyeId) &&
+    duzMetin(r.kaynakBelge) &&
+    duzMetin(r.kaynak) &&
+    satirlarDuz(r.satirlar)
+  );
+}
+
+function belgeDuz(r: Alan): boolean {
+  return (
+    duzMetin(r.tur) &&
+    duzMetin(r.yon) &&
+    duzMetin(r.cariId) &&
+    duzMetin(r.no) &&
+    duzMetin(r.tarih) &&
+    duzMetin(r.vade) &&
+    duzMetin(r.aciklama) &&
+    duzMetin(r.depoId) &&
+    duzMetin(r.durum) &&
+    duzMetin(r.kaynakId) &&
+    duzMetin(r.hedefId) &&
+    duzMetin(r.faturaId) &&
+    duzMetin(r.kaynak) &&
+    satirlarDuz(r.satirlar)
+  );
+}
+
+function satirlarDuz(l: unknown): boolean {
+  if (l === undefined || l === null) return true;
+  if (!Array.isArray(l)) return false;
+  for (let i = 0; i < l.length; i++) {
+    const s = l[i] as Alan;
+    if (typeof s !== 'object' || s === null || Array.isArray(s)) return false;
+    if (!duzSayi(s.miktar) || !duzSayi(s.fiyat) || !duzSayi(s.isk) || !duzSayi(s.kdv) || !duzSayi(s.kdvTutar))
+      return false;
+    if (!duzMetin(s.urunId) || !duzMetin(s.ad) || !duzMetin(s.birim)) return false;
+  }
+  return true;
 }
 
 // Of each kind, the amount fields at its top level and the fields that hold a list or an object.
