@@ -2,6 +2,8 @@
 // shows ∞ or NaN, and Ayarlar lists the unreadable ones, which open as JSON, export and delete; what is
 // not deleted stays in the data file and is listed again after a reload.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { test } from 'node:test';
 import { yeniToast } from './yardimci/bekle.ts';
@@ -20,6 +22,8 @@ const fatura = (no: string, ek: Dok = {}): Dok => ({
   satirlar: [satir],
   ...ek,
 });
+
+const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 const VIEWS = [
   'ozet',
@@ -98,6 +102,13 @@ test('malformed invoices: every view draws, Ayarlar lists them to open, export a
   const satirlar = () => panel.locator('tbody tr').evaluateAll((l) => l.map((r) => r.children[0].textContent));
   assert.deepEqual(await satirlar(), BOZUK);
   await panel.locator('tr', { hasText: 'fat_metin' }).getByText('satirlar listesinin 2. öğesi nesne değil').waitFor();
+  // the panel keeps the view free of serious accessibility findings
+  await sayfa.evaluate(AXE);
+  const bulgular = await sayfa.evaluate(async () => {
+    const r = await (window as any).axe.run(document.querySelector('#okunamayanlar'), { resultTypes: ['violations'] });
+    return r.violations.filter((v: any) => v.impact === 'serious' || v.impact === 'critical').map((v: any) => v.id);
+  });
+  assert.deepEqual(bulgular, []);
 
   // opened as JSON
   await panel.locator('tr', { hasText: 'fat_nesne' }).getByRole('button', { name: 'Aç' }).click();

@@ -66,7 +66,7 @@ function okunamayanPaneli(): Html {
 <section class="panel form-panel" id="okunamayanlar">
   <h2 class="panel-baslik">Okunamayan kayıtlar</h2>
   <p>Bu ${l.length} kayıt bozuk alanlar içerdiği için hesaplara ve listelere katılmıyor; veri dosyasında olduğu gibi duruyor. Açıp inceleyebilir, dışa aktarabilir ya da silebilirsiniz.</p>
-  <div class="tablo"><table class="tbl kompakt"><thead><tr><th>Kayıt</th><th>Tür</th><th>Sorun</th><th></th></tr></thead><tbody>${l.map(
+  <div class="tablo"><table class="tbl kompakt"><thead><tr><th>Kayıt</th><th>Tür</th><th>Sorun</th><th>İşlem</th></tr></thead><tbody>${l.map(
     (o) =>
       html`<tr><td class="mono">${o.id}</td><td>${TUR_ADI[String(o.kayit.t)] ?? String(o.kayit.t)}</td><td>${o.sorun}</td><td class="dugme-satiri"><button type="button" class="btn sm" data-act="okunamayanAc" data-id="${o.id}">Aç</button><button type="button" class="btn sm" data-act="okunamayanIndir" data-id="${o.id}">Dışa aktar</button><button type="button" class="btn sm danger" data-act="okunamayanSil" data-id="${o.id}">Sil</button></td></tr>`,
   )}</tbody></table></div>
