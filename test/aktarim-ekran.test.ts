@@ -199,3 +199,26 @@ describe('tablo aktarımı', () => {
     );
   });
 });
+
+test('a mapped product table with a price past the limit shows its rows and imports nothing', async (t) => {
+  const { sayfa, gorunum } = await uygulamaAc(t, { adres: '#stok' });
+  await gorunum('stok');
+  const [secici] = await Promise.all([
+    sayfa.waitForEvent('filechooser'),
+    sayfa.locator('#app button', { hasText: "Excel'den aktar" }).first().click(),
+  ]);
+  await secici.setFiles({
+    name: 'urunler.csv',
+    mimeType: 'text/csv',
+    buffer: Buffer.from('Ürün listesi\n\nÜrün Adı;Satış Fiyatı\nKalem;5\n\nDefter;5.000.000.000.000,00\n', 'utf8'),
+  });
+  const m = modal(sayfa);
+  const bant = m.locator('[data-aktarim-hatasi]');
+  await bant.waitFor();
+  assert.equal(
+    await bant.innerText(),
+    'Dosya aktarılmadı, önce düzeltin: Satır 6: tutar ya da miktar çok büyük (5000000000000); en fazla ±1.000.000.000.000 olabilir',
+  );
+  assert.equal(await m.locator('#aktarDugme').isDisabled(), true);
+  assert.deepEqual(await kayitlar(sayfa), {});
+});

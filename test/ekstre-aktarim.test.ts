@@ -209,3 +209,33 @@ describe('banka ekstresi aktarımı', () => {
     assert.equal(secildi, false);
   });
 });
+
+test('a statement with an impossible date and an amount past the limit is refused with its rows; nothing stored', async (t) => {
+  const { sayfa } = await uygulamaAc(t, {
+    adres: '#nakit',
+    belgeler: [['hesap_banka', { t: 'hesap', ad: 'Ziraat Ticari', tur: 'banka' }]],
+  });
+  const once = await kayitlar(sayfa);
+  await ekstreSec(
+    sayfa,
+    'bozuk.xlsx',
+    kitap([
+      ['HESAP HAREKETLERİ'],
+      ['İşlem Tarihi', 'Açıklama', 'Tutar'],
+      ['02.01.2024', 'Havale', 250],
+      [],
+      ['31.02.2024', 'Şubat otuz biri', 100],
+      ['03.01.2024', 'Çok büyük', 1e13],
+    ]),
+  );
+  const m = sayfa.locator('.modal');
+  const bant = m.locator('[data-aktarim-hatasi]');
+  await bant.waitFor();
+  assert.equal(
+    await bant.innerText(),
+    'Bu dosya aktarılamaz; düzeltip yeniden seçin.\nSatır 5: "2024-02-31" geçerli bir tarih değil\n' +
+      'Satır 6: tutar ya da miktar çok büyük (10000000000000); en fazla ±1.000.000.000.000 olabilir',
+  );
+  assert.equal(await m.locator('#ekstreDugme').isDisabled(), true);
+  assert.deepEqual(await kayitlar(sayfa), once);
+});

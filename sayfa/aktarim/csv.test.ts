@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { bomsuz, csv } from '../ekran/index.ts';
 import { rebuild } from '../kayit/index.ts';
-import { cariSatirlari, csvCariKayitlari, csvUrunKayitlari, faturaSatirlari, parseCsv, urunSatirlari } from './csv.ts';
+import {
+  cariSatirlari,
+  csvCariKayitlari,
+  csvHatalari,
+  csvUrunKayitlari,
+  faturaSatirlari,
+  parseCsv,
+  urunSatirlari,
+} from './csv.ts';
 
 describe('parseCsv', () => {
   const durumlar: [string, string, Record<string, string>[]][] = [
@@ -134,4 +142,14 @@ test('lists written out read back through the imports: formula-like names, numbe
       ['B', 'Alış', '@Ali; "Veli"', 12, 'Bekliyor'],
     ],
   );
+});
+
+test('product rows with amounts past ±1e12 are named by their line', () => {
+  const satirlar = parseCsv('ad;alis;satis;stok\nÇay;1;2;3\n;9e99;;\nŞeker;1.000.000.000.000,01;2;3\nTuz;1;2;-2e12');
+  assert.deepEqual(csvHatalari(satirlar, csvUrunKayitlari(satirlar)), [
+    'Satır 4: tutar ya da miktar çok büyük (1000000000000.01); en fazla ±1.000.000.000.000 olabilir',
+    'Satır 5: tutar ya da miktar çok büyük (-2000000000000); en fazla ±1.000.000.000.000 olabilir',
+  ]);
+  const iyi = parseCsv('ad;alis\nÇay;1e12');
+  assert.deepEqual(csvHatalari(iyi, csvUrunKayitlari(iyi)), []);
 });

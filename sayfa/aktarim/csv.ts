@@ -2,12 +2,14 @@
 // matching, and the product, account and invoice lists written out.
 import { type CsvHucre, csv, pickDosya, saveFile, slug, toast } from '../ekran/index.ts';
 import {
+  aktarilamaz,
   arr,
   type Cari,
   cariBakiye,
   type Dokuman,
   fDurum,
   fTot,
+  girisSorunu,
   metin,
   pnum,
   S,
@@ -90,15 +92,36 @@ export function csvCariKayitlari(satirlar: readonly Record<string, string>[]): O
     }));
 }
 
+/**
+ * The rows whose record holds an amount past the limit, numbered as lines of the file (the header is line
+ * 1): the records are those of the rows with a name, in their order.
+ */
+export function csvHatalari(satirlar: readonly Record<string, string>[], kayitlar: readonly object[]): string[] {
+  const hatalar: string[] = [];
+  let j = 0;
+  for (let i = 0; i < satirlar.length && j < kayitlar.length; i++) {
+    if (!satirlar[i].ad) continue;
+    const sorun = girisSorunu(kayitlar[j++]);
+    if (sorun !== null) hatalar.push(`Satır ${i + 2}: ${sorun}`);
+  }
+  return hatalar;
+}
+
 function csvIceAl(
   kayitlar: (s: Record<string, string>[]) => object[],
   onek: string,
   label: string,
 ): (metin: string | { satirlar: string[][] }) => Promise<void> {
   return async (metin) => {
-    const yeni = kayitlar(typeof metin === 'string' ? parseCsv(metin) : csvKayitlari(metin.satirlar));
+    const satirlar = typeof metin === 'string' ? parseCsv(metin) : csvKayitlari(metin.satirlar);
+    const yeni = kayitlar(satirlar);
     if (yeni.length === 0) {
       toast(AD_YOK);
+      return;
+    }
+    const hatalar = csvHatalari(satirlar, yeni);
+    if (hatalar.length > 0) {
+      toast(aktarilamaz(hatalar));
       return;
     }
     await topluYaz(

@@ -69,7 +69,9 @@ export function ekstreGorunumu(
     p.okunamayan > 0 ? pill(`${p.okunamayan} tarih ya da tutarı okunamayan satır`, 'bad') : BOS_HTML
   }`;
   let onizleme: Html = BOS_HTML;
-  if (!p.kullanilir) {
+  if (p.hatalar.length > 0) {
+    onizleme = hataBandi(p.hatalar);
+  } else if (!p.kullanilir) {
     onizleme = html`<div class="banner warning"><div class="banner-metin">Tarih ve tutar (ya da giriş/çıkış) sütunlarını seçin.</div></div>`;
   } else if (n > 0) {
     onizleme = html`<div class="tablo"><table class="tbl"><thead><tr><th>Tarih</th><th>İşlem</th><th>Açıklama</th><th>Cari / kategori</th><th class="num">Tutar</th></tr></thead><tbody>${p.yeni
@@ -84,7 +86,7 @@ export function ekstreGorunumu(
   return {
     ozet,
     onizleme,
-    etkin: p.kullanilir && n > 0,
+    etkin: p.kullanilir && n > 0 && p.hatalar.length === 0,
     dugme: n > 0 ? `${n} hareketi aktar` : 'Aktar',
   };
 }
@@ -92,6 +94,15 @@ export function ekstreGorunumu(
 /** Whether the dialog's spread over open invoices is ticked. */
 function dagitimAcik(dlg: Element): boolean {
   return !!formData(dlg).dagit;
+}
+
+/** The rows that keep a file out, the first few of them: the file is to be mended first. */
+function hataBandi(hatalar: readonly string[]): Html {
+  const ilk = hatalar.slice(0, 5);
+  const kalan = hatalar.length - ilk.length;
+  return html`<div class="banner bad" data-aktarim-hatasi><div class="banner-metin"><b>Bu dosya aktarılamaz; düzeltip yeniden seçin.</b>${ilk.map(
+    (h) => html`<br>${h}`,
+  )}${kalan > 0 ? html`<br>… ve ${kalan} satır daha` : BOS_HTML}</div></div>`;
 }
 
 function secimOku(dlg: Element): EkstreSecim {
@@ -107,11 +118,17 @@ function secimOku(dlg: Element): EkstreSecim {
   };
 }
 
-function planla(veri: readonly (readonly unknown[])[], s: EkstreSecim): EkstrePlan {
-  return ekstrePlan(veri, s, { hareketler: arr('hrk'), eslestirici: cariEslestirici(arr('cari')) });
+function planla(veri: readonly (readonly unknown[])[], s: EkstreSecim, satirNo?: readonly number[]): EkstrePlan {
+  return ekstrePlan(veri, s, { hareketler: arr('hrk'), eslestirici: cariEslestirici(arr('cari')), satirNo });
 }
 
-function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsleme, veri: unknown[][]): void {
+function diyalog(
+  dosya: string,
+  basliklar: readonly string[],
+  esleme: EkstreEsleme,
+  veri: unknown[][],
+  satirNo?: readonly number[],
+): void {
   const hesaplar = arr('hesap');
   const onSecili = (hesaplar.find((h) => h.tur === 'banka') ?? hesaplar[0]).id;
   const sutunlar: Secenek[] = [
@@ -157,7 +174,7 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
   const dagitKutu = dlg.querySelector<HTMLInputElement>('input[name="dagit"]');
   if (dagitKutu) dagitKutu.checked = acikFaturaVar(planla(veri, secimOku(dlg)).yeni);
   const yenile = () => {
-    const p = planla(veri, secimOku(dlg));
+    const p = planla(veri, secimOku(dlg), satirNo);
     const g = ekstreGorunumu(p, dagitimAcik(dlg) ? ekstreKayitlari(p.yeni, true, () => '').faturali : 0);
     ozet.innerHTML = htmlMetni(g.ozet);
     onizleme.innerHTML = htmlMetni(g.onizleme);
@@ -168,8 +185,8 @@ function diyalog(dosya: string, basliklar: readonly string[], esleme: EkstreEsle
   yenile();
   dugme.addEventListener('click', () => {
     // Worked out again: a movement may have been stored or deleted since the last change.
-    const p = planla(veri, secimOku(dlg));
-    if (!p.kullanilir || p.yeni.length === 0) {
+    const p = planla(veri, secimOku(dlg), satirNo);
+    if (!p.kullanilir || p.yeni.length === 0 || p.hatalar.length > 0) {
       // Nothing new any more: the counts and the button show it instead of a press that does nothing.
       yenile();
       return;
@@ -193,7 +210,7 @@ export async function ekstreAktar(v: SecilenDosya, dosya: string): Promise<void>
     toast(HESAP_YOK);
     return;
   }
-  diyalog(dosya, b.basliklar, b.esleme, b.veri);
+  diyalog(dosya, b.basliklar, b.esleme, b.veri, b.satirNo);
 }
 
 /** "Ekstre aktar" and "Ekstre dosyası seç": without an account only the message, else the file chooser. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Hrk } from '../kayit/index.ts';
+import { htmlMetni } from '../kayit/index.ts';
 import {
   cariEslestirici,
   EKSTRE_ALAN,
@@ -11,6 +12,7 @@ import {
   ekstreTutar,
   tarihCoz,
 } from './ekstre.ts';
+import { ekstreGorunumu } from './ekstre-ekran.ts';
 import { guessMap } from './esleme.ts';
 
 describe('tarihCoz', () => {
@@ -210,4 +212,48 @@ describe('ekstrePlan', () => {
       assert.equal(p.yeni.length, 0);
     }
   });
+});
+
+test('impossible dates and amounts past ±1e12 keep the statement out, each with its row of the file', () => {
+  const rows = [
+    ['Banka A.Ş. hesap dökümü'],
+    ['Tarih', 'Açıklama', 'Tutar'],
+    ['05.01.2024', 'Havale', '100'],
+    ['31.02.2024', 'Şubat sonu', '100'],
+    [],
+    ['2024-99-99', 'Ay yok', '100'],
+    ['0000-00-00', 'Sıfır', '100'],
+    ['12/25/2024', 'Ay gün yer değişmiş', '100'],
+    ['06.01.2024', 'Büyük', '1000000000000,01'],
+    ['07.01.2024', 'Çok büyük', -1e308],
+    ['abcdefghij', 'Tarih değil: okunamayan satır', '5'],
+    ['29.02.2024', 'Artık yıl', '-1.000.000.000.000,00'],
+  ];
+  const b = ekstreBaslik(rows);
+  assert.ok(b);
+  const p = ekstrePlan(
+    b.veri,
+    { hesapId: 'h1', esleme: b.esleme, eslestir: false, gelirKat: 'Diğer', giderKat: 'Diğer' },
+    { hareketler: [], satirNo: b.satirNo },
+  );
+  assert.deepEqual(p.hatalar, [
+    'Satır 4: "2024-02-31" geçerli bir tarih değil',
+    'Satır 6: "2024-99-99" geçerli bir tarih değil',
+    'Satır 7: "0000-00-00" geçerli bir tarih değil',
+    'Satır 8: "2024-25-12" geçerli bir tarih değil',
+    'Satır 9: tutar ya da miktar çok büyük (1000000000000.01); en fazla ±1.000.000.000.000 olabilir',
+    'Satır 10: tutar ya da miktar çok büyük (-1e+308); en fazla ±1.000.000.000.000 olabilir',
+  ]);
+  assert.equal(p.okunamayan, 1);
+  assert.deepEqual(
+    p.yeni.map((h) => [h.tarih, h.tutar]),
+    [
+      ['2024-01-05', 100],
+      ['2024-02-29', 1e12],
+    ],
+  );
+  const g = ekstreGorunumu(p);
+  assert.equal(g.etkin, false);
+  assert.match(htmlMetni(g.onizleme), /Bu dosya aktarılamaz; düzeltip yeniden seçin\.<\/b><br>Satır 4: /);
+  assert.match(htmlMetni(g.onizleme), /… ve 1 satır daha/);
 });

@@ -2,7 +2,7 @@
 // current-account matcher, the duplicate key, the header row search and the plan of new movements for the
 // dialog's choices.
 import type { Cari, Hrk } from '../kayit/index.ts';
-import { pnum, r2, trl } from '../kayit/index.ts';
+import { girisSorunu, pnum, r2, trl } from '../kayit/index.ts';
 import { type Alan, guessMap } from './esleme.ts';
 import { cell } from './hucre.ts';
 
@@ -143,6 +143,8 @@ export interface EkstreTablo {
   esleme: EkstreEsleme;
   /** The rows after the header with a filled cell. */
   veri: unknown[][];
+  /** The number of each of those rows in the file, from 1. */
+  satirNo: number[];
 }
 
 /**
@@ -171,8 +173,14 @@ export function ekstreBaslik(rows: readonly (readonly unknown[])[]): EkstreTablo
     }
   }
   if (b < 0) return undefined;
-  const veri = rows.slice(b + 1).filter((r) => doluSay(r) > 0) as unknown[][];
-  return { satir: b, basliklar: (rows[b] ?? []).map(cell), esleme, veri };
+  const veri: unknown[][] = [];
+  const satirNo: number[] = [];
+  for (let i = b + 1; i < rows.length; i++) {
+    if (doluSay(rows[i]) === 0) continue;
+    veri.push(rows[i] as unknown[]);
+    satirNo.push(i + 1);
+  }
+  return { satir: b, basliklar: (rows[b] ?? []).map(cell), esleme, veri, satirNo };
 }
 
 /** The dialog's choices. */
@@ -200,6 +208,8 @@ export interface EkstrePlan {
   kayitli: number;
   okunamayan: number;
   kullanilir: boolean;
+  /** Rows with a date that is no calendar date or an amount past the limit: while any, nothing is imported. */
+  hatalar: string[];
 }
 
 const KAYNAK = 'Ekstre aktarımı';
@@ -221,7 +231,12 @@ function hucreAl(r: readonly unknown[], i: number | undefined): unknown {
 export function ekstrePlan(
   veri: readonly (readonly unknown[])[],
   s: EkstreSecim,
-  o: { hareketler: readonly Hrk[]; eslestirici?: (aciklama: string) => string | undefined },
+  o: {
+    hareketler: readonly Hrk[];
+    eslestirici?: (aciklama: string) => string | undefined;
+    /** The file's number of each row (`EkstreTablo.satirNo`); else the rows count from 1. */
+    satirNo?: readonly number[];
+  },
 ): EkstrePlan {
   const p: EkstrePlan = {
     yeni: [],
@@ -231,6 +246,7 @@ export function ekstrePlan(
     kayitli: 0,
     okunamayan: 0,
     kullanilir: eslemeKullanilir(s.esleme),
+    hatalar: [],
   };
   const mevcut = new Map<string, number>();
   // The pieces of one spread row (one `grupId`) count as that row: its date and description, their sum.
@@ -254,7 +270,8 @@ export function ekstrePlan(
   const bul = s.eslestir ? o.eslestirici : undefined;
   let giris = 0;
   let cikis = 0;
-  for (const r of veri) {
+  for (let i = 0; i < veri.length; i++) {
+    const r = veri[i];
     const tarih = (m.tarih ?? -1) >= 0 ? tarihCoz(r[m.tarih]) : undefined;
     const tutarHucre = hucreAl(r, m.tutar);
     const tutar = r2(
@@ -265,6 +282,11 @@ export function ekstrePlan(
     const aciklama = (m.aciklama ?? -1) >= 0 ? bosluk(cell(r[m.aciklama])) : '';
     if (!tarih || tutar === 0) {
       p.okunamayan++;
+      continue;
+    }
+    const sorun = girisSorunu({ tarih, tutar });
+    if (sorun !== null) {
+      p.hatalar.push(`Satır ${o.satirNo?.[i] ?? i + 1}: ${sorun}`);
       continue;
     }
     const k = ekstreAnahtar(s.hesapId, tarih, tutar, aciklama);

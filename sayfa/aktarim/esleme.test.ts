@@ -170,3 +170,26 @@ test('accounts: matched by tax number or name; the file balance becomes the curr
   );
   assert.equal(p.atla, 1);
 });
+
+test('amounts past ±1e12 keep the table out, each with its row of the file', () => {
+  const veri = [
+    ['Kalem', '', '', '5', '10'],
+    ['Defter', '', '', '1000000000001', '10'],
+    ['Silgi', '', '', '', '-1e13'],
+    ['Cetvel', '', '', '1e12', '1,5'],
+  ];
+  const p = plan('urun', veri, secim(URUN_MAP), { ...ortam([], [], {}, {}), satirNo: [3, 4, 6, 7] });
+  assert.deepEqual(p.hatalar, [
+    'Satır 4: tutar ya da miktar çok büyük (1000000000001); en fazla ±1.000.000.000.000 olabilir',
+    'Satır 6: tutar ya da miktar çok büyük (-10000000000000); en fazla ±1.000.000.000.000 olabilir',
+  ]);
+  assert.deepEqual(
+    p.yeni.map((r) => r.ad),
+    ['Kalem', 'Cetvel'],
+  );
+  // an account's balance past the limit, rows counted from 1 when their numbers are not given
+  const c = plan('cari', [['Işık', '', '', '5e12']], secim({ ad: 0, bakiye: 3 }), ortam([], [], {}, {}));
+  assert.deepEqual(c.hatalar, [
+    'Satır 1: tutar ya da miktar çok büyük (5000000000000); en fazla ±1.000.000.000.000 olabilir',
+  ]);
+});

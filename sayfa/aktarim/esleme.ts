@@ -3,7 +3,7 @@
 
 import { slug } from '../ekran/index.ts';
 import type { Cari, Urun } from '../kayit/index.ts';
-import { pnum, r2, r3 } from '../kayit/index.ts';
+import { girisSorunu, pnum, r2, r3 } from '../kayit/index.ts';
 import { cell, normBirim, normKdv, sayi, tekSatir, trAlt } from './hucre.ts';
 
 const trl = (v: unknown) => (v == null ? '' : trAlt(String(v)));
@@ -189,6 +189,8 @@ export interface PlanOrtami {
   stokMiktar: (u: Urun) => number;
   cariBakiye: (c: Cari) => number;
   hizmet: (u: Urun) => boolean;
+  /** The file's number of each row of the table; else the rows count from 1. */
+  satirNo?: readonly number[];
 }
 
 /** A record of the plan: the fields to set, and the read stock (`_st`) or balance (`_bk`) for the preview. */
@@ -199,6 +201,8 @@ export interface Plan {
   guncel: { id: string; degisiklik: PlanKaydi; mevcut: Urun | Cari }[];
   atla: number;
   hatali: number;
+  /** Rows with an amount past the limit: while any, nothing is imported. */
+  hatalar: string[];
 }
 
 type Indeks<T> = Map<string, T>;
@@ -214,7 +218,7 @@ const TEDARIKCI = /ted|sat[ıi]c|al[ıi][şs]/i;
 
 /** The plan of the table's rows under the current choices. */
 export function plan(tur: AktarimTuru, veri: readonly (readonly unknown[])[], s: Secim, o: PlanOrtami): Plan {
-  const out: Plan = { yeni: [], guncel: [], atla: 0, hatali: 0 };
+  const out: Plan = { yeni: [], guncel: [], atla: 0, hatali: 0, hatalar: [] };
   const sutun = (k: string) => s.map[k] ?? -1;
   const adS = sutun('ad');
   const alanlar = IMP[tur].fields.map((f) => [f.key, sutun(f.key)] as const).filter(([, c]) => c >= 0);
@@ -233,7 +237,8 @@ export function plan(tur: AktarimTuru, veri: readonly (readonly unknown[])[], s:
       ? indeksle(o.cariler, (c) => [c.vkn ? `v:${c.vkn}` : null, `a:${trl(c.ad).trim()}`])
       : new Map<string, Cari>();
 
-  for (const row of veri) {
+  for (let i = 0; i < veri.length; i++) {
+    const row = veri[i];
     const ad = adS < 0 ? '' : cell(row[adS]).replace(/\s+/g, ' ');
     if (!ad) {
       out.hatali++;
@@ -322,6 +327,11 @@ export function plan(tur: AktarimTuru, veri: readonly (readonly unknown[])[], s:
       }
     }
 
+    const sorun = girisSorunu(r);
+    if (sorun !== null) {
+      out.hatalar.push(`Satır ${o.satirNo?.[i] ?? i + 1}: ${sorun}`);
+      continue;
+    }
     if (goruldu.has(anahtar)) {
       out.atla++;
       continue;

@@ -1,6 +1,6 @@
 // The İşbaşı workbook import on screen: read, show what was found and what is skipped, write on "aktar".
 import { closeModal, openModal, pickDosya, toast } from '../ekran/index.ts';
-import { arr, html, S, tl, uid } from '../kayit/index.ts';
+import { aktarilamaz, arr, html, S, tl, uid } from '../kayit/index.ts';
 import { XLSX_YUKLENEMEDI } from '../rapor/xlsx.ts';
 import { type IsbasiPlani, type IsbasiSonuc, isbasiKayitlari, isbasiPlani, isbasiSayfalari } from './isbasi.ts';
 import { dosyaOkut, OkumaHatasi, okurkenGoster } from './tablo.ts';
@@ -61,6 +61,10 @@ export async function importIsbasi(v: SecilenDosya, dosya: string): Promise<void
     // A limit is named; any other failure gets the hint of what the file should be.
     if (e instanceof OkumaHatasi && e.sinir) toast(`Dosya okunamadı: ${e.message}`);
     else toast(e instanceof Error && e.message === XLSX_YUKLENEMEDI ? XLSX_YUKLENEMEDI : OKUNAMADI);
+    return;
+  }
+  if (s.hatalar?.length) {
+    toast(aktarilamaz(s.hatalar));
     return;
   }
   if (!s.cari.length && !s.urun.length && !s.satis.length && !s.hareket.length) {

@@ -224,3 +224,44 @@ test('several totals for one product: the last wins whole, for a stored and a ne
     assert.equal(ikinci[0][1].kod, 'K-2', adi);
   }
 });
+
+test('impossible dates and amounts past ±1e12 are named by sheet and row, and nothing of them is read', () => {
+  const s = isbasiSayfalari([
+    {
+      ad: 'Müşteriler',
+      satirlar: [
+        ['Müşteri Ünvanı', 'Bakiye', 'Açılış Bakiye Tarihi'],
+        ['İyi', 10, '01.01.2024'],
+        ['Şubat', 10, '31.02.2024'],
+        ['Büyük', 2e12, ''],
+      ],
+    },
+    {
+      ad: 'Satışlar',
+      satirlar: [
+        ['Fatura Numarası', 'Tarih', 'Tutar', 'KDV Toplam', 'Net Toplam'],
+        ['S1', '2024-01-05', 100, 20, 120],
+        ['S2', 'abcdefghij', 100, 20, 120],
+        ['S3', '0000-00-00', 100, 20, 120],
+        ['S4', '2024-99-99', 100, 20, 120],
+        ['S5', '2024-01-06', 1e308, 0, 0],
+      ],
+    },
+  ]);
+  assert.deepEqual(s.hatalar, [
+    '"Müşteriler" sayfası, satır 3: "2024-02-31" geçerli bir tarih değil',
+    '"Müşteriler" sayfası, satır 4: tutar ya da miktar çok büyük (2000000000000); en fazla ±1.000.000.000.000 olabilir',
+    '"Satışlar" sayfası, satır 3: "abcdefghij" geçerli bir tarih değil',
+    '"Satışlar" sayfası, satır 4: "0000-00-00" geçerli bir tarih değil',
+    '"Satışlar" sayfası, satır 5: "2024-99-99" geçerli bir tarih değil',
+    '"Satışlar" sayfası, satır 6: tutar ya da miktar çok büyük (1e+308); en fazla ±1.000.000.000.000 olabilir',
+  ]);
+  assert.deepEqual(
+    s.cari.map((c) => c.ad),
+    ['İyi'],
+  );
+  assert.deepEqual(
+    s.satis.map((f) => f.no),
+    ['S1'],
+  );
+});

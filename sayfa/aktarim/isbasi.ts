@@ -1,7 +1,7 @@
 // The İşbaşı workbooks (bulk export and sales report): sheets recognised by their header rows, read into
 // new records, then sorted into what is new and what is already stored. Pure: no screen, no writes.
 import type { Cari, Dokuman, Fatura, IsbSatis, Urun } from '../kayit/index.ts';
-import { adiylaCari, fTot, metin, r2, tl } from '../kayit/index.ts';
+import { adiylaCari, fTot, girisSorunu, metin, r2, tl } from '../kayit/index.ts';
 import { birimTam, cell, isbKdv, sayi, tarihHucresi, tekSatir, trAlt, trUst } from './hucre.ts';
 import { sayfalar, type TabloOkuyucu } from './tablo.ts';
 
@@ -32,6 +32,8 @@ export interface IsbasiSonuc {
   satis: IsbSatisFaturasi[];
   hareket: UrunHareketi[];
   unknown: string[];
+  /** Rows with a date that is no calendar date or an amount past the limit: while any, nothing is imported. */
+  hatalar?: string[];
 }
 
 type Baslik = readonly string[];
@@ -234,10 +236,14 @@ function okunur<T, S>(
   s: S,
   oku: (satir: readonly unknown[], s: S) => T | null,
   hedef: T[],
+  hatalar: string[],
+  sayfa: string,
 ): void {
   for (let i = 1; i < satirlar.length; i++) {
     const r = oku(satirlar[i] ?? [], s);
-    if (r) hedef.push(r);
+    const sorun = r && girisSorunu(r);
+    if (sorun) hatalar.push(`"${sayfa}" sayfası, satır ${i + 1}: ${sorun}`);
+    else if (r) hedef.push(r);
   }
 }
 
@@ -248,6 +254,7 @@ function bosSatir(r: readonly unknown[] | undefined): boolean {
 /** The five lists of a workbook's sheets, in workbook order; several sheets of one kind add up. */
 export function isbasiSayfalari(sayfalar: readonly Sayfa[]): IsbasiSonuc {
   const out: IsbasiSonuc = { cari: [], urun: [], satis: [], hareket: [], unknown: [] };
+  const h: string[] = [];
   for (const sf of sayfalar) {
     const rows = sf.satirlar;
     if (rows.every(bosSatir)) continue;
@@ -255,21 +262,22 @@ export function isbasiSayfalari(sayfalar: readonly Sayfa[]): IsbasiSonuc {
     const bul = sutunlar(baslik);
     switch (sayfaTuru(baslik)) {
       case 'cari':
-        okunur(rows, sutunBul(bul, CARI_SUTUN), cariOku, out.cari);
+        okunur(rows, sutunBul(bul, CARI_SUTUN), cariOku, out.cari, h, sf.ad);
         break;
       case 'urun':
-        okunur(rows, sutunBul(bul, URUN_SUTUN), urunOku, out.urun);
+        okunur(rows, sutunBul(bul, URUN_SUTUN), urunOku, out.urun, h, sf.ad);
         break;
       case 'satis':
-        okunur(rows, sutunBul(bul, SATIS_SUTUN), satisOku, out.satis);
+        okunur(rows, sutunBul(bul, SATIS_SUTUN), satisOku, out.satis, h, sf.ad);
         break;
       case 'hareket':
-        okunur(rows, sutunBul(bul, HAREKET_SUTUN), hareketOku, out.hareket);
+        okunur(rows, sutunBul(bul, HAREKET_SUTUN), hareketOku, out.hareket, h, sf.ad);
         break;
       default:
         out.unknown.push(sf.ad);
     }
   }
+  if (h.length > 0) out.hatalar = h;
   return out;
 }
 

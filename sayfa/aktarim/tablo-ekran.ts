@@ -2,6 +2,7 @@
 // preview follow every choice, write on "aktar".
 import { closeModal, fld, formData, openModal, pickDosya, pill, sel, toast } from '../ekran/index.ts';
 import {
+  aktarilamaz,
   arr,
   BOS_HTML,
   cariBakiye,
@@ -89,7 +90,9 @@ export function planGorunumu(
     p.hatali > 0 && adSecili ? pill(`${p.hatali} adı boş satır`, 'bad') : null
   }`;
   let onizleme: Html;
-  if (!adSecili) {
+  if (p.hatalar.length > 0) {
+    onizleme = html`<div class="banner bad" data-aktarim-hatasi><div class="banner-metin">${aktarilamaz(p.hatalar)}</div></div>`;
+  } else if (!adSecili) {
     onizleme = html`<div class="banner warning"><div class="banner-metin">${alanlar[0].label} sütununu seçin.</div></div>`;
   } else if (n > 0) {
     const sutunlar = alanlar.filter((f) => f.key !== 'sehir' && (s.map[f.key] ?? -1) >= 0);
@@ -104,10 +107,15 @@ export function planGorunumu(
         )}</tr>`,
     )}</tbody></table></div>`;
   } else onizleme = BOS_HTML;
-  return { ozet, onizleme, etkin: adSecili && n > 0, dugme: n > 0 ? `${n} kaydı aktar` : 'Aktar' };
+  return {
+    ozet,
+    onizleme,
+    etkin: adSecili && n > 0 && p.hatalar.length === 0,
+    dugme: n > 0 ? `${n} kaydı aktar` : 'Aktar',
+  };
 }
 
-function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unknown[][]): void {
+function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unknown[][], satirNo?: number[]): void {
   const { title, fields } = IMP[tur];
   const tahmin = guessMap(basliklar, fields);
   const sutunSecenek: [number, string][] = [
@@ -164,7 +172,7 @@ function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unk
   const dugme = dlg.querySelector<HTMLButtonElement>('#aktarDugme')!;
   const refresh = () => {
     const s = secimOku(tur, dlg);
-    const g = planGorunumu(tur, plan(tur, veri, s, ortam()), s);
+    const g = planGorunumu(tur, plan(tur, veri, s, { ...ortam(), satirNo }), s);
     dlg.querySelector('#aktarOzet')!.innerHTML = htmlMetni(g.ozet);
     dlg.querySelector('#aktarOnizleme')!.innerHTML = htmlMetni(g.onizleme);
     dugme.disabled = !g.etkin;
@@ -174,8 +182,8 @@ function diyalog(tur: AktarimTuru, dosya: string, basliklar: string[], veri: unk
   refresh();
   dugme.addEventListener('click', () => {
     const s = secimOku(tur, dlg);
-    const p = plan(tur, veri, s, ortam());
-    if ((s.map.ad ?? -1) < 0 || p.yeni.length + p.guncel.length === 0) return;
+    const p = plan(tur, veri, s, { ...ortam(), satirNo });
+    if ((s.map.ad ?? -1) < 0 || p.yeni.length + p.guncel.length === 0 || p.hatalar.length > 0) return;
     closeModal();
     const items: [string, Record<string, unknown>][] = [
       ...p.yeni.map((r): [string, Record<string, unknown>] => [uid(tur), yazilacak(r)]),
@@ -208,7 +216,7 @@ export async function importMapped(tur: AktarimTuru, v: SecilenDosya, dosya: str
     toast(b);
     return;
   }
-  diyalog(tur, dosya, b.basliklar, b.veri);
+  diyalog(tur, dosya, b.basliklar, b.veri, b.satirNo);
 }
 
 /** The action behind every "Excel'den aktar" button: any kind but accounts imports products. */

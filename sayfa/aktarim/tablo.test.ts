@@ -146,6 +146,8 @@ test('header search: two filled cells within the first 15 rows, filled rows belo
   assert.deepEqual(baslikBul([['Başlık'], [], ['Ad', 'Fiyat', ''], ['', ''], ['Kalem', '5']]), {
     basliklar: ['Ad', 'Fiyat', ''],
     veri: [['Kalem', '5']],
+    // the file's row of each, for messages
+    satirNo: [5],
   });
   const onaltinci = [...Array.from({ length: 15 }, () => ['tek']), ['Ad', 'Fiyat'], ['Kalem', '5']];
   assert.equal(baslikBul(onaltinci), 'Dosyada başlık satırı bulunamadı');

@@ -172,7 +172,9 @@ export function doluSatir(r: readonly unknown[] | undefined): boolean {
  * The header row (the first of the first 15 rows with two filled cells) and the filled rows below it;
  * a text naming what is missing instead when there is none.
  */
-export function baslikBul(rows: readonly (readonly unknown[])[]): { basliklar: string[]; veri: unknown[][] } | string {
+export function baslikBul(
+  rows: readonly (readonly unknown[])[],
+): { basliklar: string[]; veri: unknown[][]; satirNo: number[] } | string {
   let b = -1;
   for (let i = 0; i < Math.min(15, rows.length); i++) {
     let n = 0;
@@ -183,7 +185,14 @@ export function baslikBul(rows: readonly (readonly unknown[])[]): { basliklar: s
     }
   }
   if (b < 0) return 'Dosyada başlık satırı bulunamadı';
-  const veri = rows.slice(b + 1).filter(doluSatir) as unknown[][];
+  const veri: unknown[][] = [];
+  // each row's number in the file, for messages
+  const satirNo: number[] = [];
+  for (let i = b + 1; i < rows.length; i++) {
+    if (!doluSatir(rows[i])) continue;
+    veri.push(rows[i] as unknown[]);
+    satirNo.push(i + 1);
+  }
   if (veri.length === 0) return 'Başlık satırının altında veri yok';
-  return { basliklar: (rows[b] ?? []).map(cell), veri };
+  return { basliklar: (rows[b] ?? []).map(cell), veri, satirNo };
 }

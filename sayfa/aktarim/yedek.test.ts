@@ -330,3 +330,17 @@ describe('geri yükleme, gerçek veri dosyasına', () => {
     }
   });
 });
+
+test('unreadable records go into the backup as stored, after the readable ones', () => {
+  const bozuk = { t: 'fatura', no: 'B1', satirlar: { a: 1 } };
+  rebuild([
+    ['fat_1', { t: 'fatura', no: 'A1', satirlar: [] }],
+    ['paket_1', { t: 'paket', items: { hrk_1: { t: 'hrk', tutar: [5] } } }],
+    ['fat_2', bozuk],
+    ['ayar_main', { t: 'ayar', firma: 'Firma' }],
+  ]);
+  const y = yedekIcerik();
+  assert.deepEqual(Object.keys(y.kayitlar), ['fat_1', 'hrk_1', 'fat_2', 'ayar_main']);
+  assert.deepEqual(y.kayitlar.fat_2, bozuk);
+  assert.deepEqual(y.kayitlar.hrk_1, { t: 'hrk', tutar: [5] });
+});

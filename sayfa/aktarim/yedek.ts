@@ -16,6 +16,7 @@ import {
   harita,
   html,
   KAYIT_TURLERI,
+  okunamayanlar,
   packs,
   put,
   runBatch,
@@ -43,6 +44,8 @@ export interface Yedek {
 export function yedekIcerik(an = new Date()): Yedek {
   const kayitlar = harita<Dokuman>();
   for (const k of KAYIT_TURLERI) for (const r of arr(k)) kayitlar[r.id] = strip(r) as Dokuman;
+  // Unreadable records go with the others, as stored: a restore refuses them by name, never drops them unsaid.
+  for (const o of okunamayanlar()) kayitlar[o.id] ??= o.kayit;
   if (S.ayar) kayitlar[AYAR_ID] = strip(S.ayar) as Dokuman;
   return { uygulama: 'Velmo', surum: YEDEK_SURUM, tarih: an.toISOString(), kayitlar };
 }

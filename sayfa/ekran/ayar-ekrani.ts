@@ -2,12 +2,14 @@
 // "Veriler" panel with the whole-data actions. The settings record itself is read in kayit/ayar.ts.
 import { AYAR_ALANLARI, AYAR_ID, ayar, basilacakLogo, logoAdresi, SERI_VARSAYILAN, seriDuzelt } from '../kayit/ayar.ts';
 import { S, strip } from '../kayit/belgeler.ts';
+import { type Okunamayan, okunamayanlar } from '../kayit/denetim.ts';
 import { BOS_HTML, type Html, html } from '../kayit/html.ts';
-import { pickFile } from './dosya.ts';
+import { today } from '../kayit/sayi.ts';
+import { pickFile, saveFile, slug } from './dosya.ts';
 import { fld, formData, inp } from './form.ts';
 import { head } from './iskelet.ts';
-import { kayitlariYaz } from './kaydet.ts';
-import { toast } from './modal.ts';
+import { kayitlariYaz, kayitSil } from './kaydet.ts';
+import { closeModal, confirmBox, openModal, toast } from './modal.ts';
 
 /** The view "Ayarlar". */
 export function ayarlarEkrani(): Html {
@@ -48,7 +50,69 @@ export function ayarlarEkrani(): Html {
     <button type="button" class="btn" data-act="ornekYukle">Örnek verileri yükle</button>
     <button type="button" class="btn danger" data-act="hepsiniSil">Tüm kayıtları sil</button>
   </div>
+</section>${okunamayanPaneli()}`;
+}
+
+const TUR_ADI: Record<string, string> = {
+  cari: 'Cari',
+  urun: 'Ürün',
+  fatura: 'Fatura',
+  belge: 'Teklif / sipariş / irsaliye',
+  hrk: 'Nakit hareketi',
+  hesap: 'Kasa / banka hesabı',
+  depo: 'Depo',
+  sth: 'Stok hareketi',
+  cek: 'Çek / senet',
+  recete: 'Reçete',
+  uretim: 'İş emri',
+};
+
+/** Records kept out of every figure and list because a field holds what no reader can take. */
+function okunamayanPaneli(): Html {
+  const l = okunamayanlar();
+  if (l.length === 0) return BOS_HTML;
+  return html`
+<section class="panel form-panel" id="okunamayanlar">
+  <h2 class="panel-baslik">Okunamayan kayıtlar</h2>
+  <p>Bu ${l.length} kayıt bozuk alanlar içerdiği için hesaplara ve listelere katılmıyor; veri dosyasında olduğu gibi duruyor. Açıp inceleyebilir, dışa aktarabilir ya da silebilirsiniz.</p>
+  <div class="tablo"><table class="tbl kompakt"><thead><tr><th>Kayıt</th><th>Tür</th><th>Sorun</th><th>İşlem</th></tr></thead><tbody>${l.map(
+    (o) =>
+      html`<tr><td class="mono">${o.id}</td><td>${TUR_ADI[String(o.kayit.t)] ?? String(o.kayit.t)}</td><td>${o.sorun}</td><td class="dugme-satiri"><button type="button" class="btn sm" data-act="okunamayanAc" data-id="${o.id}">Aç</button><button type="button" class="btn sm" data-act="okunamayanIndir" data-id="${o.id}">Dışa aktar</button><button type="button" class="btn sm danger" data-act="okunamayanSil" data-id="${o.id}">Sil</button></td></tr>`,
+  )}</tbody></table></div>
 </section>`;
+}
+
+function okunamayanBul(id: string | undefined): Okunamayan | undefined {
+  return okunamayanlar().find((o) => o.id === id);
+}
+
+/** The record as JSON in a dialog. */
+export function okunamayanAc(a: { id?: string }): void {
+  const o = okunamayanBul(a.id);
+  if (!o) return;
+  openModal(
+    `Okunamayan kayıt: ${o.id}`,
+    html`<p>${o.sorun}</p><pre class="okunamayan-json">${JSON.stringify(o.kayit, null, 2)}</pre>`,
+    html`<button type="button" class="btn" data-kapat>Kapat</button>`,
+    true,
+  );
+}
+
+/** The record as a backup file of its own: once mended by hand, the JSON restore reads it back. */
+export function okunamayanIndir(a: { id?: string }): void {
+  const o = okunamayanBul(a.id);
+  if (!o) return;
+  const yedek = { uygulama: 'Velmo', surum: 1, tarih: new Date().toISOString(), kayitlar: { [o.id]: o.kayit } };
+  saveFile(`okunamayan-${slug(o.id)}-${today()}.json`, JSON.stringify(yedek, null, 1));
+}
+
+/** Deletes the record from the data file (from its pack, when it lives in one) after a confirmation. */
+export async function okunamayanSil(a: { id?: string }): Promise<void> {
+  const o = okunamayanBul(a.id);
+  if (!o) return;
+  if (!(await confirmBox(`${o.id} kaydı kalıcı olarak silinecek. Emin misiniz?`))) return;
+  closeModal();
+  if (await kayitSil(o.id)) toast('Okunamayan kayıt silindi');
 }
 
 /** Saves the settings form over the stored record; fields the form does not show stay as stored. */

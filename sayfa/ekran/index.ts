@@ -4,7 +4,15 @@
 import './ekran.css';
 import { mode } from '../kayit/belgeler.ts';
 import { alanUyarilariniBagla } from './alan-uyari.ts';
-import { ayarKaydet, ayarlarEkrani, logoKaldir, logoSec } from './ayar-ekrani.ts';
+import {
+  ayarKaydet,
+  ayarlarEkrani,
+  logoKaldir,
+  logoSec,
+  okunamayanAc,
+  okunamayanIndir,
+  okunamayanSil,
+} from './ayar-ekrani.ts';
 import { acici, type Birim } from './birim.ts';
 import { sayiYankilariniBagla } from './form.ts';
 import { appleMi, dahaMenu, icerikAlani, ilkEkran, render, route } from './iskelet.ts';
@@ -58,7 +66,7 @@ export const ekranBirimi = {
   ad: 'ekran',
   gorunumler: { ayarlar: ayarlarEkrani },
   formlar: { ayarForm: ayarKaydet },
-  aksiyonlar: { logoSec, logoKaldir },
+  aksiyonlar: { logoSec, logoKaldir, okunamayanAc, okunamayanIndir, okunamayanSil },
   kancalar: { render, toast, ilkEkran, icerik: icerikAlani },
   kur(): void {
     if (typeof document === 'undefined') return;

@@ -3,6 +3,7 @@
 //
 // Id maps are objects without a prototype, so that an id such as "__proto__" or "constructor" is just an id.
 
+import { kayitSorunu, type Okunamayan, okunamayanDegisir, okunamayanlariKoy, okunur } from './denetim.ts';
 import { gecerliOge, KAYIT_TURLERI, nesneMi, TURLER } from './dokuman.ts';
 import { kanca } from './kancalar.ts';
 import { listeIscisi } from './liste-sutun.ts';
@@ -179,6 +180,8 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
   const idler: string[] = [];
   let ornek = 0;
   let ayarlar = 0;
+  // Records no reader can take stay in their documents but out of the set (see denetim.ts).
+  const bozuk: Okunamayan[] = [];
   const koy = (t: string, id: string, rec: Kayit): void => {
     if (t === 'hrk' && sutunSonra) {
       // Their map, and a look for repeated ids, wait (see `hrkBekliyor`).
@@ -206,16 +209,17 @@ export function rebuild(docs: Iterable<readonly [string, unknown]>, taze = false
       sira.push([id, items]);
       for (const iid of Object.keys(items)) {
         const rec = items[iid];
-        if (!gecerliOge(rec)) continue;
+        if (!gecerliOge(rec) || !okunur(iid, rec, id, bozuk)) continue;
         koy(rec.t, iid, kimlikli(rec, iid, taze));
       }
     } else if (t === 'ayar') {
       yeni.ayar = { ...doc, id } as Ayar;
       ayarlar++;
-    } else if (typeof t === 'string' && TURLER.has(t)) {
+    } else if (typeof t === 'string' && TURLER.has(t) && okunur(id, doc, id, bozuk)) {
       koy(t, id, kimlikli(doc, id, taze));
     }
   }
+  okunamayanlariKoy(bozuk);
   for (const t of cift) sirali[t] = ilkYerinde(sirali[t], yeni[t]);
   Object.assign(S, yeni);
   hrkBekliyor = sutunSonra;
@@ -406,7 +410,7 @@ export function belgeDegisti(mem: ReadonlyMap<string, unknown>, id: string, vard
   const yk: Katki = kaldi ? katki(yeni) : { tur: 'yok' };
   const eskiK = kayitlari(id, eski, ek);
   const yeniK = kayitlari(id, yeni, yk);
-  if (!yerindeMi(vardi, kaldi, ek, yk, eskiK, yeniK)) {
+  if (okunamayanDegisir(id, yeni) || !yerindeMi(vardi, kaldi, ek, yk, eskiK, yeniK)) {
     rebuild(mem);
     return;
   }
@@ -716,6 +720,8 @@ async function yaz(id: string, data: object, adet?: number): Promise<void> {
   const st = saklamaGerekli();
   // Memory holds exactly what the data file will hold.
   const kopya = JSON.parse(JSON.stringify(data)) as Dokuman;
+  const sorun = kayitSorunu(id, kopya);
+  if (sorun !== null) throw bozukKayit(id, sorun);
   const pid = paketHaritasi()[id];
   if (pid !== undefined) {
     const items = haritaKopya(paketler[pid]);
@@ -881,6 +887,25 @@ export async function hepsiniYaz(
   if (hata !== undefined) throw hata;
 }
 
+/** The failure of a write refused because no reader could take the record. */
+function bozukKayit(id: string, sorun: string): Error {
+  return new Error(`${id} kaydının biçimi bozuk: ${sorun}`);
+}
+
+/** The items of a batch whose record, as the batch would write it, no reader could take; with the failure. */
+function reddedilenler(items: readonly (readonly [string, Dokuman])[]): Map<readonly [string, Dokuman], Error> {
+  const red = new Map<readonly [string, Dokuman], Error>();
+  const pn = paketHaritasi();
+  for (const it of items) {
+    const [id, doc] = it;
+    const pid = pn[id];
+    const mevcut = pid !== undefined ? paketler[pid]?.[id] : mevcutKayit(id, doc?.t);
+    const sorun = kayitSorunu(id, mevcut ? { ...mevcut, ...doc } : doc);
+    if (sorun !== null) red.set(it, bozukKayit(id, sorun));
+  }
+  return red;
+}
+
 /**
  * Writes many records: new accounts, products, invoices and movements of a batch of 30 or more go into new
  * packs; updates of records in packs rewrite each pack once; everything else goes one by one through put.
@@ -902,7 +927,16 @@ export async function runBatch(
   const taze: (readonly [string, Dokuman])[] = [];
   const gevsek: (readonly [string, Dokuman])[] = [];
   const yeniIdler = new Set<string>();
+  // Nothing malformed is stored. With a bridge that stores a batch as one transaction the whole batch is
+  // refused, as any failed write of it would be; without one such items alone count as failed.
+  const red = reddedilenler(items);
+  if (red.size > 0 && typeof saklamaGerekli().aktarim === 'function') {
+    const hata = [...red.values()][0];
+    bildir(`0 ${label} ${fiil}, ${toplam} kayıt işlenemedi: ${hata.message}`);
+    return { yazilan: 0, hatali: toplam, hata };
+  }
   for (const it of items) {
+    if (red.has(it)) continue;
     const [id, doc] = it;
     const t = doc?.t;
     const var_ = pn[id] !== undefined || mevcutKayit(id, t) !== undefined;
@@ -920,8 +954,8 @@ export async function runBatch(
   }
 
   let n = 0;
-  let hatali = 0;
-  let son: unknown;
+  let hatali = red.size;
+  let son: unknown = [...red.values()].at(-1);
   const ilerleme = () => bildir(`${label} aktarılıyor… ${n} / ${toplam}`);
   const say = async (adet: number, yazma: Promise<void>, ilerle: () => void): Promise<void> => {
     try {

@@ -3,6 +3,7 @@ export * from './ayar.ts';
 export * from './baslat.ts';
 export * from './belgeler.ts';
 export * from './cari-ad.ts';
+export * from './denetim.ts';
 export * from './dizin.ts';
 export * from './html.ts';
 export * from './kancalar.ts';

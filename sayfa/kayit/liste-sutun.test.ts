@@ -248,13 +248,33 @@ test('the columns joined from the thread and the page are those the page makes a
   }
 });
 
+test('a record no reader can take is left out by the threads as by the page, and their columns fit', (t) => {
+  // An account named by an object, lines that are an object, a line that is text, an amount that is an object.
+  const bozuklar: [string, Dokuman][] = [
+    ['fat_b1', { t: 'fatura', yon: 'satis', cariId: { ad: 'x' }, satirlar: [satir('u1', 1, 1)] }],
+    ['paket_b', { t: 'paket', items: { fat_b2: { t: 'fatura', yon: 'satis', satirlar: { a: 1 } } } }],
+    ['irs_b', { t: 'belge', tur: 'irsaliye', yon: 'satis', satirlar: ['bir satır'] }],
+    ['hrk_b', { t: 'hrk', tur: 'tahsilat', tutar: { x: 1 }, cariId: 'cari_1', faturaId: 'fat_1', hesapId: 'kasa' }],
+  ];
+  const b = listeBaytlari(t, [...BELGELER.slice(0, 4), ...bozuklar, ...BELGELER.slice(4)]);
+  const l = sayfaYukler(b);
+  assert.equal(arr('fatura').length, 6);
+  const kendi = sutunlariKur(l);
+  for (const hareketIscisi of [0, 1, 2]) {
+    const r = iscide(b, 333, { hareketIscisi });
+    assert.ok(r?.paket, `${hareketIscisi}`);
+    const h = r.hareket ? (hareketleriAc(r.hareket, l) as ReturnType<typeof hareketSutunlari>) : hareketSutunlari(l);
+    assert.ok(hareketIscisi === 0 || r.hareket, `${hareketIscisi}`);
+    assert.deepStrictEqual(sade(sutunlariAc(r.paket, l, h)), sade(kendi), `${hareketIscisi}`);
+  }
+});
+
 test('where the thread cannot make the columns, or they do not fit the records, the page is told none', (t) => {
   const fatura = (id: string, ek: object): [string, Dokuman] => [
     id,
     { t: 'fatura', yon: 'satis', cariId: 'cari_1', satirlar: [satir('u1', 1, 1)], ...ek },
   ];
   const durumlar: [string, [string, Dokuman][], (b: Buffer) => Buffer][] = [
-    ['an account named by an object', [fatura('fat_1', { cariId: { ad: 'x' } })], (b) => b],
     [
       'a reservation of a product named by a number',
       [['sip_1', { t: 'belge', tur: 'siparis', yon: 'satis', satirlar: [satir(5, 1, 1)] }]],

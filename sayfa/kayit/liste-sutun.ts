@@ -6,6 +6,7 @@
 // columns when they fit the records it loaded; otherwise it makes them itself (the movements' alone, where
 // only their thread's did not fit or failed).
 
+import { kayitSorunu } from './denetim.ts';
 import { gecerliOge, nesneMi, TURLER } from './dokuman.ts';
 import {
   HareketKurucu,
@@ -77,7 +78,10 @@ function gerekenSatirlar(satirlar: string, desen: RegExp): string {
   return hepsi === satirlar.length ? satirlar : sonuc;
 }
 
-/** Each record among the stored documents of these whole lines, with its kind and id, as the page's load takes them. */
+/**
+ * Each record among the stored documents of these whole lines, with its kind and id, as the page's load takes
+ * them: a record no reader can take is left out there too.
+ */
 function kayitlar(satirlar: string, al: (t: string, id: string, rec: Dokuman) => void): void {
   const l = JSON.parse(diziMetni(satirlar)) as unknown[];
   for (let i = 0; i < l.length - 1; i++) {
@@ -89,9 +93,9 @@ function kayitlar(satirlar: string, al: (t: string, id: string, rec: Dokuman) =>
       if (!nesneMi(items)) continue;
       for (const iid of Object.keys(items)) {
         const rec = (items as Record<string, unknown>)[iid];
-        if (gecerliOge(rec)) al(rec.t, iid, rec);
+        if (gecerliOge(rec) && kayitSorunu(iid, rec) === null) al(rec.t, iid, rec);
       }
-    } else if (typeof t === 'string' && TURLER.has(t)) al(t, id, doc);
+    } else if (typeof t === 'string' && TURLER.has(t) && kayitSorunu(id, doc) === null) al(t, id, doc);
   }
 }
 

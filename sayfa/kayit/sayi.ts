@@ -80,13 +80,23 @@ export function r3(v: unknown): number {
 
 const TL = new Intl.NumberFormat('tr-TR', { style: 'currency', currency: 'TRY' });
 
+/** Shown for a figure that is no finite number (a sum past the largest double, 0 / 0): never "∞" or "NaN". */
+export const SAYI_YOK = '—';
+
 /** A lira amount for display: ₺1.234,50, -₺1.234,57. Pass numbers; text is read as a plain number only. */
 export function tl(v: unknown): string {
-  return TL.format(r2(v));
+  const n = r2(v);
+  return Number.isFinite(n) ? TL.format(n) : SAYI_YOK;
 }
 
-/** Quantities: at most 3 decimals, halves away from zero, no trailing zeros, no "-0". */
-export const NUM = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3, signDisplay: 'negative' });
+const MIKTAR = new Intl.NumberFormat('tr-TR', { maximumFractionDigits: 3, signDisplay: 'negative' });
+
+/** Quantities: at most 3 decimals, halves away from zero, no trailing zeros, no "-0"; see `SAYI_YOK`. */
+export const NUM = {
+  format(v: number | bigint): string {
+    return typeof v === 'number' && !Number.isFinite(v) ? SAYI_YOK : MIKTAR.format(v);
+  },
+};
 
 function iki(n: number): string {
   return String(n).padStart(2, '0');

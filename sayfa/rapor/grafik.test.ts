@@ -63,6 +63,20 @@ function oku(noktalar: Nokta[]): { eksen: string[]; ipucu: string[]; etiket: str
 }
 
 describe('barChart', () => {
+  test('a sum past the largest double is drawn without a height or a label, and the axis ends', () => {
+    const r = oku([
+      { kisa: 'Oca', uzun: 'Ocak 2026', gelir: Number.POSITIVE_INFINITY, gider: 400 },
+      { kisa: 'Şub', uzun: 'Şubat 2026', gelir: Number.NaN, gider: 0 },
+    ]);
+    assert.deepEqual(r.eksen, ['0', '100', '200', '300', '400']);
+    assert.deepEqual(r.deger, ['400']);
+    assert.equal(r.ipucu[0], 'Ocak 2026 gelir: —');
+    assert.doesNotMatch(
+      htmlMetni(barChart([{ kisa: 'a', uzun: 'a', gelir: Number.POSITIVE_INFINITY, gider: 1 }])),
+      /∞|NaN|Infinity/,
+    );
+  });
+
   test('axis from the largest value: top is the first multiple of the step not below it', () => {
     const durumlar: [number, string[]][] = [
       [0, ['0', '1']],

@@ -64,7 +64,8 @@ export function barChart(noktalar: readonly Nokta[]): Html {
   const slot = n > 12 ? 30 : Math.max(48, 520 / n);
   const W = grafikGenisligi(noktalar.length);
   let m = 1;
-  for (const p of noktalar) m = Math.max(m, p.gelir, p.gider);
+  // A sum past the largest double has no height: the axis would never reach it.
+  for (const p of noktalar) for (const v of [p.gelir, p.gider]) if (Number.isFinite(v)) m = Math.max(m, v);
   // Labels below a thousand are whole numbers, so a step under 1 would show "1" twice.
   const adim = Math.max(1, niceStep(m / 4));
   // A whisker of tolerance: 3 × 0.1 is 0.30000000000000004, which must still count as 3 steps.
@@ -90,11 +91,11 @@ export function barChart(noktalar: readonly Nokta[]): Html {
       ['gelir', p.gelir, orta - 1.5 - bw],
       ['gider', p.gider, orta + 1.5],
     ] as const) {
-      const y = yuk(v);
+      const y = yuk(Number.isFinite(v) ? v : 0);
       cubuklar.push(
         html`<path class="cubuk ${tur}" d="${cubuk(x, bw, y, taban)}"><title>${p.uzun} ${tur}: ${tl(v)}</title></path>`,
       );
-      if (v !== 0) {
+      if (v !== 0 && Number.isFinite(v)) {
         const cx = say(x + bw / 2);
         const cy = say(y - 4);
         cubuklar.push(
