@@ -258,7 +258,8 @@ test('a record no reader can take is left out by the threads as by the page, and
   ];
   const b = listeBaytlari(t, [...BELGELER.slice(0, 4), ...bozuklar, ...BELGELER.slice(4)]);
   const l = sayfaYukler(b);
-  assert.equal(arr('fatura').length, 6);
+  // Only the well-formed invoices are in the set: the eight of the fixture, two of them in its pack.
+  assert.equal(arr('fatura').length, 8);
   const kendi = sutunlariKur(l);
   for (const hareketIscisi of [0, 1, 2]) {
     const r = iscide(b, 333, { hareketIscisi });
