@@ -327,6 +327,8 @@ export interface VelmoYerel {
   sil(id: string): Promise<unknown>;
   /** The shell's labelled safety copy of the data file, taken after every call before it; answers its path. */
   guvenlikYedegi?(): Promise<string>;
+  /** A shared book's bridge: `f` hears each document changed elsewhere (or the stored form of a save), null when deleted. */
+  dinle?(f: (id: string, veri: Dokuman | null) => void): void;
 }
 
 export type Ton = 'good' | 'warning' | 'bad' | 'muted' | 'accent';

@@ -1,0 +1,257 @@
+// The server bridge script: served to the page in place of the desktop one, it defines the same
+// `velmoYerel` over the book's HTTPS calls, signed in by the session cookie. Versions ride in each listed
+// document (`_surum`) so that a form's save carries the version it was opened at; live changes come as
+// server-sent events and are handed to the page through `dinle`.
+// Kept as plain JavaScript text: it runs in the page.
+
+export const BAGLANTI_YOK = 'Sunucuya ulaşılamıyor; değişiklikleriniz kaydedilmedi';
+
+const BETIK = `
+(function () {
+  'use strict';
+  if (window !== window.top) return;
+  var m = /^(\\/d\\/[a-z][a-z0-9_]{0,39}\\/)/.exec(location.pathname);
+  if (!m) return;
+  var KOK = m[1];
+  var BAGLANTI_YOK = ${JSON.stringify(BAGLANTI_YOK)};
+  var EKSIK = 'Kayıt listesi eksik geldi';
+  var istemci = (crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2));
+  var surumler = new Map();
+  // id -> { taban, sonuc }: the version this window's last write of the record was based on, and what it
+  // became: a later save from that same base goes on from the result, not against it.
+  var zincir = new Map();
+  var sonGonderilen = new Map();
+  var dinleyici = null;
+  var bekleyenOlaylar = [];
+  var sonOlay = 0;
+  var kisi = null;
+
+  function girise() {
+    location.assign(KOK + 'giris?geri=' + encodeURIComponent(location.hash || ''));
+  }
+  function hataVer(mesaj, kod, ek) {
+    var e = new Error(mesaj);
+    e.kod = kod || 'hata';
+    if (ek) for (var k in ek) e[k] = ek[k];
+    return e;
+  }
+  function istek(yol, govde) {
+    return fetch(KOK + 'api/' + yol, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(govde || {}),
+      credentials: 'same-origin',
+      cache: 'no-store'
+    }).then(function (r) {
+      if (r.status === 401) {
+        girise();
+        throw hataVer('Oturum kapandı; yeniden giriş yapın', 'oturum');
+      }
+      if (r.status >= 502) throw hataVer(BAGLANTI_YOK, 'baglanti');
+      return r;
+    }, function () {
+      throw hataVer(BAGLANTI_YOK, 'baglanti');
+    });
+  }
+  function uygula(id, belge) {
+    if (dinleyici) {
+      try {
+        dinleyici(id, belge);
+      } catch (e) {
+        // the page's own failure to show a change must not stop the bridge
+      }
+    } else bekleyenOlaylar.push([id, belge]);
+  }
+  function olay(v) {
+    if (v.yeniden) {
+      location.reload();
+      return;
+    }
+    if (v.i === istemci) return;
+    var bilinen = surumler.get(v.id);
+    if (v.belge === null) {
+      if (bilinen === undefined) return;
+      surumler.delete(v.id);
+      uygula(v.id, null);
+      return;
+    }
+    if (bilinen !== undefined && bilinen >= v.surum) return;
+    surumler.set(v.id, v.surum);
+    uygula(v.id, v.belge);
+  }
+  function olaylariAc() {
+    var es = new EventSource(KOK + 'api/olaylar?sonra=' + sonOlay);
+    es.onmessage = function (e) {
+      try {
+        olay(JSON.parse(e.data));
+      } catch (x) {
+        // a malformed event is passed over
+      }
+    };
+  }
+
+  // The listing: lines "[id,document,version]," parsed as they arrive.
+  function liste(parcaBasina) {
+    return istek('liste').then(function (r) {
+      var tur = r.headers.get('content-type') || '';
+      if (tur.indexOf('application/x-ndjson') !== 0) {
+        return r.json().then(function (c) {
+          throw hataVer(String((c && c.__hata) || 'Kayıtlar okunamadı'), c && c.kod);
+        });
+      }
+      sonOlay = Number(r.headers.get('x-velmo-son')) || 0;
+      var okuyucu = r.body.getReader();
+      var cozucu = new TextDecoder();
+      var kalan = '';
+      var sonuc = [];
+      function oku() {
+        return okuyucu.read().then(function (p) {
+          var metin = p.done ? cozucu.decode() : cozucu.decode(p.value, { stream: true });
+          if (parcaBasina && !p.done) {
+            try {
+              parcaBasina(p.value);
+            } catch (e) {
+              // only the page's use of the piece failed
+            }
+          }
+          var son = metin.lastIndexOf('\\n');
+          if (son >= 0) {
+            var parca = JSON.parse('[' + kalan + metin.slice(0, son) + '0]');
+            for (var i = 0; i < parca.length - 1; i++) {
+              surumler.set(parca[i][0], parca[i][2]);
+              sonuc.push([parca[i][0], parca[i][1]]);
+            }
+            kalan = metin.slice(son + 1);
+          } else kalan += metin;
+          if (!p.done) return oku();
+          if (kalan.trim()) throw new Error(EKSIK);
+          olaylariAc();
+          return sonuc;
+        }, function () {
+          throw new Error(EKSIK);
+        });
+      }
+      return oku();
+    });
+  }
+
+  // Writes and deletions go one request after another, in order; those queued meanwhile travel together.
+  var sira = [];
+  var yolda = 0;
+  function tabanBul(c) {
+    var s = c.veri && typeof c.veri._surum === 'number' ? c.veri._surum : undefined;
+    var z = zincir.get(c.id);
+    if (z && (s === undefined || s === z.taban)) return z.sonuc;
+    if (s !== undefined) return s;
+    var b = surumler.get(c.id);
+    return b === undefined ? null : b;
+  }
+  function gonder() {
+    if (yolda || !sira.length) return;
+    var grup = sira.splice(0, 500);
+    yolda = grup.length;
+    var cagrilar = grup.map(function (c) {
+      return c.ad === 'yaz' ? { kanal: 'yaz', id: c.id, veri: c.veri, taban: tabanBul(c) } : { kanal: 'sil', id: c.id };
+    });
+    istek('toplu', { istemci: istemci, cagrilar: cagrilar })
+      .then(function (r) { return r.json(); })
+      .then(function (cevap) {
+        if (!Array.isArray(cevap) || cevap.length !== grup.length) {
+          var h = hataVer(String((cevap && cevap.__hata) || 'Sunucu cevabı anlaşılamadı'), cevap && cevap.kod);
+          grup.forEach(function (c) { c.red(h); });
+          return;
+        }
+        grup.forEach(function (c, i) {
+          var v = cevap[i];
+          if (v && v.__hata) {
+            if (v.kod === 'cakisma' && v.belge) {
+              // the newer version is what the page shows from now on
+              surumler.set(c.id, v.surum);
+              zincir.delete(c.id);
+              if (sonGonderilen.get(c.id) === c.veri) uygula(c.id, v.belge);
+            }
+            c.red(hataVer(String(v.__hata), v.kod));
+            return;
+          }
+          if (c.ad === 'sil') {
+            surumler.delete(c.id);
+            zincir.delete(c.id);
+          } else {
+            surumler.set(c.id, v.surum);
+            zincir.set(c.id, { taban: c.veri && typeof c.veri._surum === 'number' ? c.veri._surum : undefined, sonuc: v.surum });
+            // the page's copy takes the new version (and a number the server gave), unless a later save of
+            // the record is already on its way
+            if (sonGonderilen.get(c.id) === c.veri) {
+              var b = v.belge || Object.assign({}, c.veri, { _surum: v.surum });
+              uygula(c.id, b);
+            }
+          }
+          c.tamam(true);
+        });
+      })
+      .catch(function (e) {
+        grup.forEach(function (c) { c.red(e && e.kod ? e : hataVer(BAGLANTI_YOK, 'baglanti')); });
+      })
+      .then(function () {
+        yolda = 0;
+        gonder();
+      });
+  }
+  function cagir(ad, id, veri) {
+    // the document is copied now, as the page holds it at the call
+    var kopya = veri === undefined ? undefined : JSON.parse(JSON.stringify(veri));
+    if (ad === 'yaz') sonGonderilen.set(id, kopya);
+    else sonGonderilen.delete(id);
+    return new Promise(function (tamam, red) {
+      sira.push({ ad: ad, id: id, veri: kopya, tamam: tamam, red: red });
+      gonder();
+    });
+  }
+  function bekleyen() {
+    return sira.length + yolda;
+  }
+  Object.defineProperty(window, '__velmoBekleyen', { value: bekleyen, writable: false, configurable: false });
+  window.addEventListener('beforeunload', function (e) {
+    if (bekleyen() > 0) {
+      e.preventDefault();
+      e.returnValue = '';
+    }
+  });
+
+  function kisiAl() {
+    return istek('ben').then(function (r) { return r.json(); }).then(function (k) {
+      kisi = k;
+      document.documentElement.dataset.rol = k.rol;
+      return k;
+    });
+  }
+  var kisiHazir = kisiAl().catch(function () { return null; });
+
+  var velmoYerel = Object.freeze({
+    liste: function (parcaBasina) {
+      return kisiHazir.then(function () { return liste(parcaBasina); });
+    },
+    yaz: function (id, veri) { return cagir('yaz', id, veri); },
+    sil: function (id) { return cagir('sil', id); },
+    // the page's entry for changes made by others (and the stored form of its own)
+    dinle: function (f) {
+      dinleyici = f;
+      var b = bekleyenOlaylar;
+      bekleyenOlaylar = [];
+      b.forEach(function (o) { uygula(o[0], o[1]); });
+    },
+    kisi: function () { return kisi; },
+    gecmis: function (id) {
+      return istek('gecmis', { id: id }).then(function (r) { return r.json(); });
+    },
+    cikis: function () {
+      return istek('cikis').then(function () { location.assign(KOK + 'giris'); });
+    }
+  });
+  Object.defineProperty(window, 'velmoYerel', { value: velmoYerel, writable: false, configurable: false });
+})();
+`;
+
+export function sunucuKopruKaynagi(): string {
+  return BETIK;
+}
