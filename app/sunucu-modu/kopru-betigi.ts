@@ -138,13 +138,40 @@ const BETIK = `
   // Writes and deletions go one request after another, in order; those queued meanwhile travel together.
   var sira = [];
   var yolda = 0;
+  // Versions known when each dialog opened: a form that saves over the record as stored now still saves
+  // against what its person saw, so a change someone else made while it was open is refused.
+  var acilislar = new WeakMap();
+  var kendi = new Set();
+  function acikPencere() {
+    var k = document.getElementById('modalKat');
+    return k ? k.querySelector('.modal') : null;
+  }
+  function pencereGor() {
+    var el = acikPencere();
+    if (el && !acilislar.has(el)) acilislar.set(el, new Map(surumler));
+  }
+  function gozle() {
+    var k = document.getElementById('modalKat');
+    if (k) new MutationObserver(pencereGor).observe(k, { childList: true, subtree: true });
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', gozle);
+  else gozle();
   function tabanBul(c) {
     var s = c.veri && typeof c.veri._surum === 'number' ? c.veri._surum : undefined;
     var z = zincir.get(c.id);
-    if (z && (s === undefined || s === z.taban)) return z.sonuc;
-    if (s !== undefined) return s;
-    var b = surumler.get(c.id);
-    return b === undefined ? null : b;
+    var t;
+    if (z && (s === undefined || s === z.taban)) t = z.sonuc;
+    else if (s !== undefined) t = s;
+    else t = surumler.has(c.id) ? surumler.get(c.id) : null;
+    var el = acikPencere();
+    var ac = el && acilislar.get(el);
+    if (ac && t !== null && ac.has(c.id) && ac.get(c.id) < t && !kendi.has(c.id + ':' + t)) t = ac.get(c.id);
+    return t;
+  }
+  function acilistaGuncelle(id, surum) {
+    var el = acikPencere();
+    var ac = el && acilislar.get(el);
+    if (ac && ac.has(id)) ac.set(id, surum);
   }
   function gonder() {
     if (yolda || !sira.length) return;
@@ -168,6 +195,8 @@ const BETIK = `
               // the newer version is what the page shows from now on
               surumler.set(c.id, v.surum);
               zincir.delete(c.id);
+              // told of it, the person's second save goes over the newer version
+              acilistaGuncelle(c.id, v.surum);
               if (sonGonderilen.get(c.id) === c.veri) uygula(c.id, v.belge);
             }
             c.red(hataVer(String(v.__hata), v.kod));
@@ -178,6 +207,8 @@ const BETIK = `
             zincir.delete(c.id);
           } else {
             surumler.set(c.id, v.surum);
+            kendi.add(c.id + ':' + v.surum);
+            acilistaGuncelle(c.id, v.surum);
             zincir.set(c.id, { taban: c.veri && typeof c.veri._surum === 'number' ? c.veri._surum : undefined, sonuc: v.surum });
             // the page's copy takes the new version (and a number the server gave), unless a later save of
             // the record is already on its way

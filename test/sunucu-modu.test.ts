@@ -1,0 +1,249 @@
+// The server-backed mode end to end: a real PostgreSQL, the HTTPS server, and two real browsers signed in
+// as two people of one book.
+import assert from 'node:assert/strict';
+import { request } from 'node:https';
+import { describe, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import type { Defter } from '../app/sunucu-modu/defter.ts';
+import { yeniToast } from './yardimci/bekle.ts';
+import { PAROLA, sunucuModuOrtami } from './yardimci/sunucu-modu.ts';
+
+const MUHASEBE = { ad: 'ayse', rol: 'muhasebe' } as const;
+
+async function satirlar(d: Defter, tur: string): Promise<[string, Record<string, any>, number][]> {
+  const r = await d.islem((c) =>
+    c.query<{ id: string; veri: Record<string, any>; surum: string }>(
+      'SELECT id, veri, surum FROM kayit WHERE tur = $1 ORDER BY sira',
+      [tur],
+    ),
+  );
+  return r.rows.map((s) => [s.id, s.veri, Number(s.surum)]);
+}
+
+async function faturaFormu(sayfa: Page, musteri: string, kalem: string): Promise<void> {
+  await sayfa.getByRole('button', { name: '+ Satış Faturası', exact: true }).click();
+  await sayfa.locator('#fkKalemler').waitFor();
+  await sayfa.waitForFunction(() => document.activeElement?.id === 'f_cari');
+  await sayfa.keyboard.type(musteri);
+  await sayfa.locator('#fkKalemler tr[data-i="0"] [data-alan="ad"]').pressSequentially(kalem);
+  await sayfa.locator('#fkKalemler tr[data-i="0"] [data-alan="fiyat"]').fill('100');
+}
+
+/** A call to the book's API from inside the page, as a script of the page could send it. */
+function elle(sayfa: Page, yol: string, govde: unknown): Promise<{ durum: number; cevap: any }> {
+  return sayfa.evaluate(
+    async ([yol, govde]) => {
+      const r = await fetch(yol, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(govde),
+        credentials: 'same-origin',
+      });
+      return { durum: r.status, cevap: await r.json().catch(() => null) };
+    },
+    [yol, govde] as const,
+  );
+}
+
+/** A request sent outside any browser, with these headers (the page's own origin unless another is given). */
+function dogrudan(adres: string, yol: string, basliklar: Record<string, string>): Promise<number> {
+  const u = new URL(yol, adres);
+  return new Promise((tamam, red) => {
+    const r = request(
+      u,
+      { method: 'POST', rejectUnauthorized: false, headers: { Origin: u.origin, ...basliklar } },
+      (c) => {
+        c.resume();
+        tamam(c.statusCode ?? 0);
+      },
+    );
+    r.on('error', red);
+    r.end('{}');
+  });
+}
+
+describe('sunucu modu', () => {
+  test('iki kişi bir defterde: canlı değişiklik, eşzamanlı numara, eski sürüm, rol, giriş ve defter sınırı', async (t) => {
+    const o = await sunucuModuOrtami(t, ['ana', 'diger']);
+    await o.kullanici('ana', 'ayse', 'muhasebe');
+    await o.kullanici('ana', 'mert', 'satis');
+    await o.kullanici('diger', 'ayse', 'muhasebe');
+    const d = o.sunucu.defter('ana') as Defter;
+    await d.yaz(MUHASEBE, 'ayar_main', { t: 'ayar', firma: 'Firma', seriSatis: 'DFT', seriArsiv: 'ARS' }, null, 'kur');
+    await d.yaz(MUHASEBE, 'cari_a', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri', tel: '1' }, null, 'kur');
+    await d.yaz(MUHASEBE, 'urun_c', { t: 'urun', ad: 'Çay', alis: 40, satis: 60, kdv: 20 }, null, 'kur');
+    await d.yaz(
+      MUHASEBE,
+      'fat_alis',
+      { t: 'fatura', yon: 'alis', no: 'TDR1', cariId: 'cari_a', satirlar: [] },
+      null,
+      'kur',
+    );
+
+    // The administrator's one-time password must be replaced at the first sign-in.
+    const ilk = await o.girisSayfasi('ana');
+    await ilk.fill('input[name=ad]', 'yonetici');
+    await ilk.fill('input[name=sifre]', o.ilkParola.get('ana') as string);
+    await ilk.click('button[type=submit]');
+    await ilk.getByText('Tek kullanımlık parolanın yerine yeni bir parola girin').waitFor();
+    await ilk.fill('input[name=yeni]', 'Yeni-yonetici-1');
+    await ilk.click('button[type=submit]');
+    await ilk.waitForSelector('[data-gorunum]', { timeout: 15_000 });
+    await ilk.context().close();
+
+    const A = (await o.pencere('ana', 'ayse')).sayfa;
+    const B = (await o.pencere('ana', 'mert')).sayfa;
+    for (const s of [A, B]) {
+      await s.goto(`${o.sunucu.adres}d/ana/#faturalar`);
+      await s.waitForSelector('[data-gorunum="faturalar"]');
+    }
+
+    // The sales clerk sees neither the purchase invoice nor the product's cost.
+    const gorulen = Object.fromEntries(await B.evaluate(() => (window as any).velmoYerel.liste()));
+    assert.equal(gorulen.fat_alis, undefined);
+    assert.equal(gorulen.urun_c.alis, undefined);
+    assert.equal(gorulen.urun_c.satis, 60);
+
+    // An invoice saved in one window appears in the other, while the other's typing goes on undisturbed.
+    await B.getByRole('button', { name: '+ Satış Faturası', exact: true }).click();
+    await B.waitForFunction(() => document.activeElement?.id === 'f_cari');
+    await B.keyboard.type('Acar');
+    await faturaFormu(A, 'Acar Gıda', 'Danışmanlık');
+    await A.getByRole('button', { name: 'Faturayı oluştur' }).click();
+    await A.locator('.modal h2', { hasText: 'Satış ·' }).waitFor();
+    const [ilkFatura] = (await satirlar(d, 'fatura')).filter(([, f]) => f.yon === 'satis');
+    assert.ok(ilkFatura, 'fatura veritabanına yazılmadı');
+    await B.waitForFunction((no) => document.querySelector('#app')?.textContent?.includes(no), ilkFatura[1].no);
+    assert.equal(await B.evaluate(() => (document.activeElement as HTMLInputElement).value), 'Acar');
+    assert.equal(await B.evaluate(() => document.activeElement?.id), 'f_cari');
+    await B.keyboard.type(' Gıda');
+    await B.locator('#fkKalemler tr[data-i="0"] [data-alan="ad"]').pressSequentially('Kurulum');
+    await B.locator('#fkKalemler tr[data-i="0"] [data-alan="fiyat"]').fill('100');
+    await A.keyboard.press('Escape');
+
+    // Two invoices saved at the same moment: both windows take the same next number, the server gives two.
+    await faturaFormu(A, 'Acar Gıda', 'Bakım');
+    await Promise.all([
+      A.getByRole('button', { name: 'Faturayı oluştur' }).click(),
+      B.getByRole('button', { name: 'Faturayı oluştur' }).click(),
+    ]);
+    let satislar: [string, Record<string, any>, number][] = [];
+    const son = Date.now() + 10_000;
+    while ((satislar = (await satirlar(d, 'fatura')).filter(([, f]) => f.yon === 'satis')).length < 3) {
+      assert.ok(Date.now() < son, 'iki fatura da yazılmadı');
+      await A.waitForTimeout(25);
+    }
+    const nolar = satislar.map(([, f]) => f.no as string).sort();
+    const sira = nolar.map((n) => Number(n.slice(-9)));
+    assert.equal(new Set(nolar).size, 3, nolar.join());
+    assert.deepEqual(sira, [sira[0], sira[0] + 1, sira[0] + 2]);
+    // each window comes to show the number the server stored
+    for (const s of [A, B]) {
+      for (const n of nolar)
+        await s.waitForFunction((no) => document.querySelector('#app')?.textContent?.includes(no), n);
+    }
+    for (const s of [A, B]) {
+      await s.locator('.modal h2', { hasText: 'Satış ·' }).waitFor();
+      await s.keyboard.press('Escape');
+      await s.waitForFunction(() => !document.querySelector('#modalKat')?.firstElementChild);
+    }
+
+    // A stale edit: A opens the account, B changes it meanwhile, A's save is refused and the newer one shown.
+    await A.goto(`${o.sunucu.adres}d/ana/#cariler`);
+    await B.goto(`${o.sunucu.adres}d/ana/#cariler`);
+    const duzenle = async (s: Page) => {
+      await s.locator('[data-gorunum="cariler"]').getByText('Acar Gıda').first().click();
+      await s.getByRole('button', { name: 'Düzenle', exact: true }).click();
+      await s.locator('#cariFormu').waitFor();
+    };
+    await duzenle(A);
+    await duzenle(B);
+    await B.locator('#cariFormu [name=tel]').fill('0212 000 00 02');
+    await B.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    await B.locator('#cariFormu').waitFor({ state: 'detached' });
+    await A.waitForFunction(() => document.querySelector('#app')?.textContent?.includes('0212 000 00 02'));
+    await A.locator('#cariFormu [name=tel]').fill('0216 000 00 01');
+    await A.getByRole('button', { name: 'Kaydet', exact: true }).click();
+    assert.equal(
+      await yeniToast(A, 'değiştirildi'),
+      'Kaydedilemedi: Bu kayıt siz açtıktan sonra mert tarafından değiştirildi',
+    );
+    const [[, cari]] = (await satirlar(d, 'cari')).filter(([id]) => id === 'cari_a');
+    assert.equal(cari.tel, '0212 000 00 02');
+    await A.keyboard.press('Escape');
+    await A.getByRole('button', { name: 'Çık', exact: true }).click();
+
+    // The clerk's delete of an invoice, sent by hand past the screen, is refused by the server.
+    const faturaId = satislar[0][0];
+    const hata = await B.evaluate(
+      (id) =>
+        (window as any).velmoYerel.sil(id).then(
+          () => 'silindi',
+          (e: Error) => e.message,
+        ),
+      faturaId,
+    );
+    assert.equal(hata, 'Satış rolü fatura silemez');
+    const elleSil = await elle(B, 'api/toplu', { istemci: 'el', cagrilar: [{ kanal: 'sil', id: faturaId }] });
+    assert.deepEqual(elleSil.cevap, [{ __hata: 'Satış rolü fatura silemez', kod: 'yetki' }]);
+    // nor may it write a purchase invoice or the settings
+    const elleYaz = await elle(B, 'api/toplu', {
+      istemci: 'el',
+      cagrilar: [
+        { kanal: 'yaz', id: 'fat_x', veri: { t: 'fatura', yon: 'alis', no: 'X1' }, taban: null },
+        { kanal: 'yaz', id: 'ayar_main', veri: { t: 'ayar' }, taban: null },
+      ],
+    });
+    assert.deepEqual(
+      elleYaz.cevap.map((c: any) => c.__hata),
+      ['Satış rolü bu kaydı değiştiremez', 'Satış rolü bu kaydı değiştiremez'],
+    );
+    assert.ok((await satirlar(d, 'fatura')).some(([id]) => id === faturaId));
+
+    // History: who changed the account and which fields.
+    const gecmis = await A.evaluate(() => (window as any).velmoYerel.gecmis('cari_a'));
+    // the form writes its empty fields too: they changed from absent to empty
+    assert.deepEqual(
+      gecmis.map((g: any) => [g.kim, g.islem, g.alanlar]),
+      [
+        ['mert', 'degistirme', ['acilis', 'adres', 'eposta', 'tel', 'vd', 'vkn']],
+        ['ayse', 'ekleme', ['ad', 't', 'tel', 'tur']],
+      ],
+    );
+    assert.ok(gecmis.every((g: any) => Date.now() - Date.parse(g.zaman) < 60_000));
+
+    // A session of one book cannot read another book: the cookie is the book's, and its secret is unknown there.
+    const cerez = (await A.context().cookies()).find((c) => c.name === 'velmo_ana');
+    assert.ok(cerez?.httpOnly && cerez.secure && cerez.sameSite === 'Strict' && cerez.path === '/d/ana/');
+    const baskaDefter = await elle(A, '/d/diger/api/liste', {});
+    assert.equal(baskaDefter.durum, 401);
+    const zorla = await dogrudan(o.sunucu.adres, '/d/diger/api/liste', {
+      Cookie: `velmo_diger=${cerez.value}; velmo_ana=${cerez.value}`,
+    });
+    assert.equal(zorla, 401);
+    // A request from another site is refused even with a valid session.
+    assert.equal(
+      await dogrudan(o.sunucu.adres, '/d/ana/api/liste', {
+        Cookie: `velmo_ana=${cerez.value}`,
+        Origin: 'https://kotu.example',
+      }),
+      403,
+    );
+    assert.equal(await dogrudan(o.sunucu.adres, '/d/ana/api/liste', { Cookie: `velmo_ana=${cerez.value}` }), 200);
+
+    // Repeated wrong passwords are slowed: after five, even the right one waits.
+    const G = await o.girisSayfasi('ana');
+    const dene = (sifre: string) => elle(G, 'api/giris', { ad: 'mert', sifre });
+    for (let i = 0; i < 5; i++) assert.equal((await dene('yanlis')).durum, 401);
+    const yavas = await dene(PAROLA);
+    assert.equal(yavas.durum, 429);
+    assert.match(yavas.cevap.__hata, /^Çok fazla hatalı deneme; \d+ saniye sonra yeniden deneyin$/);
+    // another person from the same address is not held up by it
+    assert.equal((await elle(G, 'api/giris', { ad: 'ayse', sifre: PAROLA })).durum, 200);
+
+    // Signing out ends the session on the server.
+    await A.evaluate(() => (window as any).velmoYerel.cikis());
+    await A.waitForSelector('form#giris');
+    assert.equal((await elle(A, 'api/liste', {})).durum, 401);
+  });
+});
