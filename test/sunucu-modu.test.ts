@@ -200,6 +200,24 @@ describe('sunucu modu', () => {
     );
     assert.ok((await satirlar(d, 'fatura')).some(([id]) => id === faturaId));
 
+    // The screens hide what the role may not do: the clerk's invoice window has no "Sil", nor its menu the reports.
+    await B.goto(`${o.sunucu.adres}d/ana/#faturalar`);
+    await B.locator(`[data-open-f="${faturaId}"]`).first().click();
+    await B.locator('.modal [data-fk="duzenle"]').waitFor();
+    assert.equal(await B.locator('.modal [data-fk="sil"]').isVisible(), false);
+    assert.equal(await B.locator('.nav-ogesi[data-git="raporlar"]').first().isVisible(), false);
+    assert.equal(await A.locator('.nav-ogesi[data-git="raporlar"]').first().isVisible(), true);
+
+    // A record's window shows its history.
+    await B.getByRole('button', { name: 'Değişiklik geçmişi' }).click();
+    await B.locator('.velmo-gecmis tbody tr').first().waitFor();
+    const gecmisSatirlari = await B.locator('.velmo-gecmis tbody tr').evaluateAll((l) =>
+      l.map((r) => [...r.children].slice(1).map((c) => c.textContent)),
+    );
+    assert.equal(gecmisSatirlari.length, 1);
+    assert.equal(gecmisSatirlari[0][1], 'Oluşturdu');
+    await B.keyboard.press('Escape');
+
     // History: who changed the account and which fields.
     const gecmis = await A.evaluate(() => (window as any).velmoYerel.gecmis('cari_a'));
     // the form writes its empty fields too: they changed from absent to empty

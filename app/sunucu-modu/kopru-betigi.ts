@@ -148,7 +148,98 @@ const BETIK = `
   }
   function pencereGor() {
     var el = acikPencere();
-    if (el && !acilislar.has(el)) acilislar.set(el, new Map(surumler));
+    if (el && !acilislar.has(el)) {
+      acilislar.set(el, new Map(surumler));
+      if (acilanKayit) gecmisDugmesi(el, acilanKayit);
+    }
+  }
+
+  // A record's window gains "Değişiklik geçmişi": the record is the one whose opener was just clicked.
+  var ACICILAR = ['data-open-f', 'data-open-c', 'data-open-b', 'data-open-cek', 'data-edit-u', 'data-recete-ac', 'data-uretim-ac'];
+  var acilanKayit = null;
+  document.addEventListener('click', function (e) {
+    var t = e.target && e.target.closest ? e.target.closest('[' + ACICILAR.join('],[') + ']') : null;
+    if (!t) return;
+    for (var i = 0; i < ACICILAR.length; i++) {
+      var v = t.getAttribute(ACICILAR[i]);
+      if (v) {
+        acilanKayit = v;
+        setTimeout(function () { acilanKayit = null; }, 0);
+        return;
+      }
+    }
+  }, true);
+  var ISLEM = { ekleme: 'Oluşturdu', silme: 'Sildi', 'geri-yukleme': 'Geri yükledi' };
+  function gecmisDugmesi(el, id) {
+    var yer = el.querySelector('.modal-alt') || el.querySelector('.modal-govde');
+    if (!yer) return;
+    var d = document.createElement('button');
+    d.type = 'button';
+    d.className = 'btn';
+    d.textContent = 'Değişiklik geçmişi';
+    d.setAttribute('data-velmo-gecmis', '');
+    yer.insertBefore(d, yer.firstChild);
+    d.addEventListener('click', function () {
+      d.disabled = true;
+      velmoYerel.gecmis(id).then(function (l) {
+        var eski = el.querySelector('.velmo-gecmis');
+        if (eski) eski.remove();
+        var b = document.createElement('section');
+        b.className = 'fk-panel velmo-gecmis';
+        var bas = document.createElement('div');
+        bas.className = 'fk-panel-bas';
+        bas.textContent = 'Değişiklik geçmişi';
+        b.appendChild(bas);
+        var tablo = document.createElement('table');
+        tablo.className = 'tbl';
+        var ust = tablo.createTHead().insertRow();
+        ['Zaman', 'Kişi', 'Değişen alanlar'].forEach(function (x) {
+          var th = document.createElement('th');
+          th.textContent = x;
+          ust.appendChild(th);
+        });
+        var govde = tablo.createTBody();
+        if (!Array.isArray(l) || !l.length) {
+          var r0 = govde.insertRow().insertCell();
+          r0.colSpan = 3;
+          r0.textContent = 'Kayıtlı değişiklik yok';
+        } else l.forEach(function (g) {
+          var r = govde.insertRow();
+          r.insertCell().textContent = new Date(g.zaman).toLocaleString('tr-TR');
+          r.insertCell().textContent = g.kim;
+          r.insertCell().textContent = ISLEM[g.islem] || (g.alanlar.length ? g.alanlar.join(', ') : '—');
+        });
+        b.appendChild(tablo);
+        var g = el.querySelector('.modal-govde');
+        if (g) g.appendChild(b);
+        b.scrollIntoView({ block: 'nearest' });
+      }, function (e) {
+        d.textContent = 'Geçmiş okunamadı: ' + (e && e.message ? e.message : 'hata');
+      }).then(function () {
+        d.disabled = false;
+      });
+    });
+  }
+
+  // What a role may not do is hidden; the server refuses it anyway.
+  var GIZLE = {
+    satis: [
+      '.nav-ogesi[data-git="raporlar"]', '.nav-ogesi[data-git="nakit"]', '.nav-ogesi[data-git="cek"]',
+      '.nav-ogesi[data-git="gelir-gider"]', '.nav-ogesi[data-git="uretim"]', '.nav-ogesi[data-git="entegrasyon"]',
+      '.nav-ogesi[data-git="ayarlar"]', '[data-fk="sil"]', '[data-act="hepsiniSil"]', '[data-act="yedekAl"]',
+      '[data-act="yedekYukle"]'
+    ],
+    salt: [
+      '[data-act="hepsiniSil"]', '[data-act="yedekYukle"]', '[data-fk="sil"]', '[data-fk="duzenle"]',
+      '[data-fk="iptal"]', '[data-sil]'
+    ]
+  };
+  function rolStili(rol) {
+    var l = GIZLE[rol];
+    if (!l) return;
+    var st = document.createElement('style');
+    st.textContent = l.join(',') + '{display:none !important}';
+    (document.head || document.documentElement).appendChild(st);
   }
   function gozle() {
     var k = document.getElementById('modalKat');
@@ -253,6 +344,7 @@ const BETIK = `
     return istek('ben').then(function (r) { return r.json(); }).then(function (k) {
       kisi = k;
       document.documentElement.dataset.rol = k.rol;
+      rolStili(k.rol);
       return k;
     });
   }
