@@ -265,3 +265,45 @@ describe('sunucu modu', () => {
     assert.equal((await elle(A, 'api/liste', {})).durum, 401);
   });
 });
+
+describe('veritabanı durunca', () => {
+  test('kaydetme "Sunucuya ulaşılamıyor" der ve kaydedildi demez; veritabanı dönünce sayfa kaldığı yerden sürer', async (t) => {
+    const o = await sunucuModuOrtami(t);
+    await o.kullanici('ana', 'ayse', 'muhasebe');
+    await o.kullanici('ana', 'mert', 'muhasebe');
+    const A = (await o.pencere('ana', 'ayse')).sayfa;
+    const B = (await o.pencere('ana', 'mert')).sayfa;
+    const yaz = (s: Page, id: string, ad: string) =>
+      s.evaluate(
+        ([id, ad]) =>
+          (window as any).velmoYerel.yaz(id, { t: 'cari', ad }).then(
+            () => 'tamam',
+            (e: any) => `${e.kod}: ${e.message}`,
+          ),
+        [id, ad] as const,
+      );
+    assert.equal(await yaz(A, 'cari_1', 'Önce'), 'tamam');
+    o.kume.durdur();
+    assert.equal(
+      await yaz(A, 'cari_2', 'Sırasında'),
+      'baglanti: Sunucuya ulaşılamıyor; değişiklikleriniz kaydedilmedi',
+    );
+    o.kume.baslat();
+    // the pool's broken connections are given up; a save goes through again
+    let sonuc = '';
+    const son = Date.now() + 15_000;
+    while ((sonuc = await yaz(A, 'cari_3', 'Sonra')) !== 'tamam') {
+      assert.ok(Date.now() < son, sonuc);
+      await A.waitForTimeout(100);
+    }
+    // and the other window hears of changes again, those made while its stream was down included
+    await B.goto(`${o.sunucu.adres}d/ana/#cariler`);
+    await B.waitForFunction(() => document.querySelector('#app')?.textContent?.includes('Sonra'));
+    assert.equal(await yaz(A, 'cari_4', 'Canlı'), 'tamam');
+    await B.waitForFunction(() => document.querySelector('#app')?.textContent?.includes('Canlı'), undefined, {
+      timeout: 10_000,
+    });
+    const adlar = (await o.sunucu.defter('ana')?.hepsi())?.map(([, d]) => (d as { ad: string }).ad);
+    assert.deepEqual(adlar, ['Önce', 'Sonra', 'Canlı']);
+  });
+});

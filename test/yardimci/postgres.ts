@@ -10,6 +10,9 @@ export interface Kume {
   /** The connection address, e.g. for `--veritabani`. */
   url: string;
   klasor: string;
+  /** Stops the server (as a crash would) and starts it again on the same data. */
+  durdur(): void;
+  baslat(): void;
   kapat(): void;
 }
 
@@ -55,8 +58,7 @@ export function postgresAc(t: { after(f: () => unknown): void }): Kume {
     rmSync(klasor, { recursive: true, force: true });
   };
   t.after(kapat);
-  try {
-    calistir('initdb', ['-D', veri, '-U', 'velmo', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
+  const baslat = () => {
     calistir('pg_ctl', [
       '-D',
       veri,
@@ -68,10 +70,18 @@ export function postgresAc(t: { after(f: () => unknown): void }): Kume {
       'start',
     ]);
     acik = true;
+  };
+  const durdur = () => {
+    calistir('pg_ctl', ['-D', veri, '-m', 'immediate', '-w', 'stop']);
+    acik = false;
+  };
+  try {
+    calistir('initdb', ['-D', veri, '-U', 'velmo', '-A', 'trust', '-E', 'UTF8', '--no-locale', '--no-sync']);
+    baslat();
   } catch (e) {
     const g = existsSync(gunluk) ? readFileSync(gunluk, 'utf8') : '';
     kapat();
     throw new Error(`PostgreSQL başlatılamadı: ${(e as Error).message}\n${g}`);
   }
-  return { url: `postgres://velmo@${encodeURIComponent(klasor)}:5432/postgres`, klasor, kapat };
+  return { url: `postgres://velmo@${encodeURIComponent(klasor)}:5432/postgres`, klasor, durdur, baslat, kapat };
 }
