@@ -142,23 +142,43 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
   // to this process's open windows of the book, as each one's role sees it.
   let dinleyici: pg.Client | undefined;
   let kapaniyor = false;
+  let yenidenSaati: NodeJS.Timeout | undefined;
+  let kopmustu = false;
+  const akislariKapat = () => {
+    for (const l of izleyiciler.values()) for (const o of l) o.res.end();
+  };
+  const yeniden = () => {
+    if (kapaniyor || yenidenSaati) return;
+    yenidenSaati = setTimeout(() => {
+      yenidenSaati = undefined;
+      void dinle();
+    }, 1000);
+  };
   const dinle = async (): Promise<void> => {
     const c = new pg.Client(typeof s.veritabani === 'string' ? { connectionString: s.veritabani } : s.veritabani);
     c.on('error', () => {});
     c.on('end', () => {
-      if (dinleyici === c) dinleyici = undefined;
-      if (kapaniyor) return;
-      // changes made while nobody listened are caught up by the windows themselves, from their last event
-      for (const l of izleyiciler.values()) for (const o of l) o.res.end();
-      setTimeout(() => void dinle().catch(() => {}), 1000);
+      if (dinleyici !== c) return;
+      dinleyici = undefined;
+      kopmustu = true;
+      akislariKapat();
+      yeniden();
     });
     c.on('notification', (n) => void bildirim(n.payload));
     try {
       await c.connect();
       await c.query(`LISTEN ${c.escapeIdentifier(BILDIRIM_KANALI)}`);
       dinleyici = c;
+      if (kapaniyor) await c.end();
+      // Changes made while nobody listened are caught up by the windows themselves: their streams end,
+      // and each asks again from its last event.
+      if (kopmustu) {
+        kopmustu = false;
+        akislariKapat();
+      }
     } catch {
       c.end().catch(() => {});
+      yeniden();
     }
   };
   const olayYaz = (o: Olay, no: number, v: unknown) => o.res.write(`id: ${no}\ndata: ${JSON.stringify(v)}\n\n`);
@@ -529,7 +549,8 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
     defter: (ad) => defterler.get(ad),
     kapat: async () => {
       kapaniyor = true;
-      for (const l of izleyiciler.values()) for (const o of l) o.res.end();
+      clearTimeout(yenidenSaati);
+      akislariKapat();
       await new Promise<void>((t) => {
         sunucu.closeAllConnections();
         sunucu.close(() => t());
