@@ -1,12 +1,20 @@
 // The server-backed mode end to end: a real PostgreSQL, the HTTPS server, and two real browsers signed in
 // as two people of one book.
 import assert from 'node:assert/strict';
+import { execFileSync, spawn } from 'node:child_process';
 import { request } from 'node:https';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
+import type { TLSSocket } from 'node:tls';
 import type { Page } from 'playwright-core';
 import type { Defter } from '../app/sunucu-modu/defter.ts';
+import { ac } from '../app/veritabani.ts';
 import { yeniToast } from './yardimci/bekle.ts';
+import { geciciKlasor } from './yardimci/gecici.ts';
+import { postgresAc } from './yardimci/postgres.ts';
 import { PAROLA, sunucuModuOrtami } from './yardimci/sunucu-modu.ts';
+
+const KOK = join(import.meta.dirname, '..');
 
 const MUHASEBE = { ad: 'ayse', rol: 'muhasebe' } as const;
 
@@ -305,5 +313,82 @@ describe('veritabanı durunca', () => {
     });
     const adlar = (await o.sunucu.defter('ana')?.hepsi())?.map(([, d]) => (d as { ad: string }).ad);
     assert.deepEqual(adlar, ['Önce', 'Sonra', 'Canlı']);
+  });
+});
+
+describe('komut satırı', () => {
+  test('yerel defter sunucuya taşınır ve yerel veri dosyası olarak indirilir; sunucu parmak izini ve tek kullanımlık parolayı yazar', async (t) => {
+    const kume = postgresAc(t);
+    const F = geciciKlasor(t);
+    const yerel = join(F, 'kayitlar.sqlite');
+    const belgeler: [string, Record<string, unknown>][] = [
+      ['ayar_main', { t: 'ayar', firma: 'Çınar Ltd' }],
+      ['cari_1', { t: 'cari', ad: 'Şule Gıda', tur: 'musteri' }],
+      ['paket_1', { t: 'paket', items: { urun_1: { t: 'urun', ad: 'Çay', satis: 60 } } }],
+    ];
+    const vt = ac(yerel);
+    for (const [id, d] of belgeler) vt.yaz(id, d);
+    vt.kapat();
+    const calistir = (...args: string[]) =>
+      execFileSync(
+        process.execPath,
+        ['--import', 'tsx', 'app/sunucu-modu/calistir.ts', '--veritabani', kume.url, '--defter', 'firma', ...args],
+        {
+          cwd: KOK,
+          encoding: 'utf8',
+        },
+      );
+    assert.equal(calistir('--tasi', yerel), '3 kayıt "firma" defterine taşındı\n');
+    assert.throws(() => calistir('--tasi', yerel), /defterinde kayıt var/);
+    const inen = join(F, 'inen.sqlite');
+    assert.equal(calistir('--indir', inen), `3 kayıt ${inen} dosyasına yazıldı\n`);
+    const geri = ac(inen);
+    const satirlar = JSON.parse(`[${Buffer.concat([...geri.listeParcalari()]).toString('latin1')}0]`).slice(0, -1);
+    geri.kapat();
+    assert.deepEqual(satirlar, belgeler);
+
+    // the server: a self-signed certificate whose fingerprint it prints, and the administrator's password once
+    const cocuk = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'app/sunucu-modu/calistir.ts',
+        '--veritabani',
+        kume.url,
+        '--defter',
+        'firma',
+        '--adres',
+        '127.0.0.1:0',
+        '--klasor',
+        F,
+      ],
+      { cwd: KOK, stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    t.after(() => cocuk.kill('SIGKILL'));
+    let cikti = '';
+    await new Promise<void>((tamam, red) => {
+      cocuk.stdout.on('data', (b: Buffer) => {
+        cikti += b.toString();
+        if (cikti.includes('parmak izi')) tamam();
+      });
+      cocuk.on('exit', (k) => red(new Error(`sunucu çıktı: ${k}\n${cikti}`)));
+    });
+    const parola = /tek kullanımlık parola (\S+)/.exec(cikti)?.[1];
+    assert.ok(parola && parola.length === 16, cikti);
+    const adres = /Velmo sunucusu: (https:\S+)/.exec(cikti)?.[1] as string;
+    const izi = /\(SHA-256\): (\S+)/.exec(cikti)?.[1];
+    const sertifika = await new Promise<string>((tamam, red) => {
+      const r = request(`${adres}giris`, { rejectUnauthorized: false }, (c) => {
+        c.resume();
+        tamam((c.socket as TLSSocket).getPeerX509Certificate()?.fingerprint256 ?? '');
+      });
+      r.on('error', red);
+      r.end();
+    });
+    assert.equal(sertifika, izi);
+    assert.match(adres, /^https:\/\/127\.0\.0\.1:\d+\/d\/firma\/$/);
+    cocuk.kill('SIGTERM');
+    await new Promise((tamam) => cocuk.once('exit', tamam));
   });
 });

@@ -1,12 +1,16 @@
-// `npm run sunucu -- --veritabani postgres://… --adres 0.0.0.0:8443 [--defter ad]… [--sertifika c.pem --anahtar k.pem]
-//   [--klasor dizin] [--geri-yukle yedek.json]`: the server-backed mode. The database address may also come
-// from VELMO_VERITABANI, which keeps a password out of the process list.
+// `npm run sunucu -- --veritabani postgres://… --adres 0.0.0.0:8443 [--defter ad]… [--sertifika c.pem
+//   --anahtar k.pem] [--klasor dizin]`: the server-backed mode. With --geri-yukle yedek.json, --tasi
+//   kayitlar.sqlite or --indir yeni.sqlite it does that to the first book and ends. The database address may
+//   also come from VELMO_VERITABANI, which keeps a password out of the process list.
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { izci } from '../iz.ts';
+import { Defter } from './defter.ts';
 import { kendiSertifikasi, sertifikaOku } from './sertifika.ts';
 import { sunucuModuAc } from './sunucu.ts';
+import { defteriTasi, yerelDosyayaIndir } from './tasima.ts';
 import { geriYukle, gunlukYedek } from './yedek.ts';
 
 export interface Ayarlar {
@@ -18,6 +22,8 @@ export interface Ayarlar {
   anahtar?: string;
   klasor: string;
   geriYukle?: string;
+  tasi?: string;
+  indir?: string;
 }
 
 export function ayarlariOku(argv: string[], env: NodeJS.ProcessEnv = process.env): Ayarlar {
@@ -47,11 +53,30 @@ export function ayarlariOku(argv: string[], env: NodeJS.ProcessEnv = process.env
     anahtar,
     klasor: al('--klasor')[0] ?? join(env.VELMO_VERI_KLASORU ?? join(homedir(), '.velmo-sunucu')),
     geriYukle: al('--geri-yukle')[0],
+    tasi: al('--tasi')[0],
+    indir: al('--indir')[0],
   };
+}
+
+/** One-off tasks on the first book, without serving: restore a backup, move a local data file in, download it as one. */
+async function tekIs(a: Ayarlar): Promise<void> {
+  const havuz = new pg.Pool({ connectionString: a.veritabani, max: 2 });
+  try {
+    const ad = a.defterler[0];
+    const d = new Defter(havuz, ad);
+    await d.hazirla();
+    const kisi = { ad: 'sunucu', rol: 'yonetici' } as const;
+    if (a.geriYukle) process.stdout.write(`${await geriYukle(d, a.geriYukle, kisi)} kayıt geri yüklendi: ${ad}\n`);
+    if (a.tasi) process.stdout.write(`${await defteriTasi(d, a.tasi, kisi)} kayıt "${ad}" defterine taşındı\n`);
+    if (a.indir) process.stdout.write(`${await yerelDosyayaIndir(d, a.indir)} kayıt ${a.indir} dosyasına yazıldı\n`);
+  } finally {
+    await havuz.end();
+  }
 }
 
 export async function calistir(argv: string[]): Promise<void> {
   const a = ayarlariOku(argv);
+  if (a.geriYukle || a.tasi || a.indir) return tekIs(a);
   const iz = izci(process.env.VELMO_IZ);
   const sertifika =
     a.sertifika && a.anahtar
@@ -71,14 +96,6 @@ export async function calistir(argv: string[]): Promise<void> {
       ),
   });
   const yedekler = join(a.klasor, 'yedekler');
-  if (a.geriYukle) {
-    const d = k.defter(a.defterler[0]);
-    if (!d) throw new Error('Defter bulunamadı');
-    const n = await geriYukle(d, a.geriYukle, { ad: 'sunucu', rol: 'yonetici' });
-    process.stdout.write(`${n} kayıt geri yüklendi: ${a.defterler[0]}\n`);
-    await k.kapat();
-    return;
-  }
   process.stdout.write(`Velmo sunucusu: ${k.adres.replace('127.0.0.1', a.host)}d/${a.defterler[0]}/\n`);
   process.stdout.write(`Sertifika parmak izi (SHA-256): ${sertifika.parmakIzi}\n`);
   const yedekAl = async () => {
