@@ -56,7 +56,7 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
   const goc = await d.islem((c) => c.query('SELECT surum FROM goc ORDER BY surum'));
   assert.deepEqual(
     goc.rows.map((r) => r.surum),
-    [1],
+    [1, 2],
   );
   const parola = await d.ilkYonetici();
   assert.equal(typeof parola, 'string');
@@ -118,6 +118,10 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
   await d.sil(ayse, 'cari_a', 'x');
   assert.equal(await geriYukle(d, yol as string, ayse), once.length);
   assert.deepEqual(await d.hepsi(), once);
+  // the series goes on from the restored records
+  const enBuyuk = Math.max(...once.map(([, v]) => Number(String((v as { no?: string }).no ?? '0').slice(7)) || 0));
+  const yeni = await d.yaz(ayse, 'fat_yeni', { t: 'fatura', yon: 'satis', no: 'ARS2027000000002' }, null, 'x');
+  assert.equal((yeni.belge as { no: string }).no, `ARS2027${String(enBuyuk + 1).padStart(9, '0')}`);
   assert.throws(() => yedekOku(join(F, 'yok.json')), /geçerli bir Velmo sunucu yedeği değil/);
 
   // thirty-one days later the oldest of them goes

@@ -57,6 +57,8 @@ const GOCLER: string[] = [
      kullanici text NOT NULL REFERENCES kullanici (ad) ON DELETE CASCADE,
      bitis timestamptz NOT NULL
    );`,
+  // the largest sequence of each numbering series, so that a taken number costs one look-up
+  'CREATE TABLE numara (seri text PRIMARY KEY, son bigint NOT NULL)',
 ];
 
 export interface Kisi {
@@ -261,6 +263,26 @@ export class Defter {
     await this.islem((c) => c.query('DELETE FROM oturum WHERE ozet = $1', [ozet]));
   }
 
+  /**
+   * The largest sequence stored in a series, kept in `numara`; made from the records the first time a
+   * series is used (and after a restore), so a taken number costs one look-up, not a walk of the series.
+   */
+  private async serininSonu(c: pg.PoolClient, anahtar: string, tur: string, onek: string): Promise<bigint> {
+    const r = await c.query<{ son: string }>('SELECT son FROM numara WHERE seri = $1', [anahtar]);
+    if (r.rows[0]) return BigInt(r.rows[0].son);
+    const n = await c.query<{ no: string }>(
+      "SELECT veri->>'no' AS no FROM kayit WHERE tur = $1 AND starts_with(veri->>'no', $2)",
+      [tur, onek],
+    );
+    let enBuyuk = 0n;
+    for (const s of n.rows) {
+      const k = s.no.slice(onek.length);
+      if (/^\d{1,18}$/.test(k) && BigInt(k) > enBuyuk) enBuyuk = BigInt(k);
+    }
+    await c.query('INSERT INTO numara (seri, son) VALUES ($1, $2)', [anahtar, String(enBuyuk)]);
+    return enBuyuk;
+  }
+
   /** Tells every server process, at commit, that a record of this book changed (only its id travels). */
   private async duyur(c: pg.PoolClient, v: Record<string, unknown>): Promise<void> {
     await c.query('SELECT pg_notify($1, $2)', [BILDIRIM_KANALI, JSON.stringify({ d: this.ad, ...v })]);
@@ -309,23 +331,27 @@ export class Defter {
       if (seri) {
         // Saves of one series wait for each other here, so two never take the same number.
         await c.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`${this.sema}:${seri.anahtar}`]);
-        const n = await c.query<{ no: string }>(
-          "SELECT veri->>'no' AS no FROM kayit WHERE tur = $1 AND id <> $2 AND starts_with(veri->>'no', $3)",
-          [veri.t, id, seri.onek],
-        );
-        const tutulan = new Set(n.rows.map((s) => s.no));
-        if (tutulan.has(veri.no as string)) {
-          let enBuyuk = 0n;
-          for (const s of n.rows) {
-            const k = s.no.slice(seri.onek.length);
-            if (/^\d+$/.test(k) && BigInt(k) > enBuyuk) enBuyuk = BigInt(k);
-          }
-          let yeni: string;
-          do yeni = seri.onek + String(++enBuyuk).padStart(seri.genislik, '0');
-          while (tutulan.has(yeni));
-          veri = { ...veri, no: yeni };
+        const tutulu = async (no: string) =>
+          ((
+            await c.query("SELECT 1 FROM kayit WHERE tur = $1 AND veri->>'no' = $2 AND id <> $3 LIMIT 1", [
+              veri.t,
+              no,
+              id,
+            ])
+          ).rowCount ?? 0) > 0;
+        const onceki = await this.serininSonu(c, seri.anahtar, veri.t as string, seri.onek);
+        let son = onceki;
+        let no = veri.no as string;
+        let sira = seri.sira;
+        if (await tutulu(no)) {
+          do {
+            sira = ++son;
+            no = seri.onek + String(sira).padStart(seri.genislik, '0');
+          } while (await tutulu(no));
+          veri = { ...veri, no };
           degisti = true;
         }
+        if (sira > onceki) await c.query('UPDATE numara SET son = $2 WHERE seri = $1', [seri.anahtar, String(sira)]);
       }
       const surum = eski ? Number(eski.surum) + 1 : 1;
       const tur = typeof veri.t === 'string' ? veri.t : '';
@@ -398,6 +424,7 @@ export class Defter {
         [kisi.ad],
       );
       await c.query('DELETE FROM kayit');
+      await c.query('DELETE FROM numara');
       let n = 0;
       for (const [id, veri] of belgeler) {
         if (!idDogru(id) || !nesne(veri)) continue;
