@@ -56,7 +56,7 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
   const goc = await d.islem((c) => c.query('SELECT surum FROM goc ORDER BY surum'));
   assert.deepEqual(
     goc.rows.map((r) => r.surum),
-    [1, 2],
+    [1, 2, 3],
   );
   const parola = await d.ilkYonetici();
   assert.equal(typeof parola, 'string');

@@ -59,6 +59,8 @@ const GOCLER: string[] = [
    );`,
   // the largest sequence of each numbering series, so that a taken number costs one look-up
   'CREATE TABLE numara (seri text PRIMARY KEY, son bigint NOT NULL)',
+  // the document's text as written: the listing sends it as it is, without parsing and writing it again
+  'ALTER TABLE kayit ADD COLUMN metin text; UPDATE kayit SET metin = veri::text',
 ];
 
 export interface Kisi {
@@ -355,11 +357,12 @@ export class Defter {
       }
       const surum = eski ? Number(eski.surum) + 1 : 1;
       const tur = typeof veri.t === 'string' ? veri.t : '';
+      const metin = JSON.stringify(veri);
       await c.query(
-        `INSERT INTO kayit (id, tur, veri, surum, degistiren) VALUES ($1, $2, $3, $4, $5)
-         ON CONFLICT (id) DO UPDATE SET tur = excluded.tur, veri = excluded.veri, surum = excluded.surum,
-           degisti = now(), degistiren = excluded.degistiren`,
-        [id, tur, veri, surum, kisi.ad],
+        `INSERT INTO kayit (id, tur, veri, metin, surum, degistiren) VALUES ($1, $2, $3, $4, $5, $6)
+         ON CONFLICT (id) DO UPDATE SET tur = excluded.tur, veri = excluded.veri, metin = excluded.metin,
+           surum = excluded.surum, degisti = now(), degistiren = excluded.degistiren`,
+        [id, tur, metin, metin, surum, kisi.ad],
       );
       const g = await c.query<{ no: string }>(
         'INSERT INTO gecmis (kayit_id, tur, islem, surum, kim, alanlar, veri) VALUES ($1, $2, $3, $4, $5, $6, $7) RETURNING no',
@@ -431,8 +434,8 @@ export class Defter {
         const v = surumsuz(veri);
         const tur = typeof v.t === 'string' ? v.t : '';
         await c.query(
-          'INSERT INTO kayit (id, tur, veri, surum, degistiren) VALUES ($1, $2, $3, 1, $4) ON CONFLICT (id) DO NOTHING',
-          [id, tur, v, kisi.ad],
+          'INSERT INTO kayit (id, tur, veri, metin, surum, degistiren) VALUES ($1, $2, $3, $4, 1, $5) ON CONFLICT (id) DO NOTHING',
+          [id, tur, JSON.stringify(v), JSON.stringify(v), kisi.ad],
         );
         await c.query(
           "INSERT INTO gecmis (kayit_id, tur, islem, surum, kim, alanlar, veri) VALUES ($1, $2, 'geri-yukleme', 1, $3, '{}', $4)",

@@ -301,12 +301,10 @@ const BETIK = `
             kendi.add(c.id + ':' + v.surum);
             acilistaGuncelle(c.id, v.surum);
             zincir.set(c.id, { taban: c.veri && typeof c.veri._surum === 'number' ? c.veri._surum : undefined, sonuc: v.surum });
-            // the page's copy takes the new version (and a number the server gave), unless a later save of
-            // the record is already on its way
-            if (sonGonderilen.get(c.id) === c.veri) {
-              var b = v.belge || Object.assign({}, c.veri, { _surum: v.surum });
-              uygula(c.id, b);
-            }
+            // The page's copy keeps the version it was read at (the chain above carries its saves on from
+            // this one); only what the server changed in it, such as a number taken meanwhile, comes back,
+            // unless a later save of the record is already on its way.
+            if (v.belge && sonGonderilen.get(c.id) === c.veri) uygula(c.id, v.belge);
           }
           c.tamam(true);
         });

@@ -114,6 +114,12 @@ function baglantiHatasi(e: unknown): boolean {
   );
 }
 
+/** A stored document's text (an object) with the version it was read at, as `surumlu` would write it. */
+export function metinSurumlu(metin: string, surum: string | number): string {
+  const m = metin.trimEnd();
+  return /^\{\s*\}$/.test(m) ? `{"_surum":${surum}}` : `${m.slice(0, -1)},"_surum":${surum}}`;
+}
+
 interface Olay {
   res: ServerResponse;
   rol: Rol;
@@ -308,16 +314,18 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
         basladi = true;
         let sonSira = 0;
         for (;;) {
-          const r = await c.query<{ sira: string; id: string; veri: unknown; surum: string }>(
-            'SELECT sira, id, veri, surum FROM kayit WHERE sira > $1 ORDER BY sira LIMIT 2000',
+          const r = await c.query<{ sira: string; id: string; metin: string; surum: string }>(
+            'SELECT sira, id, COALESCE(metin, veri::text) AS metin, surum FROM kayit WHERE sira > $1 ORDER BY sira LIMIT 5000',
             [sonSira],
           );
           if (!r.rows.length) break;
           let parca = '';
           for (const sat of r.rows) {
-            const g = gorunen(kisi.rol, sat.veri);
-            if (g !== undefined)
-              parca += `${JSON.stringify([sat.id, surumlu(g, Number(sat.surum)), Number(sat.surum)])},\n`;
+            if (kisi.rol === 'satis') {
+              const g = gorunen(kisi.rol, JSON.parse(sat.metin));
+              if (g !== undefined)
+                parca += `${JSON.stringify([sat.id, surumlu(g, Number(sat.surum)), Number(sat.surum)])},\n`;
+            } else parca += `[${JSON.stringify(sat.id)},${metinSurumlu(sat.metin, sat.surum)},${sat.surum}],\n`;
           }
           sonSira = Number(r.rows[r.rows.length - 1].sira);
           if (parca && !res.write(parca)) await new Promise((t) => res.once('drain', t));

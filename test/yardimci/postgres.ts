@@ -27,7 +27,8 @@ export function postgresKlasoru(): string | undefined {
   return surumler.length ? join(kok, surumler[0], 'bin') : undefined;
 }
 
-export function postgresAc(t: { after(f: () => unknown): void }): Kume {
+/** With `diskeYaz` the cluster flushes its commits as a production one does (benchmarks); tests skip that. */
+export function postgresAc(t: { after(f: () => unknown): void }, diskeYaz = false): Kume {
   const bin = postgresKlasoru();
   if (!bin) throw new Error('PostgreSQL (initdb) bulunamadı: Debian\'da "apt-get install postgresql"');
   const klasor = mkdtempSync(join(tmpdir(), 'velmo-pg-'));
@@ -66,7 +67,7 @@ export function postgresAc(t: { after(f: () => unknown): void }): Kume {
       gunluk,
       '-w',
       '-o',
-      `-k ${klasor} -c listen_addresses= -p 5432 -c fsync=off -c max_connections=200`,
+      `-k ${klasor} -c listen_addresses= -p 5432 -c fsync=${diskeYaz ? 'on' : 'off'} -c max_connections=200`,
       'start',
     ]);
     acik = true;

@@ -28,6 +28,7 @@ export const PAROLA = 'Gizli-parola-1';
 export async function sunucuModuOrtami(
   t: { after(f: () => unknown): void },
   defterler: string[] = ['ana'],
+  diskeYaz = false,
 ): Promise<Ortam> {
   const kapanis: (() => unknown)[] = [];
   t.after(async () => {
@@ -35,7 +36,7 @@ export async function sunucuModuOrtami(
   });
   const ekle = { after: (f: () => unknown) => void kapanis.push(f) };
   const F = geciciKlasor(ekle, 'velmo-sunucu');
-  const kume = postgresAc(ekle);
+  const kume = postgresAc(ekle, diskeYaz);
   const ilkParola = new Map<string, string>();
   const sunucu = await sunucuModuAc({
     veritabani: kume.url,
