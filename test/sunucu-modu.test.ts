@@ -135,11 +135,13 @@ describe('sunucu modu', () => {
       A.getByRole('button', { name: 'Faturayı oluştur' }).click(),
       B.getByRole('button', { name: 'Faturayı oluştur' }).click(),
     ]);
-    let satislar: [string, Record<string, any>, number][] = [];
     const son = Date.now() + 10_000;
-    while ((satislar = (await satirlar(d, 'fatura')).filter(([, f]) => f.yon === 'satis')).length < 3) {
+    const satisFaturalari = async () => (await satirlar(d, 'fatura')).filter(([, f]) => f.yon === 'satis');
+    let satislar = await satisFaturalari();
+    while (satislar.length < 3) {
       assert.ok(Date.now() < son, 'iki fatura da yazılmadı');
       await A.waitForTimeout(25);
+      satislar = await satisFaturalari();
     }
     const nolar = satislar.map(([, f]) => f.no as string).sort();
     const sira = nolar.map((n) => Number(n.slice(-9)));
@@ -298,9 +300,8 @@ describe('veritabanı durunca', () => {
     );
     o.kume.baslat();
     // the pool's broken connections are given up; a save goes through again
-    let sonuc = '';
     const son = Date.now() + 15_000;
-    while ((sonuc = await yaz(A, 'cari_3', 'Sonra')) !== 'tamam') {
+    for (let sonuc = await yaz(A, 'cari_3', 'Sonra'); sonuc !== 'tamam'; sonuc = await yaz(A, 'cari_3', 'Sonra')) {
       assert.ok(Date.now() < son, sonuc);
       await A.waitForTimeout(100);
     }
