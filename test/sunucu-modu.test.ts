@@ -97,7 +97,30 @@ describe('sunucu modu', () => {
     await ilk.fill('input[name=yeni]', 'Yeni-yonetici-1');
     await ilk.click('button[type=submit]');
     await ilk.waitForSelector('[data-gorunum]', { timeout: 15_000 });
+    assert.equal(await ilk.locator('#yanAlt').textContent(), 'Ortak defter: ana · yonetici (Yönetici)');
+    // the administrator adds a person through the users' dialog
+    await ilk.getByRole('button', { name: 'Kullanıcılar' }).click();
+    const dlg = ilk.getByRole('dialog', { name: 'Kullanıcılar' });
+    await dlg.getByLabel('Kullanıcı adı').fill('zeynep');
+    await dlg.locator('select[name=rol]').selectOption('salt');
+    await dlg.getByLabel('Parola (en az 8 karakter)').fill('kisa');
+    await dlg.getByRole('button', { name: 'Kaydet' }).click();
+    await dlg.getByText('Parola en az 8 karakter olmalı').waitFor();
+    await dlg.getByLabel('Parola (en az 8 karakter)').fill(PAROLA);
+    await dlg.getByRole('button', { name: 'Kaydet' }).click();
+    await dlg.getByText('zeynep — Salt okunur').waitFor();
     await ilk.context().close();
+    const Z = (await o.pencere('ana', 'zeynep')).sayfa;
+    assert.equal(await Z.getByRole('button', { name: 'Kullanıcılar' }).count(), 0);
+    const zYaz = await Z.evaluate(() =>
+      (window as any).velmoYerel.yaz('cari_z', { t: 'cari', ad: 'Z' }).then(
+        () => 'yazildi',
+        (e: Error) => e.message,
+      ),
+    );
+    assert.equal(zYaz, 'Bu kullanıcı yalnızca okuyabilir');
+    assert.equal((await elle(Z, 'api/kullanici', { ad: 'x', rol: 'yonetici', parola: PAROLA })).durum, 403);
+    await Z.context().close();
 
     const A = (await o.pencere('ana', 'ayse')).sayfa;
     const B = (await o.pencere('ana', 'mert')).sayfa;
@@ -334,10 +357,7 @@ describe('komut satırı', () => {
       execFileSync(
         process.execPath,
         ['--import', 'tsx', 'app/sunucu-modu/calistir.ts', '--veritabani', kume.url, '--defter', 'firma', ...args],
-        {
-          cwd: KOK,
-          encoding: 'utf8',
-        },
+        { cwd: KOK, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] },
       );
     assert.equal(calistir('--tasi', yerel), '3 kayıt "firma" defterine taşındı\n');
     assert.throws(() => calistir('--tasi', yerel), /defterinde kayıt var/);

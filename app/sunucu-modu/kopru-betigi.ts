@@ -338,11 +338,125 @@ const BETIK = `
     }
   });
 
+  // The sidebar names the shared book and the person, and offers signing out (and the users, to an
+  // administrator); the page's own text there speaks of this computer.
+  var ROL_ADI = { yonetici: 'Yönetici', muhasebe: 'Muhasebe', satis: 'Satış', salt: 'Salt okunur' };
+  function yanMetni() {
+    return 'Ortak defter: ' + KOK.slice(3, -1) + ' · ' + kisi.ad + ' (' + (ROL_ADI[kisi.rol] || kisi.rol) + ')';
+  }
+  function yanAyarla() {
+    var ayak = document.getElementById('yanAlt');
+    if (ayak && kisi && ayak.textContent !== yanMetni()) ayak.textContent = yanMetni();
+  }
+  function dugme(metin, ek) {
+    var d = document.createElement('button');
+    d.type = 'button';
+    d.className = 'btn';
+    d.textContent = metin;
+    d.setAttribute(ek, '');
+    return d;
+  }
+  function yanKur() {
+    var ayak = document.getElementById('yanAlt');
+    if (!ayak || !kisi || document.querySelector('[data-velmo-oturum]')) return;
+    yanAyarla();
+    new MutationObserver(yanAyarla).observe(ayak, { childList: true, characterData: true, subtree: true });
+    var kutu = document.createElement('div');
+    kutu.setAttribute('data-velmo-oturum', '');
+    kutu.style.cssText = 'display:flex;gap:6px;flex-wrap:wrap;padding:6px 12px';
+    if (kisi.rol === 'yonetici') {
+      var k = dugme('Kullanıcılar', 'data-velmo-kullanicilar');
+      k.addEventListener('click', kullanicilarAc);
+      kutu.appendChild(k);
+    }
+    var c = dugme('Çıkış yap', 'data-velmo-cikis');
+    c.addEventListener('click', function () { velmoYerel.cikis(); });
+    kutu.appendChild(c);
+    ayak.insertAdjacentElement('afterend', kutu);
+  }
+  function kullanicilarAc() {
+    var dlg = document.createElement('dialog');
+    dlg.setAttribute('aria-label', 'Kullanıcılar');
+    dlg.style.cssText = 'min-width:min(420px,90vw);border:0;border-radius:12px;padding:20px';
+    var h = document.createElement('h2');
+    h.textContent = 'Kullanıcılar';
+    var liste = document.createElement('ul');
+    var f = document.createElement('form');
+    f.style.cssText = 'display:grid;gap:8px;margin-top:12px';
+    function alan(etiket, el) {
+      var l = document.createElement('label');
+      l.style.cssText = 'display:grid;gap:2px';
+      l.textContent = etiket;
+      l.appendChild(el);
+      f.appendChild(l);
+      return el;
+    }
+    var ad = alan('Kullanıcı adı', document.createElement('input'));
+    ad.name = 'ad';
+    var rol = alan('Rol', document.createElement('select'));
+    rol.name = 'rol';
+    Object.keys(ROL_ADI).forEach(function (r) {
+      var o = document.createElement('option');
+      o.value = r;
+      o.textContent = ROL_ADI[r];
+      rol.appendChild(o);
+    });
+    rol.value = 'muhasebe';
+    var parola = alan('Parola (en az 8 karakter)', document.createElement('input'));
+    parola.name = 'parola';
+    parola.type = 'password';
+    parola.autocomplete = 'new-password';
+    var durum = document.createElement('p');
+    durum.setAttribute('role', 'status');
+    var alt = document.createElement('div');
+    alt.style.cssText = 'display:flex;gap:8px;justify-content:flex-end';
+    var kapat = dugme('Kapat', 'data-velmo-kapat');
+    kapat.addEventListener('click', function () { dlg.close(); });
+    var kaydet = dugme('Kaydet', 'data-velmo-kaydet');
+    kaydet.type = 'submit';
+    kaydet.className = 'btn primary';
+    alt.appendChild(kapat);
+    alt.appendChild(kaydet);
+    f.appendChild(durum);
+    f.appendChild(alt);
+    function yenile() {
+      istek('kullanicilar').then(function (r) { return r.json(); }).then(function (l) {
+        liste.textContent = '';
+        (Array.isArray(l) ? l : []).forEach(function (k) {
+          var li = document.createElement('li');
+          li.textContent = k.ad + ' — ' + (ROL_ADI[k.rol] || k.rol);
+          liste.appendChild(li);
+        });
+      });
+    }
+    f.addEventListener('submit', function (e) {
+      e.preventDefault();
+      istek('kullanici', { ad: ad.value.trim(), rol: rol.value, parola: parola.value })
+        .then(function (r) { return r.json(); })
+        .then(function (c) {
+          durum.textContent = c && c.tamam ? ad.value.trim() + ' kaydedildi' : (c && c.__hata) || 'Kaydedilemedi';
+          if (c && c.tamam) {
+            parola.value = '';
+            yenile();
+          }
+        }, function (e) { durum.textContent = e.message; });
+    });
+    dlg.addEventListener('close', function () { dlg.remove(); });
+    dlg.appendChild(h);
+    dlg.appendChild(liste);
+    dlg.appendChild(f);
+    document.body.appendChild(dlg);
+    dlg.showModal();
+    yenile();
+  }
+
   function kisiAl() {
     return istek('ben').then(function (r) { return r.json(); }).then(function (k) {
       kisi = k;
       document.documentElement.dataset.rol = k.rol;
       rolStili(k.rol);
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', yanKur);
+      else yanKur();
       return k;
     });
   }
