@@ -144,6 +144,13 @@ export class Defter {
   /** Runs `is` in one transaction on the book's schema. */
   async islem<T>(is: (c: pg.PoolClient) => Promise<T>, okuma = false): Promise<T> {
     const c = await this.havuz.connect();
+    // A connection lost between two statements reports it on the client too: the statement's own failure
+    // tells the caller, and the client is thrown away, not given back to the pool.
+    let bozuk: unknown;
+    const kopuk = (e: unknown) => {
+      bozuk = e;
+    };
+    c.on('error', kopuk);
     try {
       await c.query(okuma ? 'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY' : 'BEGIN');
       await c.query("SELECT set_config('search_path', $1, true)", [this.sema]);
@@ -151,16 +158,21 @@ export class Defter {
       await c.query('COMMIT');
       return sonuc;
     } catch (e) {
-      await c.query('ROLLBACK').catch(() => {});
+      await c.query('ROLLBACK').catch((r) => {
+        bozuk = r;
+      });
       throw e;
     } finally {
-      c.release();
+      c.off('error', kopuk);
+      c.release(bozuk === undefined ? undefined : true);
     }
   }
 
   /** Creates the schema and applies the changes it lacks; several processes may start at once. */
   async hazirla(): Promise<void> {
     const c = await this.havuz.connect();
+    const kopuk = () => {};
+    c.on('error', kopuk);
     try {
       await c.query('BEGIN');
       await c.query('SELECT pg_advisory_xact_lock(hashtext($1))', [`velmo-goc:${this.sema}`]);
@@ -179,6 +191,7 @@ export class Defter {
       await c.query('ROLLBACK').catch(() => {});
       throw e;
     } finally {
+      c.off('error', kopuk);
       c.release();
     }
   }
