@@ -54,19 +54,20 @@ function elle(sayfa: Page, yol: string, govde: unknown): Promise<{ durum: number
 }
 
 /** A request sent outside any browser, with these headers (the page's own origin unless another is given). */
-function dogrudan(adres: string, yol: string, basliklar: Record<string, string>): Promise<number> {
-  const u = new URL(yol, adres);
+function dogrudan(adres: string, yol: string, basliklar: Record<string, string>, method = 'POST'): Promise<number> {
+  const u = new URL(adres);
   return new Promise((tamam, red) => {
+    // the path as given, not made plain by the URL parser
     const r = request(
       u,
-      { method: 'POST', rejectUnauthorized: false, headers: { Origin: u.origin, ...basliklar } },
+      { method, path: yol, rejectUnauthorized: false, headers: { Origin: u.origin, ...basliklar } },
       (c) => {
         c.resume();
         tamam(c.statusCode ?? 0);
       },
     );
     r.on('error', red);
-    r.end('{}');
+    r.end(method === 'POST' ? '{}' : undefined);
   });
 }
 
@@ -281,6 +282,15 @@ describe('sunucu modu', () => {
       403,
     );
     assert.equal(await dogrudan(o.sunucu.adres, '/d/ana/api/liste', { Cookie: `velmo_ana=${cerez.value}` }), 200);
+    // nothing outside the page's folder is served
+    for (const yol of [
+      '/d/ana/../../package.json',
+      '/d/ana/%2e%2e/%2e%2e/package.json',
+      '/d/ana/..%2f..%2fpackage.json',
+    ]) {
+      assert.ok([403, 404].includes(await dogrudan(o.sunucu.adres, yol, {}, 'GET')), yol);
+    }
+    assert.equal(await dogrudan(o.sunucu.adres, '/d/ana/app.js', {}, 'GET'), 200);
 
     // Repeated wrong passwords are slowed: after five, even the right one waits.
     const G = await o.girisSayfasi('ana');

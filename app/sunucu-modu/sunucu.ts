@@ -1,10 +1,10 @@
 // The server-backed mode: serves the same page over HTTPS to the people of each shared book, with the server
 // bridge in place of the desktop one, and answers its calls from PostgreSQL. Books live under /d/{book}/.
-import { readFile } from 'node:fs/promises';
+import { readFile, realpath } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import { extname } from 'node:path';
+import { extname, sep } from 'node:path';
 import pg from 'pg';
 import { CSP, dosyaYolu } from '../sunucu.ts';
 import { EN_FAZLA_BOYUT } from '../veritabani.ts';
@@ -132,6 +132,7 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
     connectionTimeoutMillis: 5000,
   });
   havuz.on('error', (e) => s.iz?.(`veritabanı bağlantısı koptu: ${e.message}`));
+  const gercekKlasor = await realpath(s.klasor);
   const defterler = new Map<string, Defter>();
   for (const ad of s.defterler) {
     if (!defterAdiDogru(ad)) throw new Error(`Geçersiz defter adı: ${ad} (küçük harf, rakam ve _)`);
@@ -493,7 +494,10 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
     const y = dosyaYolu(s.klasor, `/${yol}`);
     if ('durum' in y) return metinGonder(res, y.durum, 'Bulunamadı');
     try {
-      const icerik = await readFile(y.dosya);
+      // a symbolic link inside the folder must not lead out of it
+      const gercek = await realpath(y.dosya);
+      if (!gercek.startsWith(gercekKlasor + sep)) return metinGonder(res, 403, 'Yasak');
+      const icerik = await readFile(gercek);
       const tur = TURLER[extname(y.dosya).toLowerCase()] ?? 'application/octet-stream';
       res.writeHead(200, {
         ...GUVENLIK,
