@@ -104,6 +104,11 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
       ['ayse', 'ekleme', ['ad', 't']],
     ],
   );
+  // a delete from version 1 after someone else made version 2 is refused the same way
+  await assert.rejects(
+    d.sil(ayse, 'cari_a', 'x', 1),
+    /^Error: Bu kayıt siz açtıktan sonra mert tarafından değiştirildi$/,
+  );
   await assert.rejects(d.sil(mert, 'fat_0', 'y'), /Satış rolü fatura silemez/);
   await d.sil(ayse, 'fat_0', 'x');
   assert.equal((await d.gecmis(ayse, 'fat_0'))[0].islem, 'silme');

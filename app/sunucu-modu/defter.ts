@@ -387,7 +387,8 @@ export class Defter {
     });
   }
 
-  async sil(kisi: Kisi, id: unknown, istemci: string): Promise<void> {
+  /** Deletes a stored document; one someone else changed since version `taban` is refused like a save. */
+  async sil(kisi: Kisi, id: unknown, istemci: string, taban: number | null = null): Promise<void> {
     if (!idDogru(id)) throw new DefterHatasi('Geçersiz kayıt kimliği', 'hata');
     await this.islem(async (c) => {
       const r = await c.query<{ veri: Belge; surum: string; tur: string }>(
@@ -399,6 +400,17 @@ export class Defter {
         kisi.rol === 'salt' ? 'Bu kullanıcı yalnızca okuyabilir' : eski ? silmeEngeli(kisi.rol, eski.veri) : undefined;
       if (engel) throw new DefterHatasi(engel, 'yetki');
       if (!eski) return;
+      if (taban !== null && Number(eski.surum) !== taban) {
+        const d = await c.query<{ degistiren: string }>('SELECT degistiren FROM kayit WHERE id = $1', [id]);
+        throw new DefterHatasi(
+          `Bu kayıt siz açtıktan sonra ${d.rows[0].degistiren} tarafından değiştirildi`,
+          'cakisma',
+          {
+            belge: surumlu(gorunen(kisi.rol, eski.veri), Number(eski.surum)),
+            surum: Number(eski.surum),
+          },
+        );
+      }
       await c.query('DELETE FROM kayit WHERE id = $1', [id]);
       const g = await c.query<{ no: string }>(
         'INSERT INTO gecmis (kayit_id, tur, islem, surum, kim, alanlar, veri) VALUES ($1, $2, $3, $4, $5, $6, NULL) RETURNING no',

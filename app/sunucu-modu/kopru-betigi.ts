@@ -269,7 +269,7 @@ const BETIK = `
     var grup = sira.splice(0, 500);
     yolda = grup.length;
     var cagrilar = grup.map(function (c) {
-      return c.ad === 'yaz' ? { kanal: 'yaz', id: c.id, veri: c.veri, taban: tabanBul(c) } : { kanal: 'sil', id: c.id };
+      return { kanal: c.ad, id: c.id, veri: c.veri, taban: tabanBul(c) };
     });
     istek('toplu', { istemci: istemci, cagrilar: cagrilar })
       .then(function (r) { return r.json(); })

@@ -394,7 +394,7 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
           zincir.set(c.id as string, { taban: typeof c.taban === 'number' ? c.taban : null, surum: sonuc.surum });
           cevaplar.push(sonuc);
         } else if (c?.kanal === 'sil') {
-          await d.sil(kisi, c.id, istemci);
+          await d.sil(kisi, c.id, istemci, typeof c.taban === 'number' ? c.taban : null);
           if (typeof c.id === 'string') zincir.delete(c.id);
           cevaplar.push(true);
         } else throw new DefterHatasi('Bilinmeyen köprü kanalı', 'hata');
