@@ -56,7 +56,7 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
   const goc = await d.islem((c) => c.query('SELECT surum FROM goc ORDER BY surum'));
   assert.deepEqual(
     goc.rows.map((r) => r.surum),
-    [1, 2, 3],
+    [1, 2, 3, 4],
   );
   const parola = await d.ilkYonetici();
   assert.equal(typeof parola, 'string');
@@ -66,6 +66,16 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
     rol: 'yonetici',
     degistir: true,
   });
+
+  // failed sign-ins counted by one server process slow the others too
+  const baska = new Defter(havuz, 'firma');
+  for (let i = 0; i < 4; i++) await (i % 2 ? d : baska).girisHatasi('k:mert', 5);
+  assert.equal(await d.bekleme(['k:mert', 'a:1.2.3.4']), 0);
+  await baska.girisHatasi('k:mert', 5);
+  const bekle = await d.bekleme(['k:mert', 'a:1.2.3.4']);
+  assert.ok(bekle > 4000 && bekle <= 5000, String(bekle));
+  await baska.girisBasarili('k:mert');
+  assert.equal(await d.bekleme(['k:mert']), 0);
 
   const ayse = { ad: 'ayse', rol: 'muhasebe' } as const;
   const mert = { ad: 'mert', rol: 'satis' } as const;

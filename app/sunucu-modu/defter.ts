@@ -3,7 +3,7 @@
 // with parameters; the book's schema is chosen with set_config('search_path', $1), never spliced in.
 import type pg from 'pg';
 import { EN_FAZLA_BOYUT, idDogru } from '../veritabani.ts';
-import { parolaDogru, parolaOzeti, yeniParola } from './parola.ts';
+import { beklemeSuresi, parolaDogru, parolaOzeti, yeniParola } from './parola.ts';
 import { gorunen, maliyetiKoru, type Rol, rolMu, silmeEngeli, yazmaEngeli } from './yetki.ts';
 
 /** The field of a listed or live document that tells the version it was read at; never stored. */
@@ -61,6 +61,8 @@ const GOCLER: string[] = [
   'CREATE TABLE numara (seri text PRIMARY KEY, son bigint NOT NULL)',
   // the document's text as written: the listing sends it as it is, without parsing and writing it again
   'ALTER TABLE kayit ADD COLUMN metin text; UPDATE kayit SET metin = veri::text',
+  // failed sign-ins in a row by key, shared by every server process
+  'CREATE TABLE giris_deneme (anahtar text PRIMARY KEY, hata integer NOT NULL, kilit timestamptz NOT NULL)',
 ];
 
 export interface Kisi {
@@ -249,6 +251,43 @@ export class Defter {
     const k = r.rows[0];
     if (!(await parolaDogru(parola, k?.ozet)) || !k || !rolMu(k.rol)) return undefined;
     return { ad: k.ad, rol: k.rol, degistir: k.degistir };
+  }
+
+  /** Milliseconds the longest waiting of these keys must still wait before a sign-in is tried. */
+  async bekleme(anahtarlar: string[]): Promise<number> {
+    const r = await this.islem(
+      (c) =>
+        c.query<{ ms: number | null }>(
+          'SELECT max(extract(epoch FROM kilit - now()) * 1000)::float8 AS ms FROM giris_deneme WHERE anahtar = ANY($1)',
+          [anahtarlar],
+        ),
+      true,
+    );
+    return Math.max(0, Math.ceil(r.rows[0].ms ?? 0));
+  }
+
+  /** Counts a failed sign-in for the key; from `esik` failures on, the key waits (`beklemeSuresi`). */
+  async girisHatasi(anahtar: string, esik: number): Promise<void> {
+    await this.islem(async (c) => {
+      const r = await c.query<{ hata: number }>(
+        `INSERT INTO giris_deneme (anahtar, hata, kilit) VALUES ($1, 1, now()) ON CONFLICT (anahtar)
+         DO UPDATE SET hata = giris_deneme.hata + 1 RETURNING hata`,
+        [anahtar],
+      );
+      const ms = beklemeSuresi(r.rows[0].hata, esik);
+      if (ms > 0) {
+        await c.query("UPDATE giris_deneme SET kilit = now() + $2 * interval '1 millisecond' WHERE anahtar = $1", [
+          anahtar,
+          ms,
+        ]);
+      }
+      // keys quiet for a day are forgotten
+      await c.query("DELETE FROM giris_deneme WHERE kilit < now() - interval '1 day'");
+    });
+  }
+
+  async girisBasarili(anahtar: string): Promise<void> {
+    await this.islem((c) => c.query('DELETE FROM giris_deneme WHERE anahtar = $1', [anahtar]));
   }
 
   async oturumAc(kullanici: string, ozet: string, ms: number): Promise<void> {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
-import { Denemeler, parolaDogru, parolaOzeti, yeniParola } from './parola.ts';
+import { beklemeSuresi, parolaDogru, parolaOzeti, yeniParola } from './parola.ts';
 
 test('parola özeti tuzlu ve yavaş; yalnızca doğru parola tutar', async () => {
   const a = await parolaOzeti('Gizli-parola-1');
@@ -18,20 +18,9 @@ test('parola özeti tuzlu ve yavaş; yalnızca doğru parola tutar', async () =>
   assert.notEqual(yeniParola(), yeniParola());
 });
 
-test('hatalı girişler eşikten sonra bekletir, her seferinde iki katı; başarı kullanıcının sayacını siler', () => {
-  let simdi = 1_000_000;
-  const d = new Denemeler(() => simdi);
-  for (let i = 0; i < 4; i++) d.hata('k', 5);
-  assert.equal(d.bekleme('k'), 0);
-  d.hata('k', 5);
-  assert.equal(d.bekleme('k'), 5000);
-  simdi += 5000;
-  assert.equal(d.bekleme('k'), 0);
-  d.hata('k', 5);
-  assert.equal(d.bekleme('k'), 10_000);
-  for (let i = 0; i < 20; i++) d.hata('k', 5);
-  assert.equal(d.bekleme('k'), 15 * 60_000);
-  d.basari('k');
-  assert.equal(d.bekleme('k'), 0);
-  assert.equal(d.bekleme('baska'), 0);
+test('hatalı girişler eşikten sonra bekletir, her seferinde iki katı, en çok 15 dakika', () => {
+  assert.deepEqual(
+    [1, 4, 5, 6, 7, 12, 13, 500].map((n) => beklemeSuresi(n, 5)),
+    [0, 0, 5000, 10_000, 20_000, 640_000, 900_000, 900_000],
+  );
 });

@@ -58,38 +58,10 @@ export const ADRES_ESIGI = 20;
 const ILK_BEKLEME = 5_000;
 const EN_UZUN_BEKLEME = 15 * 60_000;
 
-interface Deneme {
-  hata: number;
-  kilit: number;
-  son: number;
-}
-
 /**
- * Counts failed sign-ins by key ("k:book:user", "a:address"). From the threshold on, each failure makes the
- * key wait, twice as long each time; a success clears the user's count. Kept in the process's memory.
+ * How long a key ("k:user", "a:address") must wait after its `hata`-th failure in a row: nothing below the
+ * threshold, then 5 s, twice as long each time, at most 15 minutes.
  */
-export class Denemeler {
-  private readonly m = new Map<string, Deneme>();
-  constructor(private readonly saat: () => number = Date.now) {}
-
-  /** Milliseconds the key must still wait, 0 when it may try. */
-  bekleme(anahtar: string): number {
-    const d = this.m.get(anahtar);
-    return d ? Math.max(0, d.kilit - this.saat()) : 0;
-  }
-
-  hata(anahtar: string, esik: number): void {
-    const simdi = this.saat();
-    const d = this.m.get(anahtar) ?? { hata: 0, kilit: 0, son: simdi };
-    d.hata++;
-    d.son = simdi;
-    if (d.hata >= esik) d.kilit = simdi + Math.min(EN_UZUN_BEKLEME, ILK_BEKLEME * 2 ** (d.hata - esik));
-    this.m.set(anahtar, d);
-    // forget keys quiet for a day
-    if (this.m.size > 10_000) for (const [k, v] of this.m) if (simdi - v.son > 86_400_000) this.m.delete(k);
-  }
-
-  basari(anahtar: string): void {
-    this.m.delete(anahtar);
-  }
+export function beklemeSuresi(hata: number, esik: number): number {
+  return hata < esik ? 0 : Math.min(EN_UZUN_BEKLEME, ILK_BEKLEME * 2 ** Math.min(hata - esik, 20));
 }

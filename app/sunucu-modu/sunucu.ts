@@ -11,7 +11,7 @@ import { EN_FAZLA_BOYUT } from '../veritabani.ts';
 import { BILDIRIM_KANALI, Defter, DefterHatasi, defterAdiDogru, type Kisi, surumlu } from './defter.ts';
 import { girisSayfasi } from './giris-sayfasi.ts';
 import { BAGLANTI_YOK, sunucuKopruKaynagi } from './kopru-betigi.ts';
-import { ADRES_ESIGI, Denemeler, jetonOzeti, KULLANICI_ESIGI, yeniOturum } from './parola.ts';
+import { ADRES_ESIGI, jetonOzeti, KULLANICI_ESIGI, yeniOturum } from './parola.ts';
 import type { Sertifika } from './sertifika.ts';
 import { gorunen, type Rol, rolMu, yedekYetkisi } from './yetki.ts';
 
@@ -142,7 +142,6 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
     if (parola) s.ilkParola?.(ad, 'yonetici', parola);
     defterler.set(ad, d);
   }
-  const denemeler = new Denemeler();
   const izleyiciler = new Map<string, Set<Olay>>();
 
   // One connection of this process listens for the changes of every process; each is read once and sent
@@ -263,9 +262,9 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
     const g = (await govdeOku(req, 16_384)) as { ad?: unknown; sifre?: unknown; yeni?: unknown };
     const ad = typeof g.ad === 'string' ? g.ad.slice(0, 60) : '';
     const sifre = typeof g.sifre === 'string' ? g.sifre.slice(0, 1000) : '';
-    const kAnahtar = `k:${d.ad}:${ad}`;
+    const kAnahtar = `k:${ad}`;
     const aAnahtar = `a:${req.socket.remoteAddress ?? ''}`;
-    const bekle = Math.max(denemeler.bekleme(kAnahtar), denemeler.bekleme(aAnahtar));
+    const bekle = await d.bekleme([kAnahtar, aAnahtar]);
     if (bekle > 0) {
       throw new IstekHatasi(
         429,
@@ -275,12 +274,12 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
     }
     const k = ad ? await d.parolaSina(ad, sifre) : undefined;
     if (!k) {
-      denemeler.hata(kAnahtar, KULLANICI_ESIGI);
-      denemeler.hata(aAnahtar, ADRES_ESIGI);
+      await d.girisHatasi(kAnahtar, KULLANICI_ESIGI);
+      await d.girisHatasi(aAnahtar, ADRES_ESIGI);
       s.iz?.(`giriş reddedildi: ${d.ad}/${ad.replace(/[^\p{L}\p{N}._-]/gu, '?')} ${req.socket.remoteAddress}`);
       throw new IstekHatasi(401, 'Kullanıcı adı veya parola yanlış', 'giris');
     }
-    denemeler.basari(kAnahtar);
+    await d.girisBasarili(kAnahtar);
     if (k.degistir) {
       if (typeof g.yeni !== 'string' || !g.yeni) {
         throw new IstekHatasi(403, 'Tek kullanımlık parolanın yerine yeni bir parola girin', 'degistir');
