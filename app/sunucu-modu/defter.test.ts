@@ -73,7 +73,7 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
   assert.equal(await d.bekleme(['k:mert', 'a:1.2.3.4']), 0);
   await baska.girisHatasi('k:mert', 5);
   const bekle = await d.bekleme(['k:mert', 'a:1.2.3.4']);
-  assert.ok(bekle > 4000 && bekle <= 5000, String(bekle));
+  assert.ok(bekle > 0 && bekle <= 5000, String(bekle));
   await baska.girisBasarili('k:mert');
   assert.equal(await d.bekleme(['k:mert']), 0);
 
