@@ -2,6 +2,7 @@
 // as two people of one book.
 import assert from 'node:assert/strict';
 import { execFileSync, spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { request } from 'node:https';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
@@ -251,6 +252,15 @@ describe('sunucu modu', () => {
     assert.equal(gecmisSatirlari.length, 1);
     assert.equal(gecmisSatirlari[0][1], 'Oluşturdu');
     await B.keyboard.press('Escape');
+
+    // The safety copy before a restore from the page: the accountant may take it, the clerk may not.
+    const yol = await A.evaluate(() => (window as any).velmoYerel.guvenlikYedegi());
+    assert.match(yol, /ana-\d{4}-\d{2}-\d{2}-geri-yukleme-oncesi-\d{6}\.json$/);
+    assert.ok(JSON.parse(readFileSync(yol, 'utf8')).belgeler.some(([id]: [string]) => id === 'cari_a'));
+    assert.equal(
+      await B.evaluate(() => (window as any).velmoYerel.guvenlikYedegi().catch((e: Error) => e.message)),
+      'Bu rol yedek alamaz',
+    );
 
     // History: who changed the account and which fields.
     const gecmis = await A.evaluate(() => (window as any).velmoYerel.gecmis('cari_a'));

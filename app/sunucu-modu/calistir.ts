@@ -89,6 +89,7 @@ export async function calistir(argv: string[]): Promise<void> {
     sertifika,
     klasor: join(import.meta.dirname, '..', 'app'),
     defterler: a.defterler,
+    yedekKlasoru: join(a.klasor, 'yedekler'),
     iz,
     ilkParola: (d, ad, parola) =>
       process.stdout.write(

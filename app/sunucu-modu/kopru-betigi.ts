@@ -475,6 +475,13 @@ const BETIK = `
       bekleyenOlaylar = [];
       b.forEach(function (o) { uygula(o[0], o[1]); });
     },
+    // the server's labelled export before the page restores a backup over the book
+    guvenlikYedegi: function () {
+      return istek('guvenlik-yedegi').then(function (r) { return r.json(); }).then(function (c) {
+        if (!c || c.__hata || typeof c.yol !== 'string') throw hataVer(String((c && c.__hata) || 'Yedek alınamadı'), c && c.kod);
+        return c.yol;
+      });
+    },
     kisi: function () { return kisi; },
     gecmis: function (id) {
       return istek('gecmis', { id: id }).then(function (r) { return r.json(); });

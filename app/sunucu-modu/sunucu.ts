@@ -6,6 +6,7 @@ import { createServer, type Server } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { extname, sep } from 'node:path';
 import pg from 'pg';
+import { GUVENLIK_ETIKETI } from '../islemler.ts';
 import { CSP, dosyaYolu } from '../sunucu.ts';
 import { EN_FAZLA_BOYUT } from '../veritabani.ts';
 import { BILDIRIM_KANALI, Defter, DefterHatasi, defterAdiDogru, type Kisi, surumlu } from './defter.ts';
@@ -13,6 +14,7 @@ import { girisSayfasi } from './giris-sayfasi.ts';
 import { BAGLANTI_YOK, sunucuKopruKaynagi } from './kopru-betigi.ts';
 import { ADRES_ESIGI, jetonOzeti, KULLANICI_ESIGI, yeniOturum } from './parola.ts';
 import type { Sertifika } from './sertifika.ts';
+import { etiketliYedek } from './yedek.ts';
 import { gorunen, type Rol, rolMu, yedekYetkisi } from './yetki.ts';
 
 export const OTURUM_SURESI = 12 * 60 * 60 * 1000;
@@ -46,6 +48,8 @@ export interface SunucuModuSecenekleri {
   /** The page folder (app/app). */
   klasor: string;
   defterler: string[];
+  /** Where the safety copy before a restore from the page goes (the server's backup folder). */
+  yedekKlasoru?: string;
   iz?(mesaj: string): void;
   /** Called for each new book's administrator with the one-time password, once. */
   ilkParola?(defter: string, ad: string, parola: string): void;
@@ -451,6 +455,11 @@ export async function sunucuModuAc(s: SunucuModuSecenekleri): Promise<SunucuModu
         }
         await d.kullaniciKaydet(g.ad, g.rol, g.parola);
         return cevap(res, 200, { tamam: true });
+      }
+      case 'guvenlik-yedegi': {
+        if (!yedekYetkisi(kisi.rol)) throw new IstekHatasi(403, 'Bu rol yedek alamaz', 'yetki');
+        if (!s.yedekKlasoru) throw new IstekHatasi(500, 'Sunucunun yedek klasörü yok');
+        return cevap(res, 200, { yol: await etiketliYedek(d, s.yedekKlasoru, GUVENLIK_ETIKETI) });
       }
       case 'yedek': {
         if (!yedekYetkisi(kisi.rol)) throw new IstekHatasi(403, 'Bu rol yedek alamaz', 'yetki');

@@ -43,6 +43,23 @@ export async function gunlukYedek(d: Defter, klasor: string, an = new Date()): P
   return yol;
 }
 
+/** A labelled export taken now, such as the safety copy before a restore; its path. */
+export async function etiketliYedek(d: Defter, klasor: string, etiket: string, an = new Date()): Promise<string> {
+  mkdirSync(klasor, { recursive: true, mode: 0o700 });
+  const saat = an.toISOString().slice(11, 19).replaceAll(':', '');
+  const yol = join(klasor, `${d.ad}-${gun(an)}-${etiket}-${saat}.json`);
+  const y: SunucuYedegi = {
+    uygulama: 'Velmo',
+    surum: 1,
+    tarih: an.toISOString(),
+    defter: d.ad,
+    belgeler: await d.hepsi(),
+  };
+  writeFileSync(`${yol}.yaziliyor`, JSON.stringify(y), { mode: 0o600 });
+  renameSync(`${yol}.yaziliyor`, yol);
+  return yol;
+}
+
 /** Reads a server backup file; a file of another kind is refused with a clear message. */
 export function yedekOku(yol: string): SunucuYedegi {
   let y: SunucuYedegi;

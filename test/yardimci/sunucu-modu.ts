@@ -45,6 +45,7 @@ export async function sunucuModuOrtami(
     sertifika: kendiSertifikasi(join(F, 'sertifika'), []),
     klasor: join(import.meta.dirname, '..', '..', 'app', 'app'),
     defterler,
+    yedekKlasoru: join(F, 'yedekler'),
     ilkParola: (d, _ad, p) => ilkParola.set(d, p),
   });
   kapanis.push(() => sunucu.kapat());
