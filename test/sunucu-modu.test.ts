@@ -433,3 +433,50 @@ describe('komut satırı', () => {
     await new Promise((tamam) => cocuk.once('exit', tamam));
   });
 });
+
+describe('JSON yedeği sunucuda', () => {
+  test('bir defterin JSON yedeği tarayıcıya iner ve başka bir deftere sayfadan geri yüklenir', async (t) => {
+    const o = await sunucuModuOrtami(t, ['ana', 'yeni']);
+    for (const d of ['ana', 'yeni']) await o.kullanici(d, 'ayse', 'muhasebe');
+    const ana = o.sunucu.defter('ana') as Defter;
+    await ana.yaz(MUHASEBE, 'ayar_main', { t: 'ayar', firma: 'Çınar Ltd' }, null, 'kur');
+    for (let i = 0; i < 35; i++)
+      await ana.yaz(MUHASEBE, `cari_${i}`, { t: 'cari', ad: `Cari ${i}`, tur: 'musteri' }, null, 'kur');
+    const A = (await o.pencere('ana', 'ayse')).sayfa;
+    await A.goto(`${o.sunucu.adres}d/ana/#entegrasyon`);
+    await A.waitForSelector('[data-gorunum="entegrasyon"]');
+    const [indirilen] = await Promise.all([
+      A.waitForEvent('download'),
+      A.locator('#app button', { hasText: 'Yedek al' }).click(),
+    ]);
+    const yedek = readFileSync((await indirilen.path()) as string, 'utf8');
+    const kayitlar = JSON.parse(yedek).kayitlar;
+    assert.equal(Object.keys(kayitlar).length, 36);
+    // the version a listed record carried is the page's, not the backup's
+    assert.ok(Object.values(kayitlar).every((k: any) => !('_surum' in k) || typeof k._surum === 'number'));
+
+    const B = (await o.pencere('yeni', 'ayse')).sayfa;
+    await B.goto(`${o.sunucu.adres}d/yeni/#entegrasyon`);
+    await B.waitForSelector('[data-gorunum="entegrasyon"]');
+    const [secici] = await Promise.all([
+      B.waitForEvent('filechooser'),
+      B.locator('#app button', { hasText: 'Yedekten geri yükle' }).click(),
+    ]);
+    await secici.setFiles({ name: 'yedek.json', mimeType: 'application/json', buffer: Buffer.from(yedek) });
+    const soru = B.locator('.modal');
+    await soru.getByText('Yedekte 35 kayıt ve firma ayarları var.').waitFor();
+    await soru.getByLabel('Firma bilgileri ve fatura serileri de yedektekiyle değiştirilsin').check();
+    await soru.getByRole('button', { name: 'Geri yükle' }).click();
+    await yeniToast(B, 'Geri yükleme tamamlandı: 35 kayıt eklendi, firma ayarları geri yüklendi', 15_000);
+    const geri = await (o.sunucu.defter('yeni') as Defter).hepsi();
+    const adlar = new Set<string>();
+    for (const [, d] of geri as [string, any][]) {
+      if (d.t === 'paket') for (const k of Object.values(d.items) as any[]) adlar.add(k.ad);
+      else if (d.t === 'cari') adlar.add(d.ad);
+    }
+    assert.equal(adlar.size, 35);
+    assert.ok(geri.some(([, d]) => (d as any).t === 'ayar' && (d as any).firma === 'Çınar Ltd'));
+    // nothing stored carries the version field
+    assert.ok(!JSON.stringify(geri).includes('_surum'));
+  });
+});

@@ -114,10 +114,18 @@ export function degisenAlanlar(eski: unknown, yeni: unknown): string[] {
   return [...alanlar].filter((a) => JSON.stringify(e[a]) !== JSON.stringify(y[a])).sort();
 }
 
+/** The document without the version field, a pack's items too (records a backup brought back carry it). */
 function surumsuz(veri: Belge): Belge {
-  if (!(SURUM_ALANI in veri)) return veri;
-  const k = { ...veri };
-  delete k[SURUM_ALANI];
+  let k = veri;
+  if (SURUM_ALANI in k) {
+    k = { ...k };
+    delete k[SURUM_ALANI];
+  }
+  if (k.t === 'paket' && nesne(k.items) && Object.values(k.items).some((it) => nesne(it) && SURUM_ALANI in it)) {
+    const items: Belge = {};
+    for (const [iid, it] of Object.entries(k.items)) items[iid] = nesne(it) ? surumsuz(it) : it;
+    k = { ...k, items };
+  }
   return k;
 }
 
