@@ -1,6 +1,6 @@
 // The page's start: find the bridge, show the loading panel, read every stored document.
 
-import { errMsg, hareketHaritasi, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts';
+import { disDegisim, errMsg, hareketHaritasi, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts';
 import { adSirasi, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
@@ -50,6 +50,7 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
     return;
   }
   kanca.ilkEkran();
+  kopru.dinle?.(disDegisim);
   // What the first view does not need is made while the page waits for its user, one piece an idle
   // period: the records' packs and the movements' map for the first write, the orders the forms offer, the
   // paid sums' map of invoices, and the invoices' own numbering.

@@ -657,6 +657,21 @@ export function yerelStore(kopru: VelmoYerel): Store {
   };
 }
 
+/**
+ * A document changed elsewhere (another person's save in a shared book, or the stored form of one's own):
+ * the set takes it as a single write would, without sending anything back.
+ */
+export function disDegisim(id: string, doc: Dokuman | null): void {
+  if (!saklama) return;
+  const mem = saklama.mem;
+  const vardi = mem.has(id);
+  if (doc === null && !vardi) return;
+  const eski = mem.get(id);
+  if (doc === null) mem.delete(id);
+  else mem.set(id, doc);
+  degisti(mem, id, vardi, eski);
+}
+
 export type Mod = 'loading' | 'yerel';
 
 let saklama: Store | null = null;

@@ -369,6 +369,8 @@ export interface VelmoYerel {
   guvenlikYedegi?(): Promise<string>;
   /** The writes between "basla" and "bitir" are stored as one transaction ("geriAl" takes them back). */
   aktarim?(islem: 'basla' | 'bitir' | 'geriAl', bilgi?: { etiket: string; toplam: number }): Promise<unknown>;
+  /** A shared book's bridge: `f` hears each document changed elsewhere (or the stored form of a save), null when deleted. */
+  dinle?(f: (id: string, veri: Dokuman | null) => void): void;
 }
 
 export type Ton = 'good' | 'warning' | 'bad' | 'muted' | 'accent';
