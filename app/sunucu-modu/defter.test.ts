@@ -135,7 +135,13 @@ test('PostgreSQL üzerinde: göçler bir kez, eşzamanlı numaralar ardışık, 
   assert.deepEqual(await d.hepsi(), once);
   // the series goes on from the restored records
   const enBuyuk = Math.max(...once.map(([, v]) => Number(String((v as { no?: string }).no ?? '0').slice(7)) || 0));
-  const yeni = await d.yaz(ayse, 'fat_yeni', { t: 'fatura', yon: 'satis', no: 'ARS2027000000002' }, null, 'x');
+  // A number the restored book holds (which one fat_0, now deleted, had depends on the order of the
+  // concurrent saves above, so none is named here).
+  const tutulan = once
+    .map(([, v]) => v as { t?: string; no?: string })
+    .find((v) => v.t === 'fatura' && String(v.no ?? '').startsWith('ARS2027'))?.no;
+  assert.ok(tutulan);
+  const yeni = await d.yaz(ayse, 'fat_yeni', { t: 'fatura', yon: 'satis', no: tutulan }, null, 'x');
   assert.equal((yeni.belge as { no: string }).no, `ARS2027${String(enBuyuk + 1).padStart(9, '0')}`);
   assert.throws(() => yedekOku(join(F, 'yok.json')), /geçerli bir Velmo sunucu yedeği değil/);
 
