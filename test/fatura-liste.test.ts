@@ -219,7 +219,9 @@ describe('fatura listesi', () => {
       'Tahsilat al',
     ]);
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
-    await sayfa.getByText('ARS2026000000001 numaralı fatura iptal edilecek; stok ve cari bakiyeden düşülecek.').waitFor();
+    await sayfa
+      .getByText('ARS2026000000001 numaralı fatura iptal edilecek; stok ve cari bakiyeden düşülecek.')
+      .waitFor();
     await dialog(sayfa).getByRole('button', { name: 'İptal et' }).click();
     await yeniToastTam(sayfa, 'Fatura iptal edildi; stok ve cari bakiyeden düşüldü');
     assert.equal(await sayfa.locator('.modal').count(), 0);
