@@ -15,6 +15,7 @@ import { sistemdeAc, webAdresiMi } from './masaustu/sistem.ts';
 import { tarayiciBul } from './masaustu/tarayici.ts';
 import { type Eylem, menuKur } from './menu.ts';
 import { type KabukOrtami, ortamKopyasi } from './ortam.ts';
+import { ozDenetim } from './oz-denetim.ts';
 import { AD, KILAVUZ, SURUM, URUN } from './program-bilgisi.ts';
 import { type Sunucu, sunucuAc } from './sunucu.ts';
 import { ac, ozelKlasor, type Veritabani } from './veritabani.ts';
@@ -459,6 +460,7 @@ export async function surecBaslat(hazir?: (k: Kabuk) => Promise<void>): Promise<
   const izle = izci(process.env.VELMO_IZ);
   process.on('uncaughtException', (e) => izle(`HATA ${e?.stack ?? String(e)}`));
   process.on('unhandledRejection', (e) => izle(`HATA ${(e as Error)?.stack ?? String(e)}`));
+  if (process.argv.includes('--oz-denetim')) process.exit(await ozDenetim());
   const headless = process.argv.includes('--headless');
   let kabuk: Kabuk | undefined;
   try {
