@@ -2,7 +2,7 @@
 // and the update check with its dialogs.
 import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { type DenetimSonucu, denetle, type MetaTablosu } from './guncelleme.ts';
+import { type DenetimSonucu, denetle, indirmeAdresi, type MetaTablosu } from './guncelleme.ts';
 import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
 import { AD, SURUM, SURUM_ADRESI } from './program-bilgisi.ts';
@@ -231,7 +231,7 @@ export async function guncellemeDenetle(ortam: KabukOrtami, elle: boolean): Prom
         varsayilan: 0,
         iptal: 1,
       });
-      if (secim === 0) ortam.disAdresAc(bilgi.sayfa);
+      if (secim === 0) ortam.disAdresAc(indirmeAdresi(bilgi));
       else if (secim === 2) meta.koy('guncelleme_atla', bilgi.surum);
       return;
     }

@@ -20,6 +20,7 @@ import { AD, KILAVUZ, SURUM, URUN } from './program-bilgisi.ts';
 import { type Sunucu, sunucuAc } from './sunucu.ts';
 import { ac, ozelKlasor, type Veritabani } from './veritabani.ts';
 import { YAZILIYOR } from './yedek.ts';
+import { yerelUyari } from './yerel-uyari.ts';
 import { belgelerKlasoru, indirilenlerKlasoru, yollar } from './yollar.ts';
 
 export const UYGULAMA = join(fileURLToPath(new URL('.', import.meta.url)), 'app');
@@ -102,7 +103,12 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   let pencereDiyalog: Diyaloglar | undefined;
   const diyalog: Diyaloglar = s.diyaloglar ?? {
     mesaj: (k) => (pencereDiyalog ?? yedekDiyalog).mesaj(k),
-    hata: (b, m) => (pencereDiyalog ?? yedekDiyalog).hata(b, m),
+    hata: async (b, m) => {
+      if (pencereDiyalog) return pencereDiyalog.hata(b, m);
+      await yedekDiyalog.hata(b, m);
+      // started from a menu or a shortcut, nothing would show what went wrong
+      if (!headless) await yerelUyari(b, m);
+    },
     kaydet: (k) => (pencereDiyalog ?? yedekDiyalog).kaydet(k),
     ac: (k) => (pencereDiyalog ?? yedekDiyalog).ac(k),
   };

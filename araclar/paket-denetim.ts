@@ -21,6 +21,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
+import { indirmeAdresi, paketTuru, suz } from '../app/guncelleme.ts';
 import { SURUM } from '../app/program-bilgisi.ts';
 import { PAKET_ADI, UYGULAMA_ADI } from './paket-metin.ts';
 
@@ -83,6 +84,20 @@ describe('checksums', () => {
     assert.notEqual(r.kod, 0);
     assert.match(r.cikis, /FAILED/);
   });
+});
+
+test('the version document to publish names each platform its own package', () => {
+  const b = suz(JSON.parse(readFileSync(join(DIST, 'surum.json'), 'utf8')))!;
+  assert.equal(b.surum, SURUM);
+  const beklenen: [NodeJS.Platform, string, string][] = [
+    ['win32', 'x64', `${ON}-Kurulum.exe`],
+    ['darwin', 'arm64', `${ON}-macos-arm64.zip`],
+    ['darwin', 'x64', `${ON}-macos-x64.zip`],
+    ['linux', 'x64', `${PAKET_ADI}_${SURUM}_amd64.deb`],
+  ];
+  for (const [platform, mimari, ad] of beklenen) {
+    assert.ok(indirmeAdresi(b, paketTuru(platform, mimari)).endsWith(`/${ad}`), `${platform}-${mimari}`);
+  }
 });
 
 describe('Debian package', () => {

@@ -14,9 +14,9 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { build } from 'esbuild';
-import { AD, SURUM } from '../app/program-bilgisi.ts';
+import { AD, INDIRME, SURUM, URUN } from '../app/program-bilgisi.ts';
 import { bagimsizPng, icnsYaz, icoYaz } from './paket-ikon.ts';
 import { debKontrol, infoPlist, KIMLIK, masaustuGirdisi, PAKET_ADI, UYGULAMA_ADI } from './paket-metin.ts';
 
@@ -24,6 +24,8 @@ const KOK = join(import.meta.dirname, '..');
 const DIST = join(KOK, 'dist');
 const ONBELLEK = join(KOK, '.onbellek');
 const IS = join(DIST, '.is');
+/** Where the vendor's site serves the packages. */
+const INDIRME_KLASORU = `${URUN}indir/`;
 
 interface Calisma {
   /** The registry package of the runtime, at the pinned version. */
@@ -216,6 +218,26 @@ function sha256(dosya: string): string {
   return komut('sha256sum', [dosya]).split(' ')[0];
 }
 
+/**
+ * The version document to publish beside the packages: the update check offers each platform its own
+ * package (`paketler`, named as `paketTuru` names them).
+ */
+function surumBelgesi(ciktilar: string[]): void {
+  const turler: [string, RegExp][] = [
+    ['windows-x64', /-Kurulum\.exe$/],
+    ['macos-arm64', /-macos-arm64\.zip$/],
+    ['macos-x64', /-macos-x64\.zip$/],
+    ['linux-deb', /\.deb$/],
+  ];
+  const paketler: Record<string, string> = {};
+  for (const [tur, desen] of turler) {
+    const d = ciktilar.find((c) => desen.test(c));
+    if (d) paketler[tur] = `${INDIRME_KLASORU}${basename(d)}`;
+  }
+  const belge = { surum: SURUM, tarih: new Date().toISOString().slice(0, 10), notlar: [], sayfa: INDIRME, paketler };
+  writeFileSync(join(DIST, 'surum.json'), `${JSON.stringify(belge, null, 2)}\n`);
+}
+
 export async function paketle(): Promise<string[]> {
   const surum = calismaSurumu();
   komut(process.execPath, ['--import', 'tsx', join(KOK, 'araclar', 'derle.ts')]);
@@ -245,6 +267,7 @@ export async function paketle(): Promise<string[]> {
   debYap(program, calismaOrtami('linux-x64', surum), ikonlar, deb);
   ciktilar.push(deb);
 
+  surumBelgesi(ciktilar);
   const toplam = ciktilar.map((d) => `${sha256(d)}  ${d.slice(DIST.length + 1)}\n`).join('');
   writeFileSync(join(DIST, 'SHA256SUMS'), toplam);
   return ciktilar;
