@@ -237,6 +237,13 @@ describe('Windows installer under wine', () => {
     assert.match(yedekYeri, /Velmo Muhasebe Yedekleri\\kayitlar-\d{4}-\d{2}-\d{2}-oz-denetim-\d{6}\.sqlite$/);
     const veriBoyu = statSync(veri).size;
 
+    // the program's own executable, as the shortcuts start it: node.exe with the arguments, console hidden
+    const yedekKlasoru = linuxYolu(yedekYeri.slice(0, yedekYeri.lastIndexOf('\\')));
+    const once = readdirSync(yedekKlasoru).length;
+    w([join(kurulu, `${UYGULAMA_ADI}.exe`), '--oz-denetim']);
+    bekle();
+    assert.equal(readdirSync(yedekKlasoru).length, once + 1, 'başlatıcı programı çalıştırmadı');
+
     // a newer version over this one: everything stays, and the program still runs
     w([KURULUM, '/S']);
     bekle();
