@@ -114,6 +114,8 @@ describe('Debian package', () => {
       const girdi = readFileSync(`/usr/share/applications/${PAKET_ADI}.desktop`, 'utf8');
       assert.match(girdi, /^Name=Velmo Ön Muhasebe$/m);
       assert.match(girdi, new RegExp(`^Icon=${PAKET_ADI}$`, 'm'));
+      // the window's class (--class) that ties it to this entry's name and icon
+      assert.match(girdi, new RegExp(`^StartupWMClass=${PAKET_ADI}$`, 'm'));
       assert.ok(existsSync(`/usr/share/icons/hicolor/256x256/apps/${PAKET_ADI}.png`));
 
       const ev = klasor('ev');

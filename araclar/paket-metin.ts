@@ -67,5 +67,6 @@ Exec=${PAKET_ADI}
 Icon=${PAKET_ADI}
 Terminal=false
 Categories=Office;Finance;
+StartupWMClass=${PAKET_ADI}
 `;
 }
