@@ -36,7 +36,9 @@ function sqliteYukle(): NodeSqlite {
   try {
     const m = process.getBuiltinModule?.('node:sqlite') as NodeSqlite | undefined;
     if (!m)
-      throw new Error(`Bu Node.js sürümünde (${process.version}) SQLite yok; Node.js 22.13 ya da daha yenisi gerekir`);
+      throw new Error(
+        `Bu Node.js sürümünde (${process.version}) SQLite yok; Node.js 22.13 ya da daha yenisi gerekir (npm install getirir, npm start onu kullanır)`,
+      );
     return m;
   } finally {
     process.emitWarning = uyar;
