@@ -37,6 +37,20 @@ VIAddVersionKey /LANG=${LANG_TURKISH} "ProductVersion" "${SURUM}"
 VIAddVersionKey /LANG=${LANG_TURKISH} "CompanyName" "Velmo"
 VIAddVersionKey /LANG=${LANG_TURKISH} "LegalCopyright" "Velmo"
 
+; A running program holds its node.exe open: nothing is deleted until it is closed, or the program's files
+; would go from under it while the runtime stays.
+!macro KapaliMi ID
+  IfFileExists "$INSTDIR\runtime\node.exe" 0 kapali_${ID}
+  acik_${ID}:
+  ClearErrors
+  FileOpen $0 "$INSTDIR\runtime\node.exe" a
+  IfErrors 0 +3
+    MessageBox MB_RETRYCANCEL|MB_ICONEXCLAMATION "${AD} şu anda açık. Programı kapatıp Yeniden dene düğmesine basın." /SD IDCANCEL IDRETRY acik_${ID}
+    Abort "${AD} açık olduğu için devam edilemedi."
+  FileClose $0
+  kapali_${ID}:
+!macroend
+
 ; Only the program's own files are named: a folder chosen by the person may hold other things.
 !macro ProgramDosyalariniSil
   RMDir /r "$INSTDIR\runtime"
@@ -48,6 +62,7 @@ VIAddVersionKey /LANG=${LANG_TURKISH} "LegalCopyright" "Velmo"
 Section "${AD}"
   SetShellVarContext current
   ; a newer version over an older one: the old program files go, the records are not here
+  !insertmacro KapaliMi kur
   !insertmacro ProgramDosyalariniSil
   SetOutPath "$INSTDIR"
   File /r "${KAYNAK}\*"
@@ -73,6 +88,7 @@ Section "Uninstall"
   SetShellVarContext current
   Delete "$SMPROGRAMS\${UYGULAMA_ADI}.lnk"
   Delete "$DESKTOP\${UYGULAMA_ADI}.lnk"
+  !insertmacro KapaliMi kaldir
   !insertmacro ProgramDosyalariniSil
   Delete "$INSTDIR\Kaldir.exe"
   RMDir "$INSTDIR"
