@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { denetle, GUN, karsilastir, suz } from './guncelleme.ts';
+import { denetle, GUN, indirmeAdresi, karsilastir, paketTuru, suz } from './guncelleme.ts';
 import { INDIRME, SITE } from './program-bilgisi.ts';
 import { ac, type Veritabani } from './veritabani.ts';
 
@@ -76,6 +76,36 @@ describe('suz', () => {
     ];
     for (const sayfa of yabanci) assert.equal(suz({ surum: '2.6', sayfa })?.sayfa, INDIRME, String(sayfa));
     assert.equal(suz({ surum: '2.6', sayfa: `${SITE}/indir?s=2.6#x` })?.sayfa, `${SITE}/indir?s=2.6#x`);
+  });
+
+  test('the download link leads to the package of the platform, when the document names one on the site', () => {
+    const paketler = {
+      'windows-x64': `${SITE}/indir/Kurulum.exe`,
+      'macos-arm64': `${SITE}/indir/macos-arm64.zip`,
+      'macos-x64': 'https://baska.example/macos-x64.zip',
+      'linux-deb': 42,
+      __proto__: `${SITE}/kirli`,
+      constructor: `${SITE}/kirli`,
+    };
+    const b = suz({ surum: '2.6', sayfa: `${SITE}/indir/`, paketler })!;
+    const durumlar: [NodeJS.Platform, string, string | undefined, string][] = [
+      ['win32', 'x64', 'windows-x64', `${SITE}/indir/Kurulum.exe`],
+      ['darwin', 'arm64', 'macos-arm64', `${SITE}/indir/macos-arm64.zip`],
+      // off the vendor's site, or not an address: the download page
+      ['darwin', 'x64', 'macos-x64', `${SITE}/indir/`],
+      ['linux', 'x64', 'linux-deb', `${SITE}/indir/`],
+      // no package is made for these
+      ['win32', 'arm64', undefined, `${SITE}/indir/`],
+      ['linux', 'arm64', undefined, `${SITE}/indir/`],
+      ['freebsd', 'x64', undefined, `${SITE}/indir/`],
+    ];
+    for (const [platform, mimari, tur, adres] of durumlar) {
+      assert.equal(paketTuru(platform, mimari), tur, `${platform}-${mimari}`);
+      assert.equal(indirmeAdresi(b, tur), adres, `${platform}-${mimari}`);
+    }
+    assert.deepEqual(Object.keys(b.paketler!), ['windows-x64', 'macos-arm64']);
+    // a document without packages keeps its old shape
+    assert.equal('paketler' in suz({ surum: '2.6', paketler: [`${SITE}/x`] })!, false);
   });
 });
 

@@ -14,6 +14,8 @@ export interface SurumBilgisi {
   tarih: string;
   notlar: string[];
   sayfa: string;
+  /** The package of each platform (`paketTuru`), on the vendor's own site; only when the document names some. */
+  paketler?: Record<string, string>;
 }
 
 export type Durum = 'beklemede' | 'hata' | 'guncel' | 'atlandi' | 'yeni';
@@ -82,13 +84,39 @@ export function suz(j: unknown): SurumBilgisi | undefined {
         .slice(0, EN_FAZLA_NOT)
         .map((n) => kes(n, NOT_UZUNLUGU))
     : [];
-  return {
+  const bilgi: SurumBilgisi = {
     surum,
     tarih: typeof d.tarih === 'string' ? d.tarih.slice(0, 10) : '',
     notlar,
     // Only the vendor's own HTTPS pages are ever opened from the document.
-    sayfa: typeof d.sayfa === 'string' && d.sayfa.startsWith(SITE_KOKU) ? d.sayfa : INDIRME,
+    sayfa: siteninMi(d.sayfa) ? d.sayfa : INDIRME,
   };
+  const p = d.paketler;
+  if (p !== null && typeof p === 'object' && !Array.isArray(p)) {
+    const paketler: Record<string, string> = Object.create(null);
+    for (const [tur, adres] of Object.entries(p))
+      if (PAKET_TURLERI.includes(tur) && siteninMi(adres)) paketler[tur] = adres;
+    if (Object.keys(paketler).length) bilgi.paketler = paketler;
+  }
+  return bilgi;
+}
+
+const siteninMi = (a: unknown): a is string => typeof a === 'string' && a.startsWith(SITE_KOKU);
+
+/** The names of the packages in the version document's `paketler`, one per platform the program ships for. */
+export const PAKET_TURLERI = ['windows-x64', 'macos-arm64', 'macos-x64', 'linux-deb'];
+
+/** The package the people of a platform install; undefined where none is made for it. */
+export function paketTuru(platform: NodeJS.Platform, mimari: string): string | undefined {
+  if (platform === 'win32' && mimari === 'x64') return 'windows-x64';
+  if (platform === 'darwin' && (mimari === 'arm64' || mimari === 'x64')) return `macos-${mimari}`;
+  if (platform === 'linux' && mimari === 'x64') return 'linux-deb';
+  return undefined;
+}
+
+/** Where "İndirme sayfasını aç" leads: this platform's package when the document names it, else its page. */
+export function indirmeAdresi(b: SurumBilgisi, tur = paketTuru(process.platform, process.arch)): string {
+  return (tur && b.paketler?.[tur]) || b.sayfa;
 }
 
 function hataMetni(e: unknown): string {

@@ -18,11 +18,11 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { disAdresSorucu, disaricaAc, elleYedek, geriYukle, guncellemeDenetle, otomatikYedek } from './islemler.ts';
 import { type Cevap, type DiyalogKaydi, senaryoDiyaloglari } from './masaustu/diyalog.ts';
 import type { KabukOrtami } from './ortam.ts';
 import { AD, INDIRME, KILAVUZ, SITE } from './program-bilgisi.ts';
+import Database from './sqlite.ts';
 import { ac, type Veritabani } from './veritabani.ts';
 import { gun, gunluk, saat } from './yedek.ts';
 

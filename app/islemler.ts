@@ -2,7 +2,7 @@
 // and the update check with its dialogs.
 import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { type DenetimSonucu, denetle, type MetaTablosu } from './guncelleme.ts';
+import { type DenetimSonucu, denetle, indirmeAdresi, type MetaTablosu } from './guncelleme.ts';
 import type { DosyaFiltresi, MesajKutusu } from './masaustu/diyalog.ts';
 import { disAdresDenetle } from './masaustu/sistem.ts';
 import type { KabukOrtami } from './ortam.ts';
@@ -244,7 +244,7 @@ export async function guncellemeDenetle(ortam: KabukOrtami, elle: boolean): Prom
         varsayilan: 0,
         iptal: 1,
       });
-      if (secim === 0) await disaricaAc(ortam, bilgi.sayfa, 'İndirme sayfası açılamadı');
+      if (secim === 0) await disaricaAc(ortam, indirmeAdresi(bilgi), 'İndirme sayfası açılamadı');
       else if (secim === 2) meta.koy('guncelleme_atla', bilgi.surum);
       return;
     }

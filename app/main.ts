@@ -24,10 +24,12 @@ import { sistemdeAc, webAdresiMi } from './masaustu/sistem.ts';
 import { tarayiciBul } from './masaustu/tarayici.ts';
 import { type Eylem, menuKur } from './menu.ts';
 import { type KabukOrtami, ortamKopyasi } from './ortam.ts';
+import { ozDenetim } from './oz-denetim.ts';
 import { AD, KILAVUZ, SURUM, URUN } from './program-bilgisi.ts';
 import { type Sunucu, sunucuAc } from './sunucu.ts';
 import { type AktarimBilgisi, ac, ozelKlasor, type Veritabani } from './veritabani.ts';
 import { YAZILIYOR } from './yedek.ts';
+import { yerelUyari } from './yerel-uyari.ts';
 import { belgelerKlasoru, indirilenlerKlasoru, yollar } from './yollar.ts';
 
 export const UYGULAMA = join(fileURLToPath(new URL('.', import.meta.url)), 'app');
@@ -116,7 +118,12 @@ export async function baslat(s: BaslatSecenekleri = {}): Promise<Kabuk> {
   let pencereDiyalog: Diyaloglar | undefined;
   const diyalog: Diyaloglar = s.diyaloglar ?? {
     mesaj: (k) => (pencereDiyalog ?? yedekDiyalog).mesaj(k),
-    hata: (b, m) => (pencereDiyalog ?? yedekDiyalog).hata(b, m),
+    hata: async (b, m) => {
+      if (pencereDiyalog) return pencereDiyalog.hata(b, m);
+      await yedekDiyalog.hata(b, m);
+      // started from a menu or a shortcut, nothing would show what went wrong
+      if (!headless) await yerelUyari(b, m);
+    },
     kaydet: (k) => (pencereDiyalog ?? yedekDiyalog).kaydet(k),
     ac: (k) => (pencereDiyalog ?? yedekDiyalog).ac(k),
   };
@@ -582,6 +589,7 @@ export async function surecBaslat(hazir?: (k: Kabuk) => Promise<void>): Promise<
   const izle = izci(process.env.VELMO_IZ);
   process.on('uncaughtException', (e) => izle(`HATA ${e?.stack ?? String(e)}`));
   process.on('unhandledRejection', (e) => izle(`HATA ${(e as Error)?.stack ?? String(e)}`));
+  if (process.argv.includes('--oz-denetim')) process.exit(await ozDenetim());
   const headless = process.argv.includes('--headless');
   let kabuk: Kabuk | undefined;
   try {

@@ -4,8 +4,8 @@ import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { umask } from 'node:process';
 import { describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { geciciKlasor } from '../test/yardimci/gecici.ts';
+import Database from './sqlite.ts';
 import { AKTARIM_ISARETI, ac, asciiJson, EN_FAZLA_BOYUT, turkceHata, veriDosyasiMi } from './veritabani.ts';
 
 /** The bridge's line form read back, in small batches so that lines are cut across batches. */

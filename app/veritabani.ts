@@ -16,7 +16,7 @@ import {
   writeSync,
 } from 'node:fs';
 import { dirname, join } from 'node:path';
-import Database from 'better-sqlite3';
+import Database from './sqlite.ts';
 
 export const EN_FAZLA_BOYUT = 32 * 1024 * 1024;
 

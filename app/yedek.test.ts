@@ -12,7 +12,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import Database from 'better-sqlite3';
+import Database from './sqlite.ts';
 import { ac } from './veritabani.ts';
 import { dosyaDegistir, etiketli, gun, gunluk, liste, SAKLA, saat, temizle, YEDEK_DESENI } from './yedek.ts';
 

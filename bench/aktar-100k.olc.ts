@@ -3,7 +3,7 @@
 // then counted in the data file itself: a row lost is a failure, not a figure.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import Database from '../app/sqlite.ts';
 import { uygulamaAc } from '../test/yardimci/uygulama.ts';
 
 const N = 100_000;

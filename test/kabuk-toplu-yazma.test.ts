@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import Database from 'better-sqlite3';
+import Database from '../app/sqlite.ts';
 import { formHazir } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 

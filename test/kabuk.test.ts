@@ -4,9 +4,9 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { describe, test } from 'node:test';
-import Database from 'better-sqlite3';
 import { baslat } from '../app/main.ts';
 import { senaryoDiyaloglari } from '../app/masaustu/diyalog.ts';
+import Database from '../app/sqlite.ts';
 import { geciciKlasor } from './yardimci/gecici.ts';
 import { tersSirayla } from './yardimci/kapanis.ts';
 

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import Database from 'better-sqlite3';
+import Database from '../app/sqlite.ts';
 import { ac } from '../app/veritabani.ts';
 import { etiketli, gunluk } from '../app/yedek.ts';
 

@@ -247,6 +247,8 @@ export async function pencereAc(s: PencereSecenekleri): Promise<Pencere> {
         args: [
           `--app=${bos}`,
           `--window-size=${s.genislik},${s.yukseklik}`,
+          // Linux desktops match the window to the program's desktop entry, its name and icon, by this class.
+          '--class=velmo-muhasebe',
           ...b.args,
           // What the page's policy and the routes cannot see, a hint to connect ahead or a WebRTC peer, would
           // reach out of the machine (a name alone through its DNS lookup). Every connection not to this
