@@ -200,8 +200,10 @@ class Database {
     return this.#acik;
   }
 
+  /** Whether a transaction is open, however it was begun (a plain "BEGIN" of the caller's too). */
   get inTransaction(): boolean {
-    return this.#derinlik > 0;
+    const d = this.#db as unknown as { isTransaction?: boolean };
+    return typeof d.isTransaction === 'boolean' ? d.isTransaction : this.#derinlik > 0;
   }
 
   prepare<P extends Parametreler = unknown[], R = unknown>(sql: string): Statement<P, R> {
@@ -223,7 +225,8 @@ class Database {
   /** A function that runs `is` in one transaction (a savepoint when already inside one), undone on a throw. */
   transaction<A extends unknown[], T>(is: (...a: A) => T): (...a: A) => T {
     return (...a: A) => {
-      const ic = this.#derinlik > 0;
+      // Inside an open transaction (this helper's or the caller's own) a savepoint, as SQLite nests them.
+      const ic = this.inTransaction;
       const ad = `t${this.#derinlik}`;
       this.exec(ic ? `SAVEPOINT ${ad}` : 'BEGIN');
       this.#derinlik++;

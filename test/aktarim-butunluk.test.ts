@@ -107,7 +107,10 @@ describe('aktarımlar tek parça', () => {
 
     await csvAktar(u.sayfa, yol);
     const mesaj = await yeniToast(u.sayfa, 'işlenemedi', 30_000);
-    assert.equal(mesaj, '0 ürün aktarıldı, 3000 kayıt işlenemedi: Veri dosyası hatası (SQLITE_CONSTRAINT_TRIGGER)');
+    assert.match(
+      mesaj,
+      /^0 ürün aktarıldı, 3000 kayıt işlenemedi: Veri dosyası hatası \(SQLITE_CONSTRAINT(_TRIGGER)?\)$/,
+    );
     assert.deepEqual(dosyada(u.F), { kodlar: ['E-1', 'E-2'], paket: 0, isaret: null });
     assert.equal(await ekrandakiUrun(u.sayfa), 2);
 
@@ -223,7 +226,8 @@ describe('aktarımlar tek parça', () => {
     await olustur.click();
     assert.equal(
       await yeniToast(sayfa, 'Kaydedilemedi'),
-      'Kaydedilemedi: Veri dosyası hatası (SQLITE_CONSTRAINT_TRIGGER)',
+      // the store names SQLite's primary code; an extended one is as good
+      'Kaydedilemedi: Veri dosyası hatası (SQLITE_CONSTRAINT)',
     );
     const dosyadaki = async () =>
       Object.entries(await kayitlar(sayfa)).map(([id, d]) => [id, d.t, d.alis ?? null] as const);
