@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { yeniToastTam as toastTam } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { formHazir, kayitlar, sunulanlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
@@ -218,16 +218,6 @@ describe('satış faturası', () => {
     assert.equal(await sayfa.getByLabel('Müşteri').getAttribute('placeholder'), 'Ad, unvan ya da VKN yazın');
     assert.equal(await sayfa.getByLabel('Tarih', { exact: true }).inputValue(), '2026-03-15');
     assert.equal(await sayfa.getByLabel('Vade tarihi').inputValue(), '2026-04-14');
-    assert.deepEqual(
-      await sayfa
-        .locator('#fkUrunler option')
-        .evaluateAll((o) => o.map((e) => [(e as HTMLOptionElement).value, (e as HTMLOptionElement).label])),
-      [
-        ['Ayçiçek Yağı', 'Stok: 3 Adet · 8690000000011'],
-        ['Deterjan', 'Stok: 10 Kg'],
-        ['Montaj', 'Stok: 0 Hizmet'],
-      ],
-    );
 
     // No field is linked to the browser's own list: the page draws the suggestions of the focused one.
     const listeler = () =>
@@ -237,6 +227,14 @@ describe('satış faturası', () => {
         ),
       );
     assert.deepEqual(await listeler(), ['null combobox', 'null null']);
+    assert.deepEqual(await sunulanlar(sayfa, alan(sayfa, 0, 'ad')), [
+      ['Ayçiçek Yağı', 'Stok: 3 Adet · 8690000000011'],
+      ['Deterjan', 'Stok: 10 Kg'],
+      ['Montaj', 'Stok: 0 Hizmet'],
+    ]);
+    // The form draws no list of its own: the box asks for the entries it shows.
+    assert.equal(await sayfa.locator('.modal datalist, .modal option[data-barkod]').count(), 0);
+    await sayfa.locator('#f_cari').focus();
     const cariIpucu = sayfa.locator('#fkCariIpucu');
     await sayfa.keyboard.type('Acar Gıda');
     assert.equal(await cariIpucu.textContent(), 'Bakiye: ₺1.250,00 alacak');

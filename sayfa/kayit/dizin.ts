@@ -563,3 +563,38 @@ export class SiraDizini<K extends KayitTuru, A = KayitHaritasi[K]> {
     return tamam;
   }
 }
+
+const turSayaclari = new Map<KayitTuru, { surum: number; sayac: number }>();
+
+/**
+ * A count that moves on only when records of kind `tur` change (or a rebuild leaves it unknown): what is
+ * made from one kind alone is kept across writes of the others.
+ */
+export function turSurumu(tur: KayitTuru): number {
+  const simdi = belgeSurumu();
+  const s = turSayaclari.get(tur);
+  if (!s) {
+    turSayaclari.set(tur, { surum: simdi, sayac: 0 });
+    return 0;
+  }
+  if (s.surum !== simdi) {
+    const d = turDegisimleri(tur, s.surum);
+    if (d === null || d.length > 0) s.sayac++;
+    s.surum = simdi;
+  }
+  return s.sayac;
+}
+
+/** `yap` made again only when records of one of `turler` changed since it was last made. */
+export function turlaKalan<T>(turler: readonly KayitTuru[], yap: () => T): () => T {
+  let anahtar = '';
+  let deger: T | undefined;
+  return () => {
+    const a = turler.map(turSurumu).join(',');
+    if (a !== anahtar || deger === undefined) {
+      deger = yap();
+      anahtar = a;
+    }
+    return deger;
+  };
+}

@@ -1,9 +1,9 @@
 // The pickers of the cheque forms: a current account typed by its label, a cash or bank account chosen
 // from a list.
 
-import { fld, inp, type Secenek, sel } from '../ekran/index.ts';
+import { fld, inp, type OneriOgesi, oneriKaynagi, type Secenek, sel } from '../ekran/index.ts';
 import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
-import { arr, type Cari, type Hesap, type Html, html, trKarsilastir } from '../kayit/index.ts';
+import { arr, type Cari, type Hesap, type Html, html, katla, S, trKarsilastir, turlaKalan } from '../kayit/index.ts';
 
 export interface CariEtiketi {
   id: string;
@@ -48,15 +48,66 @@ export interface CariSecici {
   bul: (metin: string | undefined) => string | undefined;
 }
 
-let secim = 0;
+interface EtiketDizini {
+  etiketler: CariEtiketi[];
+  idOf: Map<string, string>;
+  etiketOf: Map<string, string>;
+  ogeler?: OneriOgesi[];
+}
 
-/** A text field with suggestions for choosing a current account, and the lookup of what was typed. */
-export function cariSecici(ad: string, cariId: string | null | undefined, tercih: string): CariSecici {
-  const etiketler = cariEtiketleri(arr('cari'), tercih);
-  const idOf = new Map<string, string>();
-  for (const e of etiketler) idOf.set(e.etiket, e.id);
-  const ilk = cariId ? (etiketler.find((e) => e.id === cariId)?.etiket ?? '') : '';
-  const liste = `cekCari${++secim}`;
+const etiketDizinleri = new Map<string, () => EtiketDizini>();
+
+/** The labels for the preferred kind, kept until the accounts change. */
+function etiketDizini(tercih: string): EtiketDizini {
+  let d = etiketDizinleri.get(tercih);
+  if (!d) {
+    d = turlaKalan(['cari'], () => {
+      const etiketler = cariEtiketleri(arr('cari'), tercih);
+      const idOf = new Map<string, string>();
+      const etiketOf = new Map<string, string>();
+      for (const e of etiketler) {
+        idOf.set(e.etiket, e.id);
+        etiketOf.set(e.id, e.etiket);
+      }
+      return { etiketler, idOf, etiketOf };
+    });
+    etiketDizinleri.set(tercih, d);
+  }
+  return d();
+}
+
+/**
+ * A text field with suggestions for choosing a current account, and the lookup of what was typed; `ipucu`,
+ * when given, is the hint drawn beside an offered account (its balance).
+ */
+export function cariSecici(
+  ad: string,
+  cariId: string | null | undefined,
+  tercih: string,
+  ipucu?: (c: Cari) => string,
+): CariSecici {
+  const { idOf, etiketOf } = etiketDizini(tercih);
+  const ilk = cariId ? (etiketOf.get(cariId) ?? '') : '';
+  const liste = `cariSecim-${tercih}${ipucu ? '-ipucu' : ''}`;
+  oneriKaynagi(liste, {
+    ogeler() {
+      const d = etiketDizini(tercih);
+      d.ogeler ??= d.etiketler.map((e) => ({
+        deger: e.etiket,
+        etiket: '',
+        barkod: '',
+        arama: katla(e.etiket),
+        id: e.id,
+      }));
+      return d.ogeler;
+    },
+    ipucu: ipucu
+      ? (o) => {
+          const c = o.id ? S.cari[o.id] : undefined;
+          return c ? ipucu(c) : '';
+        }
+      : undefined,
+  });
   const ayniAd = (metin: string | undefined) => {
     const m = (metin ?? '').trim();
     if (idOf.has(m)) return undefined;
@@ -64,7 +115,7 @@ export function cariSecici(ad: string, cariId: string | null | undefined, tercih
     return n > 1 ? ayniAdliCariler(n) : undefined;
   };
   return {
-    alan: html`${inp(ad, ilk, { 'data-liste': liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist><small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
+    alan: html`${inp(ad, ilk, { 'data-liste': liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
     ayniAd,
     bagla: (dlg) => {
       const el = dlg.querySelector<HTMLInputElement>(`input[name="${CSS.escape(ad)}"]`);

@@ -11,6 +11,9 @@ import {
   fld,
   inp,
   kayitlariYaz,
+  type OneriKaynagi,
+  type OneriOgesi,
+  oneriKaynagi,
   openModal,
   sayiYanki,
   sel,
@@ -33,6 +36,7 @@ import {
   html,
   htmlMetni,
   KDV_ORANLARI,
+  katla,
   metin,
   NUM,
   pnum,
@@ -46,6 +50,7 @@ import {
   today,
   trKarsilastir,
   trl,
+  turlaKalan,
   type Urun,
   uid,
   uuid,
@@ -187,27 +192,61 @@ export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = fa
   return { etiketler, harita, ters };
 }
 
-// The form's labels for the kept account order (a new list after every change of the accounts).
-let etiketBellegi: { liste: readonly Cari[]; yon: Yon; sonuc: CariEtiketleri } | undefined;
+type UrunDizini = { liste: readonly Urun[]; esle: Map<string, Urun>; ogeler?: OneriOgesi[] };
 
-function formCariEtiketleri(yon: Yon): CariEtiketleri {
-  const liste = adSirasi('cari');
-  if (etiketBellegi?.liste !== liste || etiketBellegi.yon !== yon) {
-    etiketBellegi = { liste, yon, sonuc: cariEtiketleri(liste, yon, true) };
-  }
-  return etiketBellegi.sonuc;
+// The labels and the products by name, kept until their own records change (an invoice saved keeps them).
+const cariBellegi = {
+  satis: turlaKalan(['cari'], (): CariEtiketleri & { ogeler?: OneriOgesi[] } =>
+    cariEtiketleri(adSirasi('cari'), 'satis', true),
+  ),
+  alis: turlaKalan(['cari'], (): CariEtiketleri & { ogeler?: OneriOgesi[] } =>
+    cariEtiketleri(adSirasi('cari'), 'alis', true),
+  ),
+};
+
+function formCariEtiketleri(yon: Yon): CariEtiketleri & { ogeler?: OneriOgesi[] } {
+  return cariBellegi[yon === 'satis' ? 'satis' : 'alis']();
 }
 
 /** Products by name for suggestions, and the first of each Turkish lower-cased trimmed name for matching. */
-function urunDizini(): { liste: Urun[]; esle: Map<string, Urun> } {
-  const liste = [...adSirasi('urun')];
+const urunDizini = turlaKalan(['urun'], (): UrunDizini => {
+  const liste = adSirasi('urun');
   const esle = new Map<string, Urun>();
   for (const u of liste) {
     const k = trl(metin(u.ad).trim());
     if (!esle.has(k)) esle.set(k, u);
   }
   return { liste, esle };
+});
+
+/** The suggestion entries of the accounts: their labels, folded once per change of the accounts. */
+function cariKaynagi(yon: Yon): OneriKaynagi {
+  return {
+    ogeler() {
+      const e = formCariEtiketleri(yon);
+      e.ogeler ??= e.etiketler.map((deger) => ({ deger, etiket: '', barkod: '', arama: katla(deger) }));
+      return e.ogeler;
+    },
+  };
 }
+
+/** The suggestion entries of the products by name and barcode; the stock is told only for those drawn. */
+const URUN_KAYNAGI: OneriKaynagi = {
+  ogeler() {
+    const d = urunDizini();
+    d.ogeler ??= d.liste.map((u) => {
+      const deger = metin(u.ad);
+      const barkod = metin(u.barkod);
+      return { deger, etiket: '', barkod, arama: katla(`${deger} ${barkod}`), id: u.id };
+    });
+    return d.ogeler;
+  },
+  ipucu(o) {
+    const u = o.id ? S.urun[o.id] : undefined;
+    if (!u) return '';
+    return `Stok: ${NUM.format(stokMiktar(u))} ${metin(u.birim) || 'Adet'}${u.barkod ? ` · ${metin(u.barkod)}` : ''}`;
+  },
+};
 
 function kdvSecenekleri(kdv: number): Html {
   const oranlar: number[] = [...KDV_ORANLARI];
@@ -254,8 +293,10 @@ export function faturaForm(
   if (!c.satirlar.length) c.satirlar.push(bosSatir(yon));
 
   const satis = yon === 'satis';
-  const { etiketler, harita, ters } = formCariEtiketleri(yon);
-  const { liste: urunler, esle } = urunDizini();
+  const { harita, ters } = formCariEtiketleri(yon);
+  const { esle } = urunDizini();
+  oneriKaynagi('fkCariler', cariKaynagi(yon));
+  oneriKaynagi('fkUrunler', URUN_KAYNAGI);
 
   // Stock before this record: an edited record that moves stock takes its own stored effect out.
   const oncekiEtki = new Map<string, number>();
@@ -358,11 +399,6 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   ${fld('Açıklama / Sipariş no', inp('aciklama', c.aciklama, { autocomplete: 'off' }), depoVar ? 's4' : 's6')}
 </div>
 <div class="fk-cari-ipucu" id="fkCariIpucu" aria-live="polite">${cariIpucu(cariMetni)}</div>
-<datalist id="fkCariler">${etiketler.map((e) => html`<option value="${e}"></option>`)}</datalist>
-<datalist id="fkUrunler">${urunler.map((u) => {
-    const birim = metin(u.birim) || 'Adet';
-    return html`<option value="${metin(u.ad)}" label="Stok: ${NUM.format(stokMiktar(u))} ${birim}${u.barkod ? ` · ${metin(u.barkod)}` : ''}" data-barkod="${metin(u.barkod)}"></option>`;
-  })}</datalist>
 <div class="fk-kalemler"><table class="fk-kalem-tablo">
   <thead><tr><th class="c-ad">Ürün / Hizmet</th><th class="c-mik">Miktar</th><th class="c-fiy">Birim fiyat</th><th class="c-isk">İsk. %</th><th class="c-kdv">KDV</th><th class="c-tut num">Tutar</th><th class="c-sil"></th></tr></thead>
   <tbody id="fkKalemler">${c.satirlar.map(satirHtml)}</tbody>
