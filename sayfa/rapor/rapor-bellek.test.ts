@@ -196,7 +196,10 @@ describe('kept report results', () => {
         const a: unknown[] = [kept[k]].flat(1);
         const b: unknown[] = [yine[k]].flat(1);
         if (k === 'yillar') assert.equal(yine[k], kept[k], `step ${i + 1}: ${k} kept`);
-        else a.forEach((v, j) => assert.equal(b[j], v, `step ${i + 1}: ${k}[${j}] kept`));
+        else
+          a.forEach((v, j) => {
+            assert.equal(b[j], v, `step ${i + 1}: ${k}[${j}] kept`);
+          });
       }
       adimSonu.push({ mem: [...mem], kept });
     });
