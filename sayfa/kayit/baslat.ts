@@ -1,7 +1,7 @@
 // The page's start: find the bridge, show the loading panel, read every stored document.
 
 import { errMsg, hareketHaritasi, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts';
-import { adSirasi, bostaCalistir } from './dizin.ts';
+import { adSirasiHazirla, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
 import { numaralariAyir, odenenHaritasi } from './rakamlar.ts';
@@ -56,14 +56,15 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
   const hazirliklar = [
     () => packOf(),
     hareketHaritasi,
-    () => adSirasi('cari'),
-    () => adSirasi('urun'),
+    (kalan: () => number) => adSirasiHazirla('cari', kalan),
+    (kalan: () => number) => adSirasiHazirla('urun', kalan),
     odenenHaritasi,
     numaralariAyir,
   ];
   let i = 0;
-  bostaCalistir(() => {
-    hazirliklar[i++]();
+  // One to an idle period; a sort goes on over several.
+  bostaCalistir((kalan) => {
+    if (hazirliklar[i](kalan) !== false) i++;
     return i === hazirliklar.length;
   });
 }

@@ -36,10 +36,10 @@ import {
 } from '../ekran/index.ts';
 import {
   addDays,
+  adSirasi,
   aktifF,
   arr,
   BOS_HTML,
-  belgeSurumu,
   type Cari,
   type CekEtkisi,
   cariBakiye,
@@ -73,13 +73,9 @@ import {
 
 export { DURUM_LBL, waNumara } from './cari-hesap.ts';
 
-// The name order changes only with the records; typing into the search must not sort again.
-let adSirasi: { surum: number; liste: Cari[] } | undefined;
-
+// The kept name order: a single write moves only the accounts it changed, typing never sorts again.
 function adaGore(): readonly Cari[] {
-  const s = belgeSurumu();
-  if (adSirasi?.surum !== s) adSirasi = { surum: s, liste: cariSirala(arr('cari'), 'ad', cariBakiye) };
-  return adSirasi.liste;
+  return adSirasi('cari');
 }
 
 const cariMetni = kayitBasina((c: Cari) => katla([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' ')));
