@@ -580,17 +580,26 @@ describe('e-SMM', () => {
     await sayfa.getByRole('button', { name: '+ e-SMM' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');
     await formHazir(sayfa);
-    // Accounts in load order, the first chosen.
-    assert.deepEqual(await sayfa.locator('#f_cariId').locator('option').allTextContents(), [
-      'Zeta Danışmanlık',
-      'Alfa Yazılım',
+    // The first account in load order chosen; every account offered, customers first.
+    const musteri = sayfa.locator('#f_cari');
+    assert.equal(await musteri.inputValue(), 'Zeta Danışmanlık');
+    await musteri.fill('');
+    assert.deepEqual(await sunulanlar(sayfa, musteri), [
+      ['Alfa Yazılım', ''],
+      ['Zeta Danışmanlık', ''],
     ]);
+    await musteri.fill('Bilinmeyen');
+    await sayfa.getByLabel('Brüt ücret (₺)').fill('5');
+    await sayfa.getByRole('button', { name: 'Makbuzu oluştur' }).click();
+    await toastTam(sayfa, 'Cari seçin');
+    await sayfa.getByLabel('Brüt ücret (₺)').fill('');
+    await musteri.fill('Zeta Danışmanlık');
     assert.equal(await sayfa.getByLabel('Hizmet açıklaması').inputValue(), 'Danışmanlık hizmet bedeli');
     assert.deepEqual(await sayfa.getByLabel('KDV').locator('option').allTextContents(), ['%20', '%10', '%0 (istisna)']);
     await sayfa.getByRole('button', { name: 'Makbuzu oluştur' }).click();
     await toastTam(sayfa, 'Brüt ücret girin');
 
-    await sayfa.locator('#f_cariId').selectOption({ label: 'Alfa Yazılım' });
+    await musteri.fill('Alfa Yazılım');
     await sayfa.getByLabel('Brüt ücret (₺)').pressSequentially('10000');
     assert.deepEqual(await toplamlar(sayfa, '#smmToplam'), [
       ['Brüt ücret', '₺10.000,00'],
@@ -682,6 +691,6 @@ describe('e-SMM', () => {
     await sayfa.getByLabel('Unvan / Ad Soyad').fill('Beta Ltd');
     await dialog(sayfa).getByRole('button', { name: 'Kaydet' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');
-    assert.deepEqual(await sayfa.locator('#f_cariId').locator('option').allTextContents(), ['Beta Ltd']);
+    assert.equal(await sayfa.locator('#f_cari').inputValue(), 'Beta Ltd');
   });
 });

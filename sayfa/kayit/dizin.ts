@@ -777,3 +777,53 @@ export function turlaKalan<T>(turler: readonly KayitTuru[], yap: () => T): () =>
     return deger;
   };
 }
+
+/** What `turlaKalanParcali` keeps: its value, and its making a part in each idle period. */
+export interface ParcaliBellek<T> {
+  get(): T;
+  /** Goes on making the value while `kalan` leaves time; answers true once it stands for the records. */
+  hazirla(kalan: () => number): boolean;
+}
+
+/**
+ * As `turlaKalan`, for a value made by a generator that yields between parts of its work: idle time can
+ * make it a part at a time, and an ask before it is done finishes the part-made one.
+ */
+export function turlaKalanParcali<T>(
+  turler: readonly KayitTuru[],
+  uret: (kalan: () => number) => Generator<void, T>,
+): ParcaliBellek<T> {
+  let anahtar = '';
+  let deger: T | undefined;
+  let is: { anahtar: string; g: Generator<void, T> } | null = null;
+  // The generator asks the time left of whichever period runs it now.
+  let simdikiKalan: () => number = () => Infinity;
+  const kalanNe = () => simdikiKalan();
+  const simdiki = () => turler.map(turSurumu).join(',');
+  const adim = (a: string, kalan: () => number): boolean => {
+    simdikiKalan = kalan;
+    if (is?.anahtar !== a) is = { anahtar: a, g: uret(kalanNe) };
+    for (;;) {
+      const r = is.g.next();
+      if (r.done) {
+        deger = r.value;
+        anahtar = a;
+        is = null;
+        return true;
+      }
+      if (kalan() < 2) return false;
+    }
+  };
+  return {
+    get() {
+      const a = simdiki();
+      if (a !== anahtar || deger === undefined) adim(a, () => Infinity);
+      return deger as T;
+    },
+    hazirla(kalan) {
+      const a = simdiki();
+      if (a === anahtar && deger !== undefined) return true;
+      return adim(a, kalan);
+    },
+  };
+}

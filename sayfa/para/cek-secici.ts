@@ -3,7 +3,21 @@
 
 import { fld, inp, type OneriOgesi, oneriKaynagi, type Secenek, sel } from '../ekran/index.ts';
 import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
-import { arr, type Cari, type Hesap, type Html, html, katla, S, trKarsilastir, turlaKalan } from '../kayit/index.ts';
+import {
+  adSirasi,
+  adSirasiHazirla,
+  arr,
+  bostaCalistir,
+  type Cari,
+  type Hesap,
+  type Html,
+  html,
+  katla,
+  type ParcaliBellek,
+  S,
+  trKarsilastir,
+  turlaKalanParcali,
+} from '../kayit/index.ts';
 
 export interface CariEtiketi {
   id: string;
@@ -18,12 +32,16 @@ const BOS_VKN = /^(?:1{10}|1{11})$/;
  * a label is the name, with " · {tax number}" when there is a real one; a label already taken becomes
  * "{name} · 2", "{name} · 3" and so on.
  */
-export function cariEtiketleri(cariler: readonly Cari[], tercih: string): CariEtiketi[] {
-  const sirali = [...cariler].sort((a, b) => {
-    const ta = a.tur === tercih || (tercih === 'musteri' && !a.tur) ? 0 : 1;
-    const tb = b.tur === tercih || (tercih === 'musteri' && !b.tur) ? 0 : 1;
-    return ta - tb || trKarsilastir(a.ad, b.ad);
-  });
+export function cariEtiketleri(cariler: readonly Cari[], tercih: string, adSirali = false): CariEtiketi[] {
+  const kendi = (c: Cari) => c.tur === tercih || (tercih === 'musteri' && !c.tur);
+  // Accounts already in name order are only split by kind, which keeps that order in each group.
+  const sirali = adSirali
+    ? [...cariler.filter(kendi), ...cariler.filter((c) => !kendi(c))]
+    : [...cariler].sort((a, b) => {
+        const ta = kendi(a) ? 0 : 1;
+        const tb = kendi(b) ? 0 : 1;
+        return ta - tb || trKarsilastir(a.ad, b.ad);
+      });
   const alinan = new Set<string>();
   const sonuc: CariEtiketi[] = [];
   for (const c of sirali) {
@@ -52,28 +70,43 @@ interface EtiketDizini {
   etiketler: CariEtiketi[];
   idOf: Map<string, string>;
   etiketOf: Map<string, string>;
-  ogeler?: OneriOgesi[];
+  ogeler: OneriOgesi[];
 }
 
-const etiketDizinleri = new Map<string, () => EtiketDizini>();
+const etiketDizinleri = new Map<string, ParcaliBellek<EtiketDizini>>();
 
-/** The labels for the preferred kind, kept until the accounts change. */
-function etiketDizini(tercih: string): EtiketDizini {
+function etiketBellegi(tercih: string): ParcaliBellek<EtiketDizini> {
   let d = etiketDizinleri.get(tercih);
   if (!d) {
-    d = turlaKalan(['cari'], () => {
-      const etiketler = cariEtiketleri(arr('cari'), tercih);
+    d = turlaKalanParcali(['cari'], function* (kalan): Generator<void, EtiketDizini> {
+      while (!adSirasiHazirla('cari', kalan)) yield;
+      const etiketler = cariEtiketleri(adSirasi('cari'), tercih, true);
+      yield;
       const idOf = new Map<string, string>();
       const etiketOf = new Map<string, string>();
-      for (const e of etiketler) {
+      const ogeler: OneriOgesi[] = [];
+      for (let i = 0; i < etiketler.length; i++) {
+        if ((i & 4095) === 4095) yield;
+        const e = etiketler[i];
         idOf.set(e.etiket, e.id);
         etiketOf.set(e.id, e.etiket);
+        ogeler.push({ deger: e.etiket, etiket: '', barkod: '', arama: katla(e.etiket), id: e.id });
       }
-      return { etiketler, idOf, etiketOf };
+      return { etiketler, idOf, etiketOf, ogeler };
     });
     etiketDizinleri.set(tercih, d);
   }
-  return d();
+  return d;
+}
+
+/** The labels for the preferred kind, kept until the accounts change. */
+function etiketDizini(tercih: string): EtiketDizini {
+  return etiketBellegi(tercih).get();
+}
+
+/** Makes the customers' labels of the collection and cheque forms in idle time after the load. */
+export function cariSecimHazirla(): void {
+  bostaCalistir((kalan) => etiketBellegi('musteri').hazirla(kalan));
 }
 
 /**
@@ -90,17 +123,7 @@ export function cariSecici(
   const ilk = cariId ? (etiketOf.get(cariId) ?? '') : '';
   const liste = `cariSecim-${tercih}${ipucu ? '-ipucu' : ''}`;
   oneriKaynagi(liste, {
-    ogeler() {
-      const d = etiketDizini(tercih);
-      d.ogeler ??= d.etiketler.map((e) => ({
-        deger: e.etiket,
-        etiket: '',
-        barkod: '',
-        arama: katla(e.etiket),
-        id: e.id,
-      }));
-      return d.ogeler;
-    },
+    ogeler: () => etiketDizini(tercih).ogeler,
     ipucu: ipucu
       ? (o) => {
           const c = o.id ? S.cari[o.id] : undefined;

@@ -24,7 +24,9 @@ import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
   adSirasi,
+  adSirasiHazirla,
   arr,
+  bostaCalistir,
   type Cari,
   cariBakiye,
   cizimiTut,
@@ -50,7 +52,7 @@ import {
   today,
   trKarsilastir,
   trl,
-  turlaKalan,
+  turlaKalanParcali,
   type Urun,
   uid,
   uuid,
@@ -164,6 +166,15 @@ type CariEtiketleri = { etiketler: string[]; harita: Map<string, Cari>; ters: Ma
  * Accounts already in name order (`adSirali`) are only split by kind, which keeps that order in each group.
  */
 export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = false): CariEtiketleri {
+  const g = etiketleriUret(cariler, yon, adSirali);
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** The labels, made with a pause every few thousand accounts (see `cariEtiketleri`). */
+function* etiketleriUret(cariler: readonly Cari[], yon: Yon, adSirali: boolean): Generator<void, CariEtiketleri> {
   const tur = yon === 'satis' ? 'musteri' : 'tedarikci';
   const kendi = (c: Cari) => (c.tur || 'musteri') === tur;
   const liste = adSirali
@@ -173,10 +184,13 @@ export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = fa
         if (ka !== kendi(b)) return ka ? -1 : 1;
         return trKarsilastir(a.ad, b.ad);
       });
+  yield;
   const harita = new Map<string, Cari>();
   const ters = new Map<string, string>();
   const etiketler: string[] = [];
-  for (const c of liste) {
+  for (let i = 0; i < liste.length; i++) {
+    if ((i & 4095) === 4095) yield;
+    const c = liste[i];
     const ad = metin(c.ad);
     const vkn = metin(c.vkn);
     let e = vkn && !/^(?:1{10}|1{11})$/.test(vkn) ? `${ad} · ${vkn}` : ad;
@@ -192,55 +206,68 @@ export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = fa
   return { etiketler, harita, ters };
 }
 
-type UrunDizini = { liste: readonly Urun[]; esle: Map<string, Urun>; ogeler?: OneriOgesi[] };
+type UrunDizini = { liste: readonly Urun[]; esle: Map<string, Urun>; ogeler: OneriOgesi[] };
+
+type EtiketBellegi = CariEtiketleri & { ogeler: OneriOgesi[] };
+
+/** The accounts' labels with their folded entries, made after the kept name order (itself a part at a time). */
+function* etiketBellegiUret(yon: Yon, kalan: () => number): Generator<void, EtiketBellegi> {
+  while (!adSirasiHazirla('cari', kalan)) yield;
+  const e = yield* etiketleriUret(adSirasi('cari'), yon, true);
+  const ogeler: OneriOgesi[] = [];
+  for (let i = 0; i < e.etiketler.length; i++) {
+    if ((i & 4095) === 4095) yield;
+    const deger = e.etiketler[i];
+    ogeler.push({ deger, etiket: '', barkod: '', arama: katla(deger) });
+  }
+  return { ...e, ogeler };
+}
 
 // The labels and the products by name, kept until their own records change (an invoice saved keeps them).
 const cariBellegi = {
-  satis: turlaKalan(['cari'], (): CariEtiketleri & { ogeler?: OneriOgesi[] } =>
-    cariEtiketleri(adSirasi('cari'), 'satis', true),
-  ),
-  alis: turlaKalan(['cari'], (): CariEtiketleri & { ogeler?: OneriOgesi[] } =>
-    cariEtiketleri(adSirasi('cari'), 'alis', true),
-  ),
+  satis: turlaKalanParcali(['cari'], (kalan) => etiketBellegiUret('satis', kalan)),
+  alis: turlaKalanParcali(['cari'], (kalan) => etiketBellegiUret('alis', kalan)),
 };
 
-function formCariEtiketleri(yon: Yon): CariEtiketleri & { ogeler?: OneriOgesi[] } {
-  return cariBellegi[yon === 'satis' ? 'satis' : 'alis']();
+export function formCariEtiketleri(yon: Yon): EtiketBellegi {
+  return cariBellegi[yon === 'satis' ? 'satis' : 'alis'].get();
 }
 
-/** Products by name for suggestions, and the first of each Turkish lower-cased trimmed name for matching. */
-const urunDizini = turlaKalan(['urun'], (): UrunDizini => {
+/** Products by name for suggestions (with their folded entries), and the first of each lower-cased name. */
+const urunBellegi = turlaKalanParcali(['urun'], function* (kalan): Generator<void, UrunDizini> {
+  while (!adSirasiHazirla('urun', kalan)) yield;
   const liste = adSirasi('urun');
   const esle = new Map<string, Urun>();
-  for (const u of liste) {
-    const k = trl(metin(u.ad).trim());
+  const ogeler: OneriOgesi[] = [];
+  for (let i = 0; i < liste.length; i++) {
+    if ((i & 2047) === 2047) yield;
+    const u = liste[i];
+    const deger = metin(u.ad);
+    const k = trl(deger.trim());
     if (!esle.has(k)) esle.set(k, u);
+    const barkod = metin(u.barkod);
+    ogeler.push({ deger, etiket: '', barkod, arama: katla(`${deger} ${barkod}`), id: u.id });
   }
-  return { liste, esle };
+  return { liste, esle, ogeler };
 });
 
+const urunDizini = (): UrunDizini => urunBellegi.get();
+
+/** Makes what the invoice form offers in idle time after the load, so its first opening finds it. */
+export function faturaFormunuHazirla(): void {
+  bostaCalistir((kalan) => cariBellegi.satis.hazirla(kalan) && urunBellegi.hazirla(kalan));
+}
+
 /** The suggestion entries of the accounts: their labels, folded once per change of the accounts. */
-function cariKaynagi(yon: Yon): OneriKaynagi {
+export function cariKaynagi(yon: Yon): OneriKaynagi {
   return {
-    ogeler() {
-      const e = formCariEtiketleri(yon);
-      e.ogeler ??= e.etiketler.map((deger) => ({ deger, etiket: '', barkod: '', arama: katla(deger) }));
-      return e.ogeler;
-    },
+    ogeler: () => formCariEtiketleri(yon).ogeler,
   };
 }
 
 /** The suggestion entries of the products by name and barcode; the stock is told only for those drawn. */
 const URUN_KAYNAGI: OneriKaynagi = {
-  ogeler() {
-    const d = urunDizini();
-    d.ogeler ??= d.liste.map((u) => {
-      const deger = metin(u.ad);
-      const barkod = metin(u.barkod);
-      return { deger, etiket: '', barkod, arama: katla(`${deger} ${barkod}`), id: u.id };
-    });
-    return d.ogeler;
-  },
+  ogeler: () => urunDizini().ogeler,
   ipucu(o) {
     const u = o.id ? S.urun[o.id] : undefined;
     if (!u) return '';
