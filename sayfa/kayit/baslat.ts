@@ -1,6 +1,6 @@
 // The page's start: find the bridge, show the loading panel, read every stored document.
 
-import { errMsg, hareketHaritasi, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts';
+import { errMsg, hareketHaritasi, modeAyarla, packOfHazirla, storeKur, yerelStore } from './belgeler.ts';
 import { adSirasiHazirla, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
@@ -54,7 +54,7 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
   // period: the records' packs and the movements' map for the first write, the orders the forms offer, the
   // paid sums' map of invoices, and the invoices' own numbering.
   const hazirliklar = [
-    () => packOf(),
+    packOfHazirla,
     hareketHaritasi,
     (kalan: () => number) => adSirasiHazirla('cari', kalan),
     (kalan: () => number) => adSirasiHazirla('urun', kalan),
