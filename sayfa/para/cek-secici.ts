@@ -33,6 +33,15 @@ const BOS_VKN = /^(?:1{10}|1{11})$/;
  * "{name} · 2", "{name} · 3" and so on.
  */
 export function cariEtiketleri(cariler: readonly Cari[], tercih: string, adSirali = false): CariEtiketi[] {
+  const g = etiketleriUret(cariler, tercih, adSirali);
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** The labels, made with a pause every few thousand accounts (see `cariEtiketleri`). */
+function* etiketleriUret(cariler: readonly Cari[], tercih: string, adSirali: boolean): Generator<void, CariEtiketi[]> {
   const kendi = (c: Cari) => c.tur === tercih || (tercih === 'musteri' && !c.tur);
   // Accounts already in name order are only split by kind, which keeps that order in each group.
   const sirali = adSirali
@@ -42,9 +51,12 @@ export function cariEtiketleri(cariler: readonly Cari[], tercih: string, adSiral
         const tb = kendi(b) ? 0 : 1;
         return ta - tb || trKarsilastir(a.ad, b.ad);
       });
+  yield;
   const alinan = new Set<string>();
   const sonuc: CariEtiketi[] = [];
-  for (const c of sirali) {
+  for (let i = 0; i < sirali.length; i++) {
+    if ((i & 4095) === 4095) yield;
+    const c = sirali[i];
     const ad = c.ad == null ? '' : String(c.ad);
     const vkn = c.vkn == null ? '' : String(c.vkn);
     let etiket = vkn && !BOS_VKN.test(vkn) ? `${ad} · ${vkn}` : ad;
@@ -80,8 +92,7 @@ function etiketBellegi(tercih: string): ParcaliBellek<EtiketDizini> {
   if (!d) {
     d = turlaKalanParcali(['cari'], function* (kalan): Generator<void, EtiketDizini> {
       while (!adSirasiHazirla('cari', kalan)) yield;
-      const etiketler = cariEtiketleri(adSirasi('cari'), tercih, true);
-      yield;
+      const etiketler = yield* etiketleriUret(adSirasi('cari'), tercih, true);
       const idOf = new Map<string, string>();
       const etiketOf = new Map<string, string>();
       const ogeler: OneriOgesi[] = [];
