@@ -144,18 +144,19 @@ export function basSure(sayfa: Page, secici: string, bitti: string): Promise<num
 }
 
 /**
- * Fills the open sales invoice form as a person types it: the first account, then the 101st product,
- * a quantity of 3, and the 102nd product on a second line.
+ * Fills the open sales invoice form as a person types it, taking names from the suggestion box: the first
+ * account offered, then the second product offered, a quantity of 3, and the third product on a second line.
  */
 export async function faturaDoldur(sayfa: Page): Promise<void> {
-  const etiket = await sayfa.locator('#fkCariler option').first().getAttribute('value');
-  const urunler = await sayfa
-    .locator('#fkUrunler option')
-    .evaluateAll((o) => o.slice(100, 102).map((e) => (e as HTMLOptionElement).value));
-  await sayfa.locator('#f_cari').fill(etiket ?? '');
-  await sayfa.locator('#fkKalemler [data-alan="ad"]').pressSequentially(urunler[0]);
+  const sec = async (secici: string, kacinci: number) => {
+    await sayfa.locator(secici).focus();
+    for (let i = 0; i < kacinci; i++) await sayfa.keyboard.press('ArrowDown');
+    await sayfa.keyboard.press('Enter');
+  };
+  await sec('#f_cari', 1);
+  await sec('#fkKalemler tr[data-i="0"] [data-alan="ad"]', 2);
   await sayfa.keyboard.press('Enter');
   await sayfa.keyboard.type('3');
   await sayfa.keyboard.press('Enter');
-  await sayfa.keyboard.type(urunler[1]);
+  await sec('#fkKalemler tr[data-i="1"] [data-alan="ad"]', 3);
 }

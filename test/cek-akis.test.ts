@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sonunda, yeniToast } from './yardimci/bekle.ts';
-import { etiketli, formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { etiketli, formHazir, kayitlar, sunulanlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -262,9 +262,7 @@ describe('verilen senet', () => {
     for (const ad of ['Banka', 'Şube', 'Ödeneceği hesap']) assert.equal(await alan(sayfa, ad).isVisible(), false, ad);
     // The supplier comes first and is labelled with its tax number.
     assert.deepEqual(
-      await modal(sayfa)
-        .locator('datalist option')
-        .evaluateAll((l) => l.map((o) => (o as HTMLOptionElement).value)),
+      (await sunulanlar(sayfa, alan(sayfa, 'Verildiği cari'))).map(([ad]) => ad),
       ['Demir Tedarik · 1234567890', 'Ayşe Yılmaz'],
     );
     await alan(sayfa, 'Verildiği cari').fill('Demir Tedarik · 1234567890');

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { yeniToastTam as toastTam } from './yardimci/bekle.ts';
-import { formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { formHazir, kayitlar, sunulanlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
@@ -218,16 +218,6 @@ describe('satış faturası', () => {
     assert.equal(await sayfa.getByLabel('Müşteri').getAttribute('placeholder'), 'Ad, unvan ya da VKN yazın');
     assert.equal(await sayfa.getByLabel('Tarih', { exact: true }).inputValue(), '2026-03-15');
     assert.equal(await sayfa.getByLabel('Vade tarihi').inputValue(), '2026-04-14');
-    assert.deepEqual(
-      await sayfa
-        .locator('#fkUrunler option')
-        .evaluateAll((o) => o.map((e) => [(e as HTMLOptionElement).value, (e as HTMLOptionElement).label])),
-      [
-        ['Ayçiçek Yağı', 'Stok: 3 Adet · 8690000000011'],
-        ['Deterjan', 'Stok: 10 Kg'],
-        ['Montaj', 'Stok: 0 Hizmet'],
-      ],
-    );
 
     // No field is linked to the browser's own list: the page draws the suggestions of the focused one.
     const listeler = () =>
@@ -237,6 +227,14 @@ describe('satış faturası', () => {
         ),
       );
     assert.deepEqual(await listeler(), ['null combobox', 'null null']);
+    assert.deepEqual(await sunulanlar(sayfa, alan(sayfa, 0, 'ad')), [
+      ['Ayçiçek Yağı', 'Stok: 3 Adet · 8690000000011'],
+      ['Deterjan', 'Stok: 10 Kg'],
+      ['Montaj', 'Stok: 0 Hizmet'],
+    ]);
+    // The form draws no list of its own: the box asks for the entries it shows.
+    assert.equal(await sayfa.locator('.modal datalist, .modal option[data-barkod]').count(), 0);
+    await sayfa.locator('#f_cari').focus();
     const cariIpucu = sayfa.locator('#fkCariIpucu');
     await sayfa.keyboard.type('Acar Gıda');
     assert.equal(await cariIpucu.textContent(), 'Bakiye: ₺1.250,00 alacak');
@@ -582,17 +580,26 @@ describe('e-SMM', () => {
     await sayfa.getByRole('button', { name: '+ e-SMM' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');
     await formHazir(sayfa);
-    // Accounts in load order, the first chosen.
-    assert.deepEqual(await sayfa.locator('#f_cariId').locator('option').allTextContents(), [
-      'Zeta Danışmanlık',
-      'Alfa Yazılım',
+    // The first account in load order chosen; every account offered, customers first.
+    const musteri = sayfa.locator('#f_cari');
+    assert.equal(await musteri.inputValue(), 'Zeta Danışmanlık');
+    await musteri.fill('');
+    assert.deepEqual(await sunulanlar(sayfa, musteri), [
+      ['Alfa Yazılım', ''],
+      ['Zeta Danışmanlık', ''],
     ]);
+    await musteri.fill('Bilinmeyen');
+    await sayfa.getByLabel('Brüt ücret (₺)').fill('5');
+    await sayfa.getByRole('button', { name: 'Makbuzu oluştur' }).click();
+    await toastTam(sayfa, 'Cari seçin');
+    await sayfa.getByLabel('Brüt ücret (₺)').fill('');
+    await musteri.fill('Zeta Danışmanlık');
     assert.equal(await sayfa.getByLabel('Hizmet açıklaması').inputValue(), 'Danışmanlık hizmet bedeli');
     assert.deepEqual(await sayfa.getByLabel('KDV').locator('option').allTextContents(), ['%20', '%10', '%0 (istisna)']);
     await sayfa.getByRole('button', { name: 'Makbuzu oluştur' }).click();
     await toastTam(sayfa, 'Brüt ücret girin');
 
-    await sayfa.locator('#f_cariId').selectOption({ label: 'Alfa Yazılım' });
+    await musteri.fill('Alfa Yazılım');
     await sayfa.getByLabel('Brüt ücret (₺)').pressSequentially('10000');
     assert.deepEqual(await toplamlar(sayfa, '#smmToplam'), [
       ['Brüt ücret', '₺10.000,00'],
@@ -684,6 +691,6 @@ describe('e-SMM', () => {
     await sayfa.getByLabel('Unvan / Ad Soyad').fill('Beta Ltd');
     await dialog(sayfa).getByRole('button', { name: 'Kaydet' }).click();
     await pencereBekle(sayfa, 'Yeni e-Serbest Meslek Makbuzu');
-    assert.deepEqual(await sayfa.locator('#f_cariId').locator('option').allTextContents(), ['Beta Ltd']);
+    assert.equal(await sayfa.locator('#f_cari').inputValue(), 'Beta Ltd');
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { chromium, type Page } from 'playwright-core';
 import { yeniToastTam } from './yardimci/bekle.ts';
-import { dosyaBekle, kayitlar } from './yardimci/sayfa.ts';
+import { dosyaBekle, kayitlar, sunulanlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = Record<string, any>;
@@ -479,7 +479,10 @@ describe('yazdırılabilir fatura', () => {
     assert.equal(await sayfa.locator('#f_cari').inputValue(), `${kotu} · <i>1</i>`);
     assert.equal(await sayfa.locator('#f_aciklama').inputValue(), '"><svg onload="window.__x=3">');
     assert.equal(await sayfa.locator('[data-alan="ad"]').inputValue(), '<u>Kalem</u>');
-    assert.equal(await sayfa.locator('#fkUrunler option').getAttribute('value'), '<u>Kalem</u>');
+    assert.deepEqual(
+      (await sunulanlar(sayfa, sayfa.locator('[data-alan="ad"]'))).map(([ad]) => ad),
+      ['<u>Kalem</u>'],
+    );
     assert.equal(await sayfa.locator('[data-ipucu]').textContent(), 'Stokta 1 <s>Adet</s> · satıştan sonra 0');
     assert.equal(await sayfa.locator('#fkCariIpucu').textContent(), 'Bakiye: ₺12,00 alacak');
     await sayfa.locator('#f_cari').fill('<b>Yeni</b>');

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sonunda, yeniToast } from './yardimci/bekle.ts';
-import { etiketli, formHazir, kayitlar } from './yardimci/sayfa.ts';
+import { etiketli, formHazir, kayitlar, sunulanlar } from './yardimci/sayfa.ts';
 import { type Uygulama, uygulamaAc } from './yardimci/uygulama.ts';
 
 type Dok = [string, Record<string, unknown>];
@@ -315,12 +315,9 @@ describe('tahsilat ve gider', () => {
     await sayfa.locator('.modal').getByRole('button', { name: 'Tahsilat al' }).click();
     assert.equal(await modalBaslik(sayfa), 'Tahsilat al');
     const cari = alan(sayfa, 'Cari');
-    assert.equal(await cari.inputValue(), 'cari_m');
-    assert.deepEqual(await cari.locator('option').allTextContents(), [
-      'Cari seçin',
-      'Akın Ltd · ₺0,00',
-      'Yıldız Kırtasiye · ₺1.200,60',
-    ]);
+    assert.equal(await cari.inputValue(), 'Yıldız Kırtasiye');
+    // The account typed in is offered with its balance as the hint.
+    assert.deepEqual(await sunulanlar(sayfa, cari), [['Yıldız Kırtasiye', '₺1.200,60']]);
     // The open amount, with a decimal comma.
     assert.equal(await alan(sayfa, 'Tutar (₺)').inputValue(), '1200,6');
     assert.equal(await alan(sayfa, 'Açıklama').inputValue(), 'ARS2026000000001 numaralı fatura');
@@ -363,10 +360,9 @@ describe('tahsilat ve gider', () => {
     assert.equal(await satir.locator('td.num').textContent(), '+₺1.200,60');
     assert.deepEqual(await kartlar(sayfa), { 'Merkez Kasa': '₺700,60', Ziraat: '₺0,00' });
     await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
-    assert.deepEqual(await alan(sayfa, 'Cari').locator('option').allTextContents(), [
-      'Cari seçin',
-      'Akın Ltd · ₺0,00',
-      'Yıldız Kırtasiye · ₺0,00',
+    assert.deepEqual(await sunulanlar(sayfa, alan(sayfa, 'Cari')), [
+      ['Akın Ltd', '₺0,00'],
+      ['Yıldız Kırtasiye', '₺0,00'],
     ]);
   });
 
@@ -377,7 +373,7 @@ describe('tahsilat ve gider', () => {
     await formHazir(sayfa);
     const yanki = sayfa.locator('.modal .sayi-yanki');
     assert.equal(await yanki.textContent(), '');
-    await alan(sayfa, 'Cari').selectOption('cari_a');
+    await alan(sayfa, 'Cari').fill('Akın Ltd');
     await alan(sayfa, 'Tutar (₺)').pressSequentially('20.000');
     await sonunda(() => yanki.textContent(), '= ₺20.000,00');
     // The echo is the field's description, not part of its label.
@@ -407,7 +403,7 @@ describe('tahsilat ve gider', () => {
     await alan(sayfa, 'Tutar (₺)').fill('1.000,50');
     await kaydet(sayfa);
     await toast(sayfa, 'Cari seçin');
-    await alan(sayfa, 'Cari').selectOption('cari_m');
+    await alan(sayfa, 'Cari').fill('Yıldız Kırtasiye');
     await alan(sayfa, 'Tutar (₺)').fill('');
     await kaydet(sayfa);
     await toast(sayfa, 'Tutar girin');
@@ -427,10 +423,9 @@ describe('tahsilat ve gider', () => {
     assert.equal(tahsilat.hesapId, 'hesap_b');
     assert.deepEqual(await kartlar(sayfa), { 'Merkez Kasa': '-₺500,00', Ziraat: '₺1.000,50' });
     await sayfa.getByRole('button', { name: 'Tahsilat al' }).click();
-    assert.deepEqual(await alan(sayfa, 'Cari').locator('option').allTextContents(), [
-      'Cari seçin',
-      'Akın Ltd · ₺0,00',
-      'Yıldız Kırtasiye · ₺200,10',
+    assert.deepEqual(await sunulanlar(sayfa, alan(sayfa, 'Cari')), [
+      ['Akın Ltd', '₺0,00'],
+      ['Yıldız Kırtasiye', '₺200,10'],
     ]);
     await sayfa.keyboard.press('Escape');
 

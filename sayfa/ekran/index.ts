@@ -32,6 +32,7 @@ export * from './ikon.ts';
 export * from './iskelet.ts';
 export * from './kaydet.ts';
 export * from './modal.ts';
+export { type OneriKaynagi, type OneriOgesi, oneriKaynagi } from './oneri.ts';
 export * from './ui.ts';
 
 function iskeletiKur(): void {

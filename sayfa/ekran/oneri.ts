@@ -13,6 +13,24 @@ export interface OneriOgesi {
   etiket: string;
   barkod: string;
   arama: string;
+  /** The record the entry stands for, when a source gives it (its hint is then asked only when drawn). */
+  id?: string;
+}
+
+/**
+ * Where a field's entries come from when no list is in the page: the entries, kept by the source between
+ * changes of its records, and the hint of an entry, asked only for the entries drawn.
+ */
+export interface OneriKaynagi {
+  ogeler(): readonly OneriOgesi[];
+  ipucu?(o: OneriOgesi): string;
+}
+
+const kaynaklar = new Map<string, OneriKaynagi>();
+
+/** Names the source of the fields whose `data-liste` is `ad` (a form sets it when it opens). */
+export function oneriKaynagi(ad: string, kaynak: OneriKaynagi): void {
+  kaynaklar.set(ad, kaynak);
 }
 
 /** The entries of a list: each option's value, label and barcode (`data-barkod`); value and barcode are searched. */
@@ -70,7 +88,9 @@ export function oneriListeleriniBagla(belge: Document): void {
   let gosterilen: OneriOgesi[] = [];
   let secili = -1;
 
-  const listeOgeleri = (el: HTMLInputElement): OneriOgesi[] => {
+  const listeOgeleri = (el: HTMLInputElement): readonly OneriOgesi[] => {
+    const kaynak = kaynaklar.get(el.dataset.liste ?? '');
+    if (kaynak) return kaynak.ogeler();
     const dl = belge.getElementById(el.dataset.liste ?? '');
     if (!(dl instanceof HTMLDataListElement)) return [];
     const adet = dl.childElementCount;
@@ -133,10 +153,11 @@ export function oneriListeleriniBagla(belge: Document): void {
       ad.className = 'oneri-ad';
       ad.textContent = o.deger;
       li.append(ad);
-      if (o.etiket) {
+      const etiket = o.etiket || (alan ? kaynaklar.get(alan.dataset.liste ?? '')?.ipucu?.(o) : '') || '';
+      if (etiket) {
         const et = belge.createElement('span');
         et.className = 'oneri-etiket';
-        et.textContent = o.etiket;
+        et.textContent = etiket;
         li.append(et);
       }
       return li;

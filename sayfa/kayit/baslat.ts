@@ -1,7 +1,7 @@
 // The page's start: find the bridge, show the loading panel, read every stored document.
 
-import { disDegisim, errMsg, hareketHaritasi, modeAyarla, packOf, storeKur, yerelStore } from './belgeler.ts';
-import { adSirasi, bostaCalistir } from './dizin.ts';
+import { disDegisim, errMsg, hareketHaritasi, modeAyarla, packOfHazirla, storeKur, yerelStore } from './belgeler.ts';
+import { adSirasiHazirla, bostaCalistir } from './dizin.ts';
 import { html, htmlMetni } from './html.ts';
 import { kanca } from './kancalar.ts';
 import { numaralariAyir, odenenHaritasi } from './rakamlar.ts';
@@ -55,16 +55,17 @@ export async function yerelBaslat(kopru: VelmoYerel): Promise<void> {
   // period: the records' packs and the movements' map for the first write, the orders the forms offer, the
   // paid sums' map of invoices, and the invoices' own numbering.
   const hazirliklar = [
-    () => packOf(),
+    packOfHazirla,
     hareketHaritasi,
-    () => adSirasi('cari'),
-    () => adSirasi('urun'),
+    (kalan: () => number) => adSirasiHazirla('cari', kalan),
+    (kalan: () => number) => adSirasiHazirla('urun', kalan),
     odenenHaritasi,
     numaralariAyir,
   ];
   let i = 0;
-  bostaCalistir(() => {
-    hazirliklar[i++]();
+  // One to an idle period; a sort goes on over several.
+  bostaCalistir((kalan) => {
+    if (hazirliklar[i](kalan) !== false) i++;
     return i === hazirliklar.length;
   });
 }

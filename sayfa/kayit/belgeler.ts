@@ -121,6 +121,45 @@ function paketHaritasi(): Record<string, string> {
   return m;
 }
 
+// How far the idle time got with the pack map: made at once, it would hold the page for a long task.
+let paketIsi: {
+  sira: typeof paketSirasi;
+  p: number;
+  anahtarlar: string[] | null;
+  k: number;
+  m: Record<string, string>;
+  cift: boolean;
+} | null = null;
+
+/** Makes the pack map in idle time, a part while `kalan` leaves time; answers true when it stands. */
+export function packOfHazirla(kalan: () => number): boolean {
+  if (paketiNe !== null) return true;
+  if (paketIsi?.sira !== paketSirasi) {
+    paketIsi = { sira: paketSirasi, p: 0, anahtarlar: null, k: 0, m: harita<string>(), cift: false };
+  }
+  const is = paketIsi;
+  let n = 0;
+  while (is.p < is.sira.length) {
+    const [pid, items] = is.sira[is.p];
+    is.anahtarlar ??= Object.keys(items);
+    while (is.k < is.anahtarlar.length) {
+      const iid = is.anahtarlar[is.k++];
+      if (!gecerliOge(items[iid])) continue;
+      if (is.m[iid] !== undefined) is.cift = true;
+      is.m[iid] = pid;
+      if ((++n & 4095) === 0 && kalan() < 2) return false;
+    }
+    is.p++;
+    is.anahtarlar = null;
+    is.k = 0;
+  }
+  paketIsi = null;
+  paketSirasi = [];
+  paketiNe = is.m;
+  if (is.cift) tekil = false;
+  return true;
+}
+
 /** Ids of all stored documents in the store's order, skipped ones included. */
 export function allDocIds(): readonly string[] {
   return belgeIdleri;
@@ -254,19 +293,13 @@ function ilkYerinde(liste: readonly Kayit[], m: Readonly<Record<string, Kayit>>)
  * first occurrence and the record of its last. Found after the load (`sonradan`), it makes the set's
  * figures and single writes start again as after a rebuild.
  */
-function hareketHaritasiniKur(sonradan = true): void {
+function hareketHaritasiniKur(sonradan = true, hazir?: HareketIsi): void {
   hrkBekliyor = false;
-  const m = harita<Kayit>();
   const liste = listeler.hrk as Kayit[];
-  let cift = false;
-  for (const r of liste) {
-    const onceki = m[r.id];
-    if (onceki !== undefined) {
-      cift = true;
-      if (ornekMi(onceki)) ornekAdet--;
-    }
-    m[r.id] = r;
-  }
+  const is = hazir ?? { liste, i: 0, m: harita<Kayit>(), cift: false, ornek: 0 };
+  hareketleriHaritala(is, () => Infinity);
+  const { m, cift } = is;
+  ornekAdet -= is.ornek;
   hrkHaritasi = m as KayitSeti['hrk'];
   if (!cift) return;
   (listeler as Record<KayitTuru, Kayit[]>).hrk = ilkYerinde(liste, m);
@@ -278,9 +311,49 @@ function hareketHaritasiniKur(sonradan = true): void {
   kayitlarYuklendi(listeler, surum);
 }
 
-/** The movements' map, made in idle time after a load left it for later: a single write needs it. */
-export function hareketHaritasi(): void {
-  if (hrkBekliyor) hareketHaritasiniKur();
+interface HareketIsi {
+  liste: Kayit[];
+  i: number;
+  m: Record<string, Kayit>;
+  cift: boolean;
+  /** Sample records replaced by a later one of the same id. */
+  ornek: number;
+}
+
+/** Goes on putting the movements into the map while `kalan` leaves time; answers true when all are in. */
+function hareketleriHaritala(is: HareketIsi, kalan: () => number): boolean {
+  const { liste, m } = is;
+  for (; is.i < liste.length; is.i++) {
+    if ((is.i & 4095) === 4095 && kalan() < 2) return false;
+    const r = liste[is.i];
+    const onceki = m[r.id];
+    if (onceki !== undefined) {
+      is.cift = true;
+      if (ornekMi(onceki)) is.ornek++;
+    }
+    m[r.id] = r;
+  }
+  return true;
+}
+
+let hareketIsi: HareketIsi | null = null;
+
+/**
+ * The movements' map, made in idle time after a load left it for later (a single write needs it), a part
+ * while `kalan` leaves time; answers true when it stands.
+ */
+export function hareketHaritasi(kalan: () => number = () => Infinity): boolean {
+  if (!hrkBekliyor) {
+    hareketIsi = null;
+    return true;
+  }
+  const liste = listeler.hrk as Kayit[];
+  if (hareketIsi?.liste !== liste) hareketIsi = { liste, i: 0, m: harita<Kayit>(), cift: false, ornek: 0 };
+  if (!hareketleriHaritala(hareketIsi, kalan)) return false;
+  const is = hareketIsi;
+  hareketIsi = null;
+  hareketHaritasiniKur(true, is);
+  return true;
 }
 
 /**

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { arr, belgeDegisti, rebuild, S } from './belgeler.ts';
-import { AramaDizini, adSirasi, faturaHareketDizini, SiraDizini } from './dizin.ts';
+import {
+  AramaDizini,
+  adSirasi,
+  adSirasiHazirla,
+  faturaHareketDizini,
+  faturaHareketleriniHazirla,
+  ParcaliSiralama,
+  SiraDizini,
+} from './dizin.ts';
 import { metin, yeniOnce } from './metin.ts';
 import { trKarsilastir, trl } from './sayi.ts';
 import type { Dokuman, Fatura } from './turler.ts';
@@ -228,4 +236,103 @@ test('invoices in list order (newest date, then number; ties by stored order) af
   yaz('p2', { t: 'paket', items: { f5: fat('2030-01-01', 'X'), f99: fat('2030-01-01', 'X') } });
   assert.equal(sira.hazirsa(), null, 'only a sort knows');
   bak('rebuilt', sira.get());
+});
+
+test('orders and groups made a part in each idle period equal those made at once', () => {
+  const ADLAR = ['Çınar', 'cinar', 'Ilgaz', 'İnci', 'ılık', 'Zeki', '', 'Ali', 'ali', 'Şule'];
+  const mem = new Map<string, unknown>();
+  // More records than one sorted run holds, many names and keys shared, a few missing.
+  for (let i = 0; i < 5000; i++) {
+    const ad = i % 97 === 0 ? undefined : `${ADLAR[(i * 7) % ADLAR.length]} ${(i * 31) % 13}`;
+    mem.set(`cari_${i}`, { t: 'cari', ad });
+    mem.set(`fat_${i}`, {
+      t: 'fatura',
+      tarih: `2026-0${1 + (i % 9)}-1${i % 10}`,
+      no: i % 5 ? `A${(i * 17) % 300}` : undefined,
+    });
+    if (i % 3) mem.set(`hrk_${i}`, { t: 'hrk', tur: 'tahsilat', faturaId: `fat_${(i * 13) % 700}` });
+  }
+  rebuild(mem);
+  const beklenen = [...arr('cari')].sort((a, b) => trKarsilastir(a.ad, b.ad)).map((c) => c.id);
+  const fSira = new SiraDizini('fatura', yeniOnce, (f: Fatura) => ({ tarih: metin(f.tarih), no: metin(f.no) }));
+  const fBeklenen = Array.from(
+    new SiraDizini('fatura', yeniOnce, (f: Fatura) => ({ tarih: metin(f.tarih), no: metin(f.no) })).get(),
+  );
+  const hBeklenen = arr('hrk')
+    .filter((h) => h.faturaId === 'fat_13')
+    .map((h) => h.id);
+
+  // An idle period that ends after every few looks at the clock: many steps, none doing it all.
+  let adimlar = 0;
+  const kisa = () => {
+    let n = 0;
+    return () => (++n > 2 ? 0 : 50);
+  };
+  while (!adSirasiHazirla('cari', kisa())) adimlar++;
+  assert.ok(adimlar > 3, `${adimlar} steps`);
+  assert.deepEqual(
+    adSirasi('cari').map((c) => c.id),
+    beklenen,
+  );
+  adimlar = 0;
+  while (!fSira.hazirla(kisa())) adimlar++;
+  assert.ok(adimlar > 3, `${adimlar} steps`);
+  assert.deepEqual(Array.from(fSira.get()), fBeklenen);
+  assert.equal(fSira.hazirla(kisa()), true);
+  const arama = new AramaDizini('cari', (c) => trl(metin(c.ad)));
+  adimlar = 0;
+  while (!arama.hazirla(kisa())) adimlar++;
+  assert.ok(adimlar > 3, `${adimlar} steps`);
+  assert.deepEqual(
+    arama.bul('ali').map((c) => c.id),
+    arr('cari')
+      .filter((c) => trl(metin(c.ad)).includes('ali'))
+      .map((c) => c.id),
+  );
+  while (!faturaHareketleriniHazirla(kisa()));
+  assert.deepEqual(
+    faturaHareketDizini('fat_13').map((h) => h.id),
+    hBeklenen,
+  );
+});
+
+test('a part-made order restarts when the records change in between', () => {
+  const mem = new Map<string, unknown>(
+    Array.from({ length: 3000 }, (_, i): [string, Dokuman] => [
+      `urun_${i}`,
+      { t: 'urun', ad: `Ürün ${(i * 7919) % 3001}` },
+    ]),
+  );
+  rebuild(mem);
+  let n = 0;
+  assert.equal(
+    adSirasiHazirla('urun', () => (++n > 3 ? 0 : 50)),
+    false,
+  );
+  mem.set('urun_x', { t: 'urun', ad: 'Aaa' });
+  rebuild(mem);
+  while (!adSirasiHazirla('urun', () => 50));
+  assert.deepEqual(
+    adSirasi('urun').map((u) => u.id),
+    [...arr('urun')].sort((a, b) => trKarsilastir(a.ad, b.ad)).map((u) => u.id),
+  );
+  assert.equal(adSirasi('urun')[0].id, 'urun_x');
+});
+
+test('sorting in parts: runs and merges give what a stable sort gives', () => {
+  for (const n of [0, 1, 5, 1024, 1025, 3000, 4100]) {
+    const anahtar = Array.from({ length: n }, (_, i) => (i * 7919) % 37);
+    const s = new ParcaliSiralama<number>(
+      n,
+      (i) => anahtar[i],
+      (a, b) => a - b,
+    );
+    let sonuc: Int32Array | null = null;
+    for (let k = 0; sonuc === null && k < 100_000; k++) {
+      let c = 0;
+      sonuc = s.adim(() => (++c > 1 ? 0 : 50));
+    }
+    const beklenen = Array.from(anahtar.keys()).sort((i, j) => anahtar[i] - anahtar[j]);
+    assert.deepEqual(Array.from(sonuc ?? []), beklenen, `n = ${n}`);
+  }
 });

@@ -50,8 +50,13 @@ export class AramaDizini<K extends KayitTuru> {
   private hangi = new WeakMap<KayitHaritasi[K], Parca<KayitHaritasi[K]>>();
   /** The version of the set the pieces stand for; -1: none built. */
   private surum = -1;
-  /** How far the idle preparation got, in which list. */
-  private hazir: { liste: readonly unknown[] | null; i: number } = { liste: null, i: 0 };
+  /** How far the idle preparation got, in which list, and the pieces it has made so far. */
+  private hazir: {
+    liste: readonly unknown[] | null;
+    i: number;
+    parcalar: Parca<KayitHaritasi[K]>[];
+    hangi: WeakMap<KayitHaritasi[K], Parca<KayitHaritasi[K]>>;
+  } = { liste: null, i: 0, parcalar: [], hangi: new WeakMap() };
   /** The last answer: the places of its records. */
   private son: { surum: number; sorgu: string; yerler: Int32Array } | null = null;
   /** The last few answers of this version by query: typing back (Backspace) meets them again. */
@@ -75,19 +80,26 @@ export class AramaDizini<K extends KayitTuru> {
 
   /** Makes texts in idle time; answers true once every record has one and the pieces stand, joined. */
   hazirla(kalan: () => number): boolean {
-    if (this.surum === belgeSurumu()) return this.birlestirBosta(kalan);
-    const l = arr(this.tur);
-    // Goes on where the last idle period stopped (from the start when the records changed meanwhile).
-    let i = this.hazir.liste === l ? this.hazir.i : 0;
-    for (; i < l.length; i++) {
-      if ((i & 255) === 0 && kalan() < 2) {
-        this.hazir = { liste: l, i };
-        return false;
-      }
-      this.metin(l[i]);
+    const surum = belgeSurumu();
+    if (this.surum === surum) return this.birlestirBosta(kalan);
+    // Single writes since the pieces were made: they patch them.
+    if (this.surum >= 0 && degisimler(this.surum) !== null) {
+      this.guncelle();
+      return this.birlestirBosta(kalan);
     }
-    this.hazir = { liste: null, i: 0 };
-    this.guncelle();
+    const l = arr(this.tur);
+    // Goes on where the last idle period stopped (from the start when the records changed meanwhile),
+    // making the pieces as it goes: made at once, they would hold the page for a long task.
+    if (this.hazir.liste !== l) this.hazir = { liste: l, i: 0, parcalar: [], hangi: new WeakMap() };
+    const h = this.hazir;
+    for (; h.i < l.length; h.i++) {
+      if ((h.i & 255) === 0 && kalan() < 2) return false;
+      this.ekle(l[h.i], h.parcalar, h.hangi);
+    }
+    this.parcalar = h.parcalar;
+    this.hangi = h.hangi;
+    this.surum = surum;
+    this.hazir = { liste: null, i: 0, parcalar: [], hangi: new WeakMap() };
     return this.birlestirBosta(kalan);
   }
 
@@ -211,16 +223,16 @@ export class AramaDizini<K extends KayitTuru> {
     for (const r of arr(this.tur)) this.ekle(r);
   }
 
-  private ekle(r: KayitHaritasi[K]): void {
-    let p = this.parcalar[this.parcalar.length - 1];
+  private ekle(r: KayitHaritasi[K], parcalar = this.parcalar, hangi = this.hangi): void {
+    let p = parcalar[parcalar.length - 1];
     if (!p || p.kayitlar.length >= PARCA) {
       p = { kayitlar: [], metinler: [], birlesik: null, baslar: [] };
-      this.parcalar.push(p);
+      parcalar.push(p);
     }
     p.kayitlar.push(r);
     p.metinler.push(this.metin(r));
     p.birlesik = null;
-    this.hangi.set(r, p);
+    hangi.set(r, p);
   }
 
   // A single write replaces records in place, removes them or adds them at the end of their kind.
@@ -262,6 +274,87 @@ function birlestir<T>(p: Parca<T>): void {
   p.birlesik = p.metinler.join(AYRAC);
 }
 
+/** Elements sorted at once before the merging starts. */
+const PARCA_SIRA = 1024;
+
+/**
+ * The places 0 … n−1 sorted by `once`, a few at a time: runs sorted, then merged in pairs, each step stopping
+ * when the idle period runs out, so no long task holds the page. Ties go by place, so the result is what a
+ * stable sort of the records gives. `anahtar` first makes each place's key (also a few at a time).
+ */
+export class ParcaliSiralama<A> {
+  private readonly anahtarlar: A[];
+  private yapilan = 0;
+  private a: Int32Array<ArrayBuffer>;
+  private b: Int32Array<ArrayBuffer>;
+  private gen = 0;
+  private lo = 0;
+  private p = -1;
+  private q = 0;
+  private k = 0;
+
+  constructor(
+    private readonly n: number,
+    private readonly anahtar: (i: number) => A,
+    private readonly once: (x: A, y: A) => number,
+  ) {
+    this.anahtarlar = new Array(n);
+    this.a = new Int32Array(n);
+    this.b = new Int32Array(n);
+    for (let i = 0; i < n; i++) this.a[i] = i;
+  }
+
+  private kiyas(i: number, j: number): number {
+    return this.once(this.anahtarlar[i], this.anahtarlar[j]) || i - j;
+  }
+
+  /** Goes on while `kalan` leaves time; answers the sorted places once done, else none. */
+  adim(kalan: () => number): Int32Array<ArrayBuffer> | null {
+    const { n } = this;
+    while (this.yapilan < n) {
+      const son = Math.min(n, this.yapilan + 2048);
+      for (let i = this.yapilan; i < son; i++) this.anahtarlar[i] = this.anahtar(i);
+      this.yapilan = son;
+      if (kalan() < 2) return null;
+    }
+    const kiyas = (i: number, j: number) => this.kiyas(i, j);
+    if (this.gen === 0) {
+      while (this.lo < n) {
+        this.a.subarray(this.lo, Math.min(n, this.lo + PARCA_SIRA)).sort(kiyas);
+        this.lo += PARCA_SIRA;
+        if (kalan() < 2) return null;
+      }
+      this.gen = PARCA_SIRA;
+      this.lo = 0;
+    }
+    let sayac = 0;
+    while (this.gen < n) {
+      const { a, b, gen } = this;
+      while (this.lo < n) {
+        const orta = Math.min(n, this.lo + gen);
+        const ust = Math.min(n, this.lo + 2 * gen);
+        if (this.p < 0) {
+          this.p = this.lo;
+          this.q = orta;
+          this.k = this.lo;
+        }
+        while (this.k < ust) {
+          if (this.q >= ust || (this.p < orta && this.kiyas(a[this.p], a[this.q]) <= 0)) b[this.k++] = a[this.p++];
+          else b[this.k++] = a[this.q++];
+          if ((++sayac & 1023) === 0 && kalan() < 2) return null;
+        }
+        this.p = -1;
+        this.lo = ust;
+      }
+      this.a = b;
+      this.b = a;
+      this.gen *= 2;
+      this.lo = 0;
+    }
+    return this.a;
+  }
+}
+
 type Adli = { ad?: unknown };
 
 /**
@@ -275,6 +368,8 @@ export class AdSirasi<K extends KayitTuru> {
 
   constructor(private readonly tur: K) {}
 
+  private is: { surum: number; liste: readonly KayitHaritasi[K][]; s: ParcaliSiralama<unknown> } | null = null;
+
   get(): readonly KayitHaritasi[K][] {
     const surum = belgeSurumu();
     if (this.surum === surum) return this.liste;
@@ -282,12 +377,34 @@ export class AdSirasi<K extends KayitTuru> {
     const yeni = d === null ? null : this.yamala(d);
     this.liste = yeni ?? [...arr(this.tur)].sort((a, b) => trKarsilastir((a as Adli).ad, (b as Adli).ad));
     this.surum = surum;
+    this.is = null;
     return this.liste;
   }
 
-  /** Sorts in idle time after the load; answers true when done. */
-  hazirla(): boolean {
-    this.get();
+  /**
+   * Sorts in idle time after the load, a part in each idle period (a patch when the order is known already);
+   * answers true when done.
+   */
+  hazirla(kalan: () => number = () => Infinity): boolean {
+    const surum = belgeSurumu();
+    if (this.surum === surum) return true;
+    if (this.surum >= 0 && degisimler(this.surum) !== null) {
+      this.get();
+      return true;
+    }
+    const l = arr(this.tur);
+    if (this.is?.surum !== surum || this.is.liste !== l) {
+      this.is = {
+        surum,
+        liste: l,
+        s: new ParcaliSiralama<unknown>(l.length, (i) => (l[i] as Adli).ad, trKarsilastir),
+      };
+    }
+    const sira = this.is.s.adim(kalan);
+    if (sira === null) return false;
+    this.liste = Array.from(sira, (i) => l[i]);
+    this.surum = surum;
+    this.is = null;
     return true;
   }
 
@@ -326,14 +443,23 @@ export class AdSirasi<K extends KayitTuru> {
 
 const adSiralari = new Map<KayitTuru, AdSirasi<KayitTuru>>();
 
-/** The records of a kind by name (see `AdSirasi`), one kept order per kind. */
-export function adSirasi<K extends KayitTuru>(tur: K): readonly KayitHaritasi[K][] {
+function adSirasiOf<K extends KayitTuru>(tur: K): AdSirasi<K> {
   let s = adSiralari.get(tur);
   if (!s) {
     s = new AdSirasi(tur);
     adSiralari.set(tur, s);
   }
-  return (s as unknown as AdSirasi<K>).get();
+  return s as unknown as AdSirasi<K>;
+}
+
+/** The records of a kind by name (see `AdSirasi`), one kept order per kind. */
+export function adSirasi<K extends KayitTuru>(tur: K): readonly KayitHaritasi[K][] {
+  return adSirasiOf(tur).get();
+}
+
+/** Makes the name order of a kind in idle time, a part while `kalan` leaves time; answers true when done. */
+export function adSirasiHazirla(tur: KayitTuru, kalan: () => number): boolean {
+  return adSirasiOf(tur).hazirla(kalan);
 }
 
 /**
@@ -364,15 +490,50 @@ export class AlanGrubu<K extends KayitTuru> {
     return (r as Record<string, unknown>)[this.alan];
   }
 
-  private kur(): void {
-    this.gruplar = new Map();
-    for (const r of arr(this.tur)) {
+  private is: {
+    surum: number;
+    liste: readonly KayitHaritasi[K][];
+    i: number;
+    gruplar: Map<unknown, KayitHaritasi[K][]>;
+  } | null = null;
+
+  /** Groups in idle time after the load, a part in each idle period; answers true when done. */
+  hazirla(kalan: () => number = () => Infinity): boolean {
+    const surum = belgeSurumu();
+    if (this.surum === surum) return true;
+    if (this.surum >= 0 && degisimler(this.surum) !== null) {
+      this.get(undefined);
+      return true;
+    }
+    const l = arr(this.tur);
+    if (this.is?.surum !== surum || this.is.liste !== l) this.is = { surum, liste: l, i: 0, gruplar: new Map() };
+    const is = this.is;
+    while (is.i < l.length) {
+      this.grupla(is.gruplar, l, is.i, Math.min(l.length, is.i + 4096));
+      is.i = Math.min(l.length, is.i + 4096);
+      if (is.i < l.length && kalan() < 2) return false;
+    }
+    this.gruplar = is.gruplar;
+    this.surum = surum;
+    this.is = null;
+    return true;
+  }
+
+  private grupla(m: Map<unknown, KayitHaritasi[K][]>, l: readonly KayitHaritasi[K][], bas: number, son: number): void {
+    for (let i = bas; i < son; i++) {
+      const r = l[i];
       const v = this.deger(r);
       if (v == null) continue;
-      const g = this.gruplar.get(v);
+      const g = m.get(v);
       if (g) g.push(r);
-      else this.gruplar.set(v, [r]);
+      else m.set(v, [r]);
     }
+  }
+
+  private kur(): void {
+    this.gruplar = new Map();
+    const l = arr(this.tur);
+    this.grupla(this.gruplar, l, 0, l.length);
   }
 
   // Records are replaced in place, removed, or added at the end of their kind; a record moved to another
@@ -410,9 +571,8 @@ export function faturaHareketDizini(id: string): readonly Hrk[] {
 }
 
 /** Groups the movements by invoice in idle time after the load (the first invoice window then finds them). */
-export function faturaHareketleriniHazirla(): boolean {
-  faturaninHareketleri.get('');
-  return true;
+export function faturaHareketleriniHazirla(kalan?: () => number): boolean {
+  return faturaninHareketleri.hazirla(kalan);
 }
 
 /** One change of a kind's records by place: replaced (both), removed (`eski` only: the later ones move up one) or added at the end. */
@@ -487,9 +647,28 @@ export class SiraDizini<K extends KayitTuru, A = KayitHaritasi[K]> {
     return this.sira.subarray(0, this.n);
   }
 
-  /** Sorts in idle time after the load; answers true when done. */
-  hazirla(): boolean {
-    this.get();
+  private is: { surum: number; liste: readonly KayitHaritasi[K][]; s: ParcaliSiralama<A> } | null = null;
+
+  /**
+   * Sorts in idle time after the load, a part in each idle period (a patch when the single writes since
+   * allow it); answers true when done.
+   */
+  hazirla(kalan: () => number = () => Infinity): boolean {
+    const surum = belgeSurumu();
+    if (this.surum === surum) return true;
+    if (this.surum >= 0 && this.hazirsa() !== null) return true;
+    const l = arr(this.tur);
+    if (this.is?.surum !== surum || this.is.liste !== l) {
+      const anahtar = this.anahtar;
+      this.is = { surum, liste: l, s: new ParcaliSiralama<A>(l.length, (i) => anahtar(l[i]), this.once) };
+    }
+    const sira = this.is.s.adim(kalan);
+    if (sira === null) return false;
+    this.sira = sira;
+    this.n = l.length;
+    this.liste = l;
+    this.surum = surum;
+    this.is = null;
     return true;
   }
 
@@ -562,4 +741,89 @@ export class SiraDizini<K extends KayitTuru, A = KayitHaritasi[K]> {
     this.n = n;
     return tamam;
   }
+}
+
+const turSayaclari = new Map<KayitTuru, { surum: number; sayac: number }>();
+
+/**
+ * A count that moves on only when records of kind `tur` change (or a rebuild leaves it unknown): what is
+ * made from one kind alone is kept across writes of the others.
+ */
+export function turSurumu(tur: KayitTuru): number {
+  const simdi = belgeSurumu();
+  const s = turSayaclari.get(tur);
+  if (!s) {
+    turSayaclari.set(tur, { surum: simdi, sayac: 0 });
+    return 0;
+  }
+  if (s.surum !== simdi) {
+    const d = turDegisimleri(tur, s.surum);
+    if (d === null || d.length > 0) s.sayac++;
+    s.surum = simdi;
+  }
+  return s.sayac;
+}
+
+/** `yap` made again only when records of one of `turler` changed since it was last made. */
+export function turlaKalan<T>(turler: readonly KayitTuru[], yap: () => T): () => T {
+  let anahtar = '';
+  let deger: T | undefined;
+  return () => {
+    const a = turler.map(turSurumu).join(',');
+    if (a !== anahtar || deger === undefined) {
+      deger = yap();
+      anahtar = a;
+    }
+    return deger;
+  };
+}
+
+/** What `turlaKalanParcali` keeps: its value, and its making a part in each idle period. */
+export interface ParcaliBellek<T> {
+  get(): T;
+  /** Goes on making the value while `kalan` leaves time; answers true once it stands for the records. */
+  hazirla(kalan: () => number): boolean;
+}
+
+/**
+ * As `turlaKalan`, for a value made by a generator that yields between parts of its work: idle time can
+ * make it a part at a time, and an ask before it is done finishes the part-made one.
+ */
+export function turlaKalanParcali<T>(
+  turler: readonly KayitTuru[],
+  uret: (kalan: () => number) => Generator<void, T>,
+): ParcaliBellek<T> {
+  let anahtar = '';
+  let deger: T | undefined;
+  let is: { anahtar: string; g: Generator<void, T> } | null = null;
+  // The generator asks the time left of whichever period runs it now.
+  let simdikiKalan: () => number = () => Infinity;
+  const kalanNe = () => simdikiKalan();
+  const simdiki = () => turler.map(turSurumu).join(',');
+  const adim = (a: string, kalan: () => number): boolean => {
+    simdikiKalan = kalan;
+    if (is?.anahtar !== a) is = { anahtar: a, g: uret(kalanNe) };
+    for (;;) {
+      const r = is.g.next();
+      if (r.done) {
+        deger = r.value;
+        anahtar = a;
+        is = null;
+        return true;
+      }
+      if (kalan() < 2) return false;
+    }
+  };
+  return {
+    get() {
+      const a = simdiki();
+      if (a !== anahtar || deger === undefined) adim(a, () => Infinity);
+      return deger as T;
+    },
+    hazirla(kalan) {
+      const a = simdiki();
+      if (a === anahtar && deger !== undefined) return true;
+      return adim(a, kalan);
+    },
+  };
 }

@@ -20,6 +20,13 @@ test('today is the UTC date: at 01:30 in Istanbul it is still the previous day',
   // At 03:00 local time the UTC date catches up.
   mock.timers.setTime(Date.UTC(2026, 2, 5, 0, 0));
   assert.equal(today(), '2026-03-05');
+  // The day's text is kept while the clock stays in it, and follows a clock set back or far ahead.
+  mock.timers.setTime(Date.UTC(2026, 2, 5, 23, 59, 59, 999));
+  assert.equal(today(), '2026-03-05');
+  mock.timers.setTime(Date.UTC(2026, 2, 4, 23, 59, 59, 999));
+  assert.equal(today(), '2026-03-04');
+  mock.timers.setTime(Date.UTC(2031, 0, 1, 12));
+  assert.equal(today(), '2031-01-01');
 });
 
 test('addDays never slips a day over daylight-saving changes', () => {

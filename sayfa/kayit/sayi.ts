@@ -107,8 +107,19 @@ function yerelIso(d: Date): string {
 }
 
 /** The current date in UTC, YYYY-MM-DD: in Turkey it changes at 03:00 local time. */
+// The day's text, made again only when the clock leaves that day: a figure asks for it once per record.
+let bugunMetni = '';
+let bugunBas = 0;
+let bugunBitis = 0;
+
 export function today(): string {
-  return new Date().toISOString().slice(0, 10);
+  const t = Date.now();
+  if (t < bugunBas || t >= bugunBitis || bugunMetni === '') {
+    bugunBas = Math.floor(t / 86_400_000) * 86_400_000;
+    bugunBitis = bugunBas + 86_400_000;
+    bugunMetni = new Date(t).toISOString().slice(0, 10);
+  }
+  return bugunMetni;
 }
 
 /** The date n days after the ISO date d; stepping at local noon keeps daylight-saving changes out. */

@@ -1,9 +1,23 @@
 // The pickers of the cheque forms: a current account typed by its label, a cash or bank account chosen
 // from a list.
 
-import { fld, inp, type Secenek, sel } from '../ekran/index.ts';
+import { fld, inp, type OneriOgesi, oneriKaynagi, type Secenek, sel } from '../ekran/index.ts';
 import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
-import { arr, type Cari, type Hesap, type Html, html, trKarsilastir } from '../kayit/index.ts';
+import {
+  adSirasi,
+  adSirasiHazirla,
+  arr,
+  bostaCalistir,
+  type Cari,
+  type Hesap,
+  type Html,
+  html,
+  katla,
+  type ParcaliBellek,
+  S,
+  trKarsilastir,
+  turlaKalanParcali,
+} from '../kayit/index.ts';
 
 export interface CariEtiketi {
   id: string;
@@ -18,15 +32,31 @@ const BOS_VKN = /^(?:1{10}|1{11})$/;
  * a label is the name, with " · {tax number}" when there is a real one; a label already taken becomes
  * "{name} · 2", "{name} · 3" and so on.
  */
-export function cariEtiketleri(cariler: readonly Cari[], tercih: string): CariEtiketi[] {
-  const sirali = [...cariler].sort((a, b) => {
-    const ta = a.tur === tercih || (tercih === 'musteri' && !a.tur) ? 0 : 1;
-    const tb = b.tur === tercih || (tercih === 'musteri' && !b.tur) ? 0 : 1;
-    return ta - tb || trKarsilastir(a.ad, b.ad);
-  });
+export function cariEtiketleri(cariler: readonly Cari[], tercih: string, adSirali = false): CariEtiketi[] {
+  const g = etiketleriUret(cariler, tercih, adSirali);
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** The labels, made with a pause every few thousand accounts (see `cariEtiketleri`). */
+function* etiketleriUret(cariler: readonly Cari[], tercih: string, adSirali: boolean): Generator<void, CariEtiketi[]> {
+  const kendi = (c: Cari) => c.tur === tercih || (tercih === 'musteri' && !c.tur);
+  // Accounts already in name order are only split by kind, which keeps that order in each group.
+  const sirali = adSirali
+    ? [...cariler.filter(kendi), ...cariler.filter((c) => !kendi(c))]
+    : [...cariler].sort((a, b) => {
+        const ta = kendi(a) ? 0 : 1;
+        const tb = kendi(b) ? 0 : 1;
+        return ta - tb || trKarsilastir(a.ad, b.ad);
+      });
+  yield;
   const alinan = new Set<string>();
   const sonuc: CariEtiketi[] = [];
-  for (const c of sirali) {
+  for (let i = 0; i < sirali.length; i++) {
+    if ((i & 4095) === 4095) yield;
+    const c = sirali[i];
     const ad = c.ad == null ? '' : String(c.ad);
     const vkn = c.vkn == null ? '' : String(c.vkn);
     let etiket = vkn && !BOS_VKN.test(vkn) ? `${ad} · ${vkn}` : ad;
@@ -48,15 +78,70 @@ export interface CariSecici {
   bul: (metin: string | undefined) => string | undefined;
 }
 
-let secim = 0;
+interface EtiketDizini {
+  etiketler: CariEtiketi[];
+  idOf: Map<string, string>;
+  etiketOf: Map<string, string>;
+  ogeler: OneriOgesi[];
+}
 
-/** A text field with suggestions for choosing a current account, and the lookup of what was typed. */
-export function cariSecici(ad: string, cariId: string | null | undefined, tercih: string): CariSecici {
-  const etiketler = cariEtiketleri(arr('cari'), tercih);
-  const idOf = new Map<string, string>();
-  for (const e of etiketler) idOf.set(e.etiket, e.id);
-  const ilk = cariId ? (etiketler.find((e) => e.id === cariId)?.etiket ?? '') : '';
-  const liste = `cekCari${++secim}`;
+const etiketDizinleri = new Map<string, ParcaliBellek<EtiketDizini>>();
+
+function etiketBellegi(tercih: string): ParcaliBellek<EtiketDizini> {
+  let d = etiketDizinleri.get(tercih);
+  if (!d) {
+    d = turlaKalanParcali(['cari'], function* (kalan): Generator<void, EtiketDizini> {
+      while (!adSirasiHazirla('cari', kalan)) yield;
+      const etiketler = yield* etiketleriUret(adSirasi('cari'), tercih, true);
+      const idOf = new Map<string, string>();
+      const etiketOf = new Map<string, string>();
+      const ogeler: OneriOgesi[] = [];
+      for (let i = 0; i < etiketler.length; i++) {
+        if ((i & 4095) === 4095) yield;
+        const e = etiketler[i];
+        idOf.set(e.etiket, e.id);
+        etiketOf.set(e.id, e.etiket);
+        ogeler.push({ deger: e.etiket, etiket: '', barkod: '', arama: katla(e.etiket), id: e.id });
+      }
+      return { etiketler, idOf, etiketOf, ogeler };
+    });
+    etiketDizinleri.set(tercih, d);
+  }
+  return d;
+}
+
+/** The labels for the preferred kind, kept until the accounts change. */
+function etiketDizini(tercih: string): EtiketDizini {
+  return etiketBellegi(tercih).get();
+}
+
+/** Makes the customers' labels of the collection and cheque forms in idle time after the load. */
+export function cariSecimHazirla(): void {
+  bostaCalistir((kalan) => etiketBellegi('musteri').hazirla(kalan));
+}
+
+/**
+ * A text field with suggestions for choosing a current account, and the lookup of what was typed; `ipucu`,
+ * when given, is the hint drawn beside an offered account (its balance).
+ */
+export function cariSecici(
+  ad: string,
+  cariId: string | null | undefined,
+  tercih: string,
+  ipucu?: (c: Cari) => string,
+): CariSecici {
+  const { idOf, etiketOf } = etiketDizini(tercih);
+  const ilk = cariId ? (etiketOf.get(cariId) ?? '') : '';
+  const liste = `cariSecim-${tercih}${ipucu ? '-ipucu' : ''}`;
+  oneriKaynagi(liste, {
+    ogeler: () => etiketDizini(tercih).ogeler,
+    ipucu: ipucu
+      ? (o) => {
+          const c = o.id ? S.cari[o.id] : undefined;
+          return c ? ipucu(c) : '';
+        }
+      : undefined,
+  });
   const ayniAd = (metin: string | undefined) => {
     const m = (metin ?? '').trim();
     if (idOf.has(m)) return undefined;
@@ -64,7 +149,7 @@ export function cariSecici(ad: string, cariId: string | null | undefined, tercih
     return n > 1 ? ayniAdliCariler(n) : undefined;
   };
   return {
-    alan: html`${inp(ad, ilk, { 'data-liste': liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<datalist id="${liste}">${etiketler.map((e) => html`<option value="${e.etiket}"></option>`)}</datalist><small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
+    alan: html`${inp(ad, ilk, { 'data-liste': liste, placeholder: 'Cari adı ya da VKN yazın', required: true, autocomplete: 'off' })}<small class="cek-cari-ipucu" data-cari-ipucu="${ad}" aria-live="polite"></small>`,
     ayniAd,
     bagla: (dlg) => {
       const el = dlg.querySelector<HTMLInputElement>(`input[name="${CSS.escape(ad)}"]`);

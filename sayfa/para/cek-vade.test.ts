@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { addDays, type Cari, type Dokuman, type Hesap, rebuild, today } from '../kayit/index.ts';
+import { addDays, type Cari, type Dokuman, type Hesap, rebuild, today, trKarsilastir } from '../kayit/index.ts';
 import { cariEtiketleri, hesapSecenekleri } from './cek-secici.ts';
 import { cekListesi, durumToplami, type VadeKalemi, vadeGruplari, vadeKalemleri, yaklasanCekler } from './cek-vade.ts';
 
@@ -137,18 +137,21 @@ describe('pickers', () => {
   const cari = (id: string, ad: string, tur?: string, vkn?: string) => ({ id, t: 'cari', ad, tur, vkn }) as Cari;
 
   test('account labels: preferred kind first, tax numbers shown, repeats numbered, placeholder 1s ignored', () => {
-    const l = cariEtiketleri(
-      [
-        cari('t1', 'Çınar', 'tedarikci'),
-        cari('m1', 'Zeki'),
-        cari('m2', 'Zeki', 'musteri'),
-        cari('m3', 'Ahmet', 'musteri', '1234567890'),
-        cari('m4', 'Ahmet', 'musteri', '11111111111'),
-        cari('m5', 'Ahmet', 'musteri', '1111111111'),
-        cari('t2', 'Ahmet · 2', 'tedarikci'),
-      ],
-      'musteri',
-    );
+    const cariler = [
+      cari('t1', 'Çınar', 'tedarikci'),
+      cari('m1', 'Zeki'),
+      cari('m2', 'Zeki', 'musteri'),
+      cari('m3', 'Ahmet', 'musteri', '1234567890'),
+      cari('m4', 'Ahmet', 'musteri', '11111111111'),
+      cari('m5', 'Ahmet', 'musteri', '1111111111'),
+      cari('t2', 'Ahmet · 2', 'tedarikci'),
+    ];
+    const l = cariEtiketleri(cariler, 'musteri');
+    // Accounts handed in name order (the kept order) give the same labels without a sort of their own.
+    for (const tercih of ['musteri', 'tedarikci']) {
+      const adaGore = [...cariler].sort((a, b) => trKarsilastir(a.ad, b.ad));
+      assert.deepEqual(cariEtiketleri(adaGore, tercih, true), cariEtiketleri(cariler, tercih), tercih);
+    }
     assert.deepEqual(
       l.map((e) => [e.id, e.etiket]),
       [

@@ -16,7 +16,6 @@ import {
   toast,
 } from '../ekran/index.ts';
 import {
-  adSirasi,
   arr,
   BOS_HTML,
   cariBakiye,
@@ -32,6 +31,7 @@ import {
   today,
   uid,
 } from '../kayit/index.ts';
+import { cariSecici } from './cek-secici.ts';
 import { GELIR_KAT, GIDER_KAT, HESAP_TURLERI, hrkBaslik } from './hareket.ts';
 import { type FormAlanlari, formTuruMu, hesapPlani, hrkPlani, transferPlani } from './hareket-plan.ts';
 import { acikKalemler, dagit, kalemSatirlari, kapamaPlani } from './kapama.ts';
@@ -108,16 +108,12 @@ export function hrkForm(tur: unknown, on: HrkOnAyar = {}): void {
   const fatura = on.faturaId ? S.fatura[on.faturaId] : undefined;
 
   let ilk: Html;
-  if (cariIle) {
-    const cariler = adSirasi('cari');
-    ilk = fld(
-      'Cari',
-      sel(
-        'cariId',
-        [['', 'Cari seçin'], ...cariler.map((c): Secenek => [c.id, `${c.ad ?? ''} · ${tl(cariBakiye(c))}`])],
-        on.cariId ?? '',
-      ),
-    );
+  // The account is typed and offered from a kept list of labels, each with its balance as the hint.
+  const secici = cariIle
+    ? cariSecici('cari', on.cariId, tur === 'tahsilat' ? 'musteri' : 'tedarikci', (c) => tl(cariBakiye(c)))
+    : undefined;
+  if (secici) {
+    ilk = fld('Cari', secici.alan);
   } else {
     const liste = tur === 'gider' ? GIDER_KAT : GELIR_KAT;
     const kat = on.kategori && liste.includes(on.kategori) ? on.kategori : liste[0];
@@ -135,9 +131,19 @@ ${on.faturaId ? html`<p class="nk-fatura full">Fatura: <b class="mono">${fatura?
 ${cariIle && !on.faturaId ? html`<div class="nk-kapama full" hidden><label class="nk-kapa"><input type="checkbox" name="kapa"> Açık faturalara dağıt (en eski vade önce)</label><ul class="nk-kapama-liste" aria-live="polite"></ul></div>` : BOS_HTML}
 </form>`;
   const dlg = openModal(hrkBaslik(tur), govde, DUGMELER);
-  const kapama = cariIle && !on.faturaId ? kapamaBagla(dlg, tur) : undefined;
+  secici?.bagla(dlg);
+  const kapama =
+    secici && !on.faturaId && (tur === 'tahsilat' || tur === 'odeme') ? kapamaBagla(dlg, tur, secici.bul) : undefined;
   kaydetBagla(dlg, async () => {
-    const d = formData(dlg);
+    let d: FormAlanlari = formData(dlg);
+    if (secici) {
+      const ayni = secici.ayniAd(d.cari);
+      if (ayni) {
+        toast(ayni);
+        return;
+      }
+      d = { ...d, cariId: secici.bul(d.cari) ?? '' };
+    }
     await planUygula(kapama && d.kapa ? kapama.plan(d) : hrkPlani(tur, d, uid('hrk'), on.faturaId));
   });
 }
@@ -147,10 +153,14 @@ ${cariIle && !on.faturaId ? html`<div class="nk-kapama full" hidden><label class
  * share of the typed amount. The movements' ids are drawn once per form, so a second press after a failed
  * write stores the same movements again.
  */
-function kapamaBagla(dlg: HTMLElement, tur: 'tahsilat' | 'odeme'): { plan: (d: FormAlanlari) => KayitPlani } {
+function kapamaBagla(
+  dlg: HTMLElement,
+  tur: 'tahsilat' | 'odeme',
+  cariBul: (metin: string | undefined) => string | undefined,
+): { plan: (d: FormAlanlari) => KayitPlani } {
   const kutu = dlg.querySelector<HTMLElement>('.nk-kapama');
   const liste = dlg.querySelector<HTMLElement>('.nk-kapama-liste');
-  const cariSec = dlg.querySelector<HTMLSelectElement>('select[name="cariId"]');
+  const cariSec = dlg.querySelector<HTMLInputElement>('input[name="cari"]');
   const tutarEl = dlg.querySelector<HTMLInputElement>('input[name="tutar"]');
   const kapa = dlg.querySelector<HTMLInputElement>('input[name="kapa"]');
   const idler: string[] = [];
@@ -160,10 +170,11 @@ function kapamaBagla(dlg: HTMLElement, tur: 'tahsilat' | 'odeme'): { plan: (d: F
   };
   const ciz = () => {
     if (!kutu || !liste) return;
-    const acik = acikKalemler(cariSec?.value, tur);
+    const acik = acikKalemler(cariBul(cariSec?.value), tur);
     kutu.hidden = acik.length === 0;
     liste.innerHTML = htmlMetni(kalemSatirlari(acik, dagit(pnumGirdi(tutarEl?.value), acik), !!kapa?.checked));
   };
+  cariSec?.addEventListener('input', ciz);
   cariSec?.addEventListener('change', ciz);
   tutarEl?.addEventListener('input', ciz);
   kapa?.addEventListener('change', ciz);

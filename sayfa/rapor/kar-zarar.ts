@@ -18,7 +18,7 @@ import {
   satirNet,
   tl,
 } from '../kayit/index.ts';
-import { not, panel, tiles, tutarTile } from './rapor-ortak.ts';
+import { not, panel, sakla, tiles, tutarTile } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface KarZarar {
@@ -53,6 +53,10 @@ function ekle(m: Map<string, number>, k: string, v: number): void {
 
 /** The income statement of months b to e (1 to 12, b not after e) of year y; amounts unrounded. */
 export function karZarar(y: number, b: number, e: number): KarZarar {
+  return sakla(`kz:${y}:${b}:${e}`, () => karZararHesapla(y, b, e));
+}
+
+function karZararHesapla(y: number, b: number, e: number): KarZarar {
   const bas = `${y}-${iki(b)}-01`;
   const bit = `${y}-${iki(e)}-31`;
   const icinde = (t: unknown): boolean => typeof t === 'string' && t !== '' && t >= bas && t <= bit;

@@ -25,7 +25,7 @@ import {
   strip,
   tl,
 } from '../kayit/index.ts';
-import { ayOf, bosDurum, not, panel, tablo, tiles, tlTd, tutarTile, yilOf } from './rapor-ortak.ts';
+import { ayOf, bosDurum, not, panel, sakla, tablo, tiles, tlTd, tutarTile, yilOf } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface OranTutari {
@@ -73,6 +73,10 @@ export function kdvDevri(y: number): number {
 
 /** The twelve month records of a year, January first. */
 export function kdvYil(y: number): KdvAyi[] {
+  return sakla(`kdv:${y}`, () => kdvYiliHesapla(y));
+}
+
+function kdvYiliHesapla(y: number): KdvAyi[] {
   const aylar: KdvAyi[] = Array.from({ length: 12 }, () => ({
     h: new Map(),
     i: new Map(),
@@ -205,7 +209,7 @@ export function kdvSekme(y: number): Html {
     html`<tr class="rp-toplam"><td>Toplam</td>${tlTd(tH)}${tlTd(tI)}<td></td>${tlTd(tO)}<td></td></tr>`,
   );
 
-  const sirali = tariheGore(a.fs);
+  const sirali = sakla(`kdvSirali:${y}:${secili}`, () => tariheGore(a.fs));
   const gosterilen = sirali.slice(0, KDV_FATURA_SINIRI);
   const faturaGovde =
     sirali.length === 0

@@ -1,6 +1,6 @@
 // Pieces shared by the report tabs: key-figure tiles, panels, table cells, days overdue, warehouses.
 import { anaDepoAdi, empty, tile } from '../ekran/index.ts';
-import { arr, BOS_HTML, type Html, html, NUM, S, tl, today, trKarsilastir } from '../kayit/index.ts';
+import { arr, BOS_HTML, calc, type Html, html, NUM, S, tl, today, trKarsilastir } from '../kayit/index.ts';
 
 export type Ton = '' | 'good' | 'bad' | 'warning' | 'muted';
 
@@ -54,9 +54,30 @@ export function gecikme(vade: unknown, bugun = today()): number {
   return v === null || b === null ? 0 : Math.round(b - v);
 }
 
+/**
+ * A report's figures kept beside the derived figures until the records change: each is computed once per
+ * change, however often a tab is drawn. Callers never change what they are handed.
+ */
+export function sakla<T>(anahtar: string, fn: () => T): T {
+  const ek = calc().ek;
+  const k = `rapor:${anahtar}`;
+  if (ek.has(k)) return ek.get(k) as T;
+  const v = fn();
+  ek.set(k, v);
+  return v;
+}
+
+const rakamMi = (c: number) => c >= 48 && c <= 57;
+
 /** The year of an ISO date, when its first four characters are digits. */
 export function yilOf(tarih: unknown): number | null {
-  return typeof tarih === 'string' && /^\d{4}/.test(tarih) ? Number(tarih.slice(0, 4)) : null;
+  if (typeof tarih !== 'string' || tarih.length < 4) return null;
+  const a = tarih.charCodeAt(0);
+  const b = tarih.charCodeAt(1);
+  const c = tarih.charCodeAt(2);
+  const d = tarih.charCodeAt(3);
+  if (!rakamMi(a) || !rakamMi(b) || !rakamMi(c) || !rakamMi(d)) return null;
+  return (a - 48) * 1000 + (b - 48) * 100 + (c - 48) * 10 + (d - 48);
 }
 
 /** The month (0 to 11) of an ISO date, when it has a valid one. */

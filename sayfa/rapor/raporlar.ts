@@ -20,7 +20,7 @@ import {
 } from '../kayit/index.ts';
 import { kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvSayfalar, kdvSekme } from './kdv.ts';
-import { bosDurum, gecikme, not, panel, tablo, tiles, tlTd, tutarTile, urunAdi, yilOf } from './rapor-ortak.ts';
+import { bosDurum, gecikme, not, panel, sakla, tablo, tiles, tlTd, tutarTile, urunAdi, yilOf } from './rapor-ortak.ts';
 import { stokDegerSekme, stokSayfalar } from './stok-deger.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 import { xlsxIndir } from './xlsx-indir.ts';
@@ -88,6 +88,10 @@ export function acikSekme(): RaporSekmeTanimi {
 
 /** The years to choose from: this year and the year of every dated invoice and movement, newest first. */
 export function raporYillari(buYil = new Date().getFullYear()): number[] {
+  return sakla(`yillar:${buYil}`, () => yillariBul(buYil));
+}
+
+function yillariBul(buYil: number): number[] {
   const set = new Set<number>([buYil]);
   for (const f of arr('fatura')) {
     const y = yilOf(f.tarih);
@@ -110,6 +114,10 @@ export interface CokSatan {
 
 /** The best-selling products of year y (at most 8) and whether İşbaşı totals went into them. */
 export function cokSatanlar(y: number): { liste: CokSatan[]; isbasi: boolean } {
+  return sakla(`cokSatan:${y}`, () => cokSatanlariBul(y));
+}
+
+function cokSatanlariBul(y: number): { liste: CokSatan[]; isbasi: boolean } {
   const m = new Map<string, CokSatan>();
   const onek = String(y);
   for (const f of aktifF()) {
@@ -146,15 +154,17 @@ export const OZET_YAS_DILIM = ['Vadesi gelmemiş', '1–30 gün gecikmiş', '31�
 
 /** Open amounts of active sales invoices in four overdue buckets. */
 export function ozetYaslandirma(bugun = today()): number[] {
-  const b = [0, 0, 0, 0];
-  for (const f of aktifF()) {
-    if (f.yon !== 'satis') continue;
-    const k = fDurum(f).k;
-    if (!(k > 0)) continue;
-    const g = gecikme(f.vade, bugun);
-    b[g <= 0 ? 0 : g <= 30 ? 1 : g <= 60 ? 2 : 3] += k;
-  }
-  return b;
+  return sakla(`ozetYas:${bugun}`, () => {
+    const b = [0, 0, 0, 0];
+    for (const f of aktifF()) {
+      if (f.yon !== 'satis') continue;
+      const k = fDurum(f).k;
+      if (!(k > 0)) continue;
+      const g = gecikme(f.vade, bugun);
+      b[g <= 0 ? 0 : g <= 30 ? 1 : g <= 60 ? 2 : 3] += k;
+    }
+    return b;
+  });
 }
 
 /** The summary tab's body for the report year. */

@@ -16,7 +16,19 @@ import {
   stokMiktar,
   type Urun,
 } from '../kayit/index.ts';
-import { bosDurum, cokDepoVar, depoListesi, not, panel, pay, tablo, tiles, tlTd, tutarTile } from './rapor-ortak.ts';
+import {
+  bosDurum,
+  cokDepoVar,
+  depoListesi,
+  not,
+  panel,
+  pay,
+  sakla,
+  tablo,
+  tiles,
+  tlTd,
+  tutarTile,
+} from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface StokDegeri {
@@ -35,6 +47,10 @@ export function secilenDepo(): string {
 
 /** The stock value entries by cost value, largest first (negative quantities kept, near-zero left out). */
 export function stokDegerListe(yontem: string = ui.stokYontem, depo: string = secilenDepo()): StokDegeri[] {
+  return sakla(`stok:${yontem === 'kart' ? 'kart' : 'ort'}:${depo}`, () => stokDegerHesapla(yontem, depo));
+}
+
+function stokDegerHesapla(yontem: string, depo: string): StokDegeri[] {
   const maliyet =
     yontem === 'kart'
       ? (u: Urun) => pnum(u.alis)

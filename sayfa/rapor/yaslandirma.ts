@@ -1,8 +1,21 @@
 // Current-account aging: the open amounts of unpaid invoices in five overdue buckets per account, for
 // receivables or payables, beside each account's balance.
 import { ui } from '../ekran/index.ts';
-import { aktifF, arr, BOS_HTML, cariAd, cariBakiye, fDurum, type Html, html, r2, S, tl } from '../kayit/index.ts';
-import { bosDurum, gecikme, not, panel, pay, tablo, tiles, tutarTile } from './rapor-ortak.ts';
+import {
+  aktifF,
+  arr,
+  BOS_HTML,
+  cariAd,
+  cariBakiye,
+  fDurum,
+  type Html,
+  html,
+  r2,
+  S,
+  tl,
+  today,
+} from '../kayit/index.ts';
+import { bosDurum, gecikme, not, panel, pay, sakla, tablo, tiles, tutarTile } from './rapor-ortak.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export const YAS_DILIM = ['Vadesi gelmemiş', '1–30 gün', '31–60 gün', '61–90 gün', '90+ gün'] as const;
@@ -37,7 +50,11 @@ function tarafBakiyesi(id: string, yon: Yon): number {
 }
 
 /** The aging entries of one side, largest open amount first, then largest balance. */
-export function yaslandirma(yon: Yon, bugun?: string): YasKaydi[] {
+export function yaslandirma(yon: Yon, bugun: string = today()): YasKaydi[] {
+  return sakla(`yas:${yon}:${bugun}`, () => yaslandirmaHesapla(yon, bugun));
+}
+
+function yaslandirmaHesapla(yon: Yon, bugun: string): YasKaydi[] {
   const kayitlar = new Map<string, YasKaydi>();
   const kayit = (id: string): YasKaydi => {
     let k = kayitlar.get(id);

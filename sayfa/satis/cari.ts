@@ -37,6 +37,7 @@ import {
 } from '../ekran/index.ts';
 import {
   addDays,
+  adSirasi,
   aktifF,
   arr,
   BOS_HTML,
@@ -74,13 +75,24 @@ import {
 
 export { DURUM_LBL, waNumara } from './cari-hesap.ts';
 
-// The name order changes only with the records; typing into the search must not sort again.
-let adSirasi: { surum: number; liste: Cari[] } | undefined;
-
+// The kept name order: a single write moves only the accounts it changed, typing never sorts again.
 function adaGore(): readonly Cari[] {
+  return adSirasi('cari');
+}
+
+// Each account's balance once per change of the records: the filter, the sort, the totals and the rows
+// of one drawing ask for it several times, for every account.
+let bakiyeBellegi: { surum: number; m: Map<Cari, number> } | undefined;
+
+function bakiyesi(c: Cari): number {
   const s = belgeSurumu();
-  if (adSirasi?.surum !== s) adSirasi = { surum: s, liste: cariSirala(arr('cari'), 'ad', cariBakiye) };
-  return adSirasi.liste;
+  if (bakiyeBellegi?.surum !== s) bakiyeBellegi = { surum: s, m: new Map() };
+  let b = bakiyeBellegi.m.get(c);
+  if (b === undefined) {
+    b = cariBakiye(c);
+    bakiyeBellegi.m.set(c, b);
+  }
+  return b;
 }
 
 const cariMetni = kayitBasina((c: Cari) => katla([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' ')));
@@ -96,10 +108,10 @@ export function filtCari(): Cari[] {
   const bakiyeye = bakiyeSirasi(f.sira);
   const l = (bakiyeye ? arr('cari') : adaGore()).filter((c) => {
     if (f.tur && c.tur !== f.tur) return false;
-    const b = cariBakiye(c);
+    const b = bakiyesi(c);
     return bakiyeUyar(b, f.bakiye) && tutarUyar(Math.abs(b), f.min, f.max) && (!q || cariMetni(c).includes(q));
   });
-  return bakiyeye ? cariSirala(l, f.sira, cariBakiye) : l;
+  return bakiyeye ? cariSirala(l, f.sira, bakiyesi) : l;
 }
 
 const TUR_SECENEK = [
@@ -113,7 +125,7 @@ function tonu(b: number): string {
 }
 
 function listeSatiri(c: Cari): Html {
-  const b = cariBakiye(c);
+  const b = bakiyesi(c);
   return html`<tr data-open-c="${c.id}"><td>${c.ad}<span class="alt-metin">${c.tur === 'musteri' ? 'Müşteri' : 'Tedarikçi'}</span></td><td class="gizle-dar mono">${c.vkn || '—'}</td><td class="gizle-dar">${c.tel || '—'}</td><td class="num${b > 0 ? ' good' : b < 0 ? ' bad' : ''}">${tl(Math.abs(b))}<span class="alt-metin">${bakiyeDurumu(b)}</span></td></tr>`;
 }
 
@@ -122,7 +134,7 @@ function cariEkrani(): Html {
   let alacak = 0;
   let borc = 0;
   for (const c of liste) {
-    const b = cariBakiye(c);
+    const b = bakiyesi(c);
     if (b > 0) alacak += b;
     else if (b < 0) borc -= b;
   }

@@ -11,6 +11,9 @@ import {
   fld,
   inp,
   kayitlariYaz,
+  type OneriKaynagi,
+  type OneriOgesi,
+  oneriKaynagi,
   openModal,
   sayiYanki,
   sel,
@@ -21,7 +24,9 @@ import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
   adSirasi,
+  adSirasiHazirla,
   arr,
+  bostaCalistir,
   type Cari,
   cariBakiye,
   cizimiTut,
@@ -34,6 +39,7 @@ import {
   htmlMetni,
   ISTISNA_KODLARI,
   KDV_ORANLARI,
+  katla,
   metin,
   NUM,
   pnum,
@@ -50,6 +56,7 @@ import {
   today,
   trKarsilastir,
   trl,
+  turlaKalanParcali,
   type Urun,
   uid,
   uuid,
@@ -165,6 +172,15 @@ type CariEtiketleri = { etiketler: string[]; harita: Map<string, Cari>; ters: Ma
  * Accounts already in name order (`adSirali`) are only split by kind, which keeps that order in each group.
  */
 export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = false): CariEtiketleri {
+  const g = etiketleriUret(cariler, yon, adSirali);
+  for (;;) {
+    const r = g.next();
+    if (r.done) return r.value;
+  }
+}
+
+/** The labels, made with a pause every few thousand accounts (see `cariEtiketleri`). */
+function* etiketleriUret(cariler: readonly Cari[], yon: Yon, adSirali: boolean): Generator<void, CariEtiketleri> {
   const tur = yon === 'satis' ? 'musteri' : 'tedarikci';
   const kendi = (c: Cari) => (c.tur || 'musteri') === tur;
   const liste = adSirali
@@ -174,10 +190,13 @@ export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = fa
         if (ka !== kendi(b)) return ka ? -1 : 1;
         return trKarsilastir(a.ad, b.ad);
       });
+  yield;
   const harita = new Map<string, Cari>();
   const ters = new Map<string, string>();
   const etiketler: string[] = [];
-  for (const c of liste) {
+  for (let i = 0; i < liste.length; i++) {
+    if ((i & 4095) === 4095) yield;
+    const c = liste[i];
     const ad = metin(c.ad);
     const vkn = metin(c.vkn);
     let e = vkn && !/^(?:1{10}|1{11})$/.test(vkn) ? `${ad} · ${vkn}` : ad;
@@ -193,27 +212,74 @@ export function cariEtiketleri(cariler: readonly Cari[], yon: Yon, adSirali = fa
   return { etiketler, harita, ters };
 }
 
-// The form's labels for the kept account order (a new list after every change of the accounts).
-let etiketBellegi: { liste: readonly Cari[]; yon: Yon; sonuc: CariEtiketleri } | undefined;
+type UrunDizini = { liste: readonly Urun[]; esle: Map<string, Urun>; ogeler: OneriOgesi[] };
 
-function formCariEtiketleri(yon: Yon): CariEtiketleri {
-  const liste = adSirasi('cari');
-  if (etiketBellegi?.liste !== liste || etiketBellegi.yon !== yon) {
-    etiketBellegi = { liste, yon, sonuc: cariEtiketleri(liste, yon, true) };
+type EtiketBellegi = CariEtiketleri & { ogeler: OneriOgesi[] };
+
+/** The accounts' labels with their folded entries, made after the kept name order (itself a part at a time). */
+function* etiketBellegiUret(yon: Yon, kalan: () => number): Generator<void, EtiketBellegi> {
+  while (!adSirasiHazirla('cari', kalan)) yield;
+  const e = yield* etiketleriUret(adSirasi('cari'), yon, true);
+  const ogeler: OneriOgesi[] = [];
+  for (let i = 0; i < e.etiketler.length; i++) {
+    if ((i & 4095) === 4095) yield;
+    const deger = e.etiketler[i];
+    ogeler.push({ deger, etiket: '', barkod: '', arama: katla(deger) });
   }
-  return etiketBellegi.sonuc;
+  return { ...e, ogeler };
 }
 
-/** Products by name for suggestions, and the first of each Turkish lower-cased trimmed name for matching. */
-function urunDizini(): { liste: Urun[]; esle: Map<string, Urun> } {
-  const liste = [...adSirasi('urun')];
+// The labels and the products by name, kept until their own records change (an invoice saved keeps them).
+const cariBellegi = {
+  satis: turlaKalanParcali(['cari'], (kalan) => etiketBellegiUret('satis', kalan)),
+  alis: turlaKalanParcali(['cari'], (kalan) => etiketBellegiUret('alis', kalan)),
+};
+
+export function formCariEtiketleri(yon: Yon): EtiketBellegi {
+  return cariBellegi[yon === 'satis' ? 'satis' : 'alis'].get();
+}
+
+/** Products by name for suggestions (with their folded entries), and the first of each lower-cased name. */
+const urunBellegi = turlaKalanParcali(['urun'], function* (kalan): Generator<void, UrunDizini> {
+  while (!adSirasiHazirla('urun', kalan)) yield;
+  const liste = adSirasi('urun');
   const esle = new Map<string, Urun>();
-  for (const u of liste) {
-    const k = trl(metin(u.ad).trim());
+  const ogeler: OneriOgesi[] = [];
+  for (let i = 0; i < liste.length; i++) {
+    if ((i & 2047) === 2047) yield;
+    const u = liste[i];
+    const deger = metin(u.ad);
+    const k = trl(deger.trim());
     if (!esle.has(k)) esle.set(k, u);
+    const barkod = metin(u.barkod);
+    ogeler.push({ deger, etiket: '', barkod, arama: katla(`${deger} ${barkod}`), id: u.id });
   }
-  return { liste, esle };
+  return { liste, esle, ogeler };
+});
+
+const urunDizini = (): UrunDizini => urunBellegi.get();
+
+/** Makes what the invoice form offers in idle time after the load, so its first opening finds it. */
+export function faturaFormunuHazirla(): void {
+  bostaCalistir((kalan) => cariBellegi.satis.hazirla(kalan) && urunBellegi.hazirla(kalan));
 }
+
+/** The suggestion entries of the accounts: their labels, folded once per change of the accounts. */
+export function cariKaynagi(yon: Yon): OneriKaynagi {
+  return {
+    ogeler: () => formCariEtiketleri(yon).ogeler,
+  };
+}
+
+/** The suggestion entries of the products by name and barcode; the stock is told only for those drawn. */
+const URUN_KAYNAGI: OneriKaynagi = {
+  ogeler: () => urunDizini().ogeler,
+  ipucu(o) {
+    const u = o.id ? S.urun[o.id] : undefined;
+    if (!u) return '';
+    return `Stok: ${NUM.format(stokMiktar(u))} ${metin(u.birim) || 'Adet'}${u.barkod ? ` · ${metin(u.barkod)}` : ''}`;
+  },
+};
 
 function kdvSecenekleri(kdv: number): Html {
   const oranlar: number[] = [...KDV_ORANLARI];
@@ -260,8 +326,10 @@ export function faturaForm(
   if (!c.satirlar.length) c.satirlar.push(bosSatir(yon));
 
   const satis = yon === 'satis';
-  const { etiketler, harita, ters } = formCariEtiketleri(yon);
-  const { liste: urunler, esle } = urunDizini();
+  const { harita, ters } = formCariEtiketleri(yon);
+  const { esle } = urunDizini();
+  oneriKaynagi('fkCariler', cariKaynagi(yon));
+  oneriKaynagi('fkUrunler', URUN_KAYNAGI);
 
   // Stock before this record: an edited record that moves stock takes its own stored effect out.
   const oncekiEtki = new Map<string, number>();
@@ -384,11 +452,6 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   ${fld('Açıklama / Sipariş no', inp('aciklama', c.aciklama, { autocomplete: 'off' }), depoVar ? 's4' : 's6')}
 </div>
 <div class="fk-cari-ipucu" id="fkCariIpucu" aria-live="polite">${cariIpucu(cariMetni)}</div>
-<datalist id="fkCariler">${etiketler.map((e) => html`<option value="${e}"></option>`)}</datalist>
-<datalist id="fkUrunler">${urunler.map((u) => {
-    const birim = metin(u.birim) || 'Adet';
-    return html`<option value="${metin(u.ad)}" label="Stok: ${NUM.format(stokMiktar(u))} ${birim}${u.barkod ? ` · ${metin(u.barkod)}` : ''}" data-barkod="${metin(u.barkod)}"></option>`;
-  })}</datalist>
 <div class="fk-kalemler"><table class="fk-kalem-tablo">
   <thead><tr><th class="c-ad">Ürün / Hizmet</th><th class="c-mik">Miktar</th><th class="c-fiy">Birim fiyat</th><th class="c-isk">İsk. %</th><th class="c-kdv">KDV</th><th class="c-tut num">Tutar</th><th class="c-sil"></th></tr></thead>
   <tbody id="fkKalemler">${c.satirlar.map(satirHtml)}</tbody>

@@ -75,10 +75,10 @@ export function faturaAramasiniHazirla(): void {
   bostaCalistir((kalan) => {
     if (!dizin.hazirla(kalan) || !ozetHazirla(kalan)) return false;
     if (!siralandi) {
-      siralandi = sira.hazirla();
+      siralandi = sira.hazirla(kalan);
       return false;
     }
-    if (!faturaHareketleriniHazirla()) return false;
+    if (!faturaHareketleriniHazirla(kalan)) return false;
     // The numbers for the first save: the series a new sales invoice takes this year.
     const a = ayar();
     return numaralariHazirla([seriOneki(a.seriArsiv || 'ARS'), seriOneki(a.seriSatis || 'DFT')], kalan);
@@ -248,9 +248,10 @@ export function ilkleri(yerler: Int32Array | null, n: number): Fatura[] {
   if (s !== null) return sirayla(s, yerler, n);
   if (!siraBekliyor) {
     siraBekliyor = true;
-    bostaCalistir(() => {
+    bostaCalistir((kalan) => {
+      if (!sira.hazirla(kalan)) return false;
       siraBekliyor = false;
-      return sira.hazirla();
+      return true;
     });
   }
   return secerek(yerler, n);

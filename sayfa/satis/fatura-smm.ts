@@ -1,5 +1,18 @@
 // The e-SMM form: a freelance receipt with one service line and an income-tax withholding.
-import { alanMetni, ayar, closeModal, fld, formData, inp, openModal, sayiAlani, sel, toast } from '../ekran/index.ts';
+import {
+  alanMetni,
+  ayar,
+  closeModal,
+  fld,
+  formData,
+  inp,
+  oneriKaynagi,
+  openModal,
+  sayiAlani,
+  sel,
+  toast,
+} from '../ekran/index.ts';
+import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   arr,
   cizimiTut,
@@ -23,7 +36,7 @@ import {
   uuid,
 } from '../kayit/index.ts';
 import { cariForm } from './cari.ts';
-import { FATURA_PENCERE } from './fatura-form.ts';
+import { cariKaynagi, FATURA_PENCERE, formCariEtiketleri } from './fatura-form.ts';
 import { nextNo } from './fatura-no.ts';
 
 function secenekler(liste: readonly (readonly [number, string])[], deger: number): [string, string][] {
@@ -34,13 +47,13 @@ function secenekler(liste: readonly (readonly [number, string])[], deger: number
 }
 
 /** The receipt being built from the form's fields over the stored record. */
-function makbuz(eski: Record<string, unknown>, v: Record<string, string>): Record<string, unknown> {
+function makbuz(eski: Record<string, unknown>, v: Record<string, string>, cariId?: string): Record<string, unknown> {
   return {
     ...eski,
     t: 'fatura',
     yon: 'satis',
     tip: 'e-SMM',
-    cariId: v.cariId || null,
+    cariId: cariId || null,
     tarih: v.tarih,
     vade: v.tarih,
     stopajOran: pnum(v.stopajOran),
@@ -89,14 +102,27 @@ export function smmForm(kayit?: Partial<Fatura> | null): HTMLElement | undefined
   const kdv = ilk && ilk.kdv != null && ilk.kdv !== '' ? pnum(ilk.kdv) : 20;
   const stopaj = saklanan && saklanan.stopajOran != null && saklanan.stopajOran !== '' ? pnum(saklanan.stopajOran) : 20;
 
+  // The customer is typed and offered from the kept labels of the invoice form; the first account preset.
+  const { harita, ters } = formCariEtiketleri('satis');
+  oneriKaynagi('fkCariler', cariKaynagi('satis'));
+  const cariBul = (metin: string | undefined): { id?: string; hata?: string } => {
+    const m = (metin ?? '').trim();
+    const c = harita.get(m);
+    if (c) return { id: c.id };
+    const adli = adiOlanCariler(arr('cari'), m);
+    if (adli.length === 1) return { id: adli[0].id };
+    return { hata: adli.length > 1 ? ayniAdliCariler(adli.length) : 'Cari seçin' };
+  };
   const govde = html`<div class="fk-smm"><div class="form-grid">
 ${fld(
   'Müşteri',
-  sel(
-    'cariId',
-    cariler.map((c): [string, string] => [c.id, metin(c.ad)]),
-    cariId,
-  ),
+  inp('cari', ters.get(cariId) ?? '', {
+    'data-liste': 'fkCariler',
+    placeholder: 'Ad, unvan ya da VKN yazın',
+    autocomplete: 'off',
+    spellcheck: 'false',
+    required: true,
+  }),
   'full',
 )}
 ${fld('Hizmet açıklaması', inp('ad', saklanan ? metin(ilk?.ad) : 'Danışmanlık hizmet bedeli', { autocomplete: 'off' }), 'full')}
@@ -151,7 +177,12 @@ ${fld(
   const kaydet = async () => {
     if (kaydediliyor) return;
     const v = formData(dlg);
-    const rec = makbuz(eski, v);
+    const cari = cariBul(v.cari);
+    if (!cari.id) {
+      toast(cari.hata ?? 'Cari seçin');
+      return;
+    }
+    const rec = makbuz(eski, v, cari.id);
     if (!(pnumGirdi(v.brut) > 0)) {
       toast('Brüt ücret girin');
       return;

@@ -3,7 +3,7 @@ import './fatura-kagit.css';
 import './fatura.css';
 import { aksiyon, type Birim } from '../ekran/index.ts';
 import type { Fatura } from '../kayit/index.ts';
-import { faturaForm } from './fatura-form.ts';
+import { faturaForm, faturaFormunuHazirla } from './fatura-form.ts';
 import { yeniSatisIpucu, yeniSatisTusu } from './fatura-kisayol.ts';
 import {
   faturaAramasiniHazirla,
@@ -62,6 +62,7 @@ export const faturaBirimi = {
   baglayicilar: [faturaSatiriBagla, yeniSatisIpucu],
   kur(): void {
     faturaAramasiniHazirla();
+    faturaFormunuHazirla();
     if (typeof document !== 'undefined') document.addEventListener('keydown', yeniSatisTusu);
   },
 } satisfies Birim;

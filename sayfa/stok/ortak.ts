@@ -1,17 +1,19 @@
 // Helpers shared by the stock and production screens: figures memoised per change of the records,
 // the save plan's shape, strict number reading, and the product helpers of the production screens.
+import { type OneriOgesi, oneriKaynagi } from '../ekran/index.ts';
 import {
-  arr,
+  adSirasi,
   BOS_HTML,
   calc,
   type Html,
   hizmet,
   html,
+  katla,
   metin,
   pnumGirdi,
   S,
-  trKarsilastir,
   trl,
+  turlaKalan,
   type Urun,
 } from '../kayit/index.ts';
 
@@ -50,25 +52,53 @@ export function uBirim(id: string | null | undefined): string {
   return u?.birim ? String(u.birim) : 'Adet';
 }
 
-/** Every product that is not a service, by name in Turkish collation. */
-export function stokluUrunler(): readonly Urun[] {
-  return hatirla('stok:stoklu', () =>
-    arr('urun')
-      .filter((u) => !hizmet(u))
-      .sort((a, b) => trKarsilastir(a.ad, b.ad)),
-  );
+/**
+ * Every product that is not a service, by name in Turkish collation (equal names in document-set order),
+ * kept until the products change: the kept name order, filtered.
+ */
+export const stokluUrunler: () => readonly Urun[] = turlaKalan(['urun'], () =>
+  adSirasi('urun').filter((u) => !hizmet(u)),
+);
+
+const ogeBellegi = new WeakMap<readonly Urun[], OneriOgesi[]>();
+
+/**
+ * Names the suggestions of a text field that picks a product by name (`data-liste` = `listeId`): entries
+ * made once per list of products, so the form itself draws nothing per product.
+ */
+export function urunListe(listeId: string, urunler: readonly Urun[]): Html {
+  oneriKaynagi(listeId, {
+    ogeler() {
+      let o = ogeBellegi.get(urunler);
+      if (!o) {
+        o = urunler.map((u) => {
+          const deger = String(u.ad ?? '');
+          return { deger, etiket: '', barkod: '', arama: katla(deger) };
+        });
+        ogeBellegi.set(urunler, o);
+      }
+      return o;
+    },
+  });
+  return BOS_HTML;
 }
 
-/** The suggestion list of the products' names, for a text field that picks a product by name. */
-export function urunListe(listeId: string, urunler: readonly Urun[]): Html {
-  return html`<datalist id="${listeId}">${urunler.map((u) => html`<option value="${u.ad ?? ''}"></option>`)}</datalist>`;
-}
+const adBellegi = new WeakMap<readonly Urun[], Map<string, Urun>>();
 
 /** The first product whose name, trimmed and lower-cased the Turkish way, equals the typed text so treated. */
 export function urunBul(urunler: readonly Urun[], yazilan: unknown): Urun | undefined {
   const q = trl(String(yazilan ?? '').trim());
   if (!q) return undefined;
-  return urunler.find((u) => trl(String(u.ad ?? '').trim()) === q);
+  let m = adBellegi.get(urunler);
+  if (!m) {
+    m = new Map();
+    for (const u of urunler) {
+      const k = trl(String(u.ad ?? '').trim());
+      if (!m.has(k)) m.set(k, u);
+    }
+    adBellegi.set(urunler, m);
+  }
+  return m.get(q);
 }
 
 /** A signed quantity: "+" and good tone above zero, "−" and bad tone below, plain at zero. */

@@ -32,11 +32,18 @@ export function birimToplamlari<T extends UrunAlanlari>(
   miktar: (u: T) => number,
 ): [string, number][] {
   const toplam = new Map<string, { sira: number; ad: string; q: number }>();
+  // A unit's place and key by its text: a few texts stand for many thousands of products.
+  const birimler = new Map<string, [number, string, string]>();
   for (const u of urunler) {
     if (hizmet(u)) continue;
     const ad = String(u.birim ?? '').trim() || 'Adet';
-    const [sira, listeAdi] = BIRIM_SIRASI.get(trl(ad)) ?? [OLCU_BIRIMLERI.length, ad];
-    const k = trl(listeAdi);
+    let b = birimler.get(ad);
+    if (!b) {
+      const [sira, listeAdi] = BIRIM_SIRASI.get(trl(ad)) ?? [OLCU_BIRIMLERI.length, ad];
+      b = [sira, listeAdi, trl(listeAdi)];
+      birimler.set(ad, b);
+    }
+    const [sira, listeAdi, k] = b;
     const e = toplam.get(k) ?? { sira, ad: listeAdi, q: 0 };
     e.q += Math.max(0, miktar(u));
     toplam.set(k, e);

@@ -1,13 +1,23 @@
 // The filtered product list behind the products tab, its export and the bulk price update.
 import { F } from '../ekran/index.ts';
-import { arr, belgeSurumu, katla, kayitBasina, metin, stokMiktar, trKarsilastir, type Urun } from '../kayit/index.ts';
+import {
+  adSirasi,
+  arr,
+  katla,
+  kayitBasina,
+  metin,
+  stokMiktar,
+  trKarsilastir,
+  turSurumu,
+  type Urun,
+} from '../kayit/index.ts';
 import { durumUyar, kdvUyar, urunSirala } from './urun-fiyat.ts';
 
 const STOK_SIRALARI: ReadonlySet<string> = new Set(['sdesc', 'sasc', 'satis', 'deger']);
 
 // What changes only with the records is worked out once per change: the name order and the choices of
 // brand and category.
-let onbellek: { surum: number; adaGore: Urun[]; marka: string[]; kategori: string[] } | undefined;
+let onbellek: { surum: number; adaGore: readonly Urun[]; marka: string[]; kategori: string[] } | undefined;
 
 function ayrik(l: readonly Urun[], alan: 'marka' | 'kategori'): string[] {
   const s = new Set<string>();
@@ -19,15 +29,11 @@ function ayrik(l: readonly Urun[], alan: 'marka' | 'kategori'): string[] {
 }
 
 function hazirla(): NonNullable<typeof onbellek> {
-  const s = belgeSurumu();
+  // Only a change of the products changes them; the name order is the kept one, patched on a single write.
+  const s = turSurumu('urun');
   if (onbellek?.surum !== s) {
     const l = arr('urun');
-    onbellek = {
-      surum: s,
-      adaGore: urunSirala(l, 'ad', stokMiktar),
-      marka: ayrik(l, 'marka'),
-      kategori: ayrik(l, 'kategori'),
-    };
+    onbellek = { surum: s, adaGore: adSirasi('urun'), marka: ayrik(l, 'marka'), kategori: ayrik(l, 'kategori') };
   }
   return onbellek;
 }

@@ -106,11 +106,15 @@ function secimler(l: readonly string[]): Secenek[] {
 function urunlerSekmesi(): Html {
   const liste = filtStok();
   let deger = 0;
+  // Each product's stock read once for both sums.
+  const miktar = new Map<Urun, number>();
   for (const u of liste) {
     if (hizmet(u)) continue;
-    deger += stokDegeri(u, stokMiktar(u));
+    const q = stokMiktar(u);
+    miktar.set(u, q);
+    deger += stokDegeri(u, q);
   }
-  const birimler = birimToplamlari(liste, stokMiktar);
+  const birimler = birimToplamlari(liste, (u) => miktar.get(u) ?? stokMiktar(u));
   const marka = markalar();
   const kategori = kategoriler();
   const alanlar = html`${fIn('stok', 'q', 'Ara', { yer: 'Ürün adı, kod, barkod, marka' }, 'wide')}${fSel(

@@ -1,7 +1,7 @@
 // Small helpers for driving the real page in end-to-end tests.
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync } from 'node:fs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 // Tests read stored documents loosely.
 export type Dok = Record<string, any>;
@@ -78,4 +78,26 @@ export async function kayitBekle(
     if (Date.now() > son) throw new Error('beklenen kayıt yazılmadı');
     await new Promise((r) => setTimeout(r, 25));
   }
+}
+
+/**
+ * What the suggestion box offers a field for the text it holds (every entry up to a screenful): the field
+ * takes the focus, the box is opened with the down arrow, read as [value, hint] pairs and closed unused.
+ */
+export async function sunulanlar(sayfa: Page, alan: Locator): Promise<[string, string][]> {
+  await alan.focus();
+  await sayfa.keyboard.press('ArrowDown');
+  const kutu = sayfa.locator('#oneriKutusu');
+  await kutu.waitFor();
+  const ogeler = await kutu
+    .locator('.oneri')
+    .evaluateAll((l) =>
+      l.map((o): [string, string] => [
+        o.querySelector('.oneri-ad')?.textContent ?? '',
+        o.querySelector('.oneri-etiket')?.textContent ?? '',
+      ]),
+    );
+  await sayfa.keyboard.press('Escape');
+  await kutu.waitFor({ state: 'detached' });
+  return ogeler;
 }
