@@ -1,10 +1,12 @@
 // The invoice-level discount and the return mark end to end: typed in the real form, stored in the data
 // file, and shown the same in the form's totals, the printable invoice and the account's balance.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import { deger, xmlAyristir } from '../sayfa/efatura/xml-oku.ts';
 import { yeniToastTam as toastTam } from './yardimci/bekle.ts';
-import { kayitlar } from './yardimci/sayfa.ts';
+import { dosyaBekle, kayitlar } from './yardimci/sayfa.ts';
 import { uygulamaAc } from './yardimci/uygulama.ts';
 
 const alan = (sayfa: Page, i: number, ad: string) => sayfa.locator(`#fkKalemler tr[data-i="${i}"] [data-alan="${ad}"]`);
@@ -16,7 +18,30 @@ describe('fatura iskontosu ve iade faturası', () => {
     const u = await uygulamaAc(t, {
       adres: '#faturalar',
       saat: '2026-03-15T10:00:00+03:00',
-      belgeler: [['cari_m', { t: 'cari', ad: 'Acar Gıda', tur: 'musteri', acilis: 100 }]],
+      belgeler: [
+        [
+          'ayar_main',
+          {
+            t: 'ayar',
+            firma: 'Velmo Deneme Ltd.',
+            vkn: '1234567890',
+            vd: 'Kadıköy',
+            adres: 'Moda Cd. 5\nKadıköy/İstanbul',
+          },
+        ],
+        [
+          'cari_m',
+          {
+            t: 'cari',
+            ad: 'Acar Gıda',
+            tur: 'musteri',
+            acilis: 100,
+            vkn: '9876543210',
+            vd: 'Çankaya',
+            adres: 'Çankaya/Ankara',
+          },
+        ],
+      ],
     });
     const { sayfa } = u;
     await u.gorunum('faturalar');
@@ -49,13 +74,13 @@ describe('fatura iskontosu ve iade faturası', () => {
 
     // A return names the invoice it returns: without its number and date nothing is stored.
     assert.equal(await sayfa.locator('#fkIade').isVisible(), true);
-    assert.equal(await sayfa.getByLabel('İade edilen fatura no').isVisible(), false);
+    assert.equal(await sayfa.getByLabel('İade edilen faturanın numarası').isVisible(), false);
     await sayfa.getByLabel('İade faturası').check();
-    await sayfa.getByLabel('İade edilen fatura no').fill('ARS2026000000002');
+    await sayfa.getByLabel('İade edilen faturanın numarası').fill('ARS2026000000002');
     await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
     await toastTam(sayfa, 'İade edilen faturanın numarasını ve tarihini girin');
     assert.equal(Object.values(await kayitlar(sayfa)).filter((d) => d.t === 'fatura').length, 0);
-    await sayfa.getByLabel('İade edilen fatura tarihi').fill('2026-03-01');
+    await sayfa.getByLabel('İade edilen faturanın tarihi').fill('2026-03-01');
     await sayfa.getByRole('button', { name: 'Faturayı oluştur' }).click();
     await sayfa.locator('.modal h2', { hasText: 'Satış · ARS2026000000001' }).waitFor({ timeout: 5000 });
 
@@ -85,6 +110,23 @@ describe('fatura iskontosu ve iade faturası', () => {
     ])
       assert.ok(kagit.includes(parca), `${parca} · ${kagit}`);
     assert.match(await sayfa.locator('.modal').innerText(), /Kalan ₺243,90/);
+
+    // Its XML: a return with its reference, the discount a document-level allowance, the screen's total.
+    const dosya = join(u.F, 'iade.xml');
+    u.diyalog.cevaplar.push(dosya);
+    await sayfa.getByRole('dialog').getByRole('button', { name: 'XML indir' }).click();
+    const x = xmlAyristir(await dosyaBekle(dosya));
+    assert.equal(deger(x, 'InvoiceTypeCode'), 'IADE');
+    assert.deepEqual(
+      [
+        deger(x, 'BillingReference', 'InvoiceDocumentReference', 'ID'),
+        deger(x, 'BillingReference', 'InvoiceDocumentReference', 'IssueDate'),
+      ],
+      ['ARS2026000000002', '2026-03-01'],
+    );
+    assert.equal(deger(x, 'AllowanceCharge', 'Amount'), '23.00');
+    assert.equal(deger(x, 'LegalMonetaryTotal', 'TaxExclusiveAmount'), '207.00');
+    assert.equal(deger(x, 'LegalMonetaryTotal', 'PayableAmount'), '243.90');
 
     // The account's balance: the opening 100 plus the discounted total.
     await sayfa.keyboard.press('Escape');

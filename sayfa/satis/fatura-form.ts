@@ -352,7 +352,7 @@ export function faturaForm(
   let iskontoTur = c.iskontoTur === 'yuzde' ? 'yuzde' : 'tutar';
   const iadeVar = kip.tipVar && satis;
   const iadeHtml = (): Html =>
-    html`<label class="fk-iade-sec"><input type="checkbox" id="f_iade"${c.iade === true ? html` checked` : null}> <span>İade faturası</span></label><span class="fk-iade-alan"${c.iade === true ? null : html` hidden`}>${fld('İade edilen fatura no', inp('iadeNo', metin(c.iadeNo), { autocomplete: 'off', spellcheck: 'false', class: 'mono' }))}${fld('İade edilen fatura tarihi', inp('iadeTarih', metin(c.iadeTarih), { type: 'date' }))}</span>`;
+    html`<label class="fk-iade-sec"><input type="checkbox" id="f_iade"${c.iade === true ? html` checked` : null}> <span>İade faturası</span></label><span class="fk-iade-alan"${c.iade === true ? null : html` hidden`}>${fld('İade edilen faturanın numarası', inp('iadeNo', metin(c.iadeNo), { autocomplete: 'off', spellcheck: 'false', class: 'mono' }))}${fld('İade edilen faturanın tarihi', inp('iadeTarih', metin(c.iadeTarih), { type: 'date' }))}</span>`;
 
   const toplamHtml = (): Html => {
     const t = fTot({
@@ -406,7 +406,6 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
   ${depoVar ? fld('Depo', sel('depoId', depoSecenekleri(), c.depoId || '_ana'), 's2') : null}
   ${fld('Açıklama / Sipariş no', inp('aciklama', c.aciklama, { autocomplete: 'off' }), depoVar ? 's4' : 's6')}
 </div>
-${iadeVar ? html`<div class="fk-iade" id="fkIade"${IADE_TIPLERI.includes(metin(c.tip)) ? null : html` hidden`}>${iadeHtml()}</div>` : null}
 <div class="fk-cari-ipucu" id="fkCariIpucu" aria-live="polite">${cariIpucu(cariMetni)}</div>
 <datalist id="fkCariler">${etiketler.map((e) => html`<option value="${e}"></option>`)}</datalist>
 <datalist id="fkUrunler">${urunler.map((u) => {
@@ -424,7 +423,7 @@ ${iadeVar ? html`<div class="fk-iade" id="fkIade"${IADE_TIPLERI.includes(metin(c
           TEVKIFAT_KODLARI,
         ).map(([k, t]) => html`<option value="${k}">${k} · ${t.pay}/${t.payda} ${t.ad}</option>`)}</select></label>`
       : null
-  }</div>
+  }${iadeVar ? html`<div class="fk-iade" id="fkIade"${IADE_TIPLERI.includes(metin(c.tip)) ? null : html` hidden`}>${iadeHtml()}</div>` : null}</div>
   <div class="fk-ayak-sag">${
     kip.tipVar
       ? html`<label class="fk-fatura-isk"><span>Fatura iskontosu</span><input id="f_iskonto" name="iskonto" inputmode="decimal" autocomplete="off" placeholder="0,00" value="${iskontoYazi}" aria-label="Fatura iskontosu"><select id="f_iskontoTur" aria-label="Fatura iskontosu türü"><option value="tutar"${iskontoTur === 'tutar' ? html` selected` : null}>₺</option><option value="yuzde"${iskontoTur === 'yuzde' ? html` selected` : null}>%</option></select></label>`
