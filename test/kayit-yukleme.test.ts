@@ -138,6 +138,36 @@ test('the figures are the same whether the columns come from the load thread or 
         satirlar: [satir('urun_1', 1, 40)],
       },
     ],
+    // Invoice-level discounts, a percent with withholding and an amount, on free-text lines.
+    [
+      'fat_3',
+      {
+        t: 'fatura',
+        yon: 'satis',
+        no: 'ARS2026000000002',
+        tarih: '2026-11-22',
+        vade: '2026-11-30',
+        cariId: 'cari_1',
+        iskonto: 12.5,
+        iskontoTur: 'yuzde',
+        tevkifat: '602',
+        satirlar: [satir('', 3, 33.333), satir('', 1, 0.1)],
+      },
+    ],
+    [
+      'fat_4',
+      {
+        t: 'fatura',
+        yon: 'alis',
+        no: 'A-2',
+        tarih: '2026-11-23',
+        vade: '2026-11-23',
+        cariId: 'cari_2',
+        iskonto: 7.77,
+        iskontoTur: 'tutar',
+        satirlar: [satir('', 7, 7.7)],
+      },
+    ],
   ];
   const { sayfa, gorunum } = await uygulamaAc(t, { belgeler, saat: new Date('2026-12-24T10:00:00+03:00') });
   const okunan = async () => {

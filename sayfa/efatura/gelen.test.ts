@@ -79,6 +79,15 @@ describe('incoming e-invoices: the round trip', () => {
     ],
     ['an e-Arşiv invoice', fatura({ tip: 'e-Arşiv' })],
     ['a return', fatura({ iade: true, iadeNo: 'ABC2026000000001', iadeTarih: '2026-02-01' })],
+    [
+      'an invoice-level discount of 7.5 %',
+      fatura({
+        iskonto: 7.5,
+        iskontoTur: 'yuzde',
+        satirlar: [s('Danışmanlık', 3, 33.333, 20, { isk: 12.5 }), s('Kitap', 2, 40, 10, { birim: 'Kutu' })],
+      }),
+    ],
+    ['an invoice-level discount of an amount', fatura({ iskonto: 12.34, iskontoTur: 'tutar' })],
   ];
   for (const [ad, f] of durumlar) {
     test(`${ad}: the program's own XML read back gives the same invoice`, () => {

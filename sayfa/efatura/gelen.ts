@@ -74,6 +74,10 @@ export interface GelenFatura {
   odenecek: number;
   /** The withholding code of the invoice as a whole, when its lines name none and it names one. */
   tevkifat: string;
+  /** The invoice-level discount (document-level allowances), in lira; 0 when none. */
+  iskonto: number;
+  /** The same as a percent when the invoice states one allowance by its factor; 0 otherwise. */
+  iskontoYuzde: number;
 }
 
 export interface GelenOnizleme {
@@ -158,6 +162,9 @@ export function gelenOku(metin: string, dosya = ''): GelenFatura {
       tevkifat: TEVKIFAT_KODLARI[tevkifat] ? tevkifat : '',
     };
   });
+  const belgeIsk = hepsi(x, 'AllowanceCharge').filter((ac) => deger(ac, 'ChargeIndicator') === 'false');
+  const iskonto = belgeIsk.reduce((a, ac) => a + say(deger(ac, 'Amount')), 0);
+  const iskCarpan = belgeIsk.length === 1 ? say(deger(belgeIsk[0], 'MultiplierFactorNumeric')) : 0;
   const notlar = hepsi(x, 'Note').map((n) => n.metin.trim());
   const tevKodlari = new Set(
     hepsi(yol(x, 'WithholdingTaxTotal'), 'TaxSubtotal').map((t) => deger(t, 'TaxCategory', 'TaxScheme', 'TaxTypeCode')),
@@ -183,6 +190,8 @@ export function gelenOku(metin: string, dosya = ''): GelenFatura {
     alici: taraf(yol(x, 'AccountingCustomerParty', 'Party')),
     satirlar,
     odenecek: say(deger(x, 'LegalMonetaryTotal', 'PayableAmount')),
+    iskonto: r2(iskonto),
+    iskontoYuzde: iskCarpan > 0 && iskCarpan <= 1 ? Number((iskCarpan * 100).toFixed(6)) : 0,
     tevkifat,
   };
 }
@@ -374,6 +383,11 @@ export function gelenPlani(o: GelenOnizleme, ortam: GelenOrtami): GelenPlani {
       kaynak: 'e-Fatura aktarımı',
       ...(f.iade ? { iade: true, iadeNo: f.iadeNo, iadeTarih: f.iadeTarih } : {}),
       ...(f.tevkifat ? { tevkifat: f.tevkifat } : {}),
+      ...(f.iskontoYuzde > 0
+        ? { iskonto: f.iskontoYuzde, iskontoTur: 'yuzde' }
+        : f.iskonto > 0
+          ? { iskonto: f.iskonto, iskontoTur: 'tutar' }
+          : {}),
     };
     const fark = r2(fTot(kayit as unknown as Fatura).toplam - f.odenecek);
     if (Math.abs(fark) >= 0.01) r.fark = fark;

@@ -113,6 +113,28 @@ describe('UBL-TR invoice XML', () => {
       { profil: 'EARSIVBELGE', tip: 'SATIS' },
     ],
     [
+      'an invoice-level discount of 10 % over two rates and a line discount',
+      fatura({
+        iskonto: 10,
+        iskontoTur: 'yuzde',
+        satirlar: [s(3, 33.333, 20, { isk: 12.5 }), s(2, 10, 10, { birim: 'Kg' })],
+      }),
+      SIRKET,
+      { profil: 'TEMELFATURA', tip: 'SATIS' },
+    ],
+    [
+      'an invoice-level discount of an amount, e-Arşiv',
+      fatura({
+        tip: 'e-Arşiv',
+        no: 'ARS2026000000008',
+        iskonto: 107.31,
+        iskontoTur: 'tutar',
+        satirlar: [s(1, 1000, 20), s(4, 12.5, 10, { birim: 'Lt' }), s(7, 3.3, 1, { birim: 'Saat' })],
+      }),
+      KISI,
+      { profil: 'EARSIVFATURA', tip: 'SATIS' },
+    ],
+    [
       'a return',
       fatura({
         iade: true,
@@ -141,7 +163,20 @@ describe('UBL-TR invoice XML', () => {
       assert.equal(deger(x, 'DocumentCurrencyCode'), 'TRY');
       assert.equal(sayi(x, 'LineCountNumeric'), f.satirlar?.length);
       const m = yol(x, 'LegalMonetaryTotal');
-      assert.equal(sayi(m, 'LineExtensionAmount'), t.matrah);
+      // The lines' own nets; the invoice-level discount is a document-level allowance between them and the base.
+      const belgeIsk = hepsi(x, 'AllowanceCharge');
+      assert.equal(belgeIsk.length, t.faturaIsk == null ? 0 : 1);
+      assert.equal(sayi(m, 'LineExtensionAmount'), r2(t.matrah + (t.faturaIsk ?? 0)));
+      if (t.faturaIsk != null) {
+        assert.equal(deger(belgeIsk[0], 'ChargeIndicator'), 'false');
+        assert.equal(sayi(belgeIsk[0], 'Amount'), t.faturaIsk);
+        assert.equal(r2(sayi(m, 'LineExtensionAmount') - sayi(belgeIsk[0], 'Amount')), t.matrah);
+        assert.ok(t.faturaIsk > 0 && t.isk >= t.faturaIsk);
+      }
+      assert.equal(
+        r2(hepsi(x, 'InvoiceLine').reduce((a, l) => a + sayi(l, 'LineExtensionAmount'), 0)),
+        sayi(m, 'LineExtensionAmount'),
+      );
       assert.equal(sayi(m, 'TaxExclusiveAmount'), t.matrah);
       assert.equal(sayi(m, 'AllowanceTotalAmount'), t.isk);
       assert.equal(sayi(m, 'PayableAmount'), t.toplam);

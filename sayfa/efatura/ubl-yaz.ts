@@ -9,11 +9,12 @@ import {
   type Fatura,
   fTot,
   ISTISNA_KODLARI,
+  iskontoPayi,
   pnum,
   r2,
   S,
   type Satir,
-  satirKdv,
+  satirKdvPayli,
   satirNet,
   satirTevkifatOrani,
   TEVKIFAT_KODLARI,
@@ -148,7 +149,8 @@ export function satirTevkifat(f: Pick<Fatura, 'tevkifat'>, s: Satir): string {
 export function faturaTipKodu(f: Fatura): 'SATIS' | 'IADE' | 'TEVKIFAT' | 'ISTISNA' {
   if (f.iade === true) return 'IADE';
   const satirlar = f.satirlar ?? [];
-  if (f.tip !== 'e-SMM' && satirlar.some((s) => satirTevkifat(f, s) && satirKdv(s) !== 0)) return 'TEVKIFAT';
+  const pay = iskontoPayi(f);
+  if (f.tip !== 'e-SMM' && satirlar.some((s) => satirTevkifat(f, s) && satirKdvPayli(s, pay) !== 0)) return 'TEVKIFAT';
   if (satirlar.some((s) => pnum(s.kdv) === 0 && s.istisna && s.istisna !== '351' && ISTISNA_KODLARI[s.istisna]))
     return 'ISTISNA';
   return 'SATIS';
@@ -215,13 +217,15 @@ export function ublYaz(
   const t = fTot(f);
   const satirlar = f.satirlar ?? [];
   const tipKodu = faturaTipKodu(f);
+  // The invoice-level discount: a document-level allowance; each line's VAT falls with its share.
+  const pay = iskontoPayi(f);
 
   // Per rate: base and VAT of the lines, with the exemption of 0 % lines, in ascending order of rate.
   const oranlar = new Map<number, { m: number; istisna: string }>();
   for (const s of satirlar) {
     const o = pnum(s.kdv);
     const g = oranlar.get(o) ?? { m: 0, istisna: '' };
-    g.m += satirNet(s);
+    g.m += satirNet(s) * pay;
     if (o === 0 && !g.istisna && s.istisna) g.istisna = s.istisna;
     oranlar.set(o, g);
   }
@@ -288,7 +292,7 @@ export function ublYaz(
     const brut = miktar * fiyat;
     const isk = pnum(s.isk);
     const net = satirNet(s);
-    const kdv = satirKdv(s);
+    const kdv = satirKdvPayli(s, pay);
     const o = pnum(s.kdv);
     const kod = satirTevkifat(f, s);
     const tevOran = satirTevkifatOrani(f, s);
@@ -311,7 +315,7 @@ export function ublYaz(
         tutar('TaxAmount', kdv),
         a(
           'TaxSubtotal',
-          tutar('TaxableAmount', net),
+          tutar('TaxableAmount', net * pay),
           tutar('TaxAmount', kdv),
           b('Percent', sayiYaz(o, 2)),
           kdvKategori(o, o === 0 ? (s.istisna ?? '') : ''),
@@ -403,11 +407,22 @@ export function ublYaz(
           iban && a('PayeeFinancialAccount', b('ID', iban), b('CurrencyCode', 'TRY')),
         )
       : '',
+    t.faturaIsk != null
+      ? a(
+          'AllowanceCharge',
+          b('ChargeIndicator', 'false'),
+          b('AllowanceChargeReason', 'Fatura iskontosu'),
+          f.iskontoTur === 'yuzde' && b('MultiplierFactorNumeric', sayiYaz(Math.min(pnum(f.iskonto), 100) / 100, 6)),
+          tutar('Amount', t.faturaIsk),
+          tutar('BaseAmount', t.matrah + t.faturaIsk),
+        )
+      : '',
     vergiToplam,
     tevkifatXml,
     a(
       'LegalMonetaryTotal',
-      tutar('LineExtensionAmount', t.matrah),
+      // The lines' own nets, before the invoice-level discount.
+      tutar('LineExtensionAmount', t.matrah + (t.faturaIsk ?? 0)),
       tutar('TaxExclusiveAmount', t.matrah),
       tutar('TaxInclusiveAmount', t.toplam + t.stopaj + tev.tutar),
       tutar('AllowanceTotalAmount', t.isk),
@@ -423,10 +438,11 @@ export function ublYaz(
 export function tevkifatToplami(f: Fatura): { tutar: number; kodlar: [string, { kdv: number; tutar: number }][] } {
   if (f.tip === 'e-SMM') return { tutar: 0, kodlar: [] };
   const m = new Map<string, { kdv: number; tutar: number }>();
+  const pay = iskontoPayi(f);
   for (const s of f.satirlar ?? []) {
     const kod = satirTevkifat(f, s);
     if (!kod) continue;
-    const kdv = satirKdv(s);
+    const kdv = satirKdvPayli(s, pay);
     if (kdv === 0) continue;
     const g = m.get(kod) ?? { kdv: 0, tutar: 0 };
     g.kdv += kdv;

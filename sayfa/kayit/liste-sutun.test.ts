@@ -67,6 +67,24 @@ const BELGELER: [string, Dokuman][] = [
     },
   ],
   ['fat_tev2', { t: 'fatura', yon: 'alis', cariId: 'cari_2', tevkifat: '604', satirlar: [satir('u2', 7, 0.7)] }],
+  // The invoice-level discount: a percent with withholding, an amount on a purchase, an amount above the lines.
+  [
+    'fat_isk1',
+    {
+      t: 'fatura',
+      yon: 'satis',
+      cariId: 'cari_1',
+      iskonto: 7.5,
+      iskontoTur: 'yuzde',
+      tevkifat: '602',
+      satirlar: [satir('u1', 3, 33.333), satir('u2', 1, 0.1)],
+    },
+  ],
+  ['fat_isk2', { t: 'fatura', yon: 'alis', cariId: 'cari_2', iskonto: 0.3, satirlar: [satir('u2', 7, 0.7)] }],
+  [
+    'fat_isk3',
+    { t: 'fatura', yon: 'satis', cariId: 'cari_1', iskonto: 1e6, iskontoTur: 'tutar', satirlar: [satir('u1', 1, 0.1)] },
+  ],
   ['irs_1', { t: 'belge', tur: 'irsaliye', yon: 'satis', depoId: 'depo_1', satirlar: [satir('u1', 0.1, 1)] }],
   ['sip_1', { t: 'belge', tur: 'siparis', yon: 'satis', satirlar: [satir('u4', 0.2, 1)] }],
   ['sth_1', { t: 'sth', tur: 'transfer', urunId: 'u2', depoId: 'depo_1', hedefId: 'depo_2', miktar: 0.3 }],

@@ -298,6 +298,41 @@ describe('a single write updates the figures exactly as a full fill would', () =
       ],
     ],
     [
+      'invoice-level discount: a percent, an amount on a purchase, the discount taken off again',
+      [
+        [
+          'fat_9',
+          {
+            t: 'fatura',
+            yon: 'satis',
+            cariId: 'cari_1',
+            tarih: '2026-06-01',
+            iskonto: 12.5,
+            iskontoTur: 'yuzde',
+            satirlar: [satir('urun_1', 3, 33.333), satir('urun_2', 1, 0.1, 10)],
+          },
+        ],
+        ['hrk_12', { t: 'hrk', tur: 'tahsilat', tutar: 0.1, faturaId: 'fat_9', cariId: 'cari_1' }],
+        [
+          'fat_10',
+          {
+            t: 'fatura',
+            yon: 'alis',
+            cariId: 'cari_2',
+            tarih: '2026-06-02',
+            iskonto: 0.35,
+            iskontoTur: 'tutar',
+            tevkifat: '612',
+            satirlar: [satir('urun_2', 7, 0.7, 10), satir('urun_1', 1, 0.3)],
+          },
+        ],
+        [
+          'fat_9',
+          { t: 'fatura', yon: 'satis', cariId: 'cari_1', tarih: '2026-06-01', satirlar: [satir('urun_1', 3, 33.333)] },
+        ],
+      ],
+    ],
+    [
       'stock documents, papers, and records that move no figure',
       [
         ['sth_2', { t: 'sth', tur: 'giris', urunId: 'urun_1', miktar: 0.1 }],

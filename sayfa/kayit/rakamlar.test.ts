@@ -14,6 +14,7 @@ import {
   hizmet,
   monthly,
   odenen,
+  ortMaliyet,
   rakamPasiEkle,
   stokMiktar,
 } from './rakamlar.ts';
@@ -365,4 +366,97 @@ test('stock total and services', () => {
     [null, false],
   ];
   for (const [u, b] of durumlar) assert.equal(hizmet(u as { birim?: string }), b);
+});
+
+describe('invoice-level discount', () => {
+  // Lines: 2 × 100 at 20 % and 1 × 50 at 10 % less 10 % (net 45): 245 before the invoice's discount.
+  const ikiOran = [satir(2, 100), satir(1, 50, 10, { isk: 10 })];
+  const durumlar: [string, Dokuman, Partial<ReturnType<typeof fTot>>][] = [
+    [
+      // 10 %: nets 180 and 40.5; VAT 36 + 4.05; discounts 5 (line) + 24.5 (invoice).
+      'a percent, two VAT rates',
+      fatura({ iskonto: 10, iskontoTur: 'yuzde', satirlar: ikiOran }),
+      { matrah: 220.5, kdv: 40.05, isk: 29.5, faturaIsk: 24.5, toplam: 260.55, kdvMap: { 20: 36, 10: 4.05 } },
+    ],
+    [
+      // 49 of 245 is a fifth: nets 160 and 36; VAT 32 + 3.6.
+      'an amount spread in proportion to the lines',
+      fatura({ iskonto: 49, iskontoTur: 'tutar', satirlar: ikiOran }),
+      { matrah: 196, kdv: 35.6, isk: 54, faturaIsk: 49, toplam: 231.6 },
+    ],
+    [
+      'an amount given as Turkish text, no type named',
+      fatura({ iskonto: '49,00', satirlar: ikiOran }),
+      { matrah: 196, kdv: 35.6, faturaIsk: 49, toplam: 231.6 },
+    ],
+    [
+      'an amount larger than the lines takes all of them and no more',
+      fatura({ iskonto: 1000, iskontoTur: 'tutar', satirlar: ikiOran }),
+      { matrah: 0, kdv: 0, isk: 250, faturaIsk: 245, toplam: 0 },
+    ],
+    [
+      // 20 % of 1000: net 800, VAT 160, of which 9/10 (602) the buyer withholds: 144.
+      'a percent with withholding',
+      fatura({ iskonto: 20, iskontoTur: 'yuzde', tevkifat: '602', satirlar: [satir(1, 1000)] }),
+      { matrah: 800, kdv: 160, tevkifat: 144, faturaIsk: 200, toplam: 816 },
+    ],
+    [
+      'a line with a fixed VAT keeps it',
+      fatura({ iskonto: 50, iskontoTur: 'yuzde', satirlar: [satir(1, 100, 20, { kdvTutar: 18 }), satir(1, 100)] }),
+      { matrah: 100, kdv: 28, faturaIsk: 100, toplam: 128 },
+    ],
+    [
+      // The discount lowers the base the e-SMM withholding is taken from.
+      'an e-SMM receipt',
+      fatura({ tip: 'e-SMM', stopajOran: 20, iskonto: 1000, satirlar: [satir(1, 10_000)] }),
+      { matrah: 9000, kdv: 1800, stopaj: 1800, toplam: 9000 },
+    ],
+  ];
+  test('totals of discounted invoices', () => {
+    rebuild([]);
+    for (const [ad, f, beklenen] of durumlar) {
+      const t = fTot(f as unknown as Fatura);
+      for (const [k, v] of Object.entries(beklenen)) {
+        if (k === 'kdvMap') {
+          for (const [oran, kdv] of Object.entries(v as Record<string, number>))
+            assert.ok(Math.abs(t.kdvMap[oran] - kdv) < 1e-9, `${ad}: VAT at ${oran}`);
+        } else assert.equal(t[k as keyof typeof t], v, `${ad}: ${k}`);
+      }
+    }
+  });
+
+  test('no discount, 0 or an empty one: the very same totals as an invoice without the fields', () => {
+    rebuild([]);
+    const satirlar = [satir(3, 33.333), satir('1.234,5', '2', '10', { isk: '10', tevkifat: '602' })];
+    const yalin = fTot(fatura({ satirlar }) as unknown as Fatura);
+    assert.equal(yalin.faturaIsk, undefined);
+    for (const ek of [
+      { iskonto: 0 },
+      { iskonto: '' },
+      { iskonto: null },
+      { iskonto: 0, iskontoTur: 'yuzde' },
+      { iskonto: -5 },
+    ])
+      assert.deepEqual(fTot(fatura({ ...ek, satirlar }) as unknown as Fatura), yalin, JSON.stringify(ek));
+  });
+
+  test('a discounted purchase values its products at their discounted net; the balance follows the total', () => {
+    rebuild([
+      ['cari_1', { t: 'cari', ad: 'Tedarikçi' }],
+      ['urun_1', { t: 'urun', ad: 'Kalem', alis: 1 }],
+      // 10 × 100 less 100 of the invoice's: 900 for 10, cost 90; total 900 + 180 VAT.
+      [
+        'fat_1',
+        fatura({
+          yon: 'alis',
+          iskonto: 100,
+          iskontoTur: 'tutar',
+          satirlar: [satir(10, 100, 20, { urunId: 'urun_1' })],
+        }),
+      ],
+    ]);
+    assert.ok(Math.abs(ortMaliyet()('urun_1') - 90) < 1e-9);
+    assert.equal(cariBakiye(S.cari.cari_1), -1080);
+    assert.equal(monthly(2026)[2].alis, 900);
+  });
 });

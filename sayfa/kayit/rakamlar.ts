@@ -3,7 +3,7 @@
 // every later request until the next change reuses it.
 
 import { arr, belgeSurumu, degisimler, harita, type KayitDegisimi, S } from './belgeler.ts';
-import { satirNet } from './satir.ts';
+import { iskontoPayi, satirNet } from './satir.ts';
 import { pnum, r2, r3, tl, today } from './sayi.ts';
 import { ANA_DEPO, acilisKatmani, type IlkHareketKaydi, StokSayaci, type StokToplamlari, stokHesapla } from './stok.ts';
 import {
@@ -32,6 +32,8 @@ export interface Toplamlar {
   toplam: number;
   /** VAT withheld by the buyer (tevkifat), rounded to kuruş; only on an invoice with a withholding code. */
   tevkifat?: number;
+  /** The invoice-level discount (part of `isk`), rounded to kuruş; only on an invoice that has one. */
+  faturaIsk?: number;
   /** VAT rate as text → VAT of the lines at that rate, unrounded. */
   kdvMap: Record<string, number>;
 }
@@ -927,14 +929,29 @@ function tevkifatEkle(f: FaturaGirdisi, t: Tutarlar): void {
   if (f.tip === 'e-SMM') return;
   let tev = 0;
   let kodlu = !!f.tevkifat;
+  const pay = iskontoPayi(f);
   for (const s of f.satirlar ?? []) {
     if (!s.tevkifat && !f.tevkifat) continue;
     kodlu = true;
     const brut = pnum(s.miktar) * pnum(s.fiyat);
-    const n = brut - (brut * pnum(s.isk)) / 100;
+    let n = brut - (brut * pnum(s.isk)) / 100;
+    if (pay !== 1) n *= pay;
     tev += (s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100) * satirTevkifatOrani(f, s);
   }
   if (kodlu) t.tevkifat = r2(tev);
+}
+
+// The invoice-level discount's share of `isk`, as `tutarYaz` adds it; only on an invoice that has one.
+function iskontoEkle(f: FaturaGirdisi, t: Tutarlar): void {
+  const pay = iskontoPayi(f);
+  if (pay === 1) return;
+  let d = 0;
+  for (const s of f.satirlar ?? []) {
+    const brut = pnum(s.miktar) * pnum(s.fiyat);
+    const n = brut - (brut * pnum(s.isk)) / 100;
+    d += n - n * pay;
+  }
+  t.faturaIsk = r2(d);
 }
 
 function tutarOku(t: Float64Array, p: number): Tutarlar {
@@ -948,11 +965,13 @@ function tutarlar(f: FaturaGirdisi): Tutarlar {
   return tutarOku(tek, 0);
 }
 
-function kdvHaritasi(satirlar: readonly Satir[] | undefined): Record<string, number> {
+function kdvHaritasi(f: FaturaGirdisi): Record<string, number> {
   const m = harita<number>();
-  for (const s of satirlar ?? []) {
+  const pay = iskontoPayi(f);
+  for (const s of f.satirlar ?? []) {
     const brut = pnum(s.miktar) * pnum(s.fiyat);
-    const n = brut - (brut * pnum(s.isk)) / 100;
+    let n = brut - (brut * pnum(s.isk)) / 100;
+    if (pay !== 1) n *= pay;
     const k = kdvAnahtari(s.kdv);
     m[k] = (m[k] ?? 0) + (s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100);
   }
@@ -965,8 +984,9 @@ export function fTot(f: FaturaGirdisi): Toplamlar {
   const saklanan = id != null && S.fatura[id] === f;
   if (!saklanan) {
     const t = tutarlar(f);
-    t.kdvMap = kdvHaritasi(f.satirlar);
+    t.kdvMap = kdvHaritasi(f);
     tevkifatEkle(f, t);
+    iskontoEkle(f, t);
     return t as Toplamlar;
   }
   const c = calc();
@@ -974,8 +994,9 @@ export function fTot(f: FaturaGirdisi): Toplamlar {
   if (!t) {
     const no = ccFatura ? (c.paid as Toplayici).numara(id) : -1;
     const u = no >= 0 && ccFatura?.dolu[no] === 1 ? tutarOku(ccFatura.t, no * 5) : tutarlar(f);
-    u.kdvMap = kdvHaritasi(f.satirlar);
+    u.kdvMap = kdvHaritasi(f);
     tevkifatEkle(f, u);
+    iskontoEkle(f, u);
     t = u as Toplamlar;
     c.tot.set(id, t);
   }
@@ -1276,9 +1297,10 @@ function maliyetHesapla(bitis: string | undefined): MaliyetFn {
   }
   for (const f of calc().aktF) {
     if (f.yon !== 'alis' || !icinde(f.tarih)) continue;
+    const pay = iskontoPayi(f);
     for (const s of f.satirlar ?? []) {
       const q = pnum(s.miktar);
-      if (s.urunId && q > 0) ekle(s.urunId, q, satirNet(s));
+      if (s.urunId && q > 0) ekle(s.urunId, q, satirNet(s) * pay);
     }
   }
   for (const w of arr('uretim')) {

@@ -37,6 +37,24 @@ const BASLANGIC: [string, Dokuman][] = [
     },
   ],
   ['fat_tev2', { t: 'fatura', yon: 'alis', cariId: 'cari_2', tevkifat: '604', satirlar: [satir('u2', 7, 0.7)] }],
+  // The invoice-level discount: a percent with withholding, an amount on a purchase, an amount above the lines.
+  [
+    'fat_isk1',
+    {
+      t: 'fatura',
+      yon: 'satis',
+      cariId: 'cari_1',
+      iskonto: 7.5,
+      iskontoTur: 'yuzde',
+      tevkifat: '602',
+      satirlar: [satir('u1', 3, 33.333), satir('u2', 1, 0.1)],
+    },
+  ],
+  ['fat_isk2', { t: 'fatura', yon: 'alis', cariId: 'cari_2', iskonto: 0.3, satirlar: [satir('u2', 7, 0.7)] }],
+  [
+    'fat_isk3',
+    { t: 'fatura', yon: 'satis', cariId: 'cari_1', iskonto: 1e6, iskontoTur: 'tutar', satirlar: [satir('u1', 1, 0.1)] },
+  ],
   [
     'paket_1',
     {

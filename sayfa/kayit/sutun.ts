@@ -4,6 +4,7 @@
 // changes. The full fill and the update after a single write both add their sums up from here instead of
 // walking the records and looking ids up in maps of strings.
 
+import { iskontoPayi } from './satir.ts';
 import { pnum, r2 } from './sayi.ts';
 import type { IlkHareketKaydi, StokToplamlari } from './stok.ts';
 import { ANA_DEPO } from './stok.ts';
@@ -430,10 +431,18 @@ export function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
   // VAT withheld by the buyer (tevkifat): the total is what the buyer pays the seller. Without any code
   // it stays 0, and the total is the very sum it always was.
   let tev = 0;
+  // The invoice-level discount scales every line's net (1: none, and nothing below changes).
+  const pay = iskontoPayi(f);
+  let fIsk = 0;
   for (const s of f.satirlar ?? []) {
     const brut = pnum(s.miktar) * pnum(s.fiyat);
     const indirim = (brut * pnum(s.isk)) / 100;
-    const n = brut - indirim;
+    let n = brut - indirim;
+    if (pay !== 1) {
+      const p = n * pay;
+      fIsk += n - p;
+      n = p;
+    }
     net += n;
     const k = s.kdvTutar != null ? pnum(s.kdvTutar) : (n * pnum(s.kdv)) / 100;
     kdv += k;
@@ -443,7 +452,7 @@ export function tutarYaz(f: FaturaGirdisi, t: Float64Array, p: number): void {
   const stopaj = f.tip === 'e-SMM' ? (net * pnum(f.stopajOran)) / 100 : 0;
   t[p] = r2(net);
   t[p + 1] = r2(kdv);
-  t[p + 2] = r2(isk);
+  t[p + 2] = r2(pay !== 1 ? isk + fIsk : isk);
   t[p + 3] = r2(stopaj);
   t[p + 4] = r2(net + kdv - stopaj - tev);
 }

@@ -121,6 +121,12 @@ export interface Fatura extends OrtakAlanlar {
   iadeTarih?: Tarih;
   /** VAT withholding code of every line that names none (`TEVKIFAT_KODLARI`). */
   tevkifat?: string;
+  /**
+   * Invoice-level discount beside the line discounts: lira, or a percent when `iskontoTur` is "yuzde". It
+   * lowers every line's net in proportion (`iskontoPayi`).
+   */
+  iskonto?: Sayi;
+  iskontoTur?: 'yuzde' | 'tutar' | string;
 }
 
 export type BelgeTur = 'teklif' | 'siparis' | 'irsaliye';

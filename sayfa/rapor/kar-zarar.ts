@@ -10,6 +10,7 @@ import {
   type Html,
   hizmet,
   html,
+  iskontoPayi,
   NUM,
   ortMaliyet,
   pnum,
@@ -87,10 +88,11 @@ function karZararHesapla(y: number, b: number, e: number): KarZarar {
         smm += pnum(s.miktar) * c;
       }
     } else {
+      const pay = iskontoPayi(f);
       for (const s of f.satirlar ?? []) {
         const u = s.urunId ? S.urun[s.urunId] : undefined;
         if (u && !hizmet(u)) continue;
-        faturaGideri += satirNet(s);
+        faturaGideri += satirNet(s) * pay;
       }
     }
   }

@@ -13,13 +13,14 @@ import {
   type Html,
   harita,
   html,
+  iskontoPayi,
   NUM,
   pnum,
   pnumGirdi,
   r2,
   S,
   type Sayi,
-  satirKdv,
+  satirKdvPayli,
   satirNet,
   satirTevkifatOrani,
   strip,
@@ -99,12 +100,13 @@ function kdvYiliHesapla(y: number): KdvAyi[] {
     const t = fTot(f);
     const satis = f.yon === 'satis';
     const oranlar = satis ? a.h : a.i;
+    const pay = iskontoPayi(f);
     for (const s of f.satirlar ?? []) {
       const oran = Number(s.kdv);
       // A sale's VAT the buyer withholds is not the seller's to pay.
-      let kdv = satirKdv(s);
+      let kdv = satirKdvPayli(s, pay);
       if (satis && (s.tevkifat || f.tevkifat)) kdv -= kdv * satirTevkifatOrani(f, s);
-      oranEkle(oranlar, Number.isFinite(oran) ? oran : 0, satirNet(s), kdv);
+      oranEkle(oranlar, Number.isFinite(oran) ? oran : 0, satirNet(s) * pay, kdv);
     }
     if (satis) {
       a.hT += t.tevkifat ? t.kdv - t.tevkifat : t.kdv;

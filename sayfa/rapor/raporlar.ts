@@ -9,6 +9,7 @@ import {
   fDurum,
   type Html,
   html,
+  iskontoPayi,
   MONTHS,
   monthly,
   NUM,
@@ -122,6 +123,7 @@ function cokSatanlariBul(y: number): { liste: CokSatan[]; isbasi: boolean } {
   const onek = String(y);
   for (const f of aktifF()) {
     if (f.yon !== 'satis' || f.aktarim || typeof f.tarih !== 'string' || !f.tarih.startsWith(onek)) continue;
+    const pay = iskontoPayi(f);
     for (const s of f.satirlar ?? []) {
       const anahtar = s.urunId ? `u:${s.urunId}` : `a:${s.ad ?? ''}`;
       let e = m.get(anahtar);
@@ -130,7 +132,7 @@ function cokSatanlariBul(y: number): { liste: CokSatan[]; isbasi: boolean } {
         m.set(anahtar, e);
       }
       e.miktar += pnum(s.miktar);
-      e.ciro += satirNet(s);
+      e.ciro += satirNet(s) * pay;
     }
   }
   let isbasi = false;

@@ -62,9 +62,16 @@ import {
   uuid,
 } from '../kayit/index.ts';
 import { alisNo, nextNo, noDuzelt, noVar } from './fatura-no.ts';
-import { type Calisma, type FaturaHafizasi, type FormKipi, type FormSatiri, faturaPlani } from './fatura-plan.ts';
+import {
+  type Calisma,
+  type FaturaHafizasi,
+  type FormKipi,
+  type FormSatiri,
+  faturaPlani,
+  IADE_TIPLERI,
+} from './fatura-plan.ts';
 import { cokDepo, depoSecenekleri, derinKopya, type Yon } from './fatura-yardim.ts';
-import { kdvSatirlari } from './fatura-yazdir.ts';
+import { faturaIskontosuAdi, kdvSatirlari } from './fatura-yazdir.ts';
 
 export type { Calisma, FormKipi, FormSatiri } from './fatura-plan.ts';
 
@@ -408,13 +415,29 @@ export function faturaForm(
 <td class="c-sil"><button type="button" class="fk-sil" data-sil tabindex="-1" aria-label="Satırı sil" title="Satırı sil">×</button></td>
 </tr>`;
 
+  // The invoice-level discount as typed, lira or percent.
+  let iskontoYazi = c.iskonto == null ? '' : alanMetni(c.iskonto, false);
+  let iskontoTur = c.iskontoTur === 'yuzde' ? 'yuzde' : 'tutar';
+  const iadeVar = kip.tipVar && satis;
+  const iadeHtml = (): Html =>
+    html`<label class="fk-iade-sec"><input type="checkbox" id="f_iade"${c.iade === true ? html` checked` : null}> <span>İade faturası</span></label><span class="fk-iade-alan"${c.iade === true ? null : html` hidden`}>${fld('İade edilen faturanın numarası', inp('iadeNo', metin(c.iadeNo), { autocomplete: 'off', spellcheck: 'false', class: 'mono' }))}${fld('İade edilen faturanın tarihi', inp('iadeTarih', metin(c.iadeTarih), { type: 'date' }))}</span>`;
+
   const toplamHtml = (): Html => {
-    const t = fTot({ ...c, satirlar: c.satirlar.map(hesapSatiri) } as unknown as Fatura);
+    const t = fTot({
+      ...c,
+      satirlar: c.satirlar.map(hesapSatiri),
+      iskonto: kip.tipVar ? pnumGirdi(iskontoYazi) : undefined,
+      iskontoTur,
+    } as unknown as Fatura);
     // The value before discounts from the unrounded lines: the rounded base plus the rounded discount can be
     // a kuruş off (1,235 + 0,065 would show 1,31 for one line of 1,30).
     const brut = c.satirlar.reduce((a, l) => a + pnumGirdi(l.miktar) * pnumGirdi(l.fiyat), 0);
     const satirlar: [string, string, string?][] = [['Ara toplam', tl(brut)]];
-    if (t.isk !== 0) satirlar.push(['İskonto', `−${tl(t.isk)}`]);
+    // The line discounts, then the invoice's own (`isk` holds both).
+    const satirIsk = t.faturaIsk != null ? r2(t.isk - t.faturaIsk) : t.isk;
+    if (satirIsk !== 0) satirlar.push(['İskonto', `−${tl(satirIsk)}`]);
+    if (t.faturaIsk != null)
+      satirlar.push([faturaIskontosuAdi({ iskonto: pnumGirdi(iskontoYazi), iskontoTur }), `−${tl(t.faturaIsk)}`]);
     satirlar.push(['Matrah', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) satirlar.push([`KDV %${oran}`, tl(v)]);
     if (t.tevkifat) {
@@ -463,8 +486,12 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
           TEVKIFAT_KODLARI,
         ).map(([k, t]) => html`<option value="${k}">${k} · ${t.pay}/${t.payda} ${t.ad}</option>`)}</select></label>`
       : null
-  }</div>
-  <table class="fk-toplamlar"><tbody id="fkToplam">${toplamHtml()}</tbody></table>
+  }${iadeVar ? html`<div class="fk-iade" id="fkIade"${IADE_TIPLERI.includes(metin(c.tip)) ? null : html` hidden`}>${iadeHtml()}</div>` : null}</div>
+  <div class="fk-ayak-sag">${
+    kip.tipVar
+      ? html`<label class="fk-fatura-isk"><span>Fatura iskontosu</span><input id="f_iskonto" name="iskonto" inputmode="decimal" autocomplete="off" placeholder="0,00" value="${iskontoYazi}" aria-label="Fatura iskontosu"><select id="f_iskontoTur" aria-label="Fatura iskontosu türü"><option value="tutar"${iskontoTur === 'tutar' ? html` selected` : null}>₺</option><option value="yuzde"${iskontoTur === 'yuzde' ? html` selected` : null}>%</option></select></label>`
+      : null
+  }<table class="fk-toplamlar"><tbody id="fkToplam">${toplamHtml()}</tbody></table></div>
 </div>
 </div>`;
   // A new invoice can be followed at once by the next one, without the invoice window in between.
@@ -613,6 +640,23 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
     for (const l of c.satirlar) if (l.kdv !== 0) l.tevkifat = kod;
     hepsiniCiz();
   });
+  dlg.querySelector<HTMLInputElement>('#f_iskonto')?.addEventListener('input', (e) => {
+    iskontoYazi = (e.target as HTMLInputElement).value;
+    toplamYenile();
+  });
+  dlg.querySelector<HTMLSelectElement>('#f_iskontoTur')?.addEventListener('change', (e) => {
+    iskontoTur = (e.target as HTMLSelectElement).value === 'yuzde' ? 'yuzde' : 'tutar';
+    toplamYenile();
+  });
+  // The return choice belongs to e-Fatura and e-Arşiv sales; its fields show once it is ticked.
+  const iadeEl = dlg.querySelector<HTMLElement>('#fkIade');
+  dlg.querySelector<HTMLSelectElement>('#f_tip')?.addEventListener('change', (e) => {
+    if (iadeEl) iadeEl.hidden = !IADE_TIPLERI.includes((e.target as HTMLSelectElement).value);
+  });
+  dlg.querySelector<HTMLInputElement>('#f_iade')?.addEventListener('change', (e) => {
+    const alan = iadeEl?.querySelector<HTMLElement>('.fk-iade-alan');
+    if (alan) alan.hidden = !(e.target as HTMLInputElement).checked;
+  });
   cariEl.addEventListener('input', () => {
     cariIpucuEl.innerHTML = htmlMetni(cariIpucu(cariEl.value));
   });
@@ -636,6 +680,11 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
         vade: alanDegeri('vade'),
         aciklama: alanDegeri('aciklama'),
         depoId: depoVar ? alanDegeri('depoId') : '',
+        iskonto: iskontoYazi,
+        iskontoTur,
+        iade: dlg.querySelector<HTMLInputElement>('#f_iade')?.checked === true,
+        iadeNo: alanDegeri('iadeNo'),
+        iadeTarih: alanDegeri('iadeTarih'),
       },
       kip,
       { cari: S.cari, urun: S.urun, cariEtiketi: harita, yeniId: uid },

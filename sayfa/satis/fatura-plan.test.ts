@@ -296,3 +296,77 @@ describe('invoice plan: VAT exemption of 0 % lines', () => {
     assert.equal('istisna' in (p.kayit.satirlar as Record<string, unknown>[])[0], false);
   });
 });
+
+describe('invoice plan: the invoice-level discount and the return mark', () => {
+  // Two lines of 10 × 10: 200 before the invoice's discount.
+  const iki = () => [satir({ miktar: '10' }), satir({ miktar: '10', ad: 'Silgi' })];
+  const kabul: [string, Partial<FaturaBasligi>, Record<string, unknown>][] = [
+    [
+      'an amount typed with a decimal comma',
+      { iskonto: '12,345', iskontoTur: 'tutar' },
+      { iskonto: 12.35, iskontoTur: 'tutar' },
+    ],
+    ['a percent', { iskonto: '7,5', iskontoTur: 'yuzde' }, { iskonto: 7.5, iskontoTur: 'yuzde' }],
+    ['the whole of the lines', { iskonto: '200', iskontoTur: 'tutar' }, { iskonto: 200, iskontoTur: 'tutar' }],
+    [
+      'none, 0 or blank: no fields at all',
+      { iskonto: ' 0 ', iskontoTur: 'yuzde' },
+      { iskonto: undefined, iskontoTur: undefined },
+    ],
+    [
+      'a return of an e-Fatura sale',
+      { tip: 'e-Fatura', iade: true, iadeNo: ' DFT2026000000003 ', iadeTarih: '2026-03-01' },
+      { iade: true, iadeNo: 'DFT2026000000003', iadeTarih: '2026-03-01' },
+    ],
+    [
+      'a paper sale carries no return mark',
+      { tip: 'Kağıt', iade: true, iadeNo: 'X', iadeTarih: '2026-03-01' },
+      { iade: undefined },
+    ],
+  ];
+  for (const [ad, b, bek] of kabul) {
+    test(`stored: ${ad}`, () => {
+      const p = yazildi(planla({ yon: 'satis', satirlar: iki() }, baslik(b)));
+      for (const [k, v] of Object.entries(bek)) assert.equal(p.kayit[k], v, k);
+    });
+  }
+
+  const red: [string, Partial<FaturaBasligi>, string][] = [
+    ['not a number', { iskonto: 'on', iskontoTur: 'tutar' }, 'Fatura iskontosunu sayı olarak girin'],
+    ['a negative one', { iskonto: '-5', iskontoTur: 'tutar' }, 'Fatura iskontosunu sayı olarak girin'],
+    ['a percent above 100', { iskonto: '100,5', iskontoTur: 'yuzde' }, 'Fatura iskontosu %100’ü aşamaz'],
+    [
+      'an amount above the lines',
+      { iskonto: '200,01', iskontoTur: 'tutar' },
+      'Fatura iskontosu satırların toplamını (₺200,00) aşamaz',
+    ],
+    [
+      'a return without the number',
+      { iade: true, iadeTarih: '2026-03-01' },
+      'İade edilen faturanın numarasını ve tarihini girin',
+    ],
+    [
+      'a return without the date',
+      { iade: true, iadeNo: 'ARS2026000000001' },
+      'İade edilen faturanın numarasını ve tarihini girin',
+    ],
+  ];
+  for (const [ad, b, hata] of red) {
+    test(`refused: ${ad}`, () => {
+      const p = planla({ yon: 'satis', satirlar: iki() }, baslik(b));
+      assert.ok('hata' in p);
+      assert.equal(p.hata, hata);
+    });
+  }
+
+  test('an edit that clears the discount and the return mark drops their fields; a purchase keeps its import mark', () => {
+    const eski = { iskonto: 5, iskontoTur: 'yuzde', iade: true, iadeNo: 'A', iadeTarih: '2026-01-01' };
+    const satis = yazildi(planla({ yon: 'satis', satirlar: iki(), ...eski }, baslik()));
+    for (const k of Object.keys(eski)) assert.equal(k in satis.kayit, false, k);
+    const alis = yazildi(planla({ yon: 'alis', satirlar: iki(), ...eski }, baslik({ tip: 'e-Fatura' })));
+    assert.deepEqual(
+      [alis.kayit.iade, alis.kayit.iadeNo, alis.kayit.iadeTarih, alis.kayit.iskonto],
+      [true, 'A', '2026-01-01', undefined],
+    );
+  });
+});

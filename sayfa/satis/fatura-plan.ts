@@ -11,9 +11,11 @@ import {
   metin,
   pnum,
   pnumGirdi,
+  r2,
   type Satir,
   strip,
   type Ton,
+  tl,
   type Urun,
 } from '../kayit/index.ts';
 import type { Yon } from './fatura-yardim.ts';
@@ -91,7 +93,17 @@ export interface FaturaBasligi {
   vade: string;
   aciklama: string;
   depoId: string;
+  /** The invoice-level discount as typed, and whether it is a percent ("yuzde") or lira ("tutar"). */
+  iskonto?: string;
+  iskontoTur?: string;
+  /** A sale marked as a return, with the number and date of the invoice it returns. */
+  iade?: boolean;
+  iadeNo?: string;
+  iadeTarih?: string;
 }
+
+/** The types whose sales can be marked as a return (written as InvoiceTypeCode IADE). */
+export const IADE_TIPLERI: readonly string[] = ['e-Fatura', 'e-Arşiv'];
 
 /**
  * What a save makes once and a later press after a refused write reuses, so that it stores the same
@@ -150,6 +162,25 @@ export function faturaPlani(
         hafiza: h,
       };
   }
+
+  // The invoice-level discount: a number, a percent no more than 100, an amount no more than the lines.
+  const iskYazi = kip.tipVar ? (b.iskonto ?? '').trim() : '';
+  const iskYuzde = b.iskontoTur === 'yuzde';
+  const iskonto = pnumGirdi(iskYazi);
+  if (iskYazi && !(Number.isFinite(iskonto) && iskonto >= 0 && /\d/.test(iskYazi)))
+    return { hata: 'Fatura iskontosunu sayı olarak girin', hafiza: h };
+  if (iskYuzde && iskonto > 100) return { hata: 'Fatura iskontosu %100’ü aşamaz', hafiza: h };
+  if (!iskYuzde && iskonto > 0) {
+    const net = kalan.reduce((a, { l }) => a + pnumGirdi(l.miktar) * pnumGirdi(l.fiyat) * (1 - pnum(l.isk) / 100), 0);
+    if (iskonto > r2(net)) return { hata: `Fatura iskontosu satırların toplamını (${tl(net)}) aşamaz`, hafiza: h };
+  }
+  // A return names the invoice it returns, number and date.
+  const iadeSecilir = kip.tipVar && satis && IADE_TIPLERI.includes(b.tip);
+  const iade = iadeSecilir && b.iade === true;
+  const iadeNo = (b.iadeNo ?? '').trim();
+  const iadeTarih = (b.iadeTarih ?? '').trim();
+  if (iade && (!iadeNo || !/^\d{4}-\d{2}-\d{2}$/.test(iadeTarih)))
+    return { hata: 'İade edilen faturanın numarasını ve tarihini girin', hafiza: h };
 
   const id = c.id ?? h.id ?? o.yeniId(kip.idOnek);
   const hafiza: FaturaHafizasi = { ...h, id };
@@ -239,6 +270,22 @@ export function faturaPlani(
     satirlar,
     depoId: b.depoId || (c.depoId as string | null | undefined) || null,
   };
+  // Without a discount the record carries no discount fields, and its figures are the very same as before.
+  if (kip.tipVar) {
+    delete ortak.iskonto;
+    delete ortak.iskontoTur;
+    if (iskonto > 0) {
+      ortak.iskonto = iskYuzde ? iskonto : r2(iskonto);
+      ortak.iskontoTur = iskYuzde ? 'yuzde' : 'tutar';
+    }
+  }
+  // A purchase keeps the return mark its import gave it; a sale takes the form's choice.
+  if (kip.tipVar && satis) {
+    delete ortak.iade;
+    delete ortak.iadeNo;
+    delete ortak.iadeTarih;
+    if (iade) Object.assign(ortak, { iade: true, iadeNo, iadeTarih });
+  }
   const kayit = kip.kayit(ortak, c, b.tip);
   yaz.push([id, kayit]);
 

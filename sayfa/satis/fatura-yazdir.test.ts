@@ -125,6 +125,39 @@ describe('printable invoice', () => {
     assert.doesNotMatch(m, /Toplam iskonto|KDV %0/);
   });
 
+  test('an invoice-level discount, by percent and by amount; a return names the invoice it returns', () => {
+    kur();
+    // 2 × 100 less 10 % (180) and 50 at 10 %: 230, less 10 % = 207; VAT 32.40 + 4.50.
+    const yuzde = yaz({
+      yon: 'satis',
+      tip: 'e-Fatura',
+      iskonto: 10,
+      iskontoTur: 'yuzde',
+      satirlar: [satir(20, 100, { isk: 10, miktar: 2 }), satir(10, 50)],
+    });
+    assert.match(
+      yuzde,
+      /\|Fatura iskontosu %10\|−₺23,00\|Toplam iskonto\|−₺43,00\|Mal\/Hizmet toplamı\|₺207,00\|Hesaplanan KDV %10\|₺4,50\|Hesaplanan KDV %20\|₺32,40\|Ödenecek tutar\|₺243,90\|/,
+    );
+    // The lines print their own nets.
+    assert.match(yuzde, /\|1\|Mal 20\|2 Adet\|₺100,00\|%10\|%20\|₺180,00\|/);
+    assert.doesNotMatch(yuzde, /İade/);
+    const tutar = yaz({
+      yon: 'satis',
+      tip: 'e-Arşiv',
+      iskonto: 30,
+      iade: true,
+      iadeNo: 'ARS2026000000004',
+      iadeTarih: '2026-02-20',
+      satirlar: [satir(20, 100), satir(20, 200)],
+    });
+    assert.match(
+      tutar,
+      /\|Fatura iskontosu\|−₺30,00\|Toplam iskonto\|−₺30,00\|Mal\/Hizmet toplamı\|₺270,00\|Hesaplanan KDV %20\|₺54,00\|Ödenecek tutar\|₺324,00\|/,
+    );
+    assert.match(tutar, /\|Fatura tipi\|İADE\|İade edilen fatura\|ARS2026000000004 · 20\.02\.2026\|/);
+  });
+
   test('a purchase: the supplier at the top left, the firm under "Alıcı", no IBAN; discounts', () => {
     kur();
     const m = yaz({ yon: 'alis', tip: 'e-Fatura', satirlar: [satir(20, 200, { isk: 10, miktar: 2.5 })] });

@@ -126,6 +126,11 @@ export function sayfayiYazdir(f: Pick<Yazdirilan, 'satirlar' | 'no'>): void {
   }
 }
 
+/** The caption of the invoice-level discount: "Fatura iskontosu", with its percent when it is one. */
+export function faturaIskontosuAdi(f: Pick<FaturaGirdisi, 'iskonto' | 'iskontoTur'>): string {
+  return f.iskontoTur === 'yuzde' ? `Fatura iskontosu %${NUM.format(pnum(f.iskonto))}` : 'Fatura iskontosu';
+}
+
 /** Whether the sheet is of a cancelled record. */
 export function iptalMi(f: Yazdirilan): boolean {
   return f.iptal === true || f.iptalEdildi === true;
@@ -154,6 +159,11 @@ export function invoiceHtml(f: Yazdirilan): Html {
   if (!smm) bilgi.push([f.vadeAd || 'Vade', fdate(f.vade)]);
   // Receipts carry no e-invoice scenario.
   // A sale's e-Fatura scenario is its account's.
+  // A return names the invoice it returns.
+  if (f.iade === true && !f.baslik) {
+    bilgi.push(['Fatura tipi', 'İADE']);
+    bilgi.push(['İade edilen fatura', `${metin(f.iadeNo)} · ${fdate(f.iadeTarih)}`]);
+  }
   if (!f.baslik && !smm)
     bilgi.push(['Senaryo', senaryo(f.tip, satis && f.cariId ? S.cari[f.cariId]?.senaryo : undefined)]);
 
@@ -173,6 +183,7 @@ export function invoiceHtml(f: Yazdirilan): Html {
     toplamlar.push(['KDV', tl(t.kdv)]);
     toplamlar.push(['Tahsil edilen', tl(t.toplam), 'fk-genel']);
   } else {
+    if (t.faturaIsk != null) toplamlar.push([faturaIskontosuAdi(f), `−${tl(t.faturaIsk)}`]);
     if (t.isk !== 0) toplamlar.push(['Toplam iskonto', `−${tl(t.isk)}`]);
     toplamlar.push(['Mal/Hizmet toplamı', tl(t.matrah)]);
     for (const [oran, v] of kdvSatirlari(t.kdvMap)) toplamlar.push([`Hesaplanan KDV %${oran}`, tl(v)]);
