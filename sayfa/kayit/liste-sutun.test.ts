@@ -276,8 +276,16 @@ test('a record no reader can take is left out by the threads as by the page, and
   ];
   const b = listeBaytlari(t, [...BELGELER.slice(0, 4), ...bozuklar, ...BELGELER.slice(4)]);
   const l = sayfaYukler(b);
-  // Only the well-formed invoices are in the set: the eight of the fixture, two of them in its pack.
-  assert.equal(arr('fatura').length, 8);
+  // Only the well-formed invoices are in the set: the fixture's own, alone or in its pack.
+  const faturaMi = (d: unknown) => (d as { t?: unknown } | null)?.t === 'fatura';
+  const saglam = BELGELER.flatMap(([, d]) =>
+    (d as { t?: unknown }).t === 'paket'
+      ? Object.values((d as { items: object }).items).filter(faturaMi)
+      : faturaMi(d)
+        ? [d]
+        : [],
+  ).length;
+  assert.equal(arr('fatura').length, saglam);
   const kendi = sutunlariKur(l);
   for (const hareketIscisi of [0, 1, 2]) {
     const r = iscide(b, 333, { hareketIscisi });
