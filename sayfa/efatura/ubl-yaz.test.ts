@@ -12,7 +12,7 @@ import {
   TEVKIFAT_KODLARI,
   yaziyla,
 } from '../kayit/index.ts';
-import { adresParcala, type Firma, ublYaz, vergiNoTuru } from './ubl-yaz.ts';
+import { adresParcala, type Firma, kurusaDagit, ublYaz, vergiNoTuru } from './ubl-yaz.ts';
 import { deger, hepsi, type XmlDugum, xmlAyristir, yol } from './xml-oku.ts';
 
 const FIRMA: Firma = {
@@ -244,6 +244,31 @@ describe('UBL-TR invoice XML', () => {
       }
     });
   }
+
+  test('subtotals per rate add up to the totals to the kuruş, however each rate rounds', () => {
+    // Each amount moves by less than a kuruş from its own value; together they make the total.
+    for (const [degerler, toplam] of [
+      [[0.005, 0.005], 0.01],
+      [[0.004, 0.004, 0.004], 0.01],
+      [[0.006, 0.006, 0.006], 0.02],
+      [[1.234, 2.345], 3.58],
+      [[10, 20], 30],
+      [[], 0],
+    ] as const) {
+      const r = kurusaDagit(degerler, toplam);
+      assert.equal(r2(r.reduce((x, y) => x + y, 0)), r2(toplam), JSON.stringify(degerler));
+      r.forEach((v, i) => assert.ok(Math.abs(v - degerler[i]) < 0.01, `${v} ${degerler[i]}`));
+    }
+    assert.deepEqual(kurusaDagit([10, 20], 30), [10, 20]);
+    // Two rates whose VAT each rounds up, while their sum does not.
+    const f = fatura({ satirlar: [s(1, 0.05, 10), s(1, 0.025, 20)] });
+    const t = fTot(f);
+    const x = yaz(f);
+    const alt = hepsi(hepsi(x, 'TaxTotal')[0], 'TaxSubtotal');
+    assert.equal(r2(alt.reduce((a, k) => a + sayi(k, 'TaxAmount'), 0)), t.kdv);
+    assert.equal(sayi(hepsi(x, 'TaxTotal')[0], 'TaxAmount'), t.kdv);
+    assert.equal(r2(alt.reduce((a, k) => a + sayi(k, 'TaxableAmount'), 0)), t.matrah);
+  });
 
   test('a person is written with first and family name, the firm with its tax office', () => {
     const x = yaz(fatura({ tip: 'e-Arşiv', no: 'ARS2026000000001' }), KISI);

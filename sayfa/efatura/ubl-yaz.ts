@@ -62,6 +62,25 @@ export function xmlEsc(v: unknown): string {
 }
 
 const b = (ad: string, deger: unknown, nit = '') => `<cbc:${ad}${nit}>${xmlEsc(deger)}</cbc:${ad}>`;
+/**
+ * Amounts rounded to kuruş that add up to `toplam` (itself to kuruş): each rounded as usual, and a
+ * difference left by the rounding taken by the amounts nearest to the other side of their rounding.
+ */
+export function kurusaDagit(degerler: readonly number[], toplam: number): number[] {
+  const kurus = degerler.map((v) => v * 100);
+  const yuvarlak = kurus.map((v) => Math.round(v));
+  let fark = Math.round(r2(toplam) * 100) - yuvarlak.reduce((x, y) => x + y, 0);
+  const sira = kurus
+    .map((v, i) => [v - yuvarlak[i], i] as const)
+    .sort((x, y) => (fark > 0 ? y[0] - x[0] : x[0] - y[0]));
+  for (let j = 0; fark !== 0 && j < sira.length; j = (j + 1) % sira.length) {
+    const i = sira[j][1];
+    yuvarlak[i] += fark > 0 ? 1 : -1;
+    fark += fark > 0 ? -1 : 1;
+  }
+  return yuvarlak.map((v) => v / 100);
+}
+
 const tutar = (ad: string, v: number) => `<cbc:${ad} currencyID="TRY">${r2(v).toFixed(2)}</cbc:${ad}>`;
 const a = (ad: string, ...icerik: (string | false | null | undefined)[]) =>
   `<cac:${ad}>${icerik.filter(Boolean).join('')}</cac:${ad}>`;
@@ -242,17 +261,26 @@ export function ublYaz(
       o === 0 && istisna && b('TaxExemptionReason', ISTISNA_KODLARI[istisna] ?? ''),
       a('TaxScheme', b('Name', 'KDV'), b('TaxTypeCode', '0015')),
     );
-  const altToplamlar = [...oranlar.entries()]
-    .sort((x, y) => x[0] - y[0])
-    .map(([o, g]) =>
-      a(
-        'TaxSubtotal',
-        tutar('TaxableAmount', g.m),
-        tutar('TaxAmount', oranKdv(o)),
-        b('Percent', sayiYaz(o, 2)),
-        kdvKategori(o, g.istisna),
-      ),
-    );
+  // Each rate rounded on its own could miss the invoice's total by a kuruş; the subtotals are rounded so
+  // that they add up to the totals the screen shows, as the receiver checks.
+  const sirali = [...oranlar.entries()].sort((x, y) => x[0] - y[0]);
+  const matrahlar = kurusaDagit(
+    sirali.map(([, g]) => g.m),
+    t.matrah,
+  );
+  const kdvler = kurusaDagit(
+    sirali.map(([o]) => oranKdv(o)),
+    t.kdv,
+  );
+  const altToplamlar = sirali.map(([o, g], i) =>
+    a(
+      'TaxSubtotal',
+      tutar('TaxableAmount', matrahlar[i]),
+      tutar('TaxAmount', kdvler[i]),
+      b('Percent', sayiYaz(o, 2)),
+      kdvKategori(o, g.istisna),
+    ),
+  );
   const stopajOran = pnum(f.stopajOran);
   const vergiToplam = smm
     ? a(
