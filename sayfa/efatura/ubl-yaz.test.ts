@@ -257,7 +257,7 @@ describe('UBL-TR invoice XML', () => {
     ] as const) {
       const r = kurusaDagit(degerler, toplam);
       assert.equal(r2(r.reduce((x, y) => x + y, 0)), r2(toplam), JSON.stringify(degerler));
-      r.forEach((v, i) => assert.ok(Math.abs(v - degerler[i]) < 0.01, `${v} ${degerler[i]}`));
+      for (const [i, v] of r.entries()) assert.ok(Math.abs(v - degerler[i]) < 0.01, `${v} ${degerler[i]}`);
     }
     assert.deepEqual(kurusaDagit([10, 20], 30), [10, 20]);
     // Two rates whose VAT each rounds up, while their sum does not.
