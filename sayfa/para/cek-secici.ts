@@ -2,8 +2,16 @@
 // from a list.
 
 import { fld, inp, type Secenek, sel } from '../ekran/index.ts';
-import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
-import { arr, type Cari, type Hesap, type Html, html, trKarsilastir } from '../kayit/index.ts';
+import {
+  adiOlanCariler,
+  arr,
+  ayniAdliCariler,
+  type Cari,
+  type Hesap,
+  type Html,
+  html,
+  trKarsilastir,
+} from '../kayit/index.ts';
 
 export interface CariEtiketi {
   id: string;

@@ -17,11 +17,12 @@ import {
   toast,
   yankiYenile,
 } from '../ekran/index.ts';
-import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
+  adiOlanCariler,
   adSirasi,
   arr,
+  ayniAdliCariler,
   type Cari,
   cariBakiye,
   cizimiTut,
