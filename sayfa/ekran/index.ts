@@ -24,7 +24,6 @@ export * from './ikon.ts';
 export * from './iskelet.ts';
 export * from './kaydet.ts';
 export * from './modal.ts';
-export * from './ui.ts';
 
 function iskeletiKur(): void {
   window.addEventListener('hashchange', route);

@@ -1,10 +1,11 @@
 // The view "Çek & Senet": four figures, the received and given lists with their search and status
 // filter, and the due-date calendar.
-import { empty, head, LIMIT, pill, tile, ui } from '../ekran/index.ts';
+import { empty, head, LIMIT, pill, tile } from '../ekran/index.ts';
 import { BOS_HTML, type Cek, cariAd, fdate, type Html, html, r2, tl, today } from '../kayit/index.ts';
 import './cek.css';
 import { cekAcik, cekAd, cekDurum, cekTutar } from './cek.ts';
 import { type CekSekme, cekListesi, durumToplami, type VadeKalemi, vadeGruplari, vadeKalemleri } from './cek-vade.ts';
+import { cekUi } from './ui.ts';
 
 /** The most items a calendar group shows. */
 export const TAKVIM_SINIRI = 150;
@@ -76,7 +77,7 @@ function satir(c: Cek, bugun: string): Html {
 }
 
 function liste(sekme: CekSekme): Html {
-  const l = cekListesi(sekme, ui.cekDurum, ui.cekQ);
+  const l = cekListesi(sekme, cekUi.cekDurum, cekUi.cekQ);
   let toplam = 0;
   for (const c of l) toplam += cekTutar(c);
   const bugun = today();
@@ -94,9 +95,9 @@ function liste(sekme: CekSekme): Html {
           'Müşterilerden aldığınız çek ve senetleri kaydedin; tahsil, ciro ve karşılıksız işlemlerini buradan yapın.',
         );
   return html`<div class="cek-suzgec">
-<input type="search" id="cekAra" value="${ui.cekQ}" placeholder="No, cari, banka ara" aria-label="Ara" autocomplete="off">
+<input type="search" id="cekAra" value="${cekUi.cekQ}" placeholder="No, cari, banka ara" aria-label="Ara" autocomplete="off">
 <select id="cekDurumSel" aria-label="Durum">${DURUM_SECENEK[sekme].map(
-    ([k, ad]) => html`<option value="${k}"${k === ui.cekDurum ? html` selected` : BOS_HTML}>${ad}</option>`,
+    ([k, ad]) => html`<option value="${k}"${k === cekUi.cekDurum ? html` selected` : BOS_HTML}>${ad}</option>`,
   )}</select>
 <span class="cek-ozet">${l.length} kayıt · ${tl(r2(toplam))}</span>
 </div>
@@ -132,7 +133,7 @@ ${g.kalemler.length > TAKVIM_SINIRI ? html`<div class="daha-satir">İlk 150 kale
 
 /** The view. */
 export function cekEkrani(): Html {
-  const sekme = ui.cekTab === 'verilen' || ui.cekTab === 'takvim' ? ui.cekTab : 'alinan';
+  const sekme = cekUi.cekTab === 'verilen' || cekUi.cekTab === 'takvim' ? cekUi.cekTab : 'alinan';
   return html`${head(
     'Çek & Senet',
     'Alınan ve verilen çek/senetler, tahsil, ciro, karşılıksız ve vade takibi',

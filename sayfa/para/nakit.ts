@@ -20,6 +20,7 @@ import {
   trKarsilastir,
 } from '../kayit/index.ts';
 import { hesapCekPanel } from './cek-panel.ts';
+import { hrkSilBagla } from './hareket-sil.ts';
 import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
 import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable, hrkXlsx } from './hareket.ts';
 import { tahsilatDagit } from './kapama-ekran.ts';
@@ -185,4 +186,5 @@ export const nakitBirimi = {
       if (h) hesapForm(h);
     },
   },
+  baglayicilar: [hrkSilBagla],
 } satisfies Birim;

@@ -1,6 +1,6 @@
 // The view "Teklif & Sipariş": the kind and direction tabs, the search with its summary, and the table of
 // the current kind's documents.
-import { empty, head, LIMIT, pill, ui } from '../ekran/index.ts';
+import { empty, head, LIMIT, pill } from '../ekran/index.ts';
 import { type Belge, BOS_HTML, cariAd, fdate, type Html, html, metin, tl } from '../kayit/index.ts';
 import {
   BELGE,
@@ -15,6 +15,7 @@ import {
   yonOku,
 } from './belge.ts';
 import './belge.css';
+import { belgeUi } from './ui.ts';
 
 const BOS_METIN: Readonly<Record<string, string>> = {
   teklif: 'Müşterinize fiyat teklifi hazırlayın; kabul edilince tek tıkla siparişe ve faturaya dönüştürün.',
@@ -38,10 +39,10 @@ function satir(b: Belge): Html {
 
 /** The view. */
 export function belgelerEkrani(): Html {
-  const tur = turOku(ui.bTab);
-  const yon = yonOku(ui.bYon);
+  const tur = turOku(belgeUi.bTab);
+  const yon = yonOku(belgeUi.bYon);
   const k = BELGE[tur];
-  const liste = belgeListesi(tur, yon, ui.bQ);
+  const liste = belgeListesi(tur, yon, belgeUi.bQ);
   const o = belgeOzeti(liste);
   const ozet = `${o.n} ${kucukAd(tur)} · ${o.k} açık${o.k > 0 ? ` · ${tl(o.toplam)}` : ''}`;
   const tablo = liste.length
@@ -59,7 +60,7 @@ export function belgelerEkrani(): Html {
 <div class="sekmeler" role="tablist" aria-label="Yön">${yonSekmesi('satis', 'Satış', yon === 'satis')}${yonSekmesi('alis', 'Alış', yon === 'alis')}</div>
 </div>
 <div class="belge-suzgec">
-<input type="search" id="bAra" value="${ui.bQ}" placeholder="No, cari, ürün ara" aria-label="Ara" autocomplete="off">
+<input type="search" id="bAra" value="${belgeUi.bQ}" placeholder="No, cari, ürün ara" aria-label="Ara" autocomplete="off">
 <span class="belge-ozet">${ozet}</span>
 </div>
 ${tablo}`;

@@ -32,7 +32,6 @@ import {
   sel,
   tile,
   toast,
-  ui,
 } from '../ekran/index.ts';
 import {
   arr,
@@ -54,6 +53,7 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { stokSekme } from './stok-ekran.ts';
+import { stokUi, stokUiBagla } from './ui.ts';
 import { birimToplamlari, kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
 import { topluFiyat } from './urun-toplu.ts';
@@ -172,7 +172,7 @@ const SEKME_BASLIK: Record<StokSekmesi, [string, string]> = {
 };
 
 function stokEkrani(): Html {
-  const sekme = ui.stokTab;
+  const sekme = stokUi.stokTab;
   if (sekme === 'hareketler' || sekme === 'depolar') {
     // The pages of the other two tabs come from the stock unit's manifest.
     const fn = katki('stokSekmeleri')?.[sekme];
@@ -326,4 +326,5 @@ export const urunBirimi = {
       if (u) urunForm(u);
     },
   },
+  baglayicilar: [stokUiBagla],
 } satisfies Birim;
