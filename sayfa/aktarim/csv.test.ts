@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { bomsuz, csv } from '../ekran/index.ts';
 import { rebuild } from '../kayit/index.ts';
-import { cariSatirlari, csvCariKayitlari, csvUrunKayitlari, faturaSatirlari, parseCsv, urunSatirlari } from './csv.ts';
+import {
+  csvCariKayitlari,
+  csvUrunKayitlari,
+  parseCsv,
+  sabitCariDosyasi,
+  sabitFaturaDosyasi,
+  sabitUrunDosyasi,
+} from './csv.ts';
 
 describe('parseCsv', () => {
   const durumlar: [string, string, Record<string, string>[]][] = [
@@ -105,7 +112,7 @@ test('lists written out read back through the imports: formula-like names, numbe
     ],
     ['fat_1', { t: 'fatura', yon: 'satis', no: 'A', cariId: 'cari_1', iptal: true }],
   ]);
-  const urun = csvUrunKayitlari(parseCsv(bomsuz(csv(urunSatirlari()))));
+  const urun = csvUrunKayitlari(parseCsv(bomsuz(csv(sabitUrunDosyasi()))));
   assert.deepEqual(urun, [
     {
       t: 'urun',
@@ -120,13 +127,13 @@ test('lists written out read back through the imports: formula-like names, numbe
       kritik: 2,
     },
   ]);
-  const cari = csvCariKayitlari(parseCsv(bomsuz(csv(cariSatirlari()))));
+  const cari = csvCariKayitlari(parseCsv(bomsuz(csv(sabitCariDosyasi()))));
   assert.deepEqual(
     cari.map((c) => [c.ad, c.tur, c.vkn, c.adres]),
     [['@Ali; "Veli"', 'tedarikci', '0123', 'a\nb']],
   );
-  assert.deepEqual(cariSatirlari()[1].at(-1), -17);
-  const f = faturaSatirlari();
+  assert.deepEqual(sabitCariDosyasi()[1].at(-1), -17);
+  const f = sabitFaturaDosyasi();
   assert.deepEqual(
     f.slice(1).map((r) => [r[0], r[2], r[5], r[10], r[11]]),
     [

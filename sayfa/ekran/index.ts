@@ -23,6 +23,7 @@ export * from './gorunum.ts';
 export * from './ikon.ts';
 export * from './iskelet.ts';
 export * from './kaydet.ts';
+export * from './liste-tablosu.ts';
 export * from './modal.ts';
 
 function iskeletiKur(): void {

@@ -1,9 +1,10 @@
 // The view "Çek & Senet": four figures, the received and given lists with their search and status
 // filter, and the due-date calendar.
-import { empty, head, LIMIT, pill, tile } from '../ekran/index.ts';
-import { BOS_HTML, type Cek, cariAd, fdate, type Html, html, r2, tl, today } from '../kayit/index.ts';
+import { ekranBasliklari, ekranHucreleri, empty, head, LIMIT, pill, td, th, tile } from '../ekran/index.ts';
+import { BOS_HTML, type Cek, fdate, type Html, html, r2, tl } from '../kayit/index.ts';
 import './cek.css';
-import { cekAcik, cekAd, cekDurum, cekTutar } from './cek.ts';
+import { cekTutar } from './cek.ts';
+import { CEK_TABLOSU } from './cek-tablo.ts';
 import { type CekSekme, cekListesi, durumToplami, type VadeKalemi, vadeGruplari, vadeKalemleri } from './cek-vade.ts';
 import { cekUi } from './ui.ts';
 
@@ -63,16 +64,12 @@ function sekmeler(secili: string): Html {
   )}</div>`;
 }
 
-function satir(c: Cek, bugun: string): Html {
-  const durum = cekDurum(c);
-  const gecti = cekAcik(c) && !!c.vade && c.vade < bugun;
-  const alt = [c.banka, c.kesideci].filter((x) => x).join(' · ');
-  return html`<tr data-open-cek="${c.id}">
-<td><div class="cek-ad">${cekAd(c)}</div>${alt ? html`<div class="soluk cek-alt">${alt}</div>` : BOS_HTML}</td>
-<td>${cariAd(c.cariId)}</td>
-<td class="cek-vade${gecti ? ' bad' : ''}">${fdate(c.vade)}${gecti ? ' ⚠' : ''}</td>
-<td class="num">${tl(cekTutar(c))}</td>
-<td>${pill(durum.t, durum.c)}</td>
+// One cell a line, as the list has always been written.
+const hucre = (icerik: Html | string | number, sinif: string | undefined): Html => html`
+${td(icerik, sinif)}`;
+
+function satir(c: Cek): Html {
+  return html`<tr data-open-cek="${c.id}">${ekranHucreleri(CEK_TABLOSU, c, hucre)}
 </tr>`;
 }
 
@@ -80,11 +77,10 @@ function liste(sekme: CekSekme): Html {
   const l = cekListesi(sekme, cekUi.cekDurum, cekUi.cekQ);
   let toplam = 0;
   for (const c of l) toplam += cekTutar(c);
-  const bugun = today();
   const tablo = l.length
-    ? html`<div class="tablo"><table class="tbl cek-tablo"><thead><tr><th>Çek / senet</th><th>Cari</th><th>Vade</th><th class="num">Tutar</th><th>Durum</th></tr></thead><tbody>${l
+    ? html`<div class="tablo"><table class="tbl cek-tablo"><thead><tr>${ekranBasliklari(CEK_TABLOSU, th)}</tr></thead><tbody>${l
         .slice(0, LIMIT)
-        .map((c) => satir(c, bugun))}</tbody></table></div>`
+        .map(satir)}</tbody></table></div>`
     : sekme === 'verilen'
       ? empty(
           'Verilen çek/senet yok',

@@ -20,9 +20,9 @@ import {
   trKarsilastir,
 } from '../kayit/index.ts';
 import { hesapCekPanel } from './cek-panel.ts';
-import { hrkSilBagla } from './hareket-sil.ts';
 import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
 import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable, hrkXlsx } from './hareket.ts';
+import { hrkSilBagla } from './hareket-sil.ts';
 import { tahsilatDagit } from './kapama-ekran.ts';
 
 export { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
