@@ -142,6 +142,13 @@ describe('list column tables', () => {
       ],
       ['cek', 'cek-tablo', CEK_TABLOSU as never, ['Çek / senet', 'Cari', 'Vade', 'Tutar', 'Durum']],
     ];
+    // The invoice grid's tracks are its table's too, in the layout the list has always had.
+    gezinti.current = 'faturalar';
+    assert.match(
+      htmlMetni(gorunumCizeri('faturalar')?.() ?? ({} as never)),
+      /class="tablo ft-liste" role="table" aria-label="Faturalar" style="--ft-izgara: minmax\(0, 1\.35fr\) minmax\(0, 2fr\) 104px 104px minmax\(112px, 0\.9fr\) 124px; --ft-izgara-orta: minmax\(138px, 1\.2fr\) minmax\(0, 1\.6fr\) 88px 88px 116px 108px"/,
+    );
+    gezinti.current = 'ozet';
     for (const [gorunum, sinif, tablo, beklenen] of listeler) {
       const c = cizilen(gorunum, sinif);
       assert.deepEqual(basliklar(tablo, 'ekran'), beklenen, `${gorunum}: the table`);

@@ -18,6 +18,8 @@ export interface EkranSutunu<B> {
   hucreSinifi?: (b: B) => string | undefined;
   /** The cell's content. */
   hucre: (b: B) => Html | string | number;
+  /** For a list drawn as a grid: the column's track, on a wide window and on a middle one (761–1100 px). */
+  izgara?: { genis: string; orta: string };
 }
 
 export interface ListeSutunu<B> {
@@ -146,6 +148,16 @@ export function ekranHucreleri<T, B>(
     if (!e) return BOS_HTML;
     return ciz(e.hucre(b), e.hucreSinifi ? e.hucreSinifi(b) : e.sinif);
   })}`;
+}
+
+/**
+ * The grid's column tracks of a list drawn as a grid, as the custom properties its stylesheet reads
+ * (`--{ad}-izgara`, `--{ad}-izgara-orta`).
+ */
+export function izgaraDegiskenleri<T, B>(t: ListeTablosu<T, B>, ad: string): string {
+  const sutunlar = sutunlari(t, 'ekran');
+  const iz = (k: 'genis' | 'orta') => sutunlar.map((s) => s.ekran?.izgara?.[k] ?? 'auto').join(' ');
+  return `--${ad}-izgara: ${iz('genis')}; --${ad}-izgara-orta: ${iz('orta')}`;
 }
 
 /** A table's heading cell, with its class when it has one. */

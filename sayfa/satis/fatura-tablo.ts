@@ -3,7 +3,7 @@
 // The full list draws its rows as grid rows whose layout the browser skips while they are off screen
 // (content-visibility): a table of 200 rows otherwise costs more to lay out than everything else of a
 // keystroke in the search together. The compact list has a handful of rows and stays a plain table.
-import { ekranBasliklari, ekranHucreleri, empty, type ListeTablosu, pill } from '../ekran/index.ts';
+import { ekranBasliklari, ekranHucreleri, empty, izgaraDegiskenleri, type ListeTablosu, pill } from '../ekran/index.ts';
 import {
   type Cari,
   cariAd,
@@ -71,8 +71,19 @@ export const FATURA_TABLOSU: ListeTablosu<Fatura, FaturaSatiri> = {
   ad: 'fatura',
   baglam: faturaSatiri,
   sutunlar: [
-    { baslik: 'Fatura', tur: 'metin', ekran: { hucre: (r) => ilkHucre(r.f, false) } },
-    { baslik: 'Cari', tur: 'metin', ekran: { hucre: (r) => cariAd(r.f.cariId) } },
+    {
+      baslik: 'Fatura',
+      tur: 'metin',
+      ekran: {
+        hucre: (r) => ilkHucre(r.f, false),
+        izgara: { genis: 'minmax(0, 1.35fr)', orta: 'minmax(138px, 1.2fr)' },
+      },
+    },
+    {
+      baslik: 'Cari',
+      tur: 'metin',
+      ekran: { hucre: (r) => cariAd(r.f.cariId), izgara: { genis: 'minmax(0, 2fr)', orta: 'minmax(0, 1.6fr)' } },
+    },
     { baslik: 'Fatura no', tur: 'metin', deger: (r) => metin(r.f.no), csv: true, xlsx: true, arama: 1 },
     {
       baslik: 'Tarih',
@@ -80,7 +91,7 @@ export const FATURA_TABLOSU: ListeTablosu<Fatura, FaturaSatiri> = {
       deger: (r) => metin(r.f.tarih),
       csv: true,
       xlsx: true,
-      ekran: { sinif: 'gizle-dar', hucre: (r) => fdate(r.f.tarih) },
+      ekran: { sinif: 'gizle-dar', hucre: (r) => fdate(r.f.tarih), izgara: { genis: '104px', orta: '88px' } },
     },
     {
       baslik: 'Vade',
@@ -88,7 +99,7 @@ export const FATURA_TABLOSU: ListeTablosu<Fatura, FaturaSatiri> = {
       deger: (r) => metin(r.f.vade),
       csv: true,
       xlsx: true,
-      ekran: { sinif: 'gizle-dar', hucre: (r) => fdate(r.f.vade) },
+      ekran: { sinif: 'gizle-dar', hucre: (r) => fdate(r.f.vade), izgara: { genis: '104px', orta: '88px' } },
     },
     { baslik: 'Yön', tur: 'metin', deger: (r) => yonAdi(r.f.yon), csv: true, xlsx: true },
     { baslik: 'Tür', tur: 'metin', deger: (r) => metin(r.f.tip), csv: true, xlsx: true },
@@ -103,7 +114,12 @@ export const FATURA_TABLOSU: ListeTablosu<Fatura, FaturaSatiri> = {
       deger: (r) => r.t.toplam,
       csv: true,
       xlsx: true,
-      ekran: { baslik: 'Tutar', sinif: 'num', hucre: (r) => tl(r.t.toplam) },
+      ekran: {
+        baslik: 'Tutar',
+        sinif: 'num',
+        hucre: (r) => tl(r.t.toplam),
+        izgara: { genis: 'minmax(112px, 0.9fr)', orta: '116px' },
+      },
     },
     { baslik: 'Ödenen', tur: 'tutar', deger: (r) => odenen(r.f), csv: true, xlsx: true },
     { baslik: 'Kalan', tur: 'tutar', deger: (r) => r.d.k, csv: true, xlsx: true },
@@ -113,7 +129,7 @@ export const FATURA_TABLOSU: ListeTablosu<Fatura, FaturaSatiri> = {
       deger: (r) => r.d.t,
       csv: true,
       xlsx: true,
-      ekran: { hucre: (r) => pill(r.d.t, r.d.c) },
+      ekran: { hucre: (r) => pill(r.d.t, r.d.c), izgara: { genis: '124px', orta: '108px' } },
     },
     { baslik: 'Açıklama', tur: 'metin', deger: (r) => metin(r.f.aciklama), csv: true, xlsx: true, arama: 4 },
     { baslik: 'ETTN', tur: 'metin', deger: (r) => metin(r.f.ettn), csv: true, xlsx: true },
@@ -192,7 +208,7 @@ export function faturaTable(faturalar: readonly Fatura[], compact = false, alt?:
     (f) =>
       html`<div class="ft-satir" role="row" data-open-f="${f.id}" tabindex="0">${ekranHucreleri(FATURA_TABLOSU, faturaSatiri(f), ftHucre)}</div>`,
   );
-  return html`<div class="tablo ft-liste" role="table" aria-label="Faturalar"><div class="ft-satir ft-bas" role="row">${ekranBasliklari(FATURA_TABLOSU, ftBaslik)}</div>${satirlar}${alt ?? null}</div>`;
+  return html`<div class="tablo ft-liste" role="table" aria-label="Faturalar" style="${izgaraDegiskenleri(FATURA_TABLOSU, 'ft')}"><div class="ft-satir ft-bas" role="row">${ekranBasliklari(FATURA_TABLOSU, ftBaslik)}</div>${satirlar}${alt ?? null}</div>`;
 }
 
 /** Rows are reachable with Tab; Enter or Space on one opens it like a click (a binder of the invoices unit). */
