@@ -105,6 +105,18 @@ describe('unit manifests', () => {
     }
   });
 
+  test('each unit keeps its own view state: the shell holds none, and a misspelt setting does not compile', async () => {
+    const ekran: Record<string, unknown> = await import('./ekran/index.ts');
+    assert.equal(ekran.ui, undefined);
+    const { raporUi } = await import('./rapor/ui.ts');
+    const { cekUi } = await import('./para/ui.ts');
+    // @ts-expect-error: no such setting
+    assert.equal(raporUi.yil, undefined);
+    // @ts-expect-error: no such setting
+    assert.equal(cekUi.cekTabi, undefined);
+    assert.equal(typeof raporUi.year, 'number');
+  });
+
   test('every view has a unit that draws it; a view id no unit draws shows the placeholder', () => {
     birimleriKur(BIRIMLER);
     assert.deepEqual(

@@ -36,6 +36,7 @@ import {
   F, aramaUyar, boot, confirmBox, csv, ekranBirimi, fDates, fIn, filterBar, fld, fSel, head, inp, moreRow, sel,
   openModal, pickFile, presets, rangeTag, render, saveFile, tarihUyar, toast,
 } from '../sayfa/ekran/index.ts';
+import { hrkSilBagla } from '../sayfa/para/hareket-sil.ts';
 
 const SATIRLAR = [
   { ad: 'Çay bardağı', tarih: '2026-01-05', yon: 'satis' },
@@ -108,6 +109,7 @@ void boot([
         document.body.dataset.acilan = id;
       },
     },
+    baglayicilar: [hrkSilBagla],
   },
 ]);
 `;

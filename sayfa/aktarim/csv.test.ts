@@ -3,13 +3,13 @@ import { describe, test } from 'node:test';
 import { bomsuz, csv } from '../ekran/index.ts';
 import { rebuild } from '../kayit/index.ts';
 import {
-  cariSatirlari,
   csvCariKayitlari,
   csvHatalari,
   csvUrunKayitlari,
-  faturaSatirlari,
   parseCsv,
-  urunSatirlari,
+  sabitCariDosyasi,
+  sabitFaturaDosyasi,
+  sabitUrunDosyasi,
 } from './csv.ts';
 
 describe('parseCsv', () => {
@@ -113,7 +113,7 @@ test('lists written out read back through the imports: formula-like names, numbe
     ],
     ['fat_1', { t: 'fatura', yon: 'satis', no: 'A', cariId: 'cari_1', iptal: true }],
   ]);
-  const urun = csvUrunKayitlari(parseCsv(bomsuz(csv(urunSatirlari()))));
+  const urun = csvUrunKayitlari(parseCsv(bomsuz(csv(sabitUrunDosyasi()))));
   assert.deepEqual(urun, [
     {
       t: 'urun',
@@ -128,13 +128,13 @@ test('lists written out read back through the imports: formula-like names, numbe
       kritik: 2,
     },
   ]);
-  const cari = csvCariKayitlari(parseCsv(bomsuz(csv(cariSatirlari()))));
+  const cari = csvCariKayitlari(parseCsv(bomsuz(csv(sabitCariDosyasi()))));
   assert.deepEqual(
     cari.map((c) => [c.ad, c.tur, c.vkn, c.adres]),
     [['@Ali; "Veli"', 'tedarikci', '0123', 'a\nb']],
   );
-  assert.deepEqual(cariSatirlari()[1].at(-1), -17);
-  const f = faturaSatirlari();
+  assert.deepEqual(sabitCariDosyasi()[1].at(-1), -17);
+  const f = sabitFaturaDosyasi();
   assert.deepEqual(
     f.slice(1).map((r) => [r[0], r[2], r[5], r[10], r[11]]),
     [

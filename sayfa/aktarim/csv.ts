@@ -161,7 +161,11 @@ export function csvCariIn(): void {
   pickDosya((f) => csvDosyasi(f, csvCariMetni), '.csv,.txt');
 }
 
-export function urunSatirlari(): CsvHucre[][] {
+/**
+ * The rows of the fixed-column product file "urunler.csv" (every product, the layout the product CSV import
+ * reads back): not the product list's export, whose columns come from its column table.
+ */
+export function sabitUrunDosyasi(): CsvHucre[][] {
   const rows: CsvHucre[][] = [['ad', 'kod', 'barkod', 'birim', 'alis', 'satis', 'kdv', 'stok', 'kritik']];
   for (const u of arr('urun')) {
     rows.push([
@@ -179,7 +183,8 @@ export function urunSatirlari(): CsvHucre[][] {
   return rows;
 }
 
-export function cariSatirlari(): CsvHucre[][] {
+/** The rows of the fixed-column account file "cariler.csv" (every account, read back by the account CSV import). */
+export function sabitCariDosyasi(): CsvHucre[][] {
   const rows: CsvHucre[][] = [['ad', 'tur', 'vkn', 'vd', 'tel', 'eposta', 'adres', 'bakiye']];
   for (const c of arr('cari')) {
     rows.push([
@@ -196,8 +201,11 @@ export function cariSatirlari(): CsvHucre[][] {
   return rows;
 }
 
-/** Every invoice, cancelled ones too, by date (undated first; equal dates in document-set order). */
-export function faturaSatirlari(): CsvHucre[][] {
+/**
+ * The rows of the fixed-column invoice file "faturalar.csv": every invoice, cancelled ones too, by date
+ * (undated first; equal dates in document-set order).
+ */
+export function sabitFaturaDosyasi(): CsvHucre[][] {
   const rows: CsvHucre[][] = [
     [
       'Fatura no',
@@ -243,13 +251,13 @@ export function faturaSatirlari(): CsvHucre[][] {
 }
 
 export function csvUrunOut(): void {
-  saveFile('urunler.csv', csv(urunSatirlari()));
+  saveFile('urunler.csv', csv(sabitUrunDosyasi()));
 }
 
 export function csvCariOut(): void {
-  saveFile('cariler.csv', csv(cariSatirlari()));
+  saveFile('cariler.csv', csv(sabitCariDosyasi()));
 }
 
 export function csvFatura(): void {
-  saveFile('faturalar.csv', csv(faturaSatirlari()));
+  saveFile('faturalar.csv', csv(sabitFaturaDosyasi()));
 }

@@ -1,13 +1,15 @@
 // The dispatcher: after every render it wires the controls of the new content to their effects.
 
-import { anaDepoAdi } from '../kayit/ayar.ts';
-import { S } from '../kayit/belgeler.ts';
 import { kanca } from '../kayit/kancalar.ts';
-import { acici as aciciBul, aksiyonCalistir, disaAktarim, ekBaglayicilar, formIsleyici } from './birim.ts';
+import {
+  acanSatirSecicileri,
+  acici as aciciBul,
+  aksiyonCalistir,
+  disaAktarim,
+  ekBaglayicilar,
+  formIsleyici,
+} from './birim.ts';
 import { F, fKoy, fOpen, fTemizle, listeMi, presetRange } from './filtre.ts';
-import { kayitSil } from './kaydet.ts';
-import { confirmBox, toast } from './modal.ts';
-import { ui } from './ui.ts';
 
 /** The pause after the last keystroke before a typed filter or search text takes effect. */
 export const YAZMA_BEKLEME = 220;
@@ -61,7 +63,7 @@ const bekleyenler = new Map<string, ReturnType<typeof setTimeout>>();
 
 // A text field whose value takes effect 220 ms after the last keystroke, then the view is drawn again
 // and the focus and caret go back where they were.
-function yazinca(kok: HTMLElement, el: Yazilan, anahtar: string, uygula: (v: string) => void): void {
+export function yazinca(kok: HTMLElement, el: Yazilan, anahtar: string, uygula: (v: string) => void): void {
   el.addEventListener('input', () => {
     const eski = bekleyenler.get(anahtar);
     if (eski !== undefined) clearTimeout(eski);
@@ -79,25 +81,56 @@ function yazinca(kok: HTMLElement, el: Yazilan, anahtar: string, uygula: (v: str
   });
 }
 
-function tikla(kok: HTMLElement, secici: string, fn: (el: HTMLElement, e: MouseEvent) => void): void {
+/** Runs `fn` on a click of each element of the content that the selector finds. */
+export function tikla(kok: HTMLElement, secici: string, fn: (el: HTMLElement, e: MouseEvent) => void): void {
   for (const el of kok.querySelectorAll<HTMLElement>(secici)) el.addEventListener('click', (e) => fn(el, e));
 }
 
-function degisince(kok: HTMLElement, secici: string, fn: (el: HTMLInputElement | HTMLSelectElement) => void): void {
+/** Runs `fn` when the value of a field or choice that the selector finds changes. */
+export function degisince(
+  kok: HTMLElement,
+  secici: string,
+  fn: (el: HTMLInputElement | HTMLSelectElement) => void,
+): void {
   for (const el of kok.querySelectorAll<HTMLInputElement | HTMLSelectElement>(secici)) {
     el.addEventListener('change', () => fn(el));
   }
 }
 
-/** Sets a view setting from a clicked control and draws again. */
-function ayarla(kok: HTMLElement, oznitelik: string, fn: (v: string) => void): void {
+/** Sets a view setting from a clicked control carrying the attribute, with the attribute's value, and draws again. */
+export function ayarla(kok: HTMLElement, oznitelik: string, fn: (v: string) => void): void {
   tikla(kok, `[${oznitelik}]`, (el) => {
     fn(el.getAttribute(oznitelik) ?? '');
     render();
   });
 }
 
-function sayiMi(v: string): number | undefined {
+/** Sets a view setting from the field or choice of that id when its value changes, and draws again. */
+export function secinceAyarla(kok: HTMLElement, id: string, fn: (v: string) => void): void {
+  degisince(kok, `#${id}`, (el) => {
+    fn(el.value);
+    render();
+  });
+}
+
+/** As `secinceAyarla` for a setting that is a number: a value that is no number changes nothing. */
+export function sayiSecinceAyarla(kok: HTMLElement, id: string, fn: (n: number) => void): void {
+  degisince(kok, `#${id}`, (el) => {
+    const n = sayiMi(el.value);
+    if (n === undefined) return;
+    fn(n);
+    render();
+  });
+}
+
+/** A list's own search field of that id: its text takes effect 220 ms after the last keystroke. */
+export function aramaAlani(kok: HTMLElement, id: string, fn: (v: string) => void): void {
+  const el = kok.querySelector<HTMLInputElement>(`#${id}`);
+  if (el) yazinca(kok, el, `#${id}`, fn);
+}
+
+/** The number a control's text gives, or undefined when it is empty or no number. */
+export function sayiMi(v: string): number | undefined {
   if (v.trim() === '') return undefined;
   const n = Number(v);
   return Number.isFinite(n) ? n : undefined;
@@ -135,16 +168,17 @@ function tarihAlani(el: HTMLInputElement, uygula: () => void): void {
   });
 }
 
-// Rows that open a record on a click.
+// Rows that open a record on a click, through the openers; units name their own in `acanSatirlar`.
 const ACAN_SATIRLAR =
-  '[data-open-f],[data-open-c],[data-open-b],[data-open-cek],[data-edit-u],[data-edit-d],[data-sth-i],[data-vade-i],[data-recete-ac],[data-uretim-ac],tr[data-kdv-ay]';
+  '[data-open-f],[data-open-c],[data-open-b],[data-open-cek],[data-edit-u],[data-edit-d],[data-sth-i],[data-vade-i]';
 
 /**
  * Rows that open a record are reached with Tab and opened with Enter or Space like a click. Buttons and
  * links are left to themselves, and so are rows that carry a tabindex of their own (their unit binds them).
  */
 function satirlarKlavyeyle(kok: HTMLElement): void {
-  for (const el of kok.querySelectorAll<HTMLElement>(ACAN_SATIRLAR)) {
+  const secici = [ACAN_SATIRLAR, ...acanSatirSecicileri()].join(',');
+  for (const el of kok.querySelectorAll<HTMLElement>(secici)) {
     if (el.hasAttribute('tabindex') || el.matches('a,button,input,select,textarea,summary')) continue;
     el.tabIndex = 0;
     el.addEventListener('keydown', (e) => {
@@ -176,114 +210,10 @@ export function bind(kok: HTMLElement | null = document.getElementById('app')): 
   acici('data-open-cek', (id) => aciciBul('cek')?.(id));
   acici('data-edit-u', (id) => aciciBul('urun')?.(id));
   acici('data-edit-hs', (id) => aciciBul('hesap')?.(id));
-  acici('data-edit-d', (id) => {
-    const kayit = S.depo[id] ?? (id === '_ana' ? { id, t: 'depo', ad: anaDepoAdi() } : undefined);
-    if (kayit) aciciBul('depo')?.({ ...kayit });
-  });
-  tikla(kok, '[data-del-h]', (el, e) => {
-    // The row below opens the movement; this press only deletes.
-    e.stopPropagation();
-    const id = el.dataset.delH;
-    if (!id) return;
-    void confirmBox('Bu hareket silinecek.', 'Sil').then(async (evet) => {
-      if (evet && (await kayitSil(id))) toast('Hareket silindi');
-    });
-  });
+  acici('data-edit-d', (id) => aciciBul('depo')?.(id));
   tikla(kok, '[data-sth-i]', (el) => aciciBul('sth')?.(Number(el.dataset.sthI)));
   tikla(kok, '[data-vade-i]', (el) => aciciBul('vade')?.(Number(el.dataset.vadeI)));
   satirlarKlavyeyle(kok);
-
-  // Links to other views: the setting is made here, the link itself then navigates.
-  tikla(kok, '[data-cek-takvim]', () => {
-    ui.cekTab = 'takvim';
-  });
-  tikla(kok, '[data-kritik]', () => {
-    F.stok.durum = 'kritik';
-    ui.stokTab = 'urunler';
-  });
-
-  ayarla(kok, 'data-stok-tab', (v) => {
-    ui.stokTab = v;
-  });
-  ayarla(kok, 'data-b-tab', (v) => {
-    ui.bTab = v;
-  });
-  ayarla(kok, 'data-b-yon', (v) => {
-    ui.bYon = v;
-  });
-  ayarla(kok, 'data-cek-tab', (v) => {
-    ui.cekTab = v;
-    ui.cekDurum = 'acik';
-  });
-  ayarla(kok, 'data-r-tab', (v) => {
-    ui.rTab = v;
-  });
-  ayarla(kok, 'data-yas-yon', (v) => {
-    ui.yasYon = v;
-  });
-  ayarla(kok, 'data-kdv-ay', (v) => {
-    const n = sayiMi(v);
-    if (n !== undefined) ui.kdvAy = n;
-  });
-  ayarla(kok, 'data-oz-mod', (v) => {
-    ui.oz.mod = v;
-  });
-  degisince(kok, '[data-oz]', (el) => {
-    const alan = el.dataset.oz;
-    if (!alan || el.value === '') return;
-    if (alan === 'yil') {
-      const n = sayiMi(el.value);
-      if (n === undefined) return;
-      ui.oz.yil = n;
-    } else if (alan === 'ay' || alan === 'bas' || alan === 'bit' || alan === 'mod') {
-      ui.oz[alan] = el.value;
-    } else return;
-    render();
-  });
-  tikla(kok, '#ozFiltBtn', () => {
-    ui.ozAcik = !ui.ozAcik;
-    render();
-  });
-  const sayiAyari = (id: string, fn: (n: number) => void) =>
-    degisince(kok, `#${id}`, (el) => {
-      const n = sayiMi(el.value);
-      if (n === undefined) return;
-      fn(n);
-      render();
-    });
-  sayiAyari('kzBas', (n) => {
-    ui.kzBas = n;
-  });
-  sayiAyari('kzBit', (n) => {
-    ui.kzBit = n;
-  });
-  sayiAyari('yearSel', (n) => {
-    ui.year = n;
-  });
-  const metinAyari = (id: string, fn: (v: string) => void) =>
-    degisince(kok, `#${id}`, (el) => {
-      fn(el.value);
-      render();
-    });
-  metinAyari('stokYontem', (v) => {
-    ui.stokYontem = v;
-  });
-  metinAyari('stokDepoSel', (v) => {
-    ui.stokDepo = v;
-  });
-  metinAyari('cekDurumSel', (v) => {
-    ui.cekDurum = v;
-  });
-  for (const [id, alan] of [
-    ['cekAra', 'cekQ'],
-    ['bAra', 'bQ'],
-  ] as const) {
-    const el = kok.querySelector<HTMLInputElement>(`#${id}`);
-    if (el)
-      yazinca(kok, el, `#${id}`, (v) => {
-        ui[alan] = v;
-      });
-  }
 
   // List filters.
   for (const el of kok.querySelectorAll<HTMLInputElement | HTMLSelectElement>('[data-f]')) {

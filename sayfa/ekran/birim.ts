@@ -52,8 +52,8 @@ export interface Acicilar {
   urun?: (id: string) => void;
   /** data-edit-hs: the cash or bank account form. */
   hesap?: (id: string) => void;
-  /** data-edit-d: the warehouse form, given the record (for the main warehouse a pseudo-record). */
-  depo?: (kayit: Record<string, unknown> & { id: string }) => void;
+  /** data-edit-d: the warehouse form of that warehouse id (the main warehouse's too). */
+  depo?: (id: string) => void;
   /** data-sth-i: the open action of that row of the stock movements list. */
   sth?: (i: number) => void;
   /** data-vade-i: the open action of that row of the maturity calendar. */
@@ -122,8 +122,13 @@ export interface Birim {
   readonly acicilar?: Readonly<Acicilar>;
   /** Form id → submit handler (the dispatcher prevents the page's own submit). */
   readonly formlar?: Readonly<Record<string, (form: HTMLFormElement) => unknown>>;
-  /** Extra binders run over every freshly drawn content, after the dispatcher's own. */
+  /**
+   * Extra binders run over every freshly drawn content, after the dispatcher's own: the unit's own
+   * controls (its tabs, its choices, its search field) and the view state they set, which the unit keeps.
+   */
   readonly baglayicilar?: readonly ((kok: HTMLElement) => void)[];
+  /** Selectors of the unit's rows that open something on a click: the dispatcher lets Tab and Enter reach them. */
+  readonly acanSatirlar?: readonly string[];
   /** Figures and pieces handed to the other units. */
   readonly katkilar?: Readonly<Katkilar>;
   /** Sources of the quick search. */
@@ -158,6 +163,7 @@ const formlar = new Map<string, (form: HTMLFormElement) => unknown>();
 let acicilar: Acicilar = {};
 let katkilar: Katkilar = {};
 let baglayicilar: readonly ((kok: HTMLElement) => void)[] = [];
+let acanSatirlar: readonly string[] = [];
 let aramalar: readonly AramaKaynagi[] = [];
 
 /** The view function of a view id, if a unit gives one. */
@@ -199,6 +205,11 @@ export function katki<K extends keyof Katkilar>(tur: K): Katkilar[K] {
 /** The extra binders of every unit, in unit order. */
 export function ekBaglayicilar(): readonly ((kok: HTMLElement) => void)[] {
   return baglayicilar;
+}
+
+/** The units' selectors of rows that open something, in unit order. */
+export function acanSatirSecicileri(): readonly string[] {
+  return acanSatirlar;
 }
 
 /** The quick search's sources, in unit order. */
@@ -262,6 +273,7 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
   const kurulumlar: (() => void)[] = [];
   const yeniBaglayicilar: ((kok: HTMLElement) => void)[] = [];
   const yeniAramalar: AramaKaynagi[] = [];
+  const yeniSatirlar: string[] = [];
   for (const b of liste) {
     for (const [ad, fn] of Object.entries(b.gorunumler ?? {})) gorunumler.set(ad, fn);
     for (const [ad, fn] of Object.entries(b.aksiyonlar ?? {})) aksiyonlar.set(ad, fn as (arg: AksiyonArg) => unknown);
@@ -277,12 +289,14 @@ export function birimleriKur(liste: readonly Birim[]): (() => void)[] {
     if (b.kur) kurulumlar.push(b.kur);
     yeniBaglayicilar.push(...(b.baglayicilar ?? []));
     yeniAramalar.push(...(b.aramalar ?? []));
+    yeniSatirlar.push(...(b.acanSatirlar ?? []));
   }
   yeniKatkilar.stokSekmeleri = stokSekmeleri;
   acicilar = yeniAcicilar as Acicilar;
   katkilar = yeniKatkilar as Katkilar;
   baglayicilar = yeniBaglayicilar;
   aramalar = yeniAramalar;
+  acanSatirlar = yeniSatirlar;
   rakamPaslariniKoy(paslar);
   Object.assign(kanca, yeniKancalar);
   return kurulumlar;

@@ -31,9 +31,9 @@ export * from './gorunum.ts';
 export * from './ikon.ts';
 export * from './iskelet.ts';
 export * from './kaydet.ts';
+export * from './liste-tablosu.ts';
 export * from './modal.ts';
 export { type OneriKaynagi, type OneriOgesi, oneriKaynagi } from './oneri.ts';
-export * from './ui.ts';
 
 function iskeletiKur(): void {
   window.addEventListener('hashchange', route);

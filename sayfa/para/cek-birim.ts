@@ -6,6 +6,7 @@ import { cekEtkileri, cekHesapla } from './cek.ts';
 import { cekEkrani, VADE_REF } from './cek-ekran.ts';
 import { cekForm, vadeAc, viewCek } from './cek-form.ts';
 import { yaklasanCekler } from './cek-vade.ts';
+import { cekUiBagla } from './ui.ts';
 
 export const cekBirimi = {
   ad: 'cek',
@@ -20,4 +21,5 @@ export const cekBirimi = {
     cekEtkileri,
     yaklasanCekler: () => yaklasanCekler(),
   },
+  baglayicilar: [cekUiBagla],
 } satisfies Birim;

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { ui } from '../ekran/index.ts';
 import { addDays, type Dokuman, htmlMetni, rebuild, today } from '../kayit/index.ts';
 import { cekEkrani, VADE_REF, vadeTakvimi } from './cek-ekran.ts';
+import { cekUi } from './ui.ts';
 
 const T = today();
 const kagit = (i: number, vade: string, ek: Dokuman = {}): [string, Dokuman] => [
@@ -33,9 +33,9 @@ describe('the cheque view', () => {
       kagit(300, addDays(T, -5), { yon: 'verilen', tutar: 40, gecmis: [{ islem: 'verildi' }] }),
       kagit(301, addDays(T, -5), { tutar: 7, gecmis: [{ islem: 'alindi' }, { islem: 'karsiliksiz' }] }),
     ]);
-    ui.cekTab = 'alinan';
-    ui.cekDurum = 'acik';
-    ui.cekQ = '';
+    cekUi.cekTab = 'alinan';
+    cekUi.cekDurum = 'acik';
+    cekUi.cekQ = '';
     const metin = htmlMetni(cekEkrani());
     assert.equal(say(metin, /<tr data-open-cek=/g), 200);
     assert.match(metin, /205 kayıt · ₺2\.050,00/);

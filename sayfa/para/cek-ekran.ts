@@ -1,10 +1,12 @@
 // The view "Çek & Senet": four figures, the received and given lists with their search and status
 // filter, and the due-date calendar.
-import { empty, head, LIMIT, pill, tile, ui } from '../ekran/index.ts';
-import { BOS_HTML, type Cek, cariAd, fdate, type Html, html, r2, tl, today } from '../kayit/index.ts';
+import { ekranBasliklari, ekranHucreleri, empty, head, LIMIT, pill, td, th, tile } from '../ekran/index.ts';
+import { BOS_HTML, type Cek, fdate, type Html, html, r2, tl } from '../kayit/index.ts';
 import './cek.css';
-import { cekAcik, cekAd, cekDurum, cekTutar } from './cek.ts';
+import { cekTutar } from './cek.ts';
+import { CEK_TABLOSU } from './cek-tablo.ts';
 import { type CekSekme, cekListesi, durumToplami, type VadeKalemi, vadeGruplari, vadeKalemleri } from './cek-vade.ts';
+import { cekUi } from './ui.ts';
 
 /** The most items a calendar group shows. */
 export const TAKVIM_SINIRI = 150;
@@ -62,28 +64,23 @@ function sekmeler(secili: string): Html {
   )}</div>`;
 }
 
-function satir(c: Cek, bugun: string): Html {
-  const durum = cekDurum(c);
-  const gecti = cekAcik(c) && !!c.vade && c.vade < bugun;
-  const alt = [c.banka, c.kesideci].filter((x) => x).join(' · ');
-  return html`<tr data-open-cek="${c.id}">
-<td><div class="cek-ad">${cekAd(c)}</div>${alt ? html`<div class="soluk cek-alt">${alt}</div>` : BOS_HTML}</td>
-<td>${cariAd(c.cariId)}</td>
-<td class="cek-vade${gecti ? ' bad' : ''}">${fdate(c.vade)}${gecti ? ' ⚠' : ''}</td>
-<td class="num">${tl(cekTutar(c))}</td>
-<td>${pill(durum.t, durum.c)}</td>
+// One cell a line, as the list has always been written.
+const hucre = (icerik: Html | string | number, sinif: string | undefined): Html => html`
+${td(icerik, sinif)}`;
+
+function satir(c: Cek): Html {
+  return html`<tr data-open-cek="${c.id}">${ekranHucreleri(CEK_TABLOSU, c, hucre)}
 </tr>`;
 }
 
 function liste(sekme: CekSekme): Html {
-  const l = cekListesi(sekme, ui.cekDurum, ui.cekQ);
+  const l = cekListesi(sekme, cekUi.cekDurum, cekUi.cekQ);
   let toplam = 0;
   for (const c of l) toplam += cekTutar(c);
-  const bugun = today();
   const tablo = l.length
-    ? html`<div class="tablo"><table class="tbl cek-tablo"><thead><tr><th>Çek / senet</th><th>Cari</th><th>Vade</th><th class="num">Tutar</th><th>Durum</th></tr></thead><tbody>${l
+    ? html`<div class="tablo"><table class="tbl cek-tablo"><thead><tr>${ekranBasliklari(CEK_TABLOSU, th)}</tr></thead><tbody>${l
         .slice(0, LIMIT)
-        .map((c) => satir(c, bugun))}</tbody></table></div>`
+        .map(satir)}</tbody></table></div>`
     : sekme === 'verilen'
       ? empty(
           'Verilen çek/senet yok',
@@ -94,9 +91,9 @@ function liste(sekme: CekSekme): Html {
           'Müşterilerden aldığınız çek ve senetleri kaydedin; tahsil, ciro ve karşılıksız işlemlerini buradan yapın.',
         );
   return html`<div class="cek-suzgec">
-<input type="search" id="cekAra" value="${ui.cekQ}" placeholder="No, cari, banka ara" aria-label="Ara" autocomplete="off">
+<input type="search" id="cekAra" value="${cekUi.cekQ}" placeholder="No, cari, banka ara" aria-label="Ara" autocomplete="off">
 <select id="cekDurumSel" aria-label="Durum">${DURUM_SECENEK[sekme].map(
-    ([k, ad]) => html`<option value="${k}"${k === ui.cekDurum ? html` selected` : BOS_HTML}>${ad}</option>`,
+    ([k, ad]) => html`<option value="${k}"${k === cekUi.cekDurum ? html` selected` : BOS_HTML}>${ad}</option>`,
   )}</select>
 <span class="cek-ozet">${l.length} kayıt · ${tl(r2(toplam))}</span>
 </div>
@@ -132,7 +129,7 @@ ${g.kalemler.length > TAKVIM_SINIRI ? html`<div class="daha-satir">İlk 150 kale
 
 /** The view. */
 export function cekEkrani(): Html {
-  const sekme = ui.cekTab === 'verilen' || ui.cekTab === 'takvim' ? ui.cekTab : 'alinan';
+  const sekme = cekUi.cekTab === 'verilen' || cekUi.cekTab === 'takvim' ? cekUi.cekTab : 'alinan';
   return html`${head(
     'Çek & Senet',
     'Alınan ve verilen çek/senetler, tahsil, ciro, karşılıksız ve vade takibi',

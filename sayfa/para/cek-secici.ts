@@ -2,11 +2,12 @@
 // from a list.
 
 import { fld, inp, type OneriOgesi, oneriKaynagi, type Secenek, sel } from '../ekran/index.ts';
-import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
+  adiOlanCariler,
   adSirasi,
   adSirasiHazirla,
   arr,
+  ayniAdliCariler,
   bostaCalistir,
   type Cari,
   type Hesap,

@@ -1,8 +1,9 @@
 // Due dates: the items of the calendar (open papers and unpaid invoices), its groups by week and month,
 // the papers falling due for the summary's banner, and the filtered lists of the two paper tabs.
-import { aramaUyar } from '../ekran/index.ts';
+import { aramaMetni, aramaUyar } from '../ekran/index.ts';
 import { addDays, aktifF, arr, type Cek, cariAd, fDurum, today } from '../kayit/index.ts';
 import { type CekDurumKey, cekAcik, cekAd, cekDurumK, cekTutar, verilenMi } from './cek.ts';
+import { CEK_TABLOSU } from './cek-tablo.ts';
 
 export interface VadeKalemi {
   vade: string;
@@ -91,7 +92,7 @@ export function cekListesi(sekme: CekSekme, durum: string, q: string): Cek[] {
   const l = arr('cek').filter((c) => {
     if (verilenMi(c) !== verilen) return false;
     if (durum === 'acik' ? !cekAcik(c) : durum !== '' && cekDurumK(c) !== durum) return false;
-    return aramaUyar(q, c.no, cariAd(c.cariId), c.banka, c.kesideci, c.aciklama);
+    return !q || aramaUyar(q, aramaMetni(CEK_TABLOSU, c));
   });
   const vade = (c: Cek) => (typeof c.vade === 'string' ? c.vade : '');
   return l.sort((a, b) => (vade(a) < vade(b) ? -1 : vade(a) > vade(b) ? 1 : 0));

@@ -2,19 +2,29 @@
 // CSV export shared by the cash view and the income and expense view.
 
 import {
+  aramaMetni,
   aramaUyar,
+  type CsvHucre,
   csv,
+  csvSatirlari,
+  ekranBasliklari,
+  ekranHucreleri,
   empty,
   F,
   fDates,
   fIn,
   fSel,
+  type ListeSayfasi,
+  type ListeTablosu,
   pill,
   presets,
   rangeTag,
   type Secenek,
   saveFile,
   tarihUyar,
+  td,
+  th,
+  xlsxSayfasi,
 } from '../ekran/index.ts';
 import {
   arr,
@@ -148,10 +158,7 @@ export function filtHrk(k: HrkListesi): Hrk[] {
     if (f.hesap && h.hesapId !== f.hesap && h.hedefId !== f.hesap) continue;
     if (f.kat && metin(h.kategori) !== f.kat) continue;
     if (!tarihUyar(h.tarih, f.bas, f.bit)) continue;
-    if (f.q) {
-      const cari = h.cariId ? metin(S.cari[h.cariId]?.ad) : '';
-      if (!aramaUyar(f.q, cari, metin(h.kategori), metin(h.aciklama), faturaNo(h))) continue;
-    }
+    if (f.q && !aramaUyar(f.q, aramaMetni(HRK_TABLOSU, h))) continue;
     sonuc.push(h);
   }
   // Array sort is stable, so movements of one date stay in the document set's order.
@@ -205,55 +212,101 @@ export function hrkSummary(liste: readonly Hrk[]): Html {
   return html`<b>${liste.length}</b> hareket · Giriş <span class="num">${tl(giris)}</span> · Çıkış <span class="num">${tl(cikis)}</span> · Net <span class="num">${tl(r2(giris - cikis))}</span>`;
 }
 
-function satir(h: Hrk): Html {
+function islemHucresi(h: Hrk): Html {
   const tur = h.tur;
-  const transfer = tur === 'transfer';
-  const baslik = transfer
-    ? `${hesapAd(h.hesapId)} → ${hesapAd(h.hedefId)}`
-    : h.cariId
-      ? cariAd(h.cariId)
-      : metin(h.kategori);
+  const baslik =
+    tur === 'transfer'
+      ? `${hesapAd(h.hesapId)} → ${hesapAd(h.hedefId)}`
+      : h.cariId
+        ? cariAd(h.cariId)
+        : metin(h.kategori);
   const no = faturaNo(h);
   const alt = [metin(h.aciklama), no].filter(Boolean);
-  const s = hrkSign(h);
-  const ton = transfer ? '' : s > 0 ? 'good' : 'bad';
-  const isaret = transfer ? '' : s > 0 ? '+' : '−';
-  return html`<tr><td class="nk-tarih">${fdate(h.tarih)}</td><td>${pill(hrkAd(tur), hrkTon(tur))}${
+  return html`${pill(hrkAd(tur), hrkTon(tur))}${
     baslik ? html` <b class="nk-baslik">${baslik}</b>` : BOS_HTML
-  }${alt.length ? html`<span class="alt-metin">${alt.join(' · ')}</span>` : BOS_HTML}</td><td>${hesapAd(
-    h.hesapId,
-  )}</td><td class="num${ton ? ` ${ton}` : ''}">${isaret}${tl(pnum(h.tutar))}</td><td class="nk-sil"><button type="button" class="btn sm ghost" data-del-h="${h.id}">Sil</button></td></tr>`;
+  }${alt.length ? html`<span class="alt-metin">${alt.join(' · ')}</span>` : BOS_HTML}`;
 }
+
+function tutarTonu(h: Hrk): string {
+  if (h.tur === 'transfer') return 'num';
+  return hrkSign(h) > 0 ? 'num good' : 'num bad';
+}
+
+function tutarHucresi(h: Hrk): string {
+  const isaret = h.tur === 'transfer' ? '' : hrkSign(h) > 0 ? '+' : '−';
+  return `${isaret}${tl(pnum(h.tutar))}`;
+}
+
+/**
+ * The movement lists' columns (cash and bank movements, income and expense): the table on screen, the
+ * exports `hrk` and `gg` and their workbooks, the search text (the account's name, empty when none, and
+ * the category apart).
+ */
+export const HRK_TABLOSU: ListeTablosu<Hrk> = {
+  ad: 'hrk',
+  baglam: (h) => h,
+  sutunlar: [
+    {
+      baslik: 'Tarih',
+      tur: 'tarih',
+      deger: tarihi,
+      csv: true,
+      xlsx: true,
+      ekran: { hucreSinifi: () => 'nk-tarih', hucre: (h) => fdate(h.tarih) },
+    },
+    {
+      baslik: 'İşlem',
+      tur: 'metin',
+      deger: (h) => turBilgisi(h.tur)?.ad ?? metin(h.tur),
+      csv: true,
+      xlsx: true,
+      ekran: { hucre: islemHucresi },
+    },
+    {
+      baslik: 'Cari / Kategori',
+      tur: 'metin',
+      deger: (h) => (h.cariId ? cariAd(h.cariId) : metin(h.kategori)),
+      csv: true,
+      xlsx: true,
+    },
+    { baslik: 'Cari', tur: 'metin', deger: (h) => (h.cariId ? metin(S.cari[h.cariId]?.ad) : ''), arama: 1 },
+    { baslik: 'Kategori', tur: 'metin', deger: (h) => metin(h.kategori), arama: 2 },
+    {
+      baslik: 'Hesap',
+      tur: 'metin',
+      deger: (h) => hesapAd(h.hesapId),
+      csv: true,
+      xlsx: true,
+      ekran: { hucre: (h) => hesapAd(h.hesapId) },
+    },
+    { baslik: 'Hedef hesap', tur: 'metin', deger: (h) => (h.hedefId ? hesapAd(h.hedefId) : ''), csv: true, xlsx: true },
+    { baslik: 'Tutar', tur: 'tutar', ekran: { sinif: 'num', hucreSinifi: tutarTonu, hucre: tutarHucresi } },
+    { baslik: 'Giriş', tur: 'tutar', deger: (h) => (hrkSign(h) >= 0 ? pnum(h.tutar) : ''), csv: true, xlsx: true },
+    { baslik: 'Çıkış', tur: 'tutar', deger: (h) => (hrkSign(h) < 0 ? pnum(h.tutar) : ''), csv: true, xlsx: true },
+    { baslik: 'Açıklama', tur: 'metin', deger: (h) => metin(h.aciklama), csv: true, xlsx: true, arama: 3 },
+    { baslik: 'Fatura no', tur: 'metin', deger: faturaNo, csv: true, xlsx: true, arama: 4 },
+    {
+      baslik: '',
+      tur: 'metin',
+      ekran: {
+        hucreSinifi: () => 'nk-sil',
+        hucre: (h) => html`<button type="button" class="btn sm ghost" data-del-h="${h.id}">Sil</button>`,
+      },
+    },
+  ],
+};
 
 /** The movement table over the rows a view passes. */
 export function hrkTable(liste: readonly Hrk[]): Html {
   if (!liste.length) return empty('Hareket yok', 'Filtrelere uyan ya da kayıtlı hareket bulunmuyor.');
-  return html`<div class="tablo"><table class="tbl hrk-tablo"><thead><tr><th>Tarih</th><th>İşlem</th><th>Hesap</th><th class="num">Tutar</th><th></th></tr></thead><tbody>${liste.map(
-    satir,
+  return html`<div class="tablo"><table class="tbl hrk-tablo"><thead><tr>${ekranBasliklari(HRK_TABLOSU, th)}</tr></thead><tbody>${liste.map(
+    (h) => html`<tr>${ekranHucreleri(HRK_TABLOSU, h, td)}</tr>`,
   )}</tbody></table></div>`;
 }
 
 /** The rows of a movement export: the header, then one row per movement. */
-export function hrkCsvSatirlari(liste: readonly Hrk[]): (string | number)[][] {
-  const satirlar: (string | number)[][] = [
-    ['Tarih', 'İşlem', 'Cari / Kategori', 'Hesap', 'Hedef hesap', 'Giriş', 'Çıkış', 'Açıklama', 'Fatura no'],
-  ];
-  for (const h of liste) {
-    const s = hrkSign(h);
-    const tutar = pnum(h.tutar);
-    satirlar.push([
-      tarihi(h),
-      turBilgisi(h.tur)?.ad ?? metin(h.tur),
-      h.cariId ? cariAd(h.cariId) : metin(h.kategori),
-      hesapAd(h.hesapId),
-      h.hedefId ? hesapAd(h.hedefId) : '',
-      s >= 0 ? tutar : '',
-      s < 0 ? tutar : '',
-      metin(h.aciklama),
-      faturaNo(h),
-    ]);
-  }
-  return satirlar;
+export function hrkCsvSatirlari(liste: readonly Hrk[]): CsvHucre[][] {
+  return csvSatirlari(HRK_TABLOSU, liste);
 }
 
 /** Writes every filtered movement of the list to "{stem}{range}.csv". */
@@ -261,8 +314,12 @@ export function expHrk(k: HrkListesi, kok: string): void {
   saveFile(`${kok}${rangeTag(k)}.csv`, csv(hrkCsvSatirlari(filtHrk(k))));
 }
 
+/** The workbook's sheet of every filtered movement of the list. */
+export function hrkSayfasi(k: HrkListesi): ListeSayfasi {
+  return xlsxSayfasi(HRK_TABLOSU, k === 'gg' ? 'Gelir gider' : 'Nakit hareketleri', filtHrk(k));
+}
+
 /** The same rows as a workbook under "{stem}{range}.xlsx", dates as date cells. */
 export function hrkXlsx(k: HrkListesi, kok: string): Promise<void> {
-  const ad = k === 'gg' ? 'Gelir gider' : 'Nakit hareketleri';
-  return xlsxIndir(`${kok}${rangeTag(k)}.xlsx`, [{ ad, rows: hrkCsvSatirlari(filtHrk(k)), tarih: [0] }]);
+  return xlsxIndir(`${kok}${rangeTag(k)}.xlsx`, [hrkSayfasi(k)]);
 }

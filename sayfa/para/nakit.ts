@@ -23,6 +23,7 @@ import { hesapCekPanel } from './cek-panel.ts';
 import { cariSecimHazirla } from './cek-secici.ts';
 import { type HrkOnAyar, hesapForm, hrkForm, transferForm } from './formlar.ts';
 import { expHrk, filtHrk, type HrkListesi, hesapTurAd, hrkFields, hrkSummary, hrkTable, hrkXlsx } from './hareket.ts';
+import { hrkSilBagla } from './hareket-sil.ts';
 import { tahsilatDagit } from './kapama-ekran.ts';
 
 export { cekHesapEtkileri, hesapCekPanel } from './cek-panel.ts';
@@ -187,4 +188,5 @@ export const nakitBirimi = {
     },
   },
   kur: cariSecimHazirla,
+  baglayicilar: [hrkSilBagla],
 } satisfies Birim;

@@ -1,6 +1,5 @@
 // The profit-and-loss tab: an income statement for a range of months of the report year, with the cost
 // of goods sold at the weighted average cost up to the end of the range.
-import { ui } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -20,6 +19,7 @@ import {
   tl,
 } from '../kayit/index.ts';
 import { not, panel, sakla, tiles, tutarTile } from './rapor-ortak.ts';
+import { raporUi } from './ui.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface KarZarar {
@@ -175,8 +175,8 @@ export function kzAraligi(): [number, number] {
     const n = Math.trunc(Number(v));
     return n >= 1 && n <= 12 ? n : d;
   };
-  const a = ay(ui.kzBas, 1);
-  const b = ay(ui.kzBit, 12);
+  const a = ay(raporUi.kzBas, 1);
+  const b = ay(raporUi.kzBit, 12);
   return a <= b ? [a, b] : [b, a];
 }
 
@@ -195,8 +195,8 @@ export function kzSekme(y: number): Html {
   const [b, e] = kzAraligi();
   // The first control shows the earlier month: store the range that way, so that the next choice in
   // either control moves the end it shows and keeps the other.
-  ui.kzBas = b;
-  ui.kzBit = e;
+  raporUi.kzBas = b;
+  raporUi.kzBit = e;
   const k = karZarar(y, b, e);
   const marj = k.net !== 0 ? Math.round((k.brutKar / k.net) * 1000) / 10 : 0;
   const satirlar = kzSatirlar(k).map(([ad, v, stil]) => {

@@ -1,7 +1,7 @@
 // The VAT tab: output and input VAT per month and rate, the input surplus carried from month to month
 // (January starting from the previous year's carry-over stored in the settings), one month in detail,
 // and the three-sheet export.
-import { AYAR_ID, alanMetni, ayar, kayitlariYaz, sayiAlani, toast, ui } from '../ekran/index.ts';
+import { AYAR_ID, alanMetni, ayar, kayitlariYaz, sayiAlani, toast } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -27,6 +27,7 @@ import {
   tl,
 } from '../kayit/index.ts';
 import { ayOf, bosDurum, not, panel, sakla, tablo, tiles, tlTd, tutarTile, yilOf } from './rapor-ortak.ts';
+import { raporUi } from './ui.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface OranTutari {
@@ -132,8 +133,8 @@ function kdvYiliHesapla(y: number): KdvAyi[] {
 
 /** The month shown in detail: chosen once, on the first showing, then kept across years. */
 export function kdvAyi(y: number, simdi = new Date()): number {
-  if (ui.kdvAy === undefined) ui.kdvAy = y === simdi.getFullYear() ? simdi.getMonth() : 11;
-  return ui.kdvAy;
+  if (raporUi.kdvAy === undefined) raporUi.kdvAy = y === simdi.getFullYear() ? simdi.getMonth() : 11;
+  return raporUi.kdvAy;
 }
 
 /** Rates of a month that occur on either side, ascending. */
@@ -244,7 +245,7 @@ function tariheGore(fs: readonly Fatura[]): Fatura[] {
 /** The VAT export: the year, the year by rate, and the invoices of the month open on the tab. */
 export function kdvSayfalar(y: number): SayfaTanimi[] {
   const aylar = kdvYil(y);
-  const secili = ui.kdvAy ?? 11;
+  const secili = raporUi.kdvAy ?? 11;
   // The withholding columns come only where some invoice withholds VAT; other years export as before.
   const sorumluVar = aylar.some((a) => a.sorumlu !== 0);
   const tevVar = aylar[secili].fs.some((f) => fTot(f).tevkifat);
@@ -358,7 +359,7 @@ export function kdvDevirPlani(mevcut: Readonly<Record<string, unknown>>, y: numb
 /** Submit of the carry-over form: applies the plan for the report year. */
 export async function kdvDevirKaydet(form: HTMLFormElement): Promise<void> {
   const alan = form.elements.namedItem('kdvDevir') as HTMLInputElement | null;
-  const plan = kdvDevirPlani(strip({ ...ayar() }), ui.year, alan?.value ?? '');
+  const plan = kdvDevirPlani(strip({ ...ayar() }), raporUi.year, alan?.value ?? '');
   if ('hata' in plan) {
     toast(plan.hata);
     alan?.focus();

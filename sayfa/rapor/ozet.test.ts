@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Adim, yaz } from '../../test/yardimci/kayit-yaz.ts';
-import type { OzetDonem } from '../ekran/index.ts';
 import { belgeSurumu, calc, type Dokuman, type Fatura, monthly, rebuild } from '../kayit/index.ts';
 import { sutunlariKoy } from '../kayit/sutun.ts';
 import { ozSeri, sonFaturalar } from './ozet.ts';
+import type { OzetDonem } from './ui.ts';
 
 // What the list was before: a stable sort of every invoice by date, newest first, then the first few.
 function siraliIlk(faturalar: readonly Fatura[], n: number): Fatura[] {

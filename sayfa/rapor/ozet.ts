@@ -1,7 +1,7 @@
 // The dashboard "Özet": key figures, the income and expense chart over a chosen period, the newest
 // invoices, and the welcome on an empty data set.
 import './ozet.css';
-import { type Birim, EK_IKON, fld, head, katki, tile, ui } from '../ekran/index.ts';
+import { type Birim, EK_IKON, fld, head, katki, tile } from '../ekran/index.ts';
 import {
   AYLAR,
   arr,
@@ -18,6 +18,7 @@ import {
 } from '../kayit/index.ts';
 import { barChart } from './grafik.ts';
 import { ozSeri } from './seri.ts';
+import { ozetUi, ozetUiBagla } from './ui.ts';
 
 export { barChart, niceStep, short } from './grafik.ts';
 export { ozSeri } from './seri.ts';
@@ -48,7 +49,7 @@ function yillar(buYil: number): number[] {
 
 /** The period panel: mode tabs and the fields of the chosen mode. */
 export function ozFiltre(): Html {
-  const oz = ui.oz;
+  const oz = ozetUi.oz;
   const sekmeler = html`<div class="sekmeler" role="group" aria-label="Dönem">${MODLAR.map(
     ([m, ad]) =>
       html`<button type="button" class="sekme" data-oz-mod="${m}" aria-pressed="${oz.mod === m ? 'true' : 'false'}">${ad}</button>`,
@@ -93,7 +94,7 @@ ${tile(`${AYLAR[simdi.getMonth()]} ayı net`, tl(net), `Gelir ${tl(ay.gelir)} ·
 }
 
 function grafikPaneli(): Html {
-  const seri = ozSeri(ui.oz);
+  const seri = ozSeri(ozetUi.oz);
   let gelir = 0;
   let gider = 0;
   for (const p of seri.noktalar) {
@@ -101,7 +102,7 @@ function grafikPaneli(): Html {
     gider += p.gider;
   }
   const net = r2(gelir - gider);
-  const acik = ui.ozAcik;
+  const acik = ozetUi.ozAcik;
   return html`<section class="panel oz-grafik">
 <div class="panel-ust">
   <div><h2 class="panel-baslik">Gelir ve gider</h2><p class="panel-alt">${seri.baslik} · Gelir ${tl(gelir)} · Gider ${tl(gider)} · Net <span class="${net >= 0 ? 'good' : 'bad'}">${tl(net)}</span></p></div>
@@ -179,4 +180,5 @@ ${faturaPaneli()}`;
 export const ozetBirimi = {
   ad: 'ozet',
   gorunumler: { ozet: ozetGorunumu },
+  baglayicilar: [ozetUiBagla],
 } satisfies Birim;

@@ -2,6 +2,7 @@
 import type { AksiyonArg, Birim } from '../ekran/index.ts';
 import { kdvDevirKaydet } from './kdv.ts';
 import { raporlar, rXlsx, rXlsxHepsi } from './raporlar.ts';
+import { raporUiBagla } from './ui.ts';
 import './rapor.css';
 
 export const raporlarBirimi = {
@@ -12,4 +13,6 @@ export const raporlarBirimi = {
     rXlsxHepsi: (_a: AksiyonArg) => rXlsxHepsi(),
   },
   formlar: { kdvDevirForm: kdvDevirKaydet },
+  baglayicilar: [raporUiBagla],
+  acanSatirlar: ['tr[data-kdv-ay]'],
 } satisfies Birim;

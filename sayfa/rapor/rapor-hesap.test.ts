@@ -2,12 +2,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import * as X from '@e965/xlsx';
-import { ui } from '../ekran/index.ts';
 import { addDays, type Dokuman, htmlMetni, rebuild, today } from '../kayit/index.ts';
 import { karZarar, kzSatirlar, kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvAyi, kdvDevirPlani, kdvSayfalar, kdvSekme, kdvYil } from './kdv.ts';
 import { cokSatanlar, ozetSayfalar, ozetYaslandirma, raporYillari, tumSayfalar } from './raporlar.ts';
 import { stokDegerListe, stokSayfalar } from './stok-deger.ts';
+import { raporUi } from './ui.ts';
 import { BICIM_TARIH, xlsxBaytlari, xlsxKur } from './xlsx.ts';
 import { yaslandirma, yasSayfalar } from './yaslandirma.ts';
 
@@ -136,7 +136,7 @@ const YIL: Kayitlar = [
 describe('VAT of 2025', () => {
   beforeEach(() => {
     rebuild(YIL);
-    ui.kdvAy = undefined;
+    raporUi.kdvAy = undefined;
   });
 
   test('months, carry-over from the previous year and from month to month', () => {
@@ -190,7 +190,7 @@ describe('VAT of 2025', () => {
     ]);
     assert.equal(ay.ad, 'Aralık faturaları');
     assert.equal(ay.rows.length, 1);
-    ui.kdvAy = 0;
+    raporUi.kdvAy = 0;
     const ocak = kdvSayfalar(2025)[2];
     assert.equal(ocak.ad, 'Ocak faturaları');
     assert.deepEqual(ocak.rows[2], [
@@ -217,9 +217,9 @@ describe('the month shown in detail', () => {
   ];
   for (const [ad, onceki, y, beklenen] of cases) {
     test(ad, () => {
-      ui.kdvAy = onceki;
+      raporUi.kdvAy = onceki;
       assert.equal(kdvAyi(y, simdi), beklenen);
-      assert.equal(ui.kdvAy, beklenen);
+      assert.equal(raporUi.kdvAy, beklenen);
     });
   }
 
@@ -229,13 +229,13 @@ describe('the month shown in detail', () => {
       { t: 'fatura', yon: 'satis', tarih: '2025-06-02', satirlar: [satir({ miktar: 1, fiyat: 1 })] },
     ]);
     rebuild(kayitlar);
-    ui.kdvAy = 5;
+    raporUi.kdvAy = 5;
     const ekran = htmlMetni(kdvSekme(2025));
     assert.equal(ekran.match(/data-open-f=/g)?.length, 300);
     assert.match(ekran, /301 fatura/);
     assert.match(ekran, /İlk 300 fatura gösteriliyor; tamamı Excel dosyasında\./);
     assert.equal(kdvSayfalar(2025)[2].rows.length, 302);
-    ui.kdvAy = undefined;
+    raporUi.kdvAy = undefined;
   });
 });
 
@@ -315,8 +315,8 @@ describe('profit and loss of 2025', () => {
   });
 
   test('a range chosen backwards, with imported sales and no income', () => {
-    ui.kzBas = 3;
-    ui.kzBit = 2;
+    raporUi.kzBas = 3;
+    raporUi.kzBit = 2;
     const [sayfa] = kzSayfalar(2025);
     // February–March: S2 at 110 × 10, the imported sale without cost, Elektrik and Diğer.
     assert.deepEqual(sayfa.rows, [
@@ -333,22 +333,22 @@ describe('profit and loss of 2025', () => {
       ['Dönem kârı (vergi öncesi)', 4050],
     ]);
     assert.equal(karZarar(2025, 2, 3).aktarimEksik, true);
-    ui.kzBas = 1;
-    ui.kzBit = 12;
+    raporUi.kzBas = 1;
+    raporUi.kzBit = 12;
   });
 
   test('after a backwards choice, the next choice in a control moves the end that control shows', () => {
-    ui.kzBas = 5;
-    ui.kzBit = 2;
+    raporUi.kzBas = 5;
+    raporUi.kzBit = 2;
     assert.match(htmlMetni(kzSekme(2025)), /Gelir tablosu · Şubat–Mayıs 2025/);
     // The first control shows Şubat; choosing Mart there keeps Mayıs as the end.
-    ui.kzBas = 3;
+    raporUi.kzBas = 3;
     assert.match(htmlMetni(kzSekme(2025)), /Gelir tablosu · Mart–Mayıs 2025/);
     // The second control shows Mayıs; choosing Ocak there gives Ocak–Mart.
-    ui.kzBit = 1;
+    raporUi.kzBit = 1;
     assert.match(htmlMetni(kzSekme(2025)), /Gelir tablosu · Ocak–Mart 2025/);
-    ui.kzBas = 1;
-    ui.kzBit = 12;
+    raporUi.kzBas = 1;
+    raporUi.kzBit = 12;
   });
 
   test('a year without records is all zeros', () => {
@@ -391,7 +391,7 @@ describe('summary of 2025', () => {
   });
 
   test('all reports: eight sheets in tab order', () => {
-    ui.kdvAy = undefined;
+    raporUi.kdvAy = undefined;
     assert.deepEqual(
       tumSayfalar(2025).map((s) => s.ad),
       [
@@ -408,7 +408,7 @@ describe('summary of 2025', () => {
   });
 
   test('all reports written out: every date column holds date cells shown day.month.year', () => {
-    ui.kdvAy = 0;
+    raporUi.kdvAy = 0;
     xlsxKur(X);
     try {
       const kitap = X.read(xlsxBaytlari(tumSayfalar(2025)), { type: 'array', cellDates: true, cellNF: true });
@@ -434,7 +434,7 @@ describe('summary of 2025', () => {
       assert.equal((ocak.A2.v as Date).getFullYear(), 2025);
     } finally {
       xlsxKur(null);
-      ui.kdvAy = undefined;
+      raporUi.kdvAy = undefined;
     }
   });
 });
@@ -635,11 +635,11 @@ describe('stock value', () => {
   }
 
   test('the sheet follows the method and warehouse of the tab', () => {
-    ui.stokYontem = 'kart';
-    ui.stokDepo = 'depo_s';
+    raporUi.stokYontem = 'kart';
+    raporUi.stokDepo = 'depo_s';
     const [s] = stokSayfalar();
-    ui.stokYontem = 'ort';
-    ui.stokDepo = '';
+    raporUi.stokYontem = 'ort';
+    raporUi.stokDepo = '';
     assert.deepEqual([s.ad, s.adet], ['Stok değeri', [5]]);
     assert.deepEqual(s.rows.slice(1), [
       ['Defter', '', '', 'Kağıt', 'Paket', 5, 20, 100, 30, 150],
@@ -650,7 +650,7 @@ describe('stock value', () => {
 
 describe('VAT withholding in the VAT report', () => {
   test('a sale counts its VAT less the withheld part; a purchase deducts all and owes the withheld part', () => {
-    ui.kdvAy = 2;
+    raporUi.kdvAy = 2;
     rebuild([
       ['cari_m', { t: 'cari', ad: 'Müşteri' }],
       // Sale: VAT 2,000, the buyer withholds 9/10 = 1,800; the seller's own VAT is 200.
@@ -698,6 +698,6 @@ describe('VAT withholding in the VAT report', () => {
         ['A', 1050, 50],
       ],
     );
-    ui.kdvAy = undefined;
+    raporUi.kdvAy = undefined;
   });
 });

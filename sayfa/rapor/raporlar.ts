@@ -1,6 +1,6 @@
 // The reports view "Raporlar": five tabs (summary, VAT, profit and loss, aging, stock value), the year
 // choice, and the export of one tab or of all of them as a workbook.
-import { head, ui } from '../ekran/index.ts';
+import { head } from '../ekran/index.ts';
 import {
   AYLAR,
   aktifF,
@@ -23,6 +23,7 @@ import { kzSayfalar, kzSekme } from './kar-zarar.ts';
 import { kdvSayfalar, kdvSekme } from './kdv.ts';
 import { bosDurum, gecikme, not, panel, sakla, tablo, tiles, tlTd, tutarTile, urunAdi, yilOf } from './rapor-ortak.ts';
 import { stokDegerSekme, stokSayfalar } from './stok-deger.ts';
+import { raporUi } from './ui.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 import { xlsxIndir } from './xlsx-indir.ts';
 import { yasSayfalar, yasSekme } from './yaslandirma.ts';
@@ -84,7 +85,7 @@ export const RAPOR_SEKME: readonly RaporSekmeTanimi[] = [
 
 /** The open tab's entry; an unknown key opens the summary. */
 export function acikSekme(): RaporSekmeTanimi {
-  return RAPOR_SEKME.find((s) => s.key === ui.rTab) ?? RAPOR_SEKME[0];
+  return RAPOR_SEKME.find((s) => s.key === raporUi.rTab) ?? RAPOR_SEKME[0];
 }
 
 /** The years to choose from: this year and the year of every dated invoice and movement, newest first. */
@@ -171,7 +172,7 @@ export function ozetYaslandirma(bugun = today()): number[] {
 
 /** The summary tab's body for the report year. */
 export function raporOzetEski(): Html {
-  const y = ui.year;
+  const y = raporUi.year;
   const aylar = monthly(y);
   const top = { gelir: 0, gider: 0, kdvH: 0, kdvI: 0 };
   for (const a of aylar) {
@@ -243,11 +244,11 @@ export function tumSayfalar(y: number): SayfaTanimi[] {
 
 export function rXlsx(): Promise<void> {
   const s = acikSekme();
-  return xlsxIndir(s.dosya(ui.year, today()), s.sayfalar(ui.year));
+  return xlsxIndir(s.dosya(raporUi.year, today()), s.sayfalar(raporUi.year));
 }
 
 export function rXlsxHepsi(): Promise<void> {
-  return xlsxIndir(`raporlar-${ui.year}.xlsx`, tumSayfalar(ui.year));
+  return xlsxIndir(`raporlar-${raporUi.year}.xlsx`, tumSayfalar(raporUi.year));
 }
 
 // ----- The view -----
@@ -255,9 +256,9 @@ export function rXlsxHepsi(): Promise<void> {
 function govde(s: RaporSekmeTanimi): Html {
   switch (s.key) {
     case 'kdv':
-      return kdvSekme(ui.year);
+      return kdvSekme(raporUi.year);
     case 'kz':
-      return kzSekme(ui.year);
+      return kzSekme(raporUi.year);
     case 'yas':
       return yasSekme();
     case 'stok':
@@ -272,7 +273,7 @@ export function raporlar(): Html {
   const s = acikSekme();
   const yilSecimi = s.yil
     ? html`<select id="yearSel" class="rp-yil" aria-label="Rapor yılı">${raporYillari().map(
-        (y) => html`<option value="${y}"${y === ui.year ? html` selected` : BOS_HTML}>${y}</option>`,
+        (y) => html`<option value="${y}"${y === raporUi.year ? html` selected` : BOS_HTML}>${y}</option>`,
       )}</select>`
     : BOS_HTML;
   const dugmeler = html`${yilSecimi}<button type="button" class="btn" data-act="rXlsx">Excel'e aktar</button><button type="button" class="btn primary" data-act="rXlsxHepsi">Tüm raporlar (Excel)</button>`;
@@ -280,5 +281,5 @@ export function raporlar(): Html {
     (t) =>
       html`<button type="button" class="sekme" role="tab" data-r-tab="${t.key}" aria-selected="${t.key === s.key ? 'true' : 'false'}">${t.ad}</button>`,
   )}</div>`;
-  return html`<div class="rp">${head('Raporlar', s.alt(ui.year), dugmeler)}${sekmeler}<div class="rp-govde" data-rapor="${s.key}">${govde(s)}</div></div>`;
+  return html`<div class="rp">${head('Raporlar', s.alt(raporUi.year), dugmeler)}${sekmeler}<div class="rp-govde" data-rapor="${s.key}">${govde(s)}</div></div>`;
 }

@@ -1,7 +1,8 @@
 // The dashboard's income and expense series over the chosen period, on the local calendar.
-import type { OzetDonem as Donem } from '../ekran/index.ts';
+
 import { AYLAR, aktifF, arr, fdate, fTot, gelirGiderSutunlardan, MONTHS, pnum, r2 } from '../kayit/index.ts';
 import type { Nokta } from './grafik.ts';
+import type { OzetDonem as Donem } from './ui.ts';
 
 export interface Seri {
   noktalar: Nokta[];

@@ -1,6 +1,5 @@
 // Stock value: the stock on hand at the weighted average purchase cost or at the card's purchase price,
 // in all warehouses or one, beside its value at sales prices and by category.
-import { ui } from '../ekran/index.ts';
 import {
   arr,
   BOS_HTML,
@@ -29,6 +28,7 @@ import {
   tlTd,
   tutarTile,
 } from './rapor-ortak.ts';
+import { raporUi } from './ui.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export interface StokDegeri {
@@ -41,12 +41,12 @@ export interface StokDegeri {
 
 /** The warehouse chosen on the tab; a warehouse deleted since, or a single warehouse, means all. */
 export function secilenDepo(): string {
-  const d = ui.stokDepo;
+  const d = raporUi.stokDepo;
   return d && cokDepoVar() && (d === '_ana' || S.depo[d]) ? d : '';
 }
 
 /** The stock value entries by cost value, largest first (negative quantities kept, near-zero left out). */
-export function stokDegerListe(yontem: string = ui.stokYontem, depo: string = secilenDepo()): StokDegeri[] {
+export function stokDegerListe(yontem: string = raporUi.stokYontem, depo: string = secilenDepo()): StokDegeri[] {
   return sakla(`stok:${yontem === 'kart' ? 'kart' : 'ort'}:${depo}`, () => stokDegerHesapla(yontem, depo));
 }
 
@@ -124,7 +124,7 @@ export function stokDegerSekme(): Html {
       ['ort', 'Ağırlıklı ortalama alış'],
       ['kart', 'Ürün kartındaki alış fiyatı'],
     ],
-    ui.stokYontem === 'kart' ? 'kart' : 'ort',
+    raporUi.stokYontem === 'kart' ? 'kart' : 'ort',
     'Maliyet',
   )}${cokDepoVar() ? secim('stokDepoSel', [['', 'Tüm depolar'], ...depoListesi()], secilenDepo(), 'Depo') : BOS_HTML}</div>`;
   const rakamlar = tiles([

@@ -1,6 +1,5 @@
 // Current-account aging: the open amounts of unpaid invoices in five overdue buckets per account, for
 // receivables or payables, beside each account's balance.
-import { ui } from '../ekran/index.ts';
 import {
   aktifF,
   arr,
@@ -16,6 +15,7 @@ import {
   today,
 } from '../kayit/index.ts';
 import { bosDurum, gecikme, not, panel, pay, sakla, tablo, tiles, tutarTile } from './rapor-ortak.ts';
+import { raporUi } from './ui.ts';
 import type { SayfaTanimi } from './xlsx.ts';
 
 export const YAS_DILIM = ['Vadesi gelmemiş', '1–30 gün', '31–60 gün', '61–90 gün', '90+ gün'] as const;
@@ -91,7 +91,7 @@ export const YAS_SINIRI = 300;
 
 /** The aging tab for the side in `yasYon`. */
 export function yasSekme(): Html {
-  const yon: Yon = ui.yasYon === 'alis' ? 'alis' : 'satis';
+  const yon: Yon = raporUi.yasYon === 'alis' ? 'alis' : 'satis';
   const liste = yaslandirma(yon);
   const toplamlar = [0, 0, 0, 0, 0];
   let genel = 0;

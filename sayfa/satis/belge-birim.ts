@@ -6,6 +6,7 @@ import { turOku, yonOku } from './belge.ts';
 import { belgelerEkrani, belgeSatiriBagla } from './belge-ekran.ts';
 import { belgeForm, belgeKipiniKur } from './belge-form.ts';
 import { viewBelge } from './belge-pencere.ts';
+import { belgeUiBagla } from './ui.ts';
 
 export const belgeBirimi = {
   ad: 'belge',
@@ -15,6 +16,6 @@ export const belgeBirimi = {
     newBelge: (a: { tur?: string; yon?: string }) => belgeForm(turOku(a.tur), yonOku(a.yon)),
   },
   acicilar: { belge: viewBelge },
-  baglayicilar: [belgeSatiriBagla],
+  baglayicilar: [belgeSatiriBagla, belgeUiBagla],
   kur: () => belgeKipiniKur(viewBelge),
 } satisfies Birim;

@@ -1,20 +1,20 @@
 // The view "Teklif & Sipariş": the kind and direction tabs, the search with its summary, and the table of
 // the current kind's documents.
-import { empty, head, LIMIT, pill, ui } from '../ekran/index.ts';
-import { type Belge, BOS_HTML, cariAd, fdate, type Html, html, metin, tl } from '../kayit/index.ts';
+import { ekranBasliklari, ekranHucreleri, empty, head, LIMIT, type ListeTablosu, td, th } from '../ekran/index.ts';
+import { type Belge, type Html, html, tl } from '../kayit/index.ts';
 import {
   BELGE,
   BELGE_TURLERI,
-  bDurum,
   belgeListesi,
   belgeOzeti,
-  belgeToplami,
+  belgeTablosu,
   kucukAd,
   turOku,
   yeniDugmesi,
   yonOku,
 } from './belge.ts';
 import './belge.css';
+import { belgeUi } from './ui.ts';
 
 const BOS_METIN: Readonly<Record<string, string>> = {
   teklif: 'Müşterinize fiyat teklifi hazırlayın; kabul edilince tek tıkla siparişe ve faturaya dönüştürün.',
@@ -30,24 +30,23 @@ function yonSekmesi(yon: string, ad: string, secili: boolean): Html {
   return html`<button type="button" class="sekme" role="tab" data-b-yon="${yon}" aria-selected="${secili ? 'true' : 'false'}">${ad}</button>`;
 }
 
-function satir(b: Belge): Html {
-  const d = bDurum(b);
-  const aciklama = metin(b.aciklama);
-  return html`<tr data-open-b="${b.id}" tabindex="0"><td><span class="mono">${metin(b.no)}</span>${aciklama ? html`<span class="alt-metin">${aciklama}</span>` : BOS_HTML}</td><td>${cariAd(b.cariId)}</td><td class="gizle-dar">${fdate(b.tarih)}</td><td class="gizle-dar">${fdate(b.vade)}</td><td class="num">${tl(belgeToplami(b))}</td><td>${pill(d.t, d.c)}</td></tr>`;
+function satir(b: Belge, tablo: ListeTablosu<Belge>): Html {
+  return html`<tr data-open-b="${b.id}" tabindex="0">${ekranHucreleri(tablo, b, td)}</tr>`;
 }
 
 /** The view. */
 export function belgelerEkrani(): Html {
-  const tur = turOku(ui.bTab);
-  const yon = yonOku(ui.bYon);
+  const tur = turOku(belgeUi.bTab);
+  const yon = yonOku(belgeUi.bYon);
   const k = BELGE[tur];
-  const liste = belgeListesi(tur, yon, ui.bQ);
+  const sutunlar = belgeTablosu(tur);
+  const liste = belgeListesi(tur, yon, belgeUi.bQ);
   const o = belgeOzeti(liste);
   const ozet = `${o.n} ${kucukAd(tur)} · ${o.k} açık${o.k > 0 ? ` · ${tl(o.toplam)}` : ''}`;
   const tablo = liste.length
-    ? html`<div class="tablo"><table class="tbl belge-tablo"><thead><tr><th>${k.ad}</th><th>Cari</th><th class="gizle-dar">Tarih</th><th class="gizle-dar">${k.vade}</th><th class="num">Tutar</th><th>Durum</th></tr></thead><tbody>${liste
+    ? html`<div class="tablo"><table class="tbl belge-tablo"><thead><tr>${ekranBasliklari(sutunlar, th)}</tr></thead><tbody>${liste
         .slice(0, LIMIT)
-        .map(satir)}</tbody></table></div>`
+        .map((b) => satir(b, sutunlar))}</tbody></table></div>`
     : empty(`${k.ad} yok`, BOS_METIN[tur]);
   return html`${head(
     'Teklif & Sipariş',
@@ -59,7 +58,7 @@ export function belgelerEkrani(): Html {
 <div class="sekmeler" role="tablist" aria-label="Yön">${yonSekmesi('satis', 'Satış', yon === 'satis')}${yonSekmesi('alis', 'Alış', yon === 'alis')}</div>
 </div>
 <div class="belge-suzgec">
-<input type="search" id="bAra" value="${ui.bQ}" placeholder="No, cari, ürün ara" aria-label="Ara" autocomplete="off">
+<input type="search" id="bAra" value="${belgeUi.bQ}" placeholder="No, cari, ürün ara" aria-label="Ara" autocomplete="off">
 <span class="belge-ozet">${ozet}</span>
 </div>
 ${tablo}`;

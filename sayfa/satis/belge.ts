@@ -1,15 +1,20 @@
-// Quotes, orders and waybills: the kinds and statuses, numbering, the list behind the view, the buttons a
-// document window offers, and the records that status changes and conversions write. Plain functions over
-// plain records; the screens in belge-ekran.ts, belge-form.ts and belge-pencere.ts only draw and apply them.
+// Quotes, orders and waybills: the kinds and statuses, numbering, the list behind the view and its column
+// table, the buttons a document window offers, and the records that status changes and conversions write.
+// Plain functions over plain records; the screens in belge-ekran.ts, belge-form.ts and belge-pencere.ts
+// only draw and apply them.
+import { type ListeTablosu, pill, aramaMetni as tabloAramaMetni } from '../ekran/index.ts';
 import {
   arr,
   type Belge,
   type BelgeDurum,
   type BelgeTur,
+  BOS_HTML,
   belgeSurumu,
   cariAd,
   type Fatura,
+  fdate,
   fTot,
+  html,
   katla,
   metin,
   r2,
@@ -17,6 +22,7 @@ import {
   type Satir,
   strip,
   type Ton,
+  tl,
   today,
   trl,
   yeniOnce,
@@ -205,11 +211,64 @@ export function aramaMetni(b: Belge): string {
   const d = hazirla();
   let m = d.metinler.get(b.id);
   if (m === undefined) {
-    const adlar = (b.satirlar ?? []).map((s: Satir) => metin(s?.ad));
-    m = katla([metin(b.no), cariAd(b.cariId), metin(b.aciklama), ...adlar].join(' '));
+    m = katla(tabloAramaMetni(belgeTablosu(turOku(b.tur)), b));
     d.metinler.set(b.id, m);
   }
   return m;
+}
+
+const tablolar = new Map<BelgeTur, ListeTablosu<Belge>>();
+
+/**
+ * The document list's columns, for one kind (the first heading and the due date's name follow it): the
+ * list on screen and the search text.
+ */
+export function belgeTablosu(tur: BelgeTur): ListeTablosu<Belge> {
+  let t = tablolar.get(tur);
+  if (t) return t;
+  const k = BELGE[tur];
+  t = {
+    ad: 'belge',
+    baglam: (b) => b,
+    sutunlar: [
+      {
+        baslik: k.ad,
+        tur: 'metin',
+        deger: (b) => metin(b.no),
+        arama: 1,
+        ekran: {
+          hucre: (b) => {
+            const aciklama = metin(b.aciklama);
+            return html`<span class="mono">${metin(b.no)}</span>${aciklama ? html`<span class="alt-metin">${aciklama}</span>` : BOS_HTML}`;
+          },
+        },
+      },
+      {
+        baslik: 'Cari',
+        tur: 'metin',
+        deger: (b) => cariAd(b.cariId),
+        arama: 2,
+        ekran: { hucre: (b) => cariAd(b.cariId) },
+      },
+      { baslik: 'Açıklama', tur: 'metin', deger: (b) => metin(b.aciklama), arama: 3 },
+      { baslik: 'Tarih', tur: 'tarih', ekran: { sinif: 'gizle-dar', hucre: (b) => fdate(b.tarih) } },
+      { baslik: k.vade, tur: 'tarih', ekran: { sinif: 'gizle-dar', hucre: (b) => fdate(b.vade) } },
+      { baslik: 'Tutar', tur: 'tutar', ekran: { sinif: 'num', hucre: (b) => tl(belgeToplami(b)) } },
+      {
+        baslik: 'Durum',
+        tur: 'metin',
+        ekran: {
+          hucre: (b) => {
+            const d = bDurum(b);
+            return pill(d.t, d.c);
+          },
+        },
+      },
+    ],
+    aramaEk: (b) => (b.satirlar ?? []).map((s: Satir) => metin(s?.ad)),
+  };
+  tablolar.set(tur, t);
+  return t;
 }
 
 /** A document's total, as an invoice's (`fTot`). */

@@ -1,9 +1,18 @@
 // Current accounts: the rules behind the list, the statement and the reminder link, as plain functions
 // over records, so they can be checked without a page.
-import { strip } from '../kayit/belgeler.ts';
-import type { KayitPlani } from '../kayit/plan.ts';
-import { pnum, pnumGirdi, r2, tl, trKarsilastir } from '../kayit/sayi.ts';
-import type { Cari, CekEtkisi, Fatura, Hrk } from '../kayit/turler.ts';
+import {
+  type Cari,
+  type CekEtkisi,
+  type Fatura,
+  type Hrk,
+  type KayitPlani,
+  pnum,
+  pnumGirdi,
+  r2,
+  strip,
+  tl,
+  trKarsilastir,
+} from '../kayit/index.ts';
 
 /** Captions of the account kinds. */
 export const DURUM_LBL: Readonly<Record<string, string>> = Object.freeze({

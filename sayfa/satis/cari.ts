@@ -6,12 +6,17 @@ import './cari.css';
 import {
   aksiyon,
   alanMetni,
+  aramaMetni,
   ayar,
   type Birim,
   bosListe,
+  type CsvHucre,
   closeModal,
   confirmBox,
   csv,
+  csvSatirlari,
+  ekranBasliklari,
+  ekranHucreleri,
   F,
   fIn,
   filterBar,
@@ -24,6 +29,7 @@ import {
   katki,
   kayitSil,
   LIMIT,
+  type ListeSayfasi,
   moreRow,
   openModal,
   planUygula,
@@ -31,9 +37,12 @@ import {
   sayiAlani,
   sel,
   slug,
+  td,
+  th,
   tile,
   toast,
   tutarUyar,
+  xlsxSayfasi,
 } from '../ekran/index.ts';
 import {
   addDays,
@@ -54,24 +63,14 @@ import {
   katla,
   kayitBasina,
   metin,
-  pnum,
   r2,
   S,
   tl,
   today,
   uid,
 } from '../kayit/index.ts';
-import {
-  bakiyeDurumu,
-  bakiyeUyar,
-  cariPlani,
-  cariSirala,
-  type Ekstre,
-  ekstre,
-  ekstreCsv,
-  turAdi,
-  waAdres,
-} from './cari-hesap.ts';
+import { bakiyeUyar, cariPlani, cariSirala, type Ekstre, ekstre, ekstreCsv, waAdres } from './cari-hesap.ts';
+import { CARI_TABLOSU } from './cari-tablo.ts';
 
 export { DURUM_LBL, waNumara } from './cari-hesap.ts';
 
@@ -95,7 +94,7 @@ function bakiyesi(c: Cari): number {
   return b;
 }
 
-const cariMetni = kayitBasina((c: Cari) => katla([c.ad, c.vkn, c.tel, c.eposta, c.adres, c.vd].map(metin).join(' ')));
+const cariMetni = kayitBasina((c: Cari) => katla(aramaMetni(CARI_TABLOSU, c)));
 
 function bakiyeSirasi(sira: string): boolean {
   return sira === 'bdesc' || sira === 'basc';
@@ -125,8 +124,7 @@ function tonu(b: number): string {
 }
 
 function listeSatiri(c: Cari): Html {
-  const b = bakiyesi(c);
-  return html`<tr data-open-c="${c.id}"><td>${c.ad}<span class="alt-metin">${c.tur === 'musteri' ? 'Müşteri' : 'Tedarikçi'}</span></td><td class="gizle-dar mono">${c.vkn || '—'}</td><td class="gizle-dar">${c.tel || '—'}</td><td class="num${b > 0 ? ' good' : b < 0 ? ' bad' : ''}">${tl(Math.abs(b))}<span class="alt-metin">${bakiyeDurumu(b)}</span></td></tr>`;
+  return html`<tr data-open-c="${c.id}">${ekranHucreleri(CARI_TABLOSU, c, td)}</tr>`;
 }
 
 function cariEkrani(): Html {
@@ -171,7 +169,7 @@ function cariEkrani(): Html {
     );
   } else {
     const gosterilen = liste.slice(0, LIMIT);
-    govde = html`<div class="tablo"><table class="tbl cari-tablo"><thead><tr><th>Unvan</th><th class="gizle-dar">VKN / TCKN</th><th class="gizle-dar">Telefon</th><th class="num">Bakiye</th></tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'cari')}</div>`;
+    govde = html`<div class="tablo"><table class="tbl cari-tablo"><thead><tr>${ekranBasliklari(CARI_TABLOSU, th)}</tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'cari')}</div>`;
   }
   return html`${head(
     'Cari Hesaplar',
@@ -181,37 +179,13 @@ function cariEkrani(): Html {
 }
 
 /** The rows of the account list export: every filtered account, in the list's order. */
-function cariSatirlari(): (string | number)[][] {
-  const satirlar: (string | number)[][] = [
-    [
-      'Unvan',
-      'Tür',
-      'VKN/TCKN',
-      'Vergi dairesi',
-      'Telefon',
-      'E-posta',
-      'Adres',
-      'Açılış bakiyesi',
-      'Güncel bakiye',
-      'Durum',
-    ],
-  ];
-  for (const c of filtCari()) {
-    const b = cariBakiye(c);
-    satirlar.push([
-      metin(c.ad),
-      turAdi(c.tur),
-      metin(c.vkn),
-      metin(c.vd),
-      metin(c.tel),
-      metin(c.eposta),
-      metin(c.adres),
-      pnum(c.acilis),
-      b,
-      bakiyeDurumu(b),
-    ]);
-  }
-  return satirlar;
+export function cariSatirlari(): CsvHucre[][] {
+  return csvSatirlari(CARI_TABLOSU, filtCari());
+}
+
+/** The workbook's sheet of every filtered account. */
+export function cariSayfasi(): ListeSayfasi {
+  return xlsxSayfasi(CARI_TABLOSU, 'Cariler', filtCari());
 }
 
 export function cariDisaAktar(): void {
@@ -220,7 +194,7 @@ export function cariDisaAktar(): void {
 
 /** The same rows as a workbook; tax numbers and phones stay text cells. */
 export function cariXlsx(): Promise<void> {
-  return xlsxIndir(`cariler-${today()}.xlsx`, [{ ad: 'Cariler', rows: cariSatirlari() }]);
+  return xlsxIndir(`cariler-${today()}.xlsx`, [cariSayfasi()]);
 }
 
 /**

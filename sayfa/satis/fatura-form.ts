@@ -20,12 +20,13 @@ import {
   toast,
   yankiYenile,
 } from '../ekran/index.ts';
-import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
   addDays,
+  adiOlanCariler,
   adSirasi,
   adSirasiHazirla,
   arr,
+  ayniAdliCariler,
   bostaCalistir,
   type Cari,
   cariBakiye,

@@ -1,8 +1,10 @@
 // The view "Faturalar": the filter block, the summary line, the two exports and the table.
 import {
   activeN,
+  aramaMetni,
   type CsvHucre,
   csv,
+  csvSatirlari,
   F,
   fDates,
   fIn,
@@ -10,12 +12,14 @@ import {
   fSel,
   head,
   LIMIT,
+  type ListeSayfasi,
   moreRow,
   presets,
   rangeTag,
   saveFile,
   tarihUyar,
   tutarUyar,
+  xlsxSayfasi,
 } from '../ekran/index.ts';
 import {
   AramaDizini,
@@ -34,19 +38,16 @@ import {
   katla,
   metin,
   odenen,
-  pnum,
   r2,
   S,
   SiraDizini,
-  satirKdv,
-  satirNet,
   tl,
   yeniOnce,
   yerleriYenile,
 } from '../kayit/index.ts';
 import { xlsxIndir } from '../rapor/xlsx-indir.ts';
 import { numaralariHazirla, seriOneki } from './fatura-no.ts';
-import { faturaTable, yonAdi } from './fatura-tablo.ts';
+import { FATURA_TABLOSU, faturaSatiri, faturaTable, KALEM_TABLOSU, kalemler } from './fatura-tablo.ts';
 
 /** The status choices of the filter, after "Tümü" and "Açık (ödenmemiş)". */
 export const DURUMLAR = ['Bekliyor', 'Kısmi', 'Gecikmiş', 'Ödendi', 'İptal', 'Aktarıldı'] as const;
@@ -58,12 +59,7 @@ const sira = new SiraDizini('fatura', yeniOnce, (f: Fatura) => ({ tarih: metin(f
 // The folded search text of each invoice (the shared search rule: fields joined by blanks, then folded),
 // kept with the invoices that hold a query. Records are new objects after every change of them or of their
 // account, so a text never outlives the names it was made from.
-const dizin = new AramaDizini('fatura', (f: Fatura) => {
-  const c = f.cariId ? S.cari[f.cariId] : undefined;
-  const parcalar = [metin(f.no), metin(c?.ad), metin(c?.vkn), metin(f.aciklama)];
-  for (const s of f.satirlar ?? []) parcalar.push(metin(s.ad));
-  return katla(parcalar.join(' '));
-});
+const dizin = new AramaDizini('fatura', (f: Fatura) => katla(aramaMetni(FATURA_TABLOSU, faturaSatiri(f))));
 
 /**
  * Makes the search texts, summary figures, the list order and the movements by invoice (for the invoice
@@ -510,102 +506,23 @@ export function faturalarEkrani(): Html {
 
 /** The rows of the export `fatura`: one per filtered invoice. */
 export function faturaSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
-  const rows: CsvHucre[][] = [
-    [
-      'Fatura no',
-      'Tarih',
-      'Vade',
-      'Yön',
-      'Tür',
-      'Cari',
-      'VKN/TCKN',
-      'Matrah',
-      'KDV',
-      'Stopaj',
-      'Toplam',
-      'Ödenen',
-      'Kalan',
-      'Durum',
-      'Açıklama',
-      'ETTN',
-    ],
-  ];
+  const rows = csvSatirlari(FATURA_TABLOSU, liste);
   // The withheld VAT gets a column only where some listed invoice withholds; other lists stay as they were.
-  const tevVar = liste.some((f) => fTot(f).tevkifat);
-  if (tevVar) rows[0].push('KDV tevkifatı');
-  for (const f of liste) {
-    const c = f.cariId ? S.cari[f.cariId] : undefined;
-    const t = fTot(f);
-    const d = fDurum(f);
-    rows.push([
-      metin(f.no),
-      metin(f.tarih),
-      metin(f.vade),
-      yonAdi(f.yon),
-      metin(f.tip),
-      metin(c?.ad),
-      metin(c?.vkn),
-      t.matrah,
-      t.kdv,
-      t.stopaj,
-      t.toplam,
-      odenen(f),
-      d.k,
-      d.t,
-      metin(f.aciklama),
-      metin(f.ettn),
-      ...(tevVar ? [t.tevkifat ?? 0] : []),
-    ]);
+  if (liste.some((f) => fTot(f).tevkifat)) {
+    rows[0].push('KDV tevkifatı');
+    for (const [i, f] of liste.entries()) rows[i + 1].push(fTot(f).tevkifat ?? 0);
   }
   return rows;
 }
 
 /** The rows of the export `faturaSatir`: one per line of each filtered invoice. */
 export function kalemSatirlari(liste: readonly Fatura[]): CsvHucre[][] {
-  const rows: CsvHucre[][] = [
-    [
-      'Fatura no',
-      'Tarih',
-      'Yön',
-      'Tür',
-      'Cari',
-      'Ürün / Hizmet',
-      'Stok kodu',
-      'Miktar',
-      'Birim',
-      'Birim fiyat',
-      'İskonto %',
-      'KDV %',
-      'Tutar (KDV hariç)',
-      'KDV tutarı',
-      'Durum',
-    ],
-  ];
-  for (const f of liste) {
-    const durum = fDurum(f).t;
-    const cari = f.cariId ? metin(S.cari[f.cariId]?.ad) : '';
-    for (const s of f.satirlar ?? []) {
-      const u = s.urunId ? S.urun[s.urunId] : undefined;
-      rows.push([
-        metin(f.no),
-        metin(f.tarih),
-        yonAdi(f.yon),
-        metin(f.tip),
-        cari,
-        metin(s.ad),
-        metin(u?.kod),
-        pnum(s.miktar),
-        metin(s.birim),
-        pnum(s.fiyat),
-        pnum(s.isk),
-        pnum(s.kdv),
-        r2(satirNet(s)),
-        r2(satirKdv(s)),
-        durum,
-      ]);
-    }
-  }
-  return rows;
+  return csvSatirlari(KALEM_TABLOSU, kalemler(liste));
+}
+
+/** The workbook's sheet of every filtered invoice. */
+export function faturaSayfasi(): ListeSayfasi {
+  return xlsxSayfasi(FATURA_TABLOSU, 'Faturalar', filtFatura());
 }
 
 export function faturaDisaAktar(): void {
@@ -614,9 +531,7 @@ export function faturaDisaAktar(): void {
 
 /** The same rows as a workbook: numbers stay text where they are codes, dates are date cells. */
 export function faturaXlsx(): Promise<void> {
-  return xlsxIndir(`faturalar${rangeTag('fatura')}.xlsx`, [
-    { ad: 'Faturalar', rows: faturaSatirlari(filtFatura()), tarih: [1, 2] },
-  ]);
+  return xlsxIndir(`faturalar${rangeTag('fatura')}.xlsx`, [faturaSayfasi()]);
 }
 
 export function kalemDisaAktar(): void {

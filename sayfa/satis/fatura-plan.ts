@@ -2,8 +2,10 @@
 // copy, the header fields the form gathered and the document set to the records to write, in order (a
 // new account, new products, purchase price updates, then the record itself), and the message; or a
 // refusal. What differs between invoices and documents comes in through the form's mode (`FormKipi`).
-import { adiOlanCariler, adiylaCari, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
+  adiOlanCariler,
+  adiylaCari,
+  ayniAdliCariler,
   type Cari,
   ISTISNA_KODLARI,
   type KayitPlani,

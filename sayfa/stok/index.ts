@@ -2,7 +2,7 @@
 // recipes, work orders and production records.
 import './stok.css';
 import type { AksiyonArg, Birim } from '../ekran/index.ts';
-import { S, today } from '../kayit/index.ts';
+import { anaDepoAdi, S, today } from '../kayit/index.ts';
 import { receteForm } from './recete-form.ts';
 import { kritikUrunler } from './satirlar.ts';
 import { sayimListesiAc } from './sayim-form.ts';
@@ -43,8 +43,11 @@ export const stokBirimi = {
     newIsEmri: () => isEmriAc(),
   },
   acicilar: {
-    depo: (d: Record<string, unknown> & { id: string }) =>
-      depoForm({ id: d.id, ad: String(d.ad ?? ''), aciklama: String(d.aciklama ?? '') }),
+    depo: (id: string) => {
+      // The main warehouse has no record: its form shows its name from the settings.
+      const d = S.depo[id] ?? (id === '_ana' ? { id, t: 'depo', ad: anaDepoAdi() } : undefined);
+      if (d) depoForm({ id: d.id, ad: String(d.ad ?? ''), aciklama: String(d.aciklama ?? '') });
+    },
     sth: (i: number) => {
       const r = gosterilenSatir(i);
       if (r) satirAc(r, acicilar);
@@ -56,4 +59,5 @@ export const stokBirimi = {
     urunStokPaneli: stokHareket,
   },
   baglayicilar: [(kok: HTMLElement) => uretimBagla(kok, { uretim: viewUretim, recete: receteAc })],
+  acanSatirlar: ['[data-recete-ac]', '[data-uretim-ac]'],
 } satisfies Birim;

@@ -1,6 +1,6 @@
 // The stock view's tab row, its movements and warehouses tabs, and the stock history panel of the
 // product form.
-import { acici, empty, head, LIMIT, pill, ui } from '../ekran/index.ts';
+import { acici, empty, head, LIMIT, pill } from '../ekran/index.ts';
 import {
   ANA_DEPO,
   BOS_HTML,
@@ -19,6 +19,7 @@ import {
 import { cokDepo, depoAd, depolar, depoOzetleri } from './depo.ts';
 import { miktarHucre, uAdi } from './ortak.ts';
 import { type StokSatiri, sonStokSatirlari, stokSatirlari } from './satirlar.ts';
+import { stokUi } from './ui.ts';
 
 const SEKMELER = [
   ['urunler', 'Ürünler'],
@@ -28,7 +29,7 @@ const SEKMELER = [
 
 /** The stock view's tab row; a press stores the tab in the view state and draws again. */
 export function stokSekme(): Html {
-  const secili = ui.stokTab === 'hareketler' || ui.stokTab === 'depolar' ? ui.stokTab : 'urunler';
+  const secili = stokUi.stokTab === 'hareketler' || stokUi.stokTab === 'depolar' ? stokUi.stokTab : 'urunler';
   return html`<div class="sekmeler stok-sekmeler" role="tablist" aria-label="Stok">${SEKMELER.map(
     ([k, ad]) =>
       html`<button type="button" class="sekme" role="tab" data-stok-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,

@@ -1,9 +1,10 @@
 // The production view "Üretim": its tab row, the work orders tab with the month's figures, and the
 // recipes tab with each recipe's estimated unit cost.
-import { empty, head, pill, render, tile, ui } from '../ekran/index.ts';
+import { empty, head, pill, render, tile } from '../ekran/index.ts';
 import { BOS_HTML, fdate, type Html, html, NUM, ortMaliyet, pnum, r3, S, tl, today } from '../kayit/index.ts';
 import { uAdi, uBirim } from './ortak.ts';
 import { receteBirim, receteler, receteMaliyet } from './recete.ts';
+import { stokUi } from './ui.ts';
 import { ayOzeti, isEmirleri, uDurum } from './uretim.ts';
 
 const SEKMELER = [
@@ -13,7 +14,7 @@ const SEKMELER = [
 
 /** The production view's tab row. */
 export function urtSekme(): Html {
-  const secili = ui.urtTab === 'recete' ? 'recete' : 'isemri';
+  const secili = stokUi.urtTab === 'recete' ? 'recete' : 'isemri';
   return html`<div class="sekmeler stok-sekmeler" role="tablist" aria-label="Üretim">${SEKMELER.map(
     ([k, ad]) =>
       html`<button type="button" class="sekme" role="tab" data-urt-tab="${k}" aria-selected="${k === secili ? 'true' : 'false'}">${ad}</button>`,
@@ -92,7 +93,7 @@ function isEmirleriSekmesi(): Html {
 
 /** The production view. */
 export function uretimEkrani(): Html {
-  return ui.urtTab === 'recete' ? recetelerSekmesi() : isEmirleriSekmesi();
+  return stokUi.urtTab === 'recete' ? recetelerSekmesi() : isEmirleriSekmesi();
 }
 
 /** Wires the production view's tabs and rows. */
@@ -102,7 +103,7 @@ export function uretimBagla(
 ): void {
   for (const el of kok.querySelectorAll<HTMLElement>('[data-urt-tab]')) {
     el.addEventListener('click', () => {
-      ui.urtTab = el.dataset.urtTab ?? 'isemri';
+      stokUi.urtTab = el.dataset.urtTab ?? 'isemri';
       render();
     });
   }

@@ -18,7 +18,6 @@ import {
   sel,
   tile,
   toast,
-  ui,
   yankiYenile,
 } from '../ekran/index.ts';
 import {
@@ -43,6 +42,7 @@ import { cokDepo, depoAd } from './depo.ts';
 import { uAdi, uBirim } from './ortak.ts';
 import { depoSec } from './ortak-ekran.ts';
 import { receteBirim, receteler } from './recete.ts';
+import { stokUi } from './ui.ts';
 import {
   eksikler,
   eksikSorusu,
@@ -142,7 +142,7 @@ ${fld('Açıklama', inp('aciklama', g0.aciklama), 'full')}
     if (!(await planUygula(plan)) || 'hata' in plan) return;
     const id = plan.yaz[0][0];
     if (current() !== 'uretim') {
-      ui.urtTab = 'isemri';
+      stokUi.urtTab = 'isemri';
       location.hash = '#uretim';
     }
     setTimeout(() => viewUretim(id), 50);

@@ -1,11 +1,18 @@
 // Products: stock status, the list's order, the product form's save plan and the bulk price plan, as
 // plain functions over records.
-import { strip } from '../kayit/belgeler.ts';
-import type { KayitPlani } from '../kayit/plan.ts';
-import { hizmet } from '../kayit/rakamlar.ts';
-import { OLCU_BIRIMLERI } from '../kayit/satir.ts';
-import { pnum, pnumGirdi, r2, r3, trKarsilastir, trl } from '../kayit/sayi.ts';
-import type { Urun } from '../kayit/turler.ts';
+import {
+  hizmet,
+  type KayitPlani,
+  OLCU_BIRIMLERI,
+  pnum,
+  pnumGirdi,
+  r2,
+  r3,
+  strip,
+  trKarsilastir,
+  trl,
+  type Urun,
+} from '../kayit/index.ts';
 
 type UrunAlanlari = Pick<Urun, 'birim' | 'alis' | 'satis' | 'kritik'>;
 

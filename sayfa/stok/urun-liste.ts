@@ -1,5 +1,5 @@
 // The filtered product list behind the products tab, its export and the bulk price update.
-import { F } from '../ekran/index.ts';
+import { aramaMetni, F } from '../ekran/index.ts';
 import {
   adSirasi,
   arr,
@@ -12,6 +12,7 @@ import {
   type Urun,
 } from '../kayit/index.ts';
 import { durumUyar, kdvUyar, urunSirala } from './urun-fiyat.ts';
+import { URUN_TABLOSU } from './urun-tablo.ts';
 
 const STOK_SIRALARI: ReadonlySet<string> = new Set(['sdesc', 'sasc', 'satis', 'deger']);
 
@@ -48,7 +49,7 @@ export function kategoriler(): readonly string[] {
   return hazirla().kategori;
 }
 
-const urunMetni = kayitBasina((u: Urun) => katla([u.ad, u.kod, u.barkod, u.marka, u.kategori].map(metin).join(' ')));
+const urunMetni = kayitBasina((u: Urun) => katla(aramaMetni(URUN_TABLOSU, u)));
 
 function esit(v: unknown, secim: string): boolean {
   return secim === '' || metin(v) === secim;

@@ -7,9 +7,13 @@ import {
   alanMetni,
   type Birim,
   bosListe,
+  type CsvHucre,
   closeModal,
   confirmBox,
   csv,
+  csvSatirlari,
+  ekranBasliklari,
+  ekranHucreleri,
   fIn,
   filterBar,
   fld,
@@ -21,18 +25,20 @@ import {
   katki,
   kayitSil,
   LIMIT,
+  type ListeSayfasi,
   moreRow,
   openModal,
-  pill,
   planUygula,
   type Secenek,
   type StokSekmesi,
   saveFile,
   sayiAlani,
   sel,
+  td,
+  th,
   tile,
   toast,
-  ui,
+  xlsxSayfasi,
 } from '../ekran/index.ts';
 import {
   arr,
@@ -41,7 +47,6 @@ import {
   hizmet,
   html,
   KDV_ORANLARI,
-  metin,
   NUM,
   OLCU_BIRIMLERI,
   pnum,
@@ -54,16 +59,14 @@ import {
   uid,
 } from '../kayit/index.ts';
 import { stokSekme } from './stok-ekran.ts';
+import { stokUi, stokUiBagla } from './ui.ts';
 import { birimToplamlari, kritikMi, stokDegeri, urunPlani } from './urun-fiyat.ts';
 import { filtStok, kategoriler, markalar } from './urun-liste.ts';
+import { birimi, URUN_TABLOSU } from './urun-tablo.ts';
 import { topluFiyat } from './urun-toplu.ts';
 
 export { filtStok } from './urun-liste.ts';
 export { topluFiyat } from './urun-toplu.ts';
-
-function birimi(u: Pick<Urun, 'birim'>): string {
-  return u.birim ? String(u.birim) : 'Adet';
-}
 
 function karolar(): Html {
   const hepsi = arr('urun');
@@ -85,18 +88,8 @@ function karolar(): Html {
   )}${tile('Tükenen', String(tukenen), 'ürün')}</div>`;
 }
 
-function stokHucre(u: Urun): Html {
-  if (hizmet(u)) return pill('Hizmet', 'muted');
-  const m = stokMiktar(u);
-  const miktar = NUM.format(m);
-  return html`${m <= 0 ? html`<span class="bad">${miktar}</span>` : miktar} ${birimi(u)}${
-    kritikMi(u, m) ? html`<span class="alt-metin">${pill('Kritik', 'bad')}</span>` : BOS_HTML
-  }`;
-}
-
 function listeSatiri(u: Urun): Html {
-  const alt = [u.kod, u.barkod].filter((v) => v != null && v !== '').join(' · ');
-  return html`<tr data-edit-u="${u.id}"><td>${u.ad}${alt ? html`<span class="alt-metin mono">${alt}</span>` : BOS_HTML}</td><td class="num gizle-dar">${tl(pnum(u.alis))}</td><td class="num">${tl(pnum(u.satis))}</td><td class="num gizle-dar">%${u.kdv ?? ''}</td><td class="num">${stokHucre(u)}</td></tr>`;
+  return html`<tr data-edit-u="${u.id}">${ekranHucreleri(URUN_TABLOSU, u, td)}</tr>`;
 }
 
 function secimler(l: readonly string[]): Secenek[] {
@@ -161,7 +154,7 @@ function urunlerSekmesi(): Html {
     );
   } else {
     const gosterilen = liste.slice(0, 2 * LIMIT);
-    govde = html`<div class="tablo"><table class="tbl urun-tablo"><thead><tr><th>Ürün</th><th class="num gizle-dar">Alış</th><th class="num">Satış</th><th class="num gizle-dar">KDV</th><th class="num">Stok</th></tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'ürün')}</div>`;
+    govde = html`<div class="tablo"><table class="tbl urun-tablo"><thead><tr>${ekranBasliklari(URUN_TABLOSU, th)}</tr></thead><tbody>${gosterilen.map(listeSatiri)}</tbody></table>${moreRow(gosterilen.length, liste.length, 'ürün')}</div>`;
   }
   return html`${head(
     'Stok',
@@ -176,7 +169,7 @@ const SEKME_BASLIK: Record<StokSekmesi, [string, string]> = {
 };
 
 function stokEkrani(): Html {
-  const sekme = ui.stokTab;
+  const sekme = stokUi.stokTab;
   if (sekme === 'hareketler' || sekme === 'depolar') {
     // The pages of the other two tabs come from the stock unit's manifest.
     const fn = katki('stokSekmeleri')?.[sekme];
@@ -188,51 +181,22 @@ function stokEkrani(): Html {
 }
 
 /** The rows of the product list export: every filtered product, in the list's order. */
-function stokSatirlari(): (string | number)[][] {
-  const satirlar: (string | number)[][] = [
-    [
-      'Ürün',
-      'Stok kodu',
-      'Barkod',
-      'Birim',
-      'KDV %',
-      'Alış fiyatı',
-      'Satış fiyatı',
-      'Stok',
-      'Stok değeri (alış)',
-      'Kritik seviye',
-      'Marka',
-      'Kategori',
-    ],
-  ];
-  for (const u of filtStok()) {
-    const hz = hizmet(u);
-    const m = stokMiktar(u);
-    satirlar.push([
-      metin(u.ad),
-      metin(u.kod),
-      metin(u.barkod),
-      metin(u.birim),
-      typeof u.kdv === 'number' ? u.kdv : metin(u.kdv),
-      pnum(u.alis),
-      pnum(u.satis),
-      hz ? '' : m,
-      hz ? '' : r2(Math.max(0, m) * pnum(u.alis)),
-      pnum(u.kritik),
-      metin(u.marka),
-      metin(u.kategori),
-    ]);
-  }
-  return satirlar;
+export function urunSatirlari(): CsvHucre[][] {
+  return csvSatirlari(URUN_TABLOSU, filtStok());
+}
+
+/** The workbook's sheet of every filtered product. */
+export function urunSayfasi(): ListeSayfasi {
+  return xlsxSayfasi(URUN_TABLOSU, 'Stok', filtStok());
 }
 
 export function stokDisaAktar(): void {
-  saveFile(`stok-${today()}.csv`, csv(stokSatirlari()));
+  saveFile(`stok-${today()}.csv`, csv(urunSatirlari()));
 }
 
 /** The same rows as a workbook: codes and barcodes text cells, rate, stock and critical level quantities. */
 export function stokXlsx(): Promise<void> {
-  return xlsxIndir(`stok-${today()}.xlsx`, [{ ad: 'Stok', rows: stokSatirlari(), adet: [4, 7, 9] }]);
+  return xlsxIndir(`stok-${today()}.xlsx`, [urunSayfasi()]);
 }
 
 // A unit or rate outside the fixed lists (an older import may carry one) is offered too, so that opening
@@ -330,4 +294,5 @@ export const urunBirimi = {
       if (u) urunForm(u);
     },
   },
+  baglayicilar: [stokUiBagla],
 } satisfies Birim;
