@@ -12,7 +12,7 @@ import ts from 'typescript';
 const KOK = join(import.meta.dirname, '..');
 
 /** The units: one folder of sayfa/ each. */
-const BIRIMLER = ['satis', 'stok', 'para', 'rapor', 'aktarim'] as const;
+const BIRIMLER = ['satis', 'stok', 'para', 'rapor', 'aktarim', 'efatura'] as const;
 
 /**
  * What a unit may import from another unit's files, by file, with the names it may take (`*`: any) and
@@ -35,6 +35,13 @@ const PAYLASILANLAR: readonly {
     dosya: 'sayfa/rapor/xlsx-indir.ts',
     adlar: ['xlsxIndir'],
     neden: "every list's workbook export, so that its progress and failure messages read the same everywhere",
+  },
+  {
+    kimden: 'aktarim',
+    dosya: 'sayfa/ekran/dosya.ts',
+    adlar: ['csvKorumaKaldir'],
+    neden:
+      "the files' reading thread takes this one pure helper: the barrel would bring the screen shell into the thread",
   },
   {
     kimden: 'aktarim',
@@ -121,8 +128,13 @@ function ihlal(i: Ithal): string | undefined {
   if (a === 'ekran') return b === 'kayit' || b === 'ekran' ? undefined : 'the screen shell imports a unit';
   // A unit.
   if (b === a) return undefined;
-  if (b === 'kayit' || b === 'ekran')
-    return i.hedef === `sayfa/${b}/index.ts` || i.hedef.endsWith('.css') ? undefined : `reaches ${b}/ past its barrel`;
+  if (b === 'kayit' || b === 'ekran') {
+    if (i.hedef === `sayfa/${b}/index.ts` || i.hedef.endsWith('.css')) return undefined;
+    const izinli = PAYLASILANLAR.some(
+      (p) => p.dosya === i.hedef && (p.kimden === '*' || p.kimden === a) && i.adlar.every((ad) => p.adlar.includes(ad)),
+    );
+    return izinli ? undefined : `reaches ${b}/ past its barrel`;
+  }
   const izin = PAYLASILANLAR.find((p) => p.dosya === i.hedef && (p.kimden === '*' || p.kimden === a));
   if (!izin) return 'reaches another unit other than through its manifest';
   const fazla = i.adlar.filter((ad) => !izin.adlar.includes('*') && !izin.adlar.includes(ad));

@@ -12,9 +12,10 @@ import {
   sel,
   toast,
 } from '../ekran/index.ts';
-import { adiOlanCariler, ayniAdliCariler } from '../kayit/cari-ad.ts';
 import {
+  adiOlanCariler,
   arr,
+  ayniAdliCariler,
   cizimiTut,
   errMsg,
   type Fatura,
