@@ -1,10 +1,9 @@
 // The documents unit's manifest: the view "Teklif & Sipariş", the new-document action, the document
-// window behind `data-open-b` (the list's rows and the stock movements of waybills), and the document mode
-// it hands to the invoice form.
+// window behind `data-open-b` (the list's rows and the stock movements of waybills).
 import type { Birim } from '../ekran/index.ts';
 import { turOku, yonOku } from './belge.ts';
 import { belgelerEkrani, belgeSatiriBagla } from './belge-ekran.ts';
-import { belgeForm, belgeKipiniKur } from './belge-form.ts';
+import { belgeForm } from './belge-form.ts';
 import { viewBelge } from './belge-pencere.ts';
 import { belgeUiBagla } from './ui.ts';
 
@@ -17,5 +16,4 @@ export const belgeBirimi = {
   },
   acicilar: { belge: viewBelge },
   baglayicilar: [belgeSatiriBagla, belgeUiBagla],
-  kur: () => belgeKipiniKur(viewBelge),
 } satisfies Birim;

@@ -1,13 +1,11 @@
 // The document form: the invoice form in document mode. Only what differs for quotes, orders and waybills
 // is given here (titles, banner, labels, numbering, the record's own fields); lines, hints, totals and
 // saving are the invoice form's own.
+import { acici } from '../ekran/index.ts';
 import { type Belge, S } from '../kayit/index.ts';
 import { BELGE, belgeKaydi, belgeNoCakisma, formBasligi, nextBelgeNo, stoksuzBant, turOku, type Yon } from './belge.ts';
-import { BELGE_KIPI, type Calisma, type FormKipi, faturaForm } from './fatura.ts';
+import { type Calisma, type FormKipi, faturaForm } from './fatura.ts';
 import { faturaKipi } from './fatura-form.ts';
-
-/** The opener of a document's window; the window's module sets it. */
-export const BELGE_PENCERE: { ac?: (id: string) => void } = {};
 
 /** What the document mode of the invoice form differs in, for a kind, a direction and a working copy. */
 export function belgeKipi(turHam: string, yon: Yon, c: Calisma): FormKipi {
@@ -39,14 +37,9 @@ export function belgeKipi(turHam: string, yon: Yon, c: Calisma): FormKipi {
     bildirim: (yeni) => `${k.ad} ${yeni ? 'oluşturuldu' : 'güncellendi'}`,
     // A cancelled waybill moves nothing, so its save tells no stock change.
     stokBildirim: irsaliye && eskiDurum() !== 'iptal',
-    ac: (id) => BELGE_PENCERE.ac?.(id),
+    // The document window, reached through the unit's openers: it is made from a module that opens this form.
+    ac: (id) => acici('belge')?.(id),
   };
-}
-
-/** Hands the document mode to the invoice form and the window to the form's end; the unit's start step. */
-export function belgeKipiniKur(pencere?: (id: string) => void): void {
-  BELGE_KIPI.olustur = belgeKipi;
-  if (pencere) BELGE_PENCERE.ac = pencere;
 }
 
 /**
@@ -59,6 +52,6 @@ export function belgeForm(
   kayit?: Record<string, unknown> | null,
   after?: (id: string) => unknown,
 ): HTMLElement | undefined {
-  belgeKipiniKur();
-  return faturaForm(yon, { ...(kayit ?? {}), _belge: turOku(tur) }, after);
+  const t = turOku(tur);
+  return faturaForm(yon, kayit, after, (c) => belgeKipi(t, yon, c));
 }

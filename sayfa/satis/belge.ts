@@ -150,7 +150,7 @@ export function belgeKaydi(
   tur: BelgeTur,
   eskiDurum: unknown,
 ): Record<string, unknown> {
-  const { tip: _t, ettn: _e, iptal: _i, _belge: _b, id: _id, ...alanlar } = ortak;
+  const { tip: _t, ettn: _e, iptal: _i, id: _id, ...alanlar } = ortak;
   return { ...alanlar, t: 'belge', tur, durum: eskiDurum == null || eskiDurum === '' ? 'acik' : eskiDurum };
 }
 

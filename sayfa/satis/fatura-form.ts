@@ -4,6 +4,7 @@
 // the user is typing in; only the amounts, hints and totals beside it change.
 
 import {
+  acici,
   alanMetni,
   appleMi,
   ayar,
@@ -76,12 +77,6 @@ import { faturaIskontosuAdi, kdvSatirlari } from './fatura-yazdir.ts';
 
 export type { Calisma, FormKipi, FormSatiri } from './fatura-plan.ts';
 
-/** The document mode of the form, once the documents unit has handed it in. */
-export const BELGE_KIPI: { olustur?: (tur: string, yon: Yon, c: Calisma) => FormKipi } = {};
-
-/** Opens the window of a saved invoice; set by the invoice window's module. */
-export const FATURA_PENCERE: { ac?: (id: string) => void } = {};
-
 export const FATURA_TIPLERI = ['e-Fatura', 'e-Arşiv', 'Kağıt'] as const;
 
 function varsayilanTip(yon: Yon): string {
@@ -142,7 +137,8 @@ export function faturaKipi(c: Calisma): FormKipi {
     },
     bildirim: (yeni) => (yeni ? 'Fatura oluşturuldu' : 'Fatura güncellendi'),
     stokBildirim: true,
-    ac: (id) => FATURA_PENCERE.ac?.(id),
+    // The invoice window, reached through the unit's openers: it is made from the form's own module.
+    ac: (id) => acici('fatura')?.(id),
   };
 }
 
@@ -302,27 +298,20 @@ interface Ipucu {
 }
 
 /**
- * Opens the invoice form in direction `yon`. A record with an id is edited; otherwise the values are the
- * defaults of a new one. `after`, when given, is awaited with the saved id before the form closes. The mark
- * `_belge` (teklif, siparis, irsaliye) asks for the document mode, which the documents unit provides.
+ * Opens the line-item form in direction `yon`: an invoice, or with `belgeKipi` a document (quote, order,
+ * waybill) in the mode the documents unit makes for it. A record with an id is edited; otherwise the values
+ * are the defaults of a new one. `after`, when given, is awaited with the saved id before the form closes.
  */
 export function faturaForm(
   yon: Yon,
   kayit?: Record<string, unknown> | null,
   after?: (id: string) => unknown,
+  belgeKipi?: (c: Calisma) => FormKipi,
 ): HTMLElement | undefined {
   const c = derinKopya((kayit ?? {}) as Record<string, unknown>) as Calisma;
-  const belgeTuru = typeof c._belge === 'string' ? c._belge : '';
-  delete c._belge;
   c.yon = yon;
-  if (c.id && !(belgeTuru ? S.belge[c.id] : S.fatura[c.id])) delete c.id;
-  let kip: FormKipi;
-  if (belgeTuru) {
-    if (!BELGE_KIPI.olustur) return undefined;
-    kip = BELGE_KIPI.olustur(belgeTuru, yon, c);
-  } else {
-    kip = faturaKipi(c);
-  }
+  if (c.id && !(belgeKipi ? S.belge[c.id] : S.fatura[c.id])) delete c.id;
+  const kip = belgeKipi ? belgeKipi(c) : faturaKipi(c);
 
   // Defaults of a new record; the due date is proposed once, here.
   if (kip.tipVar && !(FATURA_TIPLERI as readonly string[]).includes(metin(c.tip))) c.tip = varsayilanTip(yon);
@@ -496,7 +485,7 @@ ${kip.bant ? html`<div class="banner ${kip.bant.ton}"><div class="banner-metin">
 </div>
 </div>`;
   // A new invoice can be followed at once by the next one, without the invoice window in between.
-  const yeniyle = !belgeTuru && !c.id;
+  const yeniyle = !belgeKipi && !c.id;
   const ctrl = appleMi() ? '⌘' : 'Ctrl';
   const alt = html`<span class="fk-tuslar fk-solda" id="fkTuslar"><kbd>Enter</kbd> sonraki alan, son satırda yeni satır · <kbd>${ctrl}+Enter</kbd> kaydet · <kbd>Esc</kbd> kapat</span><button type="button" class="btn" data-kapat>Vazgeç</button>${yeniyle ? html`<button type="button" class="btn" id="fkKaydetYeni">Kaydet ve yeni</button>` : null}<button type="button" class="btn primary" id="fkKaydet" aria-keyshortcuts="Control+Enter Meta+Enter">${kip.dugme}</button>`;
   const dlg = openModal(kip.baslik, govde, alt, true);

@@ -16,7 +16,7 @@ import {
   strip,
   tl,
 } from '../kayit/index.ts';
-import { FATURA_PENCERE, faturaForm } from './fatura-form.ts';
+import { faturaForm } from './fatura-form.ts';
 import { smmForm } from './fatura-smm.ts';
 import { faturaHareketleri } from './fatura-yardim.ts';
 import { downloadInvoice, invoiceHtml, sayfayiYazdir } from './fatura-yazdir.ts';
@@ -119,5 +119,3 @@ ${
     b.addEventListener('click', () => void islemler[b.dataset.fk ?? '']?.());
   }
 }
-
-FATURA_PENCERE.ac = viewFatura;

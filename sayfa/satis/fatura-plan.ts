@@ -48,7 +48,7 @@ export type Calisma = Record<string, unknown> & {
 
 /**
  * What differs between the invoice form and its document mode (quotes, orders, waybills). The invoice's
- * own is made in fatura-form.ts; the documents unit hands in its own through `BELGE_KIPI`.
+ * own is made in fatura-form.ts; the documents unit passes its own to the form (`belgeForm`).
  */
 export interface FormKipi {
   baslik: string;

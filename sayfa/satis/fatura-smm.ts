@@ -1,5 +1,6 @@
 // The e-SMM form: a freelance receipt with one service line and an income-tax withholding.
 import {
+  acici,
   alanMetni,
   ayar,
   closeModal,
@@ -37,7 +38,7 @@ import {
   uuid,
 } from '../kayit/index.ts';
 import { cariForm } from './cari.ts';
-import { cariKaynagi, FATURA_PENCERE, formCariEtiketleri } from './fatura-form.ts';
+import { cariKaynagi, formCariEtiketleri } from './fatura-form.ts';
 import { nextNo } from './fatura-no.ts';
 
 function secenekler(liste: readonly (readonly [number, string])[], deger: number): [string, string][] {
@@ -206,7 +207,7 @@ ${fld(
       }
       toast('e-SMM oluşturuldu');
       const acilacak = id;
-      setTimeout(() => FATURA_PENCERE.ac?.(acilacak), 60);
+      setTimeout(() => acici('fatura')?.(acilacak), 60);
     } catch (e) {
       // The form stays open and can be saved again.
       toast(`Kaydedilemedi: ${errMsg(e)}`);

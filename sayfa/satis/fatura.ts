@@ -17,7 +17,7 @@ import { viewFatura } from './fatura-pencere.ts';
 import { smmForm } from './fatura-smm.ts';
 import { faturaSatiriBagla, faturaTable } from './fatura-tablo.ts';
 
-export { BELGE_KIPI, type Calisma, type FormKipi, faturaForm } from './fatura-form.ts';
+export { type Calisma, type FormKipi, faturaForm } from './fatura-form.ts';
 export { filtFatura } from './fatura-liste.ts';
 export { alisNo, nextNo } from './fatura-no.ts';
 export { viewFatura } from './fatura-pencere.ts';
