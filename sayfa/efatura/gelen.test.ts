@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { type Cari, type Dokuman, type Fatura, fTot, type Satir } from '../kayit/index.ts';
 import { boyutReddi, E_FATURA_DEGIL, type GelenOnizleme, gelenOku, gelenOnizleme, gelenPlani } from './gelen.ts';
+import { ublAdi } from './ubl-ad.ts';
 import { type Firma, ublYaz } from './ubl-yaz.ts';
 import { zipYaz } from './zip.ts';
 
@@ -184,12 +185,12 @@ describe('incoming e-invoices: hostile and foreign files', () => {
     ],
     [
       'an application response',
-      '<ApplicationResponse xmlns="urn:oasis:names:specification:ubl:schema:xsd:ApplicationResponse-2"><cbc:CustomizationID xmlns:cbc="x">TR1.2</cbc:CustomizationID></ApplicationResponse>',
+      `<ApplicationResponse xmlns="${ublAdi('ApplicationResponse')}"><cbc:CustomizationID xmlns:cbc="x">TR1.2</cbc:CustomizationID></ApplicationResponse>`,
       /Bu dosya bir e-Fatura değil$/,
     ],
     [
       'a despatch advice',
-      '<DespatchAdvice xmlns="urn:oasis:names:specification:ubl:schema:xsd:DespatchAdvice-2"></DespatchAdvice>',
+      `<DespatchAdvice xmlns="${ublAdi('DespatchAdvice')}"></DespatchAdvice>`,
       /Bu dosya bir e-Fatura değil$/,
     ],
     ['HTML', '<html><body><p>Fatura<br></p></body></html>', /Bu dosya bir e-Fatura değil$/],

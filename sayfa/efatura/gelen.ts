@@ -16,6 +16,7 @@ import {
   trl,
   type Urun,
 } from '../kayit/index.ts';
+import { ublAdi } from './ubl-ad.ts';
 import { deger, dtdVar, hepsi, type XmlDugum, XmlHatasi, xmlAyristir, yol } from './xml-oku.ts';
 import { ZIP_SINIR, ZipHatasi, zipDizini, zipUyeOku } from './zip.ts';
 
@@ -31,7 +32,7 @@ export const GELEN_SINIR = {
 };
 
 export const E_FATURA_DEGIL = 'Bu dosya bir e-Fatura değil';
-const UBL_NS = 'urn:oasis:names:specification:ubl:schema:xsd:Invoice-2';
+const UBL_NS = ublAdi('Invoice');
 
 export interface GelenTaraf {
   ad: string;

@@ -21,6 +21,7 @@ import {
   tevkifatOrani,
   yaziyla,
 } from '../kayit/index.ts';
+import { ublAdi } from './ubl-ad.ts';
 
 /** The firm's details the XML reads (the settings record). */
 export interface Firma {
@@ -46,10 +47,10 @@ export const NIHAI_TUKETICI = '11111111111';
 const AD_YOK = 'Firma Adınız';
 
 const NS =
-  'xmlns="urn:oasis:names:specification:ubl:schema:xsd:Invoice-2" ' +
-  'xmlns:cac="urn:oasis:names:specification:ubl:schema:xsd:CommonAggregateComponents-2" ' +
-  'xmlns:cbc="urn:oasis:names:specification:ubl:schema:xsd:CommonBasicComponents-2" ' +
-  'xmlns:ext="urn:oasis:names:specification:ubl:schema:xsd:CommonExtensionComponents-2"';
+  `xmlns="${ublAdi('Invoice')}" ` +
+  `xmlns:cac="${ublAdi('CommonAggregateComponents')}" ` +
+  `xmlns:cbc="${ublAdi('CommonBasicComponents')}" ` +
+  `xmlns:ext="${ublAdi('CommonExtensionComponents')}"`;
 
 /** Text escaped for XML content and attribute values; characters XML 1.0 cannot carry are dropped. */
 export function xmlEsc(v: unknown): string {
