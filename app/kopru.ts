@@ -2,21 +2,16 @@
 // Kept as plain JavaScript text: it runs in the page, not in the shell.
 import { ANAHTAR_BASLIGI, KOPRU_YOLU, LISTE_TURU, TOPLU_KANAL } from './sunucu.ts';
 
-const BETIK = `
-(function (ayar) {
-  // The browser's own file pickers would write past the download-name rules; gone before any page script
-  // runs, in every frame (the browser is also started without them).
-  ['showSaveFilePicker', 'showOpenFilePicker', 'showDirectoryPicker'].forEach(function (ad) {
-    for (var o = window; o; o = Object.getPrototypeOf(o)) {
-      try { if (Object.prototype.hasOwnProperty.call(o, ad)) delete o[ad]; } catch (e) {}
-    }
-  });
-  if (window !== window.top || location.origin !== ayar.origin) return;
+/**
+ * The page side of the listing, shared by the desktop and the server bridge scripts: `satirlar(answer,
+ * parcaBasina, her)` reads the ASCII lines as they come and answers every row (passed through `her` when given).
+ */
+export const LISTE_OKUYUCU = `
   var EKSIK = 'Kayıt listesi eksik geldi';
   // The listing arrives as ASCII lines "[id,document],". The whole lines of each piece are parsed as it
   // comes in; a line cut across pieces waits, joined only once its end has come. A listing cut off on the
   // way fails: the page never takes part of it for the whole.
-  function satirlar(r, parcaBasina) {
+  function satirlar(r, parcaBasina, her) {
     var okuyucu = r.body.getReader();
     var cozucu = new TextDecoder();
     var kalan = '';
@@ -35,7 +30,7 @@ const BETIK = `
         if (son >= 0) {
           // the last line's comma closes on a 0, which is dropped
           var parca = JSON.parse('[' + kalan + metin.slice(0, son) + '0]');
-          for (var i = 0; i < parca.length - 1; i++) sonuc.push(parca[i]);
+          for (var i = 0; i < parca.length - 1; i++) sonuc.push(her ? her(parca[i]) : parca[i]);
           kalan = metin.slice(son + 1);
         } else kalan += metin;
         if (!p.done) return oku();
@@ -47,6 +42,19 @@ const BETIK = `
     }
     return oku();
   }
+`;
+
+const BETIK = `
+(function (ayar) {
+  // The browser's own file pickers would write past the download-name rules; gone before any page script
+  // runs, in every frame (the browser is also started without them).
+  ['showSaveFilePicker', 'showOpenFilePicker', 'showDirectoryPicker'].forEach(function (ad) {
+    for (var o = window; o; o = Object.getPrototypeOf(o)) {
+      try { if (Object.prototype.hasOwnProperty.call(o, ad)) delete o[ad]; } catch (e) {}
+    }
+  });
+  if (window !== window.top || location.origin !== ayar.origin) return;
+${LISTE_OKUYUCU}
   function hataMi(c) {
     return c && typeof c === 'object' && !Array.isArray(c) && c.__hata;
   }

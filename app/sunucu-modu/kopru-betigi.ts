@@ -4,6 +4,8 @@
 // server-sent events and are handed to the page through `dinle`.
 // Kept as plain JavaScript text: it runs in the page.
 
+import { LISTE_OKUYUCU } from '../kopru.ts';
+
 export const BAGLANTI_YOK = 'Sunucuya ulaşılamıyor; değişiklikleriniz kaydedilmedi';
 
 const BETIK = `
@@ -14,7 +16,7 @@ const BETIK = `
   if (!m) return;
   var KOK = m[1];
   var BAGLANTI_YOK = ${JSON.stringify(BAGLANTI_YOK)};
-  var EKSIK = 'Kayıt listesi eksik geldi';
+${LISTE_OKUYUCU}
   var istemci = (crypto.randomUUID ? crypto.randomUUID() : String(Math.random()).slice(2));
   var surumler = new Map();
   // id -> { taban, sonuc }: the version this window's last write of the record was based on, and what it
@@ -100,38 +102,14 @@ const BETIK = `
         });
       }
       sonOlay = Number(r.headers.get('x-velmo-son')) || 0;
-      var okuyucu = r.body.getReader();
-      var cozucu = new TextDecoder();
-      var kalan = '';
-      var sonuc = [];
-      function oku() {
-        return okuyucu.read().then(function (p) {
-          var metin = p.done ? cozucu.decode() : cozucu.decode(p.value, { stream: true });
-          if (parcaBasina && !p.done) {
-            try {
-              parcaBasina(p.value);
-            } catch (e) {
-              // only the page's use of the piece failed
-            }
-          }
-          var son = metin.lastIndexOf('\\n');
-          if (son >= 0) {
-            var parca = JSON.parse('[' + kalan + metin.slice(0, son) + '0]');
-            for (var i = 0; i < parca.length - 1; i++) {
-              surumler.set(parca[i][0], parca[i][2]);
-              sonuc.push([parca[i][0], parca[i][1]]);
-            }
-            kalan = metin.slice(son + 1);
-          } else kalan += metin;
-          if (!p.done) return oku();
-          if (kalan.trim()) throw new Error(EKSIK);
-          olaylariAc();
-          return sonuc;
-        }, function () {
-          throw new Error(EKSIK);
-        });
-      }
-      return oku();
+      // each row's version is kept for the save that starts from it
+      return satirlar(r, parcaBasina, function (s) {
+        surumler.set(s[0], s[2]);
+        return [s[0], s[1]];
+      }).then(function (sonuc) {
+        olaylariAc();
+        return sonuc;
+      });
     });
   }
 
