@@ -18,7 +18,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { baslat } from '../app/main.ts';
 import { ac } from '../app/veritabani.ts';
-import { basSure, faturaDoldur, medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
+import { basSure, faturaDoldur, medyan, tahsilatSureleri, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
 
 const KOK = mkdtempSync(join(tmpdir(), 'velmo-10x-'));
 const veriDosyasi = (klasor: string) => join(klasor, 'veri', 'kayitlar.sqlite');
@@ -70,13 +70,6 @@ function bosKalana(sayfa: Page): Promise<void> {
   })`);
 }
 
-const modalBaslik = (sayfa: Page, bas: string) =>
-  sayfa.waitForFunction(
-    (bas) => document.querySelector('#modalKat .modal h2')?.textContent?.startsWith(bas) === true,
-    bas,
-    { timeout: 30_000 },
-  );
-
 try {
   const bir = klasorHazirla('bir', 1);
   const on = klasorHazirla('on', 10);
@@ -126,21 +119,7 @@ try {
     // Collections against open invoices of the list.
     await sayfa.locator('[data-f="fatura.yon"]').selectOption('satis');
     await sayfa.locator('[data-f="fatura.durum"]').selectOption('acik');
-    const tahsilat: number[] = [];
-    for (let i = 0; i < 7; i++) {
-      await sayfa.locator('#app [data-open-f]').nth(i).click();
-      await modalBaslik(sayfa, 'Satış · ');
-      await sayfa.locator('#modalKat [data-fk="ode"]').click();
-      await modalBaslik(sayfa, 'Tahsilat');
-      tahsilat.push(
-        await basSure(
-          sayfa,
-          '#modalKat [data-kaydet]',
-          `document.querySelector('.toast.gorunur')?.textContent === 'Tahsilat kaydedildi' && !document.querySelector('#modalKat .modal')`,
-        ),
-      );
-      await sayfa.evaluate(() => document.querySelector('.toast')?.classList.remove('gorunur'));
-    }
+    const tahsilat = await tahsilatSureleri(sayfa, 7);
     console.log(`tahsilat-kaydet-10x-ms ${medyan(tahsilat).toFixed(1)} ms`);
   } finally {
     await k.kapat();

@@ -31,7 +31,7 @@ import { dirname, join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { baslat } from '../app/main.ts';
 import { ac } from '../app/veritabani.ts';
-import { basSure, faturaDoldur, medyan, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
+import { basSure, faturaDoldur, medyan, tahsilatSureleri, tusOlc, yakalayiciKur } from './sayfa-ortak.ts';
 
 const KOK = mkdtempSync(join(tmpdir(), 'velmo-olcek-'));
 const veriDosyasi = (klasor: string) => join(klasor, 'veri', 'kayitlar.sqlite');
@@ -149,13 +149,6 @@ function ilkCizimZamani(sayfa: Page): Promise<number> {
   return sayfa.evaluate(() => performance.now());
 }
 
-const modalBaslik = (sayfa: Page, bas: string) =>
-  sayfa.waitForFunction(
-    (bas) => document.querySelector('#modalKat .modal h2')?.textContent?.startsWith(bas) === true,
-    bas,
-    { timeout: 60_000 },
-  );
-
 /** From setting the address to the view drawn and laid out. */
 function gorunumSure(sayfa: Page, ad: string): Promise<number> {
   // As text: a function compiled into this file would carry helper names the page does not have.
@@ -222,21 +215,7 @@ async function faturaKaydet(sayfa: Page, n: number): Promise<number[]> {
 async function tahsilatKaydet(sayfa: Page, n: number): Promise<number[]> {
   await sayfa.locator('[data-f="fatura.yon"]').selectOption('satis');
   await sayfa.locator('[data-f="fatura.durum"]').selectOption('acik');
-  const l: number[] = [];
-  for (let i = 0; i < n; i++) {
-    await sayfa.locator('#app [data-open-f]').nth(i).click();
-    await modalBaslik(sayfa, 'Satış · ');
-    await sayfa.locator('#modalKat [data-fk="ode"]').click();
-    await modalBaslik(sayfa, 'Tahsilat');
-    l.push(
-      await basSure(
-        sayfa,
-        '#modalKat [data-kaydet]',
-        `document.querySelector('.toast.gorunur')?.textContent === 'Tahsilat kaydedildi' && !document.querySelector('#modalKat .modal')`,
-      ),
-    );
-    await sayfa.evaluate(() => document.querySelector('.toast')?.classList.remove('gorunur'));
-  }
+  const l = await tahsilatSureleri(sayfa, n);
   await sayfa.locator('#app [data-fclear="fatura"]').first().click();
   return l;
 }

@@ -160,3 +160,33 @@ export async function faturaDoldur(sayfa: Page): Promise<void> {
   await sayfa.keyboard.press('Enter');
   await sec('#fkKalemler tr[data-i="1"] [data-alan="ad"]', 3);
 }
+
+/** Waits until the open dialog's title begins with `bas`. */
+export const modalBaslik = (sayfa: Page, bas: string) =>
+  sayfa.waitForFunction(
+    (bas) => document.querySelector('#modalKat .modal h2')?.textContent?.startsWith(bas) === true,
+    bas,
+  );
+
+/**
+ * The times of `n` collections, each from the first `n` invoices of the list: the invoice window, its
+ * "Tahsilat al", then the save until the form has closed and said so.
+ */
+export async function tahsilatSureleri(sayfa: Page, n: number): Promise<number[]> {
+  const l: number[] = [];
+  for (let i = 0; i < n; i++) {
+    await sayfa.locator('#app [data-open-f]').nth(i).click();
+    await modalBaslik(sayfa, 'Satış · ');
+    await sayfa.locator('#modalKat [data-fk="ode"]').click();
+    await modalBaslik(sayfa, 'Tahsilat');
+    l.push(
+      await basSure(
+        sayfa,
+        '#modalKat [data-kaydet]',
+        `document.querySelector('.toast.gorunur')?.textContent === 'Tahsilat kaydedildi' && !document.querySelector('#modalKat .modal')`,
+      ),
+    );
+    await sayfa.evaluate(() => document.querySelector('.toast')?.classList.remove('gorunur'));
+  }
+  return l;
+}

@@ -5,7 +5,7 @@ import { ayar, fld, inp, openModal, saveFile, slug, toast } from '../ekran/index
 import { type Cari, fdate, type Html, html, htmlMetni, metin, r2, tehlikeliHam, tl, today } from '../kayit/index.ts';
 import { bakiyeDurumu, type Ekstre, type EkstreSatiri } from './cari-hesap.ts';
 import KAGIT_CSS from './fatura-kagit.css' with { type: 'text' };
-import { tarafBlok } from './fatura-yazdir.ts';
+import { basligiylaYazdir, tarafBlok } from './fatura-yazdir.ts';
 
 export interface EkstreDonemi {
   /** The balance before the period: the opening balance and every earlier (or undated) row. */
@@ -127,12 +127,6 @@ export function ekstreYazdirAc(c: Cari, e: Ekstre): void {
       toast('Başlangıç bitişten sonra olamaz');
       return;
     }
-    const eski = document.title;
-    document.title = `Ekstre ${metin(c.ad)}`;
-    try {
-      window.print();
-    } finally {
-      document.title = eski;
-    }
+    basligiylaYazdir(`Ekstre ${metin(c.ad)}`);
   });
 }

@@ -116,9 +116,13 @@ export function sayfayiYazdir(f: Pick<Yazdirilan, 'satirlar' | 'no'>): void {
     toast('Bu kayıtta satır yok; yazdırılacak bir şey yok');
     return;
   }
+  basligiylaYazdir(metin(f.no).trim());
+}
+
+/** The browser's print dialog with the page titled `baslik` meanwhile: the name a PDF is offered under. */
+export function basligiylaYazdir(baslik: string): void {
   const eski = document.title;
-  const no = metin(f.no).trim();
-  if (no) document.title = no;
+  if (baslik) document.title = baslik;
   try {
     window.print();
   } finally {
