@@ -82,7 +82,8 @@ function odakSecicisi(el: Element | null): string {
 const ODAKLANABILIR =
   'a[href],button:not([disabled]),input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
 
-function odaklanabilirler(dlg: HTMLElement): HTMLElement[] {
+/** The elements Tab stops at inside `dlg`, in order. */
+export function odaklanabilirler(dlg: ParentNode): HTMLElement[] {
   return [...dlg.querySelectorAll<HTMLElement>(ODAKLANABILIR)].filter(
     (el) => !el.closest('[hidden]') && el.getClientRects().length > 0,
   );

@@ -1,15 +1,7 @@
 // A date field is one stop of Tab: Chromium's own date field stops at its day, its month and its year, so
 // a form with two dates cost six presses to cross. Tab and Shift+Tab leave the field at once; the arrow
 // keys and typing still move between its parts.
-
-const ODAKLANABILIR =
-  'a[href],button:not([disabled]),input:not([disabled]):not([type="hidden"]),select:not([disabled]),textarea:not([disabled]),[tabindex]:not([tabindex="-1"])';
-
-function siradakiler(kapsam: ParentNode): HTMLElement[] {
-  return [...kapsam.querySelectorAll<HTMLElement>(ODAKLANABILIR)].filter(
-    (el) => el.tabIndex >= 0 && !el.closest('[hidden],[inert]') && el.getClientRects().length > 0,
-  );
-}
+import { odaklanabilirler } from './modal.ts';
 
 export function tarihAlanlariniBagla(belge: Document): void {
   belge.addEventListener(
@@ -20,7 +12,7 @@ export function tarihAlanlariniBagla(belge: Document): void {
       if (!(el instanceof HTMLInputElement) || el.type !== 'date') return;
       // Inside an open dialog Tab goes round in it, as the dialog's own trap does.
       const kapsam = el.closest('.modal') ?? belge;
-      const liste = siradakiler(kapsam);
+      const liste = odaklanabilirler(kapsam).filter((e) => e.tabIndex >= 0 && !e.closest('[inert]'));
       const i = liste.indexOf(el);
       if (i < 0) return;
       const hedef = e.shiftKey ? liste[i - 1] : liste[i + 1];
